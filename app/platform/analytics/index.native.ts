@@ -1,0 +1,1 @@
+export { unconfiguredAnalytics as analytics } from './unconfigured';

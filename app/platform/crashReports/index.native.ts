@@ -1,0 +1,1 @@
+export { consoleCrashReports as crashReports } from './unconfigured';

@@ -1,0 +1,4 @@
+/** Crash-report log lines (Crashlytics where the build is configured for it). */
+export interface CrashReports {
+  log(line: string): void;
+}

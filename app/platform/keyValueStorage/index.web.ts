@@ -1,0 +1,66 @@
+import type { KeyValueStorage, StorageOperation } from './types';
+
+// IndexedDB rather than localStorage: no 5 MB cap, and a batch commits in one transaction.
+const DATABASE = 'velora-store';
+const STORE = 'kv';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+let databaseReady: Promise<IDBDatabase> | undefined;
+
+function database(): Promise<IDBDatabase> {
+  databaseReady ??= new Promise((resolve, reject) => {
+    const open = indexedDB.open(DATABASE, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  return databaseReady;
+}
+
+function prefixRange(prefix: string): IDBKeyRange {
+  return IDBKeyRange.bound(prefix, prefix + '\uffff', false, true);
+}
+
+function applyOne(store: IDBObjectStore, operation: StorageOperation): void {
+  switch (operation.kind) {
+    case 'set':
+      store.put(operation.value, operation.key);
+      return;
+    case 'delete':
+      store.delete(operation.key);
+      return;
+    case 'deletePrefix':
+      store.delete(prefixRange(operation.prefix));
+  }
+}
+
+export const keyValueStorage = {
+  async read(key) {
+    const db = await database();
+    const value = await request(db.transaction(STORE).objectStore(STORE).get(key));
+    return typeof value === 'string' ? value : null;
+  },
+  async readPrefix(prefix) {
+    const store = (await database()).transaction(STORE).objectStore(STORE);
+    const range = prefixRange(prefix);
+    const [keys, values] = await Promise.all([request(store.getAllKeys(range)), request(store.getAll(range))]);
+    return keys.map((key, i) => [String(key), String(values[i])] as [string, string]);
+  },
+  async apply(batch) {
+    const transaction = (await database()).transaction(STORE, 'readwrite', { durability: 'strict' });
+    const done = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error('storage transaction aborted'));
+    });
+    const store = transaction.objectStore(STORE);
+    for (const operation of batch) applyOne(store, operation);
+    await done;
+  },
+} satisfies KeyValueStorage;

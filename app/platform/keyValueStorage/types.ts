@@ -1,0 +1,14 @@
+/** One change of a batch; batches apply their operations in order. */
+export type StorageOperation =
+  | { kind: 'set'; key: string; value: string }
+  | { kind: 'delete'; key: string }
+  | { kind: 'deletePrefix'; prefix: string };
+
+/** The app's private key-value storage (text values). */
+export interface KeyValueStorage {
+  read(key: string): Promise<string | null>;
+  /** Every record whose key starts with `prefix`, in key order. */
+  readPrefix(prefix: string): Promise<[string, string][]>;
+  /** Applies a batch, in one transaction where the engine has them. */
+  apply(batch: readonly StorageOperation[]): Promise<void>;
+}

@@ -1,0 +1,75 @@
+import type { SecureStorage } from './types';
+
+// Browsers have no credential store for scripts. Values are kept in IndexedDB encrypted
+// with AES-GCM under a non-extractable key that lives in the same database: the key can be
+// used by this origin's scripts but never read out, so copies of the browser profile's
+// files do not reveal the token.
+const DATABASE = 'velora-secure';
+const STORE = 'secrets';
+const KEY_NAME = 'wrapping-key';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+let databaseReady: Promise<IDBDatabase> | undefined;
+
+function database(): Promise<IDBDatabase> {
+  databaseReady ??= new Promise((resolve, reject) => {
+    const open = indexedDB.open(DATABASE, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  return databaseReady;
+}
+
+async function objectStore(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+  return (await database()).transaction(STORE, mode).objectStore(STORE);
+}
+
+let keyReady: Promise<CryptoKey> | undefined;
+
+function wrappingKey(): Promise<CryptoKey> {
+  keyReady ??= (async () => {
+    const stored = (await request((await objectStore('readonly')).get(KEY_NAME))) as CryptoKey | undefined;
+    if (stored) return stored;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await request((await objectStore('readwrite')).put(key, KEY_NAME));
+    return key;
+  })();
+  return keyReady;
+}
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+export const secureStorage = {
+  async get(key) {
+    const sealed = (await request((await objectStore('readonly')).get(`value:${key}`))) as Sealed | undefined;
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await wrappingKey(), sealed.data);
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  },
+  async set(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await wrappingKey(),
+      new TextEncoder().encode(value),
+    );
+    await request((await objectStore('readwrite')).put({ iv, data } satisfies Sealed, `value:${key}`));
+  },
+  async remove(key) {
+    await request((await objectStore('readwrite')).delete(`value:${key}`));
+  },
+} satisfies SecureStorage;

@@ -1,0 +1,111 @@
+import type { Entry } from './types';
+
+/**
+ * An immutable map from entry key to `Entry` that keeps the order of first insertion.
+ *
+ * The journal grows to tens of thousands of entries, and a plain object would be copied
+ * whole on every change. Here values sit in fixed-size chunks in insertion order and keys
+ * are indexed in hashed buckets, so filing or updating one entry copies one chunk, one
+ * bucket and two short arrays, and unchanged chunks keep their identity (persistence
+ * writes only the chunks whose identity changed).
+ */
+export interface EntryMap {
+  readonly size: number;
+  /** Entries in insertion order; every chunk but the last holds exactly CHUNK_SIZE. */
+  readonly chunks: readonly (readonly Entry[])[];
+  /** bucket -> entry key -> insertion position. */
+  readonly buckets: readonly Readonly<Record<string, number>>[];
+}
+
+export const CHUNK_SIZE = 256;
+const BUCKET_COUNT = 256;
+
+function emptyBuckets(): Record<string, number>[] {
+  return Array.from({ length: BUCKET_COUNT }, () => ({}));
+}
+
+export const EMPTY_ENTRY_MAP: EntryMap = Object.freeze({
+  size: 0,
+  chunks: [],
+  buckets: emptyBuckets(),
+});
+
+type EntryKey = number | string;
+
+function bucketOf(key: string): number {
+  // Keys are millisecond times; their last digits spread evenly.
+  return Math.abs(Number(key.slice(-6)) || 0) % BUCKET_COUNT;
+}
+
+function positionOf(map: EntryMap, key: EntryKey): number | undefined {
+  const text = String(key);
+  return map.buckets[bucketOf(text)][text];
+}
+
+export function getEntry(map: EntryMap, key: EntryKey): Entry | undefined {
+  const position = positionOf(map, key);
+  return position === undefined ? undefined : map.chunks[Math.floor(position / CHUNK_SIZE)][position % CHUNK_SIZE];
+}
+
+export function hasEntry(map: EntryMap, key: EntryKey): boolean {
+  return positionOf(map, key) !== undefined;
+}
+
+function replaceAt<T>(list: readonly T[], index: number, value: T): T[] {
+  const copy = list.slice();
+  copy[index] = value;
+  return copy;
+}
+
+/** Stores `entry` under its `date`; a new key goes to the end, a known key keeps its place. */
+export function setEntry(map: EntryMap, entry: Entry): EntryMap {
+  const key = String(entry.date);
+  const known = positionOf(map, key);
+  const position = known ?? map.size;
+  const chunkIndex = Math.floor(position / CHUNK_SIZE);
+  const chunk = map.chunks[chunkIndex] ?? [];
+  const chunks = replaceAt(map.chunks, chunkIndex, replaceAt(chunk, position % CHUNK_SIZE, entry));
+  if (known !== undefined) return { size: map.size, chunks, buckets: map.buckets };
+  const bucketIndex = bucketOf(key);
+  const buckets = replaceAt(map.buckets, bucketIndex, { ...map.buckets[bucketIndex], [key]: position });
+  return { size: map.size + 1, chunks, buckets };
+}
+
+/** Applies `change` to the entry under `key`; an absent key leaves the map as it is. */
+export function updateEntry(map: EntryMap, key: EntryKey, change: (entry: Entry) => Entry): EntryMap {
+  const entry = getEntry(map, key);
+  return entry === undefined ? map : setEntry(map, change(entry));
+}
+
+export function* entriesInOrder(map: EntryMap): IterableIterator<Entry> {
+  for (const chunk of map.chunks) yield* chunk;
+}
+
+/** Entries in insertion order, from the last to the first. */
+export function* entriesInReverseOrder(map: EntryMap): IterableIterator<Entry> {
+  for (let c = map.chunks.length - 1; c >= 0; c -= 1) {
+    const chunk = map.chunks[c];
+    for (let i = chunk.length - 1; i >= 0; i -= 1) yield chunk[i];
+  }
+}
+
+/** Builds a map from entries given in insertion order, in one pass (used at restore). */
+export function entryMapFrom(entries: Iterable<Entry>): EntryMap {
+  const chunks: Entry[][] = [];
+  const buckets = emptyBuckets();
+  let size = 0;
+  for (const entry of entries) {
+    const key = String(entry.date);
+    const bucket = buckets[bucketOf(key)];
+    const known = bucket[key];
+    if (known !== undefined) {
+      chunks[Math.floor(known / CHUNK_SIZE)][known % CHUNK_SIZE] = entry;
+      continue;
+    }
+    bucket[key] = size;
+    if (size % CHUNK_SIZE === 0) chunks.push([]);
+    chunks[chunks.length - 1].push(entry);
+    size += 1;
+  }
+  return size === 0 ? EMPTY_ENTRY_MAP : { size, chunks, buckets };
+}

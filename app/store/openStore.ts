@@ -1,0 +1,28 @@
+import { appLifecycle } from '../platform/appLifecycle';
+import { crashReports } from '../platform/crashReports';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { secureStorage } from '../platform/secureStorage';
+import { persistStore, restoreState, type PersistenceServices, type Persister } from './persistence/persister';
+import { makeStore, type AppStore, type StoreOptions } from './store';
+
+export const platformPersistence: PersistenceServices = {
+  storage: keyValueStorage,
+  secureStorage,
+  crashReports,
+  lifecycle: appLifecycle,
+};
+
+export interface OpenedStore {
+  store: AppStore;
+  persister: Persister;
+}
+
+/** Restores the stored state, then builds the Store on it and keeps it saved. */
+export async function openPersistedStore(
+  services: PersistenceServices = platformPersistence,
+  options?: StoreOptions,
+): Promise<OpenedStore> {
+  const restored = await restoreState(services);
+  const store = makeStore(restored.state, options);
+  return { store, persister: persistStore(store, restored, services) };
+}

@@ -1,0 +1,23 @@
+import { STORED_FORM_VERSION, UnreadableStateError } from './storedForm';
+
+/**
+ * Steps that turn the records of stored form version v into those of v + 1, keyed by v.
+ * A new stored shape adds its step here and raises STORED_FORM_VERSION, so a state saved by
+ * any earlier version is brought forward one version at a time.
+ */
+export type Migration = (records: [string, string][], space: string) => [string, string][];
+
+export const MIGRATIONS: Record<number, Migration> = {};
+
+export function migrate(version: number, records: [string, string][], space: string): [string, string][] {
+  if (!Number.isInteger(version) || version < 1 || version > STORED_FORM_VERSION) {
+    throw new UnreadableStateError(`stored form version ${version} is unknown to this app`);
+  }
+  let migrated = records;
+  for (let v = version; v < STORED_FORM_VERSION; v += 1) {
+    const step = MIGRATIONS[v];
+    if (!step) throw new UnreadableStateError(`no migration from stored form version ${v}`);
+    migrated = step(migrated, space);
+  }
+  return migrated;
+}

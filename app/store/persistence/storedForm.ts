@@ -1,0 +1,219 @@
+import type { StorageOperation } from '../../platform/keyValueStorage/types';
+import { CHUNK_SIZE, entryMapFrom, type EntryMap } from '../journal/entryMap';
+import type { Entry, EntryCalendar } from '../journal/types';
+import { SLICE_NAMES, type RootState, type SliceName } from '../rootReducer';
+import type { EntriesState } from '../slices/entriesReducer';
+
+/**
+ * The stored form of the Store. Key "root" holds a small manifest naming the version and
+ * the space (key prefix) that holds the records:
+ *
+ *   <space>/slice/<slice name>    a slice, without the parts stored separately below
+ *   <space>/entry/<entry key>     one entry with its insertion position
+ *   <space>/day/<YYYY>-<MM>-<DD>  one calendar day's list of entry dates
+ *   <space>/list/<field>/<n>      the n-th chunk of a snapshot list of the entries slice
+ *
+ * so that one filed entry writes one entry and one day, and no value grows with the journal.
+ * The token is never part of it (secure storage).
+ */
+export const ROOT_KEY = 'root';
+export const TOKEN_KEY = 'root.token';
+export const STORED_FORM_VERSION = 1;
+
+export interface Manifest {
+  version: number;
+  space: string;
+}
+
+const LIST_FIELDS = ['notBackedupEntries', 'notBackedupEntryVideos'] as const;
+const LIST_CHUNK = 64;
+
+export const keysOf = (space: string) => ({
+  all: `${space}/`,
+  slice: (name: string) => `${space}/slice/${name}`,
+  entries: `${space}/entry/`,
+  entry: (date: number) => `${space}/entry/${date}`,
+  days: `${space}/day/`,
+  day: (year: string, month: string, day: string) => `${space}/day/${year}-${month}-${day}`,
+  list: (field: string) => `${space}/list/${field}/`,
+});
+
+type Keys = ReturnType<typeof keysOf>;
+
+const set = (key: string, value: unknown): StorageOperation => ({ kind: 'set', key, value: JSON.stringify(value) });
+
+function entryRecord(keys: Keys, entry: Entry, at: number): StorageOperation {
+  return set(keys.entry(entry.date), { at, entry });
+}
+
+function diffEntries(keys: Keys, saved: EntryMap | undefined, next: EntryMap): StorageOperation[] {
+  if (saved === next) return [];
+  const rewrite = (): StorageOperation[] => [
+    { kind: 'deletePrefix', prefix: keys.entries },
+    ...next.chunks.flatMap((chunk, c) => chunk.map((entry, i) => entryRecord(keys, entry, c * CHUNK_SIZE + i))),
+  ];
+  if (!saved || next.size < saved.size) return rewrite();
+  const operations: StorageOperation[] = [];
+  for (let c = 0; c < next.chunks.length; c += 1) {
+    const before = saved.chunks[c];
+    const after = next.chunks[c];
+    if (before === after) continue;
+    for (let i = 0; i < after.length; i += 1) {
+      const old = before?.[i];
+      if (old === after[i]) continue;
+      // A position holding another key means the map was rebuilt, not extended.
+      if (old && old.date !== after[i].date) return rewrite();
+      operations.push(entryRecord(keys, after[i], c * CHUNK_SIZE + i));
+    }
+  }
+  return operations;
+}
+
+function diffCalendar(keys: Keys, saved: EntryCalendar | undefined, next: EntryCalendar): StorageOperation[] {
+  if (saved === next) return [];
+  const operations: StorageOperation[] = [];
+  for (const [year, months] of Object.entries(next)) {
+    if (saved?.[year] === months) continue;
+    for (const [month, days] of Object.entries(months)) {
+      if (saved?.[year]?.[month] === days) continue;
+      for (const [day, dates] of Object.entries(days)) {
+        if (saved?.[year]?.[month]?.[day] !== dates) operations.push(set(keys.day(year, month, day), dates));
+      }
+    }
+  }
+  for (const [year, months] of Object.entries(saved ?? {})) {
+    if (next[year] === months) continue;
+    for (const [month, days] of Object.entries(months)) {
+      if (next[year]?.[month] === days) continue;
+      for (const day of Object.keys(days)) {
+        if (next[year]?.[month]?.[day] === undefined) {
+          operations.push({ kind: 'delete', key: keys.day(year, month, day) });
+        }
+      }
+    }
+  }
+  return operations;
+}
+
+function diffList(keys: Keys, field: string, saved: Entry[] | undefined, next: Entry[]): StorageOperation[] {
+  if (saved === next) return [];
+  const operations: StorageOperation[] = [{ kind: 'deletePrefix', prefix: keys.list(field) }];
+  for (let start = 0; start < next.length; start += LIST_CHUNK) {
+    operations.push(set(keys.list(field) + start / LIST_CHUNK, next.slice(start, start + LIST_CHUNK)));
+  }
+  return operations;
+}
+
+type EntriesRest = Omit<EntriesState, 'entries' | 'entryCalendar' | (typeof LIST_FIELDS)[number]>;
+
+function restOfEntries(state: EntriesState): EntriesRest {
+  const { entries, entryCalendar, notBackedupEntries, notBackedupEntryVideos, ...rest } = state;
+  return rest;
+}
+
+function sameFields(a: object, b: object): boolean {
+  const aKeys = Object.keys(a);
+  return (
+    aKeys.length === Object.keys(b).length &&
+    aKeys.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key])
+  );
+}
+
+function diffEntriesSlice(keys: Keys, saved: EntriesState | undefined, next: EntriesState): StorageOperation[] {
+  const operations = [
+    ...diffEntries(keys, saved?.entries, next.entries),
+    ...diffCalendar(keys, saved?.entryCalendar, next.entryCalendar),
+    ...LIST_FIELDS.flatMap((field) => diffList(keys, field, saved?.[field], next[field])),
+  ];
+  const rest = restOfEntries(next);
+  if (!saved || !sameFields(restOfEntries(saved), rest)) operations.push(set(keys.slice('entriesReducer'), rest));
+  return operations;
+}
+
+function storedSlice(name: SliceName, state: RootState): unknown {
+  if (name !== 'userReducer') return state[name];
+  const { token, ...withoutToken } = state.userReducer;
+  return withoutToken;
+}
+
+/** The writes that bring the stored form from `saved` (none: nothing stored) to `next`. */
+export function diffState(space: string, saved: RootState | undefined, next: RootState): StorageOperation[] {
+  const keys = keysOf(space);
+  return SLICE_NAMES.flatMap((name) => {
+    if (saved?.[name] === next[name]) return [];
+    if (name === 'entriesReducer') return diffEntriesSlice(keys, saved?.entriesReducer, next.entriesReducer);
+    return [set(keys.slice(name), storedSlice(name, next))];
+  });
+}
+
+export class UnreadableStateError extends Error {}
+
+function parse(key: string, text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new UnreadableStateError(`record ${key} is not JSON`);
+  }
+}
+
+function expectObject(key: string, value: unknown): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new UnreadableStateError(`record ${key} is not an object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+function expectArray<T>(key: string, value: unknown): T[] {
+  if (!Array.isArray(value)) throw new UnreadableStateError(`record ${key} is not a list`);
+  return value as T[];
+}
+
+export function parseManifest(text: string): Manifest {
+  const manifest = expectObject(ROOT_KEY, parse(ROOT_KEY, text));
+  if (typeof manifest.version !== 'number' || typeof manifest.space !== 'string' || !manifest.space) {
+    throw new UnreadableStateError('the manifest names no version or space');
+  }
+  return { version: manifest.version, space: manifest.space };
+}
+
+/**
+ * Rebuilds the stored slices from the records of one space. Only slices with a record are
+ * returned; their fields are exactly the stored ones.
+ */
+export function decodeState(space: string, records: readonly [string, string][]): Partial<RootState> {
+  const keys = keysOf(space);
+  const slices: Partial<Record<SliceName, unknown>> = {};
+  const positioned: { at: number; entry: Entry }[] = [];
+  const calendar: EntryCalendar = {};
+  const lists: Record<string, { index: number; items: Entry[] }[]> = {};
+  for (const [key, text] of records) {
+    const value = parse(key, text);
+    const [kind, ...rest] = key.slice(keys.all.length).split('/');
+    if (kind === 'slice' && (SLICE_NAMES as string[]).includes(rest[0])) {
+      slices[rest[0] as SliceName] = expectObject(key, value);
+    } else if (kind === 'entry') {
+      const record = expectObject(key, value);
+      if (typeof record.at !== 'number') throw new UnreadableStateError(`record ${key} has no position`);
+      positioned.push({ at: record.at, entry: expectObject(key, record.entry) as unknown as Entry });
+    } else if (kind === 'day') {
+      const [year, month, day] = rest[0].split('-');
+      ((calendar[year] ??= {})[month] ??= {})[day] = expectArray<number>(key, value);
+    } else if (kind === 'list') {
+      (lists[rest[0]] ??= []).push({ index: Number(rest[1]), items: expectArray<Entry>(key, value) });
+    }
+  }
+  const entriesRest = slices.entriesReducer as EntriesRest | undefined;
+  if (entriesRest) {
+    positioned.sort((a, b) => a.at - b.at);
+    const listOf = (field: string) =>
+      (lists[field] ?? []).sort((a, b) => a.index - b.index).flatMap((chunk) => chunk.items);
+    slices.entriesReducer = {
+      ...entriesRest,
+      entries: entryMapFrom(positioned.map((p) => p.entry)),
+      entryCalendar: calendar,
+      notBackedupEntries: listOf('notBackedupEntries'),
+      notBackedupEntryVideos: listOf('notBackedupEntryVideos'),
+    } satisfies EntriesState;
+  }
+  return slices as Partial<RootState>;
+}

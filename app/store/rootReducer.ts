@@ -1,0 +1,66 @@
+import type { Action } from './action';
+import { resettable, SESSION_RESETS } from './sessionResets';
+import { alertReducer, initialAlertState } from './slices/alertReducer';
+import { challengesReducer, initialChallengesState } from './slices/challengesReducer';
+import { contentReducer, initialContentState } from './slices/contentReducer';
+import { entriesReducer, initialEntriesState } from './slices/entriesReducer';
+import { entriesToBackendReducer, initialEntriesToBackendState } from './slices/entriesToBackendReducer';
+import { initialPromptState, promptReducer } from './slices/promptReducer';
+import { initialQuestionnaireState, questionnaireReducer } from './slices/questionnaireReducer';
+import { initialRemindersState, remindersReducer } from './slices/remindersReducer';
+import { initialStreaksState, streaksReducer } from './slices/streaksReducer';
+import { initialUserState, userReducer } from './slices/userReducer';
+
+// Every action reaches the slices in this order.
+const slices = {
+  userReducer: resettable(userReducer, initialUserState, SESSION_RESETS.userReducer),
+  entriesReducer: resettable(entriesReducer, initialEntriesState, SESSION_RESETS.entriesReducer),
+  remindersReducer: resettable(remindersReducer, initialRemindersState, SESSION_RESETS.remindersReducer),
+  entriesToBackendReducer: resettable(
+    entriesToBackendReducer,
+    initialEntriesToBackendState,
+    SESSION_RESETS.entriesToBackendReducer,
+  ),
+  promptReducer,
+  alertReducer,
+  streaksReducer: resettable(streaksReducer, initialStreaksState, SESSION_RESETS.streaksReducer),
+  questionnaireReducer: resettable(
+    questionnaireReducer,
+    initialQuestionnaireState,
+    SESSION_RESETS.questionnaireReducer,
+  ),
+  challengesReducer: resettable(challengesReducer, initialChallengesState, SESSION_RESETS.challengesReducer),
+  contentReducer,
+};
+
+export type SliceName = keyof typeof slices;
+export type RootState = { [Name in SliceName]: ReturnType<(typeof slices)[Name]> };
+
+export const SLICE_NAMES = Object.keys(slices) as SliceName[];
+
+export const initialRootState: RootState = {
+  userReducer: initialUserState,
+  entriesReducer: initialEntriesState,
+  remindersReducer: initialRemindersState,
+  entriesToBackendReducer: initialEntriesToBackendState,
+  promptReducer: initialPromptState,
+  alertReducer: initialAlertState,
+  streaksReducer: initialStreaksState,
+  questionnaireReducer: initialQuestionnaireState,
+  challengesReducer: initialChallengesState,
+  contentReducer: initialContentState,
+};
+
+/** Passes the action through every slice in order; an unchanged slice keeps its identity. */
+export function rootReducer(state: RootState = initialRootState, action: Action): RootState {
+  let next: RootState | undefined;
+  for (const name of SLICE_NAMES) {
+    const before = state[name];
+    const after = (slices[name] as (s: unknown, a: Action) => unknown)(before, action);
+    if (after !== before) {
+      next ??= { ...state };
+      (next as Record<SliceName, unknown>)[name] = after;
+    }
+  }
+  return next ?? state;
+}
