@@ -1,0 +1,78 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import type { AddressInfo } from 'node:net';
+import type { Settings } from './settings.js';
+import './context.js';
+import errors from './plugins/errors.js';
+import database from './plugins/database.js';
+import objectStore from './plugins/objectStore.js';
+import webApp from './plugins/webApp.js';
+import { createMessenger, type Messenger } from './services/messenger.js';
+import { IdentityProviders } from './services/identityProviders.js';
+import userRoutes from './routes/user.js';
+import entryRoutes from './routes/entry.js';
+import storageRoutes from './routes/storage.js';
+import objectRoutes from './routes/objects.js';
+import challengeRoutes from './routes/challenge.js';
+import textRoutes from './routes/texts.js';
+import accountPages from './routes/accountPages.js';
+
+export interface AppOverrides {
+  messenger?: Messenger;
+}
+
+/** Builds the whole server; `server.ts` only starts it, tests call it with inject or a port. */
+export async function buildApp(settings: Settings, overrides: AppOverrides = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    trustProxy: settings.trustProxy,
+    bodyLimit: 64 * 1024,
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            stream: process.stderr,
+            serializers: {
+              // Query strings carry link tokens and URL signatures: never log them.
+              req: (request) => ({ method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }),
+            },
+          },
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+  });
+
+  let origin = settings.publicUrl ?? `http://localhost:${settings.port}`;
+  app.decorate('settings', settings);
+  app.decorate('origin', () => origin);
+  app.addHook('onListen', async () => {
+    if (settings.publicUrl) return;
+    const address = app.server.address() as AddressInfo | null;
+    if (address) origin = `http://localhost:${address.port}`;
+  });
+
+  // External: error shape, CORS, database.
+  await app.register(errors);
+  await app.register(cors, {
+    origin: settings.corsOrigin === '*' ? '*' : settings.corsOrigin.split(',').map((item) => item.trim()),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Range'],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+    maxAge: 600,
+  });
+  await app.register(database);
+
+  // Application services.
+  await app.register(objectStore);
+  app.decorate('messenger', overrides.messenger ?? createMessenger(settings));
+  app.decorate('identityProviders', new IdentityProviders(settings));
+
+  // Routes.
+  await app.register(userRoutes);
+  await app.register(entryRoutes);
+  await app.register(storageRoutes);
+  if (app.localStore) await app.register(objectRoutes);
+  await app.register(challengeRoutes);
+  await app.register(textRoutes);
+  await app.register(accountPages);
+  await app.register(webApp);
+  return app;
+}

@@ -1,0 +1,40 @@
+import type { AppDatabase } from './db/connect.js';
+import type { UsersRepository } from './repositories/users.js';
+import type { CredentialsRepository } from './repositories/credentials.js';
+import type { EntriesRepository } from './repositories/entries.js';
+import type { ChallengesRepository } from './repositories/challenges.js';
+import type { TextsRepository } from './repositories/texts.js';
+import type { Messenger } from './services/messenger.js';
+import type { RateLimiter } from './services/rateLimiter.js';
+import type { IdentityProviders } from './services/identityProviders.js';
+import type { ObjectStore } from './storage/objectStore.js';
+import type { LocalStore } from './storage/localStore.js';
+import type { Settings } from './settings.js';
+
+export interface Repositories {
+  users: UsersRepository;
+  credentials: CredentialsRepository;
+  entries: EntriesRepository;
+  challenges: ChallengesRepository;
+  texts: TextsRepository;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    db: AppDatabase;
+    repos: Repositories;
+    messenger: Messenger;
+    rateLimiter: RateLimiter;
+    identityProviders: IdentityProviders;
+    objectStore: ObjectStore;
+    /** Present when OBJECT_STORE is local: the store whose URLs this server serves. */
+    localStore?: LocalStore;
+    /** The origin of links and signed URLs. */
+    origin(): string;
+  }
+  interface FastifyRequest {
+    /** The account of a valid bearer token (bearer routes only). */
+    userId: string;
+  }
+}

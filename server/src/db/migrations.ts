@@ -1,0 +1,136 @@
+import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+
+// Column types are spelled so that SQLite and PostgreSQL both accept them.
+// "serial"-style ids differ between the two, hence the dialect switch in texts tables.
+function autoId(dialect: 'sqlite' | 'postgres') {
+  return dialect === 'postgres' ? 'serial' : 'integer';
+}
+
+function initial(dialect: 'sqlite' | 'postgres'): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('users')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('mobile', 'text')
+        .addColumn('password_hash', 'text')
+        .addColumn('email_confirmed', 'integer', (c) => c.notNull())
+        .addColumn('two_factor', 'integer', (c) => c.notNull())
+        .addColumn('show_onboarding', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('identities')
+        .addColumn('provider', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addPrimaryKeyConstraint('identities_pk', ['provider', 'subject'])
+        .execute();
+      await db.schema
+        .createTable('sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+      await db.schema
+        .createTable('email_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('purpose', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('email_tokens_user').on('email_tokens').column('user_id').execute();
+      await db.schema
+        .createTable('login_codes')
+        .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('entries')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('date', 'bigint', (c) => c.notNull())
+        .addColumn('entry_type', 'text')
+        .addColumn('user_challenge_id', 'text')
+        .addColumn('challenge_day_number', 'integer')
+        .addColumn('emotion_id', 'integer', (c) => c.notNull())
+        .addColumn('sub_emotions', 'text', (c) => c.notNull())
+        .addColumn('related_sub_emotions', 'text', (c) => c.notNull())
+        .addColumn('intensity_value', 'double precision', (c) => c.notNull())
+        .addColumn('backed_up_video', 'integer', (c) => c.notNull())
+        .addColumn('meta', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('entries_pk', ['user_id', 'date'])
+        .execute();
+      await db.schema
+        .createIndex('entries_user_challenge')
+        .on('entries')
+        .columns(['user_id', 'user_challenge_id'])
+        .execute();
+      await db.schema
+        .createTable('challenges')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('sub_title', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('duration', 'integer', (c) => c.notNull())
+        .addColumn('questions', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('user_challenges')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('challenge_id', 'text', (c) => c.notNull())
+        .addColumn('start_date', 'bigint', (c) => c.notNull())
+        .addColumn('active', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('ended_at', 'bigint')
+        .execute();
+      await db.schema.createIndex('user_challenges_user').on('user_challenges').column('user_id').execute();
+      // One running challenge per user, also under concurrent start requests.
+      await db.schema
+        .createIndex('user_challenges_one_active')
+        .on('user_challenges')
+        .column('user_id')
+        .unique()
+        .where(sql.ref('active'), '=', 1)
+        .execute();
+      for (const [table, columns] of [
+        ['prompts', ['prompt_type', 'prompt']],
+        ['content', ['location', 'text']],
+        ['reminder_texts', ['emotion', 'text']],
+      ] as const) {
+        let builder = db.schema
+          .createTable(table)
+          .addColumn('id', sql.raw(autoId(dialect)), (c) => c.primaryKey());
+        for (const column of columns) builder = builder.addColumn(column, 'text', (c) => c.notNull());
+        await builder.execute();
+      }
+      await db.schema
+        .createTable('app_meta')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
+export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
+  return {
+    async getMigrations() {
+      return { '0001_initial': initial(dialect) };
+    },
+  };
+}

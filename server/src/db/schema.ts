@@ -1,0 +1,123 @@
+import type { Generated } from 'kysely';
+
+// Times are whole milliseconds since 1970 (bigint columns); flags are 0/1 integers
+// so that both SQLite and PostgreSQL store them the same way.
+
+export interface UsersTable {
+  id: string;
+  email: string;
+  name: string;
+  mobile: string | null;
+  password_hash: string | null;
+  email_confirmed: number;
+  two_factor: number;
+  show_onboarding: number;
+  created_at: number;
+}
+
+export interface IdentitiesTable {
+  provider: string;
+  subject: string;
+  user_id: string;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface EmailTokensTable {
+  token_hash: string;
+  user_id: string;
+  purpose: 'confirm' | 'reset';
+  expires_at: number;
+}
+
+export interface LoginCodesTable {
+  user_id: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
+export interface RateLimitsTable {
+  key: string;
+  window_start: number;
+  count: number;
+}
+
+export interface EntriesTable {
+  user_id: string;
+  date: number;
+  entry_type: string | null;
+  user_challenge_id: string | null;
+  challenge_day_number: number | null;
+  emotion_id: number;
+  sub_emotions: string;
+  related_sub_emotions: string;
+  intensity_value: number;
+  backed_up_video: number;
+  meta: string;
+  updated_at: number;
+}
+
+export interface ChallengesTable {
+  id: string;
+  position: number;
+  title: string;
+  sub_title: string;
+  description: string;
+  duration: number;
+  questions: string;
+}
+
+export interface UserChallengesTable {
+  id: string;
+  user_id: string;
+  challenge_id: string;
+  start_date: number;
+  active: number;
+  created_at: number;
+  ended_at: number | null;
+}
+
+export interface PromptsTable {
+  id: Generated<number>;
+  prompt_type: string;
+  prompt: string;
+}
+
+export interface ContentTable {
+  id: Generated<number>;
+  location: string;
+  text: string;
+}
+
+export interface ReminderTextsTable {
+  id: Generated<number>;
+  emotion: string;
+  text: string;
+}
+
+export interface AppMetaTable {
+  key: string;
+  value: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  identities: IdentitiesTable;
+  sessions: SessionsTable;
+  email_tokens: EmailTokensTable;
+  login_codes: LoginCodesTable;
+  rate_limits: RateLimitsTable;
+  entries: EntriesTable;
+  challenges: ChallengesTable;
+  user_challenges: UserChallengesTable;
+  prompts: PromptsTable;
+  content: ContentTable;
+  reminder_texts: ReminderTextsTable;
+  app_meta: AppMetaTable;
+}

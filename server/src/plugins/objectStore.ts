@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { LocalStore } from '../storage/localStore.js';
+import { S3Store } from '../storage/s3Store.js';
+import { loadKey } from '../storage/keyFile.js';
+
+export default fp(async function objectStore(app: FastifyInstance) {
+  const { settings } = app;
+  if (settings.objectStore === 's3' && settings.s3) {
+    const store = new S3Store(settings.s3, settings.signedUrlTtlSeconds);
+    const warning = await store.ensureEncryption();
+    if (warning) app.log.warn(warning);
+    app.addHook('onClose', async () => store.destroy());
+    app.decorate('objectStore', store);
+    return;
+  }
+  const store = new LocalStore(
+    settings.dataDir,
+    loadKey(settings.storageEncryptionKey, 'STORAGE_ENCRYPTION_KEY', settings.dataDir, 'storage-encryption.key'),
+    loadKey(settings.storageSigningKey, 'STORAGE_SIGNING_KEY', settings.dataDir, 'storage-signing.key'),
+    settings.signedUrlTtlSeconds,
+    () => app.origin(),
+  );
+  app.decorate('objectStore', store);
+  app.decorate('localStore', store);
+});

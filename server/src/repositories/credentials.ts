@@ -1,0 +1,104 @@
+import type { AppDatabase } from '../db/connect.js';
+import { digest, newToken } from '../services/secrets.js';
+
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const CODE_ATTEMPTS = 5;
+
+export type CodeCheck = 'accepted' | 'refused';
+
+/** Bearer tokens, e-mailed link tokens and SMS codes; only digests of them are stored. */
+export class CredentialsRepository {
+  constructor(private readonly db: AppDatabase) {}
+
+  async issueBearerToken(userId: string, now = Date.now()): Promise<string> {
+    const token = newToken();
+    await this.db
+      .insertInto('sessions')
+      .values({ token_hash: digest(token), user_id: userId, created_at: now, expires_at: now + TOKEN_LIFETIME_MS })
+      .execute();
+    return token;
+  }
+
+  async userForBearerToken(token: string, now = Date.now()): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('sessions')
+      .select('user_id')
+      .where('token_hash', '=', digest(token))
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    return row?.user_id;
+  }
+
+  /** Ends every bearer token of the user now (they then answer as expired). */
+  async expireBearerTokens(userId: string, now = Date.now()): Promise<number> {
+    const result = await this.db
+      .updateTable('sessions')
+      .set({ expires_at: now })
+      .where('user_id', '=', userId)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    await this.db.deleteFrom('sessions').where('expires_at', '<', now - TOKEN_LIFETIME_MS).execute();
+    return Number(result.numUpdatedRows);
+  }
+
+  async createLinkToken(userId: string, purpose: 'confirm' | 'reset', lifetimeMs: number): Promise<string> {
+    const token = newToken();
+    await this.db
+      .insertInto('email_tokens')
+      .values({ token_hash: digest(token), user_id: userId, purpose, expires_at: Date.now() + lifetimeMs })
+      .execute();
+    return token;
+  }
+
+  async peekLinkToken(token: string, purpose: 'confirm' | 'reset'): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('email_tokens')
+      .select('user_id')
+      .where('token_hash', '=', digest(token))
+      .where('purpose', '=', purpose)
+      .where('expires_at', '>', Date.now())
+      .executeTakeFirst();
+    return row?.user_id;
+  }
+
+  /** Single use: the token is deleted by the same statement that reads it. */
+  async consumeLinkToken(token: string, purpose: 'confirm' | 'reset'): Promise<string | undefined> {
+    const row = await this.db
+      .deleteFrom('email_tokens')
+      .where('token_hash', '=', digest(token))
+      .where('purpose', '=', purpose)
+      .where('expires_at', '>', Date.now())
+      .returning('user_id')
+      .executeTakeFirst();
+    if (row) {
+      await this.db.deleteFrom('email_tokens').where('user_id', '=', row.user_id).where('purpose', '=', purpose).execute();
+    }
+    return row?.user_id;
+  }
+
+  /** A new code replaces any earlier one of the same user. */
+  async saveLoginCode(userId: string, code: string, now = Date.now()): Promise<void> {
+    const values = { code_hash: digest(`${userId}:${code}`), expires_at: now + CODE_LIFETIME_MS, attempts: 0 };
+    await this.db
+      .insertInto('login_codes')
+      .values({ user_id: userId, ...values })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+      .execute();
+  }
+
+  /** Each call spends one of the code's attempts, atomically, so parallel guesses get no extra tries. */
+  async checkLoginCode(userId: string, code: string, now = Date.now()): Promise<CodeCheck> {
+    const row = await this.db
+      .updateTable('login_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('user_id', '=', userId)
+      .where('attempts', '<', CODE_ATTEMPTS)
+      .where('expires_at', '>', now)
+      .returning('code_hash')
+      .executeTakeFirst();
+    if (!row || row.code_hash !== digest(`${userId}:${code}`)) return 'refused';
+    await this.db.deleteFrom('login_codes').where('user_id', '=', userId).execute();
+    return 'accepted';
+  }
+}

@@ -1,0 +1,111 @@
+import type { Selectable } from 'kysely';
+import type { AppDatabase } from '../db/connect.js';
+import type { UsersTable } from '../db/schema.js';
+import { isUniqueViolation } from '../db/errors.js';
+import { newId } from '../services/secrets.js';
+
+export type UserRow = Selectable<UsersTable>;
+
+/** The user record as the app reads it. */
+export interface UserRecord {
+  name: string;
+  email: string;
+  twoFactor: boolean;
+  showOnBoardingScreens: boolean;
+}
+
+export function toUserRecord(row: UserRow): UserRecord {
+  return {
+    name: row.name,
+    email: row.email,
+    twoFactor: row.two_factor === 1,
+    showOnBoardingScreens: row.show_onboarding === 1,
+  };
+}
+
+export class DuplicateAccountError extends Error {}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export class UsersRepository {
+  constructor(private readonly db: AppDatabase) {}
+
+  findByEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('email', '=', normaliseEmail(email)).executeTakeFirst();
+  }
+
+  findById(id: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  async create(user: {
+    email: string;
+    name: string;
+    mobile: string | null;
+    passwordHash: string | null;
+    emailConfirmed: boolean;
+  }): Promise<UserRow> {
+    const row: UserRow = {
+      id: newId(),
+      email: normaliseEmail(user.email),
+      name: user.name,
+      mobile: user.mobile,
+      password_hash: user.passwordHash,
+      email_confirmed: user.emailConfirmed ? 1 : 0,
+      two_factor: 0,
+      show_onboarding: 1,
+      created_at: Date.now(),
+    };
+    try {
+      await this.db.insertInto('users').values(row).execute();
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new DuplicateAccountError(user.email);
+      throw error;
+    }
+    return row;
+  }
+
+  private async update(id: string, values: Partial<UserRow>): Promise<void> {
+    await this.db.updateTable('users').set(values).where('id', '=', id).execute();
+  }
+
+  confirmEmail(id: string) {
+    return this.update(id, { email_confirmed: 1 });
+  }
+
+  setPassword(id: string, passwordHash: string) {
+    return this.update(id, { password_hash: passwordHash });
+  }
+
+  setTwoFactor(id: string, on: boolean) {
+    return this.update(id, { two_factor: on ? 1 : 0 });
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.db.deleteFrom('users').where('id', '=', id).execute();
+  }
+
+  setShowOnboarding(id: string, show: boolean) {
+    return this.update(id, { show_onboarding: show ? 1 : 0 });
+  }
+
+  async findByIdentity(provider: string, subject: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('identities')
+      .innerJoin('users', 'users.id', 'identities.user_id')
+      .selectAll('users')
+      .where('identities.provider', '=', provider)
+      .where('identities.subject', '=', subject)
+      .executeTakeFirst();
+  }
+
+  async linkIdentity(provider: string, subject: string, userId: string): Promise<void> {
+    await this.db
+      .insertInto('identities')
+      .values({ provider, subject, user_id: userId })
+      .onConflict((oc) => oc.columns(['provider', 'subject']).doNothing())
+      .execute();
+  }
+}

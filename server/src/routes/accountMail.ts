@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import type { UserRow } from '../repositories/users.js';
+
+export const CONFIRM_PATH = '/account/confirm';
+export const RESET_PATH = '/account/reset-password';
+
+const CONFIRM_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+const RESET_LIFETIME_MS = 60 * 60 * 1000;
+
+function link(app: FastifyInstance, pagePath: string, token: string): string {
+  return `${app.origin()}${pagePath}?${new URLSearchParams({ token })}`;
+}
+
+export async function sendConfirmationEmail(app: FastifyInstance, user: UserRow): Promise<void> {
+  const token = await app.repos.credentials.createLinkToken(user.id, 'confirm', CONFIRM_LIFETIME_MS);
+  const url = link(app, CONFIRM_PATH, token);
+  await app.messenger.sendEmail({
+    to: user.email,
+    subject: 'Confirm your e-mail address',
+    text: `Hello ${user.name},\n\nplease confirm your e-mail address by opening this link within 7 days:\n\n${url}\n\nThen sign in with your e-mail address and password in the app.\n`,
+    link: url,
+  });
+}
+
+export async function sendResetEmail(app: FastifyInstance, user: UserRow): Promise<void> {
+  const token = await app.repos.credentials.createLinkToken(user.id, 'reset', RESET_LIFETIME_MS);
+  const url = link(app, RESET_PATH, token);
+  await app.messenger.sendEmail({
+    to: user.email,
+    subject: 'Reset your password',
+    text: `Hello ${user.name},\n\nsomeone asked to reset the password of your account. To choose a new password, open this link within one hour:\n\n${url}\n\nIf it was not you, ignore this e-mail: your password stays as it is.\n`,
+    link: url,
+  });
+}

@@ -1,0 +1,123 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import formBody from '@fastify/formbody';
+import { escapeHtml, page } from '../pages/html.js';
+import { hashPassword, passwordProblems } from '../services/passwords.js';
+import { CONFIRM_PATH, RESET_PATH } from './accountMail.js';
+
+const RULE_TEXT =
+  '6 to 16 characters, with at least one uppercase letter, one lowercase letter, one digit and one of @*_+-./ (and no other signs or spaces).';
+// Written for the HTML pattern attribute, which browsers compile with the "v" flag.
+const RULE_PATTERN = '(?=.*[0-9])(?=.*[a-z])(?=.*[A-Z])(?=.*[@*_+\\-.\\/])[A-Za-z0-9@*_+\\-.\\/]{6,16}';
+
+const tokenQuery = {
+  type: 'object',
+  properties: { token: { type: 'string', maxLength: 200 } },
+} as const;
+
+function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .header('x-frame-options', 'DENY')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    )
+    .send(page(title, body));
+}
+
+function resetForm(token: string, problems: string[] = []): string {
+  const errors = problems.length
+    ? `<div class="error" role="alert"><p>The password was not changed:</p><ul>${problems
+        .map((problem) => `<li>${escapeHtml(problem)}</li>`)
+        .join('')}</ul></div>`
+    : '';
+  return `<h1>Choose a new password</h1>
+<p>Your password needs ${escapeHtml(RULE_TEXT)}</p>
+${errors}
+<form method="post" action="${RESET_PATH}">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label for="password">New password</label>
+<input id="password" name="password" type="password" autocomplete="new-password" required minlength="6" maxlength="16" pattern="${escapeHtml(RULE_PATTERN)}" title="${escapeHtml(RULE_TEXT)}">
+<label for="confirmation">Repeat the new password</label>
+<input id="confirmation" name="confirmation" type="password" autocomplete="new-password" required maxlength="16">
+<button type="submit">Change password</button>
+</form>`;
+}
+
+const INVALID_RESET_LINK =
+  '<h1>This link cannot be used</h1><p class="error">The password-reset link is invalid, was already used or has expired (links are valid for one hour).</p><p>Ask for a new one with "Forgot Your Password?" in the app.</p>';
+
+/** The pages that the e-mailed links open. */
+export default async function accountPages(app: FastifyInstance) {
+  const { users, credentials } = app.repos;
+  await app.register(formBody, { bodyLimit: 4096 });
+
+  app.get<{ Querystring: { token?: string } }>(CONFIRM_PATH, { schema: { querystring: tokenQuery } }, async (request, reply) => {
+    const userId = request.query.token ? await credentials.consumeLinkToken(request.query.token, 'confirm') : undefined;
+    if (!userId) {
+      return sendPage(
+        reply,
+        400,
+        'Confirmation failed',
+        '<h1>This link cannot be used</h1><p class="error">The confirmation link is invalid, was already used or has expired.</p><p>Sign in with your e-mail address and password in the app: if the address is not confirmed yet, a new link is sent to you.</p>',
+      );
+    }
+    await users.confirmEmail(userId);
+    return sendPage(
+      reply,
+      200,
+      'E-mail address confirmed',
+      '<h1>Your e-mail address is confirmed</h1><p>You can now sign in with your e-mail address and password in the app.</p>',
+    );
+  });
+
+  app.get<{ Querystring: { token?: string } }>(RESET_PATH, { schema: { querystring: tokenQuery } }, async (request, reply) => {
+    const token = request.query.token ?? '';
+    const userId = token ? await credentials.peekLinkToken(token, 'reset') : undefined;
+    if (!userId) return sendPage(reply, 400, 'Reset failed', INVALID_RESET_LINK);
+    return sendPage(reply, 200, 'Choose a new password', resetForm(token));
+  });
+
+  app.post<{ Body: { token?: string; password?: string; confirmation?: string } }>(
+    RESET_PATH,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            token: { type: 'string', maxLength: 200 },
+            password: { type: 'string', maxLength: 256 },
+            confirmation: { type: 'string', maxLength: 256 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { token = '', password = '', confirmation = '' } = request.body ?? {};
+      if (!(await app.rateLimiter.forAddress('reset-form', request.ip))) {
+        return sendPage(reply, 429, 'Too many attempts', '<h1>Too many attempts</h1><p class="error">Please wait a few minutes and try again.</p>');
+      }
+      if (!token || !(await credentials.peekLinkToken(token, 'reset'))) {
+        return sendPage(reply, 400, 'Reset failed', INVALID_RESET_LINK);
+      }
+      const problems = passwordProblems(password).map((problem) => `it needs ${problem}`);
+      if (password !== confirmation) problems.push('the two passwords must be the same');
+      if (problems.length > 0) return sendPage(reply, 400, 'Choose a new password', resetForm(token, problems));
+      const userId = await credentials.consumeLinkToken(token, 'reset');
+      if (!userId) return sendPage(reply, 400, 'Reset failed', INVALID_RESET_LINK);
+      await users.setPassword(userId, await hashPassword(password));
+      await users.confirmEmail(userId); // the link proved the address
+      // Whoever held the old password loses any session it gave them.
+      await credentials.expireBearerTokens(userId);
+      return sendPage(
+        reply,
+        200,
+        'Password changed',
+        '<h1>Your password has been changed</h1><p>Sign in with your e-mail address and the new password in the app.</p>',
+      );
+    },
+  );
+}

@@ -1,0 +1,114 @@
+import type { FastifyInstance } from 'fastify';
+import { requireBearer } from '../plugins/bearerAuth.js';
+import type { IncomingEntry } from '../repositories/entries.js';
+
+const MAX_BATCH = 100_000;
+const LATEST_DATE = 8.64e15; // the last millisecond a JavaScript date can hold
+
+const names = { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 100 } } as const;
+
+const entryFields = {
+  date: { type: 'integer', minimum: 0, maximum: LATEST_DATE },
+  emotionID: { type: 'integer', minimum: 1, maximum: 8 },
+  subEmotions: names,
+  relatedSubEmotions: names,
+  intensityValue: { type: 'number', minimum: 0, maximum: 10 },
+  backedUpVideo: { type: 'boolean' },
+  meta: { type: 'string', maxLength: 2000 },
+  userChallengeID: { type: ['string', 'null'], maxLength: 64 },
+} as const;
+
+const required = ['date', 'emotionID', 'subEmotions', 'relatedSubEmotions', 'intensityValue'];
+
+const singleEntry = {
+  type: 'object',
+  additionalProperties: false,
+  required,
+  properties: {
+    ...entryFields,
+    entryType: { type: 'string', enum: ['normal', 'challenge'] },
+    challengeDayNumber: { type: ['integer', 'null'], minimum: 0, maximum: 100_000 },
+  },
+} as const;
+
+// The batch form carries no entry type or challenge day.
+const batchEntry = { type: 'object', additionalProperties: false, required, properties: entryFields } as const;
+
+const successOnly = { 200: { type: 'object', properties: { success: { type: 'boolean' } } } };
+
+const outgoingEntry = {
+  type: 'object',
+  properties: {
+    date: { type: 'string' },
+    emotionID: { type: 'integer' },
+    intensityValue: { type: 'number' },
+    subEmotions: { type: 'array', items: { type: 'string' } },
+    relatedSubEmotions: { type: 'array', items: { type: 'string' } },
+    entryType: { type: 'string' },
+    challengeDayNumber: { type: ['integer', 'null'] },
+    userChallengeID: { type: ['string', 'null'] },
+  },
+} as const;
+
+type EntryBody = Omit<IncomingEntry, 'backedUpVideo' | 'meta'> & { backedUpVideo?: boolean; meta?: string };
+
+function incoming(entry: EntryBody): IncomingEntry {
+  return { ...entry, backedUpVideo: entry.backedUpVideo ?? false, meta: entry.meta ?? '' };
+}
+
+export default async function entryRoutes(app: FastifyInstance) {
+  const { entries } = app.repos;
+  app.addHook('onRequest', requireBearer);
+
+  app.post<{ Body: EntryBody }>('/entry/add', { schema: { body: singleEntry, response: successOnly } }, async (request) => {
+    await entries.upsert(request.userId, [incoming(request.body)]);
+    return { success: true };
+  });
+
+  app.post<{ Body: { entries: EntryBody[] } }>(
+    '/entry/addMany',
+    {
+      // A phone that was offline for long sends its whole backlog in one batch.
+      bodyLimit: 64 * 1024 * 1024,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['entries'],
+          properties: { entries: { type: 'array', maxItems: MAX_BATCH, items: batchEntry } },
+        },
+        response: successOnly,
+      },
+    },
+    async (request) => {
+      await entries.upsert(request.userId, request.body.entries.map(incoming));
+      return { success: true };
+    },
+  );
+
+  app.post<{ Body: { entryDates: (string | number)[] } }>(
+    '/entry/getAllByUser',
+    {
+      bodyLimit: 4 * 1024 * 1024,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['entryDates'],
+          properties: {
+            entryDates: {
+              type: 'array',
+              maxItems: MAX_BATCH,
+              items: { anyOf: [{ type: 'string', pattern: '^[0-9]{1,16}$' }, { type: 'integer', minimum: 0 }] },
+            },
+          },
+        },
+        response: { 200: { type: 'object', properties: { success: { type: 'boolean' }, entries: { type: 'array', items: outgoingEntry } } } },
+      },
+    },
+    async (request) => {
+      const dates = request.body.entryDates.map(Number);
+      return { success: true, entries: await entries.list(request.userId, dates) };
+    },
+  );
+}

@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { LOCAL_OBJECTS_PREFIX, type LocalStore } from '../storage/localStore.js';
+import { refuse } from '../replies.js';
+
+interface ObjectRequest {
+  Params: { owner: string; fileName: string };
+  Querystring: { expires?: string; signature?: string };
+}
+
+const params = {
+  type: 'object',
+  properties: { owner: { type: 'string', pattern: '^[0-9a-f]{24}$' }, fileName: { type: 'string', pattern: '^[0-9]{1,16}\\.mp4$' } },
+} as const;
+
+const querystring = {
+  type: 'object',
+  properties: { expires: { type: 'string', maxLength: 20 }, signature: { type: 'string', maxLength: 100 } },
+} as const;
+
+/** Parses a single "bytes=" range; undefined means serve the whole object. */
+export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match) return undefined; // absent, multiple or malformed ranges: the whole object
+  const [, first, last] = match as unknown as [string, string, string];
+  if (first === '' && last === '') return undefined;
+  let start: number;
+  let end: number;
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(first);
+    end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+    if (last !== '' && Number(last) < start) return undefined;
+  }
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
+function deny(reply: FastifyReply) {
+  return refuse(reply, 403, 'InvalidSignature');
+}
+
+/**
+ * The local store's PUT and ranged GET, reached only through URLs that the storage routes sign.
+ * The upload body is taken raw whatever its content type and streamed to disk.
+ */
+export default async function objectRoutes(app: FastifyInstance) {
+  const store = app.localStore as LocalStore;
+  const route = `${LOCAL_OBJECTS_PREFIX}:owner/:fileName`;
+  const keyOf = (request: { params: ObjectRequest['Params'] }) => `${request.params.owner}/${request.params.fileName}`;
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', (_request, _payload, done) => done(null));
+
+  app.put<ObjectRequest>(route, { schema: { params, querystring } }, async (request, reply) => {
+    const key = keyOf(request);
+    if (!store.verify('PUT', key, request.query.expires, request.query.signature)) return deny(reply);
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > app.settings.uploadMaxBytes) return refuse(reply, 413, 'UploadTooLarge');
+    try {
+      await store.write(key, request.raw, app.settings.uploadMaxBytes);
+    } catch (error) {
+      // A client that went away mid-upload leaves nothing behind; the app retries later.
+      if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') {
+        return refuse(reply, 400, 'UploadIncomplete');
+      }
+      throw error;
+    }
+    return reply.code(200).send({ success: true });
+  });
+
+  app.get<ObjectRequest>(route, { schema: { params, querystring } }, async (request, reply) => {
+    const key = keyOf(request);
+    if (!store.verify(request.method, key, request.query.expires, request.query.signature)) return deny(reply);
+    const object = await store.open(key);
+    if (!object) return refuse(reply, 404, 'NotFound');
+    reply.header('accept-ranges', 'bytes').header('cache-control', 'private, max-age=3600').type('video/mp4');
+    const range = parseRange(request.headers.range, object.size);
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('content-range', `bytes */${object.size}`).send();
+    }
+    const { start, end } = range ?? { start: 0, end: object.size - 1 };
+    if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${object.size}`);
+    reply.header('content-length', String(Math.max(0, end - start + 1)));
+    if (object.size === 0) return reply.send();
+    return reply.send(object.read(start, end));
+  });
+}

@@ -1,0 +1,62 @@
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+// scrypt at one of OWASP's recommended settings (N=2^15, r=8, p=3: 32 MiB per hash).
+const PARAMS = { N: 2 ** 15, r: 8, p: 3 };
+const KEY_LENGTH = 32;
+
+function derive(password: string, salt: Buffer, params: typeof PARAMS): Promise<Buffer> {
+  const options: ScryptOptions = { ...params, maxmem: 256 * params.N * params.r * params.p + 1024 * 1024 };
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+/** Stored form: scrypt$N$r$p$salt$hash, salt and hash in base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, PARAMS);
+  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const parts = (stored ?? '').split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') {
+    // Spend the same time as a real check so that a missing account is not told apart by timing.
+    await derive(password, randomBytes(16), PARAMS);
+    return false;
+  }
+  const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string];
+  const expected = Buffer.from(hash, 'base64');
+  const key = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+const SAFE_CHARACTERS = /^[A-Za-z0-9@*_+\-./]*$/;
+
+/**
+ * The app's password rule, applied again here because the reset form and any other client
+ * reach the server without the app's checks.
+ */
+export function passwordProblems(password: string): string[] {
+  const problems: string[] = [];
+  if (password.length < 6 || password.length > 16) problems.push('6 to 16 characters');
+  if (!/[A-Z]/.test(password)) problems.push('at least one uppercase letter');
+  if (!/[a-z]/.test(password)) problems.push('at least one lowercase letter');
+  if (!/[0-9]/.test(password)) problems.push('at least one digit');
+  if (!/[@*_+\-./]/.test(password)) problems.push('at least one of @*_+-./');
+  if (!SAFE_CHARACTERS.test(password)) problems.push('only letters A-Z, digits and @*_+-./');
+  return problems;
+}
+
+const EMAIL_RULE =
+  /^[A-Za-z0-9*_+\-/]+(\.[A-Za-z0-9*_+\-/]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
+
+export function isValidEmail(email: string): boolean {
+  return EMAIL_RULE.test(email);
+}
+
+export function isValidMobile(mobile: string): boolean {
+  return /^\++[0-9]{5,16}$/.test(mobile.replace(' ', ''));
+}

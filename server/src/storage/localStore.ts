@@ -1,0 +1,131 @@
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ObjectStore } from './objectStore.js';
+import { HEADER_LENGTH, SealStream, UnsealStream, parseHeader, plainSize, sealedRange } from './encryption.js';
+
+export class UploadTooLargeError extends Error {
+  readonly statusCode = 413;
+  readonly errorCode = 'UploadTooLarge';
+}
+
+export interface StoredObject {
+  size: number;
+  /** Plaintext bytes [start, end] (inclusive). */
+  read(start: number, end: number): Readable;
+}
+
+export const LOCAL_OBJECTS_PREFIX = '/objects/';
+
+/**
+ * Files under DATA_DIR/objects, encrypted at rest, reached through URLs that this server signs
+ * (HMAC over method, key and expiry) and serves itself.
+ */
+export class LocalStore implements ObjectStore {
+  private readonly root: string;
+
+  constructor(
+    dataDir: string,
+    private readonly encryptionKey: Buffer,
+    private readonly signingKey: Buffer,
+    private readonly ttlSeconds: number,
+    private readonly origin: () => string,
+  ) {
+    this.root = path.join(dataDir, 'objects');
+  }
+
+  private signature(method: string, key: string, expires: number): string {
+    return createHmac('sha256', this.signingKey).update(`${method}\n${key}\n${expires}`).digest('base64url');
+  }
+
+  private signedUrl(method: 'PUT' | 'GET', key: string): string {
+    const expires = Math.floor(Date.now() / 1000) + this.ttlSeconds;
+    const query = new URLSearchParams({ expires: String(expires), signature: this.signature(method, key, expires) });
+    return `${this.origin()}${LOCAL_OBJECTS_PREFIX}${key}?${query}`;
+  }
+
+  async uploadUrl(key: string): Promise<string> {
+    return this.signedUrl('PUT', key);
+  }
+
+  async downloadUrl(key: string): Promise<string> {
+    return this.signedUrl('GET', key);
+  }
+
+  /** HEAD requests are allowed by a GET signature. */
+  verify(method: string, key: string, expires: string | undefined, signature: string | undefined): boolean {
+    const signedMethod = method === 'HEAD' ? 'GET' : method;
+    if (!expires || !/^[0-9]{1,12}$/.test(expires) || !signature) return false;
+    if (Number(expires) < Date.now() / 1000) return false;
+    const expected = Buffer.from(this.signature(signedMethod, key, Number(expires)));
+    const given = Buffer.from(signature);
+    return expected.length === given.length && timingSafeEqual(expected, given);
+  }
+
+  private filePath(key: string): string {
+    return path.join(this.root, `${key}.sealed`);
+  }
+
+  /**
+   * Streams the body to a temporary file and renames it into place once complete, so a failed
+   * or oversized upload never replaces an earlier good copy; a complete second PUT replaces it.
+   */
+  async write(key: string, body: Readable, maxBytes: number): Promise<void> {
+    const target = this.filePath(key);
+    await fsp.mkdir(path.dirname(target), { recursive: true, mode: 0o700 });
+    const temporary = `${target}.${randomBytes(6).toString('hex')}.part`;
+    let received = 0;
+    const limit = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        received += chunk.length;
+        done(received > maxBytes ? new UploadTooLargeError('upload exceeds the size limit') : null, chunk);
+      },
+    });
+    try {
+      await pipeline(body, limit, new SealStream(this.encryptionKey, key), fs.createWriteStream(temporary, { mode: 0o600 }));
+      await fsp.rename(temporary, target);
+    } catch (error) {
+      await fsp.rm(temporary, { force: true });
+      throw error;
+    }
+  }
+
+  async open(key: string): Promise<StoredObject | undefined> {
+    const file = this.filePath(key);
+    let handle: fsp.FileHandle;
+    try {
+      handle = await fsp.open(file, 'r');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw error;
+    }
+    try {
+      const { size: sealedSize } = await handle.stat();
+      const head = Buffer.alloc(HEADER_LENGTH);
+      await handle.read(head, 0, HEADER_LENGTH, 0);
+      const header = parseHeader(head);
+      const size = plainSize(sealedSize, header.chunkSize);
+      const masterKey = this.encryptionKey;
+      return {
+        size,
+        read(start, end) {
+          if (size === 0) return Readable.from([]);
+          const range = sealedRange(header.chunkSize, start, end);
+          const sealed = fs.createReadStream(file, {
+            start: range.from,
+            end: Math.min(range.to, sealedSize - 1),
+            highWaterMark: header.chunkSize + 16,
+          });
+          const plain = new UnsealStream(masterKey, key, header, size, start, end);
+          sealed.on('error', (error) => plain.destroy(error));
+          return sealed.pipe(plain);
+        },
+      };
+    } finally {
+      await handle.close();
+    }
+  }
+}

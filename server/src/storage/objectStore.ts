@@ -1,0 +1,16 @@
+/** Where videos live. Both drivers hand out pre-signed URLs; the app never sees the store itself. */
+export interface ObjectStore {
+  uploadUrl(key: string): Promise<string>;
+  downloadUrl(key: string): Promise<string>;
+}
+
+/** The app names a video by its entry's millisecond date: digits followed by ".mp4". */
+export const VIDEO_FILE_NAME = '^[0-9]{1,16}\\.mp4$';
+
+/** Every key starts with its owner's id, so no name a user sends can reach another user's files. */
+export function videoKey(userId: string, fileName: string): string {
+  if (!/^[0-9a-f]{24}$/.test(userId) || !new RegExp(VIDEO_FILE_NAME).test(fileName)) {
+    throw new Error('invalid object key');
+  }
+  return `${userId}/${fileName}`;
+}

@@ -1,0 +1,84 @@
+import {
+  GetBucketEncryptionCommand,
+  GetObjectCommand,
+  PutBucketEncryptionCommand,
+  PutObjectCommand,
+  S3Client,
+} from '@aws-sdk/client-s3';
+import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+import type { S3Settings } from '../settings.js';
+import type { ObjectStore } from './objectStore.js';
+
+/**
+ * Any S3-compatible store. The app PUTs with no headers of its own, so encryption cannot be asked
+ * per request (S3 demands encryption headers be sent, not carried in the query); instead the
+ * bucket's default encryption is checked at start and set when missing.
+ */
+export class S3Store implements ObjectStore {
+  private readonly client: S3Client;
+
+  constructor(
+    private readonly settings: S3Settings,
+    private readonly ttlSeconds: number,
+  ) {
+    this.client = new S3Client({
+      region: settings.region,
+      endpoint: settings.endpoint,
+      forcePathStyle: settings.forcePathStyle,
+    });
+  }
+
+  private objectKey(key: string): string {
+    return `videos/${key}`;
+  }
+
+  async uploadUrl(key: string): Promise<string> {
+    const command = new PutObjectCommand({ Bucket: this.settings.bucket, Key: this.objectKey(key) });
+    return getSignedUrl(this.client, command, { expiresIn: this.ttlSeconds });
+  }
+
+  async downloadUrl(key: string): Promise<string> {
+    const command = new GetObjectCommand({
+      Bucket: this.settings.bucket,
+      Key: this.objectKey(key),
+      ResponseContentType: 'video/mp4',
+    });
+    return getSignedUrl(this.client, command, { expiresIn: this.ttlSeconds });
+  }
+
+  /** Returns a warning when the bucket's default encryption could not be confirmed or set. */
+  async ensureEncryption(): Promise<string | undefined> {
+    const algorithm = this.settings.serverSideEncryption;
+    if (!algorithm) return undefined;
+    try {
+      await this.client.send(new GetBucketEncryptionCommand({ Bucket: this.settings.bucket }));
+      return undefined;
+    } catch {
+      // No default encryption yet, or the store cannot tell: try to set it.
+    }
+    try {
+      await this.client.send(
+        new PutBucketEncryptionCommand({
+          Bucket: this.settings.bucket,
+          ServerSideEncryptionConfiguration: {
+            Rules: [
+              {
+                ApplyServerSideEncryptionByDefault: {
+                  SSEAlgorithm: algorithm,
+                  KMSMasterKeyID: algorithm === 'aws:kms' ? this.settings.kmsKeyId : undefined,
+                },
+              },
+            ],
+          },
+        }),
+      );
+      return undefined;
+    } catch (error) {
+      return `could not confirm or set default encryption on bucket ${this.settings.bucket}: ${(error as Error).message}`;
+    }
+  }
+
+  destroy(): void {
+    this.client.destroy();
+  }
+}
