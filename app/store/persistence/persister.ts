@@ -40,8 +40,9 @@ export interface Restored {
   manifestPending: boolean;
 }
 
+/** A space no earlier start has used, so a fresh start never writes over kept-aside records. */
 function newSpace(): string {
-  return `root.${Date.now()}`;
+  return `root.${Date.now()}.${Math.random().toString(36).slice(2, 8)}`;
 }
 
 function withToken(state: RootState, token: string): RootState {
@@ -60,7 +61,10 @@ async function replayLog(storage: KeyValueStorage, space: string): Promise<void>
   if (ordered.length !== count) throw new UnreadableStateError('the write-ahead log is incomplete');
   const batch = ordered.flatMap((part) => JSON.parse(part.text) as StorageOperation[]);
   await storage.apply(batch);
-  await storage.apply([{ kind: 'delete', key: keys.marker }]);
+  await storage.apply([
+    { kind: 'delete', key: keys.marker },
+    { kind: 'deletePrefix', prefix: keys.parts },
+  ]);
 }
 
 async function readToken(services: PersistenceServices): Promise<string> {
@@ -172,7 +176,10 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
     committed = next;
     await storage.apply(batch);
     committed = undefined;
-    await storage.apply([{ kind: 'delete', key: log.marker }]);
+    await storage.apply([
+      { kind: 'delete', key: log.marker },
+      { kind: 'deletePrefix', prefix: log.parts },
+    ]);
   }
 
   async function writeChanges(): Promise<void> {

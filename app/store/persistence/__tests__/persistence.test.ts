@@ -1,0 +1,323 @@
+import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
+import { FakeCrashReports } from '../../../platform/crashReports/fake';
+import { FakeKeyValueStorage } from '../../../platform/keyValueStorage/fake';
+import { FakeSecureStorage } from '../../../platform/secureStorage/fake';
+import { EMPTY_ENTRY_MAP, entriesInOrder, setEntry, type EntryMap } from '../../journal/entryMap';
+import type { Entry, EntryCalendar } from '../../journal/types';
+import { initialRootState, type RootState } from '../../rootReducer';
+import { COALESCE_MS, persistStore, restoreState, type PersistenceServices } from '../persister';
+import { ROOT_KEY, TOKEN_KEY } from '../storedForm';
+
+function services(storage = new FakeKeyValueStorage()): PersistenceServices & {
+  storage: FakeKeyValueStorage;
+  crashReports: FakeCrashReports;
+  secureStorage: FakeSecureStorage;
+  lifecycle: FakeAppLifecycle;
+} {
+  return {
+    storage,
+    secureStorage: new FakeSecureStorage(),
+    crashReports: new FakeCrashReports(),
+    lifecycle: new FakeAppLifecycle(),
+  };
+}
+
+function fakeStore(initial: RootState) {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(change: (state: RootState) => RootState) {
+      state = change(state);
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+const PEACE = {
+  id: 1,
+  name: 'Peace',
+  type: 'creative' as const,
+  icon: 'leaf',
+  oppositeId: 2,
+  backgroundColor: '#76149a',
+  subEmotions: [{ name: 'Calm' }],
+};
+
+function entry(date: number, extra: Partial<Entry> = {}): Entry {
+  return {
+    date,
+    entryType: 'normal',
+    emotion: PEACE,
+    subEmotions: [{ name: 'Calm', enabled: true }],
+    relatedSubEmotions: [{ id: 1, name: 'Career', enabled: true }],
+    intensityValue: 5,
+    note: `note of ${date}`,
+    videoPath: `file:///documents/VID_VELORAMIND_${date}.mp4`,
+    backedUpVideo: false,
+    savedInBackend: false,
+    ...extra,
+  };
+}
+
+/** Files entries the way the entries slice does: map in insertion order, calendar by local day, sharing what is unchanged. */
+function withEntries(state: RootState, entries: Entry[]): RootState {
+  let map: EntryMap = state.entriesReducer.entries;
+  let calendar: EntryCalendar = state.entriesReducer.entryCalendar;
+  for (const e of entries) {
+    map = setEntry(map, e);
+    const d = new Date(e.date);
+    const y = String(d.getFullYear());
+    const m = String(d.getMonth() + 1).padStart(2, '0');
+    const day = String(d.getDate()).padStart(2, '0');
+    const list = calendar[y]?.[m]?.[day] ?? [];
+    if (list.includes(e.date)) continue;
+    calendar = { ...calendar, [y]: { ...calendar[y], [m]: { ...calendar[y]?.[m], [day]: [...list, e.date] } } };
+  }
+  return { ...state, entriesReducer: { ...state.entriesReducer, entries: map, entryCalendar: calendar } };
+}
+
+const BASE = 1_700_000_000_000;
+const DAY = 86_400_000;
+
+async function saveAndRestart(
+  state: RootState,
+  svc = services(),
+): Promise<{ restored: RootState; svc: ReturnType<typeof services> }> {
+  const first = await restoreState(svc);
+  const store = fakeStore(first.state);
+  const persister = persistStore(store, first, svc);
+  store.set(() => state);
+  await persister.flush();
+  persister.stop();
+  return { restored: (await restoreState(svc)).state, svc };
+}
+
+describe('restoring the stored Store', () => {
+  it('starts from the initial values of every slice when nothing is stored', async () => {
+    const restored = await restoreState(services());
+    expect(restored.state).toEqual(initialRootState);
+  });
+
+  it('keeps a field that the stored slice lacks absent, so an old session is not active', async () => {
+    const { debugForceLogout2_Executed, ...oldSession } = { ...initialRootState.userReducer, loggedIn: true };
+    const { restored } = await saveAndRestart({ ...initialRootState, userReducer: oldSession });
+    expect(restored.userReducer.loggedIn).toBe(true);
+    expect('debugForceLogout2_Executed' in restored.userReducer).toBe(false);
+  });
+
+  it('gives date-times back as ISO text and keeps the pending alert and query results', async () => {
+    const expiry = new Date('2027-01-22T10:00:00.000Z');
+    const state: RootState = {
+      ...initialRootState,
+      userReducer: { ...initialRootState.userReducer, tokenExpiryDate: expiry, tokenCreatedAt: new Date(BASE) },
+      alertReducer: { alertType: 'info', alertTitle: 'Success', alertMessage: 'Logged out successfully!' },
+      remindersReducer: {
+        ...initialRootState.remindersReducer,
+        remindersText: [{ emotion: 'Peace', text: 'Breathe' }],
+      },
+    };
+    const withQueries = withEntries(state, [entry(BASE), entry(BASE + DAY)]);
+    const filed = [...entriesInOrder(withQueries.entriesReducer.entries)];
+    withQueries.entriesReducer = {
+      ...withQueries.entriesReducer,
+      mostUsedEmotionThisYear: PEACE,
+      notBackedupEntries: filed,
+      notBackedupEntryVideos: filed.slice(1),
+      numberOfNotBackedupEntries: 2,
+    };
+    const { restored } = await saveAndRestart(withQueries);
+    expect(restored.userReducer.tokenExpiryDate).toBe('2027-01-22T10:00:00.000Z');
+    expect(typeof restored.userReducer.tokenCreatedAt).toBe('string');
+    expect(restored.alertReducer).toEqual(state.alertReducer);
+    expect(restored.remindersReducer.remindersText).toEqual([{ emotion: 'Peace', text: 'Breathe' }]);
+    expect(restored.entriesReducer.mostUsedEmotionThisYear).toEqual(PEACE);
+    expect(restored.entriesReducer.notBackedupEntries).toEqual(filed);
+    expect(restored.entriesReducer.notBackedupEntryVideos).toEqual(filed.slice(1));
+    expect(restored.entriesReducer.numberOfNotBackedupEntries).toBe(2);
+  });
+
+  it('keeps the token in secure storage only and puts it back in the session', async () => {
+    const state = { ...initialRootState, userReducer: { ...initialRootState.userReducer, token: 'secret-token' } };
+    const { restored, svc } = await saveAndRestart(state);
+    expect(restored.userReducer.token).toBe('secret-token');
+    expect(svc.secureStorage.values.get(TOKEN_KEY)).toBe('secret-token');
+    expect([...svc.storage.records.values()].some((value) => value.includes('secret-token'))).toBe(false);
+  });
+
+  it('keeps the order of first insertion for real millisecond keys, older fetched entries after newer ones', async () => {
+    // Fetched entries arrive after the phone's own newer ones; order is insertion, not date.
+    const dates = [BASE + 5 * DAY, BASE + 6 * DAY, BASE, BASE + DAY, 4_294_967_296, BASE + 2 * DAY];
+    const state = withEntries(
+      initialRootState,
+      dates.map((date) => entry(date)),
+    );
+    const { restored } = await saveAndRestart(state);
+    expect([...entriesInOrder(restored.entriesReducer.entries)].map((e) => e.date)).toEqual(dates);
+    expect(restored.entriesReducer.entryCalendar).toEqual(state.entriesReducer.entryCalendar);
+  });
+});
+
+describe('writing changes', () => {
+  it('writes one filed entry in proportion to the entry, not to the journal', async () => {
+    const journal = withEntries(
+      initialRootState,
+      Array.from({ length: 3000 }, (_, i) => entry(BASE + i * 3_600_000)),
+    );
+    const svc = services();
+    const first = await restoreState(svc);
+    const store = fakeStore(first.state);
+    const persister = persistStore(store, first, svc);
+    store.set(() => journal);
+    await persister.flush();
+    const before = svc.storage.batches.length;
+    store.set((state) => withEntries(state, [entry(BASE + 3000 * 3_600_000)]));
+    await persister.flush();
+    expect(svc.storage.bytesWritten(before)).toBeLessThan(10_000);
+    const largest = Math.max(...[...svc.storage.records.values()].map((value) => value.length));
+    expect(largest).toBeLessThan(1_000_000);
+  });
+
+  it('coalesces changes for at most one second and flushes at once when the app goes to the background', async () => {
+    jest.useFakeTimers();
+    try {
+      const svc = services();
+      const first = await restoreState(svc);
+      const store = fakeStore(first.state);
+      persistStore(store, first, svc);
+      store.set((state) => withEntries(state, [entry(BASE)]));
+      jest.advanceTimersByTime(COALESCE_MS / 2);
+      store.set((state) => withEntries(state, [entry(BASE + DAY)]));
+      expect(svc.storage.batches).toHaveLength(0);
+      jest.advanceTimersByTime(COALESCE_MS / 2);
+      await jest.runAllTicks();
+      await Promise.resolve();
+      await new Promise(jest.requireActual('timers').setImmediate);
+      const afterTimer = svc.storage.batches.length;
+      expect(afterTimer).toBeGreaterThan(0);
+
+      store.set((state) => withEntries(state, [entry(BASE + 2 * DAY)]));
+      svc.lifecycle.goToBackground();
+      await new Promise(jest.requireActual('timers').setImmediate);
+      expect(svc.storage.batches.length).toBeGreaterThan(afterTimer);
+      const restored = await restoreState(svc);
+      expect(restored.state.entriesReducer.entries.size).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a write batch cut short', () => {
+  const earlier = withEntries(initialRootState, [entry(BASE), entry(BASE + DAY)]);
+  const later: RootState = {
+    ...withEntries(earlier, [entry(BASE + 2 * DAY), entry(BASE + 3 * DAY)]),
+    alertReducer: { alertType: 'success', alertTitle: 'Great!', alertMessage: 'saved' },
+  };
+  const signedOut: RootState = { ...initialRootState, alertReducer: later.alertReducer };
+
+  function summary(state: RootState) {
+    return {
+      dates: [...entriesInOrder(state.entriesReducer.entries)].map((e) => e.date),
+      calendar: state.entriesReducer.entryCalendar,
+      alert: state.alertReducer,
+    };
+  }
+
+  // Batches of one flush: 0 log parts, 1 log marker, 2 the changes themselves, 3 marker removal.
+  it.each([
+    ['while the log is written', 0, 0],
+    ['in the middle of the changes', 2, 1],
+    ['in the middle of the changes, later', 2, 3],
+    ['at the removal of the log marker', 3, 0],
+  ])('restores an earlier or later state when it fails %s', async (_, batchIndex, failAfter) => {
+    for (const next of [later, signedOut]) {
+      const svc = services();
+      const first = await restoreState(svc);
+      const store = fakeStore(first.state);
+      const persister = persistStore(store, first, svc);
+      store.set(() => earlier);
+      await persister.flush();
+      const original = svc.storage.apply.bind(svc.storage);
+      let batch = 0;
+      svc.storage.apply = (operations) => {
+        if (batch++ === batchIndex) svc.storage.failNextBatchAfter(failAfter);
+        return original(operations);
+      };
+      store.set(() => next);
+      await persister.flush();
+      persister.stop();
+      // The app is killed here; the next start reads what is on disk.
+      const restored = summary((await restoreState(services(svc.storage))).state);
+      expect([summary(earlier), summary(next)]).toContainEqual(restored);
+    }
+  });
+
+  it('completes a committed batch at the next flush and then writes the newer changes', async () => {
+    const svc = services();
+    const first = await restoreState(svc);
+    const store = fakeStore(first.state);
+    const persister = persistStore(store, first, svc);
+    store.set(() => earlier);
+    await persister.flush();
+    const original = svc.storage.apply.bind(svc.storage);
+    let batch = 0;
+    svc.storage.apply = (operations) => {
+      if (batch++ === 2) svc.storage.failNextBatchAfter(1);
+      return original(operations);
+    };
+    store.set(() => later);
+    await persister.flush();
+    expect(svc.crashReports.lines.some((line) => line.startsWith('state could not be saved'))).toBe(true);
+    const newest = withEntries(later, [entry(BASE + 4 * DAY)]);
+    store.set(() => newest);
+    await persister.flush();
+    expect(summary((await restoreState(services(svc.storage))).state)).toEqual(summary(newest));
+  });
+});
+
+describe('stored state that cannot be read', () => {
+  it.each([
+    ['a manifest that is not JSON', (s: FakeKeyValueStorage) => s.records.set(ROOT_KEY, '{"version":1,')],
+    [
+      'a manifest from a newer app',
+      (s: FakeKeyValueStorage) => s.records.set(ROOT_KEY, '{"version":99,"space":"root.1"}'),
+    ],
+    [
+      'a damaged slice record',
+      (s: FakeKeyValueStorage) => {
+        const space = JSON.parse(s.records.get(ROOT_KEY)!).space;
+        s.records.set(`${space}/slice/alertReducer`, '{"alertType":');
+      },
+    ],
+  ])('with %s is kept aside, reported, never overwritten, and the app starts afresh', async (_, damage) => {
+    const { svc } = await saveAndRestart(withEntries(initialRootState, [entry(BASE), entry(BASE + DAY)]));
+    damage(svc.storage);
+    const damaged = new Map(svc.storage.records);
+    const fresh = services(svc.storage);
+    const restored = await restoreState(fresh);
+    expect(restored.state).toEqual(initialRootState);
+    expect(fresh.crashReports.lines).toEqual([
+      expect.stringMatching(/^stored state could not be read .*kept aside as root\.aside\./),
+    ]);
+
+    // The new start writes elsewhere: every record of the damaged state stays as it was.
+    const store = fakeStore(restored.state);
+    const persister = persistStore(store, restored, fresh);
+    store.set((state) => withEntries(state, [entry(BASE + 9 * DAY)]));
+    await persister.flush();
+    const aside = [...svc.storage.records.keys()].find((key) => key.startsWith('root.aside.'))!;
+    expect(svc.storage.records.get(aside)).toBe(damaged.get(ROOT_KEY));
+    for (const [key, value] of damaged) if (key !== ROOT_KEY) expect(svc.storage.records.get(key)).toBe(value);
+    expect((await restoreState(services(svc.storage))).state.entriesReducer.entries.size).toBe(1);
+  });
+});
+
+it('an empty journal stays empty after a restart', async () => {
+  const { restored } = await saveAndRestart(initialRootState);
+  expect(restored.entriesReducer.entries).toEqual(EMPTY_ENTRY_MAP);
+});
