@@ -24,6 +24,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures call their continuation `use`, which is not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['app/store/hooks.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
