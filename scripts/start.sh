@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# `npm start`: install what is missing, build the web app, and run the product
+# (the server serves the API and the web app) at http://localhost:${PORT:-8080}.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+npm run --silent build:web
+export PORT="${PORT:-8080}"
+exec npm --prefix server run --silent serve
