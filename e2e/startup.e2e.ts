@@ -17,8 +17,10 @@ const storedStore: Record<string, unknown> = {
     debugForceLogout2_Executed: true,
   },
   [`${SPACE}/slice/entriesReducer`]: { lastSync: null, autoplay: true, autoplayPast: false },
-  [`${SPACE}/entry/1765000000000`]: { at: 0, entry: { date: 1765000000000, intensityValue: 4 } },
-  [`${SPACE}/entry/1765100000000`]: { at: 1, entry: { date: 1765100000000, intensityValue: 7 } },
+  [`${SPACE}/page/0`]: [
+    { date: 1765000000000, intensityValue: 4 },
+    { date: 1765100000000, intensityValue: 7 },
+  ],
   [`${SPACE}/day/2025-12-06`]: [1765000000000],
   [`${SPACE}/day/2025-12-07`]: [1765100000000],
 };

@@ -1,13 +1,15 @@
 import type { KeyValueStorage, StorageOperation } from './types';
 
 /**
- * In-memory storage for tests. It applies a batch one operation at a time, like an engine
- * without transactions, and can be told to fail in the middle of a batch.
+ * In-memory storage for tests, with or without transactions: a batch that fails in the middle
+ * is rolled back by an atomic engine and left half applied by the other kind.
  */
 export class FakeKeyValueStorage implements KeyValueStorage {
   readonly records = new Map<string, string>();
   readonly batches: StorageOperation[][] = [];
   private failAfter: number | undefined;
+
+  constructor(readonly atomicBatches = true) {}
 
   /** The next batch throws after applying `count` of its operations. */
   failNextBatchAfter(count: number): void {
@@ -26,11 +28,20 @@ export class FakeKeyValueStorage implements KeyValueStorage {
     this.batches.push([...batch]);
     const failAfter = this.failAfter;
     this.failAfter = undefined;
+    const undo = new Map<string, string | undefined>();
+    const change = (key: string, value: string | undefined) => {
+      if (!undo.has(key)) undo.set(key, this.records.get(key));
+      if (value === undefined) this.records.delete(key);
+      else this.records.set(key, value);
+    };
     batch.forEach((operation, index) => {
-      if (index === failAfter) throw new Error('storage engine failed in the middle of a batch');
-      if (operation.kind === 'set') this.records.set(operation.key, operation.value);
-      else if (operation.kind === 'delete') this.records.delete(operation.key);
-      else for (const key of [...this.records.keys()]) if (key.startsWith(operation.prefix)) this.records.delete(key);
+      if (index === failAfter) {
+        if (this.atomicBatches) for (const [key, value] of undo) change(key, value);
+        throw new Error('storage engine failed in the middle of a batch');
+      }
+      if (operation.kind === 'set') change(operation.key, operation.value);
+      else if (operation.kind === 'delete') change(operation.key, undefined);
+      else for (const key of [...this.records.keys()]) if (key.startsWith(operation.prefix)) change(key, undefined);
     });
   }
 

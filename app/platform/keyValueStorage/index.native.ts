@@ -31,6 +31,7 @@ async function applyOne(db: SQLite.SQLiteDatabase, operation: StorageOperation):
 }
 
 export const keyValueStorage = {
+  atomicBatches: true,
   async read(key) {
     const db = await databaseReady;
     const row = await db.getFirstAsync<{ value: string }>('SELECT value FROM kv WHERE key = ?', key);

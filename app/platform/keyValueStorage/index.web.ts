@@ -41,6 +41,7 @@ function applyOne(store: IDBObjectStore, operation: StorageOperation): void {
 }
 
 export const keyValueStorage = {
+  atomicBatches: true,
   async read(key) {
     const db = await database();
     const value = await request(db.transaction(STORE).objectStore(STORE).get(key));

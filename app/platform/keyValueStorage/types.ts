@@ -6,9 +6,11 @@ export type StorageOperation =
 
 /** The app's private key-value storage (text values). */
 export interface KeyValueStorage {
+  /** A batch commits whole or not at all (the engine has transactions). */
+  readonly atomicBatches: boolean;
   read(key: string): Promise<string | null>;
   /** Every record whose key starts with `prefix`, in key order. */
   readPrefix(prefix: string): Promise<[string, string][]>;
-  /** Applies a batch, in one transaction where the engine has them. */
+  /** Applies a batch, in order; in one transaction when `atomicBatches`. */
   apply(batch: readonly StorageOperation[]): Promise<void>;
 }

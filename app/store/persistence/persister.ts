@@ -26,9 +26,10 @@ export interface PersistenceServices {
 /** Changes are written at most this long after the first one of a batch. */
 export const COALESCE_MS = 1000;
 
-// A batch of more than one write goes first to a write-ahead log in parts of at most this
-// size, then a marker commits it; restore replays a committed log, so a batch cut short by a
-// crash leaves either the earlier or the later state, never a mix.
+// Engines with transactions commit a batch whole. On an engine without them, a batch of more
+// than one write goes first to a write-ahead log in parts of at most this size, then a marker
+// commits it; restore replays a committed log. Either way a batch cut short by a crash leaves
+// the earlier or the later state, never a mix.
 const LOG_PART_BYTES = 256 * 1024;
 
 const logKeys = (space: string) => ({ marker: `${space}/log`, parts: `${space}/logpart/` });
@@ -155,7 +156,7 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
   }
 
   async function writeLogged(batch: StorageOperation[], next: RootState): Promise<void> {
-    if (batch.length === 1) return storage.apply(batch);
+    if (storage.atomicBatches || batch.length === 1) return storage.apply(batch);
     const parts: StorageOperation[] = [{ kind: 'deletePrefix', prefix: log.parts }];
     let part: StorageOperation[] = [];
     let bytes = 0;

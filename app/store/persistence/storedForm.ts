@@ -9,11 +9,13 @@ import type { EntriesState } from '../slices/entriesReducer';
  * the space (key prefix) that holds the records:
  *
  *   <space>/slice/<slice name>    a slice, without the parts stored separately below
- *   <space>/entry/<entry key>     one entry with its insertion position
+ *   <space>/page/<n>              entries at insertion positions 4n to 4n + 3, in order
  *   <space>/day/<YYYY>-<MM>-<DD>  one calendar day's list of entry dates
  *   <space>/list/<field>/<n>      the n-th chunk of a snapshot list of the entries slice
  *
- * so that one filed entry writes one entry and one day, and no value grows with the journal.
+ * so that one filed entry writes one small page and one day, and no value grows with the
+ * journal. Pages of a few entries keep the record count (and so the restore time) down while
+ * a change still writes only a few kilobytes.
  * The token is never part of it (secure storage).
  */
 export const ROOT_KEY = 'root';
@@ -25,14 +27,15 @@ export interface Manifest {
   space: string;
 }
 
+export const ENTRY_PAGE = 4;
 const LIST_FIELDS = ['notBackedupEntries', 'notBackedupEntryVideos'] as const;
 const LIST_CHUNK = 64;
 
 export const keysOf = (space: string) => ({
   all: `${space}/`,
   slice: (name: string) => `${space}/slice/${name}`,
-  entries: `${space}/entry/`,
-  entry: (date: number) => `${space}/entry/${date}`,
+  pages: `${space}/page/`,
+  page: (index: number) => `${space}/page/${index}`,
   days: `${space}/day/`,
   day: (year: string, month: string, day: string) => `${space}/day/${year}-${month}-${day}`,
   list: (field: string) => `${space}/list/${field}/`,
@@ -42,18 +45,25 @@ type Keys = ReturnType<typeof keysOf>;
 
 const set = (key: string, value: unknown): StorageOperation => ({ kind: 'set', key, value: JSON.stringify(value) });
 
-function entryRecord(keys: Keys, entry: Entry, at: number): StorageOperation {
-  return set(keys.entry(entry.date), { at, entry });
+function entryAt(map: EntryMap, position: number): Entry | undefined {
+  return map.chunks[Math.floor(position / CHUNK_SIZE)]?.[position % CHUNK_SIZE];
+}
+
+function pageRecord(keys: Keys, map: EntryMap, page: number): StorageOperation {
+  const entries: Entry[] = [];
+  for (let p = page * ENTRY_PAGE; p < Math.min(map.size, (page + 1) * ENTRY_PAGE); p += 1)
+    entries.push(entryAt(map, p)!);
+  return set(keys.page(page), entries);
 }
 
 function diffEntries(keys: Keys, saved: EntryMap | undefined, next: EntryMap): StorageOperation[] {
   if (saved === next) return [];
   const rewrite = (): StorageOperation[] => [
-    { kind: 'deletePrefix', prefix: keys.entries },
-    ...next.chunks.flatMap((chunk, c) => chunk.map((entry, i) => entryRecord(keys, entry, c * CHUNK_SIZE + i))),
+    { kind: 'deletePrefix', prefix: keys.pages },
+    ...Array.from({ length: Math.ceil(next.size / ENTRY_PAGE) }, (_, page) => pageRecord(keys, next, page)),
   ];
   if (!saved || next.size < saved.size) return rewrite();
-  const operations: StorageOperation[] = [];
+  const dirtyPages = new Set<number>();
   for (let c = 0; c < next.chunks.length; c += 1) {
     const before = saved.chunks[c];
     const after = next.chunks[c];
@@ -63,10 +73,10 @@ function diffEntries(keys: Keys, saved: EntryMap | undefined, next: EntryMap): S
       if (old === after[i]) continue;
       // A position holding another key means the map was rebuilt, not extended.
       if (old && old.date !== after[i].date) return rewrite();
-      operations.push(entryRecord(keys, after[i], c * CHUNK_SIZE + i));
+      dirtyPages.add(Math.floor((c * CHUNK_SIZE + i) / ENTRY_PAGE));
     }
   }
-  return operations;
+  return [...dirtyPages].map((page) => pageRecord(keys, next, page));
 }
 
 function diffCalendar(keys: Keys, saved: EntryCalendar | undefined, next: EntryCalendar): StorageOperation[] {
@@ -183,7 +193,7 @@ export function parseManifest(text: string): Manifest {
 export function decodeState(space: string, records: readonly [string, string][]): Partial<RootState> {
   const keys = keysOf(space);
   const slices: Partial<Record<SliceName, unknown>> = {};
-  const positioned: { at: number; entry: Entry }[] = [];
+  const pages: { index: number; entries: Entry[] }[] = [];
   const calendar: EntryCalendar = {};
   const lists: Record<string, { index: number; items: Entry[] }[]> = {};
   for (const [key, text] of records) {
@@ -191,10 +201,8 @@ export function decodeState(space: string, records: readonly [string, string][])
     const [kind, ...rest] = key.slice(keys.all.length).split('/');
     if (kind === 'slice' && (SLICE_NAMES as string[]).includes(rest[0])) {
       slices[rest[0] as SliceName] = expectObject(key, value);
-    } else if (kind === 'entry') {
-      const record = expectObject(key, value);
-      if (typeof record.at !== 'number') throw new UnreadableStateError(`record ${key} has no position`);
-      positioned.push({ at: record.at, entry: expectObject(key, record.entry) as unknown as Entry });
+    } else if (kind === 'page') {
+      pages.push({ index: Number(rest[0]), entries: expectArray<Entry>(key, value) });
     } else if (kind === 'day') {
       const [year, month, day] = rest[0].split('-');
       ((calendar[year] ??= {})[month] ??= {})[day] = expectArray<number>(key, value);
@@ -204,12 +212,12 @@ export function decodeState(space: string, records: readonly [string, string][])
   }
   const entriesRest = slices.entriesReducer as EntriesRest | undefined;
   if (entriesRest) {
-    positioned.sort((a, b) => a.at - b.at);
+    pages.sort((a, b) => a.index - b.index);
     const listOf = (field: string) =>
       (lists[field] ?? []).sort((a, b) => a.index - b.index).flatMap((chunk) => chunk.items);
     slices.entriesReducer = {
       ...entriesRest,
-      entries: entryMapFrom(positioned.map((p) => p.entry)),
+      entries: entryMapFrom(pages.flatMap((page) => page.entries)),
       entryCalendar: calendar,
       notBackedupEntries: listOf('notBackedupEntries'),
       notBackedupEntryVideos: listOf('notBackedupEntryVideos'),

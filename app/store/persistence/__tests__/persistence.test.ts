@@ -228,15 +228,18 @@ describe('a write batch cut short', () => {
     };
   }
 
-  // Batches of one flush: 0 log parts, 1 log marker, 2 the changes themselves, 3 marker removal.
+  // On an engine without transactions the batches of one flush are: 0 the log parts,
+  // 1 the log marker, 2 the changes themselves, 3 the marker's removal.
   it.each([
-    ['while the log is written', 0, 0],
-    ['in the middle of the changes', 2, 1],
-    ['in the middle of the changes, later', 2, 3],
-    ['at the removal of the log marker', 3, 0],
-  ])('restores an earlier or later state when it fails %s', async (_, batchIndex, failAfter) => {
+    ['with transactions, in the middle of the changes', true, 0, 1],
+    ['with transactions, later in the changes', true, 0, 3],
+    ['without transactions, while the log is written', false, 0, 0],
+    ['without transactions, in the middle of the changes', false, 2, 1],
+    ['without transactions, later in the changes', false, 2, 3],
+    ['without transactions, at the removal of the log marker', false, 3, 0],
+  ])('restores an earlier or later state when the engine fails %s', async (_, atomic, batchIndex, failAfter) => {
     for (const next of [later, signedOut]) {
-      const svc = services();
+      const svc = services(new FakeKeyValueStorage(atomic));
       const first = await restoreState(svc);
       const store = fakeStore(first.state);
       const persister = persistStore(store, first, svc);
@@ -251,6 +254,7 @@ describe('a write batch cut short', () => {
       store.set(() => next);
       await persister.flush();
       persister.stop();
+      expect(svc.crashReports.lines).toEqual([expect.stringMatching(/^state could not be saved/)]);
       // The app is killed here; the next start reads what is on disk.
       const restored = summary((await restoreState(services(svc.storage))).state);
       expect([summary(earlier), summary(next)]).toContainEqual(restored);
@@ -258,7 +262,7 @@ describe('a write batch cut short', () => {
   });
 
   it('completes a committed batch at the next flush and then writes the newer changes', async () => {
-    const svc = services();
+    const svc = services(new FakeKeyValueStorage(false));
     const first = await restoreState(svc);
     const store = fakeStore(first.state);
     const persister = persistStore(store, first, svc);

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# `npm run bench`: every benchmark; each prints its figures beside its yardsticks of the same run.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+bash scripts/ensure-chromium.sh
+for bench in bench/persistence.ts bench/journal.ts bench/sync.ts; do
+  printf '\n=== %s ===\n' "$bench"
+  node --max-old-space-size=8192 --import tsx "$bench"
+done
+printf '\n=== server ===\n'
+npm --prefix server run --silent bench
