@@ -13,7 +13,10 @@ import { generateJournal } from './journalFixture';
 /** Counts what goes through an engine, so one change's write can be measured on any engine. */
 class MeteredStorage implements KeyValueStorage {
   bytes = 0;
-  constructor(private readonly engine: KeyValueStorage) {}
+  readonly atomicBatches: boolean;
+  constructor(private readonly engine: KeyValueStorage) {
+    this.atomicBatches = engine.atomicBatches;
+  }
   read(key: string) {
     return this.engine.read(key);
   }
