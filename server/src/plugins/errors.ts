@@ -15,6 +15,8 @@ const BAD_INPUT_CODES = new Set([
 export default fp(async function errors(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError & { errorCode?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
+    // A stream that failed before its first byte leaves the headers of the reply it was meant for.
+    reply.removeHeader('content-range').removeHeader('content-length').type('application/json; charset=utf-8');
     if (error.validation || BAD_INPUT_CODES.has(error.code) || error instanceof SyntaxError) {
       return reply.code(400).send({ success: false, errorCode: 'InvalidInput' });
     }

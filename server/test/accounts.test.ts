@@ -1,0 +1,302 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type Harness } from './support/harness.js';
+import { Client, GOOD_PASSWORD, signedInClient, uniqueEmail } from './support/client.js';
+import { expireTokens, setTwoFactor } from '../src/admin.js';
+
+let harness: Harness;
+let client: Client;
+
+beforeAll(async () => {
+  harness = await startServer();
+  client = new Client(harness.base);
+});
+afterAll(() => harness.close());
+
+function registration(overrides: Record<string, string> = {}) {
+  return { password: GOOD_PASSWORD, email: uniqueEmail(), name: 'Sam Rivers', mobile: '+4915112345678', ...overrides };
+}
+
+describe('registration', () => {
+  it('creates an unconfirmed account and e-mails a confirmation link', async () => {
+    const body = registration();
+    const reply = await client.post('/user/register', body);
+    expect(reply).toEqual({ status: 200, data: { success: true } });
+    const [mail, ...others] = await harness.outbox(body.email);
+    expect(others).toEqual([]);
+    expect(mail).toMatchObject({ kind: 'email', to: body.email, subject: expect.any(String) });
+    expect(mail!.link).toMatch(new RegExp(`^${harness.base}/account/confirm\\?token=`));
+    expect(mail!.text).toContain(mail!.link);
+
+    const login = await client.post('/user/login', { email: body.email, password: body.password });
+    expect(login).toEqual({ status: 200, data: { success: false, errorCode: 'AccountWasNotActivated' } });
+  });
+
+  it.each([
+    ['an existing e-mail address', { email: 'taken' }, 409, 'ACCOUNT_DUPLICATE'],
+    ['an e-mail address with an apostrophe', { email: "o'brien@example.com" }, 400, 'SEND_EMAIL_FAILED'],
+    ['a domain without a top-level label', { email: 'sam@example' }, 400, 'SEND_EMAIL_FAILED'],
+    ['a mobile number without "+"', { mobile: '4915112345678' }, 400, 'InvalidMobile'],
+    ['a mobile number with two blanks', { mobile: '+49 151 12345678' }, 400, 'InvalidMobile'],
+    ['a password without a digit', { password: 'Sunny*Day' }, 400, 'InvalidPassword'],
+    ['a password with a comma as its sign', { password: 'Sunny,Day9' }, 400, 'InvalidPassword'],
+    ['a password of 17 characters', { password: 'Sunny*Day9abcdefg' }, 400, 'InvalidPassword'],
+    ['an empty name', { name: '' }, 400, 'InvalidInput'],
+  ])('refuses %s', async (_case, overrides, status, errorCode) => {
+    const taken = registration();
+    await client.post('/user/register', taken);
+    const body = registration(overrides.email === 'taken' ? { email: taken.email.toUpperCase() } : overrides);
+    const reply = await client.post('/user/register', body);
+    expect(reply).toEqual({ status, data: { success: false, errorCode } });
+  });
+
+  it('accepts a mobile number with one blank after the country code', async () => {
+    const reply = await client.post('/user/register', registration({ mobile: '+49 15112345678' }));
+    expect(reply.data).toEqual({ success: true });
+  });
+
+  it('refuses with SEND_EMAIL_FAILED and keeps no account when the mail cannot be sent', async () => {
+    const broken = await startServer({ SMTP_URL: 'smtp://127.0.0.1:9' });
+    try {
+      const brokenClient = new Client(broken.base);
+      const body = registration();
+      expect(await brokenClient.post('/user/register', body)).toEqual({ status: 502, data: { success: false, errorCode: 'SEND_EMAIL_FAILED' } });
+      // Not ACCOUNT_DUPLICATE: the failed attempt left nothing behind.
+      expect((await brokenClient.post('/user/register', body)).data.errorCode).toBe('SEND_EMAIL_FAILED');
+    } finally {
+      await broken.close();
+    }
+  });
+});
+
+describe('confirmation link', () => {
+  it('confirms once and then reports the link as used', async () => {
+    const body = registration();
+    await client.post('/user/register', body);
+    const [mail] = await harness.outbox(body.email);
+    const first = await fetch(mail!.link!);
+    expect(first.status).toBe(200);
+    expect(await first.text()).toContain('Your e-mail address is confirmed');
+    const again = await fetch(mail!.link!);
+    expect(again.status).toBe(400);
+    expect(await again.text()).toContain('This link cannot be used');
+    expect((await client.post('/user/login', { email: body.email, password: body.password })).data.success).toBe(true);
+  });
+
+  it('sends a fresh link when an unconfirmed account signs in with the right password', async () => {
+    const body = registration();
+    await client.post('/user/register', body);
+    await client.post('/user/login', { email: body.email, password: 'Wrong*Pass1' });
+    expect(await harness.outbox(body.email)).toHaveLength(1);
+    await client.post('/user/login', { email: body.email, password: body.password });
+    const mails = await harness.outbox(body.email);
+    expect(mails).toHaveLength(2);
+    expect((await fetch(mails[1]!.link!)).status).toBe(200);
+  });
+});
+
+describe('password login', () => {
+  it('returns a token and the user record the app reads', async () => {
+    const email = uniqueEmail();
+    await signedInClient(harness, email);
+    const reply = await client.post('/user/login', { email, password: GOOD_PASSWORD });
+    expect(reply.status).toBe(200);
+    expect(reply.data).toEqual({
+      success: true,
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      user: { name: 'Sam Rivers', email, twoFactor: false, showOnBoardingScreens: true },
+    });
+  });
+
+  it.each([
+    ['a wrong password', 'right-account', 'Wrong*Pass1'],
+    ['an unknown account', 'unknown', GOOD_PASSWORD],
+    ['empty texts', 'empty', ''],
+  ])('answers %s with success false and no token', async (_case, account, password) => {
+    const known = await signedInClient(harness);
+    const email = account === 'right-account' ? known.email : account === 'empty' ? '' : uniqueEmail('nobody');
+    const reply = await client.post('/user/login', { email, password });
+    expect(reply).toEqual({ status: 200, data: { success: false, errorCode: 'InvalidCredentials' } });
+  });
+
+  it('lets the onboarding switch reach the next login', async () => {
+    const user = await signedInClient(harness);
+    expect(await user.post('/user/setShowOnBoardingScreens', { showOnBoardingScreens: false })).toEqual({ status: 200, data: { success: true } });
+    const login = await client.post('/user/login', { email: user.email, password: GOOD_PASSWORD });
+    expect(login.data.user.showOnBoardingScreens).toBe(false);
+  });
+});
+
+describe('token renewal and expiry', () => {
+  it('issues a new token and keeps the old one valid', async () => {
+    const user = await signedInClient(harness);
+    const old = user.token!;
+    const renewed = await user.post('/user/renewToken', {});
+    expect(renewed.data).toEqual({ success: true, token: expect.any(String) });
+    expect(renewed.data.token).not.toBe(old);
+    for (const token of [old, renewed.data.token]) {
+      expect((await user.get('/prompt/getAll', token)).status).toBe(200);
+    }
+  });
+
+  it('refuses every token of the account once they are expired', async () => {
+    const user = await signedInClient(harness);
+    const renewed = (await user.post('/user/renewToken', {})).data.token as string;
+    await expireTokens(harness.app.db, user.email);
+    for (const token of [user.token, renewed]) {
+      expect(await user.get('/prompt/getAll', token)).toEqual({ status: 401, data: { success: false, errorCode: 'UnathorizedAccess' } });
+    }
+    const login = await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD });
+    expect((await user.get('/prompt/getAll', login.data.token)).status).toBe(200);
+  });
+});
+
+describe('two-factor login', () => {
+  async function twoFactorUser() {
+    const user = await signedInClient(harness);
+    await setTwoFactor(harness.app.db, user.email, true);
+    const login = await client.post('/user/login', { email: user.email, password: GOOD_PASSWORD });
+    const sms = (await harness.outbox('+4915112345678')).filter((message) => message.text.includes(message.code!)).at(-1)!;
+    return { user, login, code: sms.code! };
+  }
+
+  it('answers the password step with the user record but no token, and texts a code', async () => {
+    const { user, login, code } = await twoFactorUser();
+    expect(login).toEqual({
+      status: 200,
+      data: { success: true, user: { name: 'Sam Rivers', email: user.email, twoFactor: true, showOnBoardingScreens: true } },
+    });
+    expect(code).toMatch(/^[0-9]{6}$/);
+  });
+
+  it('issues a token for the right code, once', async () => {
+    const { user, code } = await twoFactorUser();
+    const body = { email: user.email, password: GOOD_PASSWORD, code };
+    const reply = await client.post('/user/authenticateMobileCode', body);
+    expect(reply.data).toMatchObject({ success: true, token: expect.any(String), user: { twoFactor: true } });
+    expect((await client.get('/prompt/getAll', reply.data.token)).status).toBe(200);
+    expect(await client.post('/user/authenticateMobileCode', body)).toEqual({ status: 401, data: { success: false, errorCode: 'WrongCode' } });
+  });
+
+  it('gives a code five attempts', async () => {
+    const { user, code } = await twoFactorUser();
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const reply = await client.post('/user/authenticateMobileCode', { email: user.email, password: GOOD_PASSWORD, code: wrong });
+      expect(reply.status).toBe(401);
+    }
+    const right = await client.post('/user/authenticateMobileCode', { email: user.email, password: GOOD_PASSWORD, code });
+    expect(right).toEqual({ status: 401, data: { success: false, errorCode: 'WrongCode' } });
+  });
+
+  it('refuses a code older than ten minutes', async () => {
+    const { user, code } = await twoFactorUser();
+    await harness.app.db.updateTable('login_codes').set({ expires_at: Date.now() - 1 }).execute();
+    const reply = await client.post('/user/authenticateMobileCode', { email: user.email, password: GOOD_PASSWORD, code });
+    expect(reply.status).toBe(401);
+  });
+
+  it('refuses the right code with a wrong password', async () => {
+    const { user, code } = await twoFactorUser();
+    const reply = await client.post('/user/authenticateMobileCode', { email: user.email, password: 'Wrong*Pass1', code });
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe('password reset', () => {
+  it('gives the same answer for unknown and known accounts, mailing only the known', async () => {
+    const user = await signedInClient(harness);
+    const unknown = uniqueEmail('nobody');
+    expect(await client.post('/user/resetPassword', { email: unknown })).toEqual({ status: 200, data: { success: true } });
+    expect(await client.post('/user/resetPassword', { email: user.email })).toEqual({ status: 200, data: { success: true } });
+    await expect.poll(async () => (await harness.outbox(user.email)).length).toBe(2);
+    expect(await harness.outbox(unknown)).toEqual([]);
+  });
+
+  async function resetLink(email: string): Promise<string> {
+    await client.post('/user/resetPassword', { email });
+    await expect.poll(async () => (await harness.outbox(email)).filter((m) => m.link?.includes('reset-password')).length).toBe(1);
+    return (await harness.outbox(email)).find((m) => m.link?.includes('reset-password'))!.link!;
+  }
+
+  function submit(token: string, password: string, confirmation = password) {
+    return fetch(`${harness.base}/account/reset-password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token, password, confirmation }),
+    });
+  }
+
+  it('serves a form, applies the password rule, then changes the password and ends old sessions', async () => {
+    const user = await signedInClient(harness);
+    const link = await resetLink(user.email);
+    const form = await fetch(link);
+    expect(form.status).toBe(200);
+    expect(form.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(await form.text()).toContain('<form method="post"');
+    const token = new URL(link).searchParams.get('token')!;
+
+    const weak = await submit(token, 'weakpass');
+    expect(weak.status).toBe(400);
+    const weakPage = await weak.text();
+    expect(weakPage).toContain('at least one uppercase letter');
+    expect(weakPage).toContain('at least one digit');
+
+    expect((await submit(token, 'New*Pass12', 'New*Pass13')).status).toBe(400);
+
+    const done = await submit(token, 'New*Pass12');
+    expect(done.status).toBe(200);
+    expect(await done.text()).toContain('Your password has been changed');
+
+    expect((await client.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data.success).toBe(false);
+    expect((await client.post('/user/login', { email: user.email, password: 'New*Pass12' })).data.success).toBe(true);
+    expect((await user.get('/prompt/getAll')).status).toBe(401);
+    expect((await submit(token, 'Other*Pass3')).status).toBe(400);
+  });
+
+  it('refuses a malformed address with an error status', async () => {
+    expect(await client.post('/user/resetPassword', { email: 'not an address' })).toEqual({
+      status: 400,
+      data: { success: false, errorCode: 'InvalidInput' },
+    });
+  });
+
+  it('escapes what it echoes into the page', async () => {
+    const page = await fetch(`${harness.base}/account/reset-password?token=${encodeURIComponent('"><script>x</script>')}`);
+    expect(page.status).toBe(400);
+    expect(await page.text()).not.toContain('<script>');
+  });
+});
+
+describe('rate limits', () => {
+  it('refuses a fourth login attempt for one account within the window', async () => {
+    const limited = await startServer({ RATE_LIMIT_PER_ACCOUNT: '3' });
+    try {
+      const limitedClient = new Client(limited.base);
+      const email = uniqueEmail();
+      const statuses = [];
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        statuses.push((await limitedClient.post('/user/login', { email, password: 'Wrong*Pass1' })).status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      // Another account from the same address is still let through.
+      expect((await limitedClient.post('/user/login', { email: uniqueEmail(), password: 'x' })).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('limits attempts per client address across accounts', async () => {
+    const limited = await startServer({ RATE_LIMIT_PER_ADDRESS: '2' });
+    try {
+      const limitedClient = new Client(limited.base);
+      const replies = [];
+      for (let attempt = 0; attempt < 3; attempt += 1) {
+        replies.push(await limitedClient.post('/user/resetPassword', { email: uniqueEmail() }));
+      }
+      expect(replies.map((reply) => reply.status)).toEqual([200, 200, 429]);
+      expect(replies[2]!.data).toEqual({ success: false, errorCode: 'TooManyRequests' });
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -1,0 +1,53 @@
+import { randomBytes } from 'node:crypto';
+import { Readable } from 'node:stream';
+import { buffer } from 'node:stream/consumers';
+import { describe, expect, it } from 'vitest';
+import { HEADER_LENGTH, SealStream, UnsealStream, parseHeader, plainSize, sealedRange } from '../src/storage/encryption.js';
+
+const masterKey = randomBytes(32);
+const CHUNK = 16;
+
+async function seal(plain: Buffer, key = 'owner/1.mp4'): Promise<Buffer> {
+  // Feed odd-sized pieces so chunking does not depend on how the input arrives.
+  const pieces = [];
+  for (let offset = 0; offset < plain.length; offset += 7) pieces.push(plain.subarray(offset, offset + 7));
+  return buffer(Readable.from(pieces).pipe(new SealStream(masterKey, key, CHUNK)));
+}
+
+async function unseal(sealed: Buffer, start: number, end: number, key = 'owner/1.mp4'): Promise<Buffer> {
+  const header = parseHeader(sealed.subarray(0, HEADER_LENGTH));
+  const size = plainSize(sealed.length, header.chunkSize);
+  const range = sealedRange(header.chunkSize, start, end);
+  const part = sealed.subarray(range.from, Math.min(range.to, sealed.length - 1) + 1);
+  return buffer(Readable.from([part]).pipe(new UnsealStream(masterKey, key, header, size, start, end)));
+}
+
+describe('sealed objects', () => {
+  it.each([0, 1, CHUNK - 1, CHUNK, CHUNK + 1, 3 * CHUNK, 100])('recover every range of a %i-byte plaintext', async (length) => {
+    const plain = randomBytes(length);
+    const sealed = await seal(plain);
+    expect(plainSize(sealed.length, CHUNK)).toBe(length);
+    for (let start = 0; start < length; start += 5) {
+      for (let end = start; end < length; end += 6) {
+        expect((await unseal(sealed, start, end)).equals(plain.subarray(start, end + 1))).toBe(true);
+      }
+    }
+  });
+
+  it('refuses a file cut at a chunk boundary', async () => {
+    const sealed = await seal(randomBytes(3 * CHUNK + 5));
+    const cut = sealed.subarray(0, HEADER_LENGTH + 2 * (CHUNK + 16));
+    await expect(unseal(cut, 0, 2 * CHUNK - 1)).rejects.toThrow();
+  });
+
+  it('refuses a file moved under another key', async () => {
+    const sealed = await seal(randomBytes(40), 'alice/1.mp4');
+    await expect(unseal(sealed, 0, 39, 'bob/1.mp4')).rejects.toThrow();
+  });
+
+  it('refuses a flipped ciphertext byte', async () => {
+    const sealed = await seal(randomBytes(40));
+    sealed[HEADER_LENGTH + 3] = sealed[HEADER_LENGTH + 3]! ^ 1;
+    await expect(unseal(sealed, 0, 5)).rejects.toThrow();
+  });
+});

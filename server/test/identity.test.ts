@@ -1,0 +1,139 @@
+import http from 'node:http';
+import { createHash } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { SignJWT, exportJWK, generateKeyPair, type JWTPayload } from 'jose';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type Harness } from './support/harness.js';
+import { Client, signedInClient, uniqueEmail } from './support/client.js';
+
+// Stands in for Google's and Apple's key endpoints: a JWKS served on loopback.
+let jwksServer: http.Server;
+let jwksUrl: string;
+let signingKey: CryptoKey;
+let strangerKey: CryptoKey;
+let harness: Harness;
+let client: Client;
+
+const GOOGLE_AUDIENCE = 'web-client.apps.googleusercontent.com';
+const APPLE_AUDIENCE = 'com.example.velora';
+
+beforeAll(async () => {
+  const pair = await generateKeyPair('RS256');
+  signingKey = pair.privateKey as CryptoKey;
+  strangerKey = (await generateKeyPair('RS256')).privateKey as CryptoKey;
+  const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' };
+  jwksServer = http.createServer((_request, response) => {
+    response.setHeader('content-type', 'application/json');
+    response.end(JSON.stringify({ keys: [jwk] }));
+  });
+  await new Promise<void>((resolve) => jwksServer.listen(0, '127.0.0.1', resolve));
+  jwksUrl = `http://127.0.0.1:${(jwksServer.address() as AddressInfo).port}/keys`;
+  harness = await startServer({
+    GOOGLE_CLIENT_IDS: GOOGLE_AUDIENCE,
+    APPLE_AUDIENCES: APPLE_AUDIENCE,
+    GOOGLE_JWKS_URL: jwksUrl,
+    APPLE_JWKS_URL: jwksUrl,
+  });
+  client = new Client(harness.base);
+});
+afterAll(async () => {
+  await harness.close();
+  jwksServer.close();
+});
+
+interface TokenOptions {
+  issuer?: string;
+  audience?: string;
+  expiresIn?: string | number;
+  key?: CryptoKey;
+}
+
+function idToken(claims: JWTPayload, options: TokenOptions = {}) {
+  return new SignJWT(claims)
+    .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
+    .setIssuer(options.issuer ?? 'https://accounts.google.com')
+    .setAudience(options.audience ?? GOOGLE_AUDIENCE)
+    .setIssuedAt()
+    .setExpirationTime(options.expiresIn ?? '1h')
+    .sign(options.key ?? signingKey);
+}
+
+function googleClaims(email = uniqueEmail('google')) {
+  return { sub: `g-${email}`, email, email_verified: true, name: 'Robin Google' };
+}
+
+describe('Google sign-in', () => {
+  it('creates an account for a verified token and signs the same account in again', async () => {
+    const claims = googleClaims();
+    const first = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
+    expect(first.data).toEqual({
+      success: true,
+      token: expect.any(String),
+      user: { name: 'Robin Google', email: claims.email, twoFactor: false, showOnBoardingScreens: true },
+    });
+    const again = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
+    expect(again.data.user.email).toBe(claims.email);
+    expect((await client.get('/prompt/getAll', again.data.token)).status).toBe(200);
+  });
+
+  it('signs a password account in when Google vouches for its address', async () => {
+    const user = await signedInClient(harness);
+    const reply = await client.post('/user/authenticate', { type: 'google', token: await idToken({ ...googleClaims(user.email) }) });
+    expect(reply.data.user).toMatchObject({ email: user.email, name: 'Sam Rivers' });
+  });
+
+  it.each<[string, TokenOptions]>([
+    ['another audience', { audience: 'someone-else' }],
+    ['another issuer', { issuer: 'https://evil.example.com' }],
+    ['an expired token', { expiresIn: Math.floor(Date.now() / 1000) - 60 }],
+    ['a signature by an unknown key', { key: undefined }],
+  ])('refuses %s with an error status', async (name, options) => {
+    const token = await idToken(googleClaims(), name.startsWith('a signature') ? { key: strangerKey } : options);
+    expect(await client.post('/user/authenticate', { type: 'google', token })).toEqual({
+      status: 401,
+      data: { success: false, errorCode: 'InvalidIdentityToken' },
+    });
+  });
+
+  it('refuses when no client id is configured', async () => {
+    const unconfigured = await startServer();
+    try {
+      const reply = await new Client(unconfigured.base).post('/user/authenticate', { type: 'google', token: await idToken(googleClaims()) });
+      expect(reply).toEqual({ status: 503, data: { success: false, errorCode: 'ProviderNotConfigured' } });
+    } finally {
+      await unconfigured.close();
+    }
+  });
+});
+
+describe('Sign in with Apple', () => {
+  async function appleToken(nonceClaim: string, email = uniqueEmail('apple')) {
+    return idToken(
+      { sub: `a-${email}`, email, email_verified: 'true', nonce: nonceClaim },
+      { issuer: 'https://appleid.apple.com', audience: APPLE_AUDIENCE },
+    );
+  }
+
+  it.each([
+    ['the raw nonce', (nonce: string) => nonce],
+    ['its SHA-256', (nonce: string) => createHash('sha256').update(nonce).digest('hex')],
+  ])('accepts a token carrying %s, naming the account from fullName', async (_case, claim) => {
+    const nonce = 'a-random-nonce';
+    const token = { identityToken: await appleToken(claim(nonce)), nonce, fullName: { givenName: 'Ada', familyName: 'Apple', nickname: null } };
+    const reply = await client.post('/user/authenticate', { type: 'apple', token });
+    expect(reply.data).toMatchObject({ success: true, token: expect.any(String), user: { name: 'Ada Apple' } });
+  });
+
+  it.each([
+    ['a different nonce', 'other-nonce'],
+    ['no nonce', undefined],
+  ])('refuses %s', async (_case, nonce) => {
+    const token = { identityToken: await appleToken('a-random-nonce'), ...(nonce ? { nonce } : {}), fullName: null };
+    expect((await client.post('/user/authenticate', { type: 'apple', token })).status).toBe(401);
+  });
+
+  it('refuses a Google token presented as Apple', async () => {
+    const token = { identityToken: await idToken(googleClaims()), nonce: 'n' };
+    expect((await client.post('/user/authenticate', { type: 'apple', token })).status).toBe(401);
+  });
+});

@@ -1,0 +1,145 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type Harness } from './support/harness.js';
+import { signedInClient, type Client } from './support/client.js';
+
+let harness: Harness;
+let user: Client;
+const video = randomBytes(300_001); // spans several encrypted chunks, the last one short
+
+beforeAll(async () => {
+  harness = await startServer({ UPLOAD_MAX_BYTES: String(1_000_000) });
+  user = await signedInClient(harness);
+});
+afterAll(() => harness.close());
+
+async function urls(fileName: string) {
+  const put = (await user.post('/storage/getBackupVideoURL', { fileName })).data.url as string;
+  const get = (await user.post('/storage/getRestoreVideoURL', { fileName })).data.url as string;
+  return { put, get };
+}
+
+async function upload(url: string, body: Buffer | Uint8Array, headers: Record<string, string> = {}) {
+  return fetch(url, { method: 'PUT', body, headers });
+}
+
+describe('local object store', () => {
+  it('takes a raw PUT of any or no content type and serves the same bytes back', async () => {
+    for (const [index, headers] of [{}, { 'content-type': 'video/webm' }, { 'content-type': 'application/json' }].entries()) {
+      const { put, get } = await urls(`17000000000${index}.mp4`);
+      expect((await upload(put, video, headers)).status).toBe(200);
+      const response = await fetch(get);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('video/mp4');
+      expect(response.headers.get('accept-ranges')).toBe('bytes');
+      expect(Buffer.from(await response.arrayBuffer()).equals(video)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['a range inside one chunk', 'bytes=10-20', 10, 20],
+    ['a range across chunk boundaries', 'bytes=65530-131080', 65530, 131080],
+    ['an open-ended range', 'bytes=299990-', 299990, 300000],
+    ['a suffix range', 'bytes=-5', 299996, 300000],
+    ['a range past the end', 'bytes=299999-400000', 299999, 300000],
+    ['the first byte', 'bytes=0-0', 0, 0],
+  ])('serves %s as 206 with the exact bytes', async (_case, range, start, end) => {
+    const { put, get } = await urls('1700000000100.mp4');
+    await upload(put, video);
+    const response = await fetch(get, { headers: { range } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(`bytes ${start}-${end}/${video.length}`);
+    expect(response.headers.get('content-length')).toBe(String(end - start + 1));
+    expect(Buffer.from(await response.arrayBuffer()).equals(video.subarray(start, end + 1))).toBe(true);
+  });
+
+  it('answers a range beyond the object with 416', async () => {
+    const { put, get } = await urls('1700000000101.mp4');
+    await upload(put, video);
+    const response = await fetch(get, { headers: { range: 'bytes=400000-' } });
+    expect(response.status).toBe(416);
+    expect(response.headers.get('content-range')).toBe(`bytes */${video.length}`);
+  });
+
+  it('keeps the file encrypted at rest', async () => {
+    const marker = Buffer.from('A clearly recognisable plaintext marker. '.repeat(100));
+    const { put } = await urls('1700000000102.mp4');
+    await upload(put, marker);
+    const stored = await fs.readFile(path.join(harness.settings.dataDir, 'objects', new URL(put).pathname.slice('/objects/'.length) + '.sealed'));
+    expect(stored.includes(Buffer.from('recognisable'))).toBe(false);
+  });
+
+  it('refuses a file whose stored bytes were tampered with', async () => {
+    const { put, get } = await urls('1700000000103.mp4');
+    await upload(put, video);
+    const file = path.join(harness.settings.dataDir, 'objects', new URL(put).pathname.slice('/objects/'.length) + '.sealed');
+    const stored = await fs.readFile(file);
+    stored[100] = stored[100]! ^ 0xff;
+    await fs.writeFile(file, stored);
+    const response = await fetch(get, { headers: { range: 'bytes=0-10' } });
+    expect(response.status).toBe(500);
+    expect(await response.json()).toEqual({ success: false, errorCode: 'InternalError' });
+  });
+
+  it('replaces a video only with a complete upload and refuses one over the cap', async () => {
+    const { put, get } = await urls('1700000000104.mp4');
+    await upload(put, video);
+    const tooBig = await upload(put, randomBytes(1_000_001));
+    expect(tooBig.status).toBe(413);
+    expect(await tooBig.json()).toEqual({ success: false, errorCode: 'UploadTooLarge' });
+    expect(Buffer.from(await (await fetch(get)).arrayBuffer()).equals(video)).toBe(true);
+    const second = randomBytes(1000);
+    await upload(put, second);
+    expect(Buffer.from(await (await fetch(get)).arrayBuffer()).equals(second)).toBe(true);
+  });
+
+  it('stores and serves an empty file', async () => {
+    const { put, get } = await urls('1700000000105.mp4');
+    expect((await upload(put, Buffer.alloc(0))).status).toBe(200);
+    const response = await fetch(get);
+    expect(response.status).toBe(200);
+    expect((await response.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it('returns one URL per name in the given order', async () => {
+    const names = ['1700000000300.mp4', '1700000000100.mp4', '1700000000200.mp4'];
+    const reply = await user.post('/storage/getMultiRestoreVideoURL', { fileNames: names });
+    expect(reply.data.success).toBe(true);
+    expect(reply.data.urls.map((url: string) => new URL(url).pathname.split('/').pop())).toEqual(names);
+  });
+
+  describe('signatures', () => {
+    function tamper(url: string, change: (parsed: URL) => void): string {
+      const parsed = new URL(url);
+      change(parsed);
+      return parsed.toString();
+    }
+
+    it.each([
+      ['a download URL used for upload', 'PUT', (u: { get: string }) => u.get],
+      ['an upload URL used for download', 'GET', (u: { put: string }) => u.put],
+      ['a changed expiry', 'GET', (u: { get: string }) => tamper(u.get, (p) => p.searchParams.set('expires', String(Number(p.searchParams.get('expires')) + 1)))],
+      ['a changed file name', 'GET', (u: { get: string }) => u.get.replace('1700000000106.mp4', '1700000000107.mp4')],
+      ['no signature', 'GET', (u: { get: string }) => tamper(u.get, (p) => p.searchParams.delete('signature'))],
+    ])('refuses %s with 403', async (_case, method, pick) => {
+      const pair = await urls('1700000000106.mp4');
+      await upload(pair.put, video);
+      const response = await fetch(pick(pair as never), { method, body: method === 'PUT' ? video : undefined });
+      expect(response.status).toBe(403);
+    });
+
+    it('refuses an expired URL', async () => {
+      const shortLived = await startServer({ SIGNED_URL_TTL_SECONDS: '0' });
+      try {
+        const other = await signedInClient(shortLived);
+        const url = (await other.post('/storage/getBackupVideoURL', { fileName: '1.mp4' })).data.url as string;
+        await new Promise((resolve) => setTimeout(resolve, 1100));
+        expect((await upload(url, video)).status).toBe(403);
+      } finally {
+        await shortLived.close();
+      }
+    });
+  });
+});

@@ -1,0 +1,65 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type Harness } from './support/harness.js';
+import { Client } from './support/client.js';
+
+let webDir: string;
+let harness: Harness;
+
+beforeAll(async () => {
+  webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-web-'));
+  await fs.mkdir(path.join(webDir, '_expo', 'static'), { recursive: true });
+  await fs.writeFile(path.join(webDir, 'index.html'), '<!doctype html><div id="root">app shell</div>');
+  await fs.writeFile(path.join(webDir, '_expo', 'static', 'bundle.js'), 'console.log("bundle")');
+  harness = await startServer({ WEB_DIR: webDir });
+});
+afterAll(async () => {
+  await harness.close();
+  await fs.rm(webDir, { recursive: true, force: true });
+});
+
+describe('web app', () => {
+  it.each(['/', '/Calendar', '/some/client/route'])('serves index.html for %s', async (route) => {
+    const response = await fetch(`${harness.base}${route}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('app shell');
+  });
+
+  it('serves built files', async () => {
+    const response = await fetch(`${harness.base}/_expo/static/bundle.js`);
+    expect(await response.text()).toBe('console.log("bundle")');
+  });
+
+  it('lets API routes win and keeps unknown API paths JSON', async () => {
+    expect((await new Client(harness.base).get('/prompt/getAll')).status).toBe(401);
+    expect(await new Client(harness.base).get('/user/none')).toEqual({ status: 404, data: { success: false, errorCode: 'NotFound' } });
+  });
+
+  it('allows cross-origin API calls with a bearer header', async () => {
+    const response = await fetch(`${harness.base}/entry/add`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+  });
+});
+
+describe('without a built web app', () => {
+  it('still serves the API and answers other paths with 404', async () => {
+    const bare = await startServer();
+    try {
+      expect((await new Client(bare.base).get('/content/getAll')).status).toBe(401);
+      expect((await fetch(`${bare.base}/`)).status).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+});
