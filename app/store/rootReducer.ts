@@ -10,6 +10,7 @@ import { initialQuestionnaireState, questionnaireReducer } from './slices/questi
 import { initialRemindersState, remindersReducer } from './slices/remindersReducer';
 import { initialStreaksState, streaksReducer } from './slices/streaksReducer';
 import { initialUserState, userReducer } from './slices/userReducer';
+import { initialUnsyncedEntriesState, keepingUnsyncedEntries, type UnsyncedEntriesState } from './unsyncedEntries';
 
 // Every action reaches the slices in this order.
 const slices = {
@@ -33,10 +34,14 @@ const slices = {
   contentReducer,
 };
 
-export type SliceName = keyof typeof slices;
-export type RootState = { [Name in SliceName]: ReturnType<(typeof slices)[Name]> };
+type SlicesState = { [Name in keyof typeof slices]: ReturnType<(typeof slices)[Name]> };
 
-export const SLICE_NAMES = Object.keys(slices) as SliceName[];
+// Beside the slices, and persisted like one: the unsynced entries a session reset set aside.
+export type RootState = SlicesState & { unsyncedEntriesReducer: UnsyncedEntriesState };
+export type SliceName = keyof RootState;
+
+const ANSWERING_SLICES = Object.keys(slices) as (keyof typeof slices)[];
+export const SLICE_NAMES: SliceName[] = [...ANSWERING_SLICES, 'unsyncedEntriesReducer'];
 
 export const initialRootState: RootState = {
   userReducer: initialUserState,
@@ -49,12 +54,13 @@ export const initialRootState: RootState = {
   questionnaireReducer: initialQuestionnaireState,
   challengesReducer: initialChallengesState,
   contentReducer: initialContentState,
+  unsyncedEntriesReducer: initialUnsyncedEntriesState,
 };
 
 /** Passes the action through every slice in order; an unchanged slice keeps its identity. */
-export function rootReducer(state: RootState = initialRootState, action: Action): RootState {
+function passThroughSlices(state: RootState, action: Action): RootState {
   let next: RootState | undefined;
-  for (const name of SLICE_NAMES) {
+  for (const name of ANSWERING_SLICES) {
     const before = state[name];
     const after = (slices[name] as (s: unknown, a: Action) => unknown)(before, action);
     if (after !== before) {
@@ -63,4 +69,10 @@ export function rootReducer(state: RootState = initialRootState, action: Action)
     }
   }
   return next ?? state;
+}
+
+const reduceKeepingUnsyncedEntries = keepingUnsyncedEntries(passThroughSlices);
+
+export function rootReducer(state: RootState = initialRootState, action: Action): RootState {
+  return reduceKeepingUnsyncedEntries(state, action);
 }

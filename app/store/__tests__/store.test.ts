@@ -81,7 +81,8 @@ describe('the session-changing actions', () => {
     const store = makeStore(before);
     store.dispatch({ type });
     const after = store.getState();
-    const reset = SLICE_NAMES.filter((name) => !('touched' in (after[name] as object)));
+    // The alert slice answers a logout with its message rather than a reset.
+    const reset = SLICE_NAMES.filter((name) => name !== 'alertReducer' && !('touched' in (after[name] as object)));
     expect(reset).toEqual(resets);
     expect(after.promptReducer).toBe(before.promptReducer);
     expect(after.contentReducer).toBe(before.contentReducer);

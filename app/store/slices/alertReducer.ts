@@ -1,4 +1,5 @@
-import type { Action } from '../action';
+import * as types from '../actionTypes';
+import { replyData, replySucceeded, type Action } from '../action';
 
 export type AlertType = 'success' | 'error' | 'info' | '';
 
@@ -11,9 +12,88 @@ export interface AlertState {
 
 export const initialAlertState: AlertState = { alertType: '', alertTitle: '', alertMessage: '' };
 
+type AlertRule = [when: (action: Action) => boolean, alert: AlertState];
+
+const always = () => true;
+const errorCodeIs = (code: string) => (action: Action) => replyData(action).errorCode === code;
+const success = (alertTitle: string, alertMessage: string): AlertState => ({
+  alertType: 'success',
+  alertTitle,
+  alertMessage,
+});
+const error = (alertTitle: string, alertMessage: string): AlertState => ({
+  alertType: 'error',
+  alertTitle,
+  alertMessage,
+});
+
+const COULD_NOT_RECEIVE_UPDATES = error('Error', "Couldn't receive updates from the servers. Try again later!");
+const COULD_NOT_RESET_PASSWORD = "Couldn't reset password. Check if you used the correct email!";
+
+// The texts are shown letter for letter as users have always seen them, spelling included.
+// An action's rules are tried from the top; an action whose rules all fail leaves the alert.
+const ALERTS = new Map<string, AlertRule[]>(
+  Object.entries({
+    [types.SEND_ENTRIES_TO_BACKEND_RESPONSE]: [
+      [replySucceeded, success('Great!', 'All entries have been backed up successfylly!')],
+      [always, error('Failed', "Entries Couldn't be backed up. Try again later!")],
+    ],
+    [types.LOGIN_VELORA_RESPONSE]: [
+      [replySucceeded, success('Welcome', 'Logged in successfully!')],
+      [
+        errorCodeIs('AccountWasNotActivated'),
+        error('Failed', 'You need to confirm your email first! Please check your email.'),
+      ],
+      [always, error('Failed', "Couldn't login. Make sure you used the correct credentials!")],
+    ],
+    [types.LOGIN_VELORA_ERROR]: [[always, error('Error', "Couldn't log in. Please try again later!")]],
+    [types.AUTHENTICATE_USER_ERROR]: [[always, error('Error', "Couldn't login. Please try again later!")]],
+    [types.AUTHENTICATE_MOBILE_CODE_ERROR]: [[always, error('Error', 'Wrong SMS Code!')]],
+    [types.REGISTER_VELORA_RESPONSE]: [
+      [replySucceeded, success('Success', 'You have made an account successfully!')],
+      [always, error('Failed', "Couldn't create an account for you. Try again later!")],
+    ],
+    [types.REGISTER_VELORA_ERROR]: [
+      [errorCodeIs('SEND_EMAIL_FAILED'), error('Error', 'Please make sure that the email is valid!')],
+      [errorCodeIs('ACCOUNT_DUPLICATE'), error('Error', 'You already have an account with this email!')],
+      [always, error('Error', "Couldn't register a new account. Please try again later!")],
+    ],
+    [types.FORGOT_PASSWORD_RESPONSE]: [
+      [replySucceeded, success('Success', 'You will receive an email with a link to reset your password!')],
+      [always, error('Failed', COULD_NOT_RESET_PASSWORD)],
+    ],
+    [types.FORGOT_PASSWORD_ERROR]: [[always, error('Error', COULD_NOT_RESET_PASSWORD)]],
+    [types.LOGOUT_AND_REMOVE_CONTENT]: [
+      [always, { alertType: 'info', alertTitle: 'Success', alertMessage: 'Logged out successfully!' }],
+    ],
+    [types.INVALID_EMAIL_CHARACTERS]: [[always, error('Error', 'Email is invalid!')]],
+    [types.INVALID_PASSWORD_CHARACTERS]: [
+      [
+        always,
+        error(
+          'Error',
+          'Password has to have 6-16 characters, at least one uppercase and one special character @*_+-./',
+        ),
+      ],
+    ],
+    [types.INVALID_PHONE_CHARACTERS]: [
+      [always, error('Error', 'Phone number is invalid! Make sure to add + and country code.')],
+    ],
+    [types.INVALID_REGISTER_INPUT]: [[always, error('Error', 'You need to fill in all the fields!')]],
+    [types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE]: [
+      [replySucceeded, success('Success', 'Received all entries from the server!')],
+      [always, COULD_NOT_RECEIVE_UPDATES],
+    ],
+    [types.FETCH_ENTRIES_FROM_BACKEND_ERROR]: [[always, COULD_NOT_RECEIVE_UPDATES]],
+    [types.START_CHALLENGE_ERROR]: [[always, error('Error', "Couldn't Start challenge, Try again later!")]],
+    [types.START_CHALLENGE_RESPONSE]: [[replySucceeded, success('You are now participating in the challenge!', '')]],
+    [types.RESET_ALERT]: [[always, initialAlertState]],
+  } satisfies Record<string, AlertRule[]>),
+);
+
+/** Turns outcomes into the one pending banner; a new alert replaces the previous one. */
 export function alertReducer(state: AlertState = initialAlertState, action: Action): AlertState {
-  switch (action.type) {
-    default:
-      return state;
-  }
+  const rules = ALERTS.get(action.type);
+  const alert = rules?.find(([when]) => when(action))?.[1];
+  return alert ?? state;
 }

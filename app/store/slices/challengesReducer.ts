@@ -1,4 +1,6 @@
-import type { Action } from '../action';
+import * as types from '../actionTypes';
+import { replyData, type Action } from '../action';
+import type { Entry } from '../journal/types';
 
 export interface Challenge {
   _id: string;
@@ -33,8 +35,56 @@ export const initialChallengesState: ChallengesState = {
   challengeList: [],
 };
 
+/** The backend sends entry dates as date-time texts; the slice holds them as milliseconds. */
+function withEntryDatesInMs(record: UserChallenge): UserChallenge {
+  const entryDates = Array.isArray(record.entryDates) ? record.entryDates : [];
+  return { ...record, entryDates: entryDates.map((date) => new Date(date).getTime()) };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function receivedUserChallenges(state: ChallengesState, list: unknown): ChallengesState {
+  if (!Array.isArray(list)) return state;
+  const records = list.filter(isRecord).map((record) => withEntryDatesInMs(record as UserChallenge));
+  return {
+    ...state,
+    challengesActive: records.filter((record) => record.active === true),
+    challengesFinished: records.filter((record) => record.active !== true),
+  };
+}
+
+/** A challenge entry joins the current participation, the last one listed. */
+function linkedChallengeEntry(state: ChallengesState, entry: Entry | undefined): ChallengesState {
+  const current = state.challengesActive[state.challengesActive.length - 1];
+  if (!current || entry?.entryType !== 'challenge') return state;
+  const linked = { ...current, entryDates: [...current.entryDates, entry.date] };
+  return { ...state, challengesActive: [...state.challengesActive.slice(0, -1), linked] };
+}
+
 export function challengesReducer(state: ChallengesState = initialChallengesState, action: Action): ChallengesState {
   switch (action.type) {
+    case types.FETCH_CHALLENGE_LIST_RESPONSE: {
+      // Taken whatever `success` says.
+      const { challengeList } = replyData(action);
+      return Array.isArray(challengeList) ? { ...state, challengeList: challengeList as Challenge[] } : state;
+    }
+    case types.FETCH_USER_CHALLENGE_LIST_RESPONSE:
+      return receivedUserChallenges(state, replyData(action).userChallengeList);
+    case types.START_CHALLENGE_RESPONSE: {
+      const { success, userChallenge } = replyData(action);
+      if (success !== true || !isRecord(userChallenge)) return state;
+      return { ...state, challengesActive: [...state.challengesActive, userChallenge as UserChallenge] };
+    }
+    case types.SAVE_ENTRY:
+      return linkedChallengeEntry(state, action.entry as Entry | undefined);
+    case types.ANALYSE_CHALLENGES_UPDATE:
+      return {
+        ...state,
+        challengesActive: action.challengesActive as UserChallenge[],
+        challengesFinished: action.challengesFinished as UserChallenge[],
+      };
     default:
       return state;
   }

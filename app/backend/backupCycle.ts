@@ -1,0 +1,25 @@
+import * as types from '../store/actionTypes';
+import type { Operation } from '../store/store';
+import { analyseChallenges } from './challenges';
+import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
+
+/**
+ * One run of the one-minute cycle: entries whose record is not on the backend, videos not yet
+ * backed up, then the challenge analysis. Nothing is awaited; with nothing to send it makes no
+ * request at all.
+ */
+export function runBackupCycle(): Operation<void> {
+  return (dispatch, getState) => {
+    dispatch({ type: types.GET_NOT_BACKEDUP_ENTRIES });
+    const { notBackedupEntries } = getState().entriesReducer;
+    if (notBackedupEntries.length > 0) {
+      void dispatch(saveEntriesInBackend(getState().userReducer.token, notBackedupEntries));
+      dispatch({ type: types.GET_NUMBER_OF_BACKEDUP_ENTRY });
+    }
+    dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
+    if (getState().entriesReducer.notBackedupEntryVideos.length > 0) {
+      void dispatch(backupNonBackedupVideos()).then(() => dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS }));
+    }
+    dispatch(analyseChallenges());
+  };
+}

@@ -1,0 +1,83 @@
+import type { Files } from '../platform/files/types';
+import type { BackendData, BackendFailure, BackendReply } from './types';
+
+/** How one request ended: a reply with a 2xx status, or a failure. */
+export type BackendOutcome =
+  { reply: BackendReply; failure?: undefined } | { failure: BackendFailure; reply?: undefined };
+
+/**
+ * The one client of the backend. Requests have no time-out and are never retried: the
+ * one-minute cycle and the user repeat them.
+ */
+export interface BackendClient {
+  /** POST of `body` as JSON to the base URL followed by `path`, with the bearer header when a token is given. */
+  postJson(path: string, body: object, token?: string): Promise<BackendOutcome>;
+  /** GET of the base URL followed by `path`, with the bearer header. */
+  getJson(path: string, token: string): Promise<BackendOutcome>;
+  /** PUT of the raw bytes of the local file to a full pre-signed URL, with no header of the app's own. */
+  uploadFile(url: string, localPath: string): Promise<BackendOutcome>;
+}
+
+export interface BackendClientSettings {
+  /** No trailing slash; empty means the origin that served the page. */
+  baseUrl: string;
+  files: Files;
+  fetch?: typeof fetch;
+}
+
+const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
+
+/** A body that is not a JSON object reads as an empty one, which counts as not successful. */
+function parseBody(text: string): BackendData {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as BackendData) : {};
+  } catch {
+    return {};
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function outcomeOf(status: number, text: string): BackendOutcome {
+  const reply: BackendReply = { status, data: parseBody(text) };
+  return isSuccessStatus(status) ? { reply } : { failure: { error: `the server answered ${status}`, response: reply } };
+}
+
+export function createBackendClient({
+  baseUrl,
+  files,
+  fetch: send = (input, init) => fetch(input, init),
+}: BackendClientSettings): BackendClient {
+  async function request(path: string, init: RequestInit, token: string | undefined): Promise<BackendOutcome> {
+    const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    try {
+      const response = await send(baseUrl + path, { ...init, headers });
+      return outcomeOf(response.status, await response.text());
+    } catch (error) {
+      return { failure: { error: describe(error) } };
+    }
+  }
+
+  return {
+    postJson(path, body, token) {
+      // JSON.stringify leaves out fields whose value is undefined: absent fields are not sent.
+      const init = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+      return request(path, init, token);
+    },
+    getJson(path, token) {
+      return request(path, { method: 'GET' }, token);
+    },
+    async uploadFile(url, localPath) {
+      try {
+        const answer = await files.uploadByPut(url, localPath);
+        return outcomeOf(answer.status, answer.body);
+      } catch (error) {
+        return { failure: { error: describe(error) } };
+      }
+    },
+  };
+}

@@ -1,0 +1,259 @@
+import * as types from '../store/actionTypes';
+import type { Files } from '../platform/files/types';
+import type { Entry } from '../store/journal/types';
+import type { Operation } from '../store/store';
+import { backendOf } from './backend';
+import type { BackendReply } from './types';
+import { getDayNumber } from './challenges';
+import type { BackendOutcome } from './client';
+import { failurePayload, runCourse, type ActionTriple, type PlainDispatch } from './course';
+import { renewToken, tokenNeedsRenewal } from './session';
+
+/** The object-store name of an entry's video. */
+export function videoFileName(date: number | string): string {
+  return `${date}.mp4`;
+}
+
+const enabledNames = (selection: readonly { name: string; enabled?: boolean }[]) =>
+  selection.filter((item) => item.enabled === true).map((item) => item.name);
+
+/** The record of `/entry/add`, fields in the order the backend has always received them. */
+export function entryToAdd(entry: Entry, userChallengeID: string | null) {
+  return {
+    entryType: entry.entryType,
+    userChallengeID,
+    challengeDayNumber: entry.challengeDayNumber ?? null,
+    emotionID: entry.emotion.id,
+    subEmotions: enabledNames(entry.subEmotions),
+    relatedSubEmotions: enabledNames(entry.relatedSubEmotions),
+    intensityValue: entry.intensityValue,
+    date: entry.date,
+    backedUpVideo: entry.backedUpVideo,
+    meta: '',
+  };
+}
+
+/** A record of `/entry/addMany`: no type or day number, and the entry's own challenge link if it has one. */
+export function entryToAddInBatch(entry: Entry) {
+  return {
+    emotionID: entry.emotion.id,
+    userChallengeID: entry.userChallengeID,
+    subEmotions: enabledNames(entry.subEmotions),
+    relatedSubEmotions: enabledNames(entry.relatedSubEmotions),
+    intensityValue: entry.intensityValue,
+    backedUpVideo: entry.backedUpVideo,
+    date: entry.date,
+    meta: '',
+  };
+}
+
+const succeeded = (reply: BackendReply) => reply.data.success === true;
+
+/**
+ * Sends a new entry, then files it whatever the outcome; once the backend holds the record,
+ * uploads its video. Renews the token first when it is close to expiry, without waiting.
+ */
+export function saveEntryInBackend(
+  token: string,
+  tokenExpiryDate: string | Date | null,
+  entry: Entry,
+  userChallengeID: string | null,
+): Operation {
+  return async (dispatch, getState, extra) => {
+    const backend = backendOf(extra);
+    const dayNumber = getDayNumber(getState().challengesReducer.challengesActive[0]?.start_date);
+    dispatch({ type: types.SEND_ENTRY_TO_BACKEND_TRY });
+    if (tokenNeedsRenewal(tokenExpiryDate)) void renewToken(token, dispatch, backend);
+    const outcome = await backend.client.postJson('/entry/add', entryToAdd(entry, userChallengeID), token);
+    if (outcome.failure) {
+      dispatch({ type: types.SAVE_ENTRY, entry, dayNumber, savedInBackend: false });
+      dispatch({ type: types.SEND_ENTRY_TO_BACKEND_ERROR, ...failurePayload(outcome.failure) });
+      return;
+    }
+    const saved = succeeded(outcome.reply);
+    dispatch({ type: types.SAVE_ENTRY, entry, dayNumber, savedInBackend: saved });
+    dispatch({ type: types.SEND_ENTRY_TO_BACKEND_RESPONSE, response: outcome.reply });
+    if (saved) await dispatch(backupVideo(token, entry));
+  };
+}
+
+/** Sends entries whose record is not on the backend; no second batch while one is under way. */
+export function saveEntriesInBackend(token: string, entries?: readonly Entry[]): Operation {
+  return async (dispatch, _getState, extra) => {
+    if (entries === undefined) {
+      dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_TRY });
+      dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_ERROR, error: 'no entries were passed to saveEntries' });
+      return;
+    }
+    const backend = backendOf(extra);
+    if (!backend.inFlight.claimEntriesBatch()) return;
+    try {
+      dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_TRY });
+      const outcome = await backend.client.postJson(
+        '/entry/addMany',
+        { entries: entries.map(entryToAddInBatch) },
+        token,
+      );
+      if (outcome.reply) {
+        dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE, response: outcome.reply, oldEntries: entries });
+      } else {
+        dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_ERROR, ...failurePayload(outcome.failure) });
+      }
+    } finally {
+      backend.inFlight.releaseEntriesBatch();
+    }
+  };
+}
+
+/** Brings the user's entries from the backend; the home page asks with an empty list (all of them). */
+export function fetchEntriesFromBackend(token: string, entryDates?: readonly string[]): Operation {
+  return async (dispatch, _getState, extra) => {
+    if (entryDates === undefined) {
+      dispatch({ type: types.FETCH_ENTRIES_FROM_BACKEND_TRY });
+      dispatch({
+        type: types.FETCH_ENTRIES_FROM_BACKEND_ERROR,
+        entryDates,
+        error: 'no entries were passed to fetch entries',
+      });
+      return;
+    }
+    await runCourse(
+      dispatch,
+      [
+        types.FETCH_ENTRIES_FROM_BACKEND_TRY,
+        types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE,
+        types.FETCH_ENTRIES_FROM_BACKEND_ERROR,
+      ],
+      () => backendOf(extra).client.postJson('/entry/getAllByUser', { entryDates }, token),
+    );
+  };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Deletes an uploaded video's local file; players keep the file when that fails. */
+async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: Entry): Promise<void> {
+  dispatch({ type: types.DELETE_LOCAL_FILE_TRY });
+  try {
+    await files.deleteFile(entry.videoPath ?? '');
+  } catch (error) {
+    dispatch({ type: types.DELETE_LOCAL_FILE_ERROR, err: describe(error) });
+    return;
+  }
+  dispatch({ type: types.DELETE_LOCAL_FILE_RESPONSE });
+  dispatch({ type: types.UPDATE_ENTRY_VIDEO_PATH, date: entry.date, videoPath: '' });
+}
+
+/**
+ * Uploads an entry's video through a pre-signed URL, then deletes the local file without making
+ * the caller wait. Does nothing while the same entry's video is already being uploaded.
+ */
+export function backupVideo(token: string, entry: Entry): Operation {
+  return async (dispatch, _getState, extra) => {
+    const backend = backendOf(extra);
+    if (!backend.inFlight.claimVideoUpload(entry.date)) return;
+    let uploaded = false;
+    try {
+      dispatch({ type: types.BACKUP_VIDEO_TRY });
+      dispatch({ type: types.GET_PRESIGNED_URL_TRY });
+      const signing = await backend.client.postJson(
+        '/storage/getBackupVideoURL',
+        { fileName: videoFileName(entry.date) },
+        token,
+      );
+      if (signing.failure) {
+        dispatch({ type: types.GET_PRESIGNED_URL_ERROR, error: signing.failure.error });
+        return;
+      }
+      const url = signing.reply.data.url;
+      // Without a URL there is nowhere to put the file: a refusal like any other.
+      if (!succeeded(signing.reply) || typeof url !== 'string' || url === '') {
+        dispatch({ type: types.BACKUP_VIDEO_ERROR, entry });
+        dispatch({ type: types.GET_PRESIGNED_URL_ERROR, response: signing.reply });
+        return;
+      }
+      dispatch({ type: types.GET_PRESIGNED_URL_RESPONSE, response: signing.reply });
+      dispatch({ type: types.BACKUP_VIDEO_TRY, presignedURL: url });
+      const upload = await backend.client.uploadFile(url, entry.videoPath ?? '');
+      if (upload.failure) {
+        dispatch({ type: types.BACKUP_VIDEO_ERROR, entry, error: upload.failure.error });
+        return;
+      }
+      dispatch({ type: types.BACKUP_VIDEO_RESPONSE, response: upload.reply, entry });
+      uploaded = true;
+    } finally {
+      backend.inFlight.releaseVideoUpload(entry.date);
+    }
+    if (uploaded) void deleteUploadedFile(dispatch, backend.files, entry);
+  };
+}
+
+/**
+ * Uploads, one after the other, the videos listed as not backed up when the batch starts, then
+ * lists them again. No second batch starts while one runs.
+ */
+export function backupNonBackedupVideos(): Operation {
+  return async (dispatch, getState, extra) => {
+    const backend = backendOf(extra);
+    if (!backend.inFlight.claimVideoBatch()) return;
+    try {
+      dispatch({ type: types.BACKUP_NON_BACKEDUP_VIDEO_TRY });
+      const { notBackedupEntryVideos } = getState().entriesReducer;
+      const { token } = getState().userReducer;
+      for (const entry of notBackedupEntryVideos) await dispatch(backupVideo(token, entry));
+      dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
+    } finally {
+      backend.inFlight.releaseVideoBatch();
+    }
+  };
+}
+
+/** Pre-signed URLs answer with `success`; a reply without it is a refusal. */
+async function requestPlayURL(
+  dispatch: PlainDispatch,
+  [tryType, responseType, errorType]: ActionTriple,
+  send: () => Promise<BackendOutcome>,
+): Promise<void> {
+  dispatch({ type: tryType });
+  const outcome = await send();
+  if (outcome.failure) dispatch({ type: errorType, error: outcome.failure.error });
+  else if (!succeeded(outcome.reply)) dispatch({ type: errorType, response: outcome.reply });
+  else dispatch({ type: responseType, response: outcome.reply });
+}
+
+export function getVideoURL(token: string, entry: Entry): Operation {
+  return async (dispatch, _getState, extra) => {
+    await requestPlayURL(
+      dispatch,
+      [
+        types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY,
+        types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE,
+        types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR,
+      ],
+      () =>
+        backendOf(extra).client.postJson('/storage/getRestoreVideoURL', { fileName: videoFileName(entry.date) }, token),
+    );
+  };
+}
+
+/** The URLs come back in the order of the keys given. */
+export function getMultipleVideosURL(token: string, keys: readonly (number | string)[]): Operation {
+  return async (dispatch, _getState, extra) => {
+    await requestPlayURL(
+      dispatch,
+      [
+        types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY,
+        types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE,
+        types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR,
+      ],
+      () =>
+        backendOf(extra).client.postJson(
+          '/storage/getMultiRestoreVideoURL',
+          { fileNames: keys.map(videoFileName) },
+          token,
+        ),
+    );
+  };
+}

@@ -1,0 +1,40 @@
+/**
+ * What is being sent right now, so that no second copy of the same work starts: one entry's
+ * video is never uploaded twice at once, and no batch of a kind starts while one runs.
+ */
+export class InFlight {
+  private readonly videoUploads = new Set<number>();
+  private entriesBatch = false;
+  private videoBatch = false;
+
+  /** Claims the upload of the video of entry `date`; false when it is already under way. */
+  claimVideoUpload(date: number): boolean {
+    if (this.videoUploads.has(date)) return false;
+    this.videoUploads.add(date);
+    return true;
+  }
+
+  releaseVideoUpload(date: number): void {
+    this.videoUploads.delete(date);
+  }
+
+  claimEntriesBatch(): boolean {
+    if (this.entriesBatch) return false;
+    this.entriesBatch = true;
+    return true;
+  }
+
+  releaseEntriesBatch(): void {
+    this.entriesBatch = false;
+  }
+
+  claimVideoBatch(): boolean {
+    if (this.videoBatch) return false;
+    this.videoBatch = true;
+    return true;
+  }
+
+  releaseVideoBatch(): void {
+    this.videoBatch = false;
+  }
+}

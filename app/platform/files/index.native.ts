@@ -1,0 +1,28 @@
+import { File, Paths, UploadType } from 'expo-file-system';
+
+import type { Files } from './types';
+
+export const files = {
+  documentsDirectory() {
+    const uri = Paths.document.uri;
+    return uri.endsWith('/') ? uri : `${uri}/`;
+  },
+  async moveFile(from, to) {
+    await new File(from).move(new File(to));
+  },
+  async deleteFile(path) {
+    new File(path).delete();
+  },
+  async uploadByPut(url, path) {
+    const file = new File(path);
+    // The native layer throws on a missing file too; checking first gives a clearer reason.
+    if (!file.exists) throw new Error(`no file at ${path}`);
+    // A background session lets the transfer finish while the app is suspended.
+    const result = await file.upload(url, {
+      httpMethod: 'PUT',
+      uploadType: UploadType.BINARY_CONTENT,
+      sessionType: 'background',
+    });
+    return { status: result.status, body: result.body };
+  },
+} satisfies Files;

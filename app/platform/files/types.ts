@@ -1,0 +1,18 @@
+/** What a PUT of a file's bytes came back with; any status, the caller judges it. */
+export interface UploadAnswer {
+  status: number;
+  body: string;
+}
+
+/** The app's documents directory and the transfer of its files. Paths are the platform's file URIs. */
+export interface Files {
+  /** The documents directory, ending with "/", so a file name can be appended. */
+  documentsDirectory(): string;
+  moveFile(from: string, to: string): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+  /**
+   * PUT of the raw bytes of the file at `path` to `url`, streamed from the file, with no header of
+   * the app's own. Resolves with whatever status came back; rejects on a transport or file failure.
+   */
+  uploadByPut(url: string, path: string): Promise<UploadAnswer>;
+}
