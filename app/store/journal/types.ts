@@ -45,3 +45,16 @@ export interface Entry {
 
 /** Entry dates (ms) by local year "YYYY", month "MM" and day "DD", in filing order. */
 export type EntryCalendar = Record<string, Record<string, Record<string, number[]>>>;
+
+/** How many entries carry a tag, by the tag's name. */
+export interface TagCount {
+  number: number;
+  name: string;
+}
+
+/** The three most used tags; a place no tag reached is none. */
+export interface MostUsedTag {
+  tag1: TagCount | null;
+  tag2: TagCount | null;
+  tag3: TagCount | null;
+}

@@ -1,4 +1,6 @@
 import type { Action } from '../action';
+import { FETCH_LATEST_CONTENT_RESPONSE } from '../actionTypes';
+import { listOfSuccessfulReply } from './replacedList';
 
 export interface ContentItem {
   location: string;
@@ -11,8 +13,13 @@ export interface ContentState {
 
 export const initialContentState: ContentState = { content: [] };
 
+// Never reset: the last texts serve the next start, even after a logout.
 export function contentReducer(state: ContentState = initialContentState, action: Action): ContentState {
   switch (action.type) {
+    case FETCH_LATEST_CONTENT_RESPONSE: {
+      const content = listOfSuccessfulReply<ContentItem>(action, 'content');
+      return content ? { content } : state;
+    }
     default:
       return state;
   }

@@ -1,17 +1,17 @@
 import type { Action } from '../action';
-import { EMPTY_ENTRY_MAP, type EntryMap } from '../journal/entryMap';
-import type { Emotion, Entry, EntryCalendar } from '../journal/types';
-
-export interface TagCount {
-  number: number;
-  name: string;
-}
-
-export interface MostUsedTag {
-  tag1: TagCount | null;
-  tag2: TagCount | null;
-  tag3: TagCount | null;
-}
+import { replyData, replySucceeded } from '../action';
+import * as types from '../actionTypes';
+import { fileDate } from '../journal/calendar';
+import { EMPTY_ENTRY_MAP, entriesInOrder, getEntry, setEntry, type EntryMap } from '../journal/entryMap';
+import { entryFromFetched, mergeFetchedEntry } from '../journal/fetchedEntries';
+import {
+  calculateMostUsedEmotion,
+  calculateMostUsedEmotionPerGroup,
+  entriesOfYearByMonth,
+  findMostUsedTags,
+  findOppositeEntry,
+} from '../journal/queries';
+import type { Emotion, Entry, EntryCalendar, MostUsedTag } from '../journal/types';
 
 export interface EntriesState {
   entries: EntryMap;
@@ -49,11 +49,158 @@ export const initialEntriesState: EntriesState = {
   autoplayPast: false,
 };
 
-// Written without Immer on purpose: drafting and freezing the journal on every action
-// would cost time in proportion to its size.
-export function entriesReducer(state: EntriesState = initialEntriesState, action: Action): EntriesState {
-  switch (action.type) {
-    default:
-      return state;
+type Handler = (state: EntriesState, action: Action) => EntriesState;
+
+/**
+ * The state with `fields` changed, or the state itself when every field already holds its
+ * value: persistence writes whatever is not the same reference.
+ */
+function withFields(state: EntriesState, fields: Partial<EntriesState>): EntriesState {
+  const changed = (Object.keys(fields) as (keyof EntriesState)[]).some((key) => !Object.is(state[key], fields[key]));
+  return changed ? { ...state, ...fields } : state;
+}
+
+const stampSync = (state: EntriesState) => ({ ...state, lastSync: new Date() });
+
+/** Sets `fields` on the entry under `key`; an absent key, or equal values, change nothing. */
+function changeEntry(state: EntriesState, key: unknown, fields: Partial<Entry>): EntriesState {
+  const own = typeof key === 'number' || typeof key === 'string' ? getEntry(state.entries, key) : undefined;
+  if (!own) return state;
+  const same = (Object.keys(fields) as (keyof Entry)[]).every((field) => Object.is(own[field], fields[field]));
+  return same ? state : withFields(state, { entries: setEntry(state.entries, { ...own, ...fields }) });
+}
+
+const dateOfPayloadEntry = (action: Action) => (action.entry as Partial<Entry> | undefined)?.date;
+
+/** A snapshot list: the previous list when it holds the very same entries. */
+function snapshot(previous: Entry[], keep: (entry: Entry) => boolean, entries: EntryMap): Entry[] {
+  const next: Entry[] = [];
+  for (const entry of entriesInOrder(entries)) if (keep(entry)) next.push(entry);
+  const same = next.length === previous.length && next.every((entry, index) => entry === previous[index]);
+  return same ? previous : next;
+}
+
+function saveEntry(state: EntriesState, action: Action): EntriesState {
+  const given = action.entry as Entry | undefined;
+  if (!given || typeof given.date !== 'number' || !Number.isFinite(given.date)) return state;
+  const entry: Entry = { ...given, savedInBackend: action.savedInBackend === true };
+  return {
+    ...state,
+    entries: setEntry(state.entries, entry),
+    entryCalendar: fileDate(state.entryCalendar, entry.date),
+  };
+}
+
+function mergeFetchedEntries(state: EntriesState, action: Action): EntriesState {
+  if (!replySucceeded(action)) return state;
+  const received = replyData(action).entries;
+  let entries = state.entries;
+  let entryCalendar = state.entryCalendar;
+  for (const record of Array.isArray(received) ? received : []) {
+    const fetched = entryFromFetched(record);
+    if (!fetched) continue;
+    const own = getEntry(entries, fetched.date);
+    if (own) {
+      // A known key is filed already; filing it again could list it under a second day when
+      // the phone's zone has changed since.
+      const merged = mergeFetchedEntry(own, fetched);
+      if (merged !== own) entries = setEntry(entries, merged);
+    } else {
+      entries = setEntry(entries, fetched);
+      entryCalendar = fileDate(entryCalendar, fetched.date);
+    }
   }
+  return { ...state, entries, entryCalendar, lastSync: new Date() };
+}
+
+function markSent(state: EntriesState, action: Action): EntriesState {
+  if (!replySucceeded(action)) return state;
+  let next = state;
+  const sent = Array.isArray(action.oldEntries) ? (action.oldEntries as Partial<Entry>[]) : [];
+  for (const entry of sent) next = changeEntry(next, entry?.date, { savedInBackend: true });
+  return stampSync(next);
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.map(textOf) : []);
+
+function setVideoPath(state: EntriesState, key: unknown, videoPath: unknown): EntriesState {
+  return typeof videoPath === 'string' ? changeEntry(state, key, { videoPath }) : state;
+}
+
+const clearCarouselURLs = (state: EntriesState) =>
+  state.currentCarouselVideoURL.length === 0 ? state : { ...state, currentCarouselVideoURL: [] };
+
+function countBackedUp(state: EntriesState): EntriesState {
+  let saved = 0;
+  for (const entry of entriesInOrder(state.entries)) if (entry.savedInBackend === true) saved += 1;
+  return withFields(state, { numberOfBackedupEntries: saved, numberOfNotBackedupEntries: state.entries.size - saved });
+}
+
+function mostUsedEmotionOfYear(state: EntriesState, action: Action): EntriesState {
+  const byMonth = entriesOfYearByMonth(state.entries, state.entryCalendar, String(action.year));
+  return withFields(state, {
+    mostUsedEmotionThisYear: byMonth ? calculateMostUsedEmotion(Object.values(byMonth).flat()) : null,
+  });
+}
+
+function mostUsedEmotionEachMonth(state: EntriesState, action: Action): EntriesState {
+  const byMonth = entriesOfYearByMonth(state.entries, state.entryCalendar, String(action.year));
+  return byMonth ? { ...state, mostUsedEmotionThisYearEachMonth: calculateMostUsedEmotionPerGroup(byMonth) } : state;
+}
+
+const handlers = new Map<string, Handler>(
+  Object.entries({
+    [types.SAVE_ENTRY]: saveEntry,
+    [types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE]: mergeFetchedEntries,
+    [types.SEND_ENTRIES_TO_BACKEND_TRY]: stampSync,
+    [types.BACKUP_NON_BACKEDUP_VIDEO_TRY]: stampSync,
+    [types.SEND_ENTRIES_TO_BACKEND_RESPONSE]: markSent,
+    [types.BACKUP_VIDEO_RESPONSE]: (state, action) =>
+      changeEntry(state, dateOfPayloadEntry(action), { backedUpVideo: true }),
+    [types.BACKUP_VIDEO_ERROR]: (state, action) =>
+      changeEntry(state, dateOfPayloadEntry(action), { backedUpVideo: false }),
+    [types.RESTORE_VIDEO_RESPONSE]: (state, action) =>
+      setVideoPath(state, dateOfPayloadEntry(action), action.videoPath),
+    [types.UPDATE_ENTRY_VIDEO_PATH]: (state, action) => setVideoPath(state, action.date, action.videoPath),
+    [types.GET_NOT_BACKEDUP_ENTRIES]: (state) =>
+      withFields(state, {
+        notBackedupEntries: snapshot(state.notBackedupEntries, (entry) => entry.savedInBackend !== true, state.entries),
+      }),
+    [types.GET_NOT_BACKEDUP_ENTRY_VIDEOS]: (state) =>
+      withFields(state, {
+        notBackedupEntryVideos: snapshot(
+          state.notBackedupEntryVideos,
+          (entry) => entry.backedUpVideo !== true,
+          state.entries,
+        ),
+      }),
+    [types.GET_NUMBER_OF_BACKEDUP_ENTRY]: countBackedUp,
+    [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY]: (state) => withFields(state, { currentVideoURL: '' }),
+    [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR]: (state) => withFields(state, { currentVideoURL: '' }),
+    [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE]: (state, action) =>
+      withFields(state, { currentVideoURL: textOf(replyData(action).url) }),
+    [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY]: clearCarouselURLs,
+    [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR]: clearCarouselURLs,
+    [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE]: (state, action) => ({
+      ...state,
+      currentCarouselVideoURL: textsOf(replyData(action).urls),
+    }),
+    [types.TOGGLE_AUTOPLAY]: (state) => withFields(state, { autoplay: !state.autoplay }),
+    [types.TOGGLE_AUTOPLAY_PAST]: (state) => withFields(state, { autoplayPast: !state.autoplayPast }),
+    [types.GET_OPPOSITE_ENTRY]: (state, action) =>
+      withFields(state, { oppositeEntry: findOppositeEntry(state.entries, Number(action.emotionID)) }),
+    [types.GET_MOST_USED_EMOTION_YEAR]: mostUsedEmotionOfYear,
+    [types.GET_MOST_USED_EMOTION_EACH_MONTH]: mostUsedEmotionEachMonth,
+    [types.GET_MOST_USED_TAG]: (state) => ({ ...state, mostUsedTag: findMostUsedTags(state.entries) }),
+  } satisfies Record<string, Handler>),
+);
+
+// Written without Immer on purpose: drafting and freezing the journal on every action
+// would cost time in proportion to its size. The session resets come from the wrapper in
+// sessionResets.ts, which hands this slice its initial state.
+export function entriesReducer(state: EntriesState = initialEntriesState, action: Action): EntriesState {
+  const handler = handlers.get(action.type);
+  return handler ? handler(state, action) : state;
 }

@@ -1,4 +1,5 @@
 import type { Action } from '../action';
+import { ADD_QUESTIONNAIRE } from '../actionTypes';
 
 export interface QuestionnaireAnswer {
   answer: string;
@@ -17,11 +18,22 @@ export interface QuestionnaireState {
 
 export const initialQuestionnaireState: QuestionnaireState = { questionnaire: {} };
 
+function isQuestionnaire(value: unknown): value is Questionnaire {
+  const id = (value as Partial<Questionnaire> | null)?.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '');
+}
+
+// The answers stay on the phone. The session resets come from the wrapper in sessionResets.ts.
 export function questionnaireReducer(
   state: QuestionnaireState = initialQuestionnaireState,
   action: Action,
 ): QuestionnaireState {
   switch (action.type) {
+    case ADD_QUESTIONNAIRE: {
+      const answered = action.questionnaire;
+      if (!isQuestionnaire(answered)) return state;
+      return { questionnaire: { ...state.questionnaire, [String(answered.id)]: answered } };
+    }
     default:
       return state;
   }

@@ -1,4 +1,7 @@
 import type { Action } from '../action';
+import { CHECK_NEW_STREAKS, REMOVE_LAST_STREAK_SHOW } from '../actionTypes';
+import { consecutiveDaysWithEntries, streakText } from '../journal/streaks';
+import type { EntryCalendar } from '../journal/types';
 
 export interface Streak {
   daysInStreak: number;
@@ -14,8 +17,29 @@ export interface StreaksState {
 
 export const initialStreaksState: StreaksState = { streaks: [] };
 
+function checkNewStreaks(state: StreaksState, calendar: unknown): StreaksState {
+  const now = new Date();
+  const days =
+    calendar !== null && typeof calendar === 'object'
+      ? consecutiveDaysWithEntries(calendar as EntryCalendar, now.getTime())
+      : 0;
+  if (days < 2) return state;
+  const streak: Streak = { daysInStreak: days, steaksStartingDate: now, show: true, text: streakText(days) };
+  return { streaks: [...state.streaks, streak] };
+}
+
+function hideLastStreak(state: StreaksState): StreaksState {
+  const last = state.streaks.at(-1);
+  if (!last?.show) return state;
+  return { streaks: [...state.streaks.slice(0, -1), { ...last, show: false }] };
+}
+
 export function streaksReducer(state: StreaksState = initialStreaksState, action: Action): StreaksState {
   switch (action.type) {
+    case CHECK_NEW_STREAKS:
+      return checkNewStreaks(state, action.entryCalendar);
+    case REMOVE_LAST_STREAK_SHOW:
+      return hideLastStreak(state);
     default:
       return state;
   }

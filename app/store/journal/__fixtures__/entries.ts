@@ -1,0 +1,30 @@
+import { emotionById, freshSubEmotionSelection, freshTagSelection } from '../catalogues';
+import type { Entry } from '../types';
+
+interface EntryChoices {
+  subEmotions?: string[];
+  tags?: string[];
+  fields?: Partial<Entry>;
+}
+
+/** An entry as the review screen builds it: full selections with the chosen ones enabled. */
+export function phoneEntry(
+  date: number,
+  emotionId: number,
+  { subEmotions = [], tags = [], fields }: EntryChoices = {},
+): Entry {
+  return {
+    date,
+    entryType: 'normal',
+    emotion: emotionById(emotionId)!,
+    subEmotions: freshSubEmotionSelection(emotionId).map((s) => ({ ...s, enabled: subEmotions.includes(s.name) })),
+    relatedSubEmotions: freshTagSelection().map((t) => ({ ...t, enabled: tags.includes(t.name) })),
+    intensityValue: 5,
+    note: `note ${date}`,
+    videoPath: `file:///documents/VID_VELORAMIND_${date}.mp4`,
+    backedUpVideo: false,
+    savedInBackend: false,
+    challengeDayNumber: null,
+    ...fields,
+  };
+}

@@ -1,0 +1,76 @@
+import { emotionById } from './catalogues';
+import type { Entry, EntryType, SubEmotion, Tag } from './types';
+
+// Entries as the backend returns them, and how they join the phone's own copies.
+
+function timeOf(date: unknown): number | undefined {
+  const time =
+    typeof date === 'number'
+      ? date
+      : typeof date === 'string'
+        ? /^\d+$/.test(date.trim())
+          ? Number(date)
+          : Date.parse(date)
+        : NaN;
+  return Number.isFinite(time) ? time : undefined;
+}
+
+function wholeNumberOf(value: unknown): number | undefined {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isInteger(number) ? number : undefined;
+}
+
+const chosenNames = (names: unknown): { name: string; enabled: true }[] =>
+  Array.isArray(names)
+    ? names.filter((name): name is string => typeof name === 'string').map((name) => ({ name, enabled: true }))
+    : [];
+
+/**
+ * The entry a fetched record stands for, or none when the record names no known emotion or no
+ * readable date. The backend keeps neither the note nor the video path, and its copy counts as
+ * saved and backed up.
+ */
+export function entryFromFetched(record: unknown): Entry | undefined {
+  if (record === null || typeof record !== 'object') return undefined;
+  const fields = record as Record<string, unknown>;
+  const date = timeOf(fields.date);
+  const emotion = emotionById(wholeNumberOf(fields.emotionID) ?? 0);
+  if (date === undefined || emotion === undefined) return undefined;
+  const entry: Entry = {
+    date,
+    entryType: fields.entryType as EntryType,
+    emotion,
+    subEmotions: chosenNames(fields.subEmotions) as SubEmotion[],
+    relatedSubEmotions: chosenNames(fields.relatedSubEmotions) as Tag[],
+    intensityValue: fields.intensityValue as number,
+    savedInBackend: true,
+    backedUpVideo: true,
+  };
+  if ('challengeDayNumber' in fields) entry.challengeDayNumber = fields.challengeDayNumber as number | null;
+  if ('userChallengeID' in fields) entry.userChallengeID = fields.userChallengeID as string | null;
+  return entry;
+}
+
+const videoAwaitsUpload = (entry: Entry) => entry.backedUpVideo !== true && Boolean(entry.videoPath);
+
+/**
+ * Joins the backend's copy of an entry to the phone's copy of the same key.
+ *
+ * Entries are never edited, so the phone's copy is the original: it keeps its record fields,
+ * its full selection lists (every sub-emotion and tag with its flag, where the backend has only
+ * the chosen names), its note and its video file. From the backend come the facts the phone may
+ * not know yet: the record is saved, the challenge link it holds, and the video is uploaded,
+ * unless the phone still has a file waiting for upload, which keeps `backedUpVideo` false so the
+ * backup cycle sends it. When nothing changes the phone's copy itself is returned, so a fetch
+ * of a journal already on the phone writes nothing.
+ */
+export function mergeFetchedEntry(local: Entry, fetched: Entry): Entry {
+  const backedUpVideo = !videoAwaitsUpload(local);
+  // Only a link the backend actually holds is added: entries made here carry no such key,
+  // and a re-sent record must keep leaving it out.
+  const addedLink = local.userChallengeID == null && typeof fetched.userChallengeID === 'string';
+  if (local.savedInBackend === true && local.backedUpVideo === backedUpVideo && !addedLink) return local;
+  const merged: Entry = { ...local, savedInBackend: true, backedUpVideo };
+  if (addedLink) merged.userChallengeID = fetched.userChallengeID;
+  return merged;
+}

@@ -1,0 +1,12 @@
+import { dayBefore, datesOnDay, localDayOf } from './calendar';
+import type { EntryCalendar } from './types';
+
+/** Days in a row, ending with the day of `now`, that hold at least one entry. */
+export function consecutiveDaysWithEntries(calendar: EntryCalendar, now: number): number {
+  let count = 0;
+  for (let day = localDayOf(now); datesOnDay(calendar, day).length > 0; day = dayBefore(day)) count += 1;
+  return count;
+}
+
+export const streakText = (days: number) =>
+  `Congratulations! You have been in touch with your emotions for ${days} days in a row`;
