@@ -89,8 +89,9 @@ export async function measurePersistence(
   largestValue: () => Promise<number>,
 ): Promise<PersistenceFigures> {
   const journal = generateJournal(count);
-  const [text, jsonStringifyMs] = timed(() => JSON.stringify(journal));
-  const [, jsonParseMs] = timed(() => JSON.parse(text));
+  const text = JSON.stringify(journal);
+  const jsonStringifyMs = median([0, 1, 2].map(() => timed(() => JSON.stringify(journal))[1]));
+  const jsonParseMs = median([0, 1, 2].map(() => timed(() => JSON.parse(text))[1]));
 
   const storage = new MeteredStorage(engine);
   const services = {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 
-// A stored Store as the web engine holds it: IndexedDB "velora-store", object store "kv".
+// A stored Store as the web engine holds it: IndexedDB "velora-store", object store "kv" of { key, value }.
 const SPACE = 'root.1';
 const storedStore: Record<string, unknown> = {
   root: { version: 1, space: SPACE },
@@ -29,12 +29,13 @@ async function seedStoredState(page: Page, records: Record<string, unknown>): Pr
   await page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('velora-store', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      open.onupgradeneeded = () => open.result.createObjectStore('kv', { keyPath: 'key' });
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
     const transaction = db.transaction('kv', 'readwrite');
-    for (const [key, value] of Object.entries(entries)) transaction.objectStore('kv').put(JSON.stringify(value), key);
+    for (const [key, value] of Object.entries(entries))
+      transaction.objectStore('kv').put({ key, value: JSON.stringify(value) });
     await new Promise((resolve) => (transaction.oncomplete = resolve));
     db.close();
   }, records);

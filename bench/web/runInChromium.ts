@@ -16,6 +16,8 @@ export async function measureInChromium(sizes: number[]): Promise<PersistenceFig
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
+    // The build settings are inlined by Expo's bundler in the app; here they stay unset.
+    define: { 'process.env': '{}' },
   });
   const script = bundle.outputFiles[0].text;
   const server = createServer((request, response) => {
@@ -38,7 +40,10 @@ export async function measureInChromium(sizes: number[]): Promise<PersistenceFig
   });
   try {
     const page = await browser.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
     await page.goto(`http://localhost:${(server.address() as AddressInfo).port}/`);
+    if (pageErrors.length > 0) throw pageErrors[0];
     const rows: PersistenceFigures[] = [];
     for (const count of sizes) {
       rows.push(

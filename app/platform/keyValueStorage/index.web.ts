@@ -1,8 +1,14 @@
 import type { KeyValueStorage, StorageOperation } from './types';
 
 // IndexedDB rather than localStorage: no 5 MB cap, and a batch commits in one transaction.
+// Records are { key, value } under an in-line key, so one getAll reads keys and values.
 const DATABASE = 'velora-store';
 const STORE = 'kv';
+
+interface StoredRecord {
+  key: string;
+  value: string;
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -16,7 +22,7 @@ let databaseReady: Promise<IDBDatabase> | undefined;
 function database(): Promise<IDBDatabase> {
   databaseReady ??= new Promise((resolve, reject) => {
     const open = indexedDB.open(DATABASE, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+    open.onupgradeneeded = () => open.result.createObjectStore(STORE, { keyPath: 'key' });
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error);
   });
@@ -30,7 +36,7 @@ function prefixRange(prefix: string): IDBKeyRange {
 function applyOne(store: IDBObjectStore, operation: StorageOperation): void {
   switch (operation.kind) {
     case 'set':
-      store.put(operation.value, operation.key);
+      store.put({ key: operation.key, value: operation.value } satisfies StoredRecord);
       return;
     case 'delete':
       store.delete(operation.key);
@@ -44,14 +50,13 @@ export const keyValueStorage = {
   atomicBatches: true,
   async read(key) {
     const db = await database();
-    const value = await request(db.transaction(STORE).objectStore(STORE).get(key));
-    return typeof value === 'string' ? value : null;
+    const record = (await request(db.transaction(STORE).objectStore(STORE).get(key))) as StoredRecord | undefined;
+    return record?.value ?? null;
   },
   async readPrefix(prefix) {
     const store = (await database()).transaction(STORE).objectStore(STORE);
-    const range = prefixRange(prefix);
-    const [keys, values] = await Promise.all([request(store.getAllKeys(range)), request(store.getAll(range))]);
-    return keys.map((key, i) => [String(key), String(values[i])] as [string, string]);
+    const records = (await request(store.getAll(prefixRange(prefix)))) as StoredRecord[];
+    return records.map((record) => [record.key, record.value] as [string, string]);
   },
   async apply(batch) {
     const transaction = (await database()).transaction(STORE, 'readwrite', { durability: 'strict' });
