@@ -1,19 +1,100 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from './store/hooks';
+import { runBackupCycle } from './backend/backupCycle';
+import { StreakPopup } from './components/StreakPopup';
+import { isSessionActive } from './navigation/shellState';
+import { Shell } from './navigation/Shell';
+import { BannerAlertHost } from './platform/banner';
+import type { BannerView } from './platform/banner/types';
+import { getNotBackedupEntryVideos, removeLastStreakShow, resetAlert } from './store/creators';
+import { useAppDispatch, useAppSelector } from './store/hooks';
+import type { AlertState } from './store/slices/alertReducer';
+import type { Operation } from './store/store';
 
-/** Stands in for the root supervisor and its navigation shell until they are built. */
+export const BANNER_DISPLAY_MS = 3000;
+export const ALERT_RESET_MS = 3500;
+export const BACKUP_CYCLE_MS = 60000;
+export const STREAK_POPUP_MS = 20000;
+
+/** The timer's work runs only if the session is still active when it fires. */
+function backupIfSessionActive(): Operation<void> {
+  return (dispatch, getState) => {
+    if (isSessionActive(getState().userReducer)) dispatch(runBackupCycle());
+  };
+}
+
+/** Tells one alert from another; the same alert raised again is not shown twice. */
+function alertIdentity({ alertType, alertTitle, alertMessage }: AlertState): string {
+  return JSON.stringify([alertType, alertTitle, alertMessage]);
+}
+const NOTHING_SHOWN = alertIdentity({ alertType: '', alertTitle: '', alertMessage: '' });
+
+/**
+ * Stays on screen for the whole life of the app above the navigation shell: shows pending
+ * alerts as banners and clears them, shows the streak popup once at start, and runs the
+ * one-minute backup cycle while a session is active.
+ */
 export function RootSupervisor() {
-  const user = useAppSelector((state) => state.userReducer);
-  const entryCount = useAppSelector((state) => state.entriesReducer.entries.size);
+  const dispatch = useAppDispatch();
+  const alert = useAppSelector((state) => state.alertReducer);
+  const sessionActive = useAppSelector((state) => isSessionActive(state.userReducer));
+  const lastStreak = useAppSelector((state) => state.streaksReducer.streaks.at(-1));
+
+  const [alertView, setAlertView] = useState<BannerView | null>(null);
+  // Only the last streak counts, and only as it is when the supervisor is first shown.
+  const [popupText, setPopupText] = useState(() => (lastStreak?.show ? lastStreak.text : null));
+  const [cycleRuns, setCycleRuns] = useState(0);
+  const lastShownAlert = useRef(NOTHING_SHOWN);
+  const resetAlertTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const backupTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const storeAlertView = useCallback((view: BannerView) => setAlertView((stored) => stored ?? view), []);
+
+  // When first shown, the videos still to upload are counted for an active session.
+  useEffect(() => {
+    if (sessionActive) dispatch(getNotBackedupEntryVideos());
+    // Only the state at the first showing counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const popupShown = popupText !== null;
+  useEffect(() => {
+    if (!popupShown) return;
+    setTimeout(() => {
+      setPopupText(null);
+      dispatch(removeLastStreakShow());
+    }, STREAK_POPUP_MS);
+  }, [popupShown, dispatch]);
+
+  // After every change: first the banner, then the backup cycle.
+  useEffect(() => {
+    const identity = alertIdentity(alert);
+    if (identity !== lastShownAlert.current && alertView && alert.alertType !== '') {
+      alertView.show(alert.alertType, alert.alertTitle, alert.alertMessage, BANNER_DISPLAY_MS);
+      if (resetAlertTimer.current) clearTimeout(resetAlertTimer.current);
+      lastShownAlert.current = identity;
+      resetAlertTimer.current = setTimeout(() => dispatch(resetAlert()), ALERT_RESET_MS);
+    }
+    if (sessionActive && !backupTimer.current) {
+      backupTimer.current = setTimeout(() => {
+        dispatch(backupIfSessionActive());
+        backupTimer.current = null;
+        // A change of state: while the session lasts, the next run is armed at once.
+        setCycleRuns((runs) => runs + 1);
+      }, BACKUP_CYCLE_MS);
+    }
+  }, [alert, alertView, sessionActive, cycleRuns, dispatch]);
+
   return (
-    <View style={styles.screen}>
-      <Text testID="startup-user">{user.user?.name ?? 'No user signed in'}</Text>
-      <Text testID="startup-entries">{`${entryCount} entries`}</Text>
+    <View style={styles.root}>
+      <Shell />
+      {popupText !== null ? <StreakPopup text={popupText} /> : null}
+      <BannerAlertHost onReady={storeAlertView} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
 });

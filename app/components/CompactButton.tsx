@@ -1,0 +1,39 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, useCompactWindow } from '../theme';
+import { ButtonFrame } from './ButtonFrame';
+import type { DisableableButtonProps } from './PrimaryButton';
+
+/** A small green button sized to its content; grey and inert when disabled. */
+export function CompactButton({ disabled, ...props }: DisableableButtonProps) {
+  const compact = useCompactWindow();
+  return (
+    <ButtonFrame
+      {...props}
+      disabled={disabled}
+      look={{
+        frame: [styles.frame, compact && styles.compactFrame],
+        disabledFrame: styles.disabled,
+        text: [styles.text, compact && styles.compactText],
+        iconColor: colors.white,
+        iconSolid: false,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderRadius: 10,
+    borderWidth: 3,
+    borderColor: colors.buttonGreen,
+    backgroundColor: colors.buttonGreen,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    margin: 6,
+  },
+  compactFrame: { paddingVertical: 5, paddingHorizontal: 10, margin: 4 },
+  disabled: { backgroundColor: colors.disabledBackground, borderColor: colors.disabledBorder },
+  text: { color: colors.white, fontSize: 14, fontWeight: '500' },
+  compactText: { fontSize: 12 },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cardEntryDate } from '../store/journal/dates';
+import type { Entry } from '../store/journal/types';
+import { colors } from '../theme';
+
+/** One entry at a glance: its emotion, intensity and date. The views that hold it make it tappable. */
+export function EntryCard({ entry }: { entry: Entry }) {
+  const tint = entry.emotion.backgroundColor;
+  return (
+    <View style={[styles.card, { borderBottomColor: tint }]}>
+      <Text style={[styles.emotion, { color: tint }]}>{entry.emotion.name}</Text>
+      <Text style={styles.intensity}>{entry.intensityValue}</Text>
+      <Text style={styles.date}>{cardEntryDate(entry.date)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '95%',
+    alignSelf: 'center',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderBottomWidth: 4,
+    backgroundColor: colors.cardBackground,
+    paddingVertical: 12,
+    marginVertical: 6,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  emotion: { fontSize: 18, fontWeight: 'bold' },
+  intensity: { fontSize: 40, fontWeight: 'bold', color: colors.cardFigures },
+  date: { fontSize: 14, color: colors.cardFigures },
+});

@@ -1,0 +1,73 @@
+import { AsYouType, type CountryCode } from 'libphonenumber-js';
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, primaryFontColor, useCompactWindow } from '../theme';
+
+export interface PhoneNumberHandle {
+  /** "+" and the typed digits, or empty when nothing was typed. */
+  number(): string;
+}
+
+/** The country whose calling code the digits start with, once the code is unambiguous. */
+export function countryOfNumber(digits: string): CountryCode | undefined {
+  if (!digits) return undefined;
+  const formatter = new AsYouType();
+  formatter.input(`+${digits}`);
+  return formatter.getCountry();
+}
+
+/** A country's flag drawn from its two regional-indicator letters; a white flag while unknown. */
+export function flagOf(country: CountryCode | undefined): string {
+  if (!country) return '\u{1F3F3}\u{FE0F}';
+  return String.fromCodePoint(...[...country].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
+}
+
+export function numberFromTyped(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  return digits ? `+${digits}` : '';
+}
+
+interface Props {
+  label: string;
+  ref?: Ref<PhoneNumberHandle>;
+  testID?: string;
+}
+
+/** The mobile number with its country code: a flag, a fixed "+", and the digits typed after it. */
+export function PhoneNumberField({ label, ref, testID }: Props) {
+  const compact = useCompactWindow();
+  const [typed, setTyped] = useState('');
+  useImperativeHandle(ref, () => ({ number: () => numberFromTyped(typed) }), [typed]);
+  const country = countryOfNumber(typed.replace(/\D/g, ''));
+  return (
+    <View style={[styles.field, compact && styles.compactField]}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.row}>
+        <Text testID="phone-flag" accessibilityLabel={country ?? 'unknown country'} style={styles.flag}>
+          {flagOf(country)}
+        </Text>
+        <Text style={styles.plus}>+</Text>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={typed}
+          onChangeText={setTyped}
+          keyboardType="phone-pad"
+          autoCapitalize="none"
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', marginHorizontal: 24, marginVertical: 8 },
+  compactField: { marginHorizontal: 16, marginVertical: 5 },
+  label: { color: primaryFontColor, fontSize: 15, fontWeight: '500', marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.label },
+  flag: { fontSize: 22, marginRight: 8 },
+  plus: { color: primaryFontColor, fontSize: 16 },
+  input: { flex: 1, color: primaryFontColor, fontSize: 16, paddingVertical: 6, marginLeft: 2 },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, useCompactWindow } from '../theme';
+import { ButtonFrame, type ButtonProps } from './ButtonFrame';
+
+export interface DisableableButtonProps extends ButtonProps {
+  disabled?: boolean;
+}
+
+/** The app's main call to action: a green pill, 70% wide; grey and inert when disabled. */
+export function PrimaryButton({ disabled, ...props }: DisableableButtonProps) {
+  const compact = useCompactWindow();
+  return (
+    <ButtonFrame
+      {...props}
+      disabled={disabled}
+      look={{
+        frame: styles.frame,
+        disabledFrame: styles.disabled,
+        text: [styles.text, compact && styles.compactText],
+        iconColor: colors.white,
+        iconSolid: true,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    width: '70%',
+    borderRadius: 50,
+    borderWidth: 3,
+    borderColor: colors.buttonGreen,
+    backgroundColor: colors.buttonGreen,
+    padding: 15,
+    marginVertical: 8,
+  },
+  disabled: { backgroundColor: colors.disabledBackground, borderColor: colors.disabledBorder },
+  text: { color: colors.white, fontSize: 16, fontWeight: '500' },
+  compactText: { fontSize: 14 },
+});

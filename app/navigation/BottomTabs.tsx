@@ -1,0 +1,56 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { colors, iconSizes } from '../theme';
+import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
+import type { BottomTabParamList } from './routes';
+
+const Tabs = createBottomTabNavigator<BottomTabParamList>();
+
+const CalendarScreen = placeholderScreen('Calendar');
+const HomeScreen = placeholderScreen('Add Entry');
+const ChallengesScreen = placeholderScreen('Challenges');
+
+function tabIcon(name: string, solid = false) {
+  function TabIcon({ color }: { color: string }) {
+    return <FontAwesome5 name={name} solid={solid} size={iconSizes.tab} color={color} />;
+  }
+  return TabIcon;
+}
+
+export function BottomTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Add Entry"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.activeTab,
+        tabBarInactiveTintColor: colors.inactiveTab,
+      }}
+    >
+      <Tabs.Screen
+        name="Calendar"
+        component={CalendarScreen}
+        options={{ tabBarIcon: tabIcon('calendar-alt'), tabBarButtonTestID: 'tab-Calendar' }}
+      />
+      <Tabs.Screen
+        name="Add Entry"
+        component={HomeScreen}
+        options={{ tabBarIcon: tabIcon('plus-circle'), tabBarButtonTestID: 'tab-Add Entry' }}
+        listeners={({ navigation, route }) => ({
+          tabPress: () => {
+            // The tab moves there by itself; a second press runs the home page's own handler.
+            if (!navigation.isFocused()) return;
+            const handler = route.params?.tapOnTabNavigator;
+            if (typeof handler === 'function') handler();
+          },
+        })}
+      />
+      <Tabs.Screen
+        name="Challenges"
+        component={ChallengesScreen}
+        options={{ tabBarIcon: tabIcon('user', true), tabBarButtonTestID: 'tab-Challenges' }}
+      />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,28 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { ForgotPasswordScreen } from '../views/ForgotPassword/ForgotPasswordScreen';
+import { LoginScreen } from '../views/Login/LoginScreen';
+import { RegisterScreen } from '../views/Register/RegisterScreen';
+import { BackButton, instantTransitions, LogoTitle } from './header';
+import type { LoginStackParamList } from './routes';
+
+const Stack = createStackNavigator<LoginStackParamList>();
+
+export function LoginStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={({ navigation }) => ({
+        headerTitle: () => <LogoTitle />,
+        headerTitleAlign: 'center',
+        ...instantTransitions,
+        headerLeft: () => <BackButton onPress={() => navigation.goBack()} />,
+        headerRight: () => null,
+      })}
+    >
+      <Stack.Screen name="Login" component={LoginScreen} options={{ animation: 'none', headerLeft: () => null }} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,46 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
+import { BottomTabs } from './BottomTabs';
+import { fixedHeader, standardHeader } from './header';
+import type { MainStackParamList, MainStackRoute } from './routes';
+
+const Stack = createStackNavigator<MainStackParamList>();
+
+type HeaderKind = 'fixed' | 'standard';
+
+/** Every main-stack route with its screen and header kind; the first is where the stack starts. */
+const MAIN_ROUTES: readonly [MainStackRoute, ComponentType<any>, HeaderKind][] = [
+  ['Add Entry Main p', BottomTabs, 'fixed'],
+  ['Add Entry p1', placeholderScreen('Add Entry p1'), 'fixed'],
+  ['Add Entry p2', placeholderScreen('Add Entry p2'), 'standard'],
+  ['Add Entry p3', placeholderScreen('Add Entry p3'), 'standard'],
+  ['Add Entry Video p2', placeholderScreen('Add Entry Video p2'), 'standard'],
+  ['Add Entry Review p1', placeholderScreen('Add Entry Review p1'), 'standard'],
+  ['Add Entry Review p2', placeholderScreen('Add Entry Review p2'), 'fixed'],
+  ['Add Entry Review p3', placeholderScreen('Add Entry Review p3'), 'fixed'],
+  ['Add Entry Review p4', placeholderScreen('Add Entry Review p4'), 'fixed'],
+  ['Line Charts Page', placeholderScreen('Line Charts Page'), 'standard'],
+  ['Reminders', placeholderScreen('Reminders'), 'standard'],
+  ['Account Page', placeholderScreen('Account Page'), 'standard'],
+  ['Challenges Page', placeholderScreen('Challenges Page'), 'standard'],
+  ['Single Challenge Page', placeholderScreen('Single Challenge Page'), 'standard'],
+  ['Single Finished Challenge Page', placeholderScreen('Single Finished Challenge Page'), 'standard'],
+  ['Calendar Month p', placeholderScreen('Calendar Month p'), 'standard'],
+  ['Calendar Carousel p', placeholderScreen('Calendar Carousel p'), 'standard'],
+  ['Calendar Entry Review p', placeholderScreen('Calendar Entry Review p'), 'standard'],
+  ['Catalog p', placeholderScreen('Catalog p'), 'standard'],
+];
+
+const HEADERS = { fixed: fixedHeader, standard: standardHeader };
+
+export function MainStack() {
+  return (
+    <Stack.Navigator initialRouteName="Add Entry Main p">
+      {MAIN_ROUTES.map(([name, component, kind]) => (
+        <Stack.Screen key={name} name={name} component={component} options={HEADERS[kind]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

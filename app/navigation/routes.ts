@@ -1,0 +1,70 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+// Route names are the texts screens use to reach each other; they are used exactly as written.
+
+export type LoginStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+};
+
+export const ONBOARDING_ROUTES = [
+  'OBS1',
+  'OBS2',
+  'OBS3',
+  'OBS_ADD_ENTRY',
+  'OBS_RECORD',
+  'OBS_RECORD2',
+  'OBS_REFLECT',
+  'OBS_REFLECT2',
+  'OBS_REFLECT3',
+  'OBS_ME',
+  'OBS_GROW',
+  'OBS_GROW2',
+  'OBS_PRIVACY',
+  'OBS_QUESTIONNAIRE',
+  'OBS_QUESTIONNAIRE2',
+] as const;
+
+export type OnboardingRoute = (typeof ONBOARDING_ROUTES)[number];
+export type OnboardingStackParamList = { [Route in OnboardingRoute]: undefined };
+
+/** The "Add Entry" tab's parameters: the home page registers what a second press on the tab does. */
+export type HomeTabParams = { tapOnTabNavigator?: () => void } | undefined;
+
+export type BottomTabParamList = {
+  Calendar: undefined;
+  'Add Entry': HomeTabParams;
+  Challenges: undefined;
+};
+
+/** Screens of later work take whatever parameters their callers give until they are built. */
+type Params = Record<string, unknown> | undefined;
+
+export type MainStackParamList = {
+  'Add Entry Main p': NavigatorScreenParams<BottomTabParamList> | undefined;
+  'Add Entry p1': Params;
+  'Add Entry p2': Params;
+  'Add Entry p3': Params;
+  'Add Entry Video p2': Params;
+  'Add Entry Review p1': Params;
+  'Add Entry Review p2': Params;
+  'Add Entry Review p3': Params;
+  'Add Entry Review p4': Params;
+  'Line Charts Page': Params;
+  Reminders: Params;
+  'Account Page': Params;
+  'Challenges Page': Params;
+  'Single Challenge Page': Params;
+  'Single Finished Challenge Page': Params;
+  'Calendar Month p': Params;
+  'Calendar Carousel p': Params;
+  'Calendar Entry Review p': Params;
+  'Catalog p': { tag: string };
+};
+
+export type MainStackRoute = keyof MainStackParamList;
+
+export type DrawerParamList = {
+  Home: NavigatorScreenParams<MainStackParamList> | undefined;
+};

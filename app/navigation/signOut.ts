@@ -1,0 +1,53 @@
+import { logoutAndRemoveContent } from '../backend/session';
+import { dialogs } from '../platform/dialogs';
+import { getNotBackedupEntries, getNotBackedupEntryVideos } from '../store/creators';
+import type { Operation } from '../store/store';
+
+export interface PendingUploads {
+  entries: number;
+  videos: number;
+}
+
+/** Recounts what has not reached the server yet. */
+export function countPendingUploads(): Operation<PendingUploads> {
+  return (dispatch, getState) => {
+    dispatch(getNotBackedupEntries());
+    dispatch(getNotBackedupEntryVideos());
+    const { notBackedupEntries, notBackedupEntryVideos } = getState().entriesReducer;
+    return { entries: notBackedupEntries.length, videos: notBackedupEntryVideos.length };
+  };
+}
+
+function counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+export function pendingUploadsWarning({ entries, videos }: PendingUploads): string {
+  const parts = [];
+  if (entries > 0) parts.push(counted(entries, 'entry', 'entries'));
+  if (videos > 0) parts.push(counted(videos, 'video', 'videos'));
+  const what = parts.join(' and ');
+  const verb = entries + videos === 1 ? 'has' : 'have';
+  return `${what} ${verb} not reached the server yet. Sign out anyway?`;
+}
+
+/**
+ * Signs out at once when everything is on the server; otherwise says what is not and signs
+ * out only when the user confirms. Settles true when the user was signed out.
+ */
+export function signOutSafely(): Operation<Promise<boolean>> {
+  return async (dispatch) => {
+    const pending = dispatch(countPendingUploads());
+    if (pending.entries + pending.videos > 0) {
+      const confirmed = await dialogs.confirm({
+        title: 'Not backed up yet',
+        message: pendingUploadsWarning(pending),
+        confirmText: 'Sign out',
+        cancelText: 'Cancel',
+      });
+      if (!confirmed) return false;
+    }
+    dispatch(logoutAndRemoveContent());
+    return true;
+  };
+}

@@ -1,0 +1,4 @@
+import type { BannerHost } from './types';
+import { DropDownBanner } from './DropDownBanner';
+
+export const BannerAlertHost: BannerHost = DropDownBanner;

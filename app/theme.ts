@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { Dimensions } from 'react-native';
+
+// The app's design tokens: every colour and size that more than one screen uses.
+
+export const primaryColor = '#00BAB3';
+export const primaryFontColor = '#011627';
+
+export const colors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  buttonGreen: '#7ec150',
+  disabledBackground: '#DDDDDD',
+  disabledBorder: '#EEEEEE',
+  activeTab: '#5ec150',
+  inactiveTab: primaryFontColor,
+  menuButton: '#bb3333',
+  backButton: '#555555',
+  label: '#3d3d3d',
+  unmet: '#d32f2f',
+  valid: '#2e7d32',
+  link: '#1e63d6',
+  cardBackground: '#F3F3F3',
+  cardFigures: '#5E5E5E',
+  streakOverlay: '#736487',
+  bannerSuccess: '#32a54a',
+  bannerError: '#cc3232',
+  bannerInfo: '#2b73b6',
+} as const;
+
+/** Windows less than this high are compact: smaller fonts and margins. */
+export const COMPACT_WINDOW_HEIGHT = 712;
+
+export function isCompactWindow(windowHeight: number): boolean {
+  return windowHeight < COMPACT_WINDOW_HEIGHT;
+}
+
+/** Decided once, when the calling screen or control is built; later resizes do not change it. */
+export function useCompactWindow(): boolean {
+  const [compact] = useState(() => isCompactWindow(Dimensions.get('window').height));
+  return compact;
+}
+
+export const iconSizes = { button: 14, header: 26, tab: 26 } as const;

@@ -1,0 +1,44 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
+
+import { forgotPassword } from '../../backend/session';
+import { LabelledTextField } from '../../components/LabelledTextField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextLink } from '../../components/TextLink';
+import type { LoginStackParamList } from '../../navigation/routes';
+import { useAppDispatch } from '../../store/hooks';
+import { colors, primaryFontColor } from '../../theme';
+import { useBackToLoginOnSuccess } from '../useBackToLoginOnSuccess';
+
+type Props = StackScreenProps<LoginStackParamList, 'ForgotPassword'>;
+
+export function ForgotPasswordScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+  useBackToLoginOnSuccess(navigation);
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <Text style={styles.title}>Forgot My Password</Text>
+      <LabelledTextField
+        testID="forgot-email"
+        label="Email"
+        placeholder="example: sam.rivers@example.com"
+        keyboardType="email-address"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <PrimaryButton testID="forgot-send" text="Send" onPress={() => void dispatch(forgotPassword(email))} />
+      <TextLink
+        testID="forgot-to-login"
+        text="You have an account already? Login."
+        onPress={() => navigation.goBack()}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white },
+  title: { color: primaryFontColor, fontSize: 22, fontWeight: 'bold', marginBottom: 16 },
+});

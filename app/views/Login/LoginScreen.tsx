@@ -1,0 +1,116 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { authenticateMobileCode, login, logoutAndRemoveContent } from '../../backend/session';
+import { LabelledTextField } from '../../components/LabelledTextField';
+import { Logo } from '../../components/Logo';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextLink } from '../../components/TextLink';
+import { buildSettings } from '../../config';
+import type { LoginStackParamList } from '../../navigation/routes';
+import { appleSignIn } from '../../platform/appleSignIn';
+import { googleSignIn } from '../../platform/googleSignIn';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { colors } from '../../theme';
+import { GoogleButton } from './GoogleButton';
+import { signInWithApple, signInWithGoogle } from './signInFlows';
+
+type Props = StackScreenProps<LoginStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const awaitingCode = useAppSelector((state) => state.userReducer.loggedInBeforeTwoFactors);
+  const loggedIn = useAppSelector((state) => state.userReducer.loggedIn);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [signingIn, setSigningIn] = useState(false);
+  const loggedInNow = useRef(loggedIn);
+  useEffect(() => {
+    loggedInNow.current = loggedIn;
+  }, [loggedIn]);
+
+  useEffect(() => {
+    googleSignIn.configure({ scopes: ['email'], webClientId: buildSettings.googleWebClientId, offlineAccess: true });
+    // A revoked Apple credential needs nothing here: the backend's token decides the session.
+    return appleSignIn.isOffered ? appleSignIn.onCredentialRevoked(() => {}) : undefined;
+  }, []);
+
+  const startGoogle = () => void signInWithGoogle({ dispatch, loggedIn: () => loggedInNow.current, setSigningIn });
+  const AppleButton = appleSignIn.isOffered ? appleSignIn.Button : null;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {awaitingCode ? (
+          <View testID="login-code-step" style={styles.step}>
+            <LabelledTextField
+              testID="login-code"
+              label="Code"
+              keyboardType="numeric"
+              placeholder="Code sent to your mobile phone."
+              value={code}
+              onChangeText={setCode}
+            />
+            <PrimaryButton
+              testID="login-send-code"
+              text="Send"
+              onPress={() => void dispatch(authenticateMobileCode(email, password, code))}
+            />
+            <TextLink
+              testID="login-start-again"
+              text="Start again"
+              onPress={() => dispatch(logoutAndRemoveContent())}
+            />
+          </View>
+        ) : (
+          <View testID="login-password-step" style={styles.step}>
+            <View style={styles.logo}>
+              <Logo width={200} height={100} />
+            </View>
+            <LabelledTextField
+              testID="login-email"
+              label="Email"
+              placeholder=""
+              value={email}
+              onChangeText={setEmail}
+            />
+            <LabelledTextField
+              testID="login-password"
+              label="Password"
+              placeholder=""
+              secureTextEntry
+              value={password}
+              onChangeText={setPassword}
+            />
+            <PrimaryButton
+              testID="login-sign-in"
+              text="Sign in"
+              onPress={() => void dispatch(login(email, password))}
+            />
+            <TextLink
+              testID="login-to-register"
+              text="Don't have an account? Create one here."
+              onPress={() => navigation.navigate('Register')}
+            />
+            <TextLink
+              testID="login-to-forgot-password"
+              text="Forgot Your Password? Click here."
+              onPress={() => navigation.navigate('ForgotPassword')}
+            />
+            <GoogleButton onPress={startGoogle} disabled={signingIn} />
+            {AppleButton ? <AppleButton testID="apple-sign-in" onPress={() => void signInWithApple(dispatch)} /> : null}
+          </View>
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+  step: { alignItems: 'center' },
+  logo: { alignItems: 'center', marginBottom: 12 },
+});

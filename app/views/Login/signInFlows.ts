@@ -1,0 +1,75 @@
+import { authenticate } from '../../backend/session';
+import { analytics as platformAnalytics } from '../../platform/analytics';
+import type { Analytics } from '../../platform/analytics/types';
+import { appleSignIn } from '../../platform/appleSignIn';
+import { crashReports } from '../../platform/crashReports';
+import { dialogs } from '../../platform/dialogs';
+import { googleSignIn } from '../../platform/googleSignIn';
+import { GoogleSignInError, googleSignInCodes } from '../../platform/googleSignIn/types';
+import type { AppDispatch } from '../../store/store';
+
+const analytics: Analytics = platformAnalytics;
+
+/** The system alert for a failure to reach Google Sign-In at all; other codes show none. */
+const UNAVAILABLE_ALERTS: Record<string, string> = {
+  [googleSignInCodes.cancelled]: 'Cancel',
+  [googleSignInCodes.inProgress]: 'Signin in progress',
+  [googleSignInCodes.playServicesNotAvailable]: 'PLAY_SERVICES_NOT_AVAILABLE',
+};
+
+function codeOf(failure: unknown): string {
+  return failure instanceof GoogleSignInError ? failure.code : String(failure);
+}
+
+interface GoogleFlowContext {
+  dispatch: AppDispatch;
+  /** The session's `loggedIn` at the moment it is asked. */
+  loggedIn(): boolean;
+  setSigningIn(inProgress: boolean): void;
+}
+
+export async function signInWithGoogle({ dispatch, loggedIn, setSigningIn }: GoogleFlowContext): Promise<void> {
+  crashReports.log('User signed in with Google.');
+  try {
+    await googleSignIn.signOut();
+  } catch {
+    // Nobody was signed in to Google: nothing to undo.
+  }
+  analytics.logEvent('login', { type: 'google', action: 'try' });
+  try {
+    await googleSignIn.hasPlayServices();
+  } catch (failure) {
+    analytics.logEvent('login', { type: 'google', error: codeOf(failure) });
+    const alert = UNAVAILABLE_ALERTS[codeOf(failure)];
+    if (alert) dialogs.alert(alert);
+    setSigningIn(false);
+    return;
+  }
+  let idToken: string;
+  try {
+    ({ idToken } = await googleSignIn.signIn());
+  } catch (failure) {
+    analytics.logEvent('login', { type: 'google', error: codeOf(failure) });
+    setSigningIn(false);
+    return;
+  }
+  setSigningIn(loggedIn());
+  void dispatch(authenticate('google', idToken));
+}
+
+/** Any failure of Sign in with Apple is ignored: no message, no event, no request. */
+export async function signInWithApple(dispatch: AppDispatch): Promise<void> {
+  try {
+    const credential = await appleSignIn.signIn();
+    void dispatch(
+      authenticate('apple', {
+        identityToken: credential.identityToken ?? '',
+        nonce: credential.nonce,
+        fullName: credential.fullName,
+      }),
+    );
+    await appleSignIn.getCredentialState(credential.user);
+  } catch {
+    // Cancelled or refused by Apple.
+  }
+}

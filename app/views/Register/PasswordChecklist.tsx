@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { passesPasswordRule, passwordRequirements } from '../../backend/registrationRules';
+import { colors } from '../../theme';
+
+type Requirement = keyof ReturnType<typeof passwordRequirements>;
+
+const LINES: readonly [Requirement, string][] = [
+  ['length', '- 6 to 16 characters.'],
+  ['upperCase', '- At least one uppercase.'],
+  ['lowerCase', '- At least one lowercase.'],
+  ['digit', '- At least one digit. '],
+  ['sign', '- At least one special character such as @*_+-./ '],
+];
+
+/** The password rule, line by line, as the user types; the verdict is the whole rule's. */
+export function PasswordChecklist({ password }: { password: string }) {
+  const met = passwordRequirements(password);
+  const valid = passesPasswordRule(password);
+  return (
+    <View testID="password-checklist" style={styles.list}>
+      <Text style={[styles.line, styles.met]}>Needs to have</Text>
+      {LINES.map(([requirement, text]) => (
+        <Text
+          key={requirement}
+          testID={`checklist-${requirement}`}
+          accessibilityState={{ checked: met[requirement] }}
+          style={[styles.line, met[requirement] ? styles.met : styles.unmet]}
+        >
+          {text}
+        </Text>
+      ))}
+      <Text testID="checklist-verdict" style={[styles.line, styles.verdict, valid ? styles.valid : styles.unmet]}>
+        {valid ? 'password is valid.' : 'password is invalid.'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { alignSelf: 'stretch', marginHorizontal: 24, marginBottom: 8 },
+  line: { fontSize: 12 },
+  met: { color: colors.label },
+  unmet: { color: colors.unmet },
+  valid: { color: colors.valid },
+  verdict: { fontWeight: 'bold', marginTop: 2 },
+});

@@ -1,0 +1,86 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { register } from '../../backend/session';
+import { LabelledTextField } from '../../components/LabelledTextField';
+import { PhoneNumberField, type PhoneNumberHandle } from '../../components/PhoneNumberField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextLink } from '../../components/TextLink';
+import { buildSettings } from '../../config';
+import type { LoginStackParamList } from '../../navigation/routes';
+import { webBrowser } from '../../platform/webBrowser';
+import { useAppDispatch } from '../../store/hooks';
+import { colors, primaryFontColor } from '../../theme';
+import { useBackToLoginOnSuccess } from '../useBackToLoginOnSuccess';
+import { PasswordChecklist } from './PasswordChecklist';
+
+type Props = StackScreenProps<LoginStackParamList, 'Register'>;
+
+export function RegisterScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const phone = useRef<PhoneNumberHandle>(null);
+  useBackToLoginOnSuccess(navigation);
+
+  // The screen does not hold back on its own checklist: `register` checks everything itself.
+  const submit = () => void dispatch(register(name, password, email, phone.current?.number() ?? ''));
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <LabelledTextField
+        testID="register-name"
+        label="Full Name*"
+        placeholder="example: Sam Rivers"
+        value={name}
+        onChangeText={setName}
+      />
+      <LabelledTextField
+        testID="register-email"
+        label="Email*"
+        placeholder="example: sam.rivers@example.com"
+        keyboardType="email-address"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <PhoneNumberField testID="register-mobile" label="Mobile number with country code*" ref={phone} />
+      <LabelledTextField
+        testID="register-password"
+        label="Password*"
+        placeholder=""
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+      />
+      <PasswordChecklist password={password} />
+      <PrimaryButton testID="register-submit" text="Register" onPress={submit} />
+      <Text style={styles.notice}>
+        WA confirmation email will be sent to you after you create an account.{'\n'}By clicking on register, you are
+        aggreeing to our{' '}
+        <Text
+          testID="register-privacy-policy"
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => void webBrowser.openPage(buildSettings.privacyPolicyUrl)}
+        >
+          privacy policy
+        </Text>
+        .
+      </Text>
+      <TextLink
+        testID="register-to-login"
+        text="You have an account already? Login."
+        onPress={() => navigation.goBack()}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingVertical: 16 },
+  notice: { color: primaryFontColor, fontSize: 13, textAlign: 'center', marginHorizontal: 24, marginVertical: 8 },
+  link: { color: colors.link },
+});
