@@ -54,9 +54,19 @@ function putBack(journal: EntriesState, group: SetAsideGroup): EntriesState {
   );
 }
 
-function restoreForActiveAccount<S extends SessionAndJournal>(state: S): S {
+// The replies that can make a session active; entries come back with the sign-in itself, so
+// a later sign-in attempt, of whichever account, starts from an empty journal again.
+const SIGN_IN_REPLIES: readonly string[] = [
+  types.LOGIN_VELORA_RESPONSE,
+  types.AUTHENTICATE_MOBILE_CODE_RESPONSE,
+  types.AUTHENTICATE_USER_RESPONSE,
+];
+
+function restoreForActiveAccount<S extends SessionAndJournal>(state: S, action: Action): S {
   const { groups } = state.unsyncedEntriesReducer;
-  if (groups.length === 0 || !isSessionActive(state.userReducer)) return state;
+  if (groups.length === 0 || !SIGN_IN_REPLIES.includes(action.type) || !isSessionActive(state.userReducer)) {
+    return state;
+  }
   const owner = accountIdentity(state.userReducer.user);
   const group = groups.find((candidate) => candidate.owner !== null && candidate.owner === owner);
   if (!group) return state;
@@ -124,6 +134,6 @@ export function keepingUnsyncedEntries<S extends SessionAndJournal>(
       ? setAside(before, state.entriesReducer, accountIdentity(state.userReducer.user))
       : settle(before, action);
     const next = reduceSlices(state, action);
-    return restoreForActiveAccount(kept === before ? next : { ...next, unsyncedEntriesReducer: kept });
+    return restoreForActiveAccount(kept === before ? next : { ...next, unsyncedEntriesReducer: kept }, action);
   };
 }

@@ -1,0 +1,23 @@
+// The operations' tests against the real server: plain Node, whose fetch speaks real HTTP
+// (the app's Jest preset replaces fetch). Run with `npx jest -c app/backend/jest.server.config.js`.
+const path = require('node:path');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  rootDir: path.resolve(__dirname, '..', '..'),
+  roots: ['<rootDir>/app'],
+  testEnvironment: 'node',
+  testMatch: ['**/__tests__/**/*.server.test.ts'],
+  // TypeScript and modules only: the code runs as Node runs it, build settings read from process.env.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'] },
+    ],
+  },
+  moduleNameMapper: {
+    '^(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/app/platform/$1/fake.ts',
+  },
+  // Each test file starts its own server.
+  testTimeout: 60000,
+};

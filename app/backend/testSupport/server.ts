@@ -1,0 +1,50 @@
+import { readOutbox, startServer, type RunningServer } from '../../../e2e/support/server';
+
+export { runAdmin } from '../../../e2e/support/server';
+export type { RunningServer };
+
+/** The real server on a free port with its own data directory; no limit gets in the tests' way. */
+export function startTestServer(): Promise<RunningServer> {
+  return startServer({ RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_ACCOUNT: '100000', LOG_LEVEL: 'warn' });
+}
+
+let counter = 0;
+
+export function uniqueEmail(label = 'user'): string {
+  counter += 1;
+  return `${label}.${process.pid}.${Date.now()}.${counter}@example.com`;
+}
+
+export const GOOD_PASSWORD = 'Sunny*Day9';
+export const GOOD_MOBILE = '+4915112345678';
+
+async function post(server: RunningServer, path: string, body: object, token?: string) {
+  const response = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token && { Authorization: `Bearer ${token}` }) },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, data: (await response.json()) as Record<string, unknown> };
+}
+
+/** The newest message the server would have sent to `to`. */
+export function lastMessageTo(server: RunningServer, to: string) {
+  return readOutbox(server.dataDir)
+    .filter((message) => message.to === to)
+    .pop();
+}
+
+/** An account registered and confirmed through the e-mailed link, ready to log in. */
+export async function confirmedAccount(server: RunningServer, email = uniqueEmail(), name = 'Sam Rivers') {
+  const registered = await post(server, '/user/register', { password: GOOD_PASSWORD, email, name, mobile: GOOD_MOBILE });
+  if (registered.status !== 200) throw new Error(`register failed: ${JSON.stringify(registered)}`);
+  await fetch(lastMessageTo(server, email)!.link!);
+  return { email, password: GOOD_PASSWORD, name };
+}
+
+/** A token of a fresh account, for operations that need a session but test something else. */
+export async function tokenOfNewAccount(server: RunningServer): Promise<{ email: string; token: string }> {
+  const { email, password } = await confirmedAccount(server);
+  const login = await post(server, '/user/login', { email, password });
+  return { email, token: String(login.data.token) };
+}

@@ -1,0 +1,156 @@
+import * as types from '../../actionTypes';
+import type { Action } from '../../action';
+import { alertReducer, initialAlertState, type AlertState } from '../alertReducer';
+
+const reply = (data: Record<string, unknown>) => ({ status: 200, data });
+const succeeded = { response: reply({ success: true }) };
+const refused = { response: reply({ success: false }) };
+const withCode = (errorCode: string) => ({ response: { status: 400, data: { success: false, errorCode } } });
+
+const pending: AlertState = { alertType: 'info', alertTitle: 'Earlier', alertMessage: 'earlier alert' };
+
+describe('alertReducer', () => {
+  it.each<[string, Partial<Action>, AlertState['alertType'], string, string]>([
+    [
+      types.SEND_ENTRIES_TO_BACKEND_RESPONSE,
+      succeeded,
+      'success',
+      'Great!',
+      'All entries have been backed up successfylly!',
+    ],
+    [
+      types.SEND_ENTRIES_TO_BACKEND_RESPONSE,
+      refused,
+      'error',
+      'Failed',
+      "Entries Couldn't be backed up. Try again later!",
+    ],
+    [types.LOGIN_VELORA_RESPONSE, succeeded, 'success', 'Welcome', 'Logged in successfully!'],
+    [
+      types.LOGIN_VELORA_RESPONSE,
+      { response: reply({ success: false, errorCode: 'AccountWasNotActivated' }) },
+      'error',
+      'Failed',
+      'You need to confirm your email first! Please check your email.',
+    ],
+    [
+      types.LOGIN_VELORA_RESPONSE,
+      refused,
+      'error',
+      'Failed',
+      "Couldn't login. Make sure you used the correct credentials!",
+    ],
+    [types.LOGIN_VELORA_RESPONSE, {}, 'error', 'Failed', "Couldn't login. Make sure you used the correct credentials!"],
+    [types.LOGIN_VELORA_ERROR, {}, 'error', 'Error', "Couldn't log in. Please try again later!"],
+    [types.AUTHENTICATE_USER_ERROR, {}, 'error', 'Error', "Couldn't login. Please try again later!"],
+    [types.AUTHENTICATE_MOBILE_CODE_ERROR, withCode('WrongCode'), 'error', 'Error', 'Wrong SMS Code!'],
+    [types.REGISTER_VELORA_RESPONSE, succeeded, 'success', 'Success', 'You have made an account successfully!'],
+    [
+      types.REGISTER_VELORA_RESPONSE,
+      refused,
+      'error',
+      'Failed',
+      "Couldn't create an account for you. Try again later!",
+    ],
+    [
+      types.REGISTER_VELORA_ERROR,
+      withCode('SEND_EMAIL_FAILED'),
+      'error',
+      'Error',
+      'Please make sure that the email is valid!',
+    ],
+    [
+      types.REGISTER_VELORA_ERROR,
+      withCode('ACCOUNT_DUPLICATE'),
+      'error',
+      'Error',
+      'You already have an account with this email!',
+    ],
+    [
+      types.REGISTER_VELORA_ERROR,
+      withCode('Other'),
+      'error',
+      'Error',
+      "Couldn't register a new account. Please try again later!",
+    ],
+    [types.REGISTER_VELORA_ERROR, {}, 'error', 'Error', "Couldn't register a new account. Please try again later!"],
+    [
+      types.FORGOT_PASSWORD_RESPONSE,
+      succeeded,
+      'success',
+      'Success',
+      'You will receive an email with a link to reset your password!',
+    ],
+    [
+      types.FORGOT_PASSWORD_RESPONSE,
+      refused,
+      'error',
+      'Failed',
+      "Couldn't reset password. Check if you used the correct email!",
+    ],
+    [
+      types.FORGOT_PASSWORD_ERROR,
+      {},
+      'error',
+      'Error',
+      "Couldn't reset password. Check if you used the correct email!",
+    ],
+    [types.LOGOUT_AND_REMOVE_CONTENT, {}, 'info', 'Success', 'Logged out successfully!'],
+    [types.INVALID_EMAIL_CHARACTERS, {}, 'error', 'Error', 'Email is invalid!'],
+    [
+      types.INVALID_PASSWORD_CHARACTERS,
+      {},
+      'error',
+      'Error',
+      'Password has to have 6-16 characters, at least one uppercase and one special character @*_+-./',
+    ],
+    [
+      types.INVALID_PHONE_CHARACTERS,
+      {},
+      'error',
+      'Error',
+      'Phone number is invalid! Make sure to add + and country code.',
+    ],
+    [types.INVALID_REGISTER_INPUT, {}, 'error', 'Error', 'You need to fill in all the fields!'],
+    [
+      types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE,
+      succeeded,
+      'success',
+      'Success',
+      'Received all entries from the server!',
+    ],
+    [
+      types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE,
+      refused,
+      'error',
+      'Error',
+      "Couldn't receive updates from the servers. Try again later!",
+    ],
+    [
+      types.FETCH_ENTRIES_FROM_BACKEND_ERROR,
+      {},
+      'error',
+      'Error',
+      "Couldn't receive updates from the servers. Try again later!",
+    ],
+    [types.START_CHALLENGE_ERROR, {}, 'error', 'Error', "Couldn't Start challenge, Try again later!"],
+    [types.START_CHALLENGE_RESPONSE, succeeded, 'success', 'You are now participating in the challenge!', ''],
+    [types.RESET_ALERT, {}, '', '', ''],
+  ])('%s %j sets %s "%s" "%s"', (type, payload, alertType, alertTitle, alertMessage) => {
+    expect(alertReducer(pending, { type, ...payload })).toEqual({ alertType, alertTitle, alertMessage });
+  });
+
+  it.each([
+    [types.START_CHALLENGE_RESPONSE, refused],
+    [types.SEND_ENTRY_TO_BACKEND_RESPONSE, refused],
+    [types.AUTHENTICATE_USER_RESPONSE, refused],
+    ['constructor', {}],
+  ])('leaves the pending alert for %s', (type, payload) => {
+    expect(alertReducer(pending, { type, ...payload })).toBe(pending);
+  });
+
+  it('gives identical contents to successive identical alerts', () => {
+    const first = alertReducer(initialAlertState, { type: types.INVALID_EMAIL_CHARACTERS });
+    expect(alertReducer(first, { type: types.INVALID_EMAIL_CHARACTERS })).toEqual(first);
+  });
+});
