@@ -41,7 +41,7 @@ describe('registration', () => {
     ['a password with a comma as its sign', { password: 'Sunny,Day9' }, 400, 'InvalidPassword'],
     ['a password of 17 characters', { password: 'Sunny*Day9abcdefg' }, 400, 'InvalidPassword'],
     ['an empty name', { name: '' }, 400, 'InvalidInput'],
-  ])('refuses %s', async (_case, overrides, status, errorCode) => {
+  ])('refuses %s', async (_case, overrides: Record<string, string>, status, errorCode) => {
     const taken = registration();
     await client.post('/user/register', taken);
     const body = registration(overrides.email === 'taken' ? { email: taken.email.toUpperCase() } : overrides);

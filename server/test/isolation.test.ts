@@ -18,7 +18,7 @@ beforeAll(async () => {
   participation = (await alice.post('/userChallenge/startUserChallenge', { challengeID: '10-day-challenge', startDate: '2026-01-01T08:00:00.000Z' })).data.userChallenge;
   await alice.post('/entry/add', entry(DATE, { entryType: 'challenge', userChallengeID: participation._id, challengeDayNumber: 1 }));
   const put = (await alice.post('/storage/getBackupVideoURL', { fileName: FILE })).data.url as string;
-  await fetch(put, { method: 'PUT', body: secret });
+  await fetch(put, { method: 'PUT', body: new Uint8Array(secret) });
 });
 afterAll(() => harness.close());
 

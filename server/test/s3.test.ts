@@ -40,7 +40,7 @@ describe('S3 object store', () => {
     const video = randomBytes(200_000);
     const put = (await user.post('/storage/getBackupVideoURL', { fileName: '1767500000000.mp4' })).data.url as string;
     expect(new URL(put).searchParams.get('X-Amz-Signature')).toBeTruthy();
-    expect((await fetch(put, { method: 'PUT', body: video })).status).toBe(200);
+    expect((await fetch(put, { method: 'PUT', body: new Uint8Array(video) })).status).toBe(200);
 
     const get = (await user.post('/storage/getRestoreVideoURL', { fileName: '1767500000000.mp4' })).data.url as string;
     expect(new URL(get).pathname).toMatch(/^\/velora-videos\/videos\/[0-9a-f]{24}\/1767500000000\.mp4$/);

@@ -21,13 +21,14 @@ async function urls(fileName: string) {
   return { put, get };
 }
 
-async function upload(url: string, body: Buffer | Uint8Array, headers: Record<string, string> = {}) {
-  return fetch(url, { method: 'PUT', body, headers });
+async function upload(url: string, body: Buffer, headers: Record<string, string> = {}) {
+  return fetch(url, { method: 'PUT', body: new Uint8Array(body), headers });
 }
 
 describe('local object store', () => {
   it('takes a raw PUT of any or no content type and serves the same bytes back', async () => {
-    for (const [index, headers] of [{}, { 'content-type': 'video/webm' }, { 'content-type': 'application/json' }].entries()) {
+    const contentTypes: Record<string, string>[] = [{}, { 'content-type': 'video/webm' }, { 'content-type': 'application/json' }];
+    for (const [index, headers] of contentTypes.entries()) {
       const { put, get } = await urls(`17000000000${index}.mp4`);
       expect((await upload(put, video, headers)).status).toBe(200);
       const response = await fetch(get);
@@ -126,7 +127,7 @@ describe('local object store', () => {
     ])('refuses %s with 403', async (_case, method, pick) => {
       const pair = await urls('1700000000106.mp4');
       await upload(pair.put, video);
-      const response = await fetch(pick(pair as never), { method, body: method === 'PUT' ? video : undefined });
+      const response = await fetch(pick(pair as never), { method, body: method === 'PUT' ? new Uint8Array(video) : undefined });
       expect(response.status).toBe(403);
     });
 

@@ -87,7 +87,12 @@ export class EntriesRepository {
   /** All of the user's entries by date, or only those whose date is listed. */
   async list(userId: string, wanted: number[] = []): Promise<OutgoingEntry[]> {
     const dates = [...new Set(wanted)];
-    const base = this.db.selectFrom('entries').selectAll().where('user_id', '=', userId).orderBy('date');
+    const base = this.db
+      .selectFrom('entries')
+      // Only the columns the reply needs: reading a column costs as much as the query itself here.
+      .select(['date', 'emotion_id', 'intensity_value', 'sub_emotions', 'related_sub_emotions', 'entry_type', 'challenge_day_number', 'user_challenge_id'])
+      .where('user_id', '=', userId)
+      .orderBy('date');
     let rows;
     if (dates.length === 0) {
       rows = await base.execute();

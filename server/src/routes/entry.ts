@@ -36,20 +36,6 @@ const batchEntry = { type: 'object', additionalProperties: false, required, prop
 
 const successOnly = { 200: { type: 'object', properties: { success: { type: 'boolean' } } } };
 
-const outgoingEntry = {
-  type: 'object',
-  properties: {
-    date: { type: 'string' },
-    emotionID: { type: 'integer' },
-    intensityValue: { type: 'number' },
-    subEmotions: { type: 'array', items: { type: 'string' } },
-    relatedSubEmotions: { type: 'array', items: { type: 'string' } },
-    entryType: { type: 'string' },
-    challengeDayNumber: { type: ['integer', 'null'] },
-    userChallengeID: { type: ['string', 'null'] },
-  },
-} as const;
-
 type EntryBody = Omit<IncomingEntry, 'backedUpVideo' | 'meta'> & { backedUpVideo?: boolean; meta?: string };
 
 function incoming(entry: EntryBody): IncomingEntry {
@@ -103,7 +89,8 @@ export default async function entryRoutes(app: FastifyInstance) {
             },
           },
         },
-        response: { 200: { type: 'object', properties: { success: { type: 'boolean' }, entries: { type: 'array', items: outgoingEntry } } } },
+        // No response schema: for a journal of thousands of entries JSON.stringify is about
+        // twice as fast as the schema serializer. The reply's shape is OutgoingEntry.
       },
     },
     async (request) => {

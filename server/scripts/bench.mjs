@@ -1,0 +1,22 @@
+// Server benchmarks: entry routes on SQLite and (through pg_virtualenv, when available) on
+// PostgreSQL, then the 200 MB video round trip through the local store.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(command, args, env = {}) {
+  return spawnSync(command, args, { cwd: serverDir, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+}
+
+const tsx = [process.execPath, '--import', 'tsx'];
+let status = run(tsx[0], [...tsx.slice(1), 'bench/api.ts']);
+if (spawnSync('sh', ['-c', 'command -v pg_virtualenv'], { stdio: 'ignore' }).status === 0) {
+  const script = 'BENCH_DATABASE_URL="postgres://$PGUSER:$PGPASSWORD@$PGHOST:$PGPORT/postgres" "$0" --import tsx bench/api.ts';
+  status ||= run('pg_virtualenv', ['sh', '-c', script, process.execPath]);
+} else {
+  console.log('PostgreSQL benchmark skipped: pg_virtualenv is not available');
+}
+status ||= run(tsx[0], [...tsx.slice(1), 'bench/storage.ts']);
+process.exit(status);
