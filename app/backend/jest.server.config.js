@@ -1,10 +1,9 @@
 // The operations' tests against the real server: plain Node, whose fetch speaks real HTTP
 // (the app's Jest preset replaces fetch). Run with `npx jest -c app/backend/jest.server.config.js`.
-const path = require('node:path');
-
 /** @type {import('jest').Config} */
 module.exports = {
-  rootDir: path.resolve(__dirname, '..', '..'),
+  // Relative to this file.
+  rootDir: '../..',
   roots: ['<rootDir>/app'],
   testEnvironment: 'node',
   testMatch: ['**/__tests__/**/*.server.test.ts'],

@@ -69,7 +69,7 @@ export async function startFaultProxy(target: string) {
     const upstream = await fetch(target + seen.path, {
       method: seen.method,
       headers,
-      body: seen.method === 'GET' || seen.method === 'HEAD' ? undefined : body,
+      body: seen.method === 'GET' || seen.method === 'HEAD' ? undefined : new Uint8Array(body),
     });
     let text = (await upstream.text()).split(target).join(origin);
     if (fault?.kind === 'rewrite') text = JSON.stringify(fault.change(JSON.parse(text)));
