@@ -41,34 +41,32 @@ async function seedStoredState(page: Page, records: Record<string, unknown>): Pr
   }, records);
 }
 
-/** Records every text the two start-up fields ever show, from the first paint on. */
-async function watchStartupTexts(page: Page): Promise<void> {
+/** Records, from the first paint on, which of the login screen and the main shell were drawn, in order. */
+async function watchFirstScreens(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { startupTexts: string[] }).startupTexts = seen;
+    (window as unknown as { screensSeen: string[] }).screensSeen = seen;
     new MutationObserver(() => {
-      for (const id of ['startup-user', 'startup-entries']) {
-        const text = document.querySelector(`[data-testid="${id}"]`)?.textContent;
-        if (text && seen[seen.length - 1] !== `${id}:${text}`) seen.push(`${id}:${text}`);
+      for (const id of ['login-password-step', 'menu-button']) {
+        if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
       }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+    }).observe(document, { subtree: true, childList: true });
   });
 }
 
-test('a first start shows every slice at its initial values', async ({ page }) => {
+test('a first start shows the login screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('startup-user')).toHaveText('No user signed in');
-  await expect(page.getByTestId('startup-entries')).toHaveText('0 entries');
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveValue('');
 });
 
-test('with stored state the first screen drawn already reflects it', async ({ page }) => {
+test('with a stored active session the first screen drawn is the main shell', async ({ page }) => {
   await page.goto('/');
   await seedStoredState(page, storedStore);
-  await watchStartupTexts(page);
+  await watchFirstScreens(page);
   await page.reload();
-  await expect(page.getByTestId('startup-user')).toHaveText('Ada Lovelace');
-  await expect(page.getByTestId('startup-entries')).toHaveText('2 entries');
-  const seen = await page.evaluate(() => (window as unknown as { startupTexts: string[] }).startupTexts);
-  expect(seen).not.toContain('startup-user:No user signed in');
-  expect(seen).not.toContain('startup-entries:0 entries');
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('drawer-user-name')).toHaveText('Ada Lovelace');
+  const seen = await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
+  expect(seen).toEqual(['menu-button']);
 });

@@ -1,0 +1,121 @@
+import {
+  createAccount,
+  expectBanner,
+  expectMainDrawer,
+  lastMessageTo,
+  newAccount,
+  onServer,
+  signInThroughApp,
+} from './support/accounts';
+import { expect, test } from './support/fixtures';
+
+const CHECKLIST = [
+  ['checklist-length', '- 6 to 16 characters.'],
+  ['checklist-upperCase', '- At least one uppercase.'],
+  ['checklist-lowerCase', '- At least one lowercase.'],
+  ['checklist-digit', '- At least one digit. '],
+  ['checklist-sign', '- At least one special character such as @*_+-./ '],
+] as const;
+
+test('a newcomer registers, confirms from the mailed link and signs in', async ({ page, server }) => {
+  const account = newAccount('register');
+  await page.goto('/');
+  await page.getByTestId('login-to-register').click();
+
+  for (const [id, text] of CHECKLIST) await expect(page.getByTestId(id)).toHaveText(text);
+  await expect(page.getByTestId('checklist-verdict')).toHaveText('password is invalid.');
+
+  await page.getByTestId('register-name').fill(account.name);
+  await page.getByTestId('register-email').fill(account.email);
+  await page.getByTestId('register-mobile').fill(account.mobile.slice(1));
+  await expect(page.getByTestId('phone-flag')).toHaveAttribute('aria-label', 'DE');
+  await page.getByTestId('register-password').fill(account.password);
+  await expect(page.getByTestId('checklist-verdict')).toHaveText('password is valid.');
+  await page.getByTestId('register-submit').click();
+
+  await expectBanner(page, 'Success', 'You have made an account successfully!');
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+
+  const mail = await lastMessageTo(server, account.email, 'email');
+  await page.goto(onServer(server, mail.link!));
+  await expect(page.getByRole('heading')).toHaveText('Your e-mail address is confirmed');
+
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await expectBanner(page, 'Welcome', 'Logged in successfully!');
+  // A new account starts with the onboarding sequence.
+  await expect(page.getByTestId('placeholder-OBS1')).toBeVisible();
+});
+
+test('a registration the rules refuse shows why and stays on the screen', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('login-to-register').click();
+  await page.getByTestId('register-submit').click();
+  await expectBanner(page, 'Error', 'You need to fill in all the fields!');
+  await expect(page.getByTestId('register-submit')).toBeVisible();
+});
+
+test('a wrong password is refused with the credentials banner', async ({ page, server }) => {
+  const account = newAccount('wrong');
+  await createAccount(server, account);
+  await page.goto('/');
+  await signInThroughApp(page, account.email, 'Wrong1@pass');
+  await expectBanner(page, 'Failed', "Couldn't login. Make sure you used the correct credentials!");
+  await expect(page.getByTestId('login-email')).toHaveValue(account.email);
+});
+
+test('an unconfirmed account is asked to confirm first', async ({ page, server }) => {
+  const account = newAccount('unconfirmed');
+  await createAccount(server, account, { confirmed: false });
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await expectBanner(page, 'Failed', 'You need to confirm your email first! Please check your email.');
+});
+
+test('a two-factor account signs in with the code sent by text message', async ({ page, server }) => {
+  const account = newAccount('twofactor');
+  await createAccount(server, account, { twoFactor: true });
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await expect(page.getByTestId('login-code-step')).toBeVisible();
+
+  const sms = await lastMessageTo(server, account.mobile, 'sms');
+  await page.getByTestId('login-code').fill(sms.code!);
+  await page.getByTestId('login-send-code').click();
+  await expectMainDrawer(page, account.name);
+});
+
+test('"Start again" brings back the password step with what was typed', async ({ page, server }) => {
+  const account = newAccount('again');
+  await createAccount(server, account, { twoFactor: true });
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await page.getByTestId('login-start-again').click();
+  await expect(page.getByTestId('login-email')).toHaveValue(account.email);
+  await expect(page.getByTestId('login-password')).toHaveValue(account.password);
+});
+
+test('a forgotten password is mailed a reset link and the screen returns to the login', async ({ page, server }) => {
+  const account = newAccount('forgot');
+  await createAccount(server, account);
+  await page.goto('/');
+  await page.getByTestId('login-to-forgot-password').click();
+  await page.getByTestId('forgot-email').fill(account.email);
+  await page.getByTestId('forgot-send').click();
+  await expectBanner(page, 'Success', 'You will receive an email with a link to reset your password!');
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  const mail = await lastMessageTo(server, account.email, 'email');
+  expect(mail.link).toContain('/account/');
+});
+
+test('without a Google web client id the Google button says it is unavailable', async ({ page }) => {
+  await page.goto('/');
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.getByTestId('google-sign-in').click();
+  await expect.poll(() => messages).toEqual(['PLAY_SERVICES_NOT_AVAILABLE']);
+  await expect(page.getByTestId('google-sign-in')).toBeEnabled();
+});

@@ -1,0 +1,105 @@
+import { expect, type Page } from '@playwright/test';
+
+import { readOutbox, runAdmin, type OutboxMessage, type RunningServer } from './server';
+
+export interface Account {
+  name: string;
+  email: string;
+  password: string;
+  mobile: string;
+}
+
+let made = 0;
+
+/** A fresh account's details; the address is unique across the test run. */
+export function newAccount(label: string): Account {
+  made += 1;
+  return {
+    name: 'Sam Rivers',
+    email: `${label}-${process.pid}-${made}-${Date.now()}@example.com`,
+    password: 'Secret1@',
+    mobile: '+4915112345678',
+  };
+}
+
+async function post(
+  server: RunningServer,
+  path: string,
+  body: object,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+export interface AccountOptions {
+  confirmed?: boolean;
+  /** Whether the onboarding sequence is still to come, as for every new account. */
+  onboarding?: boolean;
+  twoFactor?: boolean;
+}
+
+/** Creates the account through the server's own API and admin command, not through the app. */
+export async function createAccount(
+  server: RunningServer,
+  account: Account,
+  { confirmed = true, onboarding = false, twoFactor = false }: AccountOptions = {},
+): Promise<void> {
+  const registered = await post(server, '/user/register', account);
+  expect(registered.success).toBe(true);
+  if (!confirmed) return;
+  await runAdmin(server.dataDir, 'confirm', account.email);
+  if (!onboarding) {
+    const { token } = (await post(server, '/user/login', { email: account.email, password: account.password })) as {
+      token: string;
+    };
+    const turnedOff = await post(server, '/user/setShowOnBoardingScreens', { showOnBoardingScreens: false }, token);
+    expect(turnedOff.success).toBe(true);
+  }
+  if (twoFactor) await runAdmin(server.dataDir, 'two-factor', account.email, 'on');
+}
+
+/** The newest message the server would have sent to `to`. */
+export async function lastMessageTo(
+  server: RunningServer,
+  to: string,
+  kind: OutboxMessage['kind'],
+): Promise<OutboxMessage> {
+  let found: OutboxMessage | undefined;
+  await expect
+    .poll(() => {
+      found = readOutbox(server.dataDir)
+        .filter((message) => message.to === to && message.kind === kind)
+        .at(-1);
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** A link of a message, pointed at the server under test whatever host name it was written with. */
+export function onServer(server: RunningServer, link: string): string {
+  const url = new URL(link);
+  return `${server.url}${url.pathname}${url.search}`;
+}
+
+export async function signInThroughApp(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-sign-in').click();
+}
+
+export async function expectBanner(page: Page, title: string, message: string): Promise<void> {
+  await expect(page.getByTestId('banner-title')).toHaveText(title);
+  await expect(page.getByTestId('banner-message')).toHaveText(message);
+}
+
+/** The main drawer is reached: its menu opens the drawer with the user's name. */
+export async function expectMainDrawer(page: Page, name: string): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('drawer-user-name')).toHaveText(name);
+}
