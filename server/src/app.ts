@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Settings } from './settings.js';
 import './context.js';
 import errors from './plugins/errors.js';
+import inputGuards from './plugins/inputGuards.js';
 import database from './plugins/database.js';
 import objectStore from './plugins/objectStore.js';
 import webApp from './plugins/webApp.js';
@@ -49,8 +50,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     if (address) origin = `http://localhost:${address.port}`;
   });
 
-  // External: error shape, CORS, database.
+  // External: error shape, input guards, CORS, database.
   await app.register(errors);
+  await app.register(inputGuards);
   await app.register(cors, {
     origin: settings.corsOrigin === '*' ? '*' : settings.corsOrigin.split(',').map((item) => item.trim()),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],

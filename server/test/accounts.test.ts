@@ -195,6 +195,13 @@ describe('two-factor login', () => {
     expect(reply.status).toBe(401);
   });
 
+  it('fails closed for a two-factor account without a mobile number', async () => {
+    const user = await signedInClient(harness);
+    await harness.app.db.updateTable('users').set({ two_factor: 1, mobile: null }).where('email', '=', user.email).execute();
+    const login = await client.post('/user/login', { email: user.email, password: GOOD_PASSWORD });
+    expect(login).toEqual({ status: 502, data: { success: false, errorCode: 'SEND_SMS_FAILED' } });
+  });
+
   it('refuses the right code with a wrong password', async () => {
     const { user, code } = await twoFactorUser();
     const reply = await client.post('/user/authenticateMobileCode', { email: user.email, password: 'Wrong*Pass1', code });

@@ -66,6 +66,9 @@ describe('input validation', () => {
     ['/user/login', 'a number as password', { email: 'a@b.cd', password: 123 }],
     ['/user/register', 'a missing mobile', { email: 'a@b.cd', password: 'x', name: 'x' }],
     ['/user/authenticate', 'an unknown provider', { type: 'facebook', token: 'x' }],
+    ['/entry/add', 'a NUL character in a name', { ...entry(4), subEmotions: ['Calm\u0000'] }],
+    ['/user/login', 'a NUL character in the e-mail address', { email: 'a\u0000@b.cd', password: 'x' }],
+    ['/entry/getAllByUser', 'a date beyond the date range', { entryDates: [1e19] }],
   ];
 
   it.each(invalid)('%s refuses %s with 400 InvalidInput and stores nothing', async (path, _case, body) => {

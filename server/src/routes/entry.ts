@@ -85,7 +85,7 @@ export default async function entryRoutes(app: FastifyInstance) {
             entryDates: {
               type: 'array',
               maxItems: MAX_BATCH,
-              items: { anyOf: [{ type: 'string', pattern: '^[0-9]{1,16}$' }, { type: 'integer', minimum: 0 }] },
+              items: { anyOf: [{ type: 'string', pattern: '^[0-9]{1,16}$' }, { type: 'integer', minimum: 0, maximum: LATEST_DATE }] },
             },
           },
         },

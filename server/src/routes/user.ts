@@ -98,10 +98,12 @@ export default async function userRoutes(app: FastifyInstance) {
         );
         return { success: false, errorCode: 'AccountWasNotActivated' };
       }
-      if (user.two_factor === 1 && user.mobile) {
+      if (user.two_factor === 1) {
         const code = newSixDigitCode();
         await credentials.saveLoginCode(user.id, code);
         try {
+          // No mobile number: fail closed rather than skip the second step.
+          if (!user.mobile) throw new Error('two-factor account without a mobile number');
           await app.messenger.sendSms({ to: user.mobile, text: `Your Velora login code is ${code}. It is valid for 10 minutes.`, code });
         } catch (error) {
           request.log.error({ err: error }, 'could not send a login code');
