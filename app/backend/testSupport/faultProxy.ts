@@ -41,6 +41,9 @@ export async function startFaultProxy(target: string) {
   const rules: Rule[] = [];
   const requests: SeenRequest[] = [];
   let origin = '';
+  // The server signs storage URLs for its public origin, which may name localhost.
+  const { port, protocol } = new URL(target);
+  const targetOrigins = [target, `${protocol}//localhost:${port}`, `${protocol}//127.0.0.1:${port}`];
 
   const server = createServer(async (incoming, outgoing) => {
     const body = await readBody(incoming);
@@ -71,7 +74,7 @@ export async function startFaultProxy(target: string) {
       headers,
       body: seen.method === 'GET' || seen.method === 'HEAD' ? undefined : new Uint8Array(body),
     });
-    let text = (await upstream.text()).split(target).join(origin);
+    let text = targetOrigins.reduce((reply, from) => reply.split(from).join(origin), await upstream.text());
     if (fault?.kind === 'rewrite') text = JSON.stringify(fault.change(JSON.parse(text)));
     outgoing.writeHead(upstream.status, { 'Content-Type': upstream.headers.get('content-type') ?? 'text/plain' });
     outgoing.end(text);

@@ -36,7 +36,12 @@ export function lastMessageTo(server: RunningServer, to: string) {
 
 /** An account registered and confirmed through the e-mailed link, ready to log in. */
 export async function confirmedAccount(server: RunningServer, email = uniqueEmail(), name = 'Sam Rivers') {
-  const registered = await post(server, '/user/register', { password: GOOD_PASSWORD, email, name, mobile: GOOD_MOBILE });
+  const registered = await post(server, '/user/register', {
+    password: GOOD_PASSWORD,
+    email,
+    name,
+    mobile: GOOD_MOBILE,
+  });
   if (registered.status !== 200) throw new Error(`register failed: ${JSON.stringify(registered)}`);
   await fetch(lastMessageTo(server, email)!.link!);
   return { email, password: GOOD_PASSWORD, name };

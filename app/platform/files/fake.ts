@@ -55,7 +55,8 @@ export class FakeFiles implements Files {
       throw new Error(record.error);
     }
     try {
-      const response = await fetch(url, { method: 'PUT', body: content });
+      // Raw bytes, as the device sends them: no content type.
+      const response = await fetch(url, { method: 'PUT', body: new TextEncoder().encode(content) });
       record.status = response.status;
       return { status: response.status, body: await response.text() };
     } catch (error) {
