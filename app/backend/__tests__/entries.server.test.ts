@@ -58,7 +58,7 @@ async function signedIn() {
 const requestsTo = (path: string) => proxy.requests.filter((request) => request.path.split('?')[0] === path);
 const putsOf = (entry: Entry) =>
   proxy.requests.filter((r) => r.method === 'PUT' && r.path.includes(`${entry.date}.mp4`));
-const stored = (t: { store: { getState: () => { entriesReducer: { entries: never } } } }, entry: Entry) =>
+const stored = (t: ReturnType<typeof recordingStore>, entry: Entry) =>
   getEntry(t.store.getState().entriesReducer.entries, entry.date);
 
 async function untilSettled() {
