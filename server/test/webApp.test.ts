@@ -52,6 +52,22 @@ describe('web app', () => {
   });
 });
 
+describe('signed storage URLs from a browser', () => {
+  it('allow a cross-origin PUT of a typed Blob and expose the range headers', async () => {
+    const response = await fetch(`${harness.base}/objects/0123456789abcdef01234567/1.mp4?expires=1&signature=x`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:8080',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-methods')).toContain('PUT');
+    expect(response.headers.get('access-control-expose-headers')).toBe('Content-Range, Accept-Ranges, Content-Length');
+  });
+});
+
 describe('without a built web app', () => {
   it('still serves the API and answers other paths with 404', async () => {
     const bare = await startServer();
