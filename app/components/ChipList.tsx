@@ -32,7 +32,7 @@ export function ChipList({ names, emotion, navigation, pauseVideo }: ChipListPro
   return (
     <View style={styles.list}>
       {rows.map((row, rowIndex) => (
-        <View key={rowIndex} style={styles.row}>
+        <View key={rowIndex} testID={`chip-row-${rowIndex}`} style={styles.row}>
           {row.map((name, column) =>
             name === null ? (
               <View key="empty" testID="chip-empty" style={cell} />

@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { countryOfNumber, flagOf, PhoneNumberField, type PhoneNumberHandle } from '../PhoneNumberField';
+
+describe('the country of a typed number', () => {
+  it.each([
+    ['4915112345678', 'DE'],
+    ['81312345678', 'JP'],
+    ['33612345678', 'FR'],
+    ['', undefined],
+    ['999', undefined],
+  ])('%s belongs to %s', (digits, country) => {
+    expect(countryOfNumber(digits)).toBe(country);
+  });
+
+  it('is shown as its flag', () => {
+    expect(flagOf('DE')).toBe('🇩🇪');
+  });
+});
+
+describe('PhoneNumberField', () => {
+  it.each([
+    ['4915112345678', '+4915112345678'],
+    ['49 151 1234', '+491511234'],
+    ['', ''],
+  ])('typed %j hands back %j', (typed, number) => {
+    const handle = createRef<PhoneNumberHandle>();
+    render(<PhoneNumberField label="Mobile" testID="mobile" ref={handle} />);
+    fireEvent.changeText(screen.getByTestId('mobile'), typed);
+    expect(handle.current?.number()).toBe(number);
+  });
+
+  it('shows the flag of the calling code typed so far', () => {
+    render(<PhoneNumberField label="Mobile" testID="mobile" />);
+    fireEvent.changeText(screen.getByTestId('mobile'), '4915112345678');
+    expect(screen.getByTestId('phone-flag').props.accessibilityLabel).toBe('DE');
+  });
+});

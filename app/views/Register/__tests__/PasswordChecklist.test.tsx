@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { PasswordChecklist } from '../PasswordChecklist';
+
+const MET = '#3d3d3d';
+const UNMET = '#d32f2f';
+
+function colourOf(testID: string): string {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+}
+
+const LINES = ['length', 'upperCase', 'lowerCase', 'digit', 'sign'] as const;
+
+describe('the password checklist', () => {
+  it.each([
+    // password, lines met (in LINES order), verdict
+    ['', [false, false, false, false, false], 'password is invalid.'],
+    ['Secret1@', [true, true, true, true, true], 'password is valid.'],
+    ['Secret@*_', [true, true, true, false, true], 'password is invalid.'],
+    ['Secret1,', [true, true, true, true, false], 'password is invalid.'],
+    ['Secret1@Secret1@x', [false, true, true, true, true], 'password is invalid.'],
+    // Every line met, but a blank is outside the safe characters.
+    ['Secret 1@', [true, true, true, true, true], 'password is invalid.'],
+  ])('%j', (password, met, verdict) => {
+    render(<PasswordChecklist password={password} />);
+    LINES.forEach((line, index) =>
+      expect([line, colourOf(`checklist-${line}`)]).toEqual([line, met[index] ? MET : UNMET]),
+    );
+    expect(screen.getByTestId('checklist-verdict')).toHaveTextContent(verdict);
+  });
+
+  it('writes every line as the rule words it', () => {
+    render(<PasswordChecklist password="" />);
+    expect(screen.getByText('Needs to have')).toBeTruthy();
+    expect(screen.getByTestId('checklist-digit')).toHaveTextContent('- At least one digit. ', {
+      normalizeWhitespace: false,
+    });
+    expect(screen.getByTestId('checklist-sign')).toHaveTextContent(
+      '- At least one special character such as @*_+-./ ',
+      {
+        normalizeWhitespace: false,
+      },
+    );
+  });
+});
