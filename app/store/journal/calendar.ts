@@ -30,14 +30,30 @@ export function datesOnDay(calendar: EntryCalendar, { year, month, day }: LocalD
 }
 
 /**
- * Files `date` under its local day, creating the levels it needs. A date already listed there
- * leaves the calendar as it is (same object), so nothing is written for it.
+ * Files each date under its local day, in the order given, creating the levels it needs. Each
+ * touched level is copied once per call, so filing a whole fetched journal costs one pass; a
+ * date already listed on its day is skipped. With nothing to file the calendar itself comes
+ * back, so nothing is written for it.
  */
-export function fileDate(calendar: EntryCalendar, date: number): EntryCalendar {
-  const { year, month, day } = localDayOf(date);
-  const months = calendar[year] ?? {};
-  const days = months[month] ?? {};
-  const dates = days[day] ?? [];
-  if (dates.includes(date)) return calendar;
-  return { ...calendar, [year]: { ...months, [month]: { ...days, [day]: [...dates, date] } } };
+export function fileDates(calendar: EntryCalendar, dates: Iterable<number>): EntryCalendar {
+  let next: EntryCalendar | undefined;
+  // Levels copied during this call, which may then be changed in place.
+  const own = new Set<object>();
+  const owned = <T extends object>(level: T | undefined, copy: (level: T | undefined) => T): T => {
+    if (level && own.has(level)) return level;
+    const copied = copy(level);
+    own.add(copied);
+    return copied;
+  };
+  for (const date of dates) {
+    const { year, month, day } = localDayOf(date);
+    if ((next ?? calendar)[year]?.[month]?.[day]?.includes(date)) continue;
+    next ??= { ...calendar };
+    const months = (next[year] = owned(next[year], (level) => ({ ...level })));
+    const days = (months[month] = owned(months[month], (level) => ({ ...level })));
+    (days[day] = owned(days[day], (level) => [...(level ?? [])])).push(date);
+  }
+  return next ?? calendar;
 }
+
+export const fileDate = (calendar: EntryCalendar, date: number): EntryCalendar => fileDates(calendar, [date]);

@@ -13,15 +13,18 @@ export interface EntryMap {
   readonly size: number;
   /** Entries in insertion order; every chunk but the last holds exactly CHUNK_SIZE. */
   readonly chunks: readonly (readonly Entry[])[];
-  /** bucket -> entry key -> insertion position. */
-  readonly buckets: readonly Readonly<Record<string, number>>[];
+  /** bucket -> entry date -> insertion position. */
+  readonly buckets: readonly ReadonlyMap<number, number>[];
 }
 
 export const CHUNK_SIZE = 256;
-const BUCKET_COUNT = 256;
+// Enough buckets that each stays small (about a dozen keys at 50,000 entries), since filing
+// copies one bucket. Buckets are Maps keyed by the date as a number: a lookup then neither
+// turns the key into text nor hashes that text, which cost about half a microsecond.
+const BUCKET_COUNT = 4096;
 
-function emptyBuckets(): Record<string, number>[] {
-  return Array.from({ length: BUCKET_COUNT }, () => ({}));
+function emptyBuckets(): Map<number, number>[] {
+  return Array.from({ length: BUCKET_COUNT }, () => new Map());
 }
 
 export const EMPTY_ENTRY_MAP: EntryMap = Object.freeze({
@@ -32,14 +35,17 @@ export const EMPTY_ENTRY_MAP: EntryMap = Object.freeze({
 
 type EntryKey = number | string;
 
-function bucketOf(key: string): number {
-  // Keys are millisecond times; their last digits spread evenly.
-  return Math.abs(Number(key.slice(-6)) || 0) % BUCKET_COUNT;
+const dateOf = (key: EntryKey): number => (typeof key === 'number' ? key : Number(key));
+
+function bucketOf(date: number): number {
+  // Keys are millisecond times; their low bits spread evenly (and a bit mask is far cheaper
+  // than a remainder of a double).
+  return (date | 0) & (BUCKET_COUNT - 1);
 }
 
 function positionOf(map: EntryMap, key: EntryKey): number | undefined {
-  const text = String(key);
-  return map.buckets[bucketOf(text)][text];
+  const date = dateOf(key);
+  return map.buckets[bucketOf(date)].get(date);
 }
 
 export function getEntry(map: EntryMap, key: EntryKey): Entry | undefined {
@@ -59,7 +65,7 @@ function replaceAt<T>(list: readonly T[], index: number, value: T): T[] {
 
 /** Stores `entry` under its `date`; a new key goes to the end, a known key keeps its place. */
 export function setEntry(map: EntryMap, entry: Entry): EntryMap {
-  const key = String(entry.date);
+  const key = entry.date;
   const known = positionOf(map, key);
   const position = known ?? map.size;
   const chunkIndex = Math.floor(position / CHUNK_SIZE);
@@ -67,7 +73,7 @@ export function setEntry(map: EntryMap, entry: Entry): EntryMap {
   const chunks = replaceAt(map.chunks, chunkIndex, replaceAt(chunk, position % CHUNK_SIZE, entry));
   if (known !== undefined) return { size: map.size, chunks, buckets: map.buckets };
   const bucketIndex = bucketOf(key);
-  const buckets = replaceAt(map.buckets, bucketIndex, { ...map.buckets[bucketIndex], [key]: position });
+  const buckets = replaceAt(map.buckets, bucketIndex, new Map(map.buckets[bucketIndex]).set(key, position));
   return { size: map.size + 1, chunks, buckets };
 }
 
@@ -95,14 +101,13 @@ export function entryMapFrom(entries: Iterable<Entry>): EntryMap {
   const buckets = emptyBuckets();
   let size = 0;
   for (const entry of entries) {
-    const key = String(entry.date);
-    const bucket = buckets[bucketOf(key)];
-    const known = bucket[key];
+    const bucket = buckets[bucketOf(entry.date)];
+    const known = bucket.get(entry.date);
     if (known !== undefined) {
       chunks[Math.floor(known / CHUNK_SIZE)][known % CHUNK_SIZE] = entry;
       continue;
     }
-    bucket[key] = size;
+    bucket.set(entry.date, size);
     if (size % CHUNK_SIZE === 0) chunks.push([]);
     chunks[chunks.length - 1].push(entry);
     size += 1;

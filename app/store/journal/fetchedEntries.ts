@@ -1,7 +1,14 @@
 import { emotionById } from './catalogues';
-import type { Entry, EntryType, SubEmotion, Tag } from './types';
+import type { Emotion, Entry, EntryType, SubEmotion, Tag } from './types';
 
 // Entries as the backend returns them, and how they join the phone's own copies.
+
+/** A fetched record that names a readable date and a known emotion. */
+export interface FetchedRecord {
+  date: number;
+  emotion: Emotion;
+  fields: Record<string, unknown>;
+}
 
 function timeOf(date: unknown): number | undefined {
   const time =
@@ -20,22 +27,25 @@ function wholeNumberOf(value: unknown): number | undefined {
   return Number.isInteger(number) ? number : undefined;
 }
 
+/** The record's key and emotion, or none when either cannot be read (such records are skipped). */
+export function readFetched(record: unknown): FetchedRecord | undefined {
+  if (record === null || typeof record !== 'object') return undefined;
+  const fields = record as Record<string, unknown>;
+  const date = timeOf(fields.date);
+  const emotion = emotionById(wholeNumberOf(fields.emotionID) ?? 0);
+  return date === undefined || emotion === undefined ? undefined : { date, emotion, fields };
+}
+
 const chosenNames = (names: unknown): { name: string; enabled: true }[] =>
   Array.isArray(names)
     ? names.filter((name): name is string => typeof name === 'string').map((name) => ({ name, enabled: true }))
     : [];
 
 /**
- * The entry a fetched record stands for, or none when the record names no known emotion or no
- * readable date. The backend keeps neither the note nor the video path, and its copy counts as
- * saved and backed up.
+ * The entry a fetched record stands for when the phone does not hold it. The backend keeps
+ * neither the note nor the video path, and its copy counts as saved and backed up.
  */
-export function entryFromFetched(record: unknown): Entry | undefined {
-  if (record === null || typeof record !== 'object') return undefined;
-  const fields = record as Record<string, unknown>;
-  const date = timeOf(fields.date);
-  const emotion = emotionById(wholeNumberOf(fields.emotionID) ?? 0);
-  if (date === undefined || emotion === undefined) return undefined;
+export function entryFromFetched({ date, emotion, fields }: FetchedRecord): Entry {
   const entry: Entry = {
     date,
     entryType: fields.entryType as EntryType,
@@ -64,13 +74,14 @@ const videoAwaitsUpload = (entry: Entry) => entry.backedUpVideo !== true && Bool
  * backup cycle sends it. When nothing changes the phone's copy itself is returned, so a fetch
  * of a journal already on the phone writes nothing.
  */
-export function mergeFetchedEntry(local: Entry, fetched: Entry): Entry {
+export function mergeFetchedEntry(local: Entry, { fields }: FetchedRecord): Entry {
   const backedUpVideo = !videoAwaitsUpload(local);
   // Only a link the backend actually holds is added: entries made here carry no such key,
   // and a re-sent record must keep leaving it out.
-  const addedLink = local.userChallengeID == null && typeof fetched.userChallengeID === 'string';
+  const link = fields.userChallengeID;
+  const addedLink = local.userChallengeID == null && typeof link === 'string';
   if (local.savedInBackend === true && local.backedUpVideo === backedUpVideo && !addedLink) return local;
   const merged: Entry = { ...local, savedInBackend: true, backedUpVideo };
-  if (addedLink) merged.userChallengeID = fetched.userChallengeID;
+  if (addedLink) merged.userChallengeID = link;
   return merged;
 }

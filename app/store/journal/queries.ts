@@ -1,9 +1,11 @@
-import { emotionById, EMOTIONS, TAGS } from './catalogues';
-import { entriesInReverseOrder, getEntry, type EntryMap } from './entryMap';
-import type { Emotion, Entry, EntryCalendar, MostUsedTag, TagCount } from './types';
+import { EMOTIONS, TAGS } from './catalogues';
+import { getEntry, type EntryMap } from './entryMap';
+import type { Emotion, Entry, EntryCalendar, MostUsedTag, Tag, TagCount } from './types';
 
 // Derived views of the journal. Each is one pass over the entries it needs, so its cost grows
 // with the journal (or the year) and never with its square.
+
+const EMOTION_COUNT = EMOTIONS.length;
 
 /**
  * The emotion of most entries in `entries`; none for a list without a known emotion.
@@ -13,21 +15,22 @@ import type { Emotion, Entry, EntryCalendar, MostUsedTag, TagCount } from './typ
  * that too (entries with one date) goes to the emotion earlier in the catalogue.
  */
 export function calculateMostUsedEmotion(entries: Iterable<Entry>): Emotion | null {
-  const counts = new Array<number>(EMOTIONS.length + 1).fill(0);
-  const latest = new Array<number>(EMOTIONS.length + 1).fill(-Infinity);
+  const counts = EMOTIONS.map(() => 0);
+  const latest = EMOTIONS.map(() => -Infinity);
   for (const entry of entries) {
-    const id = entry.emotion?.id ?? 0;
-    if (emotionById(id) === undefined) continue;
-    counts[id] += 1;
-    if (entry.date > latest[id]) latest[id] = entry.date;
+    // Catalogue position, tested inline: this runs once per entry of a year.
+    const position = (entry.emotion?.id ?? 0) - 1;
+    if (!(position >= 0 && position < EMOTION_COUNT && (position | 0) === position)) continue;
+    counts[position] += 1;
+    if (entry.date > latest[position]) latest[position] = entry.date;
   }
-  let best = 0;
-  for (let id = 1; id <= EMOTIONS.length; id += 1) {
-    if (counts[id] === 0) continue;
-    if (best === 0 || counts[id] > counts[best] || (counts[id] === counts[best] && latest[id] > latest[best]))
-      best = id;
-  }
-  return best === 0 ? null : EMOTIONS[best - 1];
+  let best = -1;
+  counts.forEach((count, position) => {
+    if (count === 0) return;
+    const wins = count > counts[best] || (count === counts[best] && latest[position] > latest[best]);
+    if (best < 0 || wins) best = position;
+  });
+  return best < 0 ? null : EMOTIONS[best];
 }
 
 /** The most used emotion of each group; a group without one is left out of the result. */
@@ -55,14 +58,19 @@ export function findOppositeEntry(entries: EntryMap, emotionId: number): Entry |
   let first: Entry | null = null;
   let otherKind: Entry | null = null;
   let skippedLast = false;
-  for (const entry of entriesInReverseOrder(entries)) {
-    if (!skippedLast) {
-      skippedLast = true;
-      continue;
+  // Plain loops over the chunks: a generator would cost more than the scan itself.
+  for (let c = entries.chunks.length - 1; c >= 0; c -= 1) {
+    const chunk = entries.chunks[c];
+    for (let i = chunk.length - 1; i >= 0; i -= 1) {
+      const entry = chunk[i];
+      if (!skippedLast) {
+        skippedLast = true;
+        continue;
+      }
+      first ??= entry;
+      if (otherKind === null && isOtherKind(entry.emotion?.id, emotionId)) otherKind = entry;
+      if (entry.emotion?.oppositeId === emotionId) return entry;
     }
-    first ??= entry;
-    if (otherKind === null && isOtherKind(entry.emotion?.id, emotionId)) otherKind = entry;
-    if (entry.emotion?.oppositeId === emotionId) return entry;
   }
   return otherKind ?? first;
 }
@@ -94,6 +102,12 @@ export function entriesOfYearByMonth(
 
 const TAG_POSITION = new Map(TAGS.map((tag, index) => [tag.name, index]));
 
+/** The catalogue position of a tag record: by its id where that matches, else by its name. */
+function tagPosition(tag: Tag): number | undefined {
+  const byId = typeof tag.id === 'number' ? tag.id - 1 : -1;
+  return TAGS[byId]?.name === tag.name ? byId : TAG_POSITION.get(tag.name);
+}
+
 const placed = (counts: number[], index: number): TagCount | null =>
   index < 0 ? null : { number: counts[index], name: TAGS[index].name };
 
@@ -109,7 +123,7 @@ export function findMostUsedTags(entries: EntryMap): MostUsedTag {
       if (!Array.isArray(tags)) continue;
       for (const tag of tags) {
         if (tag?.enabled !== true) continue;
-        const position = TAG_POSITION.get(tag.name);
+        const position = tagPosition(tag);
         if (position !== undefined) counts[position] += 1;
       }
     }

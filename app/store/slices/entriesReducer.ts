@@ -1,9 +1,9 @@
 import type { Action } from '../action';
 import { replyData, replySucceeded } from '../action';
 import * as types from '../actionTypes';
-import { fileDate } from '../journal/calendar';
-import { EMPTY_ENTRY_MAP, entriesInOrder, getEntry, setEntry, type EntryMap } from '../journal/entryMap';
-import { entryFromFetched, mergeFetchedEntry } from '../journal/fetchedEntries';
+import { fileDate, fileDates } from '../journal/calendar';
+import { EMPTY_ENTRY_MAP, entriesInOrder, entryMapFrom, getEntry, setEntry, type EntryMap } from '../journal/entryMap';
+import { entryFromFetched, mergeFetchedEntry, readFetched } from '../journal/fetchedEntries';
 import {
   calculateMostUsedEmotion,
   calculateMostUsedEmotionPerGroup,
@@ -75,7 +75,7 @@ const dateOfPayloadEntry = (action: Action) => (action.entry as Partial<Entry> |
 /** A snapshot list: the previous list when it holds the very same entries. */
 function snapshot(previous: Entry[], keep: (entry: Entry) => boolean, entries: EntryMap): Entry[] {
   const next: Entry[] = [];
-  for (const entry of entriesInOrder(entries)) if (keep(entry)) next.push(entry);
+  for (const chunk of entries.chunks) for (const entry of chunk) if (keep(entry)) next.push(entry);
   const same = next.length === previous.length && next.every((entry, index) => entry === previous[index]);
   return same ? previous : next;
 }
@@ -91,26 +91,40 @@ function saveEntry(state: EntriesState, action: Action): EntriesState {
   };
 }
 
+/**
+ * Appends new entries. Beyond a few, one rebuild of the map is cheaper than filing them one
+ * by one (each filing copies the bucket index), as when a new phone fetches a whole journal.
+ */
+function appendEntries(entries: EntryMap, added: Entry[]): EntryMap {
+  if (added.length * 64 <= entries.size) return added.reduce(setEntry, entries);
+  return entryMapFrom([...entriesInOrder(entries), ...added]);
+}
+
 function mergeFetchedEntries(state: EntriesState, action: Action): EntriesState {
   if (!replySucceeded(action)) return state;
   const received = replyData(action).entries;
   let entries = state.entries;
-  let entryCalendar = state.entryCalendar;
-  for (const record of Array.isArray(received) ? received : []) {
-    const fetched = entryFromFetched(record);
-    if (!fetched) continue;
-    const own = getEntry(entries, fetched.date);
+  // New keys in the order first received; a key repeated in the reply takes its last record.
+  const added = new Map<number, Entry>();
+  for (const element of Array.isArray(received) ? received : []) {
+    const record = readFetched(element);
+    if (!record) continue;
+    const own = getEntry(entries, record.date);
     if (own) {
       // A known key is filed already; filing it again could list it under a second day when
       // the phone's zone has changed since.
-      const merged = mergeFetchedEntry(own, fetched);
+      const merged = mergeFetchedEntry(own, record);
       if (merged !== own) entries = setEntry(entries, merged);
     } else {
-      entries = setEntry(entries, fetched);
-      entryCalendar = fileDate(entryCalendar, fetched.date);
+      added.set(record.date, entryFromFetched(record));
     }
   }
-  return { ...state, entries, entryCalendar, lastSync: new Date() };
+  return {
+    ...state,
+    entries: added.size ? appendEntries(entries, [...added.values()]) : entries,
+    entryCalendar: fileDates(state.entryCalendar, added.keys()),
+    lastSync: new Date(),
+  };
 }
 
 function markSent(state: EntriesState, action: Action): EntriesState {
@@ -134,14 +148,21 @@ const clearCarouselURLs = (state: EntriesState) =>
 
 function countBackedUp(state: EntriesState): EntriesState {
   let saved = 0;
-  for (const entry of entriesInOrder(state.entries)) if (entry.savedInBackend === true) saved += 1;
+  for (const chunk of state.entries.chunks) for (const entry of chunk) if (entry.savedInBackend === true) saved += 1;
   return withFields(state, { numberOfBackedupEntries: saved, numberOfNotBackedupEntries: state.entries.size - saved });
+}
+
+/** One list of all the lists' entries (Array.prototype.flat is several times slower). */
+function allOf(lists: Entry[][]): Entry[] {
+  const all: Entry[] = [];
+  for (const list of lists) for (const entry of list) all.push(entry);
+  return all;
 }
 
 function mostUsedEmotionOfYear(state: EntriesState, action: Action): EntriesState {
   const byMonth = entriesOfYearByMonth(state.entries, state.entryCalendar, String(action.year));
   return withFields(state, {
-    mostUsedEmotionThisYear: byMonth ? calculateMostUsedEmotion(Object.values(byMonth).flat()) : null,
+    mostUsedEmotionThisYear: byMonth ? calculateMostUsedEmotion(allOf(Object.values(byMonth))) : null,
   });
 }
 

@@ -106,6 +106,19 @@ describe('FETCH_ENTRIES_FROM_BACKEND_RESPONSE', () => {
     expect(state.lastSync).toEqual(new Date());
   });
 
+  it.each([1, 200])('appends new keys in reply order after a journal of %i', (localCount) => {
+    const localDates = Array.from({ length: localCount }, (_, i) => BASE - i * HOUR);
+    const local = saved(...localDates.map((date) => phoneEntry(date, 1)));
+    const newer = [BASE + 5 * HOUR, BASE + 3 * HOUR];
+    const state = run(
+      local,
+      fetchReply([backendRecord(newer[0], 2), backendRecord(BASE, 1), backendRecord(newer[1], 4)]),
+    );
+    expect(keys(state)).toEqual([...localDates, ...newer]);
+    expect(state.entryCalendar['2021']['06']['10'].slice(-2)).toEqual(newer);
+    expect(getEntry(state.entries, BASE)?.note).toBe(`note ${BASE}`);
+  });
+
   it('keeps the local note, and the video waiting for upload, of an entry it already holds', () => {
     const pending = phoneEntry(BASE, 5, { fields: { savedInBackend: false, backedUpVideo: false } });
     const state = run(saved(pending), fetchReply([backendRecord(BASE, 5)]));
