@@ -3,13 +3,20 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { colors, iconSizes } from '../theme';
 import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
-import type { BottomTabParamList } from './routes';
+import type { BottomTabParamList, HomeTabParams } from './routes';
 
 const Tabs = createBottomTabNavigator<BottomTabParamList>();
 
 const CalendarScreen = placeholderScreen('Calendar');
 const HomeScreen = placeholderScreen('Add Entry');
 const ChallengesScreen = placeholderScreen('Challenges');
+
+/** The tab moves there by itself; a second press runs the handler the home page registered. */
+export function pressHomeTab(navigation: { isFocused(): boolean }, params: HomeTabParams): void {
+  if (!navigation.isFocused()) return;
+  const handler = params?.tapOnTabNavigator;
+  if (typeof handler === 'function') handler();
+}
 
 function tabIcon(name: string, solid = false) {
   function TabIcon({ color }: { color: string }) {
@@ -38,12 +45,7 @@ export function BottomTabs() {
         component={HomeScreen}
         options={{ tabBarIcon: tabIcon('plus-circle'), tabBarButtonTestID: 'tab-Add Entry' }}
         listeners={({ navigation, route }) => ({
-          tabPress: () => {
-            // The tab moves there by itself; a second press runs the home page's own handler.
-            if (!navigation.isFocused()) return;
-            const handler = route.params?.tapOnTabNavigator;
-            if (typeof handler === 'function') handler();
-          },
+          tabPress: () => pressHomeTab(navigation, route.params),
         })}
       />
       <Tabs.Screen

@@ -1,0 +1,70 @@
+import { dialogs } from '../../platform/dialogs/fake';
+import * as types from '../../store/actionTypes';
+import { entryMapFrom } from '../../store/journal/entryMap';
+import type { Entry } from '../../store/journal/types';
+import { initialRootState } from '../../store/rootReducer';
+import { makeStore } from '../../store/store';
+import { pendingUploadsWarning, signOutSafely } from '../signOut';
+
+function entry(date: number, savedInBackend: boolean, backedUpVideo: boolean): Entry {
+  return {
+    date,
+    entryType: 'normal',
+    emotion: {
+      id: 1,
+      name: 'Joy',
+      type: 'creative',
+      icon: 'smile',
+      oppositeId: 2,
+      backgroundColor: '#F9C80E',
+      subEmotions: [],
+    },
+    subEmotions: [],
+    relatedSubEmotions: [],
+    intensityValue: 5,
+    savedInBackend,
+    backedUpVideo,
+  };
+}
+
+function storeWith(entries: Entry[]) {
+  const actions: string[] = [];
+  const store = makeStore(
+    {
+      ...initialRootState,
+      userReducer: { ...initialRootState.userReducer, loggedIn: true, debugForceLogout2_Executed: true, token: 't' },
+      entriesReducer: { ...initialRootState.entriesReducer, entries: entryMapFrom(entries) },
+    },
+    { recordAction: (type) => actions.push(type) },
+  );
+  return { store, actions };
+}
+
+beforeEach(() => dialogs.reset());
+
+it('signs out at once when everything is on the server', async () => {
+  const { store, actions } = storeWith([entry(1, true, true)]);
+  expect(await store.dispatch(signOutSafely())).toBe(true);
+  expect(dialogs.confirmations).toEqual([]);
+  expect(actions).toContain(types.LOGOUT_AND_REMOVE_CONTENT);
+});
+
+it.each([
+  [true, true],
+  [false, false],
+])('with something not on the server, asks first; confirmed %s, signed out %s', async (answer, signedOut) => {
+  const { store, actions } = storeWith([entry(1, false, false), entry(2, true, false), entry(3, true, true)]);
+  dialogs.nextAnswer = answer;
+  expect(await store.dispatch(signOutSafely())).toBe(signedOut);
+  expect(dialogs.confirmations.map((asked) => asked.message)).toEqual([
+    '1 entry and 2 videos have not reached the server yet. Sign out anyway?',
+  ]);
+  expect(actions.includes(types.LOGOUT_AND_REMOVE_CONTENT)).toBe(signedOut);
+});
+
+it.each([
+  [{ entries: 2, videos: 0 }, '2 entries have not reached the server yet. Sign out anyway?'],
+  [{ entries: 0, videos: 1 }, '1 video has not reached the server yet. Sign out anyway?'],
+])('words the warning for %j', (pending, warning) => {
+  expect(pendingUploadsWarning(pending)).toBe(warning);
+});
