@@ -1,4 +1,6 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Database } from './schema.js';
+import { entryReplyJson } from '../repositories/entryJson.js';
 
 // Column types are spelled so that SQLite and PostgreSQL both accept them.
 // "serial"-style ids differ between the two, hence the dialect switch in texts tables.
@@ -127,10 +129,26 @@ function initial(dialect: 'sqlite' | 'postgres'): Migration {
   };
 }
 
+const entryReplyColumn: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('entries').addColumn('reply_json', 'text', (c) => c.notNull().defaultTo('')).execute();
+    const typed = db as unknown as Kysely<Database>;
+    const rows = await typed.selectFrom('entries').selectAll().execute();
+    for (const row of rows) {
+      await typed
+        .updateTable('entries')
+        .set({ reply_json: entryReplyJson(row) })
+        .where('user_id', '=', row.user_id)
+        .where('date', '=', row.date)
+        .execute();
+    }
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
-      return { '0001_initial': initial(dialect) };
+      return { '0001_initial': initial(dialect), '0002_entry_reply_json': entryReplyColumn };
     },
   };
 }

@@ -61,6 +61,8 @@ export interface EntriesTable {
   backed_up_video: number;
   meta: string;
   updated_at: number;
+  /** The entry as the listing sends it (see entryReplyJson). */
+  reply_json: string;
 }
 
 export interface ChallengesTable {

@@ -89,13 +89,12 @@ export default async function entryRoutes(app: FastifyInstance) {
             },
           },
         },
-        // No response schema: for a journal of thousands of entries JSON.stringify is about
-        // twice as fast as the schema serializer. The reply's shape is OutgoingEntry.
+        // No response schema: the stored JSON texts of the entries are joined as they are.
       },
     },
-    async (request) => {
-      const dates = request.body.entryDates.map(Number);
-      return { success: true, entries: await entries.list(request.userId, dates) };
+    async (request, reply) => {
+      const records = await entries.listJson(request.userId, request.body.entryDates.map(Number));
+      return reply.type('application/json; charset=utf-8').send(`{"success":true,"entries":[${records.join(',')}]}`);
     },
   );
 }
