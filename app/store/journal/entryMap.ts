@@ -6,7 +6,7 @@ import type { Entry } from './types';
  * The journal grows to tens of thousands of entries, and a plain object would be copied
  * whole on every change. Here values sit in fixed-size chunks in insertion order and keys
  * are indexed in hashed buckets, so filing or updating one entry copies one chunk, one
- * bucket and two short arrays, and unchanged chunks keep their identity (persistence
+ * bucket and two arrays of references, and unchanged chunks keep their identity (persistence
  * writes only the chunks whose identity changed).
  */
 export interface EntryMap {
