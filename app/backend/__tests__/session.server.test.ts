@@ -202,3 +202,22 @@ describe('a token the server no longer accepts', () => {
     });
   });
 });
+
+describe('replies that are not a JSON object', () => {
+  it.each([
+    [
+      'a success status',
+      200,
+      types.LOGIN_VELORA_RESPONSE,
+      "Couldn't login. Make sure you used the correct credentials!",
+    ],
+    ['an error status', 502, types.LOGIN_VELORA_ERROR, "Couldn't log in. Please try again later!"],
+  ])('count as not successful with %s', async (_case, status, type, message) => {
+    proxy.answer('/user/login', status, 'Bad Gateway', 1);
+    const t = recordingStore(proxy.url);
+    await t.store.dispatch(login('sam@example.com', GOOD_PASSWORD));
+    expect(t.find(type)?.response).toEqual({ status, data: {} });
+    expect(t.store.getState().userReducer.loggedIn).toBe(false);
+    expect(t.store.getState().alertReducer.alertMessage).toBe(message);
+  });
+});

@@ -74,9 +74,16 @@ export async function startFaultProxy(target: string) {
       headers,
       body: seen.method === 'GET' || seen.method === 'HEAD' ? undefined : new Uint8Array(body),
     });
-    let text = targetOrigins.reduce((reply, from) => reply.split(from).join(origin), await upstream.text());
+    const type = upstream.headers.get('content-type') ?? '';
+    const bytes = Buffer.from(await upstream.arrayBuffer());
+    outgoing.writeHead(upstream.status, type ? { 'Content-Type': type } : {});
+    // Videos pass unchanged; JSON replies get their storage URLs pointed here, and any rewrite.
+    if (!type.includes('json')) {
+      outgoing.end(bytes);
+      return;
+    }
+    let text = targetOrigins.reduce((reply, from) => reply.split(from).join(origin), bytes.toString('utf8'));
     if (fault?.kind === 'rewrite') text = JSON.stringify(fault.change(JSON.parse(text)));
-    outgoing.writeHead(upstream.status, { 'Content-Type': upstream.headers.get('content-type') ?? 'text/plain' });
     outgoing.end(text);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -46,9 +46,10 @@ export const files = {
   },
   deleteFile: removeFile,
   async uploadByPut(url, path) {
-    // A File body is streamed by the browser from storage, never read into the page; the
-    // stored file has no type, so no content type is sent either.
-    const response = await fetch(url, { method: 'PUT', body: await (await fileHandle(path)).getFile() });
+    // A File body is streamed by the browser from storage, never read into the page. The file
+    // takes a type from its name; a typeless slice of it sends no content type.
+    const file = await (await fileHandle(path)).getFile();
+    const response = await fetch(url, { method: 'PUT', body: file.slice(0, file.size, '') });
     return { status: response.status, body: await response.text() };
   },
 } satisfies Files;
