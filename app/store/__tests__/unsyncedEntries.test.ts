@@ -1,7 +1,12 @@
+import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
+import { FakeCrashReports } from '../../platform/crashReports/fake';
+import { FakeKeyValueStorage } from '../../platform/keyValueStorage/fake';
+import { FakeSecureStorage } from '../../platform/secureStorage/fake';
 import * as types from '../actionTypes';
 import { phoneEntry } from '../journal/__fixtures__/entries';
 import { getEntry } from '../journal/entryMap';
 import type { Entry } from '../journal/types';
+import { openPersistedStore } from '../openStore';
 import { makeStore } from '../store';
 
 const reply = (data: Record<string, unknown>, status = 200) => ({ response: { status, data } });
@@ -102,5 +107,39 @@ describe('entries not yet on the backend', () => {
     });
     const [group] = store.getState().unsyncedEntriesReducer.groups;
     expect(group.entries).toEqual([{ ...phoneEntry(4, 4), savedInBackend: true }]);
+  });
+});
+
+describe('entries set aside', () => {
+  it('survive a restart in a record of their own, written only when they change', async () => {
+    const svc = {
+      storage: new FakeKeyValueStorage(),
+      secureStorage: new FakeSecureStorage(),
+      crashReports: new FakeCrashReports(),
+      lifecycle: new FakeAppLifecycle(),
+    };
+    const first = await openPersistedStore(svc, { recordAction: () => {} });
+    first.store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...signedIn('sam@example.com') });
+    first.store.dispatch({ type: types.SAVE_ENTRY, entry: recordPending, savedInBackend: false });
+    first.store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    await first.persister.flush();
+    const written = svc.storage.batches.length;
+    first.store.dispatch({ type: types.RESET_ALERT });
+    await first.persister.flush();
+    const laterKeys = svc.storage.batches
+      .slice(written)
+      .flat()
+      .map((op) => ('key' in op ? op.key : op.prefix));
+    expect(laterKeys.some((key) => key.includes('unsyncedEntriesReducer'))).toBe(false);
+    first.persister.stop();
+
+    const second = await openPersistedStore(svc, { recordAction: () => {} });
+    expect(second.store.getState().unsyncedEntriesReducer.groups).toEqual([
+      { owner: 'sam@example.com', entries: [recordPending] },
+    ]);
+    second.store.dispatch({ type: types.LOGIN_VELORA_TRY });
+    second.store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...signedIn('sam@example.com') });
+    expect(keys(second.store)).toEqual([recordPending.date]);
+    second.persister.stop();
   });
 });
