@@ -37,7 +37,8 @@ function parseBody(text: string): BackendData {
   }
 }
 
-function describe(error: unknown): string {
+/** The text of a thrown failure, for an action's `error`. */
+export function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -58,7 +59,7 @@ export function createBackendClient({
       const response = await send(baseUrl + path, { ...init, headers });
       return outcomeOf(response.status, await response.text());
     } catch (error) {
-      return { failure: { error: describe(error) } };
+      return { failure: { error: describeError(error) } };
     }
   }
 
@@ -76,7 +77,7 @@ export function createBackendClient({
         const answer = await files.uploadByPut(url, localPath);
         return outcomeOf(answer.status, answer.body);
       } catch (error) {
-        return { failure: { error: describe(error) } };
+        return { failure: { error: describeError(error) } };
       }
     },
   };

@@ -5,7 +5,7 @@ import type { Operation } from '../store/store';
 import { backendOf } from './backend';
 import type { BackendReply } from './types';
 import { getDayNumber } from './challenges';
-import type { BackendOutcome } from './client';
+import { describeError, type BackendOutcome } from './client';
 import { failurePayload, runCourse, type ActionTriple, type PlainDispatch } from './course';
 import { renewToken, tokenNeedsRenewal } from './session';
 
@@ -129,17 +129,13 @@ export function fetchEntriesFromBackend(token: string, entryDates?: readonly str
   };
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Deletes an uploaded video's local file; players keep the file when that fails. */
 async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: Entry): Promise<void> {
   dispatch({ type: types.DELETE_LOCAL_FILE_TRY });
   try {
     await files.deleteFile(entry.videoPath ?? '');
   } catch (error) {
-    dispatch({ type: types.DELETE_LOCAL_FILE_ERROR, err: describe(error) });
+    dispatch({ type: types.DELETE_LOCAL_FILE_ERROR, err: describeError(error) });
     return;
   }
   dispatch({ type: types.DELETE_LOCAL_FILE_RESPONSE });
