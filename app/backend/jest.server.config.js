@@ -1,4 +1,5 @@
-// The operations' tests against the real server: plain Node, whose fetch speaks real HTTP
+// The operations' tests against the real server, and the browser's documents directory in
+// Chromium: plain Node, whose fetch speaks real HTTP
 // (the app's Jest preset replaces fetch). Run with `npx jest -c app/backend/jest.server.config.js`.
 /** @type {import('jest').Config} */
 module.exports = {
