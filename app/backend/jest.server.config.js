@@ -1,6 +1,6 @@
 // The operations' tests against the real server, and the browser's documents directory in
-// Chromium: plain Node, whose fetch speaks real HTTP
-// (the app's Jest preset replaces fetch). Run with `npx jest -c app/backend/jest.server.config.js`.
+// Chromium. Plain Node, whose fetch speaks real HTTP (the app's Jest preset replaces fetch).
+// Run with `npx jest -c app/backend/jest.server.config.js`.
 /** @type {import('jest').Config} */
 module.exports = {
   // Relative to this file.
