@@ -17,6 +17,7 @@ export const colors = {
   menuButton: '#bb3333',
   backButton: '#555555',
   label: '#3d3d3d',
+  placeholder: '#9a9a9a',
   unmet: '#d32f2f',
   valid: '#2e7d32',
   link: '#1e63d6',

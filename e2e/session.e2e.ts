@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, expectBanner, expectMainDrawer, newAccount, signInThroughApp } from './support/accounts';
+import {
+  createAccount,
+  expectBanner,
+  expectMainDrawer,
+  newAccount,
+  openMenu,
+  signInThroughApp,
+} from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { runAdmin } from './support/server';
 
@@ -101,4 +108,24 @@ test('a session whose token the server refuses falls back to the login screen', 
   // The next backup cycle sends the entry with the refused token.
   await page.clock.fastForward(CYCLE_MS + 1_000);
   await expect(page.getByTestId('login-password-step')).toBeVisible();
+});
+
+test('the drawer and the header reach their routes', async ({ page, server }) => {
+  await signedIn(page, server, 'drawer');
+  await page.getByTestId('drawer-reminders').click();
+  await expect(page.getByTestId('placeholder-Reminders')).toBeVisible();
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('placeholder-Add Entry')).toBeVisible();
+
+  await page.getByTestId('tab-Calendar').click();
+  await expect(page.getByTestId('placeholder-Calendar')).toBeVisible();
+  await page.getByTestId('header-logo').click();
+  await expect(page.getByTestId('placeholder-Add Entry')).toBeVisible();
+
+  await openMenu(page);
+  await page.getByTestId('drawer-settings').click();
+  await expect(page.getByTestId('placeholder-Account Page')).toBeVisible();
+  await openMenu(page);
+  await page.getByTestId('drawer-add-entry').click();
+  await expect(page.getByTestId('placeholder-Add Entry')).toBeVisible();
 });

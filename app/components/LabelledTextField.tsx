@@ -12,7 +12,13 @@ export function LabelledTextField({ label, style, ...inputProps }: LabelledTextF
   return (
     <View style={[styles.field, compact && styles.compactField]}>
       <Text style={[styles.label, compact && styles.compactLabel]}>{label}</Text>
-      <TextInput {...inputProps} autoCapitalize="none" style={[styles.input, style]} accessibilityLabel={label} />
+      <TextInput
+        placeholderTextColor={colors.placeholder}
+        {...inputProps}
+        autoCapitalize="none"
+        style={[styles.input, style]}
+        accessibilityLabel={label}
+      />
     </View>
   );
 }

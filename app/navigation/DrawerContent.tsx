@@ -33,7 +33,9 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const name = useAppSelector((state) => state.userReducer.user?.name ?? '');
   const openInMainStack = (route: MainStackRoute, params?: object) => {
-    navigation.navigate('Home', { screen: route, params });
+    navigation.closeDrawer();
+    // Back to the route where the stack holds it already, rather than a second copy on top.
+    navigation.navigate('Home', { screen: route, params, pop: true });
   };
   const signOut = () => {
     navigation.closeDrawer();

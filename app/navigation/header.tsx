@@ -42,7 +42,7 @@ export const instantTransitions: StackNavigationOptions = {
 type Navigation = StackNavigationProp<ParamListBase>;
 
 function moveToAddEntry(navigation: Navigation) {
-  navigation.navigate('Add Entry Main p', { screen: 'Add Entry' });
+  navigation.navigate('Add Entry Main p', { screen: 'Add Entry' }, { pop: true });
 }
 
 /** Main stack, "fixed": the logo and the menu button, no way back; default transitions. */

@@ -98,8 +98,13 @@ export async function expectBanner(page: Page, title: string, message: string): 
   await expect(page.getByTestId('banner-message')).toHaveText(message);
 }
 
+/** Opens the drawer from the header of the screen on top (a stack keeps the headers below it). */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').filter({ visible: true }).click();
+}
+
 /** The main drawer is reached: its menu opens the drawer with the user's name. */
 export async function expectMainDrawer(page: Page, name: string): Promise<void> {
-  await page.getByTestId('menu-button').click();
+  await openMenu(page);
   await expect(page.getByTestId('drawer-user-name')).toHaveText(name);
 }

@@ -30,17 +30,12 @@ describe('the password checklist', () => {
     expect(screen.getByTestId('checklist-verdict')).toHaveTextContent(verdict);
   });
 
-  it('writes every line as the rule words it', () => {
+  it('writes every line as the rule words it, trailing blanks included', () => {
     render(<PasswordChecklist password="" />);
     expect(screen.getByText('Needs to have')).toBeTruthy();
-    expect(screen.getByTestId('checklist-digit')).toHaveTextContent('- At least one digit. ', {
-      normalizeWhitespace: false,
-    });
-    expect(screen.getByTestId('checklist-sign')).toHaveTextContent(
+    expect(screen.getByTestId('checklist-digit').props.children).toBe('- At least one digit. ');
+    expect(screen.getByTestId('checklist-sign').props.children).toBe(
       '- At least one special character such as @*_+-./ ',
-      {
-        normalizeWhitespace: false,
-      },
     );
   });
 });
