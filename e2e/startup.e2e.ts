@@ -21,8 +21,7 @@ const storedStore: Record<string, unknown> = {
     { date: 1765000000000, intensityValue: 4 },
     { date: 1765100000000, intensityValue: 7 },
   ],
-  [`${SPACE}/day/2025-12-06`]: [1765000000000],
-  [`${SPACE}/day/2025-12-07`]: [1765100000000],
+  [`${SPACE}/month/2025-12`]: { '06': [1765000000000], '07': [1765100000000] },
 };
 
 async function seedStoredState(page: Page, records: Record<string, unknown>): Promise<void> {

@@ -9,11 +9,11 @@ import type { EntriesState } from '../slices/entriesReducer';
  * the space (key prefix) that holds the records:
  *
  *   <space>/slice/<slice name>    a slice, without the parts stored separately below
- *   <space>/page/<n>              entries at insertion positions 4n to 4n + 3, in order
- *   <space>/day/<YYYY>-<MM>-<DD>  one calendar day's list of entry dates
+ *   <space>/page/<n>              entries at insertion positions 5n to 5n + 4, in order
+ *   <space>/month/<YYYY>-<MM>     one calendar month: its days' lists of entry dates
  *   <space>/list/<field>/<n>      the n-th chunk of a snapshot list of the entries slice
  *
- * so that one filed entry writes one small page and one day, and no value grows with the
+ * so that one filed entry writes one small page and one month, and no value grows with the
  * journal. Pages of a few entries keep the record count (and so the restore time) down while
  * a change still writes only a few kilobytes.
  * The token is never part of it (secure storage).
@@ -27,7 +27,7 @@ export interface Manifest {
   space: string;
 }
 
-export const ENTRY_PAGE = 4;
+export const ENTRY_PAGE = 5;
 const LIST_FIELDS = ['notBackedupEntries', 'notBackedupEntryVideos'] as const;
 const LIST_CHUNK = 64;
 
@@ -36,8 +36,7 @@ export const keysOf = (space: string) => ({
   slice: (name: string) => `${space}/slice/${name}`,
   pages: `${space}/page/`,
   page: (index: number) => `${space}/page/${index}`,
-  days: `${space}/day/`,
-  day: (year: string, month: string, day: string) => `${space}/day/${year}-${month}-${day}`,
+  month: (year: string, month: string) => `${space}/month/${year}-${month}`,
   list: (field: string) => `${space}/list/${field}/`,
 });
 
@@ -85,21 +84,13 @@ function diffCalendar(keys: Keys, saved: EntryCalendar | undefined, next: EntryC
   for (const [year, months] of Object.entries(next)) {
     if (saved?.[year] === months) continue;
     for (const [month, days] of Object.entries(months)) {
-      if (saved?.[year]?.[month] === days) continue;
-      for (const [day, dates] of Object.entries(days)) {
-        if (saved?.[year]?.[month]?.[day] !== dates) operations.push(set(keys.day(year, month, day), dates));
-      }
+      if (saved?.[year]?.[month] !== days) operations.push(set(keys.month(year, month), days));
     }
   }
   for (const [year, months] of Object.entries(saved ?? {})) {
     if (next[year] === months) continue;
-    for (const [month, days] of Object.entries(months)) {
-      if (next[year]?.[month] === days) continue;
-      for (const day of Object.keys(days)) {
-        if (next[year]?.[month]?.[day] === undefined) {
-          operations.push({ kind: 'delete', key: keys.day(year, month, day) });
-        }
-      }
+    for (const month of Object.keys(months)) {
+      if (next[year]?.[month] === undefined) operations.push({ kind: 'delete', key: keys.month(year, month) });
     }
   }
   return operations;
@@ -203,9 +194,9 @@ export function decodeState(space: string, records: readonly [string, string][])
       slices[rest[0] as SliceName] = expectObject(key, value);
     } else if (kind === 'page') {
       pages.push({ index: Number(rest[0]), entries: expectArray<Entry>(key, value) });
-    } else if (kind === 'day') {
-      const [year, month, day] = rest[0].split('-');
-      ((calendar[year] ??= {})[month] ??= {})[day] = expectArray<number>(key, value);
+    } else if (kind === 'month') {
+      const [year, month] = rest[0].split('-');
+      (calendar[year] ??= {})[month] = expectObject(key, value) as Record<string, number[]>;
     } else if (kind === 'list') {
       (lists[rest[0]] ??= []).push({ index: Number(rest[1]), items: expectArray<Entry>(key, value) });
     }

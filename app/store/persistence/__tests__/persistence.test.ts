@@ -232,10 +232,10 @@ describe('a write batch cut short', () => {
   // 1 the log marker, 2 the changes themselves, 3 the marker's removal.
   it.each([
     ['with transactions, in the middle of the changes', true, 0, 1],
-    ['with transactions, later in the changes', true, 0, 3],
+    ['with transactions, later in the changes', true, 0, 2],
     ['without transactions, while the log is written', false, 0, 0],
     ['without transactions, in the middle of the changes', false, 2, 1],
-    ['without transactions, later in the changes', false, 2, 3],
+    ['without transactions, later in the changes', false, 2, 2],
     ['without transactions, at the removal of the log marker', false, 3, 0],
   ])('restores an earlier or later state when the engine fails %s', async (_, atomic, batchIndex, failAfter) => {
     for (const next of [later, signedOut]) {
