@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { runBackupCycle } from './backend/backupCycle';
 import { StreakPopup } from './components/StreakPopup';
-import { isSessionActive } from './navigation/shellState';
 import { Shell } from './navigation/Shell';
 import { BannerAlertHost } from './platform/banner';
 import type { BannerView } from './platform/banner/types';
 import { getNotBackedupEntryVideos, removeLastStreakShow, resetAlert } from './store/creators';
 import { useAppDispatch, useAppSelector } from './store/hooks';
 import type { AlertState } from './store/slices/alertReducer';
+import { isSessionActive } from './store/slices/userReducer';
 import type { Operation } from './store/store';
 
 export const BANNER_DISPLAY_MS = 3000;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   createAccount,
+  entryDatesOnServer,
   expectBanner,
   expectMainDrawer,
   newAccount,
@@ -12,10 +13,11 @@ import { expect, test } from './support/fixtures';
 import { runAdmin } from './support/server';
 
 const CYCLE_MS = 60_000;
+const ENTRY_DATE = Date.UTC(2026, 11, 20, 10, 0, 0);
 
 /** Files one entry whose record is not on the server yet into the stored journal of the page. */
 async function storeUnsyncedEntry(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.evaluate(async (ENTRY_DATE) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('velora-store', 1);
       open.onsuccess = () => resolve(open.result);
@@ -33,7 +35,7 @@ async function storeUnsyncedEntry(page: Page): Promise<void> {
       manifest = await readRecord('root');
     }
     const { space } = JSON.parse(manifest.value) as { space: string };
-    const date = Date.UTC(2026, 11, 20, 10, 0, 0);
+    const date = ENTRY_DATE;
     const emotion = {
       id: 1,
       name: 'Joy',
@@ -58,7 +60,7 @@ async function storeUnsyncedEntry(page: Page): Promise<void> {
     transaction.objectStore('kv').put({ key: `${space}/day/2026-12-20`, value: JSON.stringify([date]) });
     await new Promise((resolve) => (transaction.oncomplete = resolve));
     db.close();
-  });
+  }, ENTRY_DATE);
 }
 
 async function signedIn(page: Page, server: Parameters<typeof createAccount>[0], label: string) {
@@ -84,7 +86,7 @@ test('signing out with an entry not on the server asks first', async ({ page, se
   await expectMainDrawer(page, account.name);
 
   page.once('dialog', (dialog) => {
-    expect(dialog.message()).toContain('1 entry has not reached the server yet. Sign out anyway?');
+    expect(dialog.message()).toContain('1 entry has not reached the server yet.');
     void dialog.dismiss();
   });
   await page.getByTestId('drawer-sign-out').click();
@@ -95,6 +97,22 @@ test('signing out with an entry not on the server asks first', async ({ page, se
   page.once('dialog', (dialog) => void dialog.accept());
   await page.getByTestId('drawer-sign-out').click();
   await expect(page.getByTestId('login-password-step')).toBeVisible();
+});
+
+test('an entry kept at sign-out reaches the server after the same account signs in again', async ({ page, server }) => {
+  await page.clock.install();
+  const account = await signedIn(page, server, 'kept');
+  await storeUnsyncedEntry(page);
+  await page.reload();
+  await expectMainDrawer(page, account.name);
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByTestId('drawer-sign-out').click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+
+  await signInThroughApp(page, account.email, account.password);
+  await expect(page.getByTestId('menu-button')).toBeVisible();
+  await page.clock.fastForward(CYCLE_MS + 1_000);
+  await expect.poll(() => entryDatesOnServer(server, account)).toEqual([ENTRY_DATE]);
 });
 
 test('a session whose token the server refuses falls back to the login screen', async ({ page, server }) => {

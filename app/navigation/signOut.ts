@@ -28,7 +28,8 @@ export function pendingUploadsWarning({ entries, videos }: PendingUploads): stri
   if (videos > 0) parts.push(counted(videos, 'video', 'videos'));
   const what = parts.join(' and ');
   const verb = entries + videos === 1 ? 'has' : 'have';
-  return `${what} ${verb} not reached the server yet. Sign out anyway?`;
+  // The journal keeps them aside for this account and sends them after its next sign-in.
+  return `${what} ${verb} not reached the server yet. They stay on this phone and are sent when you sign in to this account again. Sign out anyway?`;
 }
 
 /**

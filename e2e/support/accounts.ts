@@ -63,6 +63,17 @@ export async function createAccount(
   if (twoFactor) await runAdmin(server.dataDir, 'two-factor', account.email, 'on');
 }
 
+/** The dates of the account's entries as the server holds them. */
+export async function entryDatesOnServer(server: RunningServer, account: Account): Promise<number[]> {
+  const { token } = (await post(server, '/user/login', { email: account.email, password: account.password })) as {
+    token: string;
+  };
+  const { entries = [] } = (await post(server, '/entry/getAllByUser', { entryDates: [] }, token)) as {
+    entries?: { date: string | number }[];
+  };
+  return entries.map((entry) => new Date(entry.date).getTime());
+}
+
 /** The newest message the server would have sent to `to`. */
 export async function lastMessageTo(
   server: RunningServer,

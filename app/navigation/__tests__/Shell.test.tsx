@@ -22,13 +22,17 @@ const ACTIVE = { loggedIn: true, debugForceLogout2_Executed: true };
 describe('the shell state', () => {
   it.each([
     ['logged out', { loggedIn: false, debugForceLogout2_Executed: false, user: null }, 'login'],
-    ['stale: the second flag missing', { loggedIn: true, user: { showOnBoardingScreens: false } }, 'login'],
+    [
+      'stale: the second flag missing',
+      { loggedIn: true, debugForceLogout2_Executed: undefined, user: { showOnBoardingScreens: false } },
+      'login',
+    ],
     ['awaiting the code', { loggedIn: false, debugForceLogout2_Executed: false, user: { twoFactor: true } }, 'login'],
     ['active, the user record asks for onboarding', { ...ACTIVE, user: { showOnBoardingScreens: true } }, 'onboarding'],
     ['active, onboarding done', { ...ACTIVE, user: { showOnBoardingScreens: false } }, 'main'],
     ['active without a user record', { ...ACTIVE, user: null }, 'main'],
   ])('%s: %s', (_case, user, state) => {
-    expect(chooseShellState(user as Pick<UserState, 'loggedIn' | 'debugForceLogout2_Executed' | 'user'>)).toBe(state);
+    expect(chooseShellState({ ...initialRootState.userReducer, ...user } as UserState)).toBe(state);
   });
 });
 
