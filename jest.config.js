@@ -4,7 +4,7 @@ module.exports = {
   roots: ['<rootDir>/app'],
   // The operations' tests against the real server run in their own project: app/backend/jest.server.config.js.
   testPathIgnorePatterns: ['/node_modules/', '\\.server\\.test\\.ts$'],
-  setupFiles: ['react-native-gesture-handler/jestSetup'],
+  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|redux-thunk|reselect|libphonenumber-js|react-native-svg))',
   ],

@@ -11,12 +11,6 @@ import { pressHomeTab } from '../BottomTabs';
 import { Shell } from '../Shell';
 import { chooseShellState } from '../shellState';
 
-// The drawer animates with Reanimated, whose native part a test has not got.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
 const ACTIVE = { loggedIn: true, debugForceLogout2_Executed: true };
 
 describe('the shell state', () => {
