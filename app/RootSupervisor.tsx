@@ -24,11 +24,15 @@ function backupIfSessionActive(): Operation<void> {
   };
 }
 
-/** Tells one alert from another; the same alert raised again is not shown twice. */
-function alertIdentity({ alertType, alertTitle, alertMessage }: AlertState): string {
-  return JSON.stringify([alertType, alertTitle, alertMessage]);
+/**
+ * What must differ from the last banner for a new one to show: its message, or for an alert
+ * of a title alone (a challenge start), its title; otherwise such an alert would never show
+ * after start-up, when the last message shown is the empty text.
+ */
+function alertKey({ alertTitle, alertMessage }: AlertState): string {
+  return alertMessage !== '' ? alertMessage : `title:${alertTitle}`;
 }
-const NOTHING_SHOWN = alertIdentity({ alertType: '', alertTitle: '', alertMessage: '' });
+const NOTHING_SHOWN = '';
 
 /**
  * Stays on screen for the whole life of the app above the navigation shell: shows pending
@@ -69,11 +73,11 @@ export function RootSupervisor() {
 
   // After every change: first the banner, then the backup cycle.
   useEffect(() => {
-    const identity = alertIdentity(alert);
-    if (identity !== lastShownAlert.current && alertView && alert.alertType !== '') {
+    const key = alertKey(alert);
+    if (key !== lastShownAlert.current && alertView && alert.alertType !== '') {
       alertView.show(alert.alertType, alert.alertTitle, alert.alertMessage, BANNER_DISPLAY_MS);
       if (resetAlertTimer.current) clearTimeout(resetAlertTimer.current);
-      lastShownAlert.current = identity;
+      lastShownAlert.current = key;
       resetAlertTimer.current = setTimeout(() => dispatch(resetAlert()), ALERT_RESET_MS);
     }
     if (sessionActive && !backupTimer.current) {

@@ -82,11 +82,31 @@ describe('the banner', () => {
     expect(bannerView.shown).toEqual([]);
   });
 
-  it('shows a title without a message, as a successful challenge start raises it', () => {
-    startSupervisor({
+  it('shows a title without a message, as a successful challenge start raises it, once', () => {
+    const { store } = startSupervisor({
       alert: { alertType: 'success', alertTitle: 'You are now participating in the challenge!', alertMessage: '' },
     });
-    expect(bannerView.shown.map((banner) => banner.title)).toEqual(['You are now participating in the challenge!']);
+    const challengeStarted = {
+      type: types.START_CHALLENGE_RESPONSE,
+      response: { status: 200, data: { success: true } },
+    };
+    act(() => void store.dispatch(challengeStarted));
+    act(() => void store.dispatch({ type: types.INVALID_EMAIL_CHARACTERS }));
+    act(() => void store.dispatch(challengeStarted));
+    expect(bannerView.shown.map((banner) => banner.title)).toEqual([
+      'You are now participating in the challenge!',
+      'Error',
+      'You are now participating in the challenge!',
+    ]);
+  });
+
+  it('goes by the message: the same message under another title is not shown again', () => {
+    const { store, dispatch } = startSupervisor();
+    dispatch(types.FORGOT_PASSWORD_ERROR);
+    act(() => {
+      store.dispatch({ type: types.FORGOT_PASSWORD_RESPONSE, response: { status: 200, data: { success: false } } });
+    });
+    expect(bannerView.shown.map((banner) => banner.title)).toEqual(['Error']);
   });
 
   it('restarts the reset window when a new alert comes within it', () => {
