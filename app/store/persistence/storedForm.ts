@@ -1,6 +1,7 @@
 import type { StorageOperation } from '../../platform/keyValueStorage/types';
 import { CHUNK_SIZE, entryMapFrom, type EntryMap } from '../journal/entryMap';
 import type { Entry, EntryCalendar } from '../journal/types';
+import { decodeEntry, encodeEntry, type StoredEntry } from './entryCodec';
 import { SLICE_NAMES, type RootState, type SliceName } from '../rootReducer';
 import type { EntriesState } from '../slices/entriesReducer';
 
@@ -49,7 +50,7 @@ function entryAt(map: EntryMap, position: number): Entry | undefined {
 }
 
 function pageRecord(keys: Keys, map: EntryMap, page: number): StorageOperation {
-  const entries: Entry[] = [];
+  const entries: (Entry | StoredEntry)[] = [];
   for (let p = page * ENTRY_PAGE; p < Math.min(map.size, (page + 1) * ENTRY_PAGE); p += 1)
     entries.push(entryAt(map, p)!);
   return set(keys.page(page), entries);
@@ -193,7 +194,11 @@ export function decodeState(space: string, records: readonly [string, string][])
     if (kind === 'slice' && (SLICE_NAMES as string[]).includes(rest[0])) {
       slices[rest[0] as SliceName] = expectObject(key, value);
     } else if (kind === 'page') {
-      pages.push({ index: Number(rest[0]), entries: expectArray<Entry>(key, value) });
+      const stored = expectArray<StoredEntry>(key, value);
+      pages.push({
+        index: Number(rest[0]),
+        entries: stored.map((entry) => decodeEntry(expectObject(key, entry) as unknown as StoredEntry)),
+      });
     } else if (kind === 'month') {
       const [year, month] = rest[0].split('-');
       (calendar[year] ??= {})[month] = expectObject(key, value) as Record<string, number[]>;

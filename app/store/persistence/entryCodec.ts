@@ -1,0 +1,68 @@
+import { EMOTIONS, emotionById, TAGS } from '../journal/catalogues';
+import type { Emotion, Entry, SubEmotion, Tag } from '../journal/types';
+
+/**
+ * Entries repeat catalogue records: the whole emotion, and selections that are a catalogue
+ * list with an `enabled` flag on each record. Stored, those become the emotion's id and a text
+ * of one "1" or "0" per record, which halves what a restart reads; anything that differs from
+ * the catalogue in any way is stored as it is.
+ */
+export interface StoredEntry extends Omit<Entry, 'emotion' | 'subEmotions' | 'relatedSubEmotions'> {
+  emotion: Emotion | number;
+  subEmotions: SubEmotion[] | string;
+  relatedSubEmotions: Tag[] | string;
+}
+
+function isCatalogueEmotion(emotion: Emotion | undefined): emotion is Emotion {
+  const catalogue = emotion && emotionById(emotion.id);
+  return !!catalogue && (emotion === catalogue || JSON.stringify(emotion) === JSON.stringify(catalogue));
+}
+
+/** True when `list` is `catalogue` record by record, each with the same fields plus a boolean `enabled`. */
+function isSelectionOf<T extends object>(list: unknown, catalogue: readonly T[]): list is (T & { enabled: boolean })[] {
+  if (!Array.isArray(list) || list.length !== catalogue.length) return false;
+  return list.every((item: Record<string, unknown>, i) => {
+    const source = catalogue[i] as Record<string, unknown>;
+    const keys = Object.keys(source);
+    return (
+      typeof item?.enabled === 'boolean' &&
+      Object.keys(item).length === keys.length + 1 &&
+      keys.every((key) => item[key] === source[key])
+    );
+  });
+}
+
+const flagsOf = (list: { enabled: boolean }[]) => list.map((item) => (item.enabled ? '1' : '0')).join('');
+
+function withFlags<T extends object>(catalogue: readonly T[], flags: string): (T & { enabled: boolean })[] {
+  return catalogue.map((record, i) => ({ ...record, enabled: flags[i] === '1' }));
+}
+
+export function encodeEntry(entry: Entry): StoredEntry | Entry {
+  if (!isCatalogueEmotion(entry.emotion)) return entry;
+  const emotion = emotionById(entry.emotion.id)!;
+  return {
+    ...entry,
+    emotion: emotion.id,
+    subEmotions: isSelectionOf(entry.subEmotions, emotion.subEmotions) ? flagsOf(entry.subEmotions) : entry.subEmotions,
+    relatedSubEmotions: isSelectionOf(entry.relatedSubEmotions, TAGS)
+      ? flagsOf(entry.relatedSubEmotions)
+      : entry.relatedSubEmotions,
+  };
+}
+
+export function decodeEntry(stored: StoredEntry): Entry {
+  if (typeof stored.emotion !== 'number') return stored as Entry;
+  const emotion = EMOTIONS[stored.emotion - 1];
+  if (!emotion) throw new Error(`a stored entry names the unknown emotion ${stored.emotion}`);
+  return {
+    ...stored,
+    emotion,
+    subEmotions:
+      typeof stored.subEmotions === 'string' ? withFlags(emotion.subEmotions, stored.subEmotions) : stored.subEmotions,
+    relatedSubEmotions:
+      typeof stored.relatedSubEmotions === 'string'
+        ? withFlags(TAGS, stored.relatedSubEmotions)
+        : stored.relatedSubEmotions,
+  };
+}
