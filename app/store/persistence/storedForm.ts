@@ -52,7 +52,7 @@ function entryAt(map: EntryMap, position: number): Entry | undefined {
 function pageRecord(keys: Keys, map: EntryMap, page: number): StorageOperation {
   const entries: (Entry | StoredEntry)[] = [];
   for (let p = page * ENTRY_PAGE; p < Math.min(map.size, (page + 1) * ENTRY_PAGE); p += 1)
-    entries.push(entryAt(map, p)!);
+    entries.push(encodeEntry(entryAt(map, p)!));
   return set(keys.page(page), entries);
 }
 
