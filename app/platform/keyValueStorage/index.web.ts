@@ -1,3 +1,4 @@
+import { request, singleStoreDatabase } from '../indexedDb';
 import type { KeyValueStorage, StorageOperation } from './types';
 
 // IndexedDB rather than localStorage: no 5 MB cap, and a batch commits in one transaction.
@@ -10,24 +11,7 @@ interface StoredRecord {
   value: string;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-let databaseReady: Promise<IDBDatabase> | undefined;
-
-function database(): Promise<IDBDatabase> {
-  databaseReady ??= new Promise((resolve, reject) => {
-    const open = indexedDB.open(DATABASE, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE, { keyPath: 'key' });
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  return databaseReady;
-}
+const database = singleStoreDatabase(DATABASE, STORE, { keyPath: 'key' });
 
 function prefixRange(prefix: string): IDBKeyRange {
   return IDBKeyRange.bound(prefix, prefix + '\uffff', false, true);

@@ -1,3 +1,4 @@
+import { request, singleStoreDatabase } from '../indexedDb';
 import type { SecureStorage } from './types';
 
 // Browsers have no credential store for scripts. Values are kept in IndexedDB encrypted
@@ -8,24 +9,7 @@ const DATABASE = 'velora-secure';
 const STORE = 'secrets';
 const KEY_NAME = 'wrapping-key';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-let databaseReady: Promise<IDBDatabase> | undefined;
-
-function database(): Promise<IDBDatabase> {
-  databaseReady ??= new Promise((resolve, reject) => {
-    const open = indexedDB.open(DATABASE, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  return databaseReady;
-}
+const database = singleStoreDatabase(DATABASE, STORE);
 
 async function objectStore(mode: IDBTransactionMode): Promise<IDBObjectStore> {
   return (await database()).transaction(STORE, mode).objectStore(STORE);
