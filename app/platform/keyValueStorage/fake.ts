@@ -7,13 +7,13 @@ import type { KeyValueStorage, StorageOperation } from './types';
 export class FakeKeyValueStorage implements KeyValueStorage {
   readonly records = new Map<string, string>();
   readonly batches: StorageOperation[][] = [];
-  private failAfter: number | undefined;
+  private failure: { batch: number; after: number } | undefined;
 
   constructor(readonly atomicBatches = true) {}
 
-  /** The next batch throws after applying `count` of its operations. */
-  failNextBatchAfter(count: number): void {
-    this.failAfter = count;
+  /** The batch `batchesFromNow` batches from now throws after applying `count` of its operations. */
+  failBatchAfter(count: number, batchesFromNow = 0): void {
+    this.failure = { batch: this.batches.length + batchesFromNow, after: count };
   }
 
   async read(key: string): Promise<string | null> {
@@ -25,9 +25,8 @@ export class FakeKeyValueStorage implements KeyValueStorage {
   }
 
   async apply(batch: readonly StorageOperation[]): Promise<void> {
+    const failAfter = this.failure?.batch === this.batches.length ? this.failure.after : undefined;
     this.batches.push([...batch]);
-    const failAfter = this.failAfter;
-    this.failAfter = undefined;
     const undo = new Map<string, string | undefined>();
     const change = (key: string, value: string | undefined) => {
       if (!undo.has(key)) undo.set(key, this.records.get(key));

@@ -228,6 +228,16 @@ describe('a write batch cut short', () => {
     };
   }
 
+  async function savedEarlier(storage: FakeKeyValueStorage) {
+    const svc = services(storage);
+    const first = await restoreState(svc);
+    const store = fakeStore(first.state);
+    const persister = persistStore(store, first, svc);
+    store.set(() => earlier);
+    await persister.flush();
+    return { svc, store, persister };
+  }
+
   // On an engine without transactions the batches of one flush are: 0 the log parts,
   // 1 the log marker, 2 the changes themselves, 3 the marker's removal.
   it.each([
@@ -239,18 +249,8 @@ describe('a write batch cut short', () => {
     ['without transactions, at the removal of the log marker', false, 3, 0],
   ])('restores an earlier or later state when the engine fails %s', async (_, atomic, batchIndex, failAfter) => {
     for (const next of [later, signedOut]) {
-      const svc = services(new FakeKeyValueStorage(atomic));
-      const first = await restoreState(svc);
-      const store = fakeStore(first.state);
-      const persister = persistStore(store, first, svc);
-      store.set(() => earlier);
-      await persister.flush();
-      const original = svc.storage.apply.bind(svc.storage);
-      let batch = 0;
-      svc.storage.apply = (operations) => {
-        if (batch++ === batchIndex) svc.storage.failNextBatchAfter(failAfter);
-        return original(operations);
-      };
+      const { svc, store, persister } = await savedEarlier(new FakeKeyValueStorage(atomic));
+      svc.storage.failBatchAfter(failAfter, batchIndex);
       store.set(() => next);
       await persister.flush();
       persister.stop();
@@ -262,18 +262,8 @@ describe('a write batch cut short', () => {
   });
 
   it('completes a committed batch at the next flush and then writes the newer changes', async () => {
-    const svc = services(new FakeKeyValueStorage(false));
-    const first = await restoreState(svc);
-    const store = fakeStore(first.state);
-    const persister = persistStore(store, first, svc);
-    store.set(() => earlier);
-    await persister.flush();
-    const original = svc.storage.apply.bind(svc.storage);
-    let batch = 0;
-    svc.storage.apply = (operations) => {
-      if (batch++ === 2) svc.storage.failNextBatchAfter(1);
-      return original(operations);
-    };
+    const { svc, store, persister } = await savedEarlier(new FakeKeyValueStorage(false));
+    svc.storage.failBatchAfter(1, 2);
     store.set(() => later);
     await persister.flush();
     expect(svc.crashReports.lines.some((line) => line.startsWith('state could not be saved'))).toBe(true);
