@@ -39,6 +39,8 @@ export interface Restored {
   manifest: Manifest;
   /** The manifest is not in storage yet (first start, or the old state was set aside). */
   manifestPending: boolean;
+  /** The engine could not even read the manifest: nothing may be written over it this run. */
+  readOnly?: boolean;
 }
 
 /** A space no earlier start has used, so a fresh start never writes over kept-aside records. */
@@ -105,13 +107,22 @@ export async function restoreState(services: PersistenceServices): Promise<Resto
     const current = { version: STORED_FORM_VERSION, space: manifest.space };
     return { state, manifest: current, manifestPending: manifest.version !== STORED_FORM_VERSION };
   } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    if (rawManifest === null) {
+      crashReports.log(`stored state could not be read (${reason}); left in place, this run is not saved`);
+      return {
+        state: initialRootState,
+        manifest: { version: STORED_FORM_VERSION, space: newSpace() },
+        manifestPending: false,
+        readOnly: true,
+      };
+    }
     const aside = `root.aside.${Date.now()}`;
     crashReports.log(
-      `stored state could not be read (${error instanceof Error ? error.message : String(error)}); ` +
-        `kept aside as ${aside}, starting from initial values`,
+      `stored state could not be read (${reason}); kept aside as ${aside}, starting from initial values`,
     );
     try {
-      await storage.apply([{ kind: 'set', key: aside, value: rawManifest ?? '' }]);
+      await storage.apply([{ kind: 'set', key: aside, value: rawManifest }]);
     } catch (setAsideError) {
       crashReports.log(`stored state could not be set aside: ${String(setAsideError)}`);
     }
@@ -184,6 +195,7 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
   }
 
   async function writeChanges(): Promise<void> {
+    if (restored.readOnly) return;
     try {
       await finishCommitted();
       const next = store.getState();

@@ -311,6 +311,26 @@ describe('stored state that cannot be read', () => {
   });
 });
 
+it('an engine that cannot read the manifest is never written over', async () => {
+  const { svc } = await saveAndRestart(withEntries(initialRootState, [entry(BASE)]));
+  const before = new Map(svc.storage.records);
+  const failing = services(svc.storage);
+  const read = svc.storage.read.bind(svc.storage);
+  svc.storage.read = () => Promise.reject(new Error('disk I/O error'));
+  const restored = await restoreState(failing);
+  svc.storage.read = read;
+  expect(restored.state).toEqual(initialRootState);
+  expect(failing.crashReports.lines).toEqual([
+    expect.stringMatching(/could not be read \(disk I\/O error\); left in place/),
+  ]);
+  const store = fakeStore(restored.state);
+  const persister = persistStore(store, restored, failing);
+  store.set((state) => withEntries(state, [entry(BASE + DAY)]));
+  await persister.flush();
+  expect(svc.storage.records).toEqual(before);
+  expect((await restoreState(services(svc.storage))).state.entriesReducer.entries.size).toBe(1);
+});
+
 it('an empty journal stays empty after a restart', async () => {
   const { restored } = await saveAndRestart(initialRootState);
   expect(restored.entriesReducer.entries).toEqual(EMPTY_ENTRY_MAP);
