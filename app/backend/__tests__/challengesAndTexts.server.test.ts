@@ -10,31 +10,19 @@ import {
 import { disableOnBoardingScreensServer } from '../onboarding';
 import { fetchContent, fetchPrompts, fetchRemindersText } from '../serverTexts';
 import { login } from '../session';
-import { startFaultProxy, type FaultProxy } from '../testSupport/faultProxy';
 import { recordingStore } from '../testSupport/recordingStore';
-import { confirmedAccount, startTestServer, type RunningServer } from '../testSupport/server';
+import { confirmedAccount, serverBehindProxy } from '../testSupport/server';
 
-let server: RunningServer;
-let proxy: FaultProxy;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  proxy = await startFaultProxy(server.url);
-});
-afterAll(async () => {
-  await proxy.stop();
-  await server.stop();
-});
-afterEach(() => proxy.clearFaults());
+const env = serverBehindProxy();
 
 async function signedIn() {
-  const account = await confirmedAccount(server);
-  const t = recordingStore(proxy.url);
+  const account = await confirmedAccount(env.server);
+  const t = recordingStore(env.proxy.url);
   await t.store.dispatch(login(account.email, account.password));
   return { ...t, token: t.store.getState().userReducer.token, from: t.actions.length };
 }
 
-const requestsTo = (path: string) => proxy.requests.filter((request) => request.path === path);
+const requestsTo = (path: string) => env.proxy.requests.filter((request) => request.path === path);
 const lastBody = (path: string) => JSON.parse(requestsTo(path).slice(-1)[0].body);
 
 describe('challenges', () => {
@@ -79,7 +67,7 @@ describe('challenges', () => {
   it('shows the start banner when the start fails', async () => {
     const t = await signedIn();
     await t.store.dispatch(fetchChallenges());
-    proxy.drop('/userChallenge/startUserChallenge', 1);
+    env.proxy.drop('/userChallenge/startUserChallenge', 1);
     await t.store.dispatch(startUserChallenge('10-day-challenge', '9:5', true));
     expect(t.store.getState().alertReducer.alertMessage).toBe("Couldn't Start challenge, Try again later!");
     expect(t.store.getState().challengesReducer.challengesActive).toEqual([]);
@@ -121,7 +109,7 @@ describe('server texts', () => {
     const t = await signedIn();
     await t.store.dispatch(fetchPrompts(t.token));
     const { prompts } = t.store.getState().promptReducer;
-    proxy.answer('/prompt/getAll', 500, { success: false }, 1);
+    env.proxy.answer('/prompt/getAll', 500, { success: false }, 1);
     await t.store.dispatch(fetchPrompts(t.token));
     expect(t.find(types.FETCH_LATEST_PROMPTS_ERROR)?.response?.status).toBe(500);
     expect(t.store.getState().promptReducer.prompts).toBe(prompts);
@@ -136,14 +124,14 @@ describe('disableOnBoardingScreensServer', () => {
     expect(lastBody('/user/setShowOnBoardingScreens')).toEqual({ showOnBoardingScreens: false });
     expect(t.store.getState().userReducer.user?.showOnBoardingScreens).toBe(false);
     const { email, password } = { email: t.store.getState().userReducer.user!.email!, password: 'Sunny*Day9' };
-    const again = recordingStore(server.url);
+    const again = recordingStore(env.server.url);
     await again.store.dispatch(login(email, password));
     expect(again.store.getState().userReducer.user?.showOnBoardingScreens).toBe(false);
   });
 
   it('leaves the screens on without network, with an error-only action', async () => {
     const t = await signedIn();
-    proxy.drop('/user/setShowOnBoardingScreens', 1);
+    env.proxy.drop('/user/setShowOnBoardingScreens', 1);
     await t.store.dispatch(disableOnBoardingScreensServer());
     expect(t.find(types.DISABLE_ON_BOARDING_SCREENS_SERVER_ERROR)).toEqual({
       type: types.DISABLE_ON_BOARDING_SCREENS_SERVER_ERROR,

@@ -15,25 +15,13 @@ import {
   saveEntryInBackend,
 } from '../entries';
 import { login } from '../session';
-import { startFaultProxy, type FaultProxy } from '../testSupport/faultProxy';
 import { recordingStore } from '../testSupport/recordingStore';
-import { confirmedAccount, startTestServer, type RunningServer } from '../testSupport/server';
+import { confirmedAccount, serverBehindProxy } from '../testSupport/server';
 
 const fakeFiles = files as FakeFiles;
 const DAY = 86400000;
 
-let server: RunningServer;
-let proxy: FaultProxy;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  proxy = await startFaultProxy(server.url);
-});
-afterAll(async () => {
-  await proxy.stop();
-  await server.stop();
-});
-afterEach(() => proxy.clearFaults());
+const env = serverBehindProxy();
 
 let lastDate = Date.UTC(2026, 0, 1);
 /** A new entry made on the phone, its video in the documents directory. */
@@ -48,16 +36,16 @@ const soon = () => new Date(Date.now() + 20 * DAY);
 
 /** A store of a fresh account with an active session, talking through the proxy. */
 async function signedIn() {
-  const account = await confirmedAccount(server);
-  const t = recordingStore(proxy.url);
+  const account = await confirmedAccount(env.server);
+  const t = recordingStore(env.proxy.url);
   await t.store.dispatch(login(account.email, account.password));
   const { token } = t.store.getState().userReducer;
   return { ...t, token, from: t.actions.length };
 }
 
-const requestsTo = (path: string) => proxy.requests.filter((request) => request.path.split('?')[0] === path);
+const requestsTo = (path: string) => env.proxy.requests.filter((request) => request.path.split('?')[0] === path);
 const putsOf = (entry: Entry) =>
-  proxy.requests.filter((r) => r.method === 'PUT' && r.path.includes(`${entry.date}.mp4`));
+  env.proxy.requests.filter((r) => r.method === 'PUT' && r.path.includes(`${entry.date}.mp4`));
 const stored = (t: ReturnType<typeof recordingStore>, entry: Entry) =>
   getEntry(t.store.getState().entriesReducer.entries, entry.date);
 
@@ -147,7 +135,7 @@ describe('saveEntryInBackend', () => {
 
   it('files the entry as not saved when the backend is unreachable, and asks for no URL', async () => {
     const t = await signedIn();
-    proxy.drop('/entry/add');
+    env.proxy.drop('/entry/add');
     const entry = newEntry();
     const alert = t.store.getState().alertReducer;
     await t.store.dispatch(saveEntryInBackend(t.token, soon(), entry, null));
@@ -164,7 +152,7 @@ describe('saveEntryInBackend', () => {
 
   it('keeps the video when the upload URL is refused, and the next cycle asks again', async () => {
     const t = await signedIn();
-    proxy.rewrite('/storage/getBackupVideoURL', () => ({ success: false }), 1);
+    env.proxy.rewrite('/storage/getBackupVideoURL', () => ({ success: false }), 1);
     const entry = newEntry();
     await t.store.dispatch(saveEntryInBackend(t.token, soon(), entry, null));
     expect(t.types(t.from).slice(-4)).toEqual([
@@ -189,7 +177,7 @@ describe('saveEntryInBackend', () => {
 
   it('keeps the flags when the URL request fails with an error status', async () => {
     const t = await signedIn();
-    proxy.answer('/storage/getBackupVideoURL', 500, { success: false }, 1);
+    env.proxy.answer('/storage/getBackupVideoURL', 500, { success: false }, 1);
     const entry = newEntry();
     await t.store.dispatch(saveEntryInBackend(t.token, soon(), entry, null));
     expect(t.types(t.from).slice(-3)).toEqual([
@@ -209,7 +197,7 @@ describe('the video batch', () => {
     const t = await signedIn();
     const entries = [newEntry(), newEntry(), newEntry()];
     for (const entry of entries) t.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true });
-    proxy.answer((r) => r.method === 'PUT' && r.path.includes(`${entries[1].date}.mp4`), 403, { refused: true }, 1);
+    env.proxy.answer((r) => r.method === 'PUT' && r.path.includes(`${entries[1].date}.mp4`), 403, { refused: true }, 1);
     t.store.dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
     await t.store.dispatch(backupNonBackedupVideos());
     await untilSettled();
@@ -298,7 +286,7 @@ describe('the entries batch', () => {
 
   it('announces a refused batch', async () => {
     const t = await signedIn();
-    proxy.rewrite('/entry/addMany', () => ({ success: false }), 1);
+    env.proxy.rewrite('/entry/addMany', () => ({ success: false }), 1);
     await t.store.dispatch(saveEntriesInBackend(t.token, [newEntry()]));
     expect(t.store.getState().alertReducer.alertMessage).toBe("Entries Couldn't be backed up. Try again later!");
   });
@@ -307,10 +295,10 @@ describe('the entries batch', () => {
 describe('the one-minute cycle', () => {
   it('makes no request with nothing to send', async () => {
     const t = await signedIn();
-    const before = proxy.requests.length;
+    const before = env.proxy.requests.length;
     t.store.dispatch(runBackupCycle());
     await untilSettled();
-    expect(proxy.requests.length).toBe(before);
+    expect(env.proxy.requests.length).toBe(before);
     expect(t.types(t.from)).toEqual([
       types.GET_NOT_BACKEDUP_ENTRIES,
       types.GET_NOT_BACKEDUP_ENTRY_VIDEOS,
@@ -320,7 +308,7 @@ describe('the one-minute cycle', () => {
 
   it('sends what the single upload could not, records and videos', async () => {
     const t = await signedIn();
-    proxy.drop('/entry/add', 1);
+    env.proxy.drop('/entry/add', 1);
     const entry = newEntry();
     await t.store.dispatch(saveEntryInBackend(t.token, soon(), entry, null));
     t.store.dispatch(runBackupCycle());
@@ -335,7 +323,7 @@ describe('entries and videos from the backend', () => {
     const t = await signedIn();
     const entries = [newEntry(), newEntry()];
     await t.store.dispatch(saveEntriesInBackend(t.token, entries));
-    const other = recordingStore(proxy.url, { userReducer: t.store.getState().userReducer });
+    const other = recordingStore(env.proxy.url, { userReducer: t.store.getState().userReducer });
     await other.store.dispatch(fetchEntriesFromBackend(t.token, []));
     expect(JSON.parse(requestsTo('/entry/getAllByUser').slice(-1)[0].body)).toEqual({ entryDates: [] });
     const fetched = getEntry(other.store.getState().entriesReducer.entries, entries[1].date);
@@ -356,7 +344,7 @@ describe('entries and videos from the backend', () => {
     const urls = t.store.getState().entriesReducer.currentCarouselVideoURL;
     expect(urls.map((url) => new URL(url).pathname.includes(`${keys[0]}.mp4`))).toEqual([true, false, false]);
 
-    proxy.rewrite('/storage/getMultiRestoreVideoURL', () => ({ success: false }), 1);
+    env.proxy.rewrite('/storage/getMultiRestoreVideoURL', () => ({ success: false }), 1);
     await t.store.dispatch(getMultipleVideosURL(t.token, keys.slice(0, 2)));
     expect(t.store.getState().entriesReducer.currentCarouselVideoURL).toEqual([]);
   });
@@ -367,8 +355,8 @@ describe('entries and videos from the backend', () => {
   ])('"UnathorizedAccess" to a storage URL: %s', async (_case, status, ends) => {
     const t = await signedIn();
     const body = { success: false, errorCode: 'UnathorizedAccess' };
-    if (status === 200) proxy.rewrite('/storage/getRestoreVideoURL', () => body, 1);
-    else proxy.answer('/storage/getRestoreVideoURL', status, body, 1);
+    if (status === 200) env.proxy.rewrite('/storage/getRestoreVideoURL', () => body, 1);
+    else env.proxy.answer('/storage/getRestoreVideoURL', status, body, 1);
     await t.store.dispatch(getVideoURL(t.token, newEntry()));
     const error = t.find(types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR)!;
     expect(Object.keys(error).sort()).toEqual(ends ? ['response', 'type'] : ['error', 'type']);

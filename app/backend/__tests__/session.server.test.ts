@@ -8,7 +8,6 @@ import {
   register,
 } from '../session';
 import { fetchChallenges } from '../challenges';
-import { startFaultProxy, type FaultProxy } from '../testSupport/faultProxy';
 import { recordingStore } from '../testSupport/recordingStore';
 import {
   confirmedAccount,
@@ -16,30 +15,18 @@ import {
   GOOD_PASSWORD,
   lastMessageTo,
   runAdmin,
-  startTestServer,
+  serverBehindProxy,
   uniqueEmail,
-  type RunningServer,
 } from '../testSupport/server';
 
-let server: RunningServer;
-let proxy: FaultProxy;
+const env = serverBehindProxy();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  proxy = await startFaultProxy(server.url);
-});
-afterAll(async () => {
-  await proxy.stop();
-  await server.stop();
-});
-afterEach(() => proxy.clearFaults());
-
-const lastRequest = () => proxy.requests[proxy.requests.length - 1];
+const lastRequest = () => env.proxy.requests[env.proxy.requests.length - 1];
 
 describe('login', () => {
   it('makes the session active with the reply of the password login', async () => {
-    const account = await confirmedAccount(server);
-    const t = recordingStore(proxy.url);
+    const account = await confirmedAccount(env.server);
+    const t = recordingStore(env.proxy.url);
     await t.store.dispatch(login(account.email, account.password));
     expect(t.types()).toEqual([types.LOGIN_VELORA_TRY, types.LOGIN_VELORA_RESPONSE]);
     expect(lastRequest()).toMatchObject({ method: 'POST', path: '/user/login' });
@@ -62,9 +49,9 @@ describe('login', () => {
   ])('refuses %s with a success-status reply', async (kind, message) => {
     const email = uniqueEmail();
     if (kind === 'an unconfirmed account')
-      await recordingStore(server.url).store.dispatch(register('Sam', GOOD_PASSWORD, email, GOOD_MOBILE));
-    else await confirmedAccount(server, email);
-    const t = recordingStore(server.url);
+      await recordingStore(env.server.url).store.dispatch(register('Sam', GOOD_PASSWORD, email, GOOD_MOBILE));
+    else await confirmedAccount(env.server, email);
+    const t = recordingStore(env.server.url);
     await t.store.dispatch(login(email, kind === 'a wrong password' ? 'Wrong*Pass1' : GOOD_PASSWORD));
     expect(t.types()).toEqual([types.LOGIN_VELORA_TRY, types.LOGIN_VELORA_RESPONSE]);
     expect(t.store.getState().userReducer).toMatchObject({ loggedIn: false, token: '', user: null });
@@ -72,20 +59,20 @@ describe('login', () => {
   });
 
   it('reports an unreachable server as LOGIN_VELORA_ERROR without a response', async () => {
-    proxy.drop('/user/login');
-    const t = recordingStore(proxy.url);
+    env.proxy.drop('/user/login');
+    const t = recordingStore(env.proxy.url);
     await t.store.dispatch(login('sam@example.com', GOOD_PASSWORD));
     expect(t.find(types.LOGIN_VELORA_ERROR)).toEqual({ type: types.LOGIN_VELORA_ERROR, error: expect.any(String) });
     expect(t.store.getState().alertReducer.alertMessage).toBe("Couldn't log in. Please try again later!");
   });
 
   it('takes a two-factor account through the texted code', async () => {
-    const account = await confirmedAccount(server);
-    await runAdmin(server.dataDir, 'two-factor', account.email, 'on');
-    const t = recordingStore(server.url);
+    const account = await confirmedAccount(env.server);
+    await runAdmin(env.server.dataDir, 'two-factor', account.email, 'on');
+    const t = recordingStore(env.server.url);
     await t.store.dispatch(login(account.email, account.password));
     expect(t.store.getState().userReducer).toMatchObject({ loggedIn: false, loggedInBeforeTwoFactors: true });
-    const code = lastMessageTo(server, GOOD_MOBILE)?.code;
+    const code = lastMessageTo(env.server, GOOD_MOBILE)?.code;
     expect(code).toMatch(/^\d+$/);
 
     await t.store.dispatch(
@@ -113,18 +100,18 @@ describe('register', () => {
   ])(
     'stops at the first failed check for %s, sending nothing',
     async (_case, [name, password, email, mobile], type) => {
-      const sent = proxy.requests.length;
-      const t = recordingStore(proxy.url);
+      const sent = env.proxy.requests.length;
+      const t = recordingStore(env.proxy.url);
       await t.store.dispatch(register(name, password, email, mobile));
       expect(t.types()).toEqual([type]);
-      expect(proxy.requests.length).toBe(sent);
+      expect(env.proxy.requests.length).toBe(sent);
       expect(t.store.getState().alertReducer.alertType).toBe('error');
     },
   );
 
   it('sends the account, keeping the password out of every action, and never logs in', async () => {
     const email = uniqueEmail();
-    const t = recordingStore(proxy.url);
+    const t = recordingStore(env.proxy.url);
     await t.store.dispatch(register('Sam Rivers', GOOD_PASSWORD, email, '+49 15112345678'));
     expect(t.actions[0]).toEqual({
       type: types.REGISTER_VELORA_TRY,
@@ -141,7 +128,7 @@ describe('register', () => {
     });
     expect(t.store.getState().userReducer).toMatchObject({ registerSuccess: true, loggedIn: false });
     expect(t.store.getState().alertReducer.alertMessage).toBe('You have made an account successfully!');
-    expect(lastMessageTo(server, email)?.link).toBeTruthy();
+    expect(lastMessageTo(env.server, email)?.link).toBeTruthy();
 
     await t.store.dispatch(register('Sam Rivers', GOOD_PASSWORD, email, GOOD_MOBILE));
     expect(t.find(types.REGISTER_VELORA_ERROR)?.response?.data.errorCode).toBe('ACCOUNT_DUPLICATE');
@@ -151,20 +138,20 @@ describe('register', () => {
 
 describe('forgotPassword', () => {
   it('asks for the reset mail without touching the session', async () => {
-    const account = await confirmedAccount(server);
-    const t = recordingStore(server.url);
+    const account = await confirmedAccount(env.server);
+    const t = recordingStore(env.server.url);
     await t.store.dispatch(forgotPassword(account.email));
     expect(t.types()).toEqual([types.FORGOT_PASSWORD_TRY, types.FORGOT_PASSWORD_RESPONSE]);
     expect(t.store.getState().alertReducer.alertMessage).toBe(
       'You will receive an email with a link to reset your password!',
     );
-    expect(lastMessageTo(server, account.email)?.link).toBeTruthy();
+    expect(lastMessageTo(env.server, account.email)?.link).toBeTruthy();
   });
 });
 
 describe('authenticate', () => {
   it('reports a Google token the server cannot verify as AUTHENTICATE_USER_ERROR', async () => {
-    const t = recordingStore(proxy.url);
+    const t = recordingStore(env.proxy.url);
     await t.store.dispatch(authenticate('google', 'not-a-google-id-token'));
     expect(JSON.parse(lastRequest().body)).toEqual({ token: 'not-a-google-id-token', type: 'google' });
     expect(t.types()).toEqual([types.AUTHENTICATE_USER_TRY, types.AUTHENTICATE_USER_ERROR]);
@@ -174,10 +161,10 @@ describe('authenticate', () => {
 
 describe('a token the server no longer accepts', () => {
   it('ends the session at the next reply that says so, keeping the user record', async () => {
-    const account = await confirmedAccount(server);
-    const t = recordingStore(server.url);
+    const account = await confirmedAccount(env.server);
+    const t = recordingStore(env.server.url);
     await t.store.dispatch(login(account.email, account.password));
-    await runAdmin(server.dataDir, 'expire-tokens', account.email);
+    await runAdmin(env.server.dataDir, 'expire-tokens', account.email);
     await t.store.dispatch(fetchChallenges());
     expect(t.find(types.FETCH_CHALLENGE_LIST_ERROR)?.response?.data.errorCode).toBe('UnathorizedAccess');
     expect(t.store.getState().userReducer).toMatchObject({
@@ -190,8 +177,8 @@ describe('a token the server no longer accepts', () => {
   }, 60000);
 
   it('logs out and back in to a clean session', async () => {
-    const account = await confirmedAccount(server);
-    const t = recordingStore(server.url);
+    const account = await confirmedAccount(env.server);
+    const t = recordingStore(env.server.url);
     await t.store.dispatch(login(account.email, account.password));
     t.store.dispatch(logoutAndRemoveContent());
     expect(t.store.getState().userReducer).toMatchObject({ loggedIn: false, token: '', user: null });
@@ -213,8 +200,8 @@ describe('replies that are not a JSON object', () => {
     ],
     ['an error status', 502, types.LOGIN_VELORA_ERROR, "Couldn't log in. Please try again later!"],
   ])('count as not successful with %s', async (_case, status, type, message) => {
-    proxy.answer('/user/login', status, 'Bad Gateway', 1);
-    const t = recordingStore(proxy.url);
+    env.proxy.answer('/user/login', status, 'Bad Gateway', 1);
+    const t = recordingStore(env.proxy.url);
     await t.store.dispatch(login('sam@example.com', GOOD_PASSWORD));
     expect(t.find(type)?.response).toEqual({ status, data: {} });
     expect(t.store.getState().userReducer.loggedIn).toBe(false);

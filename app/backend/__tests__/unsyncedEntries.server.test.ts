@@ -6,30 +6,19 @@ import type { FakeFiles } from '../../platform/files/fake';
 import { runBackupCycle } from '../backupCycle';
 import { fetchEntriesFromBackend, getVideoURL, saveEntryInBackend } from '../entries';
 import { login, logoutAndRemoveContent } from '../session';
-import { startFaultProxy, type FaultProxy } from '../testSupport/faultProxy';
 import { recordingStore } from '../testSupport/recordingStore';
-import { confirmedAccount, runAdmin, startTestServer, type RunningServer } from '../testSupport/server';
+import { confirmedAccount, runAdmin, serverBehindProxy } from '../testSupport/server';
 
 const fakeFiles = files as FakeFiles;
 
-let server: RunningServer;
-let proxy: FaultProxy;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  proxy = await startFaultProxy(server.url);
-});
-afterAll(async () => {
-  await proxy.stop();
-  await server.stop();
-});
+const env = serverBehindProxy();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 it('keeps entries made offline through a forced logout and another account, and syncs them at the next sign-in', async () => {
-  const sam = await confirmedAccount(server);
-  const alex = await confirmedAccount(server);
-  const phone = recordingStore(proxy.url);
+  const sam = await confirmedAccount(env.server);
+  const alex = await confirmedAccount(env.server);
+  const phone = recordingStore(env.proxy.url);
   const state = () => phone.store.getState();
   await phone.store.dispatch(login(sam.email, sam.password));
 
@@ -38,13 +27,13 @@ it('keeps entries made offline through a forced logout and another account, and 
   const videoRefused = phoneEntry(Date.UTC(2026, 1, 1, 10), 5);
   for (const entry of [offline, videoRefused]) fakeFiles.write(entry.videoPath!, `video of ${entry.date}`);
   const expiry = new Date(Date.now() + 20 * 86400000);
-  proxy.drop('/entry/add', 1);
+  env.proxy.drop('/entry/add', 1);
   await phone.store.dispatch(saveEntryInBackend(state().userReducer.token, expiry, offline, null));
-  proxy.answer((request) => request.method === 'PUT', 403, { refused: true }, 1);
+  env.proxy.answer((request) => request.method === 'PUT', 403, { refused: true }, 1);
   await phone.store.dispatch(saveEntryInBackend(state().userReducer.token, expiry, videoRefused, null));
 
   // The token expires; the next cycle's batch is refused and the session ends.
-  await runAdmin(server.dataDir, 'expire-tokens', sam.email);
+  await runAdmin(env.server.dataDir, 'expire-tokens', sam.email);
   phone.store.dispatch(runBackupCycle());
   await settle();
   expect(state().userReducer.loggedIn).toBe(false);
@@ -77,7 +66,7 @@ it('keeps entries made offline through a forced logout and another account, and 
   expect(state().unsyncedEntriesReducer.groups).toEqual([]);
 
   // A fresh phone of the same account gets both, videos included.
-  const other = recordingStore(server.url);
+  const other = recordingStore(env.server.url);
   await other.store.dispatch(login(sam.email, sam.password));
   const token = other.store.getState().userReducer.token;
   await other.store.dispatch(fetchEntriesFromBackend(token, []));

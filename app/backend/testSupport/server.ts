@@ -1,4 +1,5 @@
 import { readOutbox, startServer, type RunningServer } from '../../../e2e/support/server';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
 
 export { runAdmin } from '../../../e2e/support/server';
 export type { RunningServer };
@@ -6,6 +7,24 @@ export type { RunningServer };
 /** The real server on a free port with its own data directory; no limit gets in the tests' way. */
 export function startTestServer(): Promise<RunningServer> {
   return startServer({ RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_ACCOUNT: '100000', LOG_LEVEL: 'warn' });
+}
+
+/**
+ * Registers the hooks of a test file that talks to the real server, directly or through a
+ * fault proxy in front of it; both are there from `beforeAll` on, faults cleared after each test.
+ */
+export function serverBehindProxy(): { server: RunningServer; proxy: FaultProxy } {
+  const running = {} as { server: RunningServer; proxy: FaultProxy };
+  beforeAll(async () => {
+    running.server = await startTestServer();
+    running.proxy = await startFaultProxy(running.server.url);
+  });
+  afterAll(async () => {
+    await running.proxy.stop();
+    await running.server.stop();
+  });
+  afterEach(() => running.proxy.clearFaults());
+  return running;
 }
 
 let counter = 0;
