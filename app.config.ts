@@ -8,6 +8,8 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],
+  // Deep links: velora://calendar opens the page the web app has at /calendar (app/navigation/linking.ts).
+  scheme: 'velora',
   android: { package: 'com.velora.app' },
   ios: { bundleIdentifier: 'com.velora.app', usesAppleSignIn: true },
   web: { bundler: 'metro', output: 'single' },

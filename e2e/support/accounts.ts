@@ -119,3 +119,33 @@ export async function expectMainDrawer(page: Page, name: string): Promise<void> 
   await openMenu(page);
   await expect(page.getByTestId('drawer-user-name')).toHaveText(name);
 }
+
+/** Waits until the stored Store holds the active session, so that a reload keeps it. */
+export async function waitUntilSessionStored(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open('velora-store');
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const read = (key: string) =>
+          new Promise<string | undefined>((resolve) => {
+            const request = db.transaction('kv').objectStore('kv').get(key);
+            request.onsuccess = () => resolve((request.result as { value: string } | undefined)?.value);
+            request.onerror = () => resolve(undefined);
+          });
+        try {
+          const manifest = await read('root');
+          if (!manifest) return false;
+          const { space } = JSON.parse(manifest) as { space: string };
+          const user = await read(`${space}/slice/userReducer`);
+          return user !== undefined && (JSON.parse(user) as { loggedIn: boolean }).loggedIn;
+        } finally {
+          db.close();
+        }
+      }),
+    )
+    .toBe(true);
+}

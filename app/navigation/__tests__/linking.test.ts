@@ -1,0 +1,66 @@
+import { findFocusedRoute, getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { linkingFor, pageTitle, STATE_PAGES } from '../linking';
+import type { ShellState } from '../shellState';
+
+const PARAMS: Record<string, Record<string, string>> = { 'Catalog p': { tag: 'Family & friends' } };
+
+function address(path: string, params: Record<string, string> = {}): string {
+  return `/${path.replace(/:(\w+)/g, (_match, name: string) => encodeURIComponent(params[name]))}`;
+}
+
+const PAGES = (Object.entries(STATE_PAGES) as [ShellState, (typeof STATE_PAGES)[ShellState]][]).flatMap(
+  ([state, pages]) => Object.entries(pages).map(([route, page]) => [state, route, page] as const),
+);
+
+describe('every page has its own address', () => {
+  it.each(PAGES)('%s: "%s" at %j', (state, route, page) => {
+    const config = linkingFor(state).config;
+    const path = address(page.path, PARAMS[route]);
+    const focused = (at: string) => {
+      const { name, params } = findFocusedRoute(getStateFromPath(at, config)!)!;
+      return { name, params };
+    };
+    expect(focused(path)).toEqual({ name: route, params: PARAMS[route] });
+    const written = getPathFromState(getStateFromPath(path, config)!, config);
+    expect(focused(written)).toEqual(focused(path));
+  });
+
+  it('names one screen in every state', () => {
+    const paths = PAGES.map(([, , page]) => page.path);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+});
+
+describe('an address opened directly', () => {
+  it.each([
+    ['login', '/register', ['Login', 'Register']],
+    ['onboarding', '/welcome/privacy', ['OBS1', 'OBS_PRIVACY']],
+  ] as const)('keeps the first route of %s below %s', (state, path, routes) => {
+    const parsed = getStateFromPath(path, linkingFor(state).config)!;
+    expect(parsed.routes.map((route) => route.name)).toEqual(routes);
+  });
+
+  it('keeps the tabs below a main-stack page', () => {
+    const parsed = getStateFromPath('/reminders', linkingFor('main').config)!;
+    const home = parsed.routes[0].state!;
+    expect(home.routes.map((route) => route.name)).toEqual(['Add Entry Main p', 'Reminders']);
+  });
+
+  it.each([
+    ['login', '/calendar'],
+    ['main', '/register'],
+    ['main', '/no/such/page'],
+  ] as const)('of another state or none (%s, %s) matches nothing', (state, path) => {
+    expect(getStateFromPath(path, linkingFor(state).config)).toBeUndefined();
+  });
+});
+
+it.each([
+  ['Register', 'Create account · Velora'],
+  ['Add Entry', 'Home · Velora'],
+  ['Home', 'Velora'],
+  [undefined, 'Velora'],
+])('the tab of %s reads %j', (route, title) => {
+  expect(pageTitle(route)).toBe(title);
+});

@@ -1,0 +1,132 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type {
+  BottomTabParamList,
+  DrawerParamList,
+  LoginStackParamList,
+  MainStackRoute,
+  OnboardingRoute,
+  OnboardingStackParamList,
+} from './routes';
+import type { ShellState } from './shellState';
+
+/**
+ * A route's address and the words of its browser tab. A path may carry the route's parameters
+ * (`tags/:tag`); parameters it does not carry are missing after a reload on that address.
+ */
+export interface Page {
+  path: string;
+  title: string;
+}
+
+/** The app's name, after every page title and alone while no route is focused yet. */
+export const APP_TITLE = 'Velora';
+
+/** Deep links of the native app; the web app takes its paths from the address bar. */
+export const LINK_PREFIXES = ['velora://'];
+
+// No path may start with a prefix of the server's API (user/, entry/, challenge/, account/, …):
+// the server answers those itself, so a reload there would not reach the app.
+
+const LOGIN_PAGES: Record<keyof LoginStackParamList, Page> = {
+  Login: { path: 'login', title: 'Sign in' },
+  Register: { path: 'register', title: 'Create account' },
+  ForgotPassword: { path: 'forgot-password', title: 'Forgot password' },
+};
+
+const ONBOARDING_PAGES: Record<OnboardingRoute, Page> = {
+  OBS1: { path: 'welcome', title: 'Welcome' },
+  OBS2: { path: 'welcome/decode', title: 'Decode your emotions' },
+  OBS3: { path: 'welcome/solvane', title: 'Solvane' },
+  OBS_ADD_ENTRY: { path: 'welcome/add-entry', title: 'Adding an entry' },
+  OBS_RECORD: { path: 'welcome/record', title: 'Recording' },
+  OBS_RECORD2: { path: 'welcome/record-video', title: 'Recording a video' },
+  OBS_REFLECT: { path: 'welcome/reflect', title: 'Reflecting' },
+  OBS_REFLECT2: { path: 'welcome/reflect-back', title: 'Reflecting back' },
+  OBS_REFLECT3: { path: 'welcome/reflect-calendar', title: 'Reflecting on the calendar' },
+  OBS_ME: { path: 'welcome/me', title: 'Me' },
+  OBS_GROW: { path: 'welcome/grow', title: 'Grow' },
+  OBS_GROW2: { path: 'welcome/grow-reflection', title: 'Grow through reflection' },
+  OBS_PRIVACY: { path: 'welcome/privacy', title: 'Privacy' },
+  OBS_QUESTIONNAIRE: { path: 'welcome/questions/1', title: 'Questions (1 of 2)' },
+  OBS_QUESTIONNAIRE2: { path: 'welcome/questions/2', title: 'Questions (2 of 2)' },
+};
+
+const TAB_PAGES: Record<keyof BottomTabParamList, Page> = {
+  Calendar: { path: 'calendar', title: 'Calendar' },
+  'Add Entry': { path: '', title: 'Home' },
+  Challenges: { path: 'challenges', title: 'Challenges' },
+};
+
+/** The main stack's routes but the tabs' own, which the tabs' pages stand for. */
+const MAIN_PAGES: Record<Exclude<MainStackRoute, 'Add Entry Main p'>, Page> = {
+  'Add Entry p1': { path: 'new-entry/emotion', title: 'New entry: emotion' },
+  'Add Entry p2': { path: 'new-entry/feelings', title: 'New entry: feelings' },
+  'Add Entry p3': { path: 'new-entry/intensity', title: 'New entry: intensity' },
+  'Add Entry Video p2': { path: 'new-entry/video', title: 'New entry: video' },
+  'Add Entry Review p1': { path: 'new-entry/review', title: 'New entry: review' },
+  'Add Entry Review p2': { path: 'new-entry/reflect', title: 'Reflect' },
+  'Add Entry Review p3': { path: 'new-entry/reflect-more', title: 'Reflect further' },
+  'Add Entry Review p4': { path: 'new-entry/done', title: 'Entry saved' },
+  'Line Charts Page': { path: 'charts', title: 'Charts' },
+  Reminders: { path: 'reminders', title: 'Reminders' },
+  'Account Page': { path: 'settings', title: 'Settings' },
+  'Challenges Page': { path: 'challenges/all', title: 'All challenges' },
+  'Single Challenge Page': { path: 'challenges/current', title: 'Current challenge' },
+  'Single Finished Challenge Page': { path: 'challenges/finished', title: 'Finished challenge' },
+  'Calendar Month p': { path: 'calendar/month', title: 'Month' },
+  'Calendar Carousel p': { path: 'calendar/day', title: 'Day' },
+  'Calendar Entry Review p': { path: 'calendar/entry', title: 'Entry' },
+  'Catalog p': { path: 'tags/:tag', title: 'Tagged entries' },
+};
+
+/** The pages each shell state can show, by route name. */
+export const STATE_PAGES: Readonly<Record<ShellState, Readonly<Record<string, Page>>>> = {
+  login: LOGIN_PAGES,
+  onboarding: ONBOARDING_PAGES,
+  main: { ...TAB_PAGES, ...MAIN_PAGES },
+};
+
+const PAGES: Readonly<Record<string, Page>> = Object.assign({}, ...Object.values(STATE_PAGES));
+
+function paths(pages: Record<string, Page>): Record<string, string> {
+  return Object.fromEntries(Object.entries(pages).map(([route, { path }]) => [route, path]));
+}
+
+/** The root routes of all three shell states. */
+type RootParamList = LoginStackParamList & OnboardingStackParamList & DrawerParamList;
+type Linking = LinkingOptions<RootParamList>;
+type LinkingConfig = NonNullable<Linking['config']>;
+
+/**
+ * One configuration per shell state, as each state is a navigator of its own: an address of
+ * another state (a main page while signed out) matches nothing and opens the state's first
+ * route. A deep address keeps the first route below it, so the header's Back has somewhere to go.
+ */
+const CONFIGS: Record<ShellState, LinkingConfig> = {
+  login: { initialRouteName: 'Login', screens: paths(LOGIN_PAGES) },
+  onboarding: { initialRouteName: 'OBS1', screens: paths(ONBOARDING_PAGES) },
+  main: {
+    screens: {
+      Home: {
+        path: '',
+        initialRouteName: 'Add Entry Main p',
+        screens: { 'Add Entry Main p': { path: '', screens: paths(TAB_PAGES) }, ...paths(MAIN_PAGES) },
+      },
+    },
+  },
+};
+
+export function linkingFor(state: ShellState): Linking {
+  return LINKING[state];
+}
+
+const LINKING = Object.fromEntries(
+  Object.entries(CONFIGS).map(([state, config]) => [state, { prefixes: LINK_PREFIXES, config }]),
+) as Record<ShellState, Linking>;
+
+/** The browser tab's title for the focused route. */
+export function pageTitle(routeName: string | undefined): string {
+  const page = routeName === undefined ? undefined : PAGES[routeName];
+  return page ? `${page.title} · ${APP_TITLE}` : APP_TITLE;
+}

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+
+import { STATE_PAGES } from '../app/navigation/linking';
+import {
+  createAccount,
+  expectMainDrawer,
+  newAccount,
+  signInThroughApp,
+  waitUntilSessionStored,
+} from './support/accounts';
+import { expect, test } from './support/fixtures';
+
+/** The address bar's path. */
+function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+async function expectAt(page: Page, path: string, title: string): Promise<void> {
+  await expect(page).toHaveTitle(`${title} · Velora`);
+  expect(pathOf(page)).toBe(path);
+}
+
+test('signed out, the address follows the screens and Back and Forward stay in the app', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await expectAt(page, '/login', 'Sign in');
+
+  await page.getByTestId('login-to-register').click();
+  await expectAt(page, '/register', 'Create account');
+  await page.goBack();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await expectAt(page, '/login', 'Sign in');
+  await page.goForward();
+  await expect(page.getByTestId('register-submit')).toBeVisible();
+  await expectAt(page, '/register', 'Create account');
+
+  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await expectAt(page, '/login', 'Sign in');
+  await page.getByTestId('login-to-forgot-password').click();
+  await expectAt(page, '/forgot-password', 'Forgot password');
+});
+
+test('a reload on a path opens that screen, with the first screen below it', async ({ page }) => {
+  await page.goto('/register');
+  await expect(page.getByTestId('register-submit')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('register-submit')).toBeVisible();
+  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await expectAt(page, '/login', 'Sign in');
+});
+
+test.describe('an address the session does not allow or nobody knows', () => {
+  for (const path of ['/reminders', '/no/such/page']) {
+    test(`${path} opens the login screen`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByTestId('login-password-step')).toBeVisible();
+      await expectAt(page, '/login', 'Sign in');
+    });
+  }
+});
+
+test('signed in, every main page opens on a reload of its address', async ({ page, server }) => {
+  const account = newAccount('addresses');
+  await createAccount(server, account);
+  await page.goto('/register');
+  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await signInThroughApp(page, account.email, account.password);
+  await expectMainDrawer(page, account.name);
+  await expect.poll(() => pathOf(page)).toBe('/');
+  await waitUntilSessionStored(page);
+
+  const samples: Record<string, string> = { 'tags/:tag': 'tags/work' };
+  for (const { path, title } of Object.values(STATE_PAGES.main)) {
+    const address = `/${samples[path] ?? path}`;
+    await page.goto(address);
+    await expectAt(page, address, title);
+  }
+
+  // After a sign-in the login screens are out of reach, also through the address bar.
+  await page.goto('/register');
+  await expectAt(page, '/', 'Home');
+});
