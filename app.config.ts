@@ -13,7 +13,12 @@ const config: ExpoConfig = {
   android: { package: 'com.velora.app' },
   ios: { bundleIdentifier: 'com.velora.app', usesAppleSignIn: true },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-sqlite', 'expo-secure-store'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    // The second notification channel plays this sound.
+    ['expo-notifications', { sounds: ['./assets/sounds/sample.mp3'] }],
+  ],
 };
 
 export default config;

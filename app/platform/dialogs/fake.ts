@@ -3,11 +3,14 @@ import type { ConfirmOptions, Dialogs } from './types';
 /** Records what was asked and answers confirmations with `nextAnswer`. */
 export class FakeDialogs implements Dialogs {
   readonly alerts: string[] = [];
+  /** The title of each alert, null where it had none. */
+  readonly alertTitles: (string | null)[] = [];
   readonly confirmations: ConfirmOptions[] = [];
   nextAnswer = true;
 
-  alert(message: string): void {
+  alert(message: string, title?: string | null): void {
     this.alerts.push(message);
+    this.alertTitles.push(title || null);
   }
 
   confirm(options: ConfirmOptions): Promise<boolean> {
@@ -17,6 +20,7 @@ export class FakeDialogs implements Dialogs {
 
   reset(): void {
     this.alerts.length = 0;
+    this.alertTitles.length = 0;
     this.confirmations.length = 0;
     this.nextAnswer = true;
   }

@@ -3,8 +3,9 @@ import { Alert } from 'react-native';
 import type { Dialogs } from './types';
 
 export const dialogs = {
-  alert(message) {
-    Alert.alert(message);
+  alert(message: string, title?: string | null) {
+    if (title) Alert.alert(title, message);
+    else Alert.alert(message);
   },
   confirm({ title, message, confirmText, cancelText }) {
     return new Promise((resolve) => {

@@ -7,7 +7,8 @@ export interface ConfirmOptions {
 
 /** The system's own alert dialogs. */
 export interface Dialogs {
-  alert(message: string): void;
+  /** A message with the platform's OK button; the title, when given, above it. */
+  alert(message: string, title?: string | null): void;
   /** Settles true when the user chose the confirming button. */
   confirm(options: ConfirmOptions): Promise<boolean>;
 }

@@ -1,4 +1,5 @@
-import type { Action } from '../action';
+import { replyData, replySucceeded, type Action } from '../action';
+import * as types from '../actionTypes';
 
 export interface Reminder {
   /** The creation day at the chosen time; only the time of day matters. ISO text after a restart. */
@@ -27,8 +28,53 @@ export const initialRemindersState: RemindersState = {
   isChallengeReminder: false,
 };
 
+/** The id of a new reminder: the last one's + 1, or 0 for the first. */
+export function nextReminderId(reminders: readonly Reminder[]): number {
+  return reminders.length === 0 ? 0 : reminders[reminders.length - 1].id + 1;
+}
+
+function atIndex(state: RemindersState, action: Action): number | undefined {
+  const index = action.index;
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < state.reminders.length
+    ? index
+    : undefined;
+}
+
+// The notifications that go with these changes are scheduled by the reminder effects
+// (app/notifications/reminderEffects.ts) and by the reminders screen.
 export function remindersReducer(state: RemindersState = initialRemindersState, action: Action): RemindersState {
   switch (action.type) {
+    case types.FETCH_LATEST_REMINDERSTEXT_RESPONSE: {
+      const texts = replyData(action).remindersText;
+      return replySucceeded(action) && Array.isArray(texts)
+        ? { ...state, remindersText: texts as ReminderText[] }
+        : state;
+    }
+    case types.ADD_REMINDER:
+      return action.reminder ? { ...state, reminders: [...state.reminders, action.reminder as Reminder] } : state;
+    case types.TOGGLE_REMINDER: {
+      const index = atIndex(state, action);
+      if (index === undefined) return state;
+      const reminders = state.reminders.map((reminder, i) =>
+        i === index ? { ...reminder, enabled: !reminder.enabled } : reminder,
+      );
+      return { ...state, reminders };
+    }
+    case types.DELETE_REMINDER: {
+      const index = atIndex(state, action);
+      if (index === undefined) return state;
+      return { ...state, reminders: state.reminders.filter((_, i) => i !== index) };
+    }
+    case types.TOGGLE_AUTOMATIC_REMINDER:
+      return { ...state, automaticReminder: !state.automaticReminder };
+    case types.START_CHALLENGE_RESPONSE:
+      return replySucceeded(action) ? { ...state, isChallengeReminder: true } : state;
+    case types.CANCEL_CHALLENGE_RESPONSE:
+      return replySucceeded(action) ? { ...state, isChallengeReminder: false } : state;
+    case types.CHALLENGE_REMINDERS_DISABLE:
+      return state.isChallengeReminder ? { ...state, isChallengeReminder: false } : state;
+    case types.DELETE_ALL_REMINDERS:
+      return initialRemindersState;
     default:
       return state;
   }

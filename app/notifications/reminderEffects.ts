@@ -1,0 +1,102 @@
+import type { TypedStartListening } from '@reduxjs/toolkit';
+
+import { replySucceeded, type Action } from '../store/action';
+import * as types from '../store/actionTypes';
+import type { RootState } from '../store/rootReducer';
+import type { Reminder } from '../store/slices/remindersReducer';
+import type { NotificationService } from './NotificationService';
+import {
+  AUTOMATIC_REMINDER_IDS,
+  automaticReminders,
+  challengeNotifications,
+  MISSED_DAY_ID,
+  reminderTime,
+  type PlannedNotification,
+} from './reminderPlans';
+
+type StartListening = TypedStartListening<RootState>;
+
+/** Each of these cancels every notification of the app. */
+const CANCELLING_ALL = [
+  types.START_CHALLENGE_RESPONSE,
+  types.CANCEL_CHALLENGE_RESPONSE,
+  types.CHALLENGE_REMINDERS_DISABLE,
+  types.DELETE_ALL_REMINDERS,
+  types.LOGOUT_AND_REMOVE_CONTENT,
+  types.LOGIN_VELORA_TRY,
+  types.AUTHENTICATE_USER_TRY,
+];
+
+function scheduleOnce(service: NotificationService, planned: readonly PlannedNotification[]): void {
+  for (const { id, date, message } of planned) {
+    service.cancelNotif(id);
+    service.scheduleNotif(date, id, message, true);
+  }
+}
+
+/** The user's own daily reminder, with the default text. */
+export function scheduleUserReminder(service: NotificationService, reminder: Reminder): void {
+  service.scheduleNotif(reminderTime(reminder), reminder.id);
+}
+
+/** Schedules again every enabled reminder the platform no longer has (it may drop them). */
+export async function rearmReminders(service: NotificationService, reminders: readonly Reminder[]): Promise<void> {
+  const scheduled = new Set(await service.scheduledIds());
+  for (const reminder of reminders) {
+    if (reminder.enabled && !scheduled.has(reminder.id)) scheduleUserReminder(service, reminder);
+  }
+}
+
+/** The notifications that follow the reminders slice's actions; the slice itself stays pure. */
+export function startReminderEffects(
+  startListening: StartListening,
+  service: NotificationService,
+  random: () => number = Math.random,
+): void {
+  startListening({
+    type: types.SAVE_ENTRY,
+    effect: (action, api) => {
+      const { automaticReminder, isChallengeReminder, remindersText } = api.getState().remindersReducer;
+      const { entry, dayNumber } = action as Action;
+      if (isChallengeReminder) {
+        if (typeof dayNumber === 'number') service.cancelNotif(MISSED_DAY_ID + dayNumber - 1);
+      } else if (automaticReminder && entry) {
+        scheduleOnce(service, automaticReminders(entry as { date: number }, remindersText, random));
+      }
+    },
+  });
+
+  startListening({
+    type: types.TOGGLE_AUTOMATIC_REMINDER,
+    effect: (_action, api) => {
+      const before = api.getOriginalState().remindersReducer;
+      // While a challenge runs these ids carry its first three days.
+      if (before.automaticReminder && !before.isChallengeReminder) {
+        for (const id of AUTOMATIC_REMINDER_IDS) service.cancelNotif(id);
+      }
+    },
+  });
+
+  startListening({
+    predicate: (action) => CANCELLING_ALL.includes(action.type),
+    effect: (action, api) => {
+      service.cancelAll();
+      const plain = action as Action;
+      if (plain.type === types.START_CHALLENGE_RESPONSE && replySucceeded(plain)) {
+        const { challengeQuestions, startDate, challengeDuration } = plain;
+        const questions = Array.isArray(challengeQuestions) ? challengeQuestions.map(String) : [];
+        const planned = challengeNotifications(
+          questions,
+          startDate as Date | string,
+          challengeDuration as number | string,
+          new Date(),
+        );
+        scheduleOnce(service, planned);
+      }
+      // Cancelling all took the user's own reminders too; the screen still shows them on.
+      for (const reminder of api.getState().remindersReducer.reminders) {
+        if (reminder.enabled) scheduleUserReminder(service, reminder);
+      }
+    },
+  });
+}
