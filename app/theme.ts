@@ -27,6 +27,14 @@ export const colors = {
   bannerSuccess: '#32a54a',
   bannerError: '#cc3232',
   bannerInfo: '#2b73b6',
+  activeDot: primaryColor,
+  inactiveDot: '#CDCDCD',
+  chartCard: '#FAFAFA',
+  chartCardBorder: '#F0F0F0',
+  quote: '#4E4E4E',
+  homeHeader: '#F3F3F3',
+  challengesButton: '#5A55A3',
+  streakBox: '#574d91',
 } as const;
 
 /** Windows less than this high are compact: smaller fonts and margins. */

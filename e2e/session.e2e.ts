@@ -133,17 +133,17 @@ test('the drawer and the header reach their routes', async ({ page, server }) =>
   await page.getByTestId('drawer-reminders').click();
   await expect(page.getByTestId('placeholder-Reminders')).toBeVisible();
   await page.getByTestId('back-button').click();
-  await expect(page.getByTestId('placeholder-Add Entry')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
 
   await page.getByTestId('tab-Calendar').click();
   await expect(page.getByTestId('placeholder-Calendar')).toBeVisible();
   await page.getByTestId('header-logo').click();
-  await expect(page.getByTestId('placeholder-Add Entry')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
 
   await openMenu(page);
   await page.getByTestId('drawer-settings').click();
   await expect(page.getByTestId('placeholder-Account Page')).toBeVisible();
   await openMenu(page);
   await page.getByTestId('drawer-add-entry').click();
-  await expect(page.getByTestId('placeholder-Add Entry')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });

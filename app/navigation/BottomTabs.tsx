@@ -2,13 +2,13 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { colors, iconSizes } from '../theme';
+import { HomePage } from '../views/Home/HomePage';
 import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
 import type { BottomTabParamList, HomeTabParams } from './routes';
 
 const Tabs = createBottomTabNavigator<BottomTabParamList>();
 
 const CalendarScreen = placeholderScreen('Calendar');
-const HomeScreen = placeholderScreen('Add Entry');
 const ChallengesScreen = placeholderScreen('Challenges');
 
 /** The tab moves there by itself; a second press runs the handler the home page registered. */
@@ -42,7 +42,7 @@ export function BottomTabs() {
       />
       <Tabs.Screen
         name="Add Entry"
-        component={HomeScreen}
+        component={HomePage}
         options={{ tabBarIcon: tabIcon('plus-circle'), tabBarButtonTestID: 'tab-Add Entry' }}
         listeners={({ navigation, route }) => ({
           tabPress: () => pressHomeTab(navigation, route.params),

@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { LineChartsPage } from '../views/LineCharts/LineChartsPage';
 import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
 import { BottomTabs } from './BottomTabs';
 import { fixedHeader, standardHeader } from './header';
@@ -21,7 +22,7 @@ const MAIN_ROUTES: readonly [MainStackRoute, ComponentType<any>, HeaderKind][] =
   ['Add Entry Review p2', placeholderScreen('Add Entry Review p2'), 'fixed'],
   ['Add Entry Review p3', placeholderScreen('Add Entry Review p3'), 'fixed'],
   ['Add Entry Review p4', placeholderScreen('Add Entry Review p4'), 'fixed'],
-  ['Line Charts Page', placeholderScreen('Line Charts Page'), 'standard'],
+  ['Line Charts Page', LineChartsPage, 'standard'],
   ['Reminders', placeholderScreen('Reminders'), 'standard'],
   ['Account Page', placeholderScreen('Account Page'), 'standard'],
   ['Challenges Page', placeholderScreen('Challenges Page'), 'standard'],

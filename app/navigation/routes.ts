@@ -1,5 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { LineChartData } from '../store/journal/charts';
+import type { Emotion } from '../store/journal/types';
+
 // Route names are the texts screens use to reach each other; they are used exactly as written.
 
 export type LoginStackParamList = {
@@ -41,6 +44,27 @@ export type BottomTabParamList = {
 /** Screens of later work take whatever parameters their callers give until they are built. */
 type Params = Record<string, unknown> | undefined;
 
+/**
+ * The month view's parameters. The month's day map and emotion may be left out (as when the
+ * address is opened afresh): the view then takes them from the Store. The entries are not a
+ * parameter: the view keeps the journal as it was when it opened.
+ */
+export type CalendarMonthParams = {
+  year: number;
+  /** "01" to "12". */
+  month: string;
+  entriesOfThisMonth?: Record<string, number[]>;
+  mostUsedEmotionThisMonth?: Emotion;
+};
+
+export type CalendarCarouselParams = {
+  entriesOfThisDayDates: number[];
+  /** "01" to "31". */
+  day: string;
+  month: string;
+  year: number;
+};
+
 export type MainStackParamList = {
   'Add Entry Main p': NavigatorScreenParams<BottomTabParamList> | undefined;
   'Add Entry p1': Params;
@@ -51,14 +75,14 @@ export type MainStackParamList = {
   'Add Entry Review p2': Params;
   'Add Entry Review p3': Params;
   'Add Entry Review p4': Params;
-  'Line Charts Page': Params;
+  'Line Charts Page': { data: LineChartData };
   Reminders: Params;
   'Account Page': Params;
   'Challenges Page': Params;
   'Single Challenge Page': Params;
   'Single Finished Challenge Page': Params;
-  'Calendar Month p': Params;
-  'Calendar Carousel p': Params;
+  'Calendar Month p': CalendarMonthParams;
+  'Calendar Carousel p': CalendarCarouselParams;
   'Calendar Entry Review p': Params;
   'Catalog p': { tag: string };
 };

@@ -62,7 +62,7 @@ it('shows the login screen while logged out and the main shell after a login', a
       },
     });
   });
-  expect(await screen.findByTestId('placeholder-Add Entry')).toBeTruthy();
+  expect(await screen.findByTestId('home-page')).toBeTruthy();
   expect(screen.queryByTestId('login-password-step')).toBeNull();
 });
 
@@ -91,7 +91,7 @@ it('signs out from the drawer 100 ms after closing it', async () => {
 
 it('the tabs switch between the calendar and the home page', async () => {
   showShell(SIGNED_IN);
-  await screen.findByTestId('placeholder-Add Entry');
+  await screen.findByTestId('home-page');
   fireEvent.press(screen.getByTestId('tab-Calendar'));
   expect(await screen.findByTestId('placeholder-Calendar')).toBeTruthy();
 });

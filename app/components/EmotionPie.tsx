@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { PieChart } from 'react-native-chart-kit';
+
+import type { PieSlice } from '../store/journal/charts';
+import { colors } from '../theme';
+
+export interface EmotionPieProps {
+  slices: readonly PieSlice[];
+  /** Behind the chart; the card's own look comes with `style`. */
+  backgroundColor: string;
+  style?: StyleProp<ViewStyle>;
+  onPress(): void;
+  testID?: string;
+}
+
+const chartConfig = { color: (opacity = 1) => `rgba(0, 0, 0, ${opacity})` };
+
+/** A card with a pie of emotions whose legend gives each slice's count, not its share. */
+export function EmotionPie({ slices, backgroundColor, style, onPress, testID }: EmotionPieProps) {
+  const window = useWindowDimensions();
+  return (
+    <Pressable style={[styles.card, style]} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <PieChart
+        data={slices as PieSlice[]}
+        width={window.width * 0.8}
+        height={220}
+        accessor="numberOfEntries"
+        backgroundColor={backgroundColor}
+        paddingLeft="15"
+        absolute
+        chartConfig={chartConfig}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '95%',
+    alignSelf: 'center',
+    alignItems: 'center',
+    backgroundColor: colors.chartCard,
+    borderColor: colors.chartCardBorder,
+    borderWidth: 1,
+    borderRadius: 10,
+    marginVertical: 10,
+  },
+});

@@ -1,0 +1,85 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { PaginationDots } from './PaginationDots';
+
+export interface PagingListProps<Item> {
+  items: readonly Item[];
+  renderPage(item: Item, index: number): ReactNode;
+  keyOf(item: Item, index: number): string;
+  /** Runs when another page has come to the front, by a swipe or a dot. */
+  onPageChange?(index: number): void;
+  testID?: string;
+}
+
+/**
+ * A horizontal pager of pages as wide as the list, with pagination dots under it. The page in
+ * front is read from the scroll offset, which native platforms and the browser (CSS scroll
+ * snapping) both report, so one path serves all of them.
+ */
+export function PagingList<Item>({ items, renderPage, keyOf, onPageChange, testID }: PagingListProps<Item>) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [active, setActive] = useState(0);
+  const list = useRef<FlatList<Item>>(null);
+  const activeRef = useRef(0);
+
+  const bringToFront = useCallback(
+    (index: number) => {
+      if (index === activeRef.current) return;
+      activeRef.current = index;
+      setActive(index);
+      onPageChange?.(index);
+    },
+    [onPageChange],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    bringToFront(Math.max(0, Math.min(items.length - 1, index)));
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  const showPage = (index: number) => {
+    list.current?.scrollToOffset({ offset: index * width, animated: true });
+    bringToFront(index);
+  };
+
+  return (
+    <View testID={testID} onLayout={onLayout} style={styles.frame}>
+      <FlatList
+        ref={list}
+        data={items}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        keyExtractor={keyOf}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ item, index }) => (
+          <View testID={testID ? `${testID}-page-${index}` : undefined} style={{ width }}>
+            {renderPage(item, index)}
+          </View>
+        )}
+        extraData={width}
+      />
+      <PaginationDots count={items.length} active={active} onPress={showPage} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { alignSelf: 'stretch' } });

@@ -1,0 +1,2 @@
+export { PagingList, type PagingListProps } from './PagingList';
+export { PaginationDots, type PaginationDotsProps } from './PaginationDots';

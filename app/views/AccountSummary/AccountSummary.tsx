@@ -1,0 +1,72 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MainStackParamList } from '../../navigation/routes';
+import { useAppSelector } from '../../store/hooks';
+import { colors, primaryColor, primaryFontColor } from '../../theme';
+import { InsightsList } from '../Insights/InsightsList';
+
+function ChallengesButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable style={styles.challenges} onPress={onPress} accessibilityRole="button" testID="summary-challenges">
+      <FontAwesome5 name="fist-raised" size={24} color={colors.white} />
+      <Text style={styles.challengesText}>Go to Challenges</Text>
+    </Pressable>
+  );
+}
+
+/** The home page's content: who is signed in, the way to the challenges and the insights. */
+export function AccountSummary() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const user = useAppSelector((state) => state.userReducer.user);
+  if (!user) return null;
+  return (
+    <View testID="account-summary">
+      <Pressable
+        style={styles.account}
+        onPress={() => navigation.navigate('Account Page')}
+        accessibilityRole="button"
+        testID="summary-account"
+      >
+        <FontAwesome5 name="user" size={30} color={primaryColor} />
+        <Text style={styles.who}>
+          <Text style={styles.name}>{user.name}</Text>
+          {'\n'}
+          <Text style={styles.email}>{user.email}</Text>
+        </Text>
+      </Pressable>
+      <InsightsList head={<ChallengesButton onPress={() => navigation.navigate('Challenges Page')} />} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  account: {
+    width: '95%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.chartCard,
+    borderColor: colors.chartCardBorder,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 15,
+    marginVertical: 10,
+  },
+  who: { marginLeft: 15, color: primaryFontColor },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  email: { fontSize: 12, color: colors.cardFigures },
+  challenges: {
+    width: '95%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.challengesButton,
+    borderRadius: 10,
+    padding: 12,
+    marginVertical: 10,
+  },
+  challengesText: { color: colors.white, fontSize: 16, marginLeft: 10 },
+});

@@ -1,0 +1,27 @@
+import type { NavigationProp } from '@react-navigation/native';
+import type { Animated } from 'react-native';
+import type { ComponentType } from 'react';
+
+import type { MainStackParamList } from '../../navigation/routes';
+
+/** What the home page hands the panel of a running challenge. */
+export interface ChallengePanelProps {
+  navigation: NavigationProp<MainStackParamList>;
+  /** Scrolls the page down to the account summary. */
+  scrollDown(): void;
+  /** 1 at rest, 0 once the header has half collapsed: dims the panel's quote and links. */
+  fade: Animated.AnimatedInterpolation<number>;
+  smallDevice: boolean;
+  /** Teal at rest, white once faded: the panel's buttons. */
+  tileColor: Animated.AnimatedInterpolation<string>;
+  /** White at rest, teal once faded: what stands on the buttons. */
+  tileContentColor: Animated.AnimatedInterpolation<string>;
+  /** The content is scrolled past the full-scroll mark. */
+  fullScroll: boolean;
+}
+
+/**
+ * The challenge panel the home page shows while a challenge entry is due today. The
+ * challenges work sets it; while it is none the home page always shows its ordinary panel.
+ */
+export const ChallengePanel: ComponentType<ChallengePanelProps> | null = null;

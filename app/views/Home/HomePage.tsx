@@ -1,0 +1,177 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { shallowEqual } from 'react-redux';
+import { Animated, Dimensions, StyleSheet, Text, View, type ScrollView } from 'react-native';
+
+import { fetchChallenges, fetchUserChallenges } from '../../backend/challenges';
+import { fetchEntriesFromBackend } from '../../backend/entries';
+import { fetchContent, fetchPrompts } from '../../backend/serverTexts';
+import { DrawingFailureBoundary } from '../../components/DrawingFailureBoundary';
+import type { BottomTabParamList, MainStackParamList } from '../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { ContentItem } from '../../store/slices/contentReducer';
+import { colors, primaryColor, primaryFontColor } from '../../theme';
+import { AccountSummary } from '../AccountSummary/AccountSummary';
+import { ChallengePanel } from './ChallengePanelSlot';
+import { isChallengeEntryDue } from './challengePanelRule';
+import { headerAnimation, headerMeasures, type HeaderMeasures } from './headerMeasures';
+import { OrdinaryPanel } from './OrdinaryPanel';
+
+type Props = BottomTabScreenProps<BottomTabParamList, 'Add Entry'>;
+
+/** One of the home page's texts, picked uniformly at random; empty without any. */
+export function pickQuote(content: readonly ContentItem[], random: () => number = Math.random): string {
+  const homepage = content.filter((item) => item?.location === 'homepage');
+  if (homepage.length === 0) return '';
+  return homepage[Math.min(homepage.length - 1, Math.floor(random() * homepage.length))].text ?? '';
+}
+
+/** The backend's fetches of the page's first showing; resolves when the entries have come (or failed). */
+function useFirstFetches(): boolean {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.userReducer.token);
+  const [entriesFetched, setEntriesFetched] = useState(false);
+  const firstToken = useRef(token);
+  useEffect(() => {
+    const given = firstToken.current;
+    void dispatch(fetchPrompts(given));
+    void dispatch(fetchChallenges()).then(() => dispatch(fetchUserChallenges()));
+    void dispatch(fetchContent(given));
+    void dispatch(fetchEntriesFromBackend(given, [])).finally(() => setEntriesFetched(true));
+  }, [dispatch]);
+  return entriesFetched;
+}
+
+interface PageProps {
+  measures: HeaderMeasures;
+  offset: Animated.Value;
+  scroll: React.RefObject<ScrollView | null>;
+  quote: string;
+  entriesFetched: boolean;
+}
+
+function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PageProps) {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
+  const entries = useAppSelector((state) => state.entriesReducer.entries);
+  const [fullScroll, setFullScroll] = useState(false);
+  const [animation] = useState(() => headerAnimation(offset, measures));
+  const scrollDown = useCallback(
+    () => scroll.current?.scrollTo({ y: measures.fullScrollMark, animated: true }),
+    [scroll, measures.fullScrollMark],
+  );
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
+    useNativeDriver: false,
+    listener: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
+      setFullScroll(event.nativeEvent.contentOffset.y > measures.fullScrollMark),
+  });
+  const shared = {
+    navigation,
+    scrollDown,
+    fade: animation.fade,
+    smallDevice: measures.smallDevice,
+    tileColor: animation.tileColor,
+  };
+  const challengePanelDue = ChallengePanel !== null && isChallengeEntryDue(challengesActive, entries);
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <Animated.ScrollView
+        ref={scroll}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingTop: measures.maxHeight, minHeight: measures.maxHeight * 2 }}
+        testID="home-scroll"
+      >
+        {entriesFetched ? (
+          <AccountSummary />
+        ) : (
+          <Text style={styles.loading} testID="home-loading">
+            Loading...
+          </Text>
+        )}
+      </Animated.ScrollView>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.layer, styles.teal, { height: animation.height, opacity: animation.tealOpacity }]}
+      />
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.layer, styles.clip, { height: animation.height, opacity: animation.backgroundOpacity }]}
+      >
+        <Animated.View
+          style={[
+            styles.background,
+            {
+              height: measures.maxHeight,
+              opacity: animation.backgroundOpacity,
+              transform: [{ translateY: animation.backgroundShift }, { scale: animation.backgroundScale }],
+            },
+          ]}
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.layer,
+          styles.title,
+          { height: animation.height, transform: [{ translateY: animation.titleShift }] },
+        ]}
+        testID="home-header"
+      >
+        {challengePanelDue && ChallengePanel ? (
+          <ChallengePanel {...shared} tileContentColor={animation.tileContentColor} fullScroll={fullScroll} />
+        ) : (
+          <OrdinaryPanel {...shared} quote={quote} challengeRunning={challengesActive.length > 0} />
+        )}
+      </Animated.View>
+      <View pointerEvents="none" style={[styles.layer, { height: measures.minHeight }]} />
+    </View>
+  );
+}
+
+/**
+ * The home tab: a collapsing header inviting a new entry above the account summary. Its first
+ * showing starts the app's fetches; a failure while drawing leaves the page empty.
+ */
+export function HomePage({ navigation }: Props) {
+  const [measures] = useState(() => headerMeasures(Dimensions.get('window').height));
+  const [offset] = useState(() => new Animated.Value(0));
+  const scroll = useRef<ScrollView>(null);
+  const content = useAppSelector((state) => state.contentReducer.content);
+  const [quote] = useState(() => pickQuote(content));
+  const entriesFetched = useFirstFetches();
+  const inputs = useAppSelector(
+    (state) => [
+      state.userReducer.user,
+      state.userReducer.token,
+      state.contentReducer.content,
+      state.challengesReducer.challengesActive,
+      state.challengesReducer.challengeList,
+      state.entriesReducer.entries,
+    ],
+    shallowEqual,
+  );
+
+  useEffect(() => {
+    const scrollToTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
+    navigation.setParams({ tapOnTabNavigator: scrollToTop });
+    return navigation.addListener('focus', scrollToTop);
+  }, [navigation]);
+
+  return (
+    <DrawingFailureBoundary inputs={[...inputs, entriesFetched]}>
+      <HomeContent measures={measures} offset={offset} scroll={scroll} quote={quote} entriesFetched={entriesFetched} />
+    </DrawingFailureBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  loading: { color: primaryFontColor, fontSize: 16, textAlign: 'center', marginTop: 20 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  teal: { backgroundColor: primaryColor },
+  clip: { overflow: 'hidden' },
+  background: { backgroundColor: colors.homeHeader },
+  title: { alignItems: 'center', justifyContent: 'center' },
+});

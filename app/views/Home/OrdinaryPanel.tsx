@@ -1,0 +1,98 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { NavigationProp } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import type { MainStackParamList } from '../../navigation/routes';
+import { colors, primaryColor } from '../../theme';
+import { isSwipeUp } from './swipeUp';
+
+export interface OrdinaryPanelProps {
+  navigation: NavigationProp<MainStackParamList>;
+  scrollDown(): void;
+  fade: Animated.AnimatedInterpolation<number>;
+  smallDevice: boolean;
+  tileColor: Animated.AnimatedInterpolation<string>;
+  quote: string;
+  /** A participation is running: the challenge link is left out. */
+  challengeRunning: boolean;
+}
+
+const seconds = () => new Date().getSeconds();
+
+/** The invitation to record an entry, in three bands: the quote, the button, the links. */
+export function OrdinaryPanel({
+  navigation,
+  scrollDown,
+  fade,
+  smallDevice,
+  tileColor,
+  quote,
+  challengeRunning,
+}: OrdinaryPanelProps) {
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy < -10 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderRelease: (_, gesture) => {
+          if (isSwipeUp(gesture)) scrollDown();
+        },
+      }),
+    [scrollDown],
+  );
+  const addEntry = () => navigation.navigate('Add Entry Video p2', { pageCalled: seconds(), entryType: 'normal' });
+  const button = smallDevice ? styles.smallButton : styles.button;
+  return (
+    <View style={styles.panel} testID="ordinary-panel" {...swipe.panHandlers}>
+      <Animated.View style={[styles.band, { opacity: fade }]}>
+        <Animated.Text style={styles.quote} testID="home-quote">
+          {quote}
+        </Animated.Text>
+      </Animated.View>
+      <View style={[styles.band, styles.middle]}>
+        <Pressable
+          style={[styles.videoButton, button]}
+          onPress={addEntry}
+          testID="home-add-entry"
+          accessibilityRole="button"
+          accessibilityLabel="Add Entry"
+        >
+          <FontAwesome5 name="video" size={smallDevice ? 25 : 35} color={primaryColor} />
+        </Pressable>
+        <Pressable onPress={addEntry} accessibilityRole="button">
+          <Animated.Text style={[styles.addEntry, { color: tileColor }]}>Add Entry</Animated.Text>
+        </Pressable>
+      </View>
+      <Animated.View style={[styles.band, styles.links, { opacity: fade }]}>
+        {challengeRunning ? null : (
+          <Pressable
+            onPress={() => navigation.navigate('Challenges Page')}
+            accessibilityRole="link"
+            testID="home-to-challenges"
+          >
+            <Animated.Text style={[styles.link, { color: tileColor }]}>
+              Or you can participate in a challenge!
+            </Animated.Text>
+          </Pressable>
+        )}
+        <Pressable onPress={scrollDown} accessibilityRole="link" testID="home-explore">
+          <Animated.Text style={[styles.link, styles.explore]}>Explore more...</Animated.Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignSelf: 'stretch' },
+  band: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
+  middle: { justifyContent: 'center' },
+  links: { justifyContent: 'center' },
+  quote: { color: colors.quote, fontSize: 16, textAlign: 'center', marginTop: 10 },
+  videoButton: { backgroundColor: colors.white, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 100, height: 70 },
+  smallButton: { width: 80, height: 60 },
+  addEntry: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
+  link: { fontSize: 15, textAlign: 'center', paddingVertical: 6 },
+  explore: { color: primaryColor },
+});

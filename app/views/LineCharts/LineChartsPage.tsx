@@ -1,0 +1,86 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { LineChart } from 'react-native-chart-kit';
+
+import type { MainStackParamList } from '../../navigation/routes';
+import type { LineChartData, LineChartSeries } from '../../store/journal/charts';
+import { colors, primaryFontColor } from '../../theme';
+
+type Props = StackScreenProps<MainStackParamList, 'Line Charts Page'>;
+
+const CHART_HEIGHT = 220;
+
+const chartConfig = {
+  backgroundGradientFrom: colors.white,
+  backgroundGradientTo: colors.white,
+  decimalPlaces: 0,
+  color: (opacity = 1) => `rgba(0, 0, 0, ${opacity})`,
+  labelColor: () => colors.black,
+};
+
+/** The emotions of `data` in ascending id, each with at least one finite point to draw. */
+export function drawableSeries(data: LineChartData | undefined): [number, LineChartSeries][] {
+  if (!data) return [];
+  return Object.entries(data)
+    .map(([id, series]) => [Number(id), series] as [number, LineChartSeries])
+    .filter(([, series]) => (series?.datasets?.[0]?.data?.length ?? 0) > 0)
+    .sort(([a], [b]) => a - b);
+}
+
+function IntensityChart({ series, width }: { series: LineChartSeries; width: number }) {
+  const [dataset] = series.datasets;
+  return (
+    <View style={styles.card} testID={`line-chart-${series.legend[0]}`}>
+      <View style={styles.chart}>
+        <LineChart
+          data={{
+            labels: series.labels,
+            datasets: [{ data: dataset.data, color: () => dataset.color, strokeWidth: dataset.strokeWidth }],
+            legend: series.legend,
+          }}
+          width={width}
+          height={CHART_HEIGHT}
+          fromZero
+          verticalLabelRotation={-30}
+          xLabelsOffset={10}
+          chartConfig={chartConfig}
+        />
+      </View>
+      <Text style={styles.intensity}>Intensity</Text>
+      <Text style={styles.days}>Days</Text>
+    </View>
+  );
+}
+
+/** One line chart of intensities per emotion, from the data it was opened with. */
+export function LineChartsPage({ route }: Props) {
+  const window = useWindowDimensions();
+  const [data] = useState(() => route.params?.data);
+  if (!data) return null;
+  const series = drawableSeries(data);
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="line-charts-page">
+      {series.length === 0 ? (
+        <Text style={styles.nothing}>No entries to draw yet.</Text>
+      ) : (
+        series.map(([id, line]) => <IntensityChart key={id} series={line} width={window.width * 0.95 - 30} />)
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingVertical: 10, alignItems: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: 10, marginVertical: 10, paddingBottom: 10, width: '95%' },
+  chart: { marginLeft: 30 },
+  intensity: {
+    position: 'absolute',
+    left: -20,
+    top: '40%',
+    transform: [{ rotate: '-90deg' }],
+    color: primaryFontColor,
+  },
+  days: { alignSelf: 'center', color: primaryFontColor },
+  nothing: { color: primaryFontColor, fontSize: 16, marginTop: 40 },
+});
