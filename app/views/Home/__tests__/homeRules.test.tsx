@@ -1,7 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
-import { act, fireEvent } from '@testing-library/react-native';
 
 import { DrawingFailureBoundary } from '../../../components/DrawingFailureBoundary';
 import { entryMapFrom } from '../../../store/journal/entryMap';
