@@ -82,6 +82,23 @@ describe('Google sign-in', () => {
     expect(reply.data.user).toMatchObject({ email: user.email, name: 'Sam Rivers' });
   });
 
+  it('takes an unconfirmed account registered by a stranger over for the address owner', async () => {
+    const email = uniqueEmail('victim');
+    const stranger = { email, password: 'Stranger*9', name: 'Not You', mobile: '+4915199999999' };
+    expect((await client.post('/user/register', stranger)).data).toEqual({ success: true });
+
+    const owner = await client.post('/user/authenticate', { type: 'google', token: await idToken(googleClaims(email)) });
+    expect(owner.data).toMatchObject({ success: true, token: expect.any(String), user: { email, name: 'Robin Google' } });
+    expect(await client.post('/user/login', { email, password: stranger.password })).toEqual({
+      status: 200,
+      data: { success: false, errorCode: 'InvalidCredentials' },
+    });
+    // The confirmation link that went out before the takeover opens nothing any more.
+    const [mail] = await harness.outbox(email);
+    expect((await fetch(mail!.link!)).status).toBe(400);
+    expect((await client.get('/prompt/getAll', owner.data.token)).status).toBe(200);
+  });
+
   it.each<[string, TokenOptions]>([
     ['another audience', { audience: 'someone-else' }],
     ['another issuer', { issuer: 'https://evil.example.com' }],

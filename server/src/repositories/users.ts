@@ -75,6 +75,29 @@ export class UsersRepository {
     return this.update(id, { email_confirmed: 1 });
   }
 
+  /**
+   * Hands an unconfirmed account to the owner of its address, as proved by an identity provider:
+   * whoever registered it without that proof loses the password, mobile number and any session,
+   * link or code before the account is confirmed. Undefined when the account was confirmed
+   * meanwhile (it is then left as it is).
+   */
+  async claimUnconfirmed(id: string, name: string | undefined): Promise<UserRow | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const claimed = await trx
+        .updateTable('users')
+        .set({ email_confirmed: 1, password_hash: null, mobile: null, two_factor: 0, ...(name ? { name } : {}) })
+        .where('id', '=', id)
+        .where('email_confirmed', '=', 0)
+        .returningAll()
+        .executeTakeFirst();
+      if (!claimed) return undefined;
+      for (const table of ['sessions', 'email_tokens', 'login_codes'] as const) {
+        await trx.deleteFrom(table).where('user_id', '=', id).execute();
+      }
+      return claimed;
+    });
+  }
+
   setPassword(id: string, passwordHash: string) {
     return this.update(id, { password_hash: passwordHash });
   }

@@ -61,8 +61,8 @@ async function accountForIdentity(app: FastifyInstance, identity: VerifiedIdenti
   if (linked) return linked;
   let user = identity.email && identity.emailVerified ? await users.findByEmail(identity.email) : undefined;
   if (user && user.email_confirmed !== 1) {
-    await users.confirmEmail(user.id);
-    user = { ...user, email_confirmed: 1 };
+    // Nobody had proved the address: the account is its owner's now, without what others set.
+    user = (await users.claimUnconfirmed(user.id, identity.name)) ?? (await users.findById(user.id));
   }
   if (!user) {
     const email = identity.email && identity.emailVerified ? identity.email : `${identity.provider}.${identity.subject}@sign-in.invalid`;
