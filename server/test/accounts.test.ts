@@ -292,6 +292,79 @@ describe('rate limits', () => {
     }
   });
 
+  it.each([
+    ['password guesses', '/user/login', {}],
+    ['code guesses', '/user/authenticateMobileCode', { code: '000000' }],
+  ])('counts %s for one account however its address is padded or cased', async (_case, route, extra) => {
+    const limited = await startServer({ RATE_LIMIT_PER_ACCOUNT: '3' });
+    try {
+      const limitedClient = new Client(limited.base);
+      const email = uniqueEmail();
+      const statuses = [];
+      for (const typed of [email, ` ${email}`, `${email.toUpperCase()}\t`, `\u00a0${email} `]) {
+        statuses.push((await limitedClient.post(route, { email: typed, password: 'Wrong*Pass1', ...extra })).status);
+      }
+      expect(statuses.at(-1)).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('texts a two-factor account no more codes per window than the account limit', async () => {
+    const limited = await startServer({ RATE_LIMIT_PER_ACCOUNT: '2' });
+    try {
+      const user = await signedInClient(limited);
+      await setTwoFactor(limited.app.db, user.email, true);
+      const statuses = [];
+      for (const typed of [user.email, ` ${user.email}`, user.email.toUpperCase()]) {
+        statuses.push((await user.post('/user/login', { email: typed, password: GOOD_PASSWORD })).status);
+      }
+      expect(statuses).toEqual([200, 200, 429]);
+      expect((await limited.outbox('+4915112345678')).length).toBe(2);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  describe('guesses by strangers at one account', () => {
+    let guarded: Harness;
+    const from = (address: string) => new Client(guarded.base, undefined, { 'x-forwarded-for': address });
+    beforeAll(async () => {
+      guarded = await startServer({ RATE_LIMIT_PER_ACCOUNT: '3', TRUST_PROXY: '1' });
+    });
+    afterAll(() => guarded.close());
+
+    async function strangersFail(email: string, route: string, extra = {}) {
+      const statuses = [];
+      for (const address of ['10.0.0.1', '10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.3', '10.0.0.3']) {
+        statuses.push((await from(address).post(route, { email, password: 'Wrong*Pass1', ...extra })).status);
+      }
+      return statuses;
+    }
+
+    it('refuse the strangers but let the owner in from an address without failures', async () => {
+      const owner = await signedInClient(guarded);
+      const statuses = await strangersFail(owner.email, '/user/login');
+      // Past the account's limit a fresh address gets one (slowed) guess, then is refused too.
+      expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
+      const login = await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD });
+      expect(login.data).toMatchObject({ success: true, token: expect.any(String) });
+      expect((await from('10.0.0.1').post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).status).toBe(429);
+    });
+
+    it('let the owner through both steps of a two-factor login', async () => {
+      const owner = await signedInClient(guarded);
+      await setTwoFactor(guarded.app.db, owner.email, true);
+      await strangersFail(owner.email, '/user/login');
+      await strangersFail(owner.email, '/user/authenticateMobileCode', { code: '000000' });
+      const ownerClient = from('10.0.0.9');
+      expect((await ownerClient.post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).data.success).toBe(true);
+      const code = (await guarded.outbox('+4915112345678')).at(-1)!.code!;
+      const step = await ownerClient.post('/user/authenticateMobileCode', { email: owner.email, password: GOOD_PASSWORD, code });
+      expect(step.data).toMatchObject({ success: true, token: expect.any(String) });
+    });
+  });
+
   it('limits attempts per client address across accounts', async () => {
     const limited = await startServer({ RATE_LIMIT_PER_ADDRESS: '2' });
     try {

@@ -3,6 +3,7 @@ import type { AppDatabase } from '../db/connect.js';
 import type { UsersTable } from '../db/schema.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { newId } from '../services/secrets.js';
+import { canonicalEmail } from '../services/passwords.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -25,15 +26,11 @@ export function toUserRecord(row: UserRow): UserRecord {
 
 export class DuplicateAccountError extends Error {}
 
-export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
 export class UsersRepository {
   constructor(private readonly db: AppDatabase) {}
 
   findByEmail(email: string): Promise<UserRow | undefined> {
-    return this.db.selectFrom('users').selectAll().where('email', '=', normaliseEmail(email)).executeTakeFirst();
+    return this.db.selectFrom('users').selectAll().where('email', '=', canonicalEmail(email)).executeTakeFirst();
   }
 
   findById(id: string): Promise<UserRow | undefined> {
@@ -49,7 +46,7 @@ export class UsersRepository {
   }): Promise<UserRow> {
     const row: UserRow = {
       id: newId(),
-      email: normaliseEmail(user.email),
+      email: canonicalEmail(user.email),
       name: user.name,
       mobile: user.mobile,
       password_hash: user.passwordHash,

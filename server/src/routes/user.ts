@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hashPassword, isValidEmail, isValidMobile, passwordProblems, verifyPassword } from '../services/passwords.js';
+import { canonicalEmail, hashPassword, isValidEmail, isValidMobile, passwordProblems, verifyPassword } from '../services/passwords.js';
 import { newSixDigitCode } from '../services/secrets.js';
 import { IdentityError, type VerifiedIdentity } from '../services/identityProviders.js';
 import { DuplicateAccountError, toUserRecord, type UserRow } from '../repositories/users.js';
@@ -40,6 +40,18 @@ async function withinLimits(request: FastifyRequest, action: string, account?: s
 
 function tooMany(reply: FastifyReply) {
   return refuse(reply, 429, 'TooManyRequests');
+}
+
+/** How long a guess at an account under attack waits, from an address that has not failed on it. */
+const UNDER_ATTACK_DELAY_MS = 1000;
+
+/** Admits a password or code guess under both the address's and the account's limits. */
+async function admitGuess(request: FastifyRequest, action: 'login' | 'code', account: string): Promise<boolean> {
+  const limiter = request.server.rateLimiter;
+  if (!(await limiter.forAddress(action, request.ip))) return false;
+  const verdict = await limiter.admitGuess(action, account, request.ip);
+  if (verdict === 'slow') await new Promise((resolve) => setTimeout(resolve, UNDER_ATTACK_DELAY_MS));
+  return verdict !== 'refuse';
 }
 
 async function signedIn(app: FastifyInstance, user: UserRow) {
@@ -85,12 +97,13 @@ export default async function userRoutes(app: FastifyInstance) {
     '/user/login',
     { schema: { body: body({ email: shortText, password }), response: loginReply } },
     async (request, reply) => {
-      const { email, password: typed } = request.body;
-      if (!(await withinLimits(request, 'login', email))) return tooMany(reply);
+      const email = canonicalEmail(request.body.email);
+      if (!(await admitGuess(request, 'login', email))) return tooMany(reply);
       const user = await users.findByEmail(email);
-      const valid = await verifyPassword(typed, user?.password_hash ?? null);
+      const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
       // Wrong credentials are a successful-status refusal: the app then says "check your credentials".
       if (!user || !valid) return { success: false, errorCode: 'InvalidCredentials' };
+      await app.rateLimiter.succeeded('login', email, request.ip);
       if (user.email_confirmed !== 1) {
         // The earlier link may have expired or been lost; the user is told to check the mailbox.
         await sendConfirmationEmail(app, user).catch((error: unknown) =>
@@ -99,6 +112,8 @@ export default async function userRoutes(app: FastifyInstance) {
         return { success: false, errorCode: 'AccountWasNotActivated' };
       }
       if (user.two_factor === 1) {
+        // Only the password's holder gets here; this bounds the text messages sent for it.
+        if (!(await app.rateLimiter.forAccount('sms', email))) return tooMany(reply);
         const code = newSixDigitCode();
         await credentials.saveLoginCode(user.id, code);
         try {
@@ -120,13 +135,15 @@ export default async function userRoutes(app: FastifyInstance) {
     '/user/authenticateMobileCode',
     { schema: { body: body({ email: shortText, password, code: { type: 'string', maxLength: 32 } }), response: loginReply } },
     async (request, reply) => {
-      const { email, password: typed, code } = request.body;
-      if (!(await withinLimits(request, 'code', email))) return tooMany(reply);
+      const { password: typed, code } = request.body;
+      const email = canonicalEmail(request.body.email);
+      if (!(await admitGuess(request, 'code', email))) return tooMany(reply);
       const user = await users.findByEmail(email);
       const valid = await verifyPassword(typed, user?.password_hash ?? null);
       // Refused with an error status, which the app announces as a wrong code.
       if (!user || !valid || user.two_factor !== 1) return refuse(reply, 401, 'WrongCode');
       if ((await credentials.checkLoginCode(user.id, code.trim())) !== 'accepted') return refuse(reply, 401, 'WrongCode');
+      await app.rateLimiter.succeeded('code', email, request.ip);
       return signedIn(app, user);
     },
   );
@@ -186,7 +203,8 @@ export default async function userRoutes(app: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const { email, name, mobile, password: chosen } = request.body;
+      const { name, mobile, password: chosen } = request.body;
+      const email = canonicalEmail(request.body.email);
       if (!(await withinLimits(request, 'register', email))) return tooMany(reply);
       if (!email || !name.trim() || !mobile || !chosen) return refuse(reply, 400, 'InvalidInput');
       // The app shows "make sure that the email is valid" for this code.
@@ -222,7 +240,7 @@ export default async function userRoutes(app: FastifyInstance) {
     '/user/resetPassword',
     { schema: { body: body({ email: shortText }), response: { 200: { type: 'object', properties: { success: { type: 'boolean' } } } } } },
     async (request, reply) => {
-      const { email } = request.body;
+      const email = canonicalEmail(request.body.email);
       if (!(await withinLimits(request, 'reset', email))) return tooMany(reply);
       if (!isValidEmail(email)) return refuse(reply, 400, 'InvalidInput');
       // Same answer, at once, whether or not the account exists; the e-mail goes out afterwards.

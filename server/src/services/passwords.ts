@@ -53,6 +53,11 @@ export function passwordProblems(password: string): string[] {
 const EMAIL_RULE =
   /^[A-Za-z0-9*_+\-/]+(\.[A-Za-z0-9*_+\-/]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
+/** The one form of an e-mail address used for every lookup, limit and message. */
+export function canonicalEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
 export function isValidEmail(email: string): boolean {
   return EMAIL_RULE.test(email);
 }

@@ -15,6 +15,11 @@ export class RateLimiter {
   ) {}
 
   async hit(key: string, limit: number, now = Date.now()): Promise<boolean> {
+    return (await this.count(key, now)) <= limit;
+  }
+
+  /** Counts one attempt under `key` and returns the attempts of the current window. */
+  private async count(key: string, now = Date.now()): Promise<number> {
     const windowStart = now - this.settings.windowSeconds * 1000;
     const row = await this.db
       .insertInto('rate_limits')
@@ -28,11 +33,37 @@ export class RateLimiter {
       .returning('count')
       .executeTakeFirstOrThrow();
     await this.sweep(now, windowStart);
-    return Number(row.count) <= limit;
+    return Number(row.count);
   }
 
+  /** `account` is the canonical e-mail address (canonicalEmail). */
   async forAccount(action: string, account: string): Promise<boolean> {
-    return this.hit(`${action}:account:${account.toLowerCase()}`, this.settings.perAccount);
+    return this.hit(`${action}:account:${account}`, this.settings.perAccount);
+  }
+
+  /**
+   * Counts a guess at an account's secrets, both for the account and for the account from this
+   * address. Past the account's limit only an address without failures on it is let through,
+   * slowed down, so strangers elsewhere can neither guess on freely nor lock the owner out.
+   * A correct guess is taken back with `succeeded`.
+   */
+  async admitGuess(action: string, account: string, address: string): Promise<'go' | 'slow' | 'refuse'> {
+    const limit = this.settings.perAccount;
+    const fromAddress = await this.count(`${action}:account:${account}:address:${address}`);
+    const onAccount = await this.count(`${action}:account:${account}`);
+    if (fromAddress > limit) return 'refuse';
+    if (onAccount <= limit) return 'go';
+    return fromAddress > 1 ? 'refuse' : 'slow';
+  }
+
+  async succeeded(action: string, account: string, address: string): Promise<void> {
+    await this.db.deleteFrom('rate_limits').where('key', '=', `${action}:account:${account}:address:${address}`).execute();
+    await this.db
+      .updateTable('rate_limits')
+      .set((eb) => ({ count: eb('count', '-', 1) }))
+      .where('key', '=', `${action}:account:${account}`)
+      .where('count', '>', 0)
+      .execute();
   }
 
   async forAddress(action: string, address: string): Promise<boolean> {

@@ -11,10 +11,12 @@ export class Client {
   constructor(
     readonly base: string,
     public token?: string,
+    /** Sent with every request (a client address through X-Forwarded-For, say). */
+    readonly extraHeaders: Record<string, string> = {},
   ) {}
 
   async request(method: string, path: string, body?: unknown, token = this.token): Promise<Reply> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...this.extraHeaders };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
     const response = await fetch(`${this.base}${path}`, {
