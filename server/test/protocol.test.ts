@@ -92,6 +92,28 @@ describe('input validation', () => {
     expect(await response.json()).toEqual({ success: false, errorCode: 'InvalidInput' });
   });
 
+  const ALL_POST_ROUTES = [
+    ...BEARER_ROUTES.filter(([method]) => method === 'POST').map(([, path]) => path),
+    '/user/login',
+    '/user/authenticateMobileCode',
+    '/user/authenticate',
+    '/user/register',
+    '/user/resetPassword',
+  ];
+
+  it.each(ALL_POST_ROUTES)('%s refuses JSON nested 5,000 levels deep with 400 InvalidInput', async (path) => {
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    for (const body of [deep, `{"entries":${deep},"email":${deep}}`]) {
+      expect(await user.post(path, body)).toEqual({ status: 400, data: { success: false, errorCode: 'InvalidInput' } });
+    }
+  });
+
+  it('still reads brackets inside texts as text', async () => {
+    const writer = await signedInClient(harness);
+    const reply = await writer.post('/entry/add', { ...entry(5), meta: `"\\${'['.repeat(100)}` });
+    expect(reply.data).toEqual({ success: true });
+  });
+
   it('refuses an oversized body with 400 InvalidInput', async () => {
     const reply = await user.post('/storage/getBackupVideoURL', { fileName: '1.mp4', padding: 'x'.repeat(200_000) });
     expect(reply).toEqual({ status: 400, data: { success: false, errorCode: 'InvalidInput' } });
