@@ -55,7 +55,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Har
   const app = await buildApp(settings);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
-  const outboxDir = path.join(dataDir, 'outbox');
+  const outboxDir = path.join(settings.dataDir, 'outbox');
   return {
     app,
     base: `http://localhost:${port}`,
@@ -69,7 +69,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Har
     },
     async close() {
       await app.close();
-      await fs.rm(dataDir, { recursive: true, force: true });
+      for (const dir of new Set([dataDir, settings.dataDir])) await fs.rm(dir, { recursive: true, force: true });
     },
   };
 }
