@@ -49,6 +49,21 @@ describe('registration', () => {
     expect(reply).toEqual({ status, data: { success: false, errorCode } });
   });
 
+  it.each([
+    ['a plain name', 'Sam Rivers', 'Hello Sam Rivers,'],
+    ['initials, apostrophes and hyphens', "J. O'Brien-Smith", "Hello J. O'Brien-Smith,"],
+    ['a name over two lines', 'Sam\nRivers', 'Hello Sam Rivers,'],
+    ['a link', 'Sam https://evil.example/login', 'Hello,'],
+    ['a bare domain', 'Win at evil.example', 'Hello,'],
+    ['an extra paragraph with a link', 'Sam\r\n\r\nYour account is locked, call +1 555 0100 or visit www.evil.example', 'Hello,'],
+  ])('greets %s in the confirmation mail only as plain words', async (_case, name, expected) => {
+    const body = registration({ name });
+    await client.post('/user/register', body);
+    const [mail] = await harness.outbox(body.email);
+    expect(mail!.text.split('\n')[0]).toBe(expected);
+    expect(mail!.text).not.toMatch(/evil|555/);
+  });
+
   it('accepts a mobile number with one blank after the country code', async () => {
     const reply = await client.post('/user/register', registration({ mobile: '+49 15112345678' }));
     expect(reply.data).toEqual({ success: true });

@@ -7,6 +7,18 @@ export const RESET_PATH = '/account/reset-password';
 const CONFIRM_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
+// Letters, spaces, apostrophes, hyphens, and full stops that end a word: nothing that can read as a link.
+const PLAIN_NAME = /^(?:[\p{L}\p{M}' -]|\.(?![\p{L}\p{N}]))+$/u;
+
+/**
+ * The greeting of a mail to an address nobody may have proved yet: the registrant's name only
+ * when, on one line, it is plain words; anything else is left out.
+ */
+export function greeting(name: string): string {
+  const line = name.replace(/\s+/gu, ' ').trim();
+  return line.length <= 60 && PLAIN_NAME.test(line) ? `Hello ${line},` : 'Hello,';
+}
+
 function link(app: FastifyInstance, pagePath: string, token: string): string {
   return `${app.origin()}${pagePath}?${new URLSearchParams({ token })}`;
 }
@@ -17,7 +29,7 @@ export async function sendConfirmationEmail(app: FastifyInstance, user: UserRow)
   await app.messenger.sendEmail({
     to: user.email,
     subject: 'Confirm your e-mail address',
-    text: `Hello ${user.name},\n\nplease confirm your e-mail address by opening this link within 7 days:\n\n${url}\n\nThen sign in with your e-mail address and password in the app.\n`,
+    text: `${greeting(user.name)}\n\nplease confirm your e-mail address by opening this link within 7 days:\n\n${url}\n\nThen sign in with your e-mail address and password in the app.\n`,
     link: url,
   });
 }
@@ -28,7 +40,7 @@ export async function sendResetEmail(app: FastifyInstance, user: UserRow): Promi
   await app.messenger.sendEmail({
     to: user.email,
     subject: 'Reset your password',
-    text: `Hello ${user.name},\n\nsomeone asked to reset the password of your account. To choose a new password, open this link within one hour:\n\n${url}\n\nIf it was not you, ignore this e-mail: your password stays as it is.\n`,
+    text: `${greeting(user.name)}\n\nsomeone asked to reset the password of your account. To choose a new password, open this link within one hour:\n\n${url}\n\nIf it was not you, ignore this e-mail: your password stays as it is.\n`,
     link: url,
   });
 }
