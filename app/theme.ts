@@ -23,6 +23,7 @@ export const colors = {
   link: '#1e63d6',
   cardBackground: '#F3F3F3',
   cardFigures: '#5E5E5E',
+  lightBorder: '#D3D3D3',
   streakOverlay: '#736487',
   bannerSuccess: '#32a54a',
   bannerError: '#cc3232',

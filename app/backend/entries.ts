@@ -211,13 +211,16 @@ async function requestPlayURL(
   dispatch: PlainDispatch,
   [tryType, responseType, errorType]: ActionTriple,
   send: () => Promise<BackendOutcome>,
+  payload: Record<string, unknown> = {},
 ): Promise<void> {
-  dispatch({ type: tryType });
+  dispatch({ type: tryType, ...payload });
   const outcome = await send();
-  if (outcome.failure) dispatch({ type: errorType, error: outcome.failure.error });
-  else if (!succeeded(outcome.reply)) dispatch({ type: errorType, response: outcome.reply });
-  else dispatch({ type: responseType, response: outcome.reply });
+  if (outcome.failure) dispatch({ type: errorType, ...payload, error: outcome.failure.error });
+  else if (!succeeded(outcome.reply)) dispatch({ type: errorType, ...payload, response: outcome.reply });
+  else dispatch({ type: responseType, ...payload, response: outcome.reply });
 }
+
+/** The URL to play one entry's video; each action names the entry, so a late reply cannot pass for another's. */
 
 export function getVideoURL(token: string, entry: Entry): Operation {
   return async (dispatch, _getState, extra) => {
@@ -230,6 +233,7 @@ export function getVideoURL(token: string, entry: Entry): Operation {
       ],
       () =>
         backendOf(extra).client.postJson('/storage/getRestoreVideoURL', { fileName: videoFileName(entry.date) }, token),
+      { date: entry.date },
     );
   };
 }

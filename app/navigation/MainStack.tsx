@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { CalendarEntryReviewScreen } from '../views/CalendarEntryReview/CalendarEntryReviewScreen';
 import { LineChartsPage } from '../views/LineCharts/LineChartsPage';
 import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
 import { BottomTabs } from './BottomTabs';
@@ -30,7 +31,7 @@ const MAIN_ROUTES: readonly [MainStackRoute, ComponentType<any>, HeaderKind][] =
   ['Single Finished Challenge Page', placeholderScreen('Single Finished Challenge Page'), 'standard'],
   ['Calendar Month p', placeholderScreen('Calendar Month p'), 'standard'],
   ['Calendar Carousel p', placeholderScreen('Calendar Carousel p'), 'standard'],
-  ['Calendar Entry Review p', placeholderScreen('Calendar Entry Review p'), 'standard'],
+  ['Calendar Entry Review p', CalendarEntryReviewScreen, 'standard'],
   ['Catalog p', placeholderScreen('Catalog p'), 'standard'],
 ];
 

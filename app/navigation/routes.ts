@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { LineChartData } from '../store/journal/charts';
-import type { Emotion } from '../store/journal/types';
+import type { Emotion, Entry, EntryType, SubEmotion } from '../store/journal/types';
 
 // Route names are the texts screens use to reach each other; they are used exactly as written.
 
@@ -65,16 +65,27 @@ export type CalendarCarouselParams = {
   year: number;
 };
 
+/**
+ * The add-entry flow hands each step its data; `pageCalled` is the seconds field of the clock
+ * when the previous screen moved on.
+ */
+export type AddEntryVideoParams = { pageCalled: number; entryType: EntryType; challengeQuestion?: string };
+export type AddEntryEmotionParams = { videoPath: string; entryType: EntryType; pageCalled: number };
+export type AddEntrySubEmotionParams = { emotion: Emotion; entryType: EntryType; videoPath: string };
+export type AddEntryIntensityParams = AddEntrySubEmotionParams & { subEmotions: SubEmotion[]; pageCalled: number };
+export type AddEntryReviewParams = AddEntryIntensityParams & { intensityValue: number };
+export type ShownEntryParams = { entry: Entry; pageCalled: number };
+
 export type MainStackParamList = {
   'Add Entry Main p': NavigatorScreenParams<BottomTabParamList> | undefined;
-  'Add Entry p1': Params;
-  'Add Entry p2': Params;
-  'Add Entry p3': Params;
-  'Add Entry Video p2': Params;
-  'Add Entry Review p1': Params;
-  'Add Entry Review p2': Params;
-  'Add Entry Review p3': Params;
-  'Add Entry Review p4': Params;
+  'Add Entry p1': AddEntryEmotionParams;
+  'Add Entry p2': AddEntrySubEmotionParams;
+  'Add Entry p3': AddEntryIntensityParams;
+  'Add Entry Video p2': AddEntryVideoParams;
+  'Add Entry Review p1': AddEntryReviewParams;
+  'Add Entry Review p2': ShownEntryParams;
+  'Add Entry Review p3': ShownEntryParams;
+  'Add Entry Review p4': { pageCalled: number };
   'Line Charts Page': { data: LineChartData };
   Reminders: Params;
   'Account Page': Params;
@@ -83,7 +94,7 @@ export type MainStackParamList = {
   'Single Finished Challenge Page': Params;
   'Calendar Month p': CalendarMonthParams;
   'Calendar Carousel p': CalendarCarouselParams;
-  'Calendar Entry Review p': Params;
+  'Calendar Entry Review p': { entry: Entry };
   'Catalog p': { tag: string };
 };
 

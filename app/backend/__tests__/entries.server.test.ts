@@ -359,7 +359,7 @@ describe('entries and videos from the backend', () => {
     else env.proxy.answer('/storage/getRestoreVideoURL', status, body, 1);
     await t.store.dispatch(getVideoURL(t.token, newEntry()));
     const error = t.find(types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR)!;
-    expect(Object.keys(error).sort()).toEqual(ends ? ['response', 'type'] : ['error', 'type']);
+    expect(Object.keys(error).sort()).toEqual(ends ? ['date', 'response', 'type'] : ['date', 'error', 'type']);
     expect(t.store.getState().userReducer.loggedIn).toBe(!ends);
   });
 });

@@ -19,6 +19,8 @@ export interface EntriesState {
   /** ISO text after a restart; readers convert. */
   lastSync: string | Date | null;
   currentVideoURL: string;
+  /** The entry whose video `currentVideoURL` plays: the one asked for last. */
+  currentVideoURLDate?: number;
   currentCarouselVideoURL: string[];
   /** An empty record until the first query; none when the year has no entries. */
   mostUsedEmotionThisYear: Partial<Emotion> | null;
@@ -143,6 +145,12 @@ function setVideoPath(state: EntriesState, key: unknown, videoPath: unknown): En
   return typeof videoPath === 'string' ? changeEntry(state, key, { videoPath }) : state;
 }
 
+const videoURLDate = (action: Action) => (typeof action.date === 'number' ? action.date : undefined);
+
+/** A reply for an entry asked for earlier than the last request is late: it changes nothing. */
+const isLatestVideoURLRequest = (state: EntriesState, action: Action) =>
+  videoURLDate(action) === state.currentVideoURLDate;
+
 const clearCarouselURLs = (state: EntriesState) =>
   state.currentCarouselVideoURL.length === 0 ? state : { ...state, currentCarouselVideoURL: [] };
 
@@ -198,10 +206,14 @@ const handlers = new Map<string, Handler>(
         ),
       }),
     [types.GET_NUMBER_OF_BACKEDUP_ENTRY]: countBackedUp,
-    [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY]: (state) => withFields(state, { currentVideoURL: '' }),
-    [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR]: (state) => withFields(state, { currentVideoURL: '' }),
+    [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY]: (state, action) =>
+      withFields(state, { currentVideoURL: '', currentVideoURLDate: videoURLDate(action) }),
+    [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR]: (state, action) =>
+      isLatestVideoURLRequest(state, action) ? withFields(state, { currentVideoURL: '' }) : state,
     [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE]: (state, action) =>
-      withFields(state, { currentVideoURL: textOf(replyData(action).url) }),
+      isLatestVideoURLRequest(state, action)
+        ? withFields(state, { currentVideoURL: textOf(replyData(action).url) })
+        : state,
     [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY]: clearCarouselURLs,
     [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR]: clearCarouselURLs,
     [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE]: (state, action) => ({
@@ -224,4 +236,10 @@ const handlers = new Map<string, Handler>(
 export function entriesReducer(state: EntriesState = initialEntriesState, action: Action): EntriesState {
   const handler = handlers.get(action.type);
   return handler ? handler(state, action) : state;
+}
+
+/** The pre-signed URL of the video of the entry dated `date`, or empty while there is none for it. */
+export function selectVideoURLOf(state: { entriesReducer: EntriesState }, date: number): string {
+  const { currentVideoURL, currentVideoURLDate } = state.entriesReducer;
+  return currentVideoURLDate === date ? currentVideoURL : '';
 }

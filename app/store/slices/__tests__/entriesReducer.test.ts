@@ -5,7 +5,7 @@ import { emotionById } from '../../journal/catalogues';
 import { CHUNK_SIZE, entriesInOrder, getEntry } from '../../journal/entryMap';
 import type { Entry } from '../../journal/types';
 import { initialRootState, rootReducer } from '../../rootReducer';
-import { entriesReducer, initialEntriesState, type EntriesState } from '../entriesReducer';
+import { entriesReducer, initialEntriesState, selectVideoURLOf, type EntriesState } from '../entriesReducer';
 
 const HOUR = 3600000;
 const BASE = new Date(2021, 5, 10, 9).getTime();
@@ -309,6 +309,26 @@ describe('video addresses and switches', () => {
     expect(many.currentCarouselVideoURL).toEqual(['https://store/1.mp4', 'https://store/2.mp4']);
     expect(run(many, { type: types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY }).currentCarouselVideoURL).toEqual([]);
     expect(run(many, { type: types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR }).currentCarouselVideoURL).toEqual([]);
+  });
+
+  it('ties the play address to its entry: a late reply for an earlier entry is dropped, and each entry sees only its own', () => {
+    const urlReply = (date: number, url: string): Action => ({
+      type: types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE,
+      date,
+      response: reply({ success: true, url }),
+    });
+    const asked = run(
+      initialEntriesState,
+      { type: types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY, date: 1 },
+      { type: types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY, date: 2 },
+    );
+    const answered = run(asked, urlReply(2, 'https://store/2.mp4'), urlReply(1, 'https://store/1.mp4'), {
+      type: types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR,
+      date: 1,
+    });
+    expect(answered.currentVideoURL).toBe('https://store/2.mp4');
+    expect(selectVideoURLOf({ entriesReducer: answered }, 2)).toBe('https://store/2.mp4');
+    expect(selectVideoURLOf({ entriesReducer: answered }, 1)).toBe('');
   });
 
   it('toggles each autoplay switch, twice back to where it was', () => {

@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { longEntryDate } from '../store/journal/dates';
+import type { Entry } from '../store/journal/types';
+import { colors, primaryFontColor } from '../theme';
+import { ChipList, type ChipNavigation } from './ChipList';
+import { EmotionHeader } from './EmotionHeader';
+import { VideoFrame } from './VideoPlayer/VideoFrame';
+import { VideoPlayer } from './VideoPlayer/VideoPlayer';
+
+export interface EntryDetailsProps {
+  entry: Entry;
+  /** The entry's local file, else its pre-signed URL; empty while there is neither. */
+  videoSource: string;
+  paused: boolean;
+  setPaused(paused: boolean): void;
+  reload(): void;
+  /** Given, a chip pauses the video and opens the entries of its name. */
+  chipNavigation?: ChipNavigation;
+  children?: ReactNode;
+}
+
+const enabledNames = (items: readonly { name: string; enabled?: boolean }[]) =>
+  items.filter((item) => item.enabled === true).map((item) => item.name);
+
+/** One saved entry: its emotion, intensity, video, note, then its sub-emotions and tags as chips. */
+export function EntryDetails({
+  entry,
+  videoSource,
+  paused,
+  setPaused,
+  reload,
+  chipNavigation,
+  children,
+}: EntryDetailsProps) {
+  const chips = [...enabledNames(entry.subEmotions), ...enabledNames(entry.relatedSubEmotions)];
+  return (
+    <View style={styles.screen}>
+      <EmotionHeader
+        icon={entry.emotion.icon}
+        iconColor={colors.white}
+        backgroundColor={entry.emotion.backgroundColor}
+        title={longEntryDate(entry.date)}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.emotion}>{entry.emotion.name}</Text>
+        <Text style={styles.intensity}>intensity {entry.intensityValue}</Text>
+        <VideoFrame>
+          {videoSource ? (
+            // A new source is a new player, with its own time limit.
+            <VideoPlayer key={videoSource} path={videoSource} paused={paused} setPaused={setPaused} reload={reload} />
+          ) : null}
+        </VideoFrame>
+        <View style={styles.note} testID="entry-note">
+          <Text style={styles.noteText}>{entry.note ?? ''}</Text>
+        </View>
+        <ChipList
+          names={chips}
+          emotion={entry.emotion}
+          navigation={chipNavigation}
+          pauseVideo={chipNavigation ? () => setPaused(true) : undefined}
+        />
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingBottom: 30 },
+  emotion: { fontSize: 22, textAlign: 'center', color: primaryFontColor, marginTop: 10 },
+  intensity: { fontStyle: 'italic', color: primaryFontColor },
+  note: {
+    width: '90%',
+    height: 150,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.lightBorder,
+    borderRadius: 6,
+    padding: 10,
+    marginVertical: 10,
+  },
+  noteText: { color: primaryFontColor },
+});

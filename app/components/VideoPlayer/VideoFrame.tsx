@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '../../theme';
+
+/** The framed box a video plays in: 60% of the window high, three quarters of that wide. */
+export function VideoFrame({ children }: { children?: ReactNode }) {
+  const window = useWindowDimensions();
+  const height = window.height * 0.6;
+  return (
+    <View testID="video-frame" style={[styles.frame, { height, width: height * 0.75 }]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    alignSelf: 'center',
+    borderWidth: 2,
+    borderColor: colors.buttonGreen,
+    backgroundColor: colors.black,
+    overflow: 'hidden',
+    marginVertical: 10,
+  },
+});

@@ -1,0 +1,4 @@
+import { LottieAnimation } from './LottieAnimation';
+import type { LoopingAnimation as LoopingAnimationType } from './types';
+
+export const LoopingAnimation = LottieAnimation satisfies LoopingAnimationType;
