@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { CalendarEntryReviewScreen } from '../views/CalendarEntryReview/CalendarEntryReviewScreen';
 import { LineChartsPage } from '../views/LineCharts/LineChartsPage';
 import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
+import { RemindersScreen } from '../views/Reminders/RemindersScreen';
+import { SettingsScreen } from '../views/Settings/SettingsScreen';
 import { BottomTabs } from './BottomTabs';
 import { fixedHeader, standardHeader } from './header';
 import type { MainStackParamList, MainStackRoute } from './routes';
@@ -24,8 +26,8 @@ const MAIN_ROUTES: readonly [MainStackRoute, ComponentType<any>, HeaderKind][] =
   ['Add Entry Review p3', placeholderScreen('Add Entry Review p3'), 'fixed'],
   ['Add Entry Review p4', placeholderScreen('Add Entry Review p4'), 'fixed'],
   ['Line Charts Page', LineChartsPage, 'standard'],
-  ['Reminders', placeholderScreen('Reminders'), 'standard'],
-  ['Account Page', placeholderScreen('Account Page'), 'standard'],
+  ['Reminders', RemindersScreen, 'standard'],
+  ['Account Page', SettingsScreen, 'standard'],
   ['Challenges Page', placeholderScreen('Challenges Page'), 'standard'],
   ['Single Challenge Page', placeholderScreen('Single Challenge Page'), 'standard'],
   ['Single Finished Challenge Page', placeholderScreen('Single Finished Challenge Page'), 'standard'],

@@ -87,8 +87,8 @@ export type MainStackParamList = {
   'Add Entry Review p3': ShownEntryParams;
   'Add Entry Review p4': { pageCalled: number };
   'Line Charts Page': { data: LineChartData };
-  Reminders: Params;
-  'Account Page': Params;
+  Reminders: undefined;
+  'Account Page': undefined;
   'Challenges Page': Params;
   'Single Challenge Page': Params;
   'Single Finished Challenge Page': Params;

@@ -18,6 +18,8 @@ export interface EntriesState {
   entryCalendar: EntryCalendar;
   /** ISO text after a restart; readers convert. */
   lastSync: string | Date | null;
+  /** When the server last confirmed an upload or a fetch; never an attempt. ISO text after a restart. */
+  lastSuccessfulSync: string | Date | null;
   currentVideoURL: string;
   /** The entry whose video `currentVideoURL` plays: the one asked for last. */
   currentVideoURLDate?: number;
@@ -39,6 +41,7 @@ export const initialEntriesState: EntriesState = {
   entries: EMPTY_ENTRY_MAP,
   entryCalendar: {},
   lastSync: null,
+  lastSuccessfulSync: null,
   currentVideoURL: '',
   currentCarouselVideoURL: [],
   mostUsedEmotionThisYear: {},
@@ -63,6 +66,7 @@ function withFields(state: EntriesState, fields: Partial<EntriesState>): Entries
 }
 
 const stampSync = (state: EntriesState) => ({ ...state, lastSync: new Date() });
+const stampSuccessfulSync = (state: EntriesState) => ({ ...state, lastSuccessfulSync: new Date() });
 
 /** Sets `fields` on the entry under `key`; an absent key, or equal values, change nothing. */
 function changeEntry(state: EntriesState, key: unknown, fields: Partial<Entry>): EntriesState {
@@ -126,6 +130,7 @@ function mergeFetchedEntries(state: EntriesState, action: Action): EntriesState 
     entries: added.size ? appendEntries(entries, [...added.values()]) : entries,
     entryCalendar: fileDates(state.entryCalendar, added.keys()),
     lastSync: new Date(),
+    lastSuccessfulSync: new Date(),
   };
 }
 
@@ -134,7 +139,7 @@ function markSent(state: EntriesState, action: Action): EntriesState {
   let next = state;
   const sent = Array.isArray(action.oldEntries) ? (action.oldEntries as Partial<Entry>[]) : [];
   for (const entry of sent) next = changeEntry(next, entry?.date, { savedInBackend: true });
-  return stampSync(next);
+  return stampSuccessfulSync(stampSync(next));
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -186,8 +191,10 @@ const handlers = new Map<string, Handler>(
     [types.SEND_ENTRIES_TO_BACKEND_TRY]: stampSync,
     [types.BACKUP_NON_BACKEDUP_VIDEO_TRY]: stampSync,
     [types.SEND_ENTRIES_TO_BACKEND_RESPONSE]: markSent,
+    [types.SEND_ENTRY_TO_BACKEND_RESPONSE]: (state, action) =>
+      replySucceeded(action) ? stampSuccessfulSync(state) : state,
     [types.BACKUP_VIDEO_RESPONSE]: (state, action) =>
-      changeEntry(state, dateOfPayloadEntry(action), { backedUpVideo: true }),
+      stampSuccessfulSync(changeEntry(state, dateOfPayloadEntry(action), { backedUpVideo: true })),
     [types.BACKUP_VIDEO_ERROR]: (state, action) =>
       changeEntry(state, dateOfPayloadEntry(action), { backedUpVideo: false }),
     [types.RESTORE_VIDEO_RESPONSE]: (state, action) =>

@@ -1,0 +1,55 @@
+import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors, primaryFontColor } from '../theme';
+import { timeOfDayInput } from './timeOfDay';
+
+export interface TimeOfDayFieldProps {
+  value: string;
+  /** Gets the text as the input rule rewrote it. */
+  onChange: (text: string) => void;
+  accessibilityLabel: string;
+  onSubmit?: () => void;
+  autoFocus?: boolean;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A field for a time of day typed as digits: "0730" shows as 07:30. */
+export function TimeOfDayField({
+  value,
+  onChange,
+  accessibilityLabel,
+  onSubmit,
+  autoFocus,
+  style,
+  testID,
+}: TimeOfDayFieldProps) {
+  return (
+    <TextInput
+      testID={testID}
+      value={value}
+      onChangeText={(text) => onChange(timeOfDayInput(text))}
+      onSubmitEditing={onSubmit}
+      placeholder="00:00"
+      placeholderTextColor={colors.placeholder}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      autoFocus={autoFocus}
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.field, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    alignSelf: 'center',
+    minWidth: 140,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.label,
+    color: primaryFontColor,
+    fontSize: 28,
+    textAlign: 'center',
+    paddingVertical: 6,
+  },
+});

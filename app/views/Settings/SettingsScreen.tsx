@@ -1,0 +1,133 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { CompactButton } from '../../components/CompactButton';
+import type { MainStackParamList } from '../../navigation/routes';
+import { signOutSafely } from '../../navigation/signOut';
+import { getNumberOfBackedupEntries, toggleAutoplay, toggleAutoplayPast } from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectBackupCounts, selectLastSuccessfulSync, type BackupCounts } from '../../store/slices/backupSelectors';
+import { colors, primaryColor, primaryFontColor } from '../../theme';
+
+const LOGOUT_RED = '#871323';
+
+function counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+export function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
+  return {
+    backedUp: `${counted(counts.entriesBackedUp, 'entry', 'entries')}, ${counted(counts.videosBackedUp, 'video', 'videos')}`,
+    waiting: `${counted(counts.entriesWaiting, 'entry', 'entries')}, ${counted(counts.videosWaiting, 'video', 'videos')}`,
+  };
+}
+
+export function lastSyncText(date: Date | null): string {
+  if (!date) return 'Not yet';
+  return date.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+}
+
+export function SettingsScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const user = useAppSelector((state) => state.userReducer.user);
+  const autoplay = useAppSelector((state) => state.entriesReducer.autoplay);
+  const autoplayPast = useAppSelector((state) => state.entriesReducer.autoplayPast);
+  const counts = useAppSelector(selectBackupCounts);
+  const lastSync = useAppSelector(selectLastSuccessfulSync);
+
+  useEffect(() => {
+    dispatch(getNumberOfBackedupEntries());
+  }, [dispatch]);
+
+  if (!user) return null;
+
+  const logout = () => {
+    navigation.navigate('Add Entry Main p', { screen: 'Add Entry' });
+    void dispatch(signOutSafely());
+  };
+  const summary = backupSummary(counts);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.userCard}>
+        <FontAwesome5 name="user" size={28} color={primaryColor} />
+        <View style={styles.userText}>
+          <Text style={styles.name}>{user.name}</Text>
+          <Text style={styles.email}>{user.email}</Text>
+        </View>
+      </View>
+      <SwitchRow
+        title="Autoplay after recording."
+        detail="Automatically play the recorded video."
+        value={autoplay}
+        onChange={() => {
+          dispatch(toggleAutoplay());
+        }}
+      />
+      <SwitchRow
+        title="Autoplay past entries"
+        detail="Automatically play videos recorded in the past."
+        value={autoplayPast}
+        onChange={() => {
+          dispatch(toggleAutoplayPast());
+        }}
+      />
+      <View style={styles.backup} testID="backup-status">
+        <Text style={styles.rowTitle}>Backup</Text>
+        <Text style={styles.rowDetail}>Backed up: {summary.backedUp}</Text>
+        <Text style={styles.rowDetail}>Waiting: {summary.waiting}</Text>
+        <Text style={styles.rowDetail}>Last successful sync: {lastSyncText(lastSync)}</Text>
+      </View>
+      <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
+    </ScrollView>
+  );
+}
+
+interface SwitchRowProps {
+  title: string;
+  detail: string;
+  value: boolean;
+  onChange: () => void;
+}
+
+function SwitchRow({ title, detail, value, onChange }: SwitchRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.rowDetail}>{detail}</Text>
+      </View>
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} trackColor={{ true: primaryColor }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16 },
+  userCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    marginBottom: 16,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  userText: { marginLeft: 16, flexShrink: 1 },
+  name: { color: primaryFontColor, fontSize: 18, fontWeight: 'bold' },
+  email: { color: primaryFontColor, fontSize: 14, fontWeight: '300' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  rowText: { flex: 1, marginRight: 12 },
+  rowTitle: { color: primaryFontColor, fontSize: 16, fontWeight: 'bold' },
+  rowDetail: { color: primaryFontColor, fontSize: 14, fontWeight: '300', marginTop: 2 },
+  backup: { paddingVertical: 12 },
+  logout: { backgroundColor: LOGOUT_RED, borderColor: LOGOUT_RED, marginTop: 24 },
+});
