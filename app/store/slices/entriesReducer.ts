@@ -193,8 +193,11 @@ const handlers = new Map<string, Handler>(
     [types.SEND_ENTRIES_TO_BACKEND_RESPONSE]: markSent,
     [types.SEND_ENTRY_TO_BACKEND_RESPONSE]: (state, action) =>
       replySucceeded(action) ? stampSuccessfulSync(state) : state,
-    [types.BACKUP_VIDEO_RESPONSE]: (state, action) =>
-      stampSuccessfulSync(changeEntry(state, dateOfPayloadEntry(action), { backedUpVideo: true })),
+    [types.BACKUP_VIDEO_RESPONSE]: (state, action) => {
+      // An upload for an entry no longer here (signed out meanwhile) changes nothing.
+      const next = changeEntry(state, dateOfPayloadEntry(action), { backedUpVideo: true });
+      return next === state ? state : stampSuccessfulSync(next);
+    },
     [types.BACKUP_VIDEO_ERROR]: (state, action) =>
       changeEntry(state, dateOfPayloadEntry(action), { backedUpVideo: false }),
     [types.RESTORE_VIDEO_RESPONSE]: (state, action) =>
