@@ -36,6 +36,10 @@ export const colors = {
   homeHeader: '#F3F3F3',
   challengesButton: '#5A55A3',
   streakBox: '#574d91',
+  backButtonOrange: '#F9A606',
+  checkboxOff: '#3E3E3E',
+  pictureTealDark: '#00807B',
+  picturePale: '#E0F5F4',
 } as const;
 
 /** Windows less than this high are compact: smaller fonts and margins. */

@@ -44,7 +44,7 @@ test('a newcomer registers, confirms from the mailed link and signs in', async (
   await signInThroughApp(page, account.email, account.password);
   await expectBanner(page, 'Welcome', 'Logged in successfully!');
   // A new account starts with the onboarding sequence.
-  await expect(page.getByTestId('placeholder-OBS1')).toBeVisible();
+  await expect(page.getByTestId('onboarding-OBS1')).toBeVisible();
 });
 
 test('a registration the rules refuse shows why and stays on the screen', async ({ page }) => {

@@ -41,7 +41,7 @@ test('with a web client id, Google Sign-In in a pop-up signs the user in', async
   await page.goto(server.url);
   await page.getByTestId('google-sign-in').click();
   // A new account from Google starts with the onboarding sequence.
-  await expect(page.getByTestId('placeholder-OBS1')).toBeVisible();
+  await expect(page.getByTestId('onboarding-OBS1')).toBeVisible();
   expect(asked).toEqual([CLIENT_ID]);
 });
 

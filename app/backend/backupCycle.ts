@@ -2,10 +2,11 @@ import * as types from '../store/actionTypes';
 import type { Operation } from '../store/store';
 import { analyseChallenges } from './challenges';
 import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
+import { disableOnBoardingScreensServer } from './onboarding';
 
 /**
  * One run of the one-minute cycle: entries whose record is not on the backend, videos not yet
- * backed up, then the challenge analysis. Nothing is awaited; with nothing to send it makes no
+ * backed up, the challenge analysis, and an end of the onboarding the backend has not confirmed. Nothing is awaited; with nothing to send it makes no
  * request at all.
  */
 export function runBackupCycle(): Operation<void> {
@@ -21,5 +22,6 @@ export function runBackupCycle(): Operation<void> {
       void dispatch(backupNonBackedupVideos()).then(() => dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS }));
     }
     dispatch(analyseChallenges());
+    if (getState().userReducer.onBoardingSwitchUnconfirmed === true) void dispatch(disableOnBoardingScreensServer());
   };
 }

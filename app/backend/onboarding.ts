@@ -2,8 +2,11 @@ import * as types from '../store/actionTypes';
 import type { Operation } from '../store/store';
 import { backendOf } from './backend';
 
-/** Turns the onboarding screens off on the backend; the session slice hides them on any reply. */
-export function disableOnBoardingScreensServer(): Operation {
+/**
+ * Turns the onboarding screens off on the backend; the session slice hides them on any reply.
+ * Settles true when the backend answered at all.
+ */
+export function disableOnBoardingScreensServer(): Operation<Promise<boolean>> {
   return async (dispatch, getState, extra) => {
     const { token } = getState().userReducer;
     dispatch({ type: types.DISABLE_ON_BOARDING_SCREENS_SERVER_TRY });
@@ -12,7 +15,11 @@ export function disableOnBoardingScreensServer(): Operation {
       { showOnBoardingScreens: false },
       token,
     );
-    if (outcome.reply) dispatch({ type: types.DISABLE_ON_BOARDING_SCREENS_SERVER_RESPONSE, response: outcome.reply });
-    else dispatch({ type: types.DISABLE_ON_BOARDING_SCREENS_SERVER_ERROR, error: outcome.failure.error });
+    if (outcome.reply) {
+      dispatch({ type: types.DISABLE_ON_BOARDING_SCREENS_SERVER_RESPONSE, response: outcome.reply });
+      return true;
+    }
+    dispatch({ type: types.DISABLE_ON_BOARDING_SCREENS_SERVER_ERROR, error: outcome.failure.error });
+    return false;
   };
 }

@@ -1,21 +1,23 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
+import { InformationScreen } from '../views/OnBoardingScreens/InformationScreen';
+import { QuestionnaireScreen } from '../views/OnBoardingScreens/Questionnaire/QuestionnaireScreen';
 import { ONBOARDING_ROUTES, type OnboardingRoute, type OnboardingStackParamList } from './routes';
 
 const Stack = createStackNavigator<OnboardingStackParamList>();
 
-/** The onboarding screens, in their order; placeholders until the onboarding work lands. */
-const SCREENS: readonly [OnboardingRoute, React.ComponentType][] = ONBOARDING_ROUTES.map((route) => [
-  route,
-  placeholderScreen(route),
-]);
+const isQuestionnaire = (route: OnboardingRoute) => route === 'OBS_QUESTIONNAIRE' || route === 'OBS_QUESTIONNAIRE2';
 
+/** The onboarding screens, in their order; the phone's back gesture returns one screen. */
 export function OnboardingStack() {
   return (
-    <Stack.Navigator initialRouteName="OBS1" screenOptions={{ headerShown: false }}>
-      {SCREENS.map(([route, component]) => (
-        <Stack.Screen key={route} name={route} component={component} />
+    <Stack.Navigator initialRouteName="OBS1" screenOptions={{ headerShown: false, gestureEnabled: true }}>
+      {ONBOARDING_ROUTES.map((route) => (
+        <Stack.Screen
+          key={route}
+          name={route}
+          component={isQuestionnaire(route) ? QuestionnaireScreen : InformationScreen}
+        />
       ))}
     </Stack.Navigator>
   );

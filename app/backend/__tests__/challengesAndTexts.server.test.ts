@@ -7,6 +7,7 @@ import {
   fetchUserChallenges,
   startUserChallenge,
 } from '../challenges';
+import { runBackupCycle } from '../backupCycle';
 import { disableOnBoardingScreensServer } from '../onboarding';
 import { fetchContent, fetchPrompts, fetchRemindersText } from '../serverTexts';
 import { login } from '../session';
@@ -138,5 +139,35 @@ describe('disableOnBoardingScreensServer', () => {
       error: expect.any(String),
     });
     expect(t.store.getState().userReducer.user?.showOnBoardingScreens).toBe(true);
+  });
+
+  it('ends the onboarding on an unconfirming reply and sends the switch again each cycle until confirmed', async () => {
+    const t = await signedIn();
+    const before = requestsTo('/user/setShowOnBoardingScreens').length;
+    env.proxy.answer('/user/setShowOnBoardingScreens', 200, { success: false }, 2);
+    const reached = await t.store.dispatch(disableOnBoardingScreensServer());
+    expect(reached).toBe(true);
+    expect(t.store.getState().userReducer).toMatchObject({
+      user: expect.objectContaining({ showOnBoardingScreens: false }),
+      onBoardingSwitchUnconfirmed: true,
+    });
+
+    const sent = () => requestsTo('/user/setShowOnBoardingScreens').length - before;
+    const replies = () => t.types().filter((type) => type === types.DISABLE_ON_BOARDING_SCREENS_SERVER_RESPONSE).length;
+    const resend = async (expected: number) => {
+      t.store.dispatch(runBackupCycle());
+      while (replies() < expected) await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(sent()).toBe(expected);
+    };
+    await resend(2);
+    expect(t.store.getState().userReducer.onBoardingSwitchUnconfirmed).toBe(true);
+    await resend(3);
+    expect(t.store.getState().userReducer.onBoardingSwitchUnconfirmed).toBe(false);
+    t.store.dispatch(runBackupCycle());
+    expect(sent()).toBe(3);
+
+    const again = recordingStore(env.server.url);
+    await again.store.dispatch(login(t.store.getState().userReducer.user!.email!, 'Sunny*Day9'));
+    expect(again.store.getState().userReducer.user?.showOnBoardingScreens).toBe(false);
   });
 });

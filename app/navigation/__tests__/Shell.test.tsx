@@ -68,7 +68,7 @@ it('shows the login screen while logged out and the main shell after a login', a
 
 it('shows the onboarding sequence from its first route', async () => {
   showShell({ ...ACTIVE, user: { showOnBoardingScreens: true } });
-  expect(await screen.findByTestId('placeholder-OBS1')).toBeTruthy();
+  expect(await screen.findByTestId('onboarding-OBS1')).toBeTruthy();
 });
 
 it('signs out from the drawer 100 ms after closing it', async () => {

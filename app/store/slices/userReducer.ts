@@ -23,6 +23,11 @@ export interface UserState {
   registerSuccess: boolean | null;
   /** Absent in states stored before it existed: such a session is not active. */
   debugForceLogout2_Executed?: boolean;
+  /**
+   * The onboarding ended on the phone on a reply that did not confirm it; the backup cycle sends
+   * the switch again until the backend does. Absent in states stored before it existed.
+   */
+  onBoardingSwitchUnconfirmed?: boolean;
 }
 
 export const initialUserState: UserState = {
@@ -112,7 +117,7 @@ export function userReducer(state: UserState = initialUserState, action: Action)
       return { ...state, showOnBoardingScreens: false };
     case types.DISABLE_ON_BOARDING_SCREENS_SERVER_RESPONSE:
       // Whatever the reply says: the user has finished the questionnaire.
-      return withOnBoardingScreens(state, false);
+      return { ...withOnBoardingScreens(state, false), onBoardingSwitchUnconfirmed: !replySuccess(action) };
     case types.ENABLE_ON_BOARDING_SCREENS:
       return withOnBoardingScreens(state, true);
     default:

@@ -1,0 +1,81 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { OnboardingStackParamList } from '../../navigation/routes';
+import { colors, primaryFontColor } from '../../theme';
+import { INFORMATION_SCREENS, type BodyLine, type InformationRoute, type Picture } from './informationScreens';
+import { OnboardingButtons } from './OnboardingButtons';
+import { OnboardingHeader } from './OnboardingHeader';
+import { neighbours } from './sequence';
+
+export type OnboardingNavigation = StackNavigationProp<OnboardingStackParamList>;
+
+/** Every information screen of the onboarding, drawn from its route's content. */
+export function InformationScreen() {
+  const route = useRoute<RouteProp<OnboardingStackParamList, InformationRoute>>();
+  const navigation = useNavigation<OnboardingNavigation>();
+  const content = INFORMATION_SCREENS[route.name];
+  const { previous, next } = neighbours(route.name);
+  return (
+    <View style={styles.screen} testID={`onboarding-${route.name}`}>
+      <OnboardingHeader title={content.header} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {content.picture ? <PictureView picture={content.picture} /> : null}
+        {content.subtitle ? (
+          <Text style={[styles.subtitle, content.subtitleLow && styles.subtitleLow]}>{content.subtitle}</Text>
+        ) : null}
+        {content.body.map((line, index) => (
+          <BodyText key={index} line={line} />
+        ))}
+      </ScrollView>
+      <OnboardingButtons
+        onBack={previous ? () => navigation.popTo(previous) : undefined}
+        forwardText="Next"
+        onForward={() => next && navigation.navigate(next)}
+      />
+    </View>
+  );
+}
+
+function PictureView({ picture }: { picture: Picture }) {
+  const { width, height } = useWindowDimensions();
+  const size = Math.min(width * 0.6, height * 0.32);
+  if (picture.kind === 'drawing') {
+    const { Drawing } = picture;
+    return (
+      <View style={[styles.picture, picture.wideMargin && styles.wideMargin]}>
+        <Drawing size={size} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={picture.source}
+      resizeMode="contain"
+      style={[styles.picture, { width: width * 0.8, height: height * 0.42 }]}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+function BodyText({ line }: { line: BodyLine }) {
+  const align = line.align ?? 'center';
+  return (
+    <Text style={[styles.body, { textAlign: align, alignSelf: align === 'center' ? 'center' : 'stretch' }]}>
+      {line.lead ? <Text style={styles.lead}>{line.lead}</Text> : null}
+      {line.text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  picture: { marginVertical: 12, alignSelf: 'center' },
+  wideMargin: { marginVertical: 40 },
+  subtitle: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: primaryFontColor, marginVertical: 10 },
+  subtitleLow: { marginTop: 80 },
+  body: { fontSize: 16, color: primaryFontColor, marginVertical: 4, lineHeight: 22 },
+  lead: { fontWeight: '500' },
+});

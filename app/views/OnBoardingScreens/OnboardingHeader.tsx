@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+
+import { colors, primaryColor } from '../../theme';
+
+/** Windows less than this high get the smaller onboarding header. */
+const SHORT_WINDOW_HEIGHT = 840;
+
+/** The teal band at the top of every onboarding screen; its title is always in capitals. */
+export function OnboardingHeader({ title }: { title: string }) {
+  const [short] = useState(() => Dimensions.get('window').height < SHORT_WINDOW_HEIGHT);
+  return (
+    <View style={[styles.band, short && styles.shortBand]}>
+      <Text accessibilityRole="header" style={[styles.title, short && styles.shortTitle]} testID="onboarding-title">
+        {title.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    width: '100%',
+    height: 120,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shortBand: { height: 100 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 26, textAlign: 'center' },
+  shortTitle: { fontSize: 22 },
+});

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+
+import { createAccount, expectMainDrawer, newAccount, openMenu, signInThroughApp } from './support/accounts';
+import { expect, test } from './support/fixtures';
+
+const INFORMATION_TITLES = [
+  'VELORAMIND',
+  'DECODE YOUR EMOTIONS',
+  'SOLVANE',
+  'ADD ENTRY',
+  'RECORD',
+  'RECORD',
+  'REFLECT',
+  'REFLECT',
+  'REFLECT',
+  'ME',
+  'GROW',
+  'GROW',
+  'PRIVACY',
+];
+
+/** The screen on top: a stack keeps the screens below it in the page. */
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+test('a new account walks the onboarding, answers the questionnaire and is not asked again', async ({
+  page,
+  server,
+}) => {
+  const account = newAccount('onboarding');
+  await createAccount(server, account, { onboarding: true });
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await expect(page.getByTestId('onboarding-OBS1')).toBeVisible();
+  await expect(visible(page, 'onboarding-back')).toHaveCount(0);
+
+  for (const [index, title] of INFORMATION_TITLES.entries()) {
+    await expect(visible(page, 'onboarding-title')).toHaveText(title);
+    if (index < INFORMATION_TITLES.length - 1) await visible(page, 'onboarding-next').click();
+  }
+  for (const title of [...INFORMATION_TITLES].reverse().slice(1)) {
+    await visible(page, 'onboarding-back').click();
+    await expect(visible(page, 'onboarding-title')).toHaveText(title);
+  }
+  await expect(visible(page, 'onboarding-back')).toHaveCount(0);
+
+  // Forward again to the questionnaire.
+  for (let step = 0; step < INFORMATION_TITLES.length; step += 1) await visible(page, 'onboarding-next').click();
+  await expect(page.getByText('May we ask what brings you here?')).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Stress' }).click();
+  await page.getByRole('checkbox', { name: 'Burnout' }).click();
+  await visible(page, 'onboarding-next').click();
+  await expect(page.getByText('Is there anything in particular you are keen to focus your reflections?')).toBeVisible();
+  await visible(page, 'onboarding-back').click();
+  await expect(page.getByRole('checkbox', { name: 'Stress' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Burnout' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Anxiety' })).not.toBeChecked();
+  await visible(page, 'onboarding-next').click();
+  await page.getByRole('checkbox', { name: 'Purpose' }).click();
+  await visible(page, 'onboarding-finish').click();
+
+  await expectMainDrawer(page, account.name);
+  await page.getByTestId('drawer-sign-out').click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await signInThroughApp(page, account.email, account.password);
+  await openMenu(page);
+  await expect(page.getByTestId('drawer-user-name')).toHaveText(account.name);
+});
+
+test('"Finish" without the server says so and can be tried again', async ({ page, server }) => {
+  const account = newAccount('onboarding-offline');
+  await createAccount(server, account, { onboarding: true });
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  for (let step = 0; step < INFORMATION_TITLES.length + 1; step += 1) await visible(page, 'onboarding-next').click();
+
+  await page.route('**/user/setShowOnBoardingScreens', (route) => route.abort());
+  await visible(page, 'onboarding-finish').click();
+  await expect(page.getByTestId('onboarding-finish-failed')).toContainText('Could not reach the server');
+  await expect(page.getByTestId('onboarding-OBS_QUESTIONNAIRE2')).toBeVisible();
+
+  await page.unroute('**/user/setShowOnBoardingScreens');
+  await visible(page, 'onboarding-finish').click();
+  await expectMainDrawer(page, account.name);
+});
