@@ -1,5 +1,5 @@
 // Server benchmarks: entry routes on SQLite and (through pg_virtualenv, when available) on
-// PostgreSQL, then the 200 MB video round trip through the local store.
+// PostgreSQL, then the 200 MB video round trip through the local store and the journal export.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,4 +19,5 @@ if (spawnSync('sh', ['-c', 'command -v pg_virtualenv'], { stdio: 'ignore' }).sta
   console.log('PostgreSQL benchmark skipped: pg_virtualenv is not available');
 }
 status ||= run(tsx[0], [...tsx.slice(1), 'bench/storage.ts']);
+status ||= run(tsx[0], [...tsx.slice(1), 'bench/export.ts']);
 process.exit(status);

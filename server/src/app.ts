@@ -17,6 +17,7 @@ import objectRoutes from './routes/objects.js';
 import challengeRoutes from './routes/challenge.js';
 import textRoutes from './routes/texts.js';
 import accountPages from './routes/accountPages.js';
+import accountRoutes from './routes/account.js';
 
 export interface AppOverrides {
   messenger?: Messenger;
@@ -75,6 +76,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   await app.register(challengeRoutes);
   await app.register(textRoutes);
   await app.register(accountPages);
+  await app.register(accountRoutes);
   await app.register(webApp);
   return app;
 }

@@ -4,6 +4,7 @@ import type { CredentialsRepository } from './repositories/credentials.js';
 import type { EntriesRepository } from './repositories/entries.js';
 import type { ChallengesRepository } from './repositories/challenges.js';
 import type { TextsRepository } from './repositories/texts.js';
+import type { AccountDataRepository } from './repositories/accountData.js';
 import type { Messenger } from './services/messenger.js';
 import type { RateLimiter } from './services/rateLimiter.js';
 import type { IdentityProviders } from './services/identityProviders.js';
@@ -17,6 +18,7 @@ export interface Repositories {
   entries: EntriesRepository;
   challenges: ChallengesRepository;
   texts: TextsRepository;
+  accountData: AccountDataRepository;
 }
 
 declare module 'fastify' {

@@ -154,3 +154,21 @@ describe('Sign in with Apple', () => {
     expect((await client.post('/user/authenticate', { type: 'apple', token })).status).toBe(401);
   });
 });
+
+describe('deleting an account that has no password', () => {
+  it('takes a fresh sign-in of the linked identity, never another one', async () => {
+    const claims = googleClaims();
+    const signedIn = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
+    const owner = new Client(harness.base, signedIn.data.token as string);
+
+    const stranger = await idToken(googleClaims());
+    expect((await owner.post('/user/delete', { identity: { type: 'google', token: stranger } })).status).toBe(403);
+    expect((await owner.post('/user/delete', { password: 'Any*Pass9' })).status).toBe(403);
+    const forged = await idToken(claims, { key: strangerKey });
+    expect((await owner.post('/user/delete', { identity: { type: 'google', token: forged } })).status).toBe(403);
+
+    const fresh = await idToken(claims);
+    expect((await owner.post('/user/delete', { identity: { type: 'google', token: fresh } })).data).toEqual({ success: true });
+    expect((await owner.post('/user/renewToken', {})).status).toBe(401);
+  });
+});

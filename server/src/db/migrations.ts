@@ -145,10 +145,24 @@ const entryReplyColumn: Migration = {
   },
 };
 
+const exportTickets: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('export_tickets')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('additions', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('started_at', 'bigint')
+      .execute();
+    await db.schema.createIndex('export_tickets_user').on('export_tickets').column('user_id').execute();
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
-      return { '0001_initial': initial(dialect), '0002_entry_reply_json': entryReplyColumn };
+      return { '0001_initial': initial(dialect), '0002_entry_reply_json': entryReplyColumn, '0003_export_tickets': exportTickets };
     },
   };
 }

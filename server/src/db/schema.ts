@@ -103,6 +103,16 @@ export interface ReminderTextsTable {
   text: string;
 }
 
+/** A download of the account's archive: one use, short-lived, with what only the phone knows. */
+export interface ExportTicketsTable {
+  token_hash: string;
+  user_id: string;
+  /** JSON: time zone, notes and questionnaire answers sent by the phone. */
+  additions: string;
+  expires_at: number;
+  started_at: number | null;
+}
+
 export interface AppMetaTable {
   key: string;
   value: string;
@@ -122,4 +132,5 @@ export interface Database {
   content: ContentTable;
   reminder_texts: ReminderTextsTable;
   app_meta: AppMetaTable;
+  export_tickets: ExportTicketsTable;
 }

@@ -8,8 +8,8 @@ export interface Email {
   to: string;
   subject: string;
   text: string;
-  /** The confirmation or reset link the e-mail carries. */
-  link: string;
+  /** The confirmation or reset link the e-mail carries, if any. */
+  link?: string;
 }
 
 export interface TextMessage {
@@ -33,7 +33,7 @@ export class Outbox {
     private readonly print: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
   ) {}
 
-  async write(record: Record<string, string>): Promise<void> {
+  async write(record: Record<string, string | undefined>): Promise<void> {
     await fs.mkdir(this.dir, { recursive: true, mode: 0o700 });
     const name = `${Date.now()}-${randomBytes(4).toString('hex')}-${record.kind}.json`;
     await fs.writeFile(path.join(this.dir, name), `${JSON.stringify(record, null, 2)}\n`, { mode: 0o600 });
@@ -41,7 +41,7 @@ export class Outbox {
 
   async sendEmail(email: Email): Promise<void> {
     await this.write({ kind: 'email', ...email });
-    this.print(`e-mail to ${email.to}: ${email.link}`);
+    this.print(`e-mail to ${email.to}: ${email.link ?? email.subject}`);
   }
 
   async sendSms(message: TextMessage): Promise<void> {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { ObjectStore } from './objectStore.js';
+import { ownerPrefix, type ObjectStore } from './objectStore.js';
 import { HEADER_LENGTH, SealStream, UnsealStream, parseHeader, plainSize, sealedRange } from './encryption.js';
 
 export class UploadTooLargeError extends Error {
@@ -127,5 +127,14 @@ export class LocalStore implements ObjectStore {
     } finally {
       await handle.close();
     }
+  }
+
+  async readObject(key: string): Promise<Readable | undefined> {
+    const stored = await this.open(key);
+    return stored?.read(0, stored.size - 1);
+  }
+
+  async removeOwner(userId: string): Promise<void> {
+    await fsp.rm(path.join(this.root, ownerPrefix(userId)), { recursive: true, force: true });
   }
 }

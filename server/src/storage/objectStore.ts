@@ -1,7 +1,13 @@
+import type { Readable } from 'node:stream';
+
 /** Where videos live. Both drivers hand out pre-signed URLs; the app never sees the store itself. */
 export interface ObjectStore {
   uploadUrl(key: string): Promise<string>;
   downloadUrl(key: string): Promise<string>;
+  /** The whole object as the owner uploaded it, or undefined when there is none. */
+  readObject(key: string): Promise<Readable | undefined>;
+  /** Removes every object of one owner. */
+  removeOwner(userId: string): Promise<void>;
 }
 
 /** The app names a video by its entry's millisecond date: digits followed by ".mp4". */
@@ -12,5 +18,13 @@ export function videoKey(userId: string, fileName: string): string {
   if (!/^[0-9a-f]{24}$/.test(userId) || !new RegExp(VIDEO_FILE_NAME).test(fileName)) {
     throw new Error('invalid object key');
   }
-  return `${userId}/${fileName}`;
+  return `${ownerPrefix(userId)}${fileName}`;
+}
+
+/** The part every key of one owner starts with. */
+export function ownerPrefix(userId: string): string {
+  if (!/^[0-9a-f]{24}$/.test(userId)) {
+    throw new Error('invalid object key');
+  }
+  return `${userId}/`;
 }

@@ -1,13 +1,17 @@
 import {
+  DeleteObjectCommand,
   GetBucketEncryptionCommand,
   GetObjectCommand,
+  ListObjectsV2Command,
+  NoSuchKey,
   PutBucketEncryptionCommand,
   PutObjectCommand,
   S3Client,
 } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import type { S3Settings } from '../settings.js';
-import type { ObjectStore } from './objectStore.js';
+import type { Readable } from 'node:stream';
+import { ownerPrefix, type ObjectStore } from './objectStore.js';
 
 /**
  * Any S3-compatible store. The app PUTs with no headers of its own, so encryption cannot be asked
@@ -44,6 +48,30 @@ export class S3Store implements ObjectStore {
       ResponseContentType: 'video/mp4',
     });
     return getSignedUrl(this.client, command, { expiresIn: this.ttlSeconds });
+  }
+
+  async readObject(key: string): Promise<Readable | undefined> {
+    try {
+      const object = await this.client.send(new GetObjectCommand({ Bucket: this.settings.bucket, Key: this.objectKey(key) }));
+      return object.Body as Readable | undefined;
+    } catch (error) {
+      if (error instanceof NoSuchKey || (error as { name?: string }).name === 'NoSuchKey') return undefined;
+      throw error;
+    }
+  }
+
+  async removeOwner(userId: string): Promise<void> {
+    const prefix = this.objectKey(ownerPrefix(userId));
+    let continuationToken: string | undefined;
+    do {
+      const page = await this.client.send(
+        new ListObjectsV2Command({ Bucket: this.settings.bucket, Prefix: prefix, ContinuationToken: continuationToken }),
+      );
+      for (const object of page.Contents ?? []) {
+        if (object.Key) await this.client.send(new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: object.Key }));
+      }
+      continuationToken = page.IsTruncated ? page.NextContinuationToken : undefined;
+    } while (continuationToken);
   }
 
   /** Returns a warning when the bucket's default encryption could not be confirmed or set. */

@@ -1,0 +1,144 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+// @ts-expect-error s3rver ships no type declarations
+import S3rver from 's3rver';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type Harness } from './support/harness.js';
+import { GOOD_PASSWORD, entry, signedInClient, type Client } from './support/client.js';
+import { readZip } from './support/zipReader.js';
+import { videoKey } from '../src/storage/objectStore.js';
+
+const DATES = [Date.UTC(2026, 11, 20, 7, 15, 2), Date.UTC(2026, 11, 21, 19, 0, 0), Date.UTC(2026, 11, 22, 12, 30, 0)];
+
+/** Files three entries, uploads videos for the first two, returns the videos by date. */
+async function journal(client: Client): Promise<Map<number, Buffer>> {
+  const videos = new Map<number, Buffer>();
+  for (const [index, date] of DATES.entries()) {
+    expect((await client.post('/entry/add', entry(date, { emotionID: index + 1 }))).data.success).toBe(true);
+    if (index === 2) continue;
+    const video = randomBytes(50_000 + index);
+    const url = (await client.post('/storage/getBackupVideoURL', { fileName: `${date}.mp4` })).data.url as string;
+    expect((await fetch(url, { method: 'PUT', body: new Uint8Array(video) })).status).toBe(200);
+    videos.set(date, video);
+  }
+  return videos;
+}
+
+async function userRows(harness: Harness, userId: string, email: string): Promise<number> {
+  const { db } = harness.app;
+  let count = 0;
+  for (const table of ['identities', 'sessions', 'email_tokens', 'login_codes', 'entries', 'user_challenges', 'export_tickets'] as const) {
+    count += (await db.selectFrom(table).select('user_id').where('user_id', '=', userId).execute()).length;
+  }
+  count += (await db.selectFrom('users').select('id').where('id', '=', userId).execute()).length;
+  count += (await db.selectFrom('rate_limits').select('key').where('key', 'like', `%${email.toLowerCase()}`).execute()).length;
+  return count;
+}
+
+async function userIdOf(harness: Harness, email: string): Promise<string> {
+  return (await harness.app.db.selectFrom('users').select('id').where('email', '=', email.toLowerCase()).executeTakeFirstOrThrow()).id;
+}
+
+describe.each(['local', 's3'])('the account\'s data on the %s object store', (store) => {
+  let harness: Harness;
+  let s3rver: { run(): Promise<{ port: number }>; close(): Promise<void> } | undefined;
+  let directory: string | undefined;
+
+  beforeAll(async () => {
+    let env: Record<string, string> = {};
+    if (store === 's3') {
+      directory = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-s3-'));
+      s3rver = new S3rver({ port: 0, address: '127.0.0.1', silent: true, directory, configureBuckets: [{ name: 'velora-videos' }] });
+      const { port } = await s3rver!.run();
+      process.env.AWS_ACCESS_KEY_ID = 'S3RVER';
+      process.env.AWS_SECRET_ACCESS_KEY = 'S3RVER';
+      env = { OBJECT_STORE: 's3', S3_BUCKET: 'velora-videos', S3_ENDPOINT: `http://127.0.0.1:${port}`, S3_FORCE_PATH_STYLE: 'true' };
+    }
+    harness = await startServer(env);
+  });
+  afterAll(async () => {
+    await harness.close();
+    await s3rver?.close();
+    if (directory) await fs.rm(directory, { recursive: true, force: true });
+  });
+
+  it('exports every entry once and every video byte for byte, with what the phone sent', async () => {
+    const user = await signedInClient(harness);
+    const videos = await journal(user);
+    const asked = await user.post('/user/export', {
+      timeZone: 'Europe/Berlin',
+      notes: { [DATES[1]!]: 'Dinner, with "friends"' },
+      questionnaire: [{ question: 'Why are you here?', answers: ['To reflect'] }],
+    });
+    expect(asked.data.success).toBe(true);
+    const download = await fetch(asked.data.url as string);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe('application/zip');
+    expect(download.headers.get('content-disposition')).toMatch(/^attachment; filename="velora-journal-\d{4}-\d{2}-\d{2}\.zip"$/);
+    const archive = readZip(Buffer.from(await download.arrayBuffer()));
+
+    const entries = JSON.parse(archive.file('entries.json').toString()) as Record<string, unknown>[];
+    expect(entries.map((item) => item.date)).toEqual(DATES.map((date) => new Date(date).toISOString()));
+    expect(entries[0]).toMatchObject({ localTime: '2026-12-20T08:15:02+01:00', emotion: 'Peace', subEmotions: ['Grateful', 'Flow'], intensity: 7, tags: ['Career'], note: null });
+    expect(entries[1]).toMatchObject({ emotion: 'Fear', note: 'Dinner, with "friends"' });
+    expect(entries[2]).toMatchObject({ emotion: 'Love', video: null });
+    for (const [index, date] of [DATES[0]!, DATES[1]!].entries()) {
+      expect(archive.file(entries[index]!.video as string).equals(videos.get(date)!)).toBe(true);
+    }
+    expect(archive.names.filter((name) => name.startsWith('videos/'))).toEqual(['videos/2026-12-20_08-15-02_Peace.mp4', 'videos/2026-12-21_20-00-00_Fear.mp4']);
+
+    const csv = archive.file('entries.csv').toString().split('\r\n');
+    expect(csv[0]).toBe('date,localTime,emotion,subEmotions,intensity,tags,note,challenge,challengeDay,video');
+    expect(csv[2]).toContain(',"Dinner, with ""friends""",');
+    expect(csv.filter(Boolean)).toHaveLength(4);
+    expect(JSON.parse(archive.file('questionnaire.json').toString())).toEqual([{ question: 'Why are you here?', answers: ['To reflect'] }]);
+
+    // The link is good for one download only.
+    expect((await fetch(asked.data.url as string)).status).toBe(404);
+  });
+
+  it('refuses a second export while one is running, and strangers\' or bad links', async () => {
+    const user = await signedInClient(harness);
+    await journal(user);
+    const first = await user.post('/user/export', {});
+    const running = await fetch(first.data.url as string);
+    expect(running.status).toBe(200);
+    expect(await user.post('/user/export', {})).toMatchObject({ status: 409, data: { success: false, errorCode: 'ExportRunning' } });
+    await running.arrayBuffer();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await user.post('/user/export', {})).data.success).toBe(true);
+
+    expect((await fetch(`${harness.base}/user/exportArchive?ticket=${'a'.repeat(43)}`)).status).toBe(404);
+    expect((await fetch(`${harness.base}/user/exportArchive?ticket=../x`)).status).toBe(400);
+    expect((await user.post('/user/export', {}, 'not-a-token')).status).toBe(401);
+    expect((await user.post('/user/export', { timeZone: 'Europe/Berlin', other: 1 })).status).toBe(400);
+  });
+
+  it('deletes every row and object of the account and nothing of another', async () => {
+    const user = await signedInClient(harness);
+    const other = await signedInClient(harness);
+    await journal(user);
+    const othersVideos = await journal(other);
+    const userId = await userIdOf(harness, user.email);
+
+    expect(await user.post('/user/delete', { password: 'Wrong*Pass9' })).toMatchObject({ status: 403, data: { errorCode: 'InvalidCredentials' } });
+    expect(await user.post('/user/delete', {})).toMatchObject({ status: 403, data: { errorCode: 'InvalidCredentials' } });
+    expect((await user.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(3);
+
+    expect((await user.post('/user/delete', { password: GOOD_PASSWORD })).data).toEqual({ success: true });
+    expect(await userRows(harness, userId, user.email)).toBe(0);
+    expect(await harness.app.objectStore.readObject(videoKey(userId, `${DATES[0]}.mp4`))).toBeUndefined();
+    expect(await user.post('/entry/getAllByUser', { entryDates: [] })).toMatchObject({ status: 401, data: { errorCode: 'UnathorizedAccess' } });
+    expect((await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data.success).toBe(false);
+    expect((await harness.outbox(user.email)).at(-1)?.subject).toBe('Your account has been deleted');
+
+    expect((await other.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(3);
+    const otherId = await userIdOf(harness, other.email);
+    const kept = await harness.app.objectStore.readObject(videoKey(otherId, `${DATES[0]}.mp4`));
+    const chunks: Buffer[] = [];
+    for await (const chunk of kept!) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).equals(othersVideos.get(DATES[0]!)!)).toBe(true);
+  });
+});
