@@ -33,7 +33,7 @@ async function userRows(harness: Harness, userId: string, email: string): Promis
     count += (await db.selectFrom(table).select('user_id').where('user_id', '=', userId).execute()).length;
   }
   count += (await db.selectFrom('users').select('id').where('id', '=', userId).execute()).length;
-  count += (await db.selectFrom('rate_limits').select('key').where('key', 'like', `%${email.toLowerCase()}`).execute()).length;
+  count += (await db.selectFrom('rate_limits').select('key').where('key', 'like', `%:account:${email.toLowerCase()}%`).execute()).length;
   return count;
 }
 
@@ -125,6 +125,9 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
 
     expect(await user.post('/user/delete', { password: 'Wrong*Pass9' })).toMatchObject({ status: 403, data: { errorCode: 'InvalidCredentials' } });
     expect(await user.post('/user/delete', {})).toMatchObject({ status: 403, data: { errorCode: 'InvalidCredentials' } });
+    // Counters that name the account, with and without the client address.
+    await user.post('/user/login', { email: user.email, password: 'Wrong*Pass9' });
+    expect(await userRows(harness, userId, user.email)).toBeGreaterThan(0);
     expect((await user.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(3);
 
     expect((await user.post('/user/delete', { password: GOOD_PASSWORD })).data).toEqual({ success: true });

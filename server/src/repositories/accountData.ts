@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { AppDatabase } from '../db/connect.js';
 import type { EntriesTable } from '../db/schema.js';
 import { digest, newToken } from '../services/secrets.js';
+import { canonicalEmail } from '../services/passwords.js';
 
 export const EXPORT_LINK_LIFETIME_MS = 10 * 60 * 1000;
 // A download cut off by a crash counts as running this long, then no longer blocks a new one.
@@ -96,10 +97,11 @@ export class AccountDataRepository {
    */
   async deleteAccount(userId: string, email: string): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
-      for (const name of [email.toLowerCase(), userId]) {
+      for (const name of [canonicalEmail(email), userId]) {
+        const account = `%:account:${likeEscaped(name)}`;
         await trx
           .deleteFrom('rate_limits')
-          .where(sql<boolean>`key like ${`%:account:${likeEscaped(name)}`} escape '\\'`)
+          .where((eb) => eb.or([sql<boolean>`key like ${account} escape '\\'`, sql<boolean>`key like ${`${account}:address:%`} escape '\\'`]))
           .execute();
       }
       await trx.deleteFrom('users').where('id', '=', userId).execute();
