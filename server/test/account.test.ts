@@ -73,6 +73,9 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
       questionnaire: [{ question: 'Why are you here?', answers: ['To reflect'] }],
     });
     expect(asked.data.success).toBe(true);
+    const videoBytes = [...videos.values()].reduce((sum, video) => sum + video.length, 0);
+    expect(asked.data.estimatedBytes).toBeGreaterThanOrEqual(videoBytes);
+    expect(asked.data.estimatedBytes).toBeLessThan(videoBytes * 1.1);
     const download = await fetch(asked.data.url as string);
     expect(download.status).toBe(200);
     expect(download.headers.get('content-type')).toBe('application/zip');

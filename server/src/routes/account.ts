@@ -88,14 +88,22 @@ export default async function accountRoutes(app: FastifyInstance) {
         bodyLimit: 16 * 1024 * 1024,
         schema: {
           body: exportBody,
-          response: { 200: { type: 'object', properties: { success: { type: 'boolean' }, url: { type: 'string' } } }, '4xx': refusalSchema },
+          response: {
+            200: { type: 'object', properties: { success: { type: 'boolean' }, url: { type: 'string' }, estimatedBytes: { type: 'number' } } },
+            '4xx': refusalSchema,
+          },
         },
       },
       async (request, reply) => {
         if (!(await withinLimits(request, 'export', request.userId))) return refuse(reply, 429, 'TooManyRequests');
         try {
           const ticket = await accountData.createExportTicket(request.userId, JSON.stringify(request.body ?? {}));
-          return { success: true, url: `${app.origin()}${EXPORT_DOWNLOAD_PATH}?${new URLSearchParams({ ticket })}` };
+          return {
+            success: true,
+            url: `${app.origin()}${EXPORT_DOWNLOAD_PATH}?${new URLSearchParams({ ticket })}`,
+            // The videos make up nearly all of the archive: enough for a progress bar.
+            estimatedBytes: await app.objectStore.ownerBytes(request.userId),
+          };
         } catch (error) {
           if (error instanceof ExportRunningError) return refuse(reply, 409, 'ExportRunning');
           throw error;

@@ -134,6 +134,16 @@ export class LocalStore implements ObjectStore {
     return stored?.read(0, stored.size - 1);
   }
 
+  async ownerBytes(userId: string): Promise<number> {
+    const directory = path.join(this.root, ownerPrefix(userId));
+    const names = await fsp.readdir(directory).catch(() => [] as string[]);
+    let total = 0;
+    for (const name of names) {
+      if (name.endsWith('.sealed')) total += (await fsp.stat(path.join(directory, name)).catch(() => ({ size: 0 }))).size;
+    }
+    return total;
+  }
+
   async removeOwner(userId: string): Promise<void> {
     await fsp.rm(path.join(this.root, ownerPrefix(userId)), { recursive: true, force: true });
   }

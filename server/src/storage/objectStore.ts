@@ -6,6 +6,8 @@ export interface ObjectStore {
   downloadUrl(key: string): Promise<string>;
   /** The whole object as the owner uploaded it, or undefined when there is none. */
   readObject(key: string): Promise<Readable | undefined>;
+  /** About how many bytes one owner's objects hold (for progress, not for accounting). */
+  ownerBytes(userId: string): Promise<number>;
   /** Removes every object of one owner. */
   removeOwner(userId: string): Promise<void>;
 }

@@ -60,18 +60,29 @@ export class S3Store implements ObjectStore {
     }
   }
 
-  async removeOwner(userId: string): Promise<void> {
+  private async *ownerObjects(userId: string) {
     const prefix = this.objectKey(ownerPrefix(userId));
     let continuationToken: string | undefined;
     do {
       const page = await this.client.send(
         new ListObjectsV2Command({ Bucket: this.settings.bucket, Prefix: prefix, ContinuationToken: continuationToken }),
       );
-      for (const object of page.Contents ?? []) {
-        if (object.Key) await this.client.send(new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: object.Key }));
-      }
+      yield* page.Contents ?? [];
       continuationToken = page.IsTruncated ? page.NextContinuationToken : undefined;
     } while (continuationToken);
+  }
+
+  async ownerBytes(userId: string): Promise<number> {
+    let total = 0;
+    for await (const object of this.ownerObjects(userId)) total += object.Size ?? 0;
+    return total;
+  }
+
+  async removeOwner(userId: string): Promise<void> {
+    // Listed in full first: deleting while paging could skip objects on some stores.
+    const keys: string[] = [];
+    for await (const object of this.ownerObjects(userId)) if (object.Key) keys.push(object.Key);
+    for (const key of keys) await this.client.send(new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: key }));
   }
 
   /** Returns a warning when the bucket's default encryption could not be confirmed or set. */
