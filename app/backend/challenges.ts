@@ -94,15 +94,18 @@ export function startUserChallenge(challengeId: string, time: string, startNow: 
   };
 }
 
-/** Sends the whole participation back, as the slice holds it. */
+/** Sends the whole participation back, as the slice holds it; the reply names it for the slice. */
 export function cancelChallenge(userChallenge: UserChallenge): Operation {
   return async (dispatch, getState, extra) => {
     const { token } = getState().userReducer;
-    await runCourse(
-      dispatch,
-      [types.CANCEL_CHALLENGE_TRY, types.CANCEL_CHALLENGE_RESPONSE, types.CANCEL_CHALLENGE_ERROR],
-      () => backendOf(extra).client.postJson('/userChallenge/cancelChallenge', { challenge: userChallenge }, token),
+    dispatch({ type: types.CANCEL_CHALLENGE_TRY });
+    const outcome = await backendOf(extra).client.postJson(
+      '/userChallenge/cancelChallenge',
+      { challenge: userChallenge },
+      token,
     );
+    if (outcome.reply) dispatch({ type: types.CANCEL_CHALLENGE_RESPONSE, response: outcome.reply, userChallenge });
+    else dispatch({ type: types.CANCEL_CHALLENGE_ERROR, ...failurePayload(outcome.failure) });
   };
 }
 

@@ -3,6 +3,7 @@ import { configureStore, type Reducer, type ThunkAction, type UnknownAction } fr
 import { crashReports } from '../platform/crashReports';
 import type { Action } from './action';
 import { actionLogger } from './actionLogger';
+import { createAppListeners } from './listeners';
 import { rootReducer, type RootState } from './rootReducer';
 
 export interface StoreOptions {
@@ -12,20 +13,24 @@ export interface StoreOptions {
   recordAction?: (type: string) => void;
 }
 
-/** Builds the Store: the operation runner first, then the action logger, then the slices. */
+/** Builds the Store: the operation runner, the effects of actions, the action logger, then the slices. */
 export function makeStore(preloadedState?: RootState, options: StoreOptions = {}) {
   const recordAction = options.recordAction ?? ((type: string) => crashReports.log(`action ${type}`));
-  return configureStore({
+  const listeners = createAppListeners();
+  const store = configureStore({
     reducer: rootReducer as Reducer<RootState, UnknownAction, RootState | undefined>,
     preloadedState,
     // The development checks walk the whole state on every dispatch, which a journal of
     // tens of thousands of entries turns into seconds; the slices never mutate.
     middleware: (getDefault) =>
       getDefault({ thunk: { extraArgument: options.extra }, immutableCheck: false, serializableCheck: false }).concat(
+        listeners.middleware,
         actionLogger(recordAction),
       ),
     devTools: false,
   });
+  listeners.started(store.getState());
+  return store;
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

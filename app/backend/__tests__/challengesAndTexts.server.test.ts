@@ -52,6 +52,8 @@ describe('challenges', () => {
     await t.store.dispatch(cancelChallenge(t.store.getState().challengesReducer.challengesActive[0]));
     expect(lastBody('/userChallenge/cancelChallenge').challenge._id).toBe(participation._id);
     expect(t.find(types.CANCEL_CHALLENGE_RESPONSE)?.response?.data.success).toBe(true);
+    // Finished at once: the next analysis has nothing to cancel again.
+    expect(t.store.getState().challengesReducer.challengesActive).toEqual([]);
     await t.store.dispatch(fetchUserChallenges());
     expect(t.store.getState().challengesReducer).toMatchObject({
       challengesActive: [],
@@ -88,8 +90,12 @@ describe('challenges', () => {
     for (let i = 0; i < 20 && !t.find(types.CANCEL_CHALLENGE_RESPONSE); i += 1)
       await new Promise((r) => setTimeout(r, 25));
     expect(t.find(types.CANCEL_CHALLENGE_RESPONSE)?.response?.data.success).toBe(true);
-    // The slice waits for the next fetch to learn of the end.
-    expect(t.store.getState().challengesReducer.challengesActive).toEqual([overdue]);
+    // Finished at once, so the next run asks for nothing (and cancels no notification) again.
+    expect(t.store.getState().challengesReducer.challengesActive).toEqual([]);
+    expect(t.store.getState().challengesReducer.challengesFinished).toEqual([{ ...overdue, active: false }]);
+    const sent = t.actions.length;
+    t.store.dispatch(analyseChallenges());
+    expect(t.types(sent)).toEqual([types.ANALYSE_CHALLENGES_TRY]);
   });
 });
 

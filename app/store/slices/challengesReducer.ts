@@ -1,5 +1,5 @@
 import * as types from '../actionTypes';
-import { replyData, type Action } from '../action';
+import { replyData, replySucceeded, type Action } from '../action';
 import type { Entry } from '../journal/types';
 
 export interface Challenge {
@@ -63,6 +63,22 @@ function linkedChallengeEntry(state: ChallengesState, entry: Entry | undefined):
   return { ...state, challengesActive: [...state.challengesActive.slice(0, -1), linked] };
 }
 
+/**
+ * A participation the backend confirmed as cancelled moves to the finished ones at once, so
+ * the next analysis does not ask to cancel it again.
+ */
+function finishedParticipation(state: ChallengesState, action: Action): ChallengesState {
+  const cancelled = action.userChallenge;
+  if (!replySucceeded(action) || !isRecord(cancelled)) return state;
+  const ended = state.challengesActive.find((record) => record._id === cancelled._id);
+  if (!ended) return state;
+  return {
+    ...state,
+    challengesActive: state.challengesActive.filter((record) => record !== ended),
+    challengesFinished: [...state.challengesFinished, { ...ended, active: false }],
+  };
+}
+
 export function challengesReducer(state: ChallengesState = initialChallengesState, action: Action): ChallengesState {
   switch (action.type) {
     case types.FETCH_CHALLENGE_LIST_RESPONSE: {
@@ -77,6 +93,8 @@ export function challengesReducer(state: ChallengesState = initialChallengesStat
       if (success !== true || !isRecord(userChallenge)) return state;
       return { ...state, challengesActive: [...state.challengesActive, userChallenge as UserChallenge] };
     }
+    case types.CANCEL_CHALLENGE_RESPONSE:
+      return finishedParticipation(state, action);
     case types.SAVE_ENTRY:
       return linkedChallengeEntry(state, action.entry as Entry | undefined);
     case types.ANALYSE_CHALLENGES_UPDATE:

@@ -53,6 +53,22 @@ describe('the challenges slice', () => {
     expect(challengesReducer(initialChallengesState, { type, ...payload })).toBe(initialChallengesState);
   });
 
+  it.each([
+    [true, ['b'], ['old', 'a']],
+    [false, ['a', 'b'], ['old']],
+  ])('a cancel reply whose success is %s moves the participation to the finished ones', (success, active, finished) => {
+    const state = challengesReducer(
+      {
+        ...initialChallengesState,
+        challengesActive: [participation('a', true), participation('b', true)],
+        challengesFinished: [participation('old', false)],
+      },
+      { type: types.CANCEL_CHALLENGE_RESPONSE, ...reply({ success }), userChallenge: participation('a', true) },
+    );
+    expect(state.challengesActive.map((c) => c._id)).toEqual(active);
+    expect(state.challengesFinished.map((c) => [c._id, c.active])).toEqual(finished.map((id) => [id, false]));
+  });
+
   it('appends a started participation', () => {
     const started = participation('new', true);
     const state = challengesReducer(

@@ -87,6 +87,10 @@ describe('the reminders screen', () => {
       { id: 0, enabled: true, date },
       { id: 1, enabled: true, date: new Date(2026, 0, 10, 9, 0).toISOString() },
     ]);
+    await settle();
+    // Building the Store re-armed both: the platform had neither.
+    expect(localNotifications.table().map((row) => row[0])).toEqual([0, 1]);
+    localNotifications.calls.length = 0;
     fireEvent(screen.getByLabelText('Reminder at 08:00'), 'valueChange', false);
     fireEvent.press(screen.getByLabelText('Delete the reminder at 09:00'));
     await settle();

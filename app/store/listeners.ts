@@ -1,0 +1,24 @@
+import { createListenerMiddleware, type TypedStartListening } from '@reduxjs/toolkit';
+
+import { NotificationService } from '../notifications/NotificationService';
+import { rearmReminders, startReminderEffects } from '../notifications/reminderEffects';
+import type { RootState } from './rootReducer';
+
+/**
+ * The one place where effects that follow actions are registered. The slices stay pure; what
+ * an action does to the outside world runs here, after the slices have answered it.
+ */
+export function createAppListeners() {
+  const listeners = createListenerMiddleware();
+  const startListening = listeners.startListening as TypedStartListening<RootState>;
+  // The reminders' own service, kept for the life of the Store.
+  const reminders = new NotificationService();
+  startReminderEffects(startListening, reminders);
+  return {
+    middleware: listeners.middleware,
+    /** At every start: the platform may have dropped reminders that the slice lists as on. */
+    started(state: RootState): void {
+      void rearmReminders(reminders, state.remindersReducer.reminders);
+    },
+  };
+}
