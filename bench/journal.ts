@@ -153,7 +153,12 @@ function measureSize(size: number): Row[] {
   const template = journal[journal.length - 1];
   add('SAVE_ENTRY, one new entry', 0, journalFloor, () => {
     next += 60000;
-    return entriesReducer(state, { type: types.SAVE_ENTRY, entry: { ...template, date: next }, savedInBackend: true });
+    return entriesReducer(state, {
+      type: types.SAVE_ENTRY,
+      entry: { ...template, date: next },
+      savedInBackend: true,
+      dayNumber: 1,
+    });
   });
   return rows;
 }

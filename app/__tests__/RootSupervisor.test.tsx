@@ -9,6 +9,7 @@ import type { AlertState } from '../store/slices/alertReducer';
 import type { Streak } from '../store/slices/streaksReducer';
 import type { UserState } from '../store/slices/userReducer';
 import { makeStore } from '../store/store';
+import { looseAction } from '../store/__fixtures__/looseAction';
 
 // The navigation shell has tests of its own.
 jest.mock('../navigation/Shell', () => ({ Shell: () => null }));
@@ -40,7 +41,7 @@ function startSupervisor({ user = {}, alert, streaks = [] }: Start = {}) {
       <RootSupervisor />
     </Provider>,
   );
-  const dispatch = (type: string) => act(() => void store.dispatch({ type }));
+  const dispatch = (type: string) => act(() => void store.dispatch(looseAction({ type })));
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const count = (type: string) => actions.filter((recorded) => recorded === type).length;
   return { store, actions, dispatch, advance, count };
@@ -86,10 +87,10 @@ describe('the banner', () => {
     const { store } = startSupervisor({
       alert: { alertType: 'success', alertTitle: 'You are now participating in the challenge!', alertMessage: '' },
     });
-    const challengeStarted = {
+    const challengeStarted = looseAction({
       type: types.START_CHALLENGE_RESPONSE,
       response: { status: 200, data: { success: true } },
-    };
+    });
     act(() => void store.dispatch(challengeStarted));
     act(() => void store.dispatch({ type: types.INVALID_EMAIL_CHARACTERS }));
     act(() => void store.dispatch(challengeStarted));

@@ -1,3 +1,4 @@
+import type { ActionPayloads } from '../store/action';
 import * as types from '../store/actionTypes';
 import type { Files } from '../platform/files/types';
 import type { Entry } from '../store/journal/types';
@@ -6,7 +7,7 @@ import { backendOf } from './backend';
 import type { BackendReply } from './types';
 import { getDayNumber } from './challenges';
 import { describeError, type BackendOutcome } from './client';
-import { failurePayload, runCourse, type ActionTriple, type PlainDispatch } from './course';
+import { failurePayload, familyActions, runCourse, type ActionTriple, type PlainDispatch } from './course';
 import { renewToken, tokenNeedsRenewal } from './session';
 
 /** The object-store name of an entry's video. */
@@ -207,21 +208,21 @@ export function backupNonBackedupVideos(): Operation {
 }
 
 /** Pre-signed URLs answer with `success`; a reply without it is a refusal. */
-async function requestPlayURL(
+async function requestPlayURL<F extends 'GET_PRESIGNED_URL_VIDEO_TO_PLAY' | 'GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY'>(
   dispatch: PlainDispatch,
-  [tryType, responseType, errorType]: ActionTriple,
+  triple: ActionTriple<F>,
   send: () => Promise<BackendOutcome>,
-  payload: Record<string, unknown> = {},
+  common?: ActionPayloads[`${F}_TRY`],
 ): Promise<void> {
-  dispatch({ type: tryType, ...payload });
+  const actions = familyActions(triple, common);
+  dispatch(actions.tried());
   const outcome = await send();
-  if (outcome.failure) dispatch({ type: errorType, ...payload, error: outcome.failure.error });
-  else if (!succeeded(outcome.reply)) dispatch({ type: errorType, ...payload, response: outcome.reply });
-  else dispatch({ type: responseType, ...payload, response: outcome.reply });
+  if (outcome.failure) dispatch(actions.failed({ error: outcome.failure.error }));
+  else if (!succeeded(outcome.reply)) dispatch(actions.failed({ response: outcome.reply }));
+  else dispatch(actions.answered(outcome.reply));
 }
 
 /** The URL to play one entry's video; each action names the entry, so a late reply cannot pass for another's. */
-
 export function getVideoURL(token: string, entry: Entry): Operation {
   return async (dispatch, _getState, extra) => {
     await requestPlayURL(

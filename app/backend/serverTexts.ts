@@ -1,9 +1,10 @@
+import type { PlainFamily } from '../store/action';
 import * as types from '../store/actionTypes';
 import type { Operation } from '../store/store';
 import { backendOf } from './backend';
 import { runCourse, type ActionTriple } from './course';
 
-function fetchTexts(path: string, triple: ActionTriple, token: string): Operation {
+function fetchTexts<F extends PlainFamily>(path: string, triple: ActionTriple<F>, token: string): Operation {
   return async (dispatch, _getState, extra) => {
     await runCourse(dispatch, triple, () => backendOf(extra).client.getJson(path, token));
   };

@@ -1,5 +1,5 @@
 import * as types from '../store/actionTypes';
-import type { Action } from '../store/action';
+import { actionOf, type Action } from '../store/action';
 import { TOKEN_RENEWAL_TIME_WINDOW } from '../store/constants';
 import type { Operation } from '../store/store';
 import { backendOf, type Backend } from './backend';
@@ -58,8 +58,19 @@ export function forgotPassword(email: string): Operation {
   };
 }
 
+type InvalidInputType =
+  | typeof types.INVALID_REGISTER_INPUT
+  | typeof types.INVALID_EMAIL_CHARACTERS
+  | typeof types.INVALID_PHONE_CHARACTERS
+  | typeof types.INVALID_PASSWORD_CHARACTERS;
+
 /** The first check that fails names the action to dispatch; none when all pass. */
-function failedRegistrationCheck(name: string, password: string, email: string, mobile: string): string | undefined {
+function failedRegistrationCheck(
+  name: string,
+  password: string,
+  email: string,
+  mobile: string,
+): InvalidInputType | undefined {
   if (!name || !password || !email || !mobile) return types.INVALID_REGISTER_INPUT;
   if (!passesEmailRule(email)) return types.INVALID_EMAIL_CHARACTERS;
   if (!passesPhoneRule(mobile)) return types.INVALID_PHONE_CHARACTERS;
@@ -72,7 +83,7 @@ export function register(name: string, password: string, email: string, mobile: 
   return async (dispatch, _getState, extra) => {
     const failedCheck = failedRegistrationCheck(name, password, email, mobile);
     if (failedCheck) {
-      dispatch({ type: failedCheck });
+      dispatch(actionOf(failedCheck));
       return;
     }
     // The password never travels in an action.

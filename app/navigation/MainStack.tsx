@@ -8,14 +8,19 @@ import { RemindersScreen } from '../views/Reminders/RemindersScreen';
 import { SettingsScreen } from '../views/Settings/SettingsScreen';
 import { BottomTabs } from './BottomTabs';
 import { fixedHeader, standardHeader } from './header';
-import type { MainStackParamList, MainStackRoute } from './routes';
+import type { MainStackParamList, MainStackRoute, MainStackScreenProps } from './routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
 type HeaderKind = 'fixed' | 'standard';
 
+/** A route with a screen that takes that route's props, and its header kind. */
+type MainRoute = {
+  [Route in MainStackRoute]: readonly [Route, ComponentType<MainStackScreenProps<Route>>, HeaderKind];
+}[MainStackRoute];
+
 /** Every main-stack route with its screen and header kind; the first is where the stack starts. */
-const MAIN_ROUTES: readonly [MainStackRoute, ComponentType<any>, HeaderKind][] = [
+const MAIN_ROUTES: readonly MainRoute[] = [
   ['Add Entry Main p', BottomTabs, 'fixed'],
   ['Add Entry p1', placeholderScreen('Add Entry p1'), 'fixed'],
   ['Add Entry p2', placeholderScreen('Add Entry p2'), 'standard'],
@@ -43,7 +48,9 @@ export function MainStack() {
   return (
     <Stack.Navigator initialRouteName="Add Entry Main p">
       {MAIN_ROUTES.map(([name, component, kind]) => (
-        <Stack.Screen key={name} name={name} component={component} options={HEADERS[kind]} />
+        // MainRoute pairs each route with a screen of its own props; the navigator's prop type
+        // cannot follow that pairing through the union of rows.
+        <Stack.Screen key={name} name={name} component={component as ComponentType} options={HEADERS[kind]} />
       ))}
     </Stack.Navigator>
   );

@@ -1,9 +1,15 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { LineChartData } from '../store/journal/charts';
 import type { Emotion, Entry, EntryType, SubEmotion } from '../store/journal/types';
+import type { Challenge, UserChallenge } from '../store/slices/challengesReducer';
 
 // Route names are the texts screens use to reach each other; they are used exactly as written.
+// Each navigator has one parameter list, and each screen takes its props from it, so a missing
+// or mistyped parameter in a `navigate` call does not compile.
 
 export type LoginStackParamList = {
   Login: undefined;
@@ -32,8 +38,11 @@ export const ONBOARDING_ROUTES = [
 export type OnboardingRoute = (typeof ONBOARDING_ROUTES)[number];
 export type OnboardingStackParamList = { [Route in OnboardingRoute]: undefined };
 
-/** The "Add Entry" tab's parameters: the home page registers what a second press on the tab does. */
-export type HomeTabParams = { tapOnTabNavigator?: () => void } | undefined;
+/**
+ * The "Add Entry" tab's parameters: the home page registers what a second press on the tab
+ * does, and the completion screen's close icon passes the seconds field of its moment.
+ */
+export type HomeTabParams = { tapOnTabNavigator?: () => void; pageCalled?: number } | undefined;
 
 export type BottomTabParamList = {
   Calendar: undefined;
@@ -41,8 +50,8 @@ export type BottomTabParamList = {
   Challenges: undefined;
 };
 
-/** Screens of later work take whatever parameters their callers give until they are built. */
-type Params = Record<string, unknown> | undefined;
+/** A participation and its challenge, as the challenges screen had them when it opened the page. */
+export type ParticipationParams = { challenge: UserChallenge; challengeInfo: Challenge };
 
 /**
  * The month view's parameters. The month's day map and emotion may be left out (as when the
@@ -89,9 +98,9 @@ export type MainStackParamList = {
   'Line Charts Page': { data: LineChartData };
   Reminders: undefined;
   'Account Page': undefined;
-  'Challenges Page': Params;
-  'Single Challenge Page': Params;
-  'Single Finished Challenge Page': Params;
+  'Challenges Page': undefined;
+  'Single Challenge Page': ParticipationParams;
+  'Single Finished Challenge Page': ParticipationParams;
   'Calendar Month p': CalendarMonthParams;
   'Calendar Carousel p': CalendarCarouselParams;
   'Calendar Entry Review p': { entry: Entry };
@@ -103,3 +112,22 @@ export type MainStackRoute = keyof MainStackParamList;
 export type DrawerParamList = {
   Home: NavigatorScreenParams<MainStackParamList> | undefined;
 };
+
+export type LoginStackScreenProps<Route extends keyof LoginStackParamList> = StackScreenProps<
+  LoginStackParamList,
+  Route
+>;
+
+export type OnboardingScreenProps<Route extends OnboardingRoute> = StackScreenProps<OnboardingStackParamList, Route>;
+
+/** A main-stack screen: its own route and parameters, and the drawer around the stack. */
+export type MainStackScreenProps<Route extends MainStackRoute> = CompositeScreenProps<
+  StackScreenProps<MainStackParamList, Route>,
+  DrawerScreenProps<DrawerParamList>
+>;
+
+/** A bottom-tab screen: its tab, and the main stack that holds the tabs. */
+export type BottomTabsScreenProps<Route extends keyof BottomTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<BottomTabParamList, Route>,
+  MainStackScreenProps<'Add Entry Main p'>
+>;

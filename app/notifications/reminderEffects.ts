@@ -1,6 +1,6 @@
 import type { TypedStartListening } from '@reduxjs/toolkit';
 
-import { replySucceeded, type Action } from '../store/action';
+import { isActionOf, replySucceeded } from '../store/action';
 import * as types from '../store/actionTypes';
 import type { RootState } from '../store/rootReducer';
 import type { Reminder } from '../store/slices/remindersReducer';
@@ -25,7 +25,11 @@ const CANCELLING_ALL = [
   types.LOGOUT_AND_REMOVE_CONTENT,
   types.LOGIN_VELORA_TRY,
   types.AUTHENTICATE_USER_TRY,
-];
+] as const;
+
+// Matchers are assigned before use so that the listener's effect receives the narrowed action.
+const isSavedEntry = isActionOf(types.SAVE_ENTRY);
+const isCancellingAll = isActionOf(...CANCELLING_ALL);
 
 function scheduleOnce(service: NotificationService, planned: readonly PlannedNotification[]): void {
   for (const { id, date, message } of planned) {
@@ -54,14 +58,14 @@ export function startReminderEffects(
   random: () => number = Math.random,
 ): void {
   startListening({
-    type: types.SAVE_ENTRY,
+    matcher: isSavedEntry,
     effect: (action, api) => {
       const { automaticReminder, isChallengeReminder, remindersText } = api.getState().remindersReducer;
-      const { entry, dayNumber } = action as Action;
+      const { entry, dayNumber } = action;
       if (isChallengeReminder) {
         if (typeof dayNumber === 'number') service.cancelNotif(MISSED_DAY_ID + dayNumber - 1);
       } else if (automaticReminder && entry) {
-        scheduleOnce(service, automaticReminders(entry as { date: number }, remindersText, random));
+        scheduleOnce(service, automaticReminders(entry, remindersText, random));
       }
     },
   });
@@ -78,19 +82,13 @@ export function startReminderEffects(
   });
 
   startListening({
-    predicate: (action) => CANCELLING_ALL.includes(action.type),
+    matcher: isCancellingAll,
     effect: (action, api) => {
       service.cancelAll();
-      const plain = action as Action;
-      if (plain.type === types.START_CHALLENGE_RESPONSE && replySucceeded(plain)) {
-        const { challengeQuestions, startDate, challengeDuration } = plain;
+      if (action.type === types.START_CHALLENGE_RESPONSE && replySucceeded(action)) {
+        const { challengeQuestions, startDate, challengeDuration } = action;
         const questions = Array.isArray(challengeQuestions) ? challengeQuestions.map(String) : [];
-        const planned = challengeNotifications(
-          questions,
-          startDate as Date | string,
-          challengeDuration as number | string,
-          new Date(),
-        );
+        const planned = challengeNotifications(questions, startDate, challengeDuration, new Date());
         scheduleOnce(service, planned);
       }
       // Cancelling all took the user's own reminders too; the screen still shows them on.

@@ -1,4 +1,5 @@
-import { configureStore, type Reducer, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, Tuple, type Reducer } from '@reduxjs/toolkit';
+import { withExtraArgument, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
 import { crashReports } from '../platform/crashReports';
 import type { Action } from './action';
@@ -13,17 +14,25 @@ export interface StoreOptions {
   recordAction?: (type: string) => void;
 }
 
-/** Builds the Store: the operation runner, the effects of actions, the action logger, then the slices. */
+/** Dispatches the catalogue's actions and operations, nothing else. */
+export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
+
+/**
+ * Builds the Store: the operation runner, the effects of actions, the action logger, then the
+ * slices. The runner is typed with the catalogue's actions, so a dispatch of any other shape
+ * does not compile. Redux's development checks are left out: they walk the whole state on
+ * every dispatch, which a journal of tens of thousands of entries turns into seconds, and the
+ * slices never mutate.
+ */
 export function makeStore(preloadedState?: RootState, options: StoreOptions = {}) {
   const recordAction = options.recordAction ?? ((type: string) => crashReports.log(`action ${type}`));
   const listeners = createAppListeners();
   const store = configureStore({
-    reducer: rootReducer as Reducer<RootState, UnknownAction, RootState | undefined>,
+    reducer: rootReducer as Reducer<RootState, Action, RootState | undefined>,
     preloadedState,
-    // The development checks walk the whole state on every dispatch, which a journal of
-    // tens of thousands of entries turns into seconds; the slices never mutate.
-    middleware: (getDefault) =>
-      getDefault({ thunk: { extraArgument: options.extra }, immutableCheck: false, serializableCheck: false }).concat(
+    middleware: () =>
+      new Tuple(
+        withExtraArgument<RootState, Action, unknown>(options.extra),
         listeners.middleware,
         actionLogger(recordAction),
       ),
@@ -34,8 +43,7 @@ export function makeStore(preloadedState?: RootState, options: StoreOptions = {}
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
-export type AppDispatch = AppStore['dispatch'];
 export type { RootState };
 
 /** An operation: dispatched like an action, run by the operation runner. */
-export type Operation<Result = Promise<void>> = ThunkAction<Result, RootState, unknown, Action & UnknownAction>;
+export type Operation<Result = Promise<void>> = ThunkAction<Result, RootState, unknown, Action>;

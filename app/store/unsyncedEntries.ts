@@ -3,7 +3,7 @@ import { replySucceeded, type Action } from './action';
 import { entriesInOrder } from './journal/entryMap';
 import type { Entry } from './journal/types';
 import { SESSION_RESETS } from './sessionResets';
-import { entriesReducer, type EntriesState } from './slices/entriesReducer';
+import { fileEntry, type EntriesState } from './slices/entriesReducer';
 import { isSessionActive, type UserRecord, type UserState } from './slices/userReducer';
 
 /**
@@ -48,10 +48,7 @@ function setAside(kept: UnsyncedEntriesState, journal: EntriesState, owner: stri
 
 /** Files the group's entries again, flags and video paths as they were. */
 function putBack(journal: EntriesState, group: SetAsideGroup): EntriesState {
-  return group.entries.reduce(
-    (state, entry) => entriesReducer(state, { type: types.SAVE_ENTRY, entry, savedInBackend: entry.savedInBackend }),
-    journal,
-  );
+  return group.entries.reduce((state, entry) => fileEntry(state, entry, entry.savedInBackend), journal);
 }
 
 // The replies that can make a session active; entries come back with the sign-in itself, so
@@ -84,14 +81,14 @@ function restoreForActiveAccount<S extends SessionAndJournal>(state: S, action: 
 function settledChange(action: Action): ((entry: Entry) => Entry | undefined) | undefined {
   switch (action.type) {
     case types.BACKUP_VIDEO_RESPONSE: {
-      const date = (action.entry as Entry | undefined)?.date;
+      const date = action.entry?.date;
       return (entry) => (entry.date === date ? { ...entry, backedUpVideo: true } : undefined);
     }
     case types.UPDATE_ENTRY_VIDEO_PATH:
-      return (entry) => (entry.date === action.date ? { ...entry, videoPath: String(action.videoPath) } : undefined);
+      return (entry) => (entry.date === action.date ? { ...entry, videoPath: action.videoPath } : undefined);
     case types.SEND_ENTRIES_TO_BACKEND_RESPONSE: {
       if (!replySucceeded(action)) return undefined;
-      const sent = new Set(((action.oldEntries as Entry[] | undefined) ?? []).map((entry) => entry.date));
+      const sent = new Set((action.oldEntries ?? []).map((entry) => entry.date));
       return (entry) => (sent.has(entry.date) ? { ...entry, savedInBackend: true } : undefined);
     }
     default:

@@ -109,7 +109,7 @@ describe('server texts', () => {
     await t.store.dispatch(fetchTexts(t.token));
     expect(t.types(t.from)).toEqual([responseType.replace('_RESPONSE', '_TRY'), responseType]);
     expect(requestsTo(path).slice(-1)[0]).toMatchObject({ method: 'GET', body: '' });
-    expect(t.find(responseType)?.response?.data[field]).toEqual(expect.any(Array));
+    expect(t.reply(responseType)?.data[field]).toEqual(expect.any(Array));
   });
 
   it('keeps the last good prompts through a failure', async () => {

@@ -196,7 +196,8 @@ describe('the video batch', () => {
   it('uploads the first and third of three when the second upload is refused', async () => {
     const t = await signedIn();
     const entries = [newEntry(), newEntry(), newEntry()];
-    for (const entry of entries) t.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true });
+    for (const entry of entries)
+      t.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true, dayNumber: 1 });
     env.proxy.answer((r) => r.method === 'PUT' && r.path.includes(`${entries[1].date}.mp4`), 403, { refused: true }, 1);
     t.store.dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
     await t.store.dispatch(backupNonBackedupVideos());
@@ -211,7 +212,7 @@ describe('the video batch', () => {
     const t = await signedIn();
     const entry = newEntry({ savedInBackend: true });
     fakeFiles.refuseDeletion(entry.videoPath!);
-    t.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true });
+    t.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true, dayNumber: 1 });
     await t.store.dispatch(backupVideo(t.token, entry));
     await untilSettled();
     expect(t.find(types.DELETE_LOCAL_FILE_ERROR)).toEqual({
@@ -226,7 +227,7 @@ describe('the video batch', () => {
   it('never uploads one video twice at once, nor runs two batches', async () => {
     const t = await signedIn();
     const entry = newEntry({ savedInBackend: true });
-    t.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true });
+    t.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true, dayNumber: 1 });
     t.store.dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
     await Promise.all([
       t.store.dispatch(backupVideo(t.token, entry)),

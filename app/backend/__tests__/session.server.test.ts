@@ -203,7 +203,7 @@ describe('replies that are not a JSON object', () => {
     env.proxy.answer('/user/login', status, 'Bad Gateway', 1);
     const t = recordingStore(env.proxy.url);
     await t.store.dispatch(login('sam@example.com', GOOD_PASSWORD));
-    expect(t.find(type)?.response).toEqual({ status, data: {} });
+    expect(t.reply(type)).toEqual({ status, data: {} });
     expect(t.store.getState().userReducer.loggedIn).toBe(false);
     expect(t.store.getState().alertReducer.alertMessage).toBe(message);
   });

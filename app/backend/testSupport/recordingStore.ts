@@ -1,6 +1,7 @@
-import { configureStore, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, Tuple, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import { withExtraArgument } from 'redux-thunk';
 
-import type { Action } from '../../store/action';
+import type { Action, ActionType } from '../../store/action';
 import { initialRootState, rootReducer, type RootState } from '../../store/rootReducer';
 import { createBackend } from '../backend';
 import { files } from '../../platform/files';
@@ -14,12 +15,9 @@ export function recordingStore(baseUrl: string, preloaded: Partial<RootState> = 
   };
   const backend = createBackend(baseUrl, files);
   const store = configureStore({
-    reducer: rootReducer as Reducer<RootState, UnknownAction, RootState | undefined>,
+    reducer: rootReducer as Reducer<RootState, Action, RootState | undefined>,
     preloadedState: { ...initialRootState, ...preloaded },
-    middleware: (getDefault) =>
-      getDefault({ thunk: { extraArgument: { backend } }, immutableCheck: false, serializableCheck: false }).concat(
-        recorder,
-      ),
+    middleware: () => new Tuple(withExtraArgument<RootState, Action, unknown>({ backend }), recorder),
     devTools: false,
   });
   return {
@@ -28,6 +26,12 @@ export function recordingStore(baseUrl: string, preloaded: Partial<RootState> = 
     actions,
     /** The types dispatched so far, optionally only from index `from`. */
     types: (from = 0) => actions.slice(from).map((action) => action.type),
-    find: (type: string) => actions.find((action) => action.type === type),
+    /** The reply carried by the first action of `type`, if it carries one. */
+    reply: (type: string) => {
+      const action = actions.find((candidate) => candidate.type === type);
+      return action && 'response' in action ? action.response : undefined;
+    },
+    find: <Type extends ActionType>(type: Type) =>
+      actions.find((action): action is Extract<Action, { type: Type }> => action.type === type),
   };
 }

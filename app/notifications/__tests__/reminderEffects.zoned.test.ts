@@ -12,6 +12,7 @@ import { initialRootState, rootReducer, type RootState } from '../../store/rootR
 import type { Reminder } from '../../store/slices/remindersReducer';
 import { NotificationService } from '../NotificationService';
 import { rearmReminders, startReminderEffects } from '../reminderEffects';
+import { looseAction } from '../../store/__fixtures__/looseAction';
 
 const platform = localNotifications as FakeLocalNotifications;
 const DEFAULT_TEXT = 'You added an entry at this time before! would you like to add another one today?';
@@ -62,7 +63,7 @@ describe('automatic reminders after an entry', () => {
   ])('an entry at its time of day %s gives three on the next days at that time', async (_case, when, times) => {
     jest.setSystemTime(at(when));
     const { dispatch } = storeWithEffects();
-    await dispatch({ type: types.SAVE_ENTRY, entry: phoneEntry(at(when), JOY) });
+    await dispatch(looseAction({ type: types.SAVE_ENTRY, entry: phoneEntry(at(when), JOY) }));
     expect(platform.table()).toEqual([
       [999999, times[0], 'once', DEFAULT_TEXT],
       [1000000, times[1], 'once', DEFAULT_TEXT],
@@ -83,15 +84,15 @@ describe('automatic reminders after an entry', () => {
       },
       () => picks.shift()!,
     );
-    await dispatch({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-05-01T12:00:00'), JOY) });
+    await dispatch(looseAction({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-05-01T12:00:00'), JOY) }));
     expect(platform.table().map((row) => row[3])).toEqual(['joy b', 'joy a', 'joy b']);
   });
 
   it('a new entry replaces the three pending ones', async () => {
     jest.setSystemTime(at('2026-05-01T12:00:00'));
     const { dispatch } = storeWithEffects();
-    await dispatch({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-05-01T09:00:00'), JOY) });
-    await dispatch({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-05-01T12:00:00'), JOY) });
+    await dispatch(looseAction({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-05-01T09:00:00'), JOY) }));
+    await dispatch(looseAction({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-05-01T12:00:00'), JOY) }));
     expect(platform.table().map((row) => row[1])).toEqual(['2026-05-02 12:00', '2026-05-03 12:00', '2026-05-04 12:00']);
   });
 
@@ -101,14 +102,16 @@ describe('automatic reminders after an entry', () => {
   ])('none are scheduled %s', async (_case, state) => {
     jest.setSystemTime(at('2026-05-01T12:00:00'));
     const { dispatch } = storeWithEffects(state);
-    await dispatch({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-05-01T12:00:00'), JOY), dayNumber: 1 });
+    await dispatch(
+      looseAction({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-05-01T12:00:00'), JOY), dayNumber: 1 }),
+    );
     expect(platform.calls.filter((call) => call.kind === 'schedule')).toEqual([]);
   });
 
   it('switching them off cancels the pending three; switching on schedules nothing', async () => {
     jest.setSystemTime(at('2026-05-01T12:00:00'));
     const { dispatch } = storeWithEffects();
-    await dispatch({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-05-01T12:00:00'), JOY) });
+    await dispatch(looseAction({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-05-01T12:00:00'), JOY) }));
     await dispatch(toggleAutomaticReminder());
     expect(platform.table()).toEqual([]);
     platform.calls.length = 0;
@@ -155,7 +158,9 @@ describe('a challenge’s notifications', () => {
     jest.setSystemTime(at('2026-10-23T19:45:00'));
     const { dispatch } = storeWithEffects();
     await dispatch(challengeStart(true, start));
-    await dispatch({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-10-25T09:00:00'), JOY), dayNumber: 2 });
+    await dispatch(
+      looseAction({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-10-25T09:00:00'), JOY), dayNumber: 2 }),
+    );
     expect(platform.table().map((row) => row[0])).toEqual([777777, 888888, 888890, 999999, 1000000, 1000001]);
   });
 
@@ -202,7 +207,7 @@ describe('a challenge’s notifications', () => {
     jest.setSystemTime(at('2026-10-23T19:45:00'));
     const { dispatch, store } = storeWithEffects({ reminders: [dailyReminder(0, '07:30')] });
     await dispatch(challengeStart(true, start));
-    await dispatch({ type });
+    await dispatch(looseAction({ type }));
     expect(platform.table()).toEqual([]);
     expect(store.getState().remindersReducer).toEqual(initialRootState.remindersReducer);
   });

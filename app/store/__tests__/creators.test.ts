@@ -48,7 +48,7 @@ describe('checkNewStreaks', () => {
     jest.useFakeTimers({ now: new Date(2021, 5, 10, 12) });
     const store = makeStore(undefined, { recordAction: () => {} });
     for (const date of [new Date(2021, 5, 9, 8).getTime(), Date.now()]) {
-      store.dispatch({ type: 'SAVE_ENTRY', entry: phoneEntry(date, 1), savedInBackend: true });
+      store.dispatch({ type: 'SAVE_ENTRY', entry: phoneEntry(date, 1), savedInBackend: true, dayNumber: 1 });
     }
     store.dispatch(creators.checkNewStreaks());
     expect(store.getState().streaksReducer.streaks.map((s) => s.daysInStreak)).toEqual([2]);

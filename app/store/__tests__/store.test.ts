@@ -11,6 +11,7 @@ import { setEntry } from '../journal/entryMap';
 import type { Entry } from '../journal/types';
 import { initialRootState, SLICE_NAMES, type RootState, type SliceName } from '../rootReducer';
 import { makeStore } from '../store';
+import { looseAction } from '../__fixtures__/looseAction';
 
 describe('the action catalogue', () => {
   it('gives every type a text equal to its name', () => {
@@ -79,7 +80,7 @@ describe('the session-changing actions', () => {
   ])('%s returns exactly its slices to their initial state', (type, resets) => {
     const before = busyState();
     const store = makeStore(before);
-    store.dispatch({ type });
+    store.dispatch(looseAction({ type }));
     const after = store.getState();
     // The alert slice answers a logout with its message rather than a reset.
     const reset = SLICE_NAMES.filter((name) => name !== 'alertReducer' && !('touched' in (after[name] as object)));

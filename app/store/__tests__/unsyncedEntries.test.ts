@@ -8,6 +8,7 @@ import { getEntry } from '../journal/entryMap';
 import type { Entry } from '../journal/types';
 import { openPersistedStore } from '../openStore';
 import { makeStore } from '../store';
+import { looseAction } from '../__fixtures__/looseAction';
 
 const reply = (data: Record<string, unknown>, status = 200) => ({ response: { status, data } });
 const signedIn = (email: string) => reply({ success: true, token: `token of ${email}`, user: { name: 'N', email } });
@@ -19,7 +20,8 @@ const videoPending = phoneEntry(3, 3, { fields: { savedInBackend: true } });
 function journalOf(email: string, entries: Entry[]) {
   const store = makeStore(undefined, { recordAction: () => {} });
   store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...signedIn(email) });
-  for (const entry of entries) store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: entry.savedInBackend });
+  for (const entry of entries)
+    store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: entry.savedInBackend, dayNumber: 1 });
   return store;
 }
 
@@ -39,7 +41,7 @@ describe('entries not yet on the backend', () => {
     ['a sign-in attempt alone', []],
   ])('survive %s of the same account and come back with their flags', (_case, before) => {
     const store = journalOf('sam@example.com', [synced, recordPending, videoPending]);
-    for (const action of before) store.dispatch(action);
+    for (const action of before) store.dispatch(looseAction(action));
     store.dispatch({ type: types.LOGIN_VELORA_TRY });
     expect(store.getState().entriesReducer.entries.size).toBe(0);
     store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...signedIn('Sam@Example.com') });
@@ -65,7 +67,7 @@ describe('entries not yet on the backend', () => {
     store.dispatch({ type: types.AUTHENTICATE_USER_TRY });
     store.dispatch({ type: types.AUTHENTICATE_USER_RESPONSE, ...signedIn('alex@example.com') });
     expect(store.getState().entriesReducer.entries.size).toBe(0);
-    store.dispatch({ type: types.SAVE_ENTRY, entry: videoPending, savedInBackend: true });
+    store.dispatch({ type: types.SAVE_ENTRY, entry: videoPending, savedInBackend: true, dayNumber: 1 });
     store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
     expect(store.getState().unsyncedEntriesReducer.groups.map((group) => group.owner)).toEqual([
       'sam@example.com',
@@ -120,7 +122,7 @@ describe('entries set aside', () => {
     };
     const first = await openPersistedStore(svc, { recordAction: () => {} });
     first.store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...signedIn('sam@example.com') });
-    first.store.dispatch({ type: types.SAVE_ENTRY, entry: recordPending, savedInBackend: false });
+    first.store.dispatch({ type: types.SAVE_ENTRY, entry: recordPending, savedInBackend: false, dayNumber: 1 });
     first.store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
     await first.persister.flush();
     const written = svc.storage.batches.length;

@@ -1,5 +1,5 @@
 import * as types from '../actionTypes';
-import { replyData, replySucceeded, type Action } from '../action';
+import { replyData, replySucceeded, type Action, type ActionOf } from '../action';
 import type { Entry } from '../journal/types';
 
 export interface Challenge {
@@ -67,7 +67,7 @@ function linkedChallengeEntry(state: ChallengesState, entry: Entry | undefined):
  * A participation the backend confirmed as cancelled moves to the finished ones at once, so
  * the next analysis does not ask to cancel it again.
  */
-function finishedParticipation(state: ChallengesState, action: Action): ChallengesState {
+function finishedParticipation(state: ChallengesState, action: ActionOf<'CANCEL_CHALLENGE_RESPONSE'>): ChallengesState {
   const cancelled = action.userChallenge;
   if (!replySucceeded(action) || !isRecord(cancelled)) return state;
   const ended = state.challengesActive.find((record) => record._id === cancelled._id);
@@ -96,12 +96,12 @@ export function challengesReducer(state: ChallengesState = initialChallengesStat
     case types.CANCEL_CHALLENGE_RESPONSE:
       return finishedParticipation(state, action);
     case types.SAVE_ENTRY:
-      return linkedChallengeEntry(state, action.entry as Entry | undefined);
+      return linkedChallengeEntry(state, action.entry);
     case types.ANALYSE_CHALLENGES_UPDATE:
       return {
         ...state,
-        challengesActive: action.challengesActive as UserChallenge[],
-        challengesFinished: action.challengesFinished as UserChallenge[],
+        challengesActive: action.challengesActive,
+        challengesFinished: action.challengesFinished,
       };
     default:
       return state;

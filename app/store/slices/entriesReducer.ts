@@ -1,5 +1,4 @@
-import type { Action } from '../action';
-import { replyData, replySucceeded } from '../action';
+import { replyData, replySucceeded, type Action, type ActionOf, type ActionType } from '../action';
 import * as types from '../actionTypes';
 import { fileDate, fileDates } from '../journal/calendar';
 import { EMPTY_ENTRY_MAP, entriesInOrder, entryMapFrom, getEntry, setEntry, type EntryMap } from '../journal/entryMap';
@@ -54,7 +53,8 @@ export const initialEntriesState: EntriesState = {
   autoplayPast: false,
 };
 
-type Handler = (state: EntriesState, action: Action) => EntriesState;
+/** How the slice answers each type it knows, the action narrowed to that type. */
+type Handlers = { [Type in ActionType]?: (state: EntriesState, action: ActionOf<Type>) => EntriesState };
 
 /**
  * The state with `fields` changed, or the state itself when every field already holds its
@@ -76,8 +76,6 @@ function changeEntry(state: EntriesState, key: unknown, fields: Partial<Entry>):
   return same ? state : withFields(state, { entries: setEntry(state.entries, { ...own, ...fields }) });
 }
 
-const dateOfPayloadEntry = (action: Action) => (action.entry as Partial<Entry> | undefined)?.date;
-
 /** A snapshot list: the previous list when it holds the very same entries. */
 function snapshot(previous: Entry[], keep: (entry: Entry) => boolean, entries: EntryMap): Entry[] {
   const next: Entry[] = [];
@@ -86,10 +84,10 @@ function snapshot(previous: Entry[], keep: (entry: Entry) => boolean, entries: E
   return same ? previous : next;
 }
 
-function saveEntry(state: EntriesState, action: Action): EntriesState {
-  const given = action.entry as Entry | undefined;
+/** Files `given` under its date with the backend's verdict; an entry without a usable date is dropped. */
+export function fileEntry(state: EntriesState, given: Entry | undefined, savedInBackend: boolean): EntriesState {
   if (!given || typeof given.date !== 'number' || !Number.isFinite(given.date)) return state;
-  const entry: Entry = { ...given, savedInBackend: action.savedInBackend === true };
+  const entry: Entry = { ...given, savedInBackend: savedInBackend === true };
   return {
     ...state,
     entries: setEntry(state.entries, entry),
@@ -134,10 +132,10 @@ function mergeFetchedEntries(state: EntriesState, action: Action): EntriesState 
   };
 }
 
-function markSent(state: EntriesState, action: Action): EntriesState {
+function markSent(state: EntriesState, action: ActionOf<'SEND_ENTRIES_TO_BACKEND_RESPONSE'>): EntriesState {
   if (!replySucceeded(action)) return state;
   let next = state;
-  const sent = Array.isArray(action.oldEntries) ? (action.oldEntries as Partial<Entry>[]) : [];
+  const sent: readonly Partial<Entry>[] = Array.isArray(action.oldEntries) ? action.oldEntries : [];
   for (const entry of sent) next = changeEntry(next, entry?.date, { savedInBackend: true });
   return stampSuccessfulSync(stampSync(next));
 }
@@ -150,10 +148,16 @@ function setVideoPath(state: EntriesState, key: unknown, videoPath: unknown): En
   return typeof videoPath === 'string' ? changeEntry(state, key, { videoPath }) : state;
 }
 
-const videoURLDate = (action: Action) => (typeof action.date === 'number' ? action.date : undefined);
+type VideoURLAction = ActionOf<
+  | 'GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY'
+  | 'GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE'
+  | 'GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR'
+>;
+
+const videoURLDate = (action: VideoURLAction) => (typeof action.date === 'number' ? action.date : undefined);
 
 /** A reply for an entry asked for earlier than the last request is late: it changes nothing. */
-const isLatestVideoURLRequest = (state: EntriesState, action: Action) =>
+const isLatestVideoURLRequest = (state: EntriesState, action: VideoURLAction) =>
   videoURLDate(action) === state.currentVideoURLDate;
 
 const clearCarouselURLs = (state: EntriesState) =>
@@ -172,80 +176,82 @@ function allOf(lists: Entry[][]): Entry[] {
   return all;
 }
 
-function mostUsedEmotionOfYear(state: EntriesState, action: Action): EntriesState {
+type YearQuery = ActionOf<'GET_MOST_USED_EMOTION_YEAR' | 'GET_MOST_USED_EMOTION_EACH_MONTH'>;
+
+function mostUsedEmotionOfYear(state: EntriesState, action: YearQuery): EntriesState {
   const byMonth = entriesOfYearByMonth(state.entries, state.entryCalendar, String(action.year));
   return withFields(state, {
     mostUsedEmotionThisYear: byMonth ? calculateMostUsedEmotion(allOf(Object.values(byMonth))) : null,
   });
 }
 
-function mostUsedEmotionEachMonth(state: EntriesState, action: Action): EntriesState {
+function mostUsedEmotionEachMonth(state: EntriesState, action: YearQuery): EntriesState {
   const byMonth = entriesOfYearByMonth(state.entries, state.entryCalendar, String(action.year));
   return byMonth ? { ...state, mostUsedEmotionThisYearEachMonth: calculateMostUsedEmotionPerGroup(byMonth) } : state;
 }
 
-const handlers = new Map<string, Handler>(
-  Object.entries({
-    [types.SAVE_ENTRY]: saveEntry,
-    [types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE]: mergeFetchedEntries,
-    [types.SEND_ENTRIES_TO_BACKEND_TRY]: stampSync,
-    [types.BACKUP_NON_BACKEDUP_VIDEO_TRY]: stampSync,
-    [types.SEND_ENTRIES_TO_BACKEND_RESPONSE]: markSent,
-    [types.SEND_ENTRY_TO_BACKEND_RESPONSE]: (state, action) =>
-      replySucceeded(action) ? stampSuccessfulSync(state) : state,
-    [types.BACKUP_VIDEO_RESPONSE]: (state, action) => {
-      // An upload for an entry no longer here (signed out meanwhile) changes nothing.
-      const next = changeEntry(state, dateOfPayloadEntry(action), { backedUpVideo: true });
-      return next === state ? state : stampSuccessfulSync(next);
-    },
-    [types.BACKUP_VIDEO_ERROR]: (state, action) =>
-      changeEntry(state, dateOfPayloadEntry(action), { backedUpVideo: false }),
-    [types.RESTORE_VIDEO_RESPONSE]: (state, action) =>
-      setVideoPath(state, dateOfPayloadEntry(action), action.videoPath),
-    [types.UPDATE_ENTRY_VIDEO_PATH]: (state, action) => setVideoPath(state, action.date, action.videoPath),
-    [types.GET_NOT_BACKEDUP_ENTRIES]: (state) =>
-      withFields(state, {
-        notBackedupEntries: snapshot(state.notBackedupEntries, (entry) => entry.savedInBackend !== true, state.entries),
-      }),
-    [types.GET_NOT_BACKEDUP_ENTRY_VIDEOS]: (state) =>
-      withFields(state, {
-        notBackedupEntryVideos: snapshot(
-          state.notBackedupEntryVideos,
-          (entry) => entry.backedUpVideo !== true,
-          state.entries,
-        ),
-      }),
-    [types.GET_NUMBER_OF_BACKEDUP_ENTRY]: countBackedUp,
-    [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY]: (state, action) =>
-      withFields(state, { currentVideoURL: '', currentVideoURLDate: videoURLDate(action) }),
-    [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR]: (state, action) =>
-      isLatestVideoURLRequest(state, action) ? withFields(state, { currentVideoURL: '' }) : state,
-    [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE]: (state, action) =>
-      isLatestVideoURLRequest(state, action)
-        ? withFields(state, { currentVideoURL: textOf(replyData(action).url) })
-        : state,
-    [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY]: clearCarouselURLs,
-    [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR]: clearCarouselURLs,
-    [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE]: (state, action) => ({
-      ...state,
-      currentCarouselVideoURL: textsOf(replyData(action).urls),
+const handlers: Handlers = {
+  [types.SAVE_ENTRY]: (state, action) => fileEntry(state, action.entry, action.savedInBackend),
+  [types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE]: mergeFetchedEntries,
+  [types.SEND_ENTRIES_TO_BACKEND_TRY]: stampSync,
+  [types.BACKUP_NON_BACKEDUP_VIDEO_TRY]: stampSync,
+  [types.SEND_ENTRIES_TO_BACKEND_RESPONSE]: markSent,
+  [types.SEND_ENTRY_TO_BACKEND_RESPONSE]: (state, action) =>
+    replySucceeded(action) ? stampSuccessfulSync(state) : state,
+  [types.BACKUP_VIDEO_RESPONSE]: (state, action) => {
+    // An upload for an entry no longer here (signed out meanwhile) changes nothing.
+    const next = changeEntry(state, action.entry?.date, { backedUpVideo: true });
+    return next === state ? state : stampSuccessfulSync(next);
+  },
+  [types.BACKUP_VIDEO_ERROR]: (state, action) => changeEntry(state, action.entry?.date, { backedUpVideo: false }),
+  [types.RESTORE_VIDEO_RESPONSE]: (state, action) => setVideoPath(state, action.entry?.date, action.videoPath),
+  [types.UPDATE_ENTRY_VIDEO_PATH]: (state, action) => setVideoPath(state, action.date, action.videoPath),
+  [types.GET_NOT_BACKEDUP_ENTRIES]: (state) =>
+    withFields(state, {
+      notBackedupEntries: snapshot(state.notBackedupEntries, (entry) => entry.savedInBackend !== true, state.entries),
     }),
-    [types.TOGGLE_AUTOPLAY]: (state) => withFields(state, { autoplay: !state.autoplay }),
-    [types.TOGGLE_AUTOPLAY_PAST]: (state) => withFields(state, { autoplayPast: !state.autoplayPast }),
-    [types.GET_OPPOSITE_ENTRY]: (state, action) =>
-      withFields(state, { oppositeEntry: findOppositeEntry(state.entries, Number(action.emotionID)) }),
-    [types.GET_MOST_USED_EMOTION_YEAR]: mostUsedEmotionOfYear,
-    [types.GET_MOST_USED_EMOTION_EACH_MONTH]: mostUsedEmotionEachMonth,
-    [types.GET_MOST_USED_TAG]: (state) => ({ ...state, mostUsedTag: findMostUsedTags(state.entries) }),
-  } satisfies Record<string, Handler>),
-);
+  [types.GET_NOT_BACKEDUP_ENTRY_VIDEOS]: (state) =>
+    withFields(state, {
+      notBackedupEntryVideos: snapshot(
+        state.notBackedupEntryVideos,
+        (entry) => entry.backedUpVideo !== true,
+        state.entries,
+      ),
+    }),
+  [types.GET_NUMBER_OF_BACKEDUP_ENTRY]: countBackedUp,
+  [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY]: (state, action) =>
+    withFields(state, { currentVideoURL: '', currentVideoURLDate: videoURLDate(action) }),
+  [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR]: (state, action) =>
+    isLatestVideoURLRequest(state, action) ? withFields(state, { currentVideoURL: '' }) : state,
+  [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE]: (state, action) =>
+    isLatestVideoURLRequest(state, action)
+      ? withFields(state, { currentVideoURL: textOf(replyData(action).url) })
+      : state,
+  [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY]: clearCarouselURLs,
+  [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR]: clearCarouselURLs,
+  [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE]: (state, action) => ({
+    ...state,
+    currentCarouselVideoURL: textsOf(replyData(action).urls),
+  }),
+  [types.TOGGLE_AUTOPLAY]: (state) => withFields(state, { autoplay: !state.autoplay }),
+  [types.TOGGLE_AUTOPLAY_PAST]: (state) => withFields(state, { autoplayPast: !state.autoplayPast }),
+  [types.GET_OPPOSITE_ENTRY]: (state, action) =>
+    withFields(state, { oppositeEntry: findOppositeEntry(state.entries, Number(action.emotionID)) }),
+  [types.GET_MOST_USED_EMOTION_YEAR]: mostUsedEmotionOfYear,
+  [types.GET_MOST_USED_EMOTION_EACH_MONTH]: mostUsedEmotionEachMonth,
+  [types.GET_MOST_USED_TAG]: (state) => ({ ...state, mostUsedTag: findMostUsedTags(state.entries) }),
+};
+
+function answer<Type extends ActionType>(state: EntriesState, action: ActionOf<Type>): EntriesState {
+  const handler: Handlers[Type] = handlers[action.type];
+  return handler ? handler(state, action) : state;
+}
 
 // Written without Immer on purpose: drafting and freezing the journal on every action
 // would cost time in proportion to its size. The session resets come from the wrapper in
 // sessionResets.ts, which hands this slice its initial state.
 export function entriesReducer(state: EntriesState = initialEntriesState, action: Action): EntriesState {
-  const handler = handlers.get(action.type);
-  return handler ? handler(state, action) : state;
+  return answer(state, action);
 }
 
 /** The pre-signed URL of the video of the entry dated `date`, or empty while there is none for it. */

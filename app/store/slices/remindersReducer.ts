@@ -1,4 +1,4 @@
-import { replyData, replySucceeded, type Action } from '../action';
+import { replyData, replySucceeded, type Action, type ActionOf } from '../action';
 import * as types from '../actionTypes';
 
 export interface Reminder {
@@ -33,7 +33,7 @@ export function nextReminderId(reminders: readonly Reminder[]): number {
   return reminders.length === 0 ? 0 : reminders[reminders.length - 1].id + 1;
 }
 
-function atIndex(state: RemindersState, action: Action): number | undefined {
+function atIndex(state: RemindersState, action: ActionOf<'TOGGLE_REMINDER' | 'DELETE_REMINDER'>): number | undefined {
   const index = action.index;
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < state.reminders.length
     ? index

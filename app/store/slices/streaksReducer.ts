@@ -17,12 +17,11 @@ export interface StreaksState {
 
 export const initialStreaksState: StreaksState = { streaks: [] };
 
-function checkNewStreaks(state: StreaksState, calendar: unknown): StreaksState {
+/** A calendar missing from the action, or of another kind, reads as no entries. */
+function checkNewStreaks(state: StreaksState, calendar: EntryCalendar | undefined): StreaksState {
   const now = new Date();
   const days =
-    calendar !== null && typeof calendar === 'object'
-      ? consecutiveDaysWithEntries(calendar as EntryCalendar, now.getTime())
-      : 0;
+    calendar !== null && typeof calendar === 'object' ? consecutiveDaysWithEntries(calendar, now.getTime()) : 0;
   if (days < 2) return state;
   const streak: Streak = { daysInStreak: days, steaksStartingDate: now, show: true, text: streakText(days) };
   return { streaks: [...state.streaks, streak] };

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
 
@@ -6,12 +5,12 @@ import { forgotPassword } from '../../backend/session';
 import { LabelledTextField } from '../../components/LabelledTextField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextLink } from '../../components/TextLink';
-import type { LoginStackParamList } from '../../navigation/routes';
+import type { LoginStackScreenProps } from '../../navigation/routes';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, primaryFontColor } from '../../theme';
 import { useBackToLoginOnSuccess } from '../useBackToLoginOnSuccess';
 
-type Props = StackScreenProps<LoginStackParamList, 'ForgotPassword'>;
+type Props = LoginStackScreenProps<'ForgotPassword'>;
 
 export function ForgotPasswordScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();

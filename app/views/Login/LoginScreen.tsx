@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { Logo } from '../../components/Logo';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextLink } from '../../components/TextLink';
 import { buildSettings } from '../../config';
-import type { LoginStackParamList } from '../../navigation/routes';
+import type { LoginStackScreenProps } from '../../navigation/routes';
 import { appleSignIn } from '../../platform/appleSignIn';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -16,7 +15,7 @@ import { colors } from '../../theme';
 import { GoogleButton } from './GoogleButton';
 import { signInWithApple, signInWithGoogle } from './signInFlows';
 
-type Props = StackScreenProps<LoginStackParamList, 'Login'>;
+type Props = LoginStackScreenProps<'Login'>;
 
 export function LoginScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();

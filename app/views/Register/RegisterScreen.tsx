@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -8,14 +7,14 @@ import { PhoneNumberField, type PhoneNumberHandle } from '../../components/Phone
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextLink } from '../../components/TextLink';
 import { buildSettings } from '../../config';
-import type { LoginStackParamList } from '../../navigation/routes';
+import type { LoginStackScreenProps } from '../../navigation/routes';
 import { webBrowser } from '../../platform/webBrowser';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, primaryFontColor } from '../../theme';
 import { useBackToLoginOnSuccess } from '../useBackToLoginOnSuccess';
 import { PasswordChecklist } from './PasswordChecklist';
 
-type Props = StackScreenProps<LoginStackParamList, 'Register'>;
+type Props = LoginStackScreenProps<'Register'>;
 
 export function RegisterScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();

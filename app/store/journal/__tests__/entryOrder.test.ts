@@ -32,7 +32,7 @@ async function reopen(device: PersistenceServices) {
 it('keeps entries in order of first insertion across restarts', async () => {
   const device = services();
   const first = await reopen(device);
-  first.store.dispatch({ type: types.SAVE_ENTRY, entry: phoneEntry(NEW, 1), savedInBackend: true });
+  first.store.dispatch({ type: types.SAVE_ENTRY, entry: phoneEntry(NEW, 1), savedInBackend: true, dayNumber: 1 });
   first.store.dispatch({
     type: types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE,
     response: {
@@ -53,8 +53,13 @@ it('keeps entries in order of first insertion across restarts', async () => {
 
   const second = await reopen(device);
   expect(second.keys()).toEqual([NEW, ...FETCHED_OLDER]);
-  second.store.dispatch({ type: types.SAVE_ENTRY, entry: phoneEntry(LATER, 3), savedInBackend: false });
-  second.store.dispatch({ type: types.SAVE_ENTRY, entry: phoneEntry(FETCHED_OLDER[0], 4), savedInBackend: true });
+  second.store.dispatch({ type: types.SAVE_ENTRY, entry: phoneEntry(LATER, 3), savedInBackend: false, dayNumber: 1 });
+  second.store.dispatch({
+    type: types.SAVE_ENTRY,
+    entry: phoneEntry(FETCHED_OLDER[0], 4),
+    savedInBackend: true,
+    dayNumber: 1,
+  });
   await second.persister.flush();
   second.persister.stop();
 

@@ -1,5 +1,5 @@
 import * as types from '../../actionTypes';
-import type { Action } from '../../action';
+import { looseAction } from '../../__fixtures__/looseAction';
 import { alertReducer, initialAlertState, type AlertState } from '../alertReducer';
 
 const reply = (data: Record<string, unknown>) => ({ status: 200, data });
@@ -10,7 +10,7 @@ const withCode = (errorCode: string) => ({ response: { status: 400, data: { succ
 const pending: AlertState = { alertType: 'info', alertTitle: 'Earlier', alertMessage: 'earlier alert' };
 
 describe('alertReducer', () => {
-  it.each<[string, Partial<Action>, AlertState['alertType'], string, string]>([
+  it.each<[string, Record<string, unknown>, AlertState['alertType'], string, string]>([
     [
       types.SEND_ENTRIES_TO_BACKEND_RESPONSE,
       succeeded,
@@ -137,7 +137,7 @@ describe('alertReducer', () => {
     [types.START_CHALLENGE_RESPONSE, succeeded, 'success', 'You are now participating in the challenge!', ''],
     [types.RESET_ALERT, {}, '', '', ''],
   ])('%s %j sets %s "%s" "%s"', (type, payload, alertType, alertTitle, alertMessage) => {
-    expect(alertReducer(pending, { type, ...payload })).toEqual({ alertType, alertTitle, alertMessage });
+    expect(alertReducer(pending, looseAction({ type, ...payload }))).toEqual({ alertType, alertTitle, alertMessage });
   });
 
   it.each([
@@ -146,7 +146,7 @@ describe('alertReducer', () => {
     [types.AUTHENTICATE_USER_RESPONSE, refused],
     ['constructor', {}],
   ])('leaves the pending alert for %s', (type, payload) => {
-    expect(alertReducer(pending, { type, ...payload })).toBe(pending);
+    expect(alertReducer(pending, looseAction({ type, ...payload }))).toBe(pending);
   });
 
   it('gives identical contents to successive identical alerts', () => {

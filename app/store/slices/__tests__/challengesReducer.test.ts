@@ -1,5 +1,6 @@
 import * as types from '../../actionTypes';
 import { challengesReducer, initialChallengesState, type UserChallenge } from '../challengesReducer';
+import { looseAction } from '../../__fixtures__/looseAction';
 
 const reply = (data: Record<string, unknown>) => ({ response: { status: 200, data } });
 const participation = (id: string, active: boolean, entryDates: (string | number)[] = []) =>
@@ -50,7 +51,7 @@ describe('the challenges slice', () => {
     [types.FETCH_CHALLENGE_LIST_ERROR, {}],
     [types.SAVE_ENTRY, { entry: { date: 5, entryType: 'challenge' } }],
   ])('leaves the slice as it is for %s %j', (type, payload) => {
-    expect(challengesReducer(initialChallengesState, { type, ...payload })).toBe(initialChallengesState);
+    expect(challengesReducer(initialChallengesState, looseAction({ type, ...payload }))).toBe(initialChallengesState);
   });
 
   it.each([
@@ -73,7 +74,7 @@ describe('the challenges slice', () => {
     const started = participation('new', true);
     const state = challengesReducer(
       { ...initialChallengesState, challengesActive: [participation('old', true)] },
-      { type: types.START_CHALLENGE_RESPONSE, ...reply({ success: true, userChallenge: started }) },
+      looseAction({ type: types.START_CHALLENGE_RESPONSE, ...reply({ success: true, userChallenge: started }) }),
     );
     expect(state.challengesActive.map((c) => c._id)).toEqual(['old', 'new']);
   });
@@ -86,7 +87,7 @@ describe('the challenges slice', () => {
       ...initialChallengesState,
       challengesActive: [participation('first', true), participation('last', true)],
     };
-    const state = challengesReducer(before, { type: types.SAVE_ENTRY, entry: { date: 7, entryType } });
+    const state = challengesReducer(before, looseAction({ type: types.SAVE_ENTRY, entry: { date: 7, entryType } }));
     expect(state.challengesActive[1].entryDates).toEqual(expected);
     expect(state.challengesActive[0]).toBe(before.challengesActive[0]);
   });

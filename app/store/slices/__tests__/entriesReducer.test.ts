@@ -6,6 +6,7 @@ import { CHUNK_SIZE, entriesInOrder, getEntry } from '../../journal/entryMap';
 import type { Entry } from '../../journal/types';
 import { initialRootState, rootReducer } from '../../rootReducer';
 import { entriesReducer, initialEntriesState, selectVideoURLOf, type EntriesState } from '../entriesReducer';
+import { looseAction } from '../../__fixtures__/looseAction';
 
 const HOUR = 3600000;
 const BASE = new Date(2021, 5, 10, 9).getTime();
@@ -74,7 +75,9 @@ describe('SAVE_ENTRY', () => {
     ['no entry', {}],
     ['an entry without a numeric date', { entry: { ...phoneEntry(BASE, 1), date: 'soon' } }],
   ])('ignores %s', (_, payload) => {
-    expect(entriesReducer(initialEntriesState, { type: types.SAVE_ENTRY, ...payload })).toBe(initialEntriesState);
+    expect(entriesReducer(initialEntriesState, looseAction({ type: types.SAVE_ENTRY, ...payload }))).toBe(
+      initialEntriesState,
+    );
   });
 });
 
@@ -193,7 +196,7 @@ describe('FETCH_ENTRIES_FROM_BACKEND_RESPONSE', () => {
     ['a reply without a body', { type: types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE }],
   ])('changes nothing on %s', (_, action) => {
     const local = saved(phoneEntry(BASE, 5));
-    expect(entriesReducer(local, action)).toBe(local);
+    expect(entriesReducer(local, looseAction(action))).toBe(local);
   });
 });
 
@@ -202,7 +205,7 @@ describe('upload bookkeeping', () => {
   const b = phoneEntry(BASE + HOUR, 2);
 
   it.each([types.SEND_ENTRIES_TO_BACKEND_TRY, types.BACKUP_NON_BACKEDUP_VIDEO_TRY])('%s stamps lastSync', (type) => {
-    expect(entriesReducer(initialEntriesState, { type }).lastSync).toEqual(new Date());
+    expect(entriesReducer(initialEntriesState, looseAction({ type })).lastSync).toEqual(new Date());
   });
 
   it('marks the sent entries saved on success; the snapshot list waits for its own action', () => {
@@ -210,7 +213,7 @@ describe('upload bookkeeping', () => {
     const sent = run(listed, {
       type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE,
       response: reply({ success: true }),
-      oldEntries: [a, { date: 42 }],
+      oldEntries: [a, { ...b, date: 42 }],
     });
     expect(getEntry(sent.entries, a.date)?.savedInBackend).toBe(true);
     expect(getEntry(sent.entries, b.date)?.savedInBackend).toBe(false);
@@ -226,7 +229,7 @@ describe('upload bookkeeping', () => {
       response: reply({ success: false }),
       oldEntries: [a],
     };
-    expect(entriesReducer(state, refused)).toBe(state);
+    expect(entriesReducer(state, looseAction(refused))).toBe(state);
   });
 
   it.each([
@@ -239,7 +242,7 @@ describe('upload bookkeeping', () => {
     [{ type: types.UPDATE_ENTRY_VIDEO_PATH, date: a.date, videoPath: '' }, { videoPath: '' }],
   ])('%p sets %p on the named entry only', (action, fields) => {
     const state = saved(a, b);
-    const next = entriesReducer(state, action);
+    const next = entriesReducer(state, looseAction(action));
     expect(getEntry(next.entries, a.date)).toEqual({ ...getEntry(state.entries, a.date), ...fields });
     expect(getEntry(next.entries, b.date)).toBe(getEntry(state.entries, b.date));
   });
@@ -252,7 +255,7 @@ describe('upload bookkeeping', () => {
     { type: types.BACKUP_VIDEO_ERROR, entry: a },
   ])('%p, naming no present entry or nothing new, leaves the state itself', (action) => {
     const state = saved(a);
-    expect(entriesReducer(state, action)).toBe(state);
+    expect(entriesReducer(state, looseAction(action))).toBe(state);
   });
 });
 
@@ -300,7 +303,7 @@ describe('video addresses and switches', () => {
     });
     expect(one.currentVideoURL).toBe('https://store/1.mp4');
     expect(run(one, { type: types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY }).currentVideoURL).toBe('');
-    expect(run(one, { type: types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR }).currentVideoURL).toBe('');
+    expect(run(one, { type: types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR, error: 'offline' }).currentVideoURL).toBe('');
 
     const many = run(initialEntriesState, {
       type: types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE,
@@ -308,7 +311,9 @@ describe('video addresses and switches', () => {
     });
     expect(many.currentCarouselVideoURL).toEqual(['https://store/1.mp4', 'https://store/2.mp4']);
     expect(run(many, { type: types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY }).currentCarouselVideoURL).toEqual([]);
-    expect(run(many, { type: types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR }).currentCarouselVideoURL).toEqual([]);
+    expect(
+      run(many, { type: types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR, error: 'offline' }).currentCarouselVideoURL,
+    ).toEqual([]);
   });
 
   it('ties the play address to its entry: a late reply for an earlier entry is dropped, and each entry sees only its own', () => {
@@ -325,6 +330,7 @@ describe('video addresses and switches', () => {
     const answered = run(asked, urlReply(2, 'https://store/2.mp4'), urlReply(1, 'https://store/1.mp4'), {
       type: types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR,
       date: 1,
+      error: 'offline',
     });
     expect(answered.currentVideoURL).toBe('https://store/2.mp4');
     expect(selectVideoURLOf({ entriesReducer: answered }, 2)).toBe('https://store/2.mp4');
@@ -395,7 +401,7 @@ describe('session changes', () => {
         ...initialRootState,
         entriesReducer: run(saved(phoneEntry(BASE, 1)), { type: types.TOGGLE_AUTOPLAY }),
       };
-      expect(rootReducer(full, { type }).entriesReducer).toEqual(initialEntriesState);
+      expect(rootReducer(full, looseAction({ type })).entriesReducer).toEqual(initialEntriesState);
     },
   );
 });

@@ -1,6 +1,7 @@
 import * as types from '../../actionTypes';
 import { addReminder, deleteReminder, toggleReminder } from '../../creators';
 import { initialRemindersState, nextReminderId, remindersReducer, type Reminder } from '../remindersReducer';
+import { looseAction } from '../../__fixtures__/looseAction';
 
 const reminder = (id: number, enabled = true): Reminder => ({ id, enabled, date: '2026-05-01T07:30:00.000Z' });
 const withReminders = (...reminders: Reminder[]) => ({ ...initialRemindersState, reminders });
@@ -21,7 +22,7 @@ describe('remindersReducer', () => {
     const state = withReminders(reminder(0), reminder(1));
     expect(remindersReducer(state, toggleReminder(1)).reminders.map((r) => r.enabled)).toEqual([true, false]);
     for (const action of [toggleReminder(2), deleteReminder(2), deleteReminder(-1), { type: types.TOGGLE_REMINDER }]) {
-      expect(remindersReducer(state, action)).toBe(state);
+      expect(remindersReducer(state, looseAction(action))).toBe(state);
     }
   });
 
@@ -44,8 +45,8 @@ describe('remindersReducer', () => {
     [types.CANCEL_CHALLENGE_RESPONSE, true, false, true],
   ])('%s from %s with success %s leaves isChallengeReminder %s', (type, before, success, after) => {
     const state = { ...initialRemindersState, isChallengeReminder: before };
-    expect(remindersReducer(state, { type, response: { status: 200, data: { success } } }).isChallengeReminder).toBe(
-      after,
-    );
+    expect(
+      remindersReducer(state, looseAction({ type, response: { status: 200, data: { success } } })).isChallengeReminder,
+    ).toBe(after);
   });
 });

@@ -1,9 +1,9 @@
-import type { Action } from '../../action';
 import * as types from '../../actionTypes';
 import { initialRootState, rootReducer, type RootState } from '../../rootReducer';
+import { looseAction, type LooseAction } from '../../__fixtures__/looseAction';
 
 const reply = (data: Record<string, unknown>) => ({ status: 200, data });
-const run = (state: RootState, ...actions: Action[]) => actions.reduce(rootReducer, state);
+const run = (state: RootState, ...actions: LooseAction[]) => actions.map(looseAction).reduce(rootReducer, state);
 
 const prompts = [{ promptType: 'Entry', prompt: 'What made you smile?' }];
 const content = [{ location: 'homepage', text: 'Welcome back' }];

@@ -8,6 +8,7 @@ import { fileDate } from '../../journal/calendar';
 import type { EntryCalendar } from '../../journal/types';
 import { initialRootState, rootReducer } from '../../rootReducer';
 import { initialStreaksState, streaksReducer, type StreaksState } from '../streaksReducer';
+import { looseAction } from '../../__fixtures__/looseAction';
 
 const local = (year: number, month: number, day: number, hour: number, minute = 0) =>
   new Date(year, month - 1, day, hour, minute).getTime();
@@ -94,8 +95,8 @@ describe('streak records', () => {
   });
 
   it('reads a missing or broken calendar as no entries', () => {
-    expect(streaksReducer(initialStreaksState, { type: CHECK_NEW_STREAKS })).toBe(initialStreaksState);
-    expect(streaksReducer(initialStreaksState, { type: CHECK_NEW_STREAKS, entryCalendar: 'x' })).toBe(
+    expect(streaksReducer(initialStreaksState, looseAction({ type: CHECK_NEW_STREAKS }))).toBe(initialStreaksState);
+    expect(streaksReducer(initialStreaksState, looseAction({ type: CHECK_NEW_STREAKS, entryCalendar: 'x' }))).toBe(
       initialStreaksState,
     );
   });
@@ -110,6 +111,6 @@ describe('streak records', () => {
 
   it.each([LOGOUT_AND_REMOVE_CONTENT, LOGIN_VELORA_TRY])('is emptied by %s', (type) => {
     const withStreak = { ...initialRootState, streaksReducer: check(initialStreaksState, now, threeDays) };
-    expect(rootReducer(withStreak, { type }).streaksReducer.streaks).toEqual([]);
+    expect(rootReducer(withStreak, looseAction({ type })).streaksReducer.streaks).toEqual([]);
   });
 });

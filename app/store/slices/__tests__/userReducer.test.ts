@@ -1,6 +1,7 @@
 import * as types from '../../actionTypes';
 import { TOKEN_LIFESPAN } from '../../constants';
 import { initialUserState, isSessionActive, userReducer, type UserState } from '../userReducer';
+import { looseAction } from '../../__fixtures__/looseAction';
 
 const user = (twoFactor?: boolean) => ({ name: 'Sam Rivers', email: 'sam@example.com', twoFactor });
 const reply = (data: Record<string, unknown>, status = 200) => ({ response: { status, data } });
@@ -59,7 +60,7 @@ describe('the session slice', () => {
     ['a renewal after a logout', loggedOut, types.RENEW_TOKEN_RESPONSE, reply({ success: true, token: 't' }), 'Stale'],
     ['a stored session without the flag', { ...active, debugForceLogout2_Executed: undefined }, 'NOTHING', {}, 'Stale'],
   ])('%s leads from %s to the expected state', (_case, before, type, payload, expected) => {
-    expect(sessionOf(userReducer(before, { type, ...payload }))).toBe(expected);
+    expect(sessionOf(userReducer(before, looseAction({ type, ...payload })))).toBe(expected);
   });
 
   it('stores token, user and token times 30 days apart for a two-factor step', () => {
@@ -99,15 +100,16 @@ describe('the session slice', () => {
     const state = userReducer(active, {
       type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE,
       ...reply({ errorCode: 'UnathorizedAccess' }),
+      oldEntries: [],
     });
     expect(state).toEqual({ ...active, loggedIn: false, token: '', tokenCreatedAt: null, tokenExpiryDate: null });
   });
 
   it('answers a refused login by name, not by the token rule', () => {
-    const state = userReducer(awaitingCode, {
-      type: types.REGISTER_VELORA_TRY,
-      ...reply({ errorCode: 'UnathorizedAccess' }),
-    });
+    const state = userReducer(
+      awaitingCode,
+      looseAction({ type: types.REGISTER_VELORA_TRY, ...reply({ errorCode: 'UnathorizedAccess' }) }),
+    );
     expect(state.token).toBe('step-one');
   });
 
@@ -116,7 +118,9 @@ describe('the session slice', () => {
     [types.REGISTER_VELORA_RESPONSE, reply({ success: true }), true],
     [types.REGISTER_VELORA_RESPONSE, reply({}), false],
   ])('%s sets registerSuccess', (type, payload, expected) => {
-    expect(userReducer({ ...loggedOut, registerSuccess: true }, { type, ...payload }).registerSuccess).toBe(expected);
+    expect(
+      userReducer({ ...loggedOut, registerSuccess: true }, looseAction({ type, ...payload })).registerSuccess,
+    ).toBe(expected);
   });
 
   it.each([
@@ -124,7 +128,7 @@ describe('the session slice', () => {
     [types.DISABLE_ON_BOARDING_SCREENS_SERVER_RESPONSE, null, { showOnBoardingScreens: false }],
     [types.ENABLE_ON_BOARDING_SCREENS, active.user, { ...active.user, showOnBoardingScreens: true }],
   ])('%s copies the user record with its onboarding switch', (type, before, expected) => {
-    const state = userReducer({ ...active, user: before }, { type, ...reply({ success: false }) });
+    const state = userReducer({ ...active, user: before }, looseAction({ type, ...reply({ success: false }) }));
     expect(state.user).toEqual(expected);
     expect(state.showOnBoardingScreens).toBe(true);
   });
@@ -138,6 +142,6 @@ describe('the session slice', () => {
     [types.LOGIN_TEST, loggedOut, true],
     [types.LOGOUT_TEST, active, false],
   ])('%s sets loggedIn', (type, before, loggedIn) => {
-    expect(userReducer(before, { type }).loggedIn).toBe(loggedIn);
+    expect(userReducer(before, looseAction({ type })).loggedIn).toBe(loggedIn);
   });
 });

@@ -13,6 +13,7 @@ import { initialRootState, type RootState } from '../../../store/rootReducer';
 import { makeStore } from '../../../store/store';
 import { placeholderScreen } from '../../Placeholder/PlaceholderScreen';
 import { SettingsScreen } from '../SettingsScreen';
+import { looseAction } from '../../../store/__fixtures__/looseAction';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -72,11 +73,13 @@ describe('the settings screen', () => {
     });
     expect(screen.getByText('Last successful sync: Not yet')).toBeTruthy();
     act(() => {
-      store.dispatch({
-        type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE,
-        response: { status: 200, data: { success: true } },
-        oldEntries: [{ date: 3 }],
-      });
+      store.dispatch(
+        looseAction({
+          type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE,
+          response: { status: 200, data: { success: true } },
+          oldEntries: [{ date: 3 }],
+        }),
+      );
     });
     expect(screen.queryByText('Last successful sync: Not yet')).toBeNull();
     expect(screen.getByText('Waiting: 0 entries, 2 videos')).toBeTruthy();
