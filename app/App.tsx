@@ -4,10 +4,15 @@ import { Provider } from 'react-redux';
 import { PersistenceGate } from './PersistenceGate';
 import { pushMessages } from './platform/pushMessages';
 import { RootSupervisor } from './RootSupervisor';
+import { startBackupScheduler } from './backend/backupScheduler';
 import { openPersistedStore } from './store/openStore';
 
-// Building the Store starts restoring the stored state as soon as the app process starts.
-const storeReady = openPersistedStore().then((opened) => opened.store);
+// Building the Store starts restoring the stored state as soon as the app process starts; the
+// backup cycle is scheduled beside the persister, for the life of the app.
+const storeReady = openPersistedStore().then(({ store }) => {
+  startBackupScheduler(store);
+  return store;
+});
 
 // Background push messages are accepted and change nothing.
 async function ignorePushMessage(): Promise<void> {}

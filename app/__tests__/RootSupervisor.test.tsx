@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { bannerView } from '../platform/banner/fake';
-import { ALERT_RESET_MS, BACKUP_CYCLE_MS, BANNER_DISPLAY_MS, RootSupervisor, STREAK_POPUP_MS } from '../RootSupervisor';
+import { ALERT_RESET_MS, BANNER_DISPLAY_MS, RootSupervisor, STREAK_POPUP_MS } from '../RootSupervisor';
 import * as types from '../store/actionTypes';
 import { initialRootState, type RootState } from '../store/rootReducer';
 import type { AlertState } from '../store/slices/alertReducer';
@@ -13,13 +13,6 @@ import { looseAction } from '../store/__fixtures__/looseAction';
 
 // The navigation shell has tests of its own.
 jest.mock('../navigation/Shell', () => ({ Shell: () => null }));
-
-const ACTIVE: Partial<UserState> = {
-  loggedIn: true,
-  debugForceLogout2_Executed: true,
-  token: 'token',
-  user: { name: 'Ada', showOnBoardingScreens: false },
-};
 
 interface Start {
   user?: Partial<UserState>;
@@ -149,51 +142,5 @@ describe('the streak popup', () => {
     advance(1000);
     expect(screen.queryByTestId('streak-popup')).toBeNull();
     expect(count(types.REMOVE_LAST_STREAK_SHOW)).toBe(0);
-  });
-});
-
-describe('the backup cycle', () => {
-  it('runs a minute after start while the session is active, and again every minute', () => {
-    const { advance, count } = startSupervisor({ user: ACTIVE });
-    expect(count(types.GET_NOT_BACKEDUP_ENTRY_VIDEOS)).toBe(1);
-    advance(BACKUP_CYCLE_MS - 1);
-    expect(count(types.GET_NOT_BACKEDUP_ENTRIES)).toBe(0);
-    advance(1);
-    expect(count(types.GET_NOT_BACKEDUP_ENTRIES)).toBe(1);
-    expect(count(types.ANALYSE_CHALLENGES_TRY)).toBe(1);
-    advance(BACKUP_CYCLE_MS);
-    expect(count(types.GET_NOT_BACKEDUP_ENTRIES)).toBe(2);
-  });
-
-  it.each([
-    ['logged out', {}],
-    ['a stale session', { loggedIn: true, debugForceLogout2_Executed: false }],
-  ])('does nothing at all for %s', (_case, user) => {
-    const { advance, actions } = startSupervisor({ user });
-    advance(3 * BACKUP_CYCLE_MS);
-    expect(actions).toEqual([]);
-  });
-
-  it('skips the work and stops when the session ended while the timer was pending', () => {
-    const { dispatch, advance, count } = startSupervisor({ user: ACTIVE });
-    advance(BACKUP_CYCLE_MS / 2);
-    dispatch(types.LOGOUT_AND_REMOVE_CONTENT);
-    advance(3 * BACKUP_CYCLE_MS);
-    expect(count(types.GET_NOT_BACKEDUP_ENTRIES)).toBe(0);
-  });
-
-  it('starts a minute after a login', () => {
-    const { store, advance, count } = startSupervisor();
-    advance(BACKUP_CYCLE_MS / 2);
-    act(() => {
-      store.dispatch({
-        type: types.LOGIN_VELORA_RESPONSE,
-        response: { status: 200, data: { success: true, token: 't', user: { name: 'Ada' } } },
-      });
-    });
-    advance(BACKUP_CYCLE_MS - 1);
-    expect(count(types.GET_NOT_BACKEDUP_ENTRIES)).toBe(0);
-    advance(1);
-    expect(count(types.GET_NOT_BACKEDUP_ENTRIES)).toBe(1);
   });
 });

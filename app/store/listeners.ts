@@ -3,6 +3,10 @@ import { createListenerMiddleware, type TypedStartListening } from '@reduxjs/too
 import { NotificationService } from '../notifications/NotificationService';
 import { rearmReminders, startReminderEffects } from '../notifications/reminderEffects';
 import type { RootState } from './rootReducer';
+import type { AppDispatch } from './store';
+
+/** What an effect module is handed to register its listeners: typed with the Store's state and dispatch. */
+export type AppStartListening = TypedStartListening<RootState, AppDispatch>;
 
 /**
  * The one place where effects that follow actions are registered. The slices stay pure; what
@@ -10,7 +14,7 @@ import type { RootState } from './rootReducer';
  */
 export function createAppListeners() {
   const listeners = createListenerMiddleware();
-  const startListening = listeners.startListening as TypedStartListening<RootState>;
+  const startListening = listeners.startListening as AppStartListening;
   // The reminders' own service, kept for the life of the Store.
   const reminders = new NotificationService();
   startReminderEffects(startListening, reminders);

@@ -1,16 +1,27 @@
 import type { AppLifecycle } from './types';
 
 export class FakeAppLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<() => void>();
+  private readonly backgroundListeners = new Set<() => void>();
+  private readonly foregroundListeners = new Set<() => void>();
 
   onBackground(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.backgroundListeners.add(listener);
+    return () => this.backgroundListeners.delete(listener);
+  }
+
+  onForeground(listener: () => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
   }
 
   /** Simulates the app going to the background. */
   goToBackground(): void {
-    for (const listener of this.listeners) listener();
+    for (const listener of this.backgroundListeners) listener();
+  }
+
+  /** Simulates the app coming back to the foreground. */
+  comeToForeground(): void {
+    for (const listener of this.foregroundListeners) listener();
   }
 }
 

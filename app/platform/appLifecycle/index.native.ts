@@ -9,4 +9,10 @@ export const appLifecycle = {
     });
     return () => subscription.remove();
   },
+  onForeground(listener) {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') listener();
+    });
+    return () => subscription.remove();
+  },
 } satisfies AppLifecycle;

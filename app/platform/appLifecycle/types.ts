@@ -1,5 +1,7 @@
-/** The app's passage to the background, where the platform may end it without warning. */
+/** The app's passages between the foreground and the background, where the platform may end it without warning. */
 export interface AppLifecycle {
   /** Calls `listener` each time the app leaves the foreground; returns the unsubscribe. */
   onBackground(listener: () => void): () => void;
+  /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+  onForeground(listener: () => void): () => void;
 }
