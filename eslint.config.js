@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** The app's tests and what only they use; the import zones below hold for everything else in app/. */
+const APP_TEST_FILES = ['app/**/__tests__/**', 'app/**/__fixtures__/**', 'app/typeTests/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,6 +20,52 @@ module.exports = defineConfig([
               name: 'react-redux',
               importNames: ['useDispatch', 'useSelector'],
               message: 'Use useAppDispatch / useAppSelector from app/store/hooks.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Who may import whom (ARCHITECTURE.md): state, operations, effects and device adapters know
+    // no screen; shared controls never call the backend; slices stay pure; adapters are leaves;
+    // the app's production code never reaches the server, the browser tests or test support.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: APP_TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./app/store', './app/backend', './app/platform', './app/notifications'],
+              from: ['./app/views', './app/components', './app/navigation'],
+              message: 'State, operations, effects and adapters know no screen: report through actions and selectors.',
+            },
+            {
+              target: './app/components',
+              from: './app/backend',
+              message: 'Shared controls do not call the backend: the screen that uses them does.',
+            },
+            {
+              target: './app/store/slices',
+              from: ['./app/platform', './app/backend', './app/notifications'],
+              message: 'Slices stay pure: effects that follow actions belong in app/store/listeners.ts.',
+            },
+            {
+              target: './app/platform',
+              from: ['./app/store', './app/backend', './app/notifications', './app/views', './app/components'],
+              message: 'Device adapters are leaves: they import nothing of the app above them.',
+            },
+            {
+              target: './app',
+              from: ['./server', './e2e', './testSupport', './bench', './scripts'],
+              message: 'The app shares only the protocol with the server, and never imports tests or their support.',
+            },
+            {
+              target: './app',
+              from: './app/**/__fixtures__/**',
+              message: 'Fixtures are for tests only.',
             },
           ],
         },

@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/app'],
-  // The operations' tests against the real server run in their own project: app/backend/jest.server.config.js.
+  // The operations' tests against the real server run in their own project: testSupport/jest.server.config.js.
   testPathIgnorePatterns: ['/node_modules/', '\\.server\\.test\\.ts$'],
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [

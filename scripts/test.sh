@@ -11,7 +11,7 @@ step "app: typecheck";  npm run --silent typecheck
 step "app: lint";       npm run --silent lint
 step "app: unit tests"; bash scripts/unit-tests.sh
 step "app: operations against the real server"
-                        npx jest -c app/backend/jest.server.config.js
+                        npx jest -c testSupport/jest.server.config.js
 step "server";          npm --prefix server run --silent typecheck
                         npm --prefix server run --silent lint
                         npm --prefix server test

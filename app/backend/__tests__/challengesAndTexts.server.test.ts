@@ -11,8 +11,8 @@ import { runBackupCycle } from '../backupCycle';
 import { disableOnBoardingScreensServer } from '../onboarding';
 import { fetchContent, fetchPrompts, fetchRemindersText } from '../serverTexts';
 import { login } from '../session';
-import { recordingStore } from '../testSupport/recordingStore';
-import { confirmedAccount, serverBehindProxy } from '../testSupport/server';
+import { recordingStore } from '../../../testSupport/recordingStore';
+import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
 
 const env = serverBehindProxy();
 

@@ -15,8 +15,8 @@ import {
   saveEntryInBackend,
 } from '../entries';
 import { login } from '../session';
-import { recordingStore } from '../testSupport/recordingStore';
-import { confirmedAccount, serverBehindProxy } from '../testSupport/server';
+import { recordingStore } from '../../../testSupport/recordingStore';
+import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
 
 const fakeFiles = files as FakeFiles;
 const DAY = 86400000;

@@ -8,7 +8,7 @@ import {
   register,
 } from '../session';
 import { fetchChallenges } from '../challenges';
-import { recordingStore } from '../testSupport/recordingStore';
+import { recordingStore } from '../../../testSupport/recordingStore';
 import {
   confirmedAccount,
   GOOD_MOBILE,
@@ -17,7 +17,7 @@ import {
   runAdmin,
   serverBehindProxy,
   uniqueEmail,
-} from '../testSupport/server';
+} from '../../../testSupport/server';
 
 const env = serverBehindProxy();
 

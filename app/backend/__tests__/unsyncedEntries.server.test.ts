@@ -6,8 +6,8 @@ import type { FakeFiles } from '../../platform/files/fake';
 import { runBackupCycle } from '../backupCycle';
 import { fetchEntriesFromBackend, getVideoURL, saveEntryInBackend } from '../entries';
 import { login, logoutAndRemoveContent } from '../session';
-import { recordingStore } from '../testSupport/recordingStore';
-import { confirmedAccount, runAdmin, serverBehindProxy } from '../testSupport/server';
+import { recordingStore } from '../../../testSupport/recordingStore';
+import { confirmedAccount, runAdmin, serverBehindProxy } from '../../../testSupport/server';
 
 const fakeFiles = files as FakeFiles;
 

@@ -3,8 +3,8 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../../../../e2e/support/chromium';
-import { startFaultProxy, type FaultProxy } from '../../../backend/testSupport/faultProxy';
-import { startTestServer, tokenOfNewAccount, type RunningServer } from '../../../backend/testSupport/server';
+import { startFaultProxy, type FaultProxy } from '../../../../testSupport/faultProxy';
+import { startTestServer, tokenOfNewAccount, type RunningServer } from '../../../../testSupport/server';
 
 // The browser variant in a real Chromium: the documents directory is the origin's private file
 // system, and uploads go to the real server's signed URLs.

@@ -1,10 +1,10 @@
 // The operations' tests against the real server, and the browser's documents directory in
 // Chromium. Plain Node, whose fetch speaks real HTTP (the app's Jest preset replaces fetch).
-// Run with `npx jest -c app/backend/jest.server.config.js`.
+// Run with `npx jest -c testSupport/jest.server.config.js`.
 /** @type {import('jest').Config} */
 module.exports = {
   // Relative to this file.
-  rootDir: '../..',
+  rootDir: '..',
   roots: ['<rootDir>/app'],
   testEnvironment: 'node',
   testMatch: ['**/__tests__/**/*.server.test.ts'],

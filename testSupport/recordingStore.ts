@@ -1,10 +1,10 @@
 import { configureStore, Tuple, type Middleware, type Reducer } from '@reduxjs/toolkit';
 import { withExtraArgument } from 'redux-thunk';
 
-import type { Action, ActionType } from '../../store/action';
-import { initialRootState, rootReducer, type RootState } from '../../store/rootReducer';
-import { createBackend } from '../backend';
-import { files } from '../../platform/files';
+import type { Action, ActionType } from '../app/store/action';
+import { initialRootState, rootReducer, type RootState } from '../app/store/rootReducer';
+import { createBackend } from '../app/backend/backend';
+import { files } from '../app/platform/files';
 
 /** A Store on the real slices whose operations talk to `baseUrl`; `actions` holds every plain action dispatched. */
 export function recordingStore(baseUrl: string, preloaded: Partial<RootState> = {}) {
