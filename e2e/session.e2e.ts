@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import {
   createAccount,
   entryDatesOnServer,
@@ -7,71 +5,14 @@ import {
   expectMainDrawer,
   newAccount,
   openMenu,
+  signedIn,
   signInThroughApp,
 } from './support/accounts';
 import { expect, test } from './support/fixtures';
+import { ENTRY_DATE, storeUnsyncedEntry } from './support/journal';
 import { runAdmin } from './support/server';
 
 const CYCLE_MS = 60_000;
-const ENTRY_DATE = Date.UTC(2026, 11, 20, 10, 0, 0);
-
-/** Files one entry whose record is not on the server yet into the stored journal of the page. */
-async function storeUnsyncedEntry(page: Page): Promise<void> {
-  await page.evaluate(async (ENTRY_DATE) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('velora-store', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const readRecord = (key: string) =>
-      new Promise<{ value: string } | undefined>((resolve) => {
-        const read = db.transaction('kv').objectStore('kv').get(key);
-        read.onsuccess = () => resolve(read.result);
-      });
-    // The app writes its manifest with its first save, shortly after the sign-in.
-    let manifest = await readRecord('root');
-    while (!manifest) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      manifest = await readRecord('root');
-    }
-    const { space } = JSON.parse(manifest.value) as { space: string };
-    const date = ENTRY_DATE;
-    const emotion = {
-      id: 1,
-      name: 'Joy',
-      type: 'creative',
-      icon: 'smile',
-      oppositeId: 2,
-      backgroundColor: '#F9C80E',
-      subEmotions: [],
-    };
-    const entry = {
-      date,
-      entryType: 'normal',
-      emotion,
-      subEmotions: [],
-      relatedSubEmotions: [],
-      intensityValue: 5,
-      backedUpVideo: true,
-      savedInBackend: false,
-    };
-    const transaction = db.transaction('kv', 'readwrite');
-    transaction.objectStore('kv').put({ key: `${space}/page/0`, value: JSON.stringify([entry]) });
-    transaction.objectStore('kv').put({ key: `${space}/day/2026-12-20`, value: JSON.stringify([date]) });
-    await new Promise((resolve) => (transaction.oncomplete = resolve));
-    db.close();
-  }, ENTRY_DATE);
-}
-
-async function signedIn(page: Page, server: Parameters<typeof createAccount>[0], label: string) {
-  const account = newAccount(label);
-  await createAccount(server, account);
-  await page.goto('/');
-  await signInThroughApp(page, account.email, account.password);
-  await expectMainDrawer(page, account.name);
-  return account;
-}
-
 test('signing out with everything on the server returns to the login screen at once', async ({ page, server }) => {
   await signedIn(page, server, 'signout');
   await page.getByTestId('drawer-sign-out').click();
@@ -131,7 +72,7 @@ test('a session whose token the server refuses falls back to the login screen', 
 test('the drawer and the header reach their routes', async ({ page, server }) => {
   await signedIn(page, server, 'drawer');
   await page.getByTestId('drawer-reminders').click();
-  await expect(page.getByTestId('placeholder-Reminders')).toBeVisible();
+  await expect(page.getByTestId('reminders-screen')).toBeVisible();
   await page.getByTestId('back-button').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 
@@ -142,7 +83,7 @@ test('the drawer and the header reach their routes', async ({ page, server }) =>
 
   await openMenu(page);
   await page.getByTestId('drawer-settings').click();
-  await expect(page.getByTestId('placeholder-Account Page')).toBeVisible();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
   await openMenu(page);
   await page.getByTestId('drawer-add-entry').click();
   await expect(page.getByTestId('home-page')).toBeVisible();

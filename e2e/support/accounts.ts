@@ -123,29 +123,42 @@ export async function expectMainDrawer(page: Page, name: string): Promise<void> 
 /** Waits until the stored Store holds the active session, so that a reload keeps it. */
 export async function waitUntilSessionStored(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const open = indexedDB.open('velora-store');
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        const read = (key: string) =>
-          new Promise<string | undefined>((resolve) => {
-            const request = db.transaction('kv').objectStore('kv').get(key);
-            request.onsuccess = () => resolve((request.result as { value: string } | undefined)?.value);
-            request.onerror = () => resolve(undefined);
-          });
-        try {
-          const manifest = await read('root');
-          if (!manifest) return false;
-          const { space } = JSON.parse(manifest) as { space: string };
-          const user = await read(`${space}/slice/userReducer`);
-          return user !== undefined && (JSON.parse(user) as { loggedIn: boolean }).loggedIn;
-        } finally {
-          db.close();
-        }
-      }),
-    )
+    .poll(async () => ((await readStoredSlice(page, 'userReducer')) as { loggedIn?: boolean } | undefined)?.loggedIn)
     .toBe(true);
+}
+
+/** A slice as the page last stored it, or undefined before its first save. */
+export function readStoredSlice(page: Page, slice: string): Promise<unknown> {
+  return page.evaluate(async (slice) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('velora-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const read = (key: string) =>
+      new Promise<string | undefined>((resolve) => {
+        const request = db.transaction('kv').objectStore('kv').get(key);
+        request.onsuccess = () => resolve((request.result as { value: string } | undefined)?.value);
+        request.onerror = () => resolve(undefined);
+      });
+    try {
+      const manifest = await read('root');
+      if (!manifest) return undefined;
+      const { space } = JSON.parse(manifest) as { space: string };
+      const stored = await read(`${space}/slice/${slice}`);
+      return stored === undefined ? undefined : (JSON.parse(stored) as unknown);
+    } finally {
+      db.close();
+    }
+  }, slice);
+}
+
+/** A new account, signed in through the app, with the main drawer reached. */
+export async function signedIn(page: Page, server: RunningServer, label: string): Promise<Account> {
+  const account = newAccount(label);
+  await createAccount(server, account);
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await expectMainDrawer(page, account.name);
+  return account;
 }

@@ -68,7 +68,7 @@ export function RemindersScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="reminders-screen">
       <View style={styles.card}>
         <FontAwesome5 name="calendar" size={22} color={primaryFontColor} />
         <Text style={styles.cardText}>Automatic Reminders</Text>

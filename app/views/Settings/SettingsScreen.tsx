@@ -51,7 +51,7 @@ export function SettingsScreen() {
   const summary = backupSummary(counts);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
       <View style={styles.userCard}>
         <FontAwesome5 name="user" size={28} color={primaryColor} />
         <View style={styles.userText}>

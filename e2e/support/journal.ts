@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+
+export const ENTRY_DATE = Date.UTC(2026, 11, 20, 10, 0, 0);
+
+/** Files one entry whose record is not on the server yet into the stored journal of the page. */
+export async function storeUnsyncedEntry(page: Page): Promise<void> {
+  await page.evaluate(async (ENTRY_DATE) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('velora-store', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const readRecord = (key: string) =>
+      new Promise<{ value: string } | undefined>((resolve) => {
+        const read = db.transaction('kv').objectStore('kv').get(key);
+        read.onsuccess = () => resolve(read.result);
+      });
+    // The app writes its manifest with its first save, shortly after the sign-in.
+    let manifest = await readRecord('root');
+    while (!manifest) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      manifest = await readRecord('root');
+    }
+    const { space } = JSON.parse(manifest.value) as { space: string };
+    const date = ENTRY_DATE;
+    const emotion = {
+      id: 1,
+      name: 'Joy',
+      type: 'creative',
+      icon: 'smile',
+      oppositeId: 2,
+      backgroundColor: '#F9C80E',
+      subEmotions: [],
+    };
+    const entry = {
+      date,
+      entryType: 'normal',
+      emotion,
+      subEmotions: [],
+      relatedSubEmotions: [],
+      intensityValue: 5,
+      backedUpVideo: true,
+      savedInBackend: false,
+    };
+    const transaction = db.transaction('kv', 'readwrite');
+    transaction.objectStore('kv').put({ key: `${space}/page/0`, value: JSON.stringify([entry]) });
+    transaction.objectStore('kv').put({ key: `${space}/day/2026-12-20`, value: JSON.stringify([date]) });
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    db.close();
+  }, ENTRY_DATE);
+}
