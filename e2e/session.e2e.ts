@@ -1,9 +1,7 @@
 import {
-  createAccount,
   entryDatesOnServer,
   expectBanner,
   expectMainDrawer,
-  newAccount,
   openMenu,
   signedIn,
   signInThroughApp,
