@@ -40,6 +40,8 @@ export const colors = {
   checkboxOff: '#3E3E3E',
   pictureTealDark: '#00807B',
   picturePale: '#E0F5F4',
+  /** Logout and the account's deletion: what cannot be taken back. */
+  danger: '#871323',
 } as const;
 
 /** Windows less than this high are compact: smaller fonts and margins. */

@@ -32,7 +32,9 @@ export type Family =
   | 'FETCH_CHALLENGE_LIST'
   | 'FETCH_USER_CHALLENGE_LIST'
   | 'START_CHALLENGE'
-  | 'CANCEL_CHALLENGE';
+  | 'CANCEL_CHALLENGE'
+  | 'EXPORT_MY_DATA'
+  | 'DELETE_ACCOUNT';
 
 /** A `_RESPONSE`'s payload: the backend's reply, its body in `response.data`. */
 export type ReplyPayload = {
@@ -117,6 +119,8 @@ interface SinglePayloads {
   ANALYSE_CHALLENGES_UPDATE: { challengesActive: UserChallenge[]; challengesFinished: UserChallenge[] };
   LOGIN_TEST: NoPayload;
   LOGOUT_TEST: NoPayload;
+  /** The server has deleted the account: the phone forgets it, set-aside entries included. */
+  ACCOUNT_DELETED: NoPayload;
   // Kept in the catalogue although nothing sends or answers them.
   GET_ENTRIES_INDEXED_BY_DATE: NoPayload;
   GET_ENTRIES_OF_SPECIFIC_YEAR: NoPayload;

@@ -110,6 +110,15 @@ export const ANALYSE_CHALLENGES_UPDATE = 'ANALYSE_CHALLENGES_UPDATE';
 export const LOGIN_TEST = 'LOGIN_TEST';
 export const LOGOUT_TEST = 'LOGOUT_TEST';
 
+// Taking the journal along and leaving for good.
+export const EXPORT_MY_DATA_TRY = 'EXPORT_MY_DATA_TRY';
+export const EXPORT_MY_DATA_RESPONSE = 'EXPORT_MY_DATA_RESPONSE';
+export const EXPORT_MY_DATA_ERROR = 'EXPORT_MY_DATA_ERROR';
+export const DELETE_ACCOUNT_TRY = 'DELETE_ACCOUNT_TRY';
+export const DELETE_ACCOUNT_RESPONSE = 'DELETE_ACCOUNT_RESPONSE';
+export const DELETE_ACCOUNT_ERROR = 'DELETE_ACCOUNT_ERROR';
+export const ACCOUNT_DELETED = 'ACCOUNT_DELETED';
+
 // Kept in the catalogue although nothing sends or answers them.
 export const GET_ENTRIES_INDEXED_BY_DATE = 'GET_ENTRIES_INDEXED_BY_DATE';
 export const GET_ENTRIES_OF_SPECIFIC_YEAR = 'GET_ENTRIES_OF_SPECIFIC_YEAR';

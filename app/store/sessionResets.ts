@@ -1,8 +1,8 @@
-import { AUTHENTICATE_USER_TRY, LOGIN_VELORA_TRY, LOGOUT_AND_REMOVE_CONTENT } from './actionTypes';
+import { ACCOUNT_DELETED, AUTHENTICATE_USER_TRY, LOGIN_VELORA_TRY, LOGOUT_AND_REMOVE_CONTENT } from './actionTypes';
 import type { Action } from './action';
 
-const SIGN_OUT = [LOGOUT_AND_REMOVE_CONTENT] as const;
-const SIGN_OUT_AND_SIGN_IN = [LOGOUT_AND_REMOVE_CONTENT, LOGIN_VELORA_TRY, AUTHENTICATE_USER_TRY] as const;
+const SIGN_OUT = [LOGOUT_AND_REMOVE_CONTENT, ACCOUNT_DELETED] as const;
+const SIGN_OUT_AND_SIGN_IN = [...SIGN_OUT, LOGIN_VELORA_TRY, AUTHENTICATE_USER_TRY] as const;
 
 /**
  * The session-changing actions that return each slice to its initial state: a sign-in

@@ -117,6 +117,12 @@ function settle(kept: UnsyncedEntriesState, action: Action): UnsyncedEntriesStat
 
 const RESETS_JOURNAL: readonly string[] = SESSION_RESETS.entriesReducer;
 
+/** A deleted account's entries are gone with it: nothing of it is kept aside. */
+function forget(kept: UnsyncedEntriesState, owner: string | null): UnsyncedEntriesState {
+  const groups = kept.groups.filter((group) => group.owner !== owner);
+  return groups.length === kept.groups.length ? kept : { ...kept, groups };
+}
+
 /**
  * Wraps the slices so that the journal's reset at a sign-in or sign-out first sets the
  * unsynced entries aside under the account that made them, and a session of that account
@@ -127,9 +133,13 @@ export function keepingUnsyncedEntries<S extends SessionAndJournal>(
 ): (state: S, action: Action) => S {
   return (state, action) => {
     const before = state.unsyncedEntriesReducer;
-    const kept = RESETS_JOURNAL.includes(action.type)
-      ? setAside(before, state.entriesReducer, accountIdentity(state.userReducer.user))
-      : settle(before, action);
+    const owner = accountIdentity(state.userReducer.user);
+    const kept =
+      action.type === types.ACCOUNT_DELETED
+        ? forget(before, owner)
+        : RESETS_JOURNAL.includes(action.type)
+          ? setAside(before, state.entriesReducer, owner)
+          : settle(before, action);
     const next = reduceSlices(state, action);
     return restoreForActiveAccount(kept === before ? next : { ...next, unsyncedEntriesReducer: kept }, action);
   };

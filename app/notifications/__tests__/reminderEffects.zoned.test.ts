@@ -200,6 +200,7 @@ describe('a challenge’s notifications', () => {
 
   it.each([
     types.LOGOUT_AND_REMOVE_CONTENT,
+    types.ACCOUNT_DELETED,
     types.LOGIN_VELORA_TRY,
     types.AUTHENTICATE_USER_TRY,
     types.DELETE_ALL_REMINDERS,

@@ -90,6 +90,19 @@ describe('entries not yet on the backend', () => {
     expect(keys(store)).toEqual([2]);
   });
 
+  it("go with a deleted account and nothing of it is kept, while another account's wait on", () => {
+    const store = journalOf('alex@example.com', [recordPending]);
+    store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    store.dispatch({ type: types.LOGIN_VELORA_TRY });
+    store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...signedIn('sam@example.com') });
+    store.dispatch({ type: types.SAVE_ENTRY, entry: videoPending, savedInBackend: true, dayNumber: 1 });
+    store.dispatch({ type: types.ACCOUNT_DELETED });
+    const state = store.getState();
+    expect(state.unsyncedEntriesReducer.groups.map((group) => group.owner)).toEqual(['alex@example.com']);
+    expect(state.entriesReducer.entries.size).toBe(0);
+    expect(state.userReducer).toMatchObject({ loggedIn: false, token: '' });
+  });
+
   it('are not set aside when everything reached the backend', () => {
     const store = journalOf('sam@example.com', [synced]);
     const before = store.getState().unsyncedEntriesReducer;

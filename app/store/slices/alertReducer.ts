@@ -87,6 +87,28 @@ const ALERTS = new Map<string, AlertRule[]>(
     [types.FETCH_ENTRIES_FROM_BACKEND_ERROR]: [[always, COULD_NOT_RECEIVE_UPDATES]],
     [types.START_CHALLENGE_ERROR]: [[always, error('Error', "Couldn't Start challenge, Try again later!")]],
     [types.START_CHALLENGE_RESPONSE]: [[replySucceeded, success('You are now participating in the challenge!', '')]],
+    // Refusals come with an error status, so their codes arrive with the ERROR.
+    [types.EXPORT_MY_DATA_RESPONSE]: [
+      [replySucceeded, success('Export ready', 'Your journal has been saved as one archive.')],
+      [always, error('Error', "Couldn't export your data. Try again later!")],
+    ],
+    [types.EXPORT_MY_DATA_ERROR]: [
+      [
+        errorCodeIs('ExportRunning'),
+        error('Export running', 'An export is already running. Try again when it has finished.'),
+      ],
+      [errorCodeIs('TooManyRequests'), error('Error', 'Too many exports in a short time. Try again later!')],
+      [always, error('Error', "Couldn't export your data. Check your connection and try again!")],
+    ],
+    [types.DELETE_ACCOUNT_RESPONSE]: [
+      [replySucceeded, success('Account deleted', 'Your account and everything in it have been deleted.')],
+      [always, error('Not deleted', "Couldn't delete your account. Nothing was deleted. Try again later!")],
+    ],
+    [types.DELETE_ACCOUNT_ERROR]: [
+      [errorCodeIs('InvalidCredentials'), error('Not deleted', 'That did not confirm it is you. Nothing was deleted.')],
+      [errorCodeIs('TooManyRequests'), error('Not deleted', 'Too many attempts. Try again later!')],
+      [always, error('Not deleted', "Couldn't reach the server. Nothing was deleted.")],
+    ],
     [types.RESET_ALERT]: [[always, initialAlertState]],
   } satisfies Record<string, AlertRule[]>),
 );

@@ -6,14 +6,12 @@ import { LabelledTextField } from '../../components/LabelledTextField';
 import { Logo } from '../../components/Logo';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextLink } from '../../components/TextLink';
-import { buildSettings } from '../../config';
 import type { LoginStackScreenProps } from '../../navigation/routes';
 import { appleSignIn } from '../../platform/appleSignIn';
-import { googleSignIn } from '../../platform/googleSignIn';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 import { GoogleButton } from './GoogleButton';
-import { signInWithApple, signInWithGoogle } from './signInFlows';
+import { configureGoogleSignIn, signInWithApple, signInWithGoogle } from './signInFlows';
 
 type Props = LoginStackScreenProps<'Login'>;
 
@@ -31,7 +29,7 @@ export function LoginScreen({ navigation }: Props) {
   }, [loggedIn]);
 
   useEffect(() => {
-    googleSignIn.configure({ scopes: ['email'], webClientId: buildSettings.googleWebClientId, offlineAccess: true });
+    configureGoogleSignIn();
     // A revoked Apple credential needs nothing here: the backend's token decides the session.
     return appleSignIn.isOffered ? appleSignIn.onCredentialRevoked(() => {}) : undefined;
   }, []);

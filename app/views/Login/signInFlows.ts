@@ -6,6 +6,7 @@ import { dialogs } from '../../platform/dialogs';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { GoogleSignInError, googleSignInCodes } from '../../platform/googleSignIn/types';
 import type { AppDispatch } from '../../store/store';
+import { buildSettings } from '../../config';
 
 /** The system alert for a failure to reach Google Sign-In at all; other codes show none. */
 const UNAVAILABLE_ALERTS: Record<string, string> = {
@@ -13,6 +14,11 @@ const UNAVAILABLE_ALERTS: Record<string, string> = {
   [googleSignInCodes.inProgress]: 'Signin in progress',
   [googleSignInCodes.playServicesNotAvailable]: 'PLAY_SERVICES_NOT_AVAILABLE',
 };
+
+/** Google Sign-In as this build is configured for it; every screen that offers it calls this first. */
+export function configureGoogleSignIn(): void {
+  googleSignIn.configure({ scopes: ['email'], webClientId: buildSettings.googleWebClientId, offlineAccess: true });
+}
 
 function codeOf(failure: unknown): string {
   return failure instanceof GoogleSignInError ? failure.code : String(failure);

@@ -10,8 +10,7 @@ import { getNumberOfBackedupEntries, toggleAutoplay, toggleAutoplayPast } from '
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectBackupCounts, selectLastSuccessfulSync, type BackupCounts } from '../../store/slices/backupSelectors';
 import { colors, primaryColor, primaryFontColor } from '../../theme';
-
-const LOGOUT_RED = '#871323';
+import { AccountDataRows } from './AccountDataRows';
 
 function counted(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
@@ -81,6 +80,7 @@ export function SettingsScreen() {
         <Text style={styles.rowDetail}>Waiting: {summary.waiting}</Text>
         <Text style={styles.rowDetail}>Last successful sync: {lastSyncText(lastSync)}</Text>
       </View>
+      <AccountDataRows />
       <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
     </ScrollView>
   );
@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   rowTitle: { color: primaryFontColor, fontSize: 16, fontWeight: 'bold' },
   rowDetail: { color: primaryFontColor, fontSize: 14, fontWeight: '300', marginTop: 2 },
   backup: { paddingVertical: 12 },
-  logout: { backgroundColor: LOGOUT_RED, borderColor: LOGOUT_RED, marginTop: 24 },
+  logout: { backgroundColor: colors.danger, borderColor: colors.danger, marginTop: 24 },
 });

@@ -1,0 +1,111 @@
+import { actionOf } from '../store/action';
+import * as types from '../store/actionTypes';
+import { entriesInOrder } from '../store/journal/entryMap';
+import type { Entry } from '../store/journal/types';
+import type { RootState } from '../store/rootReducer';
+import type { Operation } from '../store/store';
+import { accountIdentity } from '../store/unsyncedEntries';
+import { userDownload } from '../platform/userDownload';
+import { backendOf } from './backend';
+import { describeError } from './client';
+import { failurePayload } from './course';
+import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
+
+export interface ExportProgress {
+  receivedBytes: number;
+  /** About the archive's size, from the server; 0 when it holds no videos. */
+  estimatedBytes: number;
+}
+
+/** How the owner proves, once more, that it is them: the password, or a fresh Google or Apple sign-in. */
+export type OwnershipProof =
+  | { password: string }
+  | { identity: { type: 'google'; token: string } | { type: 'apple'; token: string; nonce: string } };
+
+/** What only the phone holds: notes, the questionnaire's answers, and the zone its local times are in. */
+function phoneAdditions(state: RootState) {
+  const notes: Record<string, string> = {};
+  for (const entry of entriesInOrder(state.entriesReducer.entries)) {
+    if (typeof entry.note === 'string' && entry.note !== '') notes[String(entry.date)] = entry.note;
+  }
+  const questionnaire = Object.values(state.questionnaireReducer.questionnaire).map((item) => ({
+    question: item.question,
+    answers: item.answers.filter((answer) => answer.isSelected).map((answer) => answer.answer),
+  }));
+  return { timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone, notes, questionnaire };
+}
+
+export function archiveFileName(now = new Date()): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `velora-journal-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.zip`;
+}
+
+/**
+ * One archive of the whole journal. Entries and videos still waiting for the server are sent
+ * first, so the server's archive holds them; the phone adds its notes and answers to the request.
+ */
+export function exportMyData(onProgress: (progress: ExportProgress) => void): Operation {
+  return async (dispatch, getState, extra) => {
+    const { client } = backendOf(extra);
+    dispatch(actionOf(types.EXPORT_MY_DATA_TRY));
+    const { token } = getState().userReducer;
+    dispatch(actionOf(types.GET_NOT_BACKEDUP_ENTRIES));
+    const { notBackedupEntries } = getState().entriesReducer;
+    if (notBackedupEntries.length > 0) await dispatch(saveEntriesInBackend(token, notBackedupEntries));
+    dispatch(actionOf(types.GET_NOT_BACKEDUP_ENTRY_VIDEOS));
+    await dispatch(backupNonBackedupVideos());
+
+    const outcome = await client.postJson('/user/export', phoneAdditions(getState()), token);
+    if (outcome.failure) {
+      dispatch(actionOf(types.EXPORT_MY_DATA_ERROR, failurePayload(outcome.failure)));
+      return;
+    }
+    const { url, estimatedBytes } = outcome.reply.data;
+    if (outcome.reply.data.success !== true || typeof url !== 'string') {
+      dispatch(actionOf(types.EXPORT_MY_DATA_RESPONSE, { response: outcome.reply }));
+      return;
+    }
+    const estimate = typeof estimatedBytes === 'number' ? estimatedBytes : 0;
+    try {
+      await userDownload.saveFromUrl(url, archiveFileName(), (receivedBytes) =>
+        onProgress({ receivedBytes, estimatedBytes: estimate }),
+      );
+    } catch (error) {
+      dispatch(actionOf(types.EXPORT_MY_DATA_ERROR, { error: describeError(error) }));
+      return;
+    }
+    dispatch(actionOf(types.EXPORT_MY_DATA_RESPONSE, { response: outcome.reply }));
+  };
+}
+
+/** The videos of this account still on the phone: in the journal and among the entries set aside. */
+function localVideos(state: RootState): string[] {
+  const owner = accountIdentity(state.userReducer.user);
+  const kept = state.unsyncedEntriesReducer.groups
+    .filter((group) => group.owner === owner)
+    .flatMap((group) => group.entries);
+  return [...entriesInOrder(state.entriesReducer.entries), ...kept]
+    .map((entry: Entry) => entry.videoPath)
+    .filter((path): path is string => typeof path === 'string' && path !== '');
+}
+
+/**
+ * Deletes the account on the server; once it is gone, the phone forgets it too: its video files
+ * here, then (through ACCOUNT_DELETED) the journal, the set-aside entries, the session and token,
+ * and every scheduled notification. A refusal changes nothing.
+ */
+export function deleteMyAccount(proof: OwnershipProof): Operation {
+  return async (dispatch, getState, extra) => {
+    const { client, files } = backendOf(extra);
+    dispatch(actionOf(types.DELETE_ACCOUNT_TRY));
+    const outcome = await client.postJson('/user/delete', proof, getState().userReducer.token);
+    if (outcome.failure) {
+      dispatch(actionOf(types.DELETE_ACCOUNT_ERROR, failurePayload(outcome.failure)));
+      return;
+    }
+    dispatch(actionOf(types.DELETE_ACCOUNT_RESPONSE, { response: outcome.reply }));
+    if (outcome.reply.data.success !== true) return;
+    await Promise.allSettled(localVideos(getState()).map((path) => files.deleteFile(path)));
+    dispatch(actionOf(types.ACCOUNT_DELETED));
+  };
+}

@@ -1,0 +1,9 @@
+/** Hands a file the server streams to the user: into the browser's downloads, or the phone's share sheet. */
+export interface UserDownload {
+  /**
+   * Fetches `url` (which needs no header: its link authorises it) to a file named `fileName`,
+   * reporting the bytes received so far, then hands the file to the user. Rejects when the
+   * transfer fails or the server refuses.
+   */
+  saveFromUrl(url: string, fileName: string, onProgress: (receivedBytes: number) => void): Promise<void>;
+}

@@ -1,0 +1,183 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { deleteMyAccount, exportMyData, type ExportProgress, type OwnershipProof } from '../../backend/accountData';
+import { CompactButton } from '../../components/CompactButton';
+import { LabelledTextField } from '../../components/LabelledTextField';
+import { OutlineButton } from '../../components/OutlineButton';
+import { TextLink } from '../../components/TextLink';
+import { appleSignIn } from '../../platform/appleSignIn';
+import { useAppDispatch } from '../../store/hooks';
+import { colors, primaryColor, primaryFontColor } from '../../theme';
+import { appleProof, googleProof } from './ownershipProof';
+
+export const DELETE_CONSEQUENCES =
+  'This deletes your account for good: every entry, video, challenge and reminder, on the server and on this phone. ' +
+  'It cannot be undone. Export your data first if you want to keep it.';
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(bytes < 10 * 1024 * 1024 ? 1 : 0)} MB`;
+}
+
+/** "12.5 MB of about 80 MB", or only what arrived when the server gave no estimate. */
+export function progressText({ receivedBytes, estimatedBytes }: ExportProgress): string {
+  return estimatedBytes > 0
+    ? `${megabytes(receivedBytes)} of about ${megabytes(estimatedBytes)}`
+    : megabytes(receivedBytes);
+}
+
+export function progressShare({ receivedBytes, estimatedBytes }: ExportProgress): number {
+  return estimatedBytes > 0 ? Math.min(1, receivedBytes / estimatedBytes) : 0;
+}
+
+function ExportRow() {
+  const dispatch = useAppDispatch();
+  const [progress, setProgress] = useState<ExportProgress | null>(null);
+  const [running, setRunning] = useState(false);
+
+  const start = async () => {
+    setRunning(true);
+    setProgress({ receivedBytes: 0, estimatedBytes: 0 });
+    try {
+      await dispatch(exportMyData(setProgress));
+    } finally {
+      setRunning(false);
+      setProgress(null);
+    }
+  };
+
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>Export my data</Text>
+      <Text style={styles.detail}>One archive with every entry, its video, note and tags, and your answers.</Text>
+      {progress ? (
+        <View
+          style={styles.progress}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Export progress"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(progressShare(progress) * 100) }}
+          testID="export-progress"
+        >
+          <View style={styles.track}>
+            <View style={[styles.fill, { width: `${Math.round(progressShare(progress) * 100)}%` }]} />
+          </View>
+          <Text style={styles.detail}>
+            {progress.receivedBytes === 0 ? 'Preparing the archive...' : progressText(progress)}
+          </Text>
+        </View>
+      ) : null}
+      <CompactButton
+        text="Export my data"
+        icon="download"
+        onPress={() => void start()}
+        disabled={running}
+        testID="export-data"
+      />
+    </View>
+  );
+}
+
+function DeleteAccountRow() {
+  const dispatch = useAppDispatch();
+  const [asking, setAsking] = useState(false);
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const send = async (proof: OwnershipProof | undefined) => {
+    if (!proof) return;
+    setBusy(true);
+    try {
+      await dispatch(deleteMyAccount(proof));
+    } finally {
+      setBusy(false);
+      setPassword('');
+    }
+  };
+  const withPassword = () => {
+    if (password !== '' && !busy) void send({ password });
+  };
+
+  if (!asking) {
+    return (
+      <View style={styles.row}>
+        <Text style={styles.title}>Delete my account</Text>
+        <Text style={styles.detail}>Remove your account and everything in it.</Text>
+        <CompactButton
+          text="Delete my account"
+          icon="trash-alt"
+          onPress={() => setAsking(true)}
+          style={styles.danger}
+          testID="delete-account"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.row, styles.confirm]} accessibilityRole="alert" testID="delete-account-confirm">
+      <Text style={styles.title}>Delete your account?</Text>
+      <Text style={styles.detail}>{DELETE_CONSEQUENCES}</Text>
+      <LabelledTextField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="current-password"
+        returnKeyType="done"
+        onSubmitEditing={withPassword}
+        testID="delete-account-password"
+      />
+      <CompactButton
+        text="Delete for good"
+        icon="trash-alt"
+        onPress={withPassword}
+        disabled={password === '' || busy}
+        style={styles.danger}
+        testID="delete-account-submit"
+      />
+      <Text style={styles.detail}>Signed up with Google or Apple and have no password?</Text>
+      <TextLink
+        text="Confirm with Google"
+        onPress={() => void googleProof().then(send)}
+        testID="delete-account-google"
+      />
+      {appleSignIn.isOffered ? (
+        <TextLink text="Confirm with Apple" onPress={() => void appleProof().then(send)} />
+      ) : null}
+      <OutlineButton
+        text="Cancel"
+        onPress={() => setAsking(false)}
+        style={styles.cancel}
+        testID="delete-account-cancel"
+      />
+    </View>
+  );
+}
+
+/** Taking the journal along and leaving for good, under the settings' switches. */
+export function AccountDataRows() {
+  return (
+    <>
+      <ExportRow />
+      <DeleteAccountRow />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 12, alignItems: 'flex-start' },
+  confirm: {
+    borderWidth: 2,
+    borderColor: colors.danger,
+    borderRadius: 12,
+    padding: 12,
+    marginVertical: 8,
+    alignItems: 'stretch',
+  },
+  title: { color: primaryFontColor, fontSize: 16, fontWeight: 'bold' },
+  detail: { color: primaryFontColor, fontSize: 14, fontWeight: '300', marginTop: 2, marginBottom: 8 },
+  progress: { alignSelf: 'stretch', marginBottom: 8 },
+  track: { height: 8, borderRadius: 4, backgroundColor: colors.placeholder, overflow: 'hidden', marginBottom: 4 },
+  fill: { height: 8, borderRadius: 4, backgroundColor: primaryColor },
+  danger: { backgroundColor: colors.danger, borderColor: colors.danger },
+  cancel: { marginTop: 8 },
+});
