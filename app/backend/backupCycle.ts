@@ -1,4 +1,5 @@
 import * as types from '../store/actionTypes';
+import { selectNotBackedupEntries, selectNotBackedupEntryVideos } from '../store/slices/backupSelectors';
 import type { Operation } from '../store/store';
 import { analyseChallenges } from './challenges';
 import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
@@ -11,14 +12,15 @@ import { disableOnBoardingScreensServer } from './onboarding';
  */
 export function runBackupCycle(): Operation<void> {
   return (dispatch, getState) => {
+    // The queries keep the lists that screens show current; what to send comes from the selectors.
     dispatch({ type: types.GET_NOT_BACKEDUP_ENTRIES });
-    const { notBackedupEntries } = getState().entriesReducer;
+    const notBackedupEntries = selectNotBackedupEntries(getState());
     if (notBackedupEntries.length > 0) {
       void dispatch(saveEntriesInBackend(getState().userReducer.token, notBackedupEntries));
       dispatch({ type: types.GET_NUMBER_OF_BACKEDUP_ENTRY });
     }
     dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
-    if (getState().entriesReducer.notBackedupEntryVideos.length > 0) {
+    if (selectNotBackedupEntryVideos(getState()).length > 0) {
       void dispatch(backupNonBackedupVideos()).then(() => dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS }));
     }
     dispatch(analyseChallenges());

@@ -3,6 +3,7 @@ import * as types from '../store/actionTypes';
 import type { Files } from '../platform/files/types';
 import type { Entry } from '../store/journal/types';
 import type { Operation } from '../store/store';
+import { selectNotBackedupEntryVideos } from '../store/slices/backupSelectors';
 import { backendOf } from './backend';
 import type { BackendReply } from './types';
 import { getDayNumber } from './challenges';
@@ -197,7 +198,7 @@ export function backupNonBackedupVideos(): Operation {
     if (!backend.inFlight.claimVideoBatch()) return;
     try {
       dispatch({ type: types.BACKUP_NON_BACKEDUP_VIDEO_TRY });
-      const { notBackedupEntryVideos } = getState().entriesReducer;
+      const notBackedupEntryVideos = selectNotBackedupEntryVideos(getState());
       const { token } = getState().userReducer;
       for (const entry of notBackedupEntryVideos) await dispatch(backupVideo(token, entry));
       dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });

@@ -1,6 +1,6 @@
 import { logoutAndRemoveContent } from '../backend/session';
 import { dialogs } from '../platform/dialogs';
-import { getNotBackedupEntries, getNotBackedupEntryVideos } from '../store/creators';
+import { selectBackupCounts } from '../store/slices/backupSelectors';
 import type { Operation } from '../store/store';
 
 export interface PendingUploads {
@@ -8,13 +8,11 @@ export interface PendingUploads {
   videos: number;
 }
 
-/** Recounts what has not reached the server yet. */
+/** What has not reached the server yet. */
 export function countPendingUploads(): Operation<PendingUploads> {
-  return (dispatch, getState) => {
-    dispatch(getNotBackedupEntries());
-    dispatch(getNotBackedupEntryVideos());
-    const { notBackedupEntries, notBackedupEntryVideos } = getState().entriesReducer;
-    return { entries: notBackedupEntries.length, videos: notBackedupEntryVideos.length };
+  return (_dispatch, getState) => {
+    const { entriesWaiting, videosWaiting } = selectBackupCounts(getState());
+    return { entries: entriesWaiting, videos: videosWaiting };
   };
 }
 

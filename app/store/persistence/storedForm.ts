@@ -106,10 +106,23 @@ function diffList(keys: Keys, field: string, saved: Entry[] | undefined, next: E
   return operations;
 }
 
-type EntriesRest = Omit<EntriesState, 'entries' | 'entryCalendar' | (typeof LIST_FIELDS)[number]>;
+/** Pre-signed play URLs expire within minutes: they are never written, and a restart has none. */
+type PlayURLField = 'currentVideoURL' | 'currentVideoURLDate' | 'currentCarouselVideoURL';
+const NO_PLAY_URLS = { currentVideoURL: '', currentCarouselVideoURL: [] } satisfies Partial<EntriesState>;
+
+type EntriesRest = Omit<EntriesState, 'entries' | 'entryCalendar' | (typeof LIST_FIELDS)[number] | PlayURLField>;
 
 function restOfEntries(state: EntriesState): EntriesRest {
-  const { entries, entryCalendar, notBackedupEntries, notBackedupEntryVideos, ...rest } = state;
+  const {
+    entries,
+    entryCalendar,
+    notBackedupEntries,
+    notBackedupEntryVideos,
+    currentVideoURL,
+    currentVideoURLDate,
+    currentCarouselVideoURL,
+    ...rest
+  } = state;
   return rest;
 }
 
@@ -206,13 +219,16 @@ export function decodeState(space: string, records: readonly [string, string][])
       (lists[rest[0]] ??= []).push({ index: Number(rest[1]), items: expectArray<Entry>(key, value) });
     }
   }
-  const entriesRest = slices.entriesReducer as EntriesRest | undefined;
-  if (entriesRest) {
+  const stored = slices.entriesReducer as EntriesState | undefined;
+  if (stored) {
+    // Earlier versions wrote the play URLs; they have long expired.
+    const { currentVideoURL, currentVideoURLDate, currentCarouselVideoURL, ...entriesRest } = stored;
     pages.sort((a, b) => a.index - b.index);
     const listOf = (field: string) =>
       (lists[field] ?? []).sort((a, b) => a.index - b.index).flatMap((chunk) => chunk.items);
     slices.entriesReducer = {
       ...entriesRest,
+      ...NO_PLAY_URLS,
       entries: entryMapFrom(pages.flatMap((page) => page.entries)),
       entryCalendar: calendar,
       notBackedupEntries: listOf('notBackedupEntries'),

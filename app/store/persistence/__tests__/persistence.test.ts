@@ -141,6 +141,38 @@ describe('restoring the stored Store', () => {
     expect(restored.entriesReducer.numberOfNotBackedupEntries).toBe(2);
   });
 
+  it('writes no pre-signed play URL, which would have expired by the next start', async () => {
+    const playing = withEntries(initialRootState, [entry(BASE)]);
+    playing.entriesReducer = {
+      ...playing.entriesReducer,
+      currentVideoURL: 'https://store.example/1.mp4?X-Signature=abc',
+      currentVideoURLDate: BASE,
+      currentCarouselVideoURL: ['https://store.example/2.mp4?X-Signature=def'],
+      autoplay: true,
+    };
+    const { restored, svc } = await saveAndRestart(playing);
+    expect([...svc.storage.records.values()].join('\n')).not.toContain('X-Signature');
+    expect(restored.entriesReducer.currentVideoURL).toBe('');
+    expect(restored.entriesReducer.currentCarouselVideoURL).toEqual([]);
+    expect('currentVideoURLDate' in restored.entriesReducer).toBe(false);
+    expect(restored.entriesReducer.autoplay).toBe(true);
+  });
+
+  it('drops the play URLs that an earlier version wrote', async () => {
+    const svc = services();
+    await saveAndRestart(withEntries(initialRootState, [entry(BASE)]), svc);
+    const [sliceKey, sliceText] = [...svc.storage.records].find(([key]) => key.endsWith('slice/entriesReducer'))!;
+    const written = {
+      ...JSON.parse(sliceText),
+      currentVideoURL: 'https://old',
+      currentCarouselVideoURL: ['https://old'],
+    };
+    svc.storage.records.set(sliceKey, JSON.stringify(written));
+    const restored = (await restoreState(svc)).state;
+    expect(restored.entriesReducer.currentVideoURL).toBe('');
+    expect(restored.entriesReducer.currentCarouselVideoURL).toEqual([]);
+  });
+
   it('keeps the token in secure storage only and puts it back in the session', async () => {
     const state = { ...initialRootState, userReducer: { ...initialRootState.userReducer, token: 'secret-token' } };
     const { restored, svc } = await saveAndRestart(state);
