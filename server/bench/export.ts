@@ -2,12 +2,12 @@
 // files on the same disk, and the server's memory growth while it streams the archive.
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { pipeline } from 'node:stream/promises';
 import { bearerToken, json, startServerProcess } from './serverProcess.js';
+import { getToFile, putFile, timed } from './transfers.js';
 
 const ENTRIES = 1000;
 const VIDEO_BYTES = 1024 * 1024; // 1,000 videos of 1 MiB: about 1 GB
@@ -16,34 +16,6 @@ const workDir = await fsp.mkdtemp(path.join(process.env.BENCH_DIR ?? os.tmpdir()
 const sources = path.join(workDir, 'videos');
 const firstDate = Date.UTC(2024, 0, 1);
 const dates = Array.from({ length: ENTRIES }, (_, i) => firstDate + i * 3_600_000);
-
-async function timed(work: () => Promise<void>): Promise<number> {
-  const started = process.hrtime.bigint();
-  await work();
-  return Number(process.hrtime.bigint() - started) / 1e9;
-}
-
-function put(url: string, file: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(url, { method: 'PUT', headers: { 'content-length': String(VIDEO_BYTES) } }, (response) => {
-      response.resume();
-      response.on('end', () => (response.statusCode === 200 ? resolve() : reject(new Error(`PUT ${response.statusCode}`))));
-    });
-    request.on('error', reject);
-    fs.createReadStream(file).pipe(request);
-  });
-}
-
-function download(url: string, file: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (response) => {
-        if (response.statusCode !== 200) return reject(new Error(`GET ${response.statusCode}`));
-        pipeline(response, fs.createWriteStream(file)).then(resolve, reject);
-      })
-      .on('error', reject);
-  });
-}
 
 await fsp.mkdir(sources);
 for (const date of dates) await fsp.writeFile(path.join(sources, `${date}.mp4`), randomBytes(VIDEO_BYTES));
@@ -65,7 +37,7 @@ try {
   }
   for (const date of dates) {
     const url = (await json(server.base, '/storage/getBackupVideoURL', { fileName: `${date}.mp4` }, token)).url as string;
-    await put(url, path.join(sources, `${date}.mp4`));
+    await putFile(url, path.join(sources, `${date}.mp4`), VIDEO_BYTES);
   }
 
   const copies = path.join(workDir, 'copies');
@@ -83,7 +55,7 @@ try {
     server.rss().then((rss) => (peak = Math.max(peak, rss)), () => undefined);
   }, 20);
   const archive = path.join(workDir, 'journal.zip');
-  const exported = await timed(() => download(url, archive));
+  const exported = await timed(() => getToFile(url, archive));
   clearInterval(sampler);
 
   const megabytes = (ENTRIES * VIDEO_BYTES) / 1024 / 1024;

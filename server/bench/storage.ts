@@ -2,44 +2,16 @@
 // same disk, and the server's memory growth while it streams.
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { pipeline } from 'node:stream/promises';
 import { bearerToken, json, startServerProcess } from './serverProcess.js';
+import { getToFile, putFile, timed } from './transfers.js';
 
 const SIZE = 200 * 1024 * 1024;
 const workDir = await fsp.mkdtemp(path.join(process.env.BENCH_DIR ?? os.tmpdir(), 'velora-bench-storage-'));
 const source = path.join(workDir, 'video.mp4');
-
-async function timed(work: () => Promise<void>): Promise<number> {
-  const started = process.hrtime.bigint();
-  await work();
-  return Number(process.hrtime.bigint() - started) / 1e9;
-}
-
-function put(url: string, file: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(url, { method: 'PUT', headers: { 'content-length': String(SIZE) } }, (response) => {
-      response.resume();
-      response.on('end', () => (response.statusCode === 200 ? resolve() : reject(new Error(`PUT ${response.statusCode}`))));
-    });
-    request.on('error', reject);
-    fs.createReadStream(file).pipe(request);
-  });
-}
-
-function get(url: string, file: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (response) => {
-        if (response.statusCode !== 200) return reject(new Error(`GET ${response.statusCode}`));
-        pipeline(response, fs.createWriteStream(file)).then(resolve, reject);
-      })
-      .on('error', reject);
-  });
-}
 
 {
   const stream = fs.createWriteStream(source);
@@ -60,8 +32,8 @@ try {
   const sampler = setInterval(() => {
     server.rss().then((rss) => (peak = Math.max(peak, rss)), () => undefined);
   }, 20);
-  const upload = await timed(() => put(uploadUrl, source));
-  const download = await timed(() => get(downloadUrl, path.join(workDir, 'back.mp4')));
+  const upload = await timed(() => putFile(uploadUrl, source, SIZE));
+  const download = await timed(() => getToFile(downloadUrl, path.join(workDir, 'back.mp4')));
   clearInterval(sampler);
 
   const same = (await fsp.stat(path.join(workDir, 'back.mp4'))).size === SIZE;
