@@ -89,7 +89,7 @@ export function startReminderEffects(
       if (action.type === types.START_CHALLENGE_RESPONSE && replySucceeded(action)) {
         const { challengeQuestions, startDate, challengeDuration } = action;
         const questions = Array.isArray(challengeQuestions) ? challengeQuestions.map(String) : [];
-        const planned = challengeNotifications(questions, startDate, challengeDuration, new Date());
+        const planned = challengeNotifications(questions, startDate, challengeDuration);
         scheduleOnce(service, planned);
       }
       // Cancelling all took the user's own reminders too; the screen still shows them on.

@@ -55,18 +55,18 @@ export function automaticReminders(
 
 /**
  * Each day's question at the start time on its day, the missed-day notice a day later, and
- * the end notice `duration` days after `now`.
+ * the end notice `duration` days after the start.
  */
 export function challengeNotifications(
   questions: readonly string[],
   startDate: Date | string | number,
   duration: number | string,
-  now: Date,
 ): PlannedNotification[] {
   const planned: PlannedNotification[] = [
     {
+      // Counted from the start, not from the reply: a challenge that starts tomorrow ends a day later.
       id: CHALLENGE_END_ID,
-      date: addCalendarDays(now, parseInt(String(duration), 10) || 0),
+      date: addCalendarDays(startDate, parseInt(String(duration), 10) || 0),
       message: CHALLENGE_END_TEXT,
     },
   ];

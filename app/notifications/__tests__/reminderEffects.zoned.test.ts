@@ -123,12 +123,13 @@ describe('automatic reminders after an entry', () => {
 describe('a challenge’s notifications', () => {
   const start = new Date('2026-10-24T08:00:00');
 
-  it('a start of three questions gives seven, the day-by-day ones across a summer-time end', async () => {
+  it('a start of three questions gives seven, the day-by-day ones across a summer-time end; the end counts from the start', async () => {
     jest.setSystemTime(at('2026-10-23T19:45:00'));
     const { dispatch, store } = storeWithEffects();
     await dispatch(challengeStart(true, start));
     expect(platform.table()).toEqual([
-      [777777, '2026-10-26 19:45', 'once', expect.stringMatching(/^Congratulations, you have finished the challenge/)],
+      // Started the evening before for the next morning: the end is three days after that morning.
+      [777777, '2026-10-27 08:00', 'once', expect.stringMatching(/^Congratulations, you have finished the challenge/)],
       [
         888888,
         '2026-10-25 08:00',
