@@ -42,6 +42,10 @@ export const colors = {
   picturePale: '#E0F5F4',
   /** Logout and the account's deletion: what cannot be taken back. */
   danger: '#871323',
+  pickerOverlay: 'rgba(200,200,200,0.9)',
+  applyDisabled: '#E3E3E3',
+  applyEnabled: '#00bab3',
+  greyTextButton: '#8A8A8A',
 } as const;
 
 /** Windows less than this high are compact: smaller fonts and margins. */
@@ -58,3 +62,11 @@ export function useCompactWindow(): boolean {
 }
 
 export const iconSizes = { button: 14, header: 26, tab: 26 } as const;
+
+/** The challenge cards: a running participation, the challenges on offer in turn, a past one. */
+export const challengeCardColours = {
+  running: { background: '#D291BC', text: '#FFF' },
+  offered: ['#9D97BC', '#A3C3B0', '#DEA7A1'],
+  offeredText: '#FFF',
+  past: { background: '#FFDFD3', text: '#3D3D3D' },
+} as const;

@@ -2,6 +2,7 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { colors, iconSizes } from '../theme';
+import { ChallengesScreen } from '../views/Challenges/ChallengesScreen';
 import { HomePage } from '../views/Home/HomePage';
 import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
 import type { BottomTabParamList, HomeTabParams } from './routes';
@@ -9,7 +10,6 @@ import type { BottomTabParamList, HomeTabParams } from './routes';
 const Tabs = createBottomTabNavigator<BottomTabParamList>();
 
 const CalendarScreen = placeholderScreen('Calendar');
-const ChallengesScreen = placeholderScreen('Challenges');
 
 /** The tab moves there by itself; a second press runs the handler the home page registered. */
 export function pressHomeTab(navigation: { isFocused(): boolean }, params: HomeTabParams): void {

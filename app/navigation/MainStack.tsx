@@ -1,6 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { ChallengesScreen } from '../views/Challenges/ChallengesScreen';
+import { CurrentChallengeScreen } from '../views/Challenges/CurrentChallengeScreen';
+import { FinishedChallengeScreen } from '../views/Challenges/FinishedChallengeScreen';
 import { CalendarEntryReviewScreen } from '../views/CalendarEntryReview/CalendarEntryReviewScreen';
 import { LineChartsPage } from '../views/LineCharts/LineChartsPage';
 import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
@@ -33,9 +36,9 @@ const MAIN_ROUTES: readonly MainRoute[] = [
   ['Line Charts Page', LineChartsPage, 'standard'],
   ['Reminders', RemindersScreen, 'standard'],
   ['Account Page', SettingsScreen, 'standard'],
-  ['Challenges Page', placeholderScreen('Challenges Page'), 'standard'],
-  ['Single Challenge Page', placeholderScreen('Single Challenge Page'), 'standard'],
-  ['Single Finished Challenge Page', placeholderScreen('Single Finished Challenge Page'), 'standard'],
+  ['Challenges Page', ChallengesScreen, 'standard'],
+  ['Single Challenge Page', CurrentChallengeScreen, 'standard'],
+  ['Single Finished Challenge Page', FinishedChallengeScreen, 'standard'],
   ['Calendar Month p', placeholderScreen('Calendar Month p'), 'standard'],
   ['Calendar Carousel p', placeholderScreen('Calendar Carousel p'), 'standard'],
   ['Calendar Entry Review p', CalendarEntryReviewScreen, 'standard'],

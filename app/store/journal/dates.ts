@@ -17,3 +17,8 @@ export function longEntryDate(date: number): string {
 export function cardEntryDate(date: number): string {
   return dayjs(date).format('DD-MMM-YYYY');
 }
+
+/** "05 / 03 / 2021", as the challenge pages show a start. */
+export function challengeStartDate(start: string | number | Date): string {
+  return dayjs(start).format('DD / MM / YYYY');
+}

@@ -3,6 +3,7 @@ import type { Animated } from 'react-native';
 import type { ComponentType } from 'react';
 
 import type { MainStackParamList } from '../../navigation/routes';
+import { ChallengePanel as ChallengeEntryPanel } from '../Challenges/ChallengePanel';
 
 /** What the home page hands the panel of a running challenge. */
 export interface ChallengePanelProps {
@@ -21,7 +22,7 @@ export interface ChallengePanelProps {
 }
 
 /**
- * The challenge panel the home page shows while a challenge entry is due today. The
- * challenges work sets it; while it is none the home page always shows its ordinary panel.
+ * The challenge panel the home page shows while a challenge entry is due today; while it is
+ * none the home page always shows its ordinary panel.
  */
-export const ChallengePanel: ComponentType<ChallengePanelProps> | null = null;
+export const ChallengePanel: ComponentType<ChallengePanelProps> | null = ChallengeEntryPanel;

@@ -1,11 +1,10 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import type { NavigationProp } from '@react-navigation/native';
-import { useMemo } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
 import { colors, primaryColor } from '../../theme';
-import { isSwipeUp } from './swipeUp';
+import { useSwipeUp } from './swipeUp';
 
 export interface OrdinaryPanelProps {
   navigation: NavigationProp<MainStackParamList>;
@@ -30,20 +29,11 @@ export function OrdinaryPanel({
   quote,
   challengeRunning,
 }: OrdinaryPanelProps) {
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy < -10 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-        onPanResponderRelease: (_, gesture) => {
-          if (isSwipeUp(gesture)) scrollDown();
-        },
-      }),
-    [scrollDown],
-  );
+  const swipe = useSwipeUp(scrollDown);
   const addEntry = () => navigation.navigate('Add Entry Video p2', { pageCalled: seconds(), entryType: 'normal' });
   const button = smallDevice ? styles.smallButton : styles.button;
   return (
-    <View style={styles.panel} testID="ordinary-panel" {...swipe.panHandlers}>
+    <View style={styles.panel} testID="ordinary-panel" {...swipe}>
       <Animated.View style={[styles.band, { opacity: fade }]}>
         <Animated.Text style={styles.quote} testID="home-quote">
           {quote}

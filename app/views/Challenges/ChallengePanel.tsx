@@ -1,0 +1,126 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getDayNumber } from '../../backend/challenges';
+import { analytics } from '../../platform/analytics';
+import { useAppSelector } from '../../store/hooks';
+import { questionOfDay, selectCurrentChallenge } from '../../store/slices/challengesSelectors';
+import { selectFirstName } from '../../store/slices/userSelectors';
+import { colors, primaryColor, primaryFontColor } from '../../theme';
+import type { ChallengePanelProps } from '../Home/ChallengePanelSlot';
+import { useSwipeUp } from '../Home/swipeUp';
+import { CancelChallengeButton } from './CancelChallengeButton';
+import { challengeTileSize } from './challengeTile';
+import { useCancelCurrentChallenge } from './useCancelCurrentChallenge';
+
+const AnimatedIcon = Animated.createAnimatedComponent(FontAwesome5);
+
+const seconds = () => new Date().getSeconds();
+
+/** The home page's header while today's challenge entry is due: the day's question and the way to answer it. */
+export function ChallengePanel({
+  navigation,
+  scrollDown,
+  fade,
+  smallDevice,
+  tileColor,
+  tileContentColor,
+  fullScroll,
+}: ChallengePanelProps) {
+  const current = useAppSelector(selectCurrentChallenge);
+  const firstName = useAppSelector(selectFirstName);
+  const email = useAppSelector((state) => state.userReducer.user?.email);
+  const [tile] = useState(() => {
+    const window = Dimensions.get('window');
+    return challengeTileSize(window.width, window.height);
+  });
+  const cancel = useCancelCurrentChallenge();
+  const swipe = useSwipeUp(scrollDown);
+
+  if (current.kind === 'none') return <Text style={styles.notice}>No Challenge</Text>;
+  if (current.kind === 'missing') {
+    return <Text style={styles.notice}>Can&apos;t find currnet challenge. Might have been deleted.</Text>;
+  }
+
+  const { userChallenge, challenge } = current;
+  const day = getDayNumber(userChallenge.start_date);
+  const question = questionOfDay(challenge, day);
+  const challengeEntry = () => {
+    analytics.logEvent('entryTypeClicked', { user: email, type: 'Challenge Entry' });
+    navigation.navigate('Add Entry Video p2', {
+      pageCalled: seconds(),
+      entryType: 'challenge',
+      challengeQuestion: question,
+    });
+  };
+  const normalEntry = () => navigation.navigate('Add Entry Video p2', { pageCalled: seconds(), entryType: 'normal' });
+
+  return (
+    <View style={styles.panel} testID="challenge-panel" {...swipe}>
+      <Animated.View style={[styles.top, { opacity: fade }]}>
+        <Text style={styles.welcome}>{`Welcome ${firstName}!`}</Text>
+        <Text style={styles.title}>{challenge.title}</Text>
+        <Text style={styles.text} testID="challenge-panel-day">{`This is day number ${day}`}</Text>
+        <Text style={styles.text} testID="challenge-panel-question">
+          {question}
+        </Text>
+        <CancelChallengeButton onPress={() => !fullScroll && void cancel()} />
+      </Animated.View>
+      <View style={styles.middle}>
+        <View style={[styles.slot, { width: tile.slotWidth }]}>
+          <Pressable
+            onPress={challengeEntry}
+            accessibilityRole="button"
+            accessibilityLabel="Challenge Entry"
+            testID="challenge-entry"
+          >
+            <Animated.View
+              style={[styles.tile, { width: tile.width, height: tile.height, backgroundColor: tileColor }]}
+            >
+              <AnimatedIcon name="fist-raised" size={smallDevice ? 22 : 30} style={{ color: tileContentColor }} />
+              <Animated.Text style={[styles.tileLabel, { color: tileContentColor }]}>Challenge Entry</Animated.Text>
+            </Animated.View>
+          </Pressable>
+        </View>
+      </View>
+      <Animated.View style={[styles.bottom, { opacity: fade }]}>
+        <Pressable onPress={normalEntry} accessibilityRole="button" testID="challenge-panel-normal-entry">
+          <Text style={styles.normalEntry}>OR ADD A NORMAL ENTRY</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => !fullScroll && scrollDown()}
+          accessibilityRole="link"
+          testID="challenge-panel-explore"
+        >
+          <Text style={styles.explore}>Explore more...</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignSelf: 'stretch' },
+  notice: { color: primaryFontColor, fontSize: 16, textAlign: 'center', marginTop: 20 },
+  top: { flex: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  middle: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  bottom: { flex: 4, alignItems: 'center', justifyContent: 'center' },
+  welcome: { fontWeight: 'bold', fontSize: 18, color: primaryFontColor },
+  title: { fontSize: 16, color: primaryFontColor, marginTop: 4 },
+  text: { fontSize: 15, color: primaryFontColor, textAlign: 'center', marginTop: 4 },
+  slot: { alignItems: 'center' },
+  tile: {
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  tileLabel: { fontSize: 15, fontWeight: 'bold', marginTop: 6 },
+  normalEntry: { color: primaryFontColor, fontSize: 15, fontWeight: '600', paddingVertical: 6 },
+  explore: { color: primaryColor, fontSize: 15, paddingVertical: 6 },
+});

@@ -1,0 +1,47 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { getDayNumber } from '../../backend/challenges';
+import type { MainStackParamList } from '../../navigation/routes';
+import { useAppSelector } from '../../store/hooks';
+import { entriesOfDay, questionOfDay } from '../../store/slices/challengesSelectors';
+import { challengeCardColours, colors } from '../../theme';
+import { CancelChallengeButton } from './CancelChallengeButton';
+import { ChallengeDay } from './ChallengeDay';
+import { MissingParticipation } from './MissingParticipation';
+import { ParticipationHeader } from './ParticipationHeader';
+import { useCancelCurrentChallenge } from './useCancelCurrentChallenge';
+
+type Props = StackScreenProps<MainStackParamList, 'Single Challenge Page'>;
+
+/** Today's day of the running participation, with today's challenge entries; cancels it. */
+export function CurrentChallengeScreen({ route, navigation }: Props) {
+  // Taken when first shown; the entries themselves are read live.
+  const [params] = useState(() => route.params);
+  const user = useAppSelector((state) => state.userReducer.user);
+  const entries = useAppSelector((state) => state.entriesReducer.entries);
+  const cancel = useCancelCurrentChallenge(() =>
+    navigation.navigate('Add Entry Main p', { screen: 'Add Entry' }, { pop: true }),
+  );
+  if (!user) return null;
+  if (!params?.challenge || !params.challengeInfo) return <MissingParticipation />;
+
+  const { challenge: userChallenge, challengeInfo: challenge } = params;
+  const today = getDayNumber(userChallenge.start_date);
+  return (
+    <View style={styles.screen} testID="current-challenge">
+      <ParticipationHeader userChallenge={userChallenge} challenge={challenge} colours={challengeCardColours.running} />
+      <ScrollView>
+        <ChallengeDay
+          day={today}
+          question={questionOfDay(challenge, today)}
+          entries={entriesOfDay(userChallenge.entryDates, entries, today)}
+        />
+        <CancelChallengeButton onPress={() => void cancel()} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white, paddingTop: 8 } });

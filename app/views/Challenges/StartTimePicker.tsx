@@ -1,0 +1,114 @@
+import { useEffect, useState } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TimeOfDayField } from '../../components/TimeOfDayField';
+import { colors, primaryColor, primaryFontColor } from '../../theme';
+
+const FADE_IN_MS = 200;
+
+/** A full time such as 07:30; only that enables "Apply". */
+const FULL_TIME_LENGTH = 5;
+
+/** The start-now choice: the hour and minute as they are, without leading zeros (9:05 gives 9:5). */
+export function startNowTime(now: Date = new Date()): string {
+  return `${now.getHours()}:${now.getMinutes()}`;
+}
+
+interface Props {
+  /** The chosen time, and whether it was the start-now choice. */
+  onChoose: (time: string, startNow: boolean) => void;
+  onCancel: () => void;
+}
+
+/** Asks when the daily challenge notices are to come; lies over the whole screen. */
+export function StartTimePicker({ onChoose, onCancel }: Props) {
+  const [time, setTime] = useState('');
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
+  }, [opacity]);
+
+  const complete = time.length >= FULL_TIME_LENGTH;
+  const choose = (chosen: string, startNow: boolean) => {
+    Keyboard.dismiss();
+    onChoose(chosen, startNow);
+  };
+  const startNow = () => {
+    const now = startNowTime();
+    setTime(now);
+    choose(now, true);
+  };
+
+  return (
+    <Animated.View style={[styles.overlay, { opacity }]} testID="start-time-picker">
+      <View style={styles.box} accessibilityRole="none" aria-modal>
+        <Text style={styles.title} accessibilityRole="header">
+          When would you like to be reminded?
+        </Text>
+        <TimeOfDayField
+          value={time}
+          onChange={setTime}
+          accessibilityLabel="Reminder time"
+          onSubmit={() => complete && choose(time, false)}
+          autoFocus
+          testID="start-time-field"
+        />
+        <View style={styles.row}>
+          <PickerButton
+            text="Apply"
+            disabled={!complete}
+            color={complete ? colors.applyEnabled : colors.applyDisabled}
+            onPress={() => choose(time, false)}
+          />
+          <PickerButton text="Reset" onPress={() => setTime('')} />
+          <PickerButton
+            text="Cancel"
+            onPress={() => {
+              Keyboard.dismiss();
+              onCancel();
+            }}
+          />
+        </View>
+        <PickerButton text="Or start now" onPress={startNow} />
+      </View>
+    </Animated.View>
+  );
+}
+
+interface ButtonProps {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+  color?: string;
+}
+
+function PickerButton({ text, onPress, disabled = false, color = primaryColor }: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID={`picker-${text.toLowerCase().replace(/ /g, '-')}`}
+    >
+      <Text style={[styles.buttonText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.pickerOverlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: '80%', backgroundColor: colors.white, borderRadius: 12, padding: 18, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: primaryFontColor, textAlign: 'center', marginBottom: 14 },
+  row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 16 },
+  button: { paddingVertical: 8, paddingHorizontal: 10 },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,52 @@
+import { createAccount, newAccount, signInThroughApp } from './support/accounts';
+import { expect, test } from './support/fixtures';
+
+test('a challenge started now shows the panel with day 1; cancelling moves it to "Previous Challenges"', async ({
+  page,
+  server,
+}) => {
+  const account = newAccount('challenges');
+  await createAccount(server, account);
+  // The start dialog and the cancel question are the browser's own confirmations.
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await expect(page.getByTestId('ordinary-panel')).toBeVisible();
+
+  await page.getByTestId('tab-Challenges').click();
+  await expect(page.getByText('Available Challenges')).toBeVisible();
+  await expect(page.getByTestId('challenge-card-offered')).toHaveCount(2);
+  await page.getByRole('button', { name: '10-Day Challenge' }).click();
+  await expect(page.getByText('When would you like to be reminded?')).toBeVisible();
+  expect(asked).toEqual(['10-Day Challenge\n\nWould you like to participate?']);
+
+  await page.getByTestId('picker-or-start-now').click();
+  await expect(page.getByTestId('banner-title')).toHaveText('You are now participating in the challenge!');
+  await expect(page.getByTestId('challenge-panel')).toBeVisible();
+  await expect(page.getByTestId('challenge-panel-day')).toHaveText('This is day number 1');
+  await expect(page.getByTestId('challenge-panel-question')).toHaveText('question 1');
+  await expect(page.getByText(`Welcome ${account.name.split(' ')[0]}!`)).toBeVisible();
+
+  await page.getByTestId('tab-Challenges').click();
+  await expect(page.getByText('Active Challenges')).toBeVisible();
+  await expect(page.getByText('Available Challenges')).toHaveCount(0);
+  // The web has no pull to refresh: a button of its own stands in.
+  await page.getByTestId('refresh').filter({ visible: true }).click();
+  await expect(page.getByTestId('refresh').filter({ visible: true })).toBeVisible();
+
+  await page.getByTestId('challenge-card-running').click();
+  await expect(page.getByText('DAY 1')).toBeVisible();
+  await expect(page.getByTestId('challenge-started-on')).toHaveText(/^Started on: \d\d \/ \d\d \/ \d{4}/);
+  await page.getByTestId('cancel-challenge').filter({ visible: true }).click();
+  await expect(page.getByTestId('ordinary-panel')).toBeVisible();
+  expect(asked.at(-1)).toBe('Cancel current challenge?\n\n');
+
+  await page.getByTestId('tab-Challenges').click();
+  await expect(page.getByText('Previous Challenges')).toBeVisible();
+  await expect(page.getByTestId('challenge-card-past')).toHaveCount(1);
+  await expect(page.getByText('Available Challenges')).toBeVisible();
+});
