@@ -15,5 +15,6 @@ step "app: operations against the real server"
 step "server";          npm --prefix server run --silent typecheck
                         npm --prefix server run --silent lint
                         npm --prefix server test
+step "native bundles";  bash scripts/native-bundles.sh
 step "web build";       npm run --silent build:web
 step "browser tests";   npx playwright test -c e2e/playwright.config.ts
