@@ -92,3 +92,29 @@ test('settings shows the switches and what is backed up once an entry syncs', as
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByTestId('login-password-step')).toBeVisible();
 });
+
+test('with the page open, a reminder arrives at its time in the screen’s dialog', async ({ page, server }) => {
+  await page.clock.install({ time: new Date(2026, 11, 23, 7, 28, 30) });
+  await signedIn(page, server, 'delivery');
+  await page.getByTestId('drawer-reminders').click();
+  await page.getByRole('button', { name: 'Create new reminder' }).click();
+  await page.getByLabel('Reminder time').pressSequentially('0730');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('reminder-0')).toContainText('07:30');
+
+  const delivered = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+  await page.clock.fastForward('02:00');
+  expect(await delivered).toBe('Velora mood reminder');
+  // A daily reminder moves on to the same time tomorrow.
+  const nextTime = () =>
+    page.evaluate(() => {
+      const [stored] = JSON.parse(localStorage.getItem('velora.notifications') ?? '[]') as { at: number }[];
+      return stored && new Date(stored.at).toString().slice(4, 21);
+    });
+  await expect.poll(nextTime).toBe('Dec 24 2026 07:30');
+});

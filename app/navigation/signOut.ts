@@ -16,7 +16,8 @@ export function countPendingUploads(): Operation<PendingUploads> {
   };
 }
 
-function counted(count: number, one: string, many: string): string {
+/** "1 entry", "2 entries". */
+export function counted(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 

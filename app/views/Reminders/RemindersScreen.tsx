@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { OutlineButton } from '../../components/OutlineButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { RaisedCard } from '../../components/RaisedCard';
 import { formatTimeOfDay } from '../../components/timeOfDay';
 import { TimeOfDayField } from '../../components/TimeOfDayField';
 import { NotificationService } from '../../notifications/NotificationService';
@@ -69,49 +70,51 @@ export function RemindersScreen() {
 
   return (
     <View style={styles.screen} testID="reminders-screen">
-      <View style={styles.card}>
-        <FontAwesome5 name="calendar" size={22} color={primaryFontColor} />
-        <Text style={styles.cardText}>Automatic Reminders</Text>
-        <Switch
-          value={automaticReminder}
-          onValueChange={() => {
-            dispatch(toggleAutomaticReminder());
-          }}
-          accessibilityLabel="Automatic Reminders"
-          trackColor={{ true: primaryColor }}
-        />
-      </View>
-      {showAddReminder ? (
-        <View style={styles.form}>
-          <TimeOfDayField
-            value={time}
-            onChange={setTime}
-            onSubmit={add}
-            autoFocus
-            accessibilityLabel="Reminder time"
-            testID="reminder-time"
+      <View style={styles.column}>
+        <RaisedCard style={styles.card}>
+          <FontAwesome5 name="calendar" size={22} color={primaryFontColor} />
+          <Text style={styles.cardText}>Automatic Reminders</Text>
+          <Switch
+            value={automaticReminder}
+            onValueChange={() => {
+              dispatch(toggleAutomaticReminder());
+            }}
+            accessibilityLabel="Automatic Reminders"
+            trackColor={{ false: colors.disabledBackground, true: primaryColor }}
           />
-          <View style={styles.formButtons}>
-            <OutlineButton text="Cancel" style={styles.formButton} onPress={() => setShowAddReminder(false)} />
-            <PrimaryButton text="OK" style={styles.formButton} onPress={add} />
+        </RaisedCard>
+        {showAddReminder ? (
+          <View style={styles.form}>
+            <TimeOfDayField
+              value={time}
+              onChange={setTime}
+              onSubmit={add}
+              autoFocus
+              accessibilityLabel="Reminder time"
+              testID="reminder-time"
+            />
+            <View style={styles.formButtons}>
+              <OutlineButton text="Cancel" style={styles.formButton} onPress={() => setShowAddReminder(false)} />
+              <PrimaryButton text="OK" style={styles.formButton} onPress={add} />
+            </View>
           </View>
-        </View>
-      ) : (
-        <>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {reminders.length === 0 ? <Text style={styles.empty}>No reminders yet.</Text> : null}
-            {reminders.map((reminder, index) => (
-              <ReminderRow
-                key={reminder.id}
-                reminder={reminder}
-                onToggle={() => toggle(index)}
-                onDelete={() => remove(index)}
-              />
-            ))}
-          </ScrollView>
-          <OutlineButton text="Create new reminder" icon="plus" onPress={() => setShowAddReminder(true)} />
-        </>
-      )}
+        ) : (
+          <>
+            <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+              {reminders.length === 0 ? <Text style={styles.empty}>No reminders yet.</Text> : null}
+              {reminders.map((reminder, index) => (
+                <ReminderRow
+                  key={reminder.id}
+                  reminder={reminder}
+                  onToggle={() => toggle(index)}
+                  onDelete={() => remove(index)}
+                />
+              ))}
+            </ScrollView>
+            <OutlineButton text="Create new reminder" icon="plus" onPress={() => setShowAddReminder(true)} />
+          </>
+        )}
+      </View>
     </View>
   );
 }
@@ -132,7 +135,7 @@ function ReminderRow({ reminder, onToggle, onDelete }: ReminderRowProps) {
         value={reminder.enabled}
         onValueChange={onToggle}
         accessibilityLabel={`Reminder at ${time}`}
-        trackColor={{ true: primaryColor }}
+        trackColor={{ false: colors.disabledBackground, true: primaryColor }}
       />
       <Pressable
         onPress={onDelete}
@@ -148,21 +151,10 @@ function ReminderRow({ reminder, onToggle, onDelete }: ReminderRowProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingVertical: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 12,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
+  screen: { flex: 1, backgroundColor: colors.white },
+  // Kept to a readable column on wide windows.
+  column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center', paddingVertical: 12 },
+  card: { marginHorizontal: 16, marginBottom: 12 },
   cardText: { flex: 1, marginLeft: 12, color: primaryFontColor, fontSize: 17, fontWeight: '600' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16 },

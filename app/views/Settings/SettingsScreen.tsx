@@ -4,17 +4,14 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { CompactButton } from '../../components/CompactButton';
+import { RaisedCard } from '../../components/RaisedCard';
 import type { MainStackParamList } from '../../navigation/routes';
-import { signOutSafely } from '../../navigation/signOut';
+import { counted, signOutSafely } from '../../navigation/signOut';
 import { getNumberOfBackedupEntries, toggleAutoplay, toggleAutoplayPast } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectBackupCounts, selectLastSuccessfulSync, type BackupCounts } from '../../store/slices/backupSelectors';
 import { colors, primaryColor, primaryFontColor } from '../../theme';
 import { AccountDataRows } from './AccountDataRows';
-
-function counted(count: number, one: string, many: string): string {
-  return `${count} ${count === 1 ? one : many}`;
-}
 
 export function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
   return {
@@ -51,13 +48,13 @@ export function SettingsScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
-      <View style={styles.userCard}>
+      <RaisedCard style={styles.userCard}>
         <FontAwesome5 name="user" size={28} color={primaryColor} />
         <View style={styles.userText}>
           <Text style={styles.name}>{user.name}</Text>
           <Text style={styles.email}>{user.email}</Text>
         </View>
-      </View>
+      </RaisedCard>
       <SwitchRow
         title="Autoplay after recording."
         detail="Automatically play the recorded video."
@@ -100,27 +97,21 @@ function SwitchRow({ title, detail, value, onChange }: SwitchRowProps) {
         <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.rowDetail}>{detail}</Text>
       </View>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} trackColor={{ true: primaryColor }} />
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={title}
+        trackColor={{ false: colors.disabledBackground, true: primaryColor }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16 },
-  userCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 16,
-    marginBottom: 16,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
+  // Kept to a readable column on wide windows.
+  content: { padding: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  userCard: { marginBottom: 16, borderRadius: 16 },
   userText: { marginLeft: 16, flexShrink: 1 },
   name: { color: primaryFontColor, fontSize: 18, fontWeight: 'bold' },
   email: { color: primaryFontColor, fontSize: 14, fontWeight: '300' },
