@@ -31,6 +31,12 @@ test('a challenge started now shows the panel with day 1; cancelling moves it to
   await expect(page.getByTestId('challenge-panel-question')).toHaveText('question 1');
   await expect(page.getByText(`Welcome ${account.name.split(' ')[0]}!`)).toBeVisible();
 
+  // "Challenge Entry" opens the first screen of the add-entry flow.
+  await page.getByTestId('challenge-entry').click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/new-entry/video');
+  await page.goBack();
+  await expect(page.getByTestId('challenge-panel')).toBeVisible();
+
   await page.getByTestId('tab-Challenges').click();
   await expect(page.getByText('Active Challenges')).toBeVisible();
   await expect(page.getByText('Available Challenges')).toHaveCount(0);

@@ -15,25 +15,28 @@ const SCREENS_DIR = path.resolve(__dirname, '..', 'app', 'views', 'OnBoardingScr
 const ACCOUNT = { name: 'Robin Hale', email: 'robin.hale@example.com', password: 'Sample1@', mobile: '+4915112345678' };
 const DAY_MS = 86_400_000;
 const TODAY = new Date();
-const MONTH = TODAY.toLocaleString('en', { month: 'short' });
 
 interface Capture {
   /** Where the picture goes: the screen's route, then its file. The first is captured, the rest copied. */
   files: string[];
-  /** Texts to tap in order, from the home tab, to reach the screen. */
+  /** Test ids to tap in order, from the home tab, to reach the screen. */
   taps: string[];
+  /** Scroll the page down to its end before the capture (the account summary under the home page). */
+  scrollDown?: boolean;
 }
 
+// Until the add-entry flow can be driven here, the recording, choice and reflection pictures show
+// the nearest screens that exist: the recording screen and a saved entry's viewer.
 const CAPTURES: Capture[] = [
   { files: ['OBS_ADD_ENTRY/assets/veloraHomeScreen.png'], taps: [] },
-  { files: ['OBS_RECORD2/assets/veloraScreenRecord.png'], taps: ['Add Entry'] },
-  { files: ['OBS_RECORD/assets/veloraScreens.png'], taps: ['Add Entry', 'Next'] },
+  { files: ['OBS_RECORD2/assets/veloraScreenRecord.png'], taps: ['home-add-entry'] },
+  { files: ['OBS_RECORD/assets/veloraScreens.png'], taps: ['home-add-entry', 'record-next'] },
   {
     files: ['OBS_REFLECT/assets/veloraScreenReflect.png', 'OBS_REFLECT2/assets/veloraScreenReflect.png'],
-    taps: ['Calendar', MONTH, String(TODAY.getDate())],
+    taps: ['home-explore', 'insights-reflective'],
   },
-  { files: ['OBS_REFLECT3/assets/veloraScreenCalendar.png'], taps: ['Calendar'] },
-  { files: ['OBS_ME/assets/veloraScreenGraphs.png'], taps: ['Explore more...'] },
+  { files: ['OBS_REFLECT3/assets/veloraScreenCalendar.png'], taps: ['tab-Calendar'] },
+  { files: ['OBS_ME/assets/veloraScreenGraphs.png'], taps: ['home-explore'], scrollDown: true },
 ];
 
 async function post(server: RunningServer, route: string, body: object, token?: string) {
@@ -77,10 +80,10 @@ async function signIn(page: Page): Promise<void> {
 
 /** Taps through to the screen; false when a step is not there (the screen is not built yet). */
 async function reach(page: Page, taps: string[]): Promise<boolean> {
-  for (const text of taps) {
+  for (const testId of taps) {
     try {
-      await page.getByText(text, { exact: true }).filter({ visible: true }).first().click({ timeout: 3000 });
-      await page.waitForTimeout(800);
+      await page.getByTestId(testId).filter({ visible: true }).first().click({ timeout: 3000 });
+      await page.waitForTimeout(1200);
     } catch {
       return false;
     }
@@ -98,6 +101,8 @@ async function main() {
       await page.goto(server.url);
       await signIn(page);
       const reached = await reach(page, capture.taps);
+      if (capture.scrollDown) await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(800);
       const [first, ...copies] = capture.files.map((file) => path.join(SCREENS_DIR, file));
       await page.screenshot({ path: first });
       for (const copy of copies) copyFileSync(first, copy);
