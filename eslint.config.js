@@ -73,6 +73,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Shared controls and the shell take their font sizes from the design tokens.
+    files: ['app/components/**/*.tsx', 'app/navigation/**/*.tsx', 'app/platform/**/*.tsx'],
+    ignores: APP_TEST_FILES,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Font sizes come from fontSizes in app/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their continuation `use`, which is not a React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -63,6 +63,38 @@ export function useCompactWindow(): boolean {
 
 export const iconSizes = { button: 14, header: 26, tab: 26 } as const;
 
+/** The design's font sizes, from the smallest; a compact window takes the step below where a control says so. */
+export const fontSizes = {
+  caption: 12,
+  small: 13,
+  body: 14,
+  label: 15,
+  text: 16,
+  emphasis: 17,
+  title: 18,
+  heading: 20,
+  headline: 22,
+  display: 24,
+  banner: 26,
+  clock: 28,
+  figure: 30,
+  largeFigure: 40,
+} as const;
+
+/** Steps of margins and paddings the screens share. */
+export const spacing = {
+  hairline: 2,
+  tight: 4,
+  narrow: 5,
+  small: 8,
+  medium: 12,
+  regular: 16,
+  wide: 24,
+} as const;
+
+/** Corner radii. */
+export const radii = { small: 4, medium: 10, chip: 12, round: 50 } as const;
+
 /** The challenge cards: a running participation, the challenges on offer in turn, a past one. */
 export const challengeCardColours = {
   running: { background: '#D291BC', text: '#FFF' },

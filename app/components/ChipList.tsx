@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Emotion } from '../store/journal/types';
-import { colors } from '../theme';
+import { colors, fontSizes, radii } from '../theme';
 
 /** What a chip needs to open the entries of its name. */
 export interface ChipNavigation {
@@ -57,6 +57,6 @@ export function ChipList({ names, emotion, navigation, pauseVideo }: ChipListPro
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', alignItems: 'center' },
   row: { flexDirection: 'row', marginVertical: 5 },
-  chip: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  name: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  chip: { borderRadius: radii.chip, alignItems: 'center', justifyContent: 'center' },
+  name: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.title },
 });

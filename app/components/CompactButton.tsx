@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, useCompactWindow } from '../theme';
+import { colors, fontSizes, radii, useCompactWindow } from '../theme';
 import { ButtonFrame } from './ButtonFrame';
 import type { DisableableButtonProps } from './PrimaryButton';
 
@@ -24,7 +24,7 @@ export function CompactButton({ disabled, ...props }: DisableableButtonProps) {
 
 const styles = StyleSheet.create({
   frame: {
-    borderRadius: 10,
+    borderRadius: radii.medium,
     borderWidth: 3,
     borderColor: colors.buttonGreen,
     backgroundColor: colors.buttonGreen,
@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
   },
   compactFrame: { paddingVertical: 5, paddingHorizontal: 10, margin: 4 },
   disabled: { backgroundColor: colors.disabledBackground, borderColor: colors.disabledBorder },
-  text: { color: colors.white, fontSize: 14, fontWeight: '500' },
-  compactText: { fontSize: 12 },
+  text: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
+  compactText: { fontSize: fontSizes.caption },
 });

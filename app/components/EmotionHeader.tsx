@@ -1,7 +1,7 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, iconSizes } from '../theme';
+import { colors, fontSizes, iconSizes } from '../theme';
 
 export interface EmotionHeaderProps {
   icon: string;
@@ -22,5 +22,5 @@ export function EmotionHeader({ icon, iconColor, title, backgroundColor }: Emoti
 
 const styles = StyleSheet.create({
   band: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 15 },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 18, margin: 15 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.title, margin: 15 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { cardEntryDate } from '../store/journal/dates';
 import type { Entry } from '../store/journal/types';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 /** One entry at a glance: its emotion, intensity and date. The views that hold it make it tappable. */
 export function EntryCard({ entry }: { entry: Entry }) {
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 4,
   },
-  emotion: { fontSize: 18, fontWeight: 'bold' },
-  intensity: { fontSize: 40, fontWeight: 'bold', color: colors.cardFigures },
-  date: { fontSize: 14, color: colors.cardFigures },
+  emotion: { fontSize: fontSizes.title, fontWeight: 'bold' },
+  intensity: { fontSize: fontSizes.largeFigure, fontWeight: 'bold', color: colors.cardFigures },
+  date: { fontSize: fontSizes.body, color: colors.cardFigures },
 });

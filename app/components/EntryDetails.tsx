@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { longEntryDate } from '../store/journal/dates';
 import type { Entry } from '../store/journal/types';
-import { colors, primaryFontColor } from '../theme';
+import { colors, fontSizes, primaryFontColor } from '../theme';
 import { ChipList, type ChipNavigation } from './ChipList';
 import { EmotionHeader } from './EmotionHeader';
 import { VideoFrame } from './VideoPlayer/VideoFrame';
@@ -70,7 +70,7 @@ export function EntryDetails({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingBottom: 30 },
-  emotion: { fontSize: 22, textAlign: 'center', color: primaryFontColor, marginTop: 10 },
+  emotion: { fontSize: fontSizes.headline, textAlign: 'center', color: primaryFontColor, marginTop: 10 },
   intensity: { fontStyle: 'italic', color: primaryFontColor },
   note: {
     width: '90%',

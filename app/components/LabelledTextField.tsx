@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, primaryFontColor, useCompactWindow } from '../theme';
+import { colors, fontSizes, primaryFontColor, spacing, useCompactWindow } from '../theme';
 
 export interface LabelledTextFieldProps extends Omit<TextInputProps, 'autoCapitalize'> {
   label: string;
@@ -24,15 +24,15 @@ export function LabelledTextField({ label, style, ...inputProps }: LabelledTextF
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginHorizontal: 24, marginVertical: 8 },
-  compactField: { marginHorizontal: 16, marginVertical: 5 },
-  label: { color: primaryFontColor, fontSize: 15, fontWeight: '500', marginBottom: 4 },
-  compactLabel: { fontSize: 13 },
+  field: { alignSelf: 'stretch', marginHorizontal: spacing.wide, marginVertical: spacing.small },
+  compactField: { marginHorizontal: spacing.regular, marginVertical: spacing.narrow },
+  label: { color: primaryFontColor, fontSize: fontSizes.label, fontWeight: '500', marginBottom: spacing.tight },
+  compactLabel: { fontSize: fontSizes.small },
   input: {
     borderBottomWidth: 1,
     borderBottomColor: colors.label,
     color: primaryFontColor,
-    fontSize: 16,
+    fontSize: fontSizes.text,
     paddingVertical: 6,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, primaryFontColor, useCompactWindow } from '../theme';
+import { colors, fontSizes, primaryFontColor, radii, spacing, useCompactWindow } from '../theme';
 import { ButtonFrame, type ButtonProps } from './ButtonFrame';
 
 /** The quieter companion of PrimaryButton: white with a green border. */
@@ -22,14 +22,14 @@ export function OutlineButton(props: ButtonProps) {
 const styles = StyleSheet.create({
   frame: {
     width: '70%',
-    borderRadius: 50,
+    borderRadius: radii.round,
     borderWidth: 3,
     borderColor: colors.buttonGreen,
     backgroundColor: colors.white,
     padding: 15,
-    marginVertical: 8,
+    marginVertical: spacing.small,
   },
   compactFrame: { padding: 10 },
-  text: { color: primaryFontColor, fontSize: 16, fontWeight: '500' },
-  compactText: { fontSize: 14 },
+  text: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: '500' },
+  compactText: { fontSize: fontSizes.body },
 });

@@ -2,7 +2,7 @@ import { AsYouType, type CountryCode } from 'libphonenumber-js';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, primaryFontColor, useCompactWindow } from '../theme';
+import { colors, fontSizes, primaryFontColor, spacing, useCompactWindow } from '../theme';
 
 export interface PhoneNumberHandle {
   /** "+" and the typed digits, or empty when nothing was typed. */
@@ -63,11 +63,11 @@ export function PhoneNumberField({ label, ref, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginHorizontal: 24, marginVertical: 8 },
-  compactField: { marginHorizontal: 16, marginVertical: 5 },
-  label: { color: primaryFontColor, fontSize: 15, fontWeight: '500', marginBottom: 4 },
+  field: { alignSelf: 'stretch', marginHorizontal: spacing.wide, marginVertical: spacing.small },
+  compactField: { marginHorizontal: spacing.regular, marginVertical: spacing.narrow },
+  label: { color: primaryFontColor, fontSize: fontSizes.label, fontWeight: '500', marginBottom: spacing.tight },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.label },
-  flag: { fontSize: 22, marginRight: 8 },
-  plus: { color: primaryFontColor, fontSize: 16 },
-  input: { flex: 1, color: primaryFontColor, fontSize: 16, paddingVertical: 6, marginLeft: 2 },
+  flag: { fontSize: fontSizes.headline, marginRight: 8 },
+  plus: { color: primaryFontColor, fontSize: fontSizes.text },
+  input: { flex: 1, color: primaryFontColor, fontSize: fontSizes.text, paddingVertical: 6, marginLeft: 2 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, useCompactWindow } from '../theme';
+import { colors, fontSizes, radii, spacing, useCompactWindow } from '../theme';
 import { ButtonFrame, type ButtonProps } from './ButtonFrame';
 
 export interface DisableableButtonProps extends ButtonProps {
@@ -28,14 +28,14 @@ export function PrimaryButton({ disabled, ...props }: DisableableButtonProps) {
 const styles = StyleSheet.create({
   frame: {
     width: '70%',
-    borderRadius: 50,
+    borderRadius: radii.round,
     borderWidth: 3,
     borderColor: colors.buttonGreen,
     backgroundColor: colors.buttonGreen,
     padding: 15,
-    marginVertical: 8,
+    marginVertical: spacing.small,
   },
   disabled: { backgroundColor: colors.disabledBackground, borderColor: colors.disabledBorder },
-  text: { color: colors.white, fontSize: 16, fontWeight: '500' },
-  compactText: { fontSize: 14 },
+  text: { color: colors.white, fontSize: fontSizes.text, fontWeight: '500' },
+  compactText: { fontSize: fontSizes.body },
 });

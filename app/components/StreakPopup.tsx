@@ -2,7 +2,7 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 const FADE_MS = 1000;
 const SHOWN_OPACITY = 0.95;
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   close: { position: 'absolute', top: 40, left: 10 },
-  text: { color: colors.white, fontSize: 24, textAlign: 'center' },
-  smallText: { fontSize: 20 },
+  text: { color: colors.white, fontSize: fontSizes.display, textAlign: 'center' },
+  smallText: { fontSize: fontSizes.heading },
 });

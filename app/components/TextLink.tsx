@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { primaryFontColor } from '../theme';
+import { fontSizes, primaryFontColor } from '../theme';
 
 /** A centred line of text that acts when tapped. */
 export function TextLink({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
@@ -13,5 +13,5 @@ export function TextLink({ text, onPress, testID }: { text: string; onPress: () 
 
 const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
-  text: { color: primaryFontColor, fontSize: 14, textAlign: 'center' },
+  text: { color: primaryFontColor, fontSize: fontSizes.body, textAlign: 'center' },
 });

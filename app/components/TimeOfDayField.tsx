@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, primaryFontColor } from '../theme';
+import { colors, fontSizes, primaryFontColor } from '../theme';
 import { timeOfDayInput } from './timeOfDay';
 
 export interface TimeOfDayFieldProps {
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.label,
     color: primaryFontColor,
-    fontSize: 28,
+    fontSize: fontSizes.clock,
     textAlign: 'center',
     paddingVertical: 6,
   },

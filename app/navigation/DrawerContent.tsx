@@ -3,7 +3,7 @@ import { DrawerContentScrollView, type DrawerContentComponentProps } from '@reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { colors, primaryColor, primaryFontColor } from '../theme';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '../theme';
 import type { MainStackRoute } from './routes';
 import { signOutSafely } from './signOut';
 
@@ -88,10 +88,10 @@ const styles = StyleSheet.create({
   scroll: { paddingTop: 0 },
   logoArea: { height: 60 },
   userArea: { flexDirection: 'row', alignItems: 'center', backgroundColor: primaryColor, padding: 16 },
-  userName: { color: colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
+  userName: { color: colors.white, fontSize: fontSizes.text, fontWeight: 'bold', marginLeft: 12 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   itemIcon: { width: 28 },
-  itemLabel: { color: primaryFontColor, fontSize: 16 },
+  itemLabel: { color: primaryFontColor, fontSize: fontSizes.text },
   signOut: { padding: 20, borderTopWidth: 1, borderTopColor: colors.disabledBackground },
-  signOutLabel: { color: colors.menuButton, fontSize: 16, fontWeight: 'bold' },
+  signOutLabel: { color: colors.menuButton, fontSize: fontSizes.text, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoopingAnimation } from '../../platform/animations';
 import { VideoSurface } from '../../platform/video';
 import type { VideoSurfaceHandle } from '../../platform/video/types';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 
 export interface VideoPlayerProps {
   /** A local file path or a pre-signed download URL. */
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   panel: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   animation: { width: '50%', aspectRatio: 1 },
   retry: { alignItems: 'center', marginBottom: 10 },
-  text: { color: colors.white, fontSize: 16 },
+  text: { color: colors.white, fontSize: fontSizes.text },
   video: { flex: 1, alignSelf: 'stretch' },
   hidden: { width: 0, height: 0, opacity: 0 },
   control: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

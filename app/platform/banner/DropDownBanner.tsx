@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import type { BannerHostProps, BannerType } from './types';
 
 interface Shown {
@@ -65,6 +65,6 @@ export function DropDownBanner({ onReady }: BannerHostProps) {
 
 const styles = StyleSheet.create({
   banner: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 44, paddingBottom: 14, paddingHorizontal: 16 },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
-  message: { color: colors.white, fontSize: 14, marginTop: 2 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.text },
+  message: { color: colors.white, fontSize: fontSizes.body, marginTop: 2 },
 });

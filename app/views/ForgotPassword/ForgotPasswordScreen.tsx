@@ -7,7 +7,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextLink } from '../../components/TextLink';
 import type { LoginStackScreenProps } from '../../navigation/routes';
 import { useAppDispatch } from '../../store/hooks';
-import { colors, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { useBackToLoginOnSuccess } from '../useBackToLoginOnSuccess';
 
 type Props = LoginStackScreenProps<'ForgotPassword'>;
@@ -39,5 +39,5 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white },
-  title: { color: primaryFontColor, fontSize: 22, fontWeight: 'bold', marginBottom: 16 },
+  title: { color: primaryFontColor, fontSize: fontSizes.headline, fontWeight: 'bold', marginBottom: 16 },
 });

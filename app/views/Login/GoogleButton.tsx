@@ -1,7 +1,7 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 
 /** The wide dark Google Sign-In button, 240 by 48. */
 export function GoogleButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
-  text: { color: colors.white, fontSize: 15, fontWeight: '600', marginLeft: 12 },
+  text: { color: colors.white, fontSize: fontSizes.label, fontWeight: '600', marginLeft: 12 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { primaryFontColor } from '../../theme';
+import { fontSizes, primaryFontColor } from '../../theme';
 
 /**
  * Holds the place of a screen that is not built yet, so that every route exists and can be
@@ -20,5 +20,5 @@ export function placeholderScreen(routeName: string) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  name: { color: primaryFontColor, fontSize: 18 },
+  name: { color: primaryFontColor, fontSize: fontSizes.title },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { passesPasswordRule, passwordRequirements } from '../../backend/registrationRules';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 
 type Requirement = keyof ReturnType<typeof passwordRequirements>;
 
@@ -39,7 +39,7 @@ export function PasswordChecklist({ password }: { password: string }) {
 
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', marginHorizontal: 24, marginBottom: 8 },
-  line: { fontSize: 12 },
+  line: { fontSize: fontSizes.caption },
   met: { color: colors.label },
   unmet: { color: colors.unmet },
   valid: { color: colors.valid },

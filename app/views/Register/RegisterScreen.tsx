@@ -10,7 +10,7 @@ import { buildSettings } from '../../config';
 import type { LoginStackScreenProps } from '../../navigation/routes';
 import { webBrowser } from '../../platform/webBrowser';
 import { useAppDispatch } from '../../store/hooks';
-import { colors, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { useBackToLoginOnSuccess } from '../useBackToLoginOnSuccess';
 import { PasswordChecklist } from './PasswordChecklist';
 
@@ -80,6 +80,12 @@ export function RegisterScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingVertical: 16 },
-  notice: { color: primaryFontColor, fontSize: 13, textAlign: 'center', marginHorizontal: 24, marginVertical: 8 },
+  notice: {
+    color: primaryFontColor,
+    fontSize: fontSizes.small,
+    textAlign: 'center',
+    marginHorizontal: 24,
+    marginVertical: 8,
+  },
   link: { color: colors.link },
 });

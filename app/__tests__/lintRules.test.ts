@@ -11,13 +11,15 @@ const ROOT = path.resolve(__dirname, '../..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../../eslint.config.js');
 
-function zoneErrors(file: string, source: string): string[] {
+function errorsOf(rule: string, file: string, source: string): string[] {
   const linter = new Linter({ cwd: ROOT });
   return linter
     .verify(source, config, { filename: path.join(ROOT, file) })
-    .filter((message) => message.ruleId === 'import/no-restricted-paths')
+    .filter((message) => message.ruleId === rule)
     .map((message) => message.message);
 }
+
+const zoneErrors = (file: string, source: string) => errorsOf('import/no-restricted-paths', file, source);
 
 describe('import zones', () => {
   it.each([
@@ -75,5 +77,18 @@ describe('import zones', () => {
     ],
   ])('allow %s', (_case, file, source) => {
     expect(zoneErrors(file, source)).toEqual([]);
+  });
+});
+
+describe('design tokens', () => {
+  const styled = (fontSize: string) =>
+    `import { fontSizes } from '../theme';\nexport const styles = { text: { fontSize: ${fontSize} } };\nvoid fontSizes;`;
+
+  it('forbid a literal font size in a shared control', () => {
+    expect(errorsOf('no-restricted-syntax', 'app/components/NoteButton.tsx', styled('16'))).toHaveLength(1);
+  });
+
+  it('allow the font size of the tokens', () => {
+    expect(errorsOf('no-restricted-syntax', 'app/components/NoteButton.tsx', styled('fontSizes.text'))).toEqual([]);
   });
 });
