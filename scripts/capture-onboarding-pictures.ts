@@ -1,6 +1,7 @@
 // Captures the onboarding's pictures of the app's own screens from the built web app (dist/):
 // the real server with a fresh data directory, an account with a sample journal, Debian's
-// Chromium at a phone's size. Rerun it whenever those screens change:
+// Chromium at a phone's size (the onboarding draws them at these proportions). Rerun it whenever
+// those screens change:
 //   TMPDIR=/tmp/x npm run build:web && npx tsx scripts/capture-onboarding-pictures.ts
 // A screen that cannot be reached yet is captured as the nearest screen that can, with a warning.
 import { copyFileSync } from 'node:fs';

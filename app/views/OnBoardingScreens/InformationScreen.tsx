@@ -9,6 +9,9 @@ import { OnboardingButtons } from './OnboardingButtons';
 import { OnboardingHeader } from './OnboardingHeader';
 import { neighbours } from './sequence';
 
+/** Width over height of the captures of the app's screens: the phone window they are taken in. */
+const CAPTURE_ASPECT = 390 / 844;
+
 export type OnboardingNavigation = StackNavigationProp<OnboardingStackParamList>;
 
 /** Every information screen of the onboarding, drawn from its route's content. */
@@ -49,11 +52,12 @@ function PictureView({ picture }: { picture: Picture }) {
       </View>
     );
   }
+  const captureHeight = Math.min(height * 0.42, (width * 0.8) / CAPTURE_ASPECT);
   return (
     <Image
       source={picture.source}
       resizeMode="contain"
-      style={[styles.picture, { width: width * 0.8, height: height * 0.42 }]}
+      style={[styles.picture, styles.capture, { width: captureHeight * CAPTURE_ASPECT, height: captureHeight }]}
       accessibilityIgnoresInvertColors
     />
   );
@@ -74,6 +78,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   picture: { marginVertical: 12, alignSelf: 'center' },
   wideMargin: { marginVertical: 40 },
+  capture: { borderWidth: 1, borderColor: colors.lightBorder, borderRadius: 8 },
   subtitle: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: primaryFontColor, marginVertical: 10 },
   subtitleLow: { marginTop: 80 },
   body: { fontSize: 16, color: primaryFontColor, marginVertical: 4, lineHeight: 22 },
