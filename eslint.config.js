@@ -48,7 +48,13 @@ module.exports = defineConfig([
               message: 'Shared controls do not call the backend: the screen that uses them does.',
             },
             {
-              target: './app/store/slices',
+              target: [
+                './app/store/slices',
+                './app/store/journal',
+                './app/store/rootReducer.ts',
+                './app/store/sessionResets.ts',
+                './app/store/unsyncedEntries.ts',
+              ],
               from: ['./app/platform', './app/backend', './app/notifications'],
               message: 'Slices stay pure: effects that follow actions belong in app/store/listeners.ts.',
             },

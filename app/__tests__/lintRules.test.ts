@@ -29,6 +29,11 @@ describe('import zones', () => {
       "import { files } from '../../platform/files';",
     ],
     [
+      'the root reducer importing an effect',
+      'app/store/rootReducer.ts',
+      "import { startReminderEffects } from '../notifications/reminderEffects';",
+    ],
+    [
       'the store importing a screen',
       'app/store/noteQueries.ts',
       "import { LoginScreen } from '../views/Login/LoginScreen';",
