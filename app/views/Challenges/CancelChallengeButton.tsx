@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 
 /** The grey "Cancel Challenge Now" text button. */
 export function CancelChallengeButton({ onPress }: { onPress: () => void }) {
@@ -13,5 +13,5 @@ export function CancelChallengeButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
-  text: { color: colors.greyTextButton, fontSize: 14 },
+  text: { color: colors.greyTextButton, fontSize: fontSizes.body },
 });

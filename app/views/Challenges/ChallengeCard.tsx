@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 
 interface Props {
   title: string;
@@ -32,6 +32,6 @@ export function ChallengeCard({ title, subTitle, backgroundColor, textColor = co
 const styles = StyleSheet.create({
   card: { width: '95%', alignSelf: 'center', borderRadius: 14, padding: 18, marginVertical: 6 },
   pressed: { opacity: 0.8 },
-  title: { fontSize: 22, fontWeight: 'bold' },
-  subTitle: { fontSize: 15, fontWeight: '300', marginTop: 6 },
+  title: { fontSize: fontSizes.headline, fontWeight: 'bold' },
+  subTitle: { fontSize: fontSizes.label, fontWeight: '300', marginTop: 6 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EntryCard } from '../../components/EntryCard';
 import type { MainStackParamList } from '../../navigation/routes';
 import type { Entry } from '../../store/journal/types';
-import { primaryFontColor } from '../../theme';
+import { fontSizes, primaryFontColor } from '../../theme';
 
 interface Props {
   day: number;
@@ -39,8 +39,8 @@ export function ChallengeDay({ day, question, entries }: Props) {
 
 const styles = StyleSheet.create({
   day: { paddingHorizontal: '2.5%', paddingVertical: 8 },
-  dayNumber: { fontSize: 22, fontWeight: 'bold', color: primaryFontColor },
-  question: { fontSize: 16, color: primaryFontColor, marginVertical: 8 },
+  dayNumber: { fontSize: fontSizes.headline, fontWeight: 'bold', color: primaryFontColor },
+  question: { fontSize: fontSizes.text, color: primaryFontColor, marginVertical: 8 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: '50%' },
 });

@@ -7,7 +7,7 @@ import { analytics } from '../../platform/analytics';
 import { useAppSelector } from '../../store/hooks';
 import { questionOfDay, selectCurrentChallenge } from '../../store/slices/challengesSelectors';
 import { selectFirstName } from '../../store/slices/userSelectors';
-import { colors, primaryColor, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 import type { ChallengePanelProps } from '../Home/ChallengePanelSlot';
 import { useSwipeUp } from '../Home/swipeUp';
 import { CancelChallengeButton } from './CancelChallengeButton';
@@ -102,13 +102,13 @@ export function ChallengePanel({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignSelf: 'stretch' },
-  notice: { color: primaryFontColor, fontSize: 16, textAlign: 'center', marginTop: 20 },
+  notice: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginTop: 20 },
   top: { flex: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   middle: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   bottom: { flex: 4, alignItems: 'center', justifyContent: 'center' },
-  welcome: { fontWeight: 'bold', fontSize: 18, color: primaryFontColor },
-  title: { fontSize: 16, color: primaryFontColor, marginTop: 4 },
-  text: { fontSize: 15, color: primaryFontColor, textAlign: 'center', marginTop: 4 },
+  welcome: { fontWeight: 'bold', fontSize: fontSizes.title, color: primaryFontColor },
+  title: { fontSize: fontSizes.text, color: primaryFontColor, marginTop: 4 },
+  text: { fontSize: fontSizes.label, color: primaryFontColor, textAlign: 'center', marginTop: 4 },
   slot: { alignItems: 'center' },
   tile: {
     borderRadius: 14,
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  tileLabel: { fontSize: 15, fontWeight: 'bold', marginTop: 6 },
-  normalEntry: { color: primaryFontColor, fontSize: 15, fontWeight: '600', paddingVertical: 6 },
-  explore: { color: primaryColor, fontSize: 15, paddingVertical: 6 },
+  tileLabel: { fontSize: fontSizes.label, fontWeight: 'bold', marginTop: 6 },
+  normalEntry: { color: primaryFontColor, fontSize: fontSizes.label, fontWeight: '600', paddingVertical: 6 },
+  explore: { color: primaryColor, fontSize: fontSizes.label, paddingVertical: 6 },
 });

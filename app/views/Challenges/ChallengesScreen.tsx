@@ -16,7 +16,7 @@ import {
   selectPastParticipations,
   selectRunningParticipations,
 } from '../../store/slices/challengesSelectors';
-import { challengeCardColours, colors, primaryFontColor } from '../../theme';
+import { challengeCardColours, colors, fontSizes, primaryFontColor } from '../../theme';
 import { ChallengeCard } from './ChallengeCard';
 import { StartTimePicker } from './StartTimePicker';
 
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { paddingBottom: 24 },
   heading: {
-    fontSize: 20,
+    fontSize: fontSizes.heading,
     fontWeight: 'bold',
     color: primaryFontColor,
     marginTop: 18,

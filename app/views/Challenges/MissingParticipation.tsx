@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CompactButton } from '../../components/CompactButton';
 import type { MainStackParamList } from '../../navigation/routes';
-import { primaryFontColor } from '../../theme';
+import { fontSizes, primaryFontColor } from '../../theme';
 
 /** A challenge page opened without its participation (an address typed or reloaded). */
 export function MissingParticipation() {
@@ -18,5 +18,5 @@ export function MissingParticipation() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: primaryFontColor, fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  text: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginBottom: 12 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { challengeStartDate } from '../../store/journal/dates';
 import type { Challenge, UserChallenge } from '../../store/slices/challengesReducer';
-import { primaryFontColor } from '../../theme';
+import { fontSizes, primaryFontColor } from '../../theme';
 import { ChallengeCard } from './ChallengeCard';
 
 interface Props {
@@ -29,5 +29,5 @@ export function ParticipationHeader({ userChallenge, challenge, colours }: Props
 }
 
 const styles = StyleSheet.create({
-  started: { color: primaryFontColor, fontSize: 15, marginTop: 8, marginHorizontal: '2.5%' },
+  started: { color: primaryFontColor, fontSize: fontSizes.label, marginTop: 8, marginHorizontal: '2.5%' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TimeOfDayField } from '../../components/TimeOfDayField';
-import { colors, primaryColor, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 
 const FADE_IN_MS = 200;
 
@@ -106,9 +106,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { width: '80%', backgroundColor: colors.white, borderRadius: 12, padding: 18, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: primaryFontColor, textAlign: 'center', marginBottom: 14 },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: primaryFontColor,
+    textAlign: 'center',
+    marginBottom: 14,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 10 },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  buttonText: { fontSize: fontSizes.text, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { OnboardingStackParamList } from '../../navigation/routes';
-import { colors, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { INFORMATION_SCREENS, type BodyLine, type InformationRoute, type Picture } from './informationScreens';
 import { OnboardingButtons } from './OnboardingButtons';
 import { OnboardingHeader } from './OnboardingHeader';
@@ -79,8 +79,14 @@ const styles = StyleSheet.create({
   picture: { marginVertical: 12, alignSelf: 'center' },
   wideMargin: { marginVertical: 40 },
   capture: { borderWidth: 1, borderColor: colors.lightBorder, borderRadius: 8 },
-  subtitle: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: primaryFontColor, marginVertical: 10 },
+  subtitle: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.title,
+    textAlign: 'center',
+    color: primaryFontColor,
+    marginVertical: 10,
+  },
   subtitleLow: { marginTop: 80 },
-  body: { fontSize: 16, color: primaryFontColor, marginVertical: 4, lineHeight: 22 },
+  body: { fontSize: fontSizes.text, color: primaryFontColor, marginVertical: 4, lineHeight: 22 },
   lead: { fontWeight: '500' },
 });

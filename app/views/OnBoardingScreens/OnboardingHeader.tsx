@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { colors, primaryColor } from '../../theme';
+import { colors, fontSizes, primaryColor } from '../../theme';
 
 /** Windows less than this high get the smaller onboarding header. */
 const SHORT_WINDOW_HEIGHT = 840;
@@ -27,6 +27,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shortBand: { height: 100 },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 26, textAlign: 'center' },
-  shortTitle: { fontSize: 22 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.banner, textAlign: 'center' },
+  shortTitle: { fontSize: fontSizes.headline },
 });

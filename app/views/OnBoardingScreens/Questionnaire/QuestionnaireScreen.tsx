@@ -7,7 +7,7 @@ import { disableOnBoardingScreensServer } from '../../../backend/onboarding';
 import type { OnboardingStackParamList } from '../../../navigation/routes';
 import { addQuestionnaire, disableOnBoardingScreens } from '../../../store/creators';
 import { useAppDispatch } from '../../../store/hooks';
-import { colors, primaryColor, primaryFontColor } from '../../../theme';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '../../../theme';
 import type { OnboardingNavigation } from '../InformationScreen';
 import { QuestionMark } from '../OBS_QUESTIONNAIRE/assets/QuestionMark';
 import { OnboardingButtons } from '../OnboardingButtons';
@@ -96,8 +96,8 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  question: { fontWeight: 'bold', fontSize: 18, color: primaryFontColor, marginVertical: 10 },
+  question: { fontWeight: 'bold', fontSize: fontSizes.title, color: primaryFontColor, marginVertical: 10 },
   answer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  answerText: { marginLeft: 12, fontSize: 16, color: primaryFontColor, flexShrink: 1 },
-  failure: { color: colors.unmet, fontSize: 15, marginTop: 12 },
+  answerText: { marginLeft: 12, fontSize: fontSizes.text, color: primaryFontColor, flexShrink: 1 },
+  failure: { color: colors.unmet, fontSize: fontSizes.label, marginTop: 12 },
 });
