@@ -46,6 +46,12 @@ export const colors = {
   applyDisabled: '#E3E3E3',
   applyEnabled: '#00bab3',
   greyTextButton: '#8A8A8A',
+  tile: '#F0F0F0',
+  tileWithEntries: '#E0E0E0',
+  tileBorder: '#D8D8D8',
+  badge: '#8b0000',
+  noEmotion: '#a4a8ab',
+  noYearEmotion: '#ababab',
 } as const;
 
 /** Windows less than this high are compact: smaller fonts and margins. */

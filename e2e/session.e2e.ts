@@ -75,7 +75,7 @@ test('the drawer and the header reach their routes', async ({ page, server }) =>
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   await page.getByTestId('tab-Calendar').click();
-  await expect(page.getByTestId('placeholder-Calendar')).toBeVisible();
+  await expect(page.getByTestId('year-calendar')).toBeVisible();
   await page.getByTestId('header-logo').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 

@@ -240,7 +240,7 @@ export function getVideoURL(token: string, entry: Entry): Operation {
   };
 }
 
-/** The URLs come back in the order of the keys given. */
+/** The URLs come back in the order of the keys given; every action names the keys, so a late reply is told apart. */
 export function getMultipleVideosURL(token: string, keys: readonly (number | string)[]): Operation {
   return async (dispatch, _getState, extra) => {
     await requestPlayURL(
@@ -256,6 +256,7 @@ export function getMultipleVideosURL(token: string, keys: readonly (number | str
           { fileNames: keys.map(videoFileName) },
           token,
         ),
+      { keys: keys.map(Number) },
     );
   };
 }

@@ -3,13 +3,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { colors, iconSizes } from '../theme';
 import { ChallengesScreen } from '../views/Challenges/ChallengesScreen';
+import { YearCalendar } from '../views/Calendar/YearCalendar';
 import { HomePage } from '../views/Home/HomePage';
-import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
 import type { BottomTabParamList, HomeTabParams } from './routes';
 
 const Tabs = createBottomTabNavigator<BottomTabParamList>();
-
-const CalendarScreen = placeholderScreen('Calendar');
 
 /** The tab moves there by itself; a second press runs the handler the home page registered. */
 export function pressHomeTab(navigation: { isFocused(): boolean }, params: HomeTabParams): void {
@@ -37,7 +35,7 @@ export function BottomTabs() {
     >
       <Tabs.Screen
         name="Calendar"
-        component={CalendarScreen}
+        component={YearCalendar}
         options={{ tabBarIcon: tabIcon('calendar-alt'), tabBarButtonTestID: 'tab-Calendar' }}
       />
       <Tabs.Screen

@@ -5,6 +5,9 @@ import { ChallengesScreen } from '../views/Challenges/ChallengesScreen';
 import { CurrentChallengeScreen } from '../views/Challenges/CurrentChallengeScreen';
 import { FinishedChallengeScreen } from '../views/Challenges/FinishedChallengeScreen';
 import { CalendarEntryReviewScreen } from '../views/CalendarEntryReview/CalendarEntryReviewScreen';
+import { CatalogPage } from '../views/Catalog/CatalogPage';
+import { DayCarousel } from '../views/Calendar/DayCarousel';
+import { MonthView } from '../views/Calendar/MonthView';
 import { LineChartsPage } from '../views/LineCharts/LineChartsPage';
 import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
 import { RemindersScreen } from '../views/Reminders/RemindersScreen';
@@ -39,10 +42,10 @@ const MAIN_ROUTES: readonly MainRoute[] = [
   ['Challenges Page', ChallengesScreen, 'standard'],
   ['Single Challenge Page', CurrentChallengeScreen, 'standard'],
   ['Single Finished Challenge Page', FinishedChallengeScreen, 'standard'],
-  ['Calendar Month p', placeholderScreen('Calendar Month p'), 'standard'],
-  ['Calendar Carousel p', placeholderScreen('Calendar Carousel p'), 'standard'],
+  ['Calendar Month p', MonthView, 'standard'],
+  ['Calendar Carousel p', DayCarousel, 'standard'],
   ['Calendar Entry Review p', CalendarEntryReviewScreen, 'standard'],
-  ['Catalog p', placeholderScreen('Catalog p'), 'standard'],
+  ['Catalog p', CatalogPage, 'standard'],
 ];
 
 const HEADERS = { fixed: fixedHeader, standard: standardHeader };

@@ -74,6 +74,10 @@ interface FamilyExceptions {
   GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY: { date?: number };
   GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE: ReplyPayload & { date?: number };
   GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR: FailurePayload & { date?: number };
+  /** Each names the entries asked for, so a late reply for another day is told apart. */
+  GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY: { keys?: readonly number[] };
+  GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE: ReplyPayload & { keys?: readonly number[] };
+  GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR: FailurePayload & { keys?: readonly number[] };
   /** Names the participation asked to be cancelled. */
   CANCEL_CHALLENGE_RESPONSE: ReplyPayload & { userChallenge: UserChallenge };
   START_CHALLENGE_RESPONSE: ReplyPayload & {

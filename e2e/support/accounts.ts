@@ -22,7 +22,7 @@ export function newAccount(label: string): Account {
   };
 }
 
-async function post(
+export async function post(
   server: RunningServer,
   path: string,
   body: object,
@@ -43,6 +43,14 @@ export interface AccountOptions {
   twoFactor?: boolean;
 }
 
+/** A bearer token of the account, from the server's own login. */
+export async function tokenOf(server: RunningServer, account: Account): Promise<string> {
+  const { token } = (await post(server, '/user/login', { email: account.email, password: account.password })) as {
+    token: string;
+  };
+  return token;
+}
+
 /** Creates the account through the server's own API and admin command, not through the app. */
 export async function createAccount(
   server: RunningServer,
@@ -54,9 +62,7 @@ export async function createAccount(
   if (!confirmed) return;
   await runAdmin(server.dataDir, 'confirm', account.email);
   if (!onboarding) {
-    const { token } = (await post(server, '/user/login', { email: account.email, password: account.password })) as {
-      token: string;
-    };
+    const token = await tokenOf(server, account);
     const turnedOff = await post(server, '/user/setShowOnBoardingScreens', { showOnBoardingScreens: false }, token);
     expect(turnedOff.success).toBe(true);
   }
@@ -65,9 +71,7 @@ export async function createAccount(
 
 /** The dates of the account's entries as the server holds them. */
 export async function entryDatesOnServer(server: RunningServer, account: Account): Promise<number[]> {
-  const { token } = (await post(server, '/user/login', { email: account.email, password: account.password })) as {
-    token: string;
-  };
+  const token = await tokenOf(server, account);
   const { entries = [] } = (await post(server, '/entry/getAllByUser', { entryDates: [] }, token)) as {
     entries?: { date: string | number }[];
   };

@@ -17,6 +17,8 @@ export interface PagingListProps<Item> {
   keyOf(item: Item, index: number): string;
   /** Runs when another page has come to the front, by a swipe or a dot. */
   onPageChange?(index: number): void;
+  /** Whatever else the pages are drawn from, so that they are drawn again when it changes. */
+  extraData?: unknown;
   testID?: string;
 }
 
@@ -25,7 +27,7 @@ export interface PagingListProps<Item> {
  * front is read from the scroll offset, which native platforms and the browser (CSS scroll
  * snapping) both report, so one path serves all of them.
  */
-export function PagingList<Item>({ items, renderPage, keyOf, onPageChange, testID }: PagingListProps<Item>) {
+export function PagingList<Item>({ items, renderPage, keyOf, onPageChange, extraData, testID }: PagingListProps<Item>) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [active, setActive] = useState(0);
@@ -75,7 +77,7 @@ export function PagingList<Item>({ items, renderPage, keyOf, onPageChange, testI
             {renderPage(item, index)}
           </View>
         )}
-        extraData={width}
+        extraData={[width, extraData]}
       />
       <PaginationDots count={items.length} active={active} onPress={showPage} />
     </View>

@@ -93,7 +93,7 @@ it('the tabs switch between the calendar and the home page', async () => {
   showShell(SIGNED_IN);
   await screen.findByTestId('home-page');
   fireEvent.press(screen.getByTestId('tab-Calendar'));
-  expect(await screen.findByTestId('placeholder-Calendar')).toBeTruthy();
+  expect(await screen.findByTestId('year-calendar')).toBeTruthy();
 });
 
 describe('a press on the "Add Entry" tab', () => {

@@ -57,3 +57,10 @@ export function fileDates(calendar: EntryCalendar, dates: Iterable<number>): Ent
 }
 
 export const fileDate = (calendar: EntryCalendar, date: number): EntryCalendar => fileDates(calendar, [date]);
+
+/** The number of entries of a month's day map: its keys over all its days. */
+export function getNumberOfEntriesInMonth(days: Readonly<Record<string, readonly number[]>> | undefined): number {
+  let count = 0;
+  for (const dates of Object.values(days ?? {})) count += Array.isArray(dates) ? dates.length : 0;
+  return count;
+}

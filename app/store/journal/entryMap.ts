@@ -114,3 +114,9 @@ export function entryMapFrom(entries: Iterable<Entry>): EntryMap {
   }
   return size === 0 ? EMPTY_ENTRY_MAP : { size, chunks, buckets };
 }
+
+/** The entry at `position` in insertion order; none outside the map. */
+export function entryAt(map: EntryMap, position: number): Entry | undefined {
+  if (!(position >= 0 && position < map.size)) return undefined;
+  return map.chunks[Math.floor(position / CHUNK_SIZE)][position % CHUNK_SIZE];
+}

@@ -23,9 +23,17 @@ export interface EntriesState {
   /** The entry whose video `currentVideoURL` plays: the one asked for last. */
   currentVideoURLDate?: number;
   currentCarouselVideoURL: string[];
+  /**
+   * The entry keys of the last carousel request: the URL at each index is for the key at that
+   * index. Absent in states stored before it existed.
+   */
+  currentCarouselVideoKeys?: number[];
   /** An empty record until the first query; none when the year has no entries. */
   mostUsedEmotionThisYear: Partial<Emotion> | null;
   mostUsedEmotionThisYearEachMonth?: Record<string, Emotion>;
+  /** The years the two statistics above were computed for, so no reader shows one year's as another's. */
+  mostUsedEmotionThisYearFor?: string;
+  mostUsedEmotionThisYearEachMonthFor?: string;
   oppositeEntry?: Entry | null;
   mostUsedTag: MostUsedTag | null;
   numberOfBackedupEntries: number | null;
@@ -43,6 +51,7 @@ export const initialEntriesState: EntriesState = {
   lastSuccessfulSync: null,
   currentVideoURL: '',
   currentCarouselVideoURL: [],
+  currentCarouselVideoKeys: [],
   mostUsedEmotionThisYear: {},
   mostUsedTag: null,
   numberOfBackedupEntries: null,
@@ -160,8 +169,42 @@ const videoURLDate = (action: VideoURLAction) => (typeof action.date === 'number
 const isLatestVideoURLRequest = (state: EntriesState, action: VideoURLAction) =>
   videoURLDate(action) === state.currentVideoURLDate;
 
-const clearCarouselURLs = (state: EntriesState) =>
-  state.currentCarouselVideoURL.length === 0 ? state : { ...state, currentCarouselVideoURL: [] };
+type CarouselURLAction = ActionOf<
+  | 'GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY'
+  | 'GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE'
+  | 'GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR'
+>;
+
+const keysOf = (action: CarouselURLAction): number[] =>
+  Array.isArray(action.keys) ? action.keys.map(Number).filter(Number.isFinite) : [];
+
+const sameKeys = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((key, index) => key === b[index]);
+
+/** A reply for other keys than the last request's came late: its URLs are not for the day shown now. */
+const answersLastRequest = (state: EntriesState, action: CarouselURLAction) =>
+  sameKeys(keysOf(action), state.currentCarouselVideoKeys ?? []);
+
+function requestCarouselURLs(state: EntriesState, action: CarouselURLAction): EntriesState {
+  const keys = keysOf(action);
+  const sameRequest = sameKeys(keys, state.currentCarouselVideoKeys ?? []);
+  if (sameRequest && state.currentCarouselVideoURL.length === 0) return state;
+  return {
+    ...state,
+    currentCarouselVideoURL: [],
+    currentCarouselVideoKeys: sameRequest ? state.currentCarouselVideoKeys : keys,
+  };
+}
+
+function receiveCarouselURLs(state: EntriesState, action: ActionOf<'GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE'>) {
+  if (!answersLastRequest(state, action)) return state;
+  return { ...state, currentCarouselVideoURL: textsOf(replyData(action).urls) };
+}
+
+const clearCarouselURLs = (state: EntriesState, action: CarouselURLAction) =>
+  state.currentCarouselVideoURL.length === 0 || !answersLastRequest(state, action)
+    ? state
+    : { ...state, currentCarouselVideoURL: [] };
 
 function countBackedUp(state: EntriesState): EntriesState {
   let saved = 0;
@@ -179,15 +222,23 @@ function allOf(lists: Entry[][]): Entry[] {
 type YearQuery = ActionOf<'GET_MOST_USED_EMOTION_YEAR' | 'GET_MOST_USED_EMOTION_EACH_MONTH'>;
 
 function mostUsedEmotionOfYear(state: EntriesState, action: YearQuery): EntriesState {
-  const byMonth = entriesOfYearByMonth(state.entries, state.entryCalendar, String(action.year));
+  const year = String(action.year);
+  const byMonth = entriesOfYearByMonth(state.entries, state.entryCalendar, year);
   return withFields(state, {
     mostUsedEmotionThisYear: byMonth ? calculateMostUsedEmotion(allOf(Object.values(byMonth))) : null,
+    mostUsedEmotionThisYearFor: year,
   });
 }
 
 function mostUsedEmotionEachMonth(state: EntriesState, action: YearQuery): EntriesState {
-  const byMonth = entriesOfYearByMonth(state.entries, state.entryCalendar, String(action.year));
-  return byMonth ? { ...state, mostUsedEmotionThisYearEachMonth: calculateMostUsedEmotionPerGroup(byMonth) } : state;
+  const year = String(action.year);
+  const byMonth = entriesOfYearByMonth(state.entries, state.entryCalendar, year);
+  if (!byMonth) return state;
+  return {
+    ...state,
+    mostUsedEmotionThisYearEachMonth: calculateMostUsedEmotionPerGroup(byMonth),
+    mostUsedEmotionThisYearEachMonthFor: year,
+  };
 }
 
 const handlers: Handlers = {
@@ -227,12 +278,9 @@ const handlers: Handlers = {
     isLatestVideoURLRequest(state, action)
       ? withFields(state, { currentVideoURL: textOf(replyData(action).url) })
       : state,
-  [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY]: clearCarouselURLs,
+  [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY]: requestCarouselURLs,
   [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR]: clearCarouselURLs,
-  [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE]: (state, action) => ({
-    ...state,
-    currentCarouselVideoURL: textsOf(replyData(action).urls),
-  }),
+  [types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE]: receiveCarouselURLs,
   [types.TOGGLE_AUTOPLAY]: (state) => withFields(state, { autoplay: !state.autoplay }),
   [types.TOGGLE_AUTOPLAY_PAST]: (state) => withFields(state, { autoplayPast: !state.autoplayPast }),
   [types.GET_OPPOSITE_ENTRY]: (state, action) =>
@@ -258,4 +306,11 @@ export function entriesReducer(state: EntriesState = initialEntriesState, action
 export function selectVideoURLOf(state: { entriesReducer: EntriesState }, date: number): string {
   const { currentVideoURL, currentVideoURLDate } = state.entriesReducer;
   return currentVideoURLDate === date ? currentVideoURL : '';
+}
+
+/** The pre-signed URL of the video of the entry `key` from the last carousel request, or none. */
+export function selectCarouselVideoURLOf(state: { entriesReducer: EntriesState }, key: number): string | undefined {
+  const { currentCarouselVideoURL, currentCarouselVideoKeys } = state.entriesReducer;
+  const index = (currentCarouselVideoKeys ?? []).indexOf(key);
+  return index < 0 ? undefined : currentCarouselVideoURL[index] || undefined;
 }

@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { localDayOf, type LocalDay } from '../journal/calendar';
+import { getNumberOfEntriesInMonth, localDayOf, type LocalDay } from '../journal/calendar';
 import {
   getEmotionsThisMonthForEachLineChart,
   getEmotionsThisMonthForPieChart,
@@ -8,6 +8,7 @@ import {
   weekDayMap,
   type DayMap,
 } from '../journal/charts';
+import type { Emotion } from '../journal/types';
 import type { RootState } from '../rootReducer';
 
 // Derived views of the entries slice. Each is memoised on the slice fields it reads and on its
@@ -59,3 +60,70 @@ export const selectMonthCharts = createSelector(
 
 /** The entry inserted last; none in an empty journal. */
 export const selectMostRecentEntry = (state: RootState) => state.entriesReducer.entries.chunks.at(-1)?.at(-1) ?? null;
+
+export const MONTH_LABELS = [
+  'Jan',
+  'Fab',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+export interface MonthTileData {
+  /** "01" to "12". */
+  month: string;
+  label: string;
+  count: number;
+  /** The month's most used emotion, when computed for this year; none for a month without entries. */
+  emotion: Emotion | null;
+}
+
+export interface YearCalendarData {
+  /** The year's most used emotion, when computed for this year. */
+  emotion: Emotion | null;
+  months: MonthTileData[];
+}
+
+const asEmotion = (value: Partial<Emotion> | null | undefined): Emotion | null =>
+  value && typeof value.icon === 'string' && value.icon !== '' ? (value as Emotion) : null;
+
+/**
+ * The year calendar's header and tiles for `year`. Statistics computed for another year are
+ * not shown: the slice keeps one year's at a time.
+ */
+export const selectYearCalendar = createSelector(
+  [
+    selectCalendar,
+    (state: RootState) => state.entriesReducer.mostUsedEmotionThisYear,
+    (state: RootState) => state.entriesReducer.mostUsedEmotionThisYearFor,
+    (state: RootState) => state.entriesReducer.mostUsedEmotionThisYearEachMonth,
+    (state: RootState) => state.entriesReducer.mostUsedEmotionThisYearEachMonthFor,
+    (_: RootState, year: number) => year,
+  ],
+  (calendar, yearEmotion, yearEmotionFor, monthEmotions, monthEmotionsFor, year): YearCalendarData => {
+    const yearText = String(year);
+    const months = calendar[yearText] ?? {};
+    const ownMonthEmotions = monthEmotionsFor === yearText ? (monthEmotions ?? {}) : {};
+    return {
+      emotion: yearEmotionFor === yearText ? asEmotion(yearEmotion) : null,
+      months: MONTH_LABELS.map((label, index) => {
+        const month = String(index + 1).padStart(2, '0');
+        const days = months[month];
+        const hasEntries = days !== undefined && Object.keys(days).length > 0;
+        return {
+          month,
+          label,
+          count: hasEntries ? getNumberOfEntriesInMonth(days) : 0,
+          emotion: hasEntries ? asEmotion(ownMonthEmotions[month]) : null,
+        };
+      }),
+    };
+  },
+);

@@ -155,8 +155,15 @@ export function HomePage({ navigation }: Props) {
 
   useEffect(() => {
     const scrollToTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
-    navigation.setParams({ tapOnTabNavigator: scrollToTop });
-    return navigation.addListener('focus', scrollToTop);
+    // Registered again at each focus: the tab's press handler reads the route as the tab
+    // navigator last drew it, which coming back from a stacked screen (or the browser's history)
+    // leaves without the handler.
+    const register = () => navigation.setParams({ tapOnTabNavigator: scrollToTop });
+    register();
+    return navigation.addListener('focus', () => {
+      register();
+      scrollToTop();
+    });
   }, [navigation]);
 
   return (

@@ -1,4 +1,7 @@
+import { initialEntriesState, type EntriesState } from '../../slices/entriesReducer';
+import { fileDates } from '../calendar';
 import { emotionById, freshSubEmotionSelection, freshTagSelection } from '../catalogues';
+import { entryMapFrom } from '../entryMap';
 import type { Entry } from '../types';
 
 interface EntryChoices {
@@ -26,5 +29,17 @@ export function phoneEntry(
     savedInBackend: false,
     challengeDayNumber: null,
     ...fields,
+  };
+}
+
+/** The entries slice holding `entries`, filed in the order given. */
+export function journalState(entries: Entry[]): EntriesState {
+  return {
+    ...initialEntriesState,
+    entries: entryMapFrom(entries),
+    entryCalendar: fileDates(
+      {},
+      entries.map((entry) => entry.date),
+    ),
   };
 }

@@ -5,7 +5,13 @@ import { emotionById } from '../../journal/catalogues';
 import { CHUNK_SIZE, entriesInOrder, getEntry } from '../../journal/entryMap';
 import type { Entry } from '../../journal/types';
 import { initialRootState, rootReducer } from '../../rootReducer';
-import { entriesReducer, initialEntriesState, selectVideoURLOf, type EntriesState } from '../entriesReducer';
+import {
+  entriesReducer,
+  initialEntriesState,
+  selectCarouselVideoURLOf,
+  selectVideoURLOf,
+  type EntriesState,
+} from '../entriesReducer';
 import { looseAction } from '../../__fixtures__/looseAction';
 
 const HOUR = 3600000;
@@ -337,6 +343,28 @@ describe('video addresses and switches', () => {
     expect(selectVideoURLOf({ entriesReducer: answered }, 1)).toBe('');
   });
 
+  it("ties the carousel's URLs to the keys asked for: a late reply for another day is dropped", () => {
+    const ask = (keys: number[]): Action => ({ type: types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY, keys });
+    const answer = (keys: number[], urls: string[]): Action => ({
+      type: types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE,
+      keys,
+      response: reply({ success: true, urls }),
+    });
+    // Day A is asked for, then day B; B's answer comes first, A's late.
+    const state = run(
+      initialEntriesState,
+      ask([1, 2]),
+      ask([3]),
+      answer([3], ['https://store/3.mp4']),
+      answer([1, 2], ['https://store/1.mp4', 'https://store/2.mp4']),
+    );
+    const url = (key: number) => selectCarouselVideoURLOf({ entriesReducer: state }, key);
+    expect([url(3), url(1), url(2)]).toEqual(['https://store/3.mp4', undefined, undefined]);
+    // A late failure of day A leaves day B's URLs.
+    const failed = run(state, { type: types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR, keys: [1, 2], error: 'late' });
+    expect(failed.currentCarouselVideoURL).toEqual(['https://store/3.mp4']);
+  });
+
   it('toggles each autoplay switch, twice back to where it was', () => {
     const once = run(initialEntriesState, { type: types.TOGGLE_AUTOPLAY });
     expect([once.autoplay, once.autoplayPast]).toEqual([true, false]);
@@ -380,6 +408,8 @@ describe('queries', () => {
     );
     expect(next.mostUsedEmotionThisYear).toBeNull();
     expect(next.mostUsedEmotionThisYearEachMonth).toBe(months.mostUsedEmotionThisYearEachMonth);
+    // Each statistic names the year it belongs to, so the kept result is not taken for 1999's.
+    expect([next.mostUsedEmotionThisYearFor, next.mostUsedEmotionThisYearEachMonthFor]).toEqual(['1999', '2021']);
   });
 
   it('stores the opposite entry and the most used tags', () => {

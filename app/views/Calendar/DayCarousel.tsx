@@ -1,0 +1,114 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { getMultipleVideosURL } from '../../backend/entries';
+import { EmotionHeader } from '../../components/EmotionHeader';
+import { OutlineButton } from '../../components/OutlineButton';
+import { PagingList } from '../../components/PagingList';
+import { VideoFrame } from '../../components/VideoPlayer/VideoFrame';
+import { VideoPlayer } from '../../components/VideoPlayer/VideoPlayer';
+import type { MainStackParamList } from '../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { longEntryDate } from '../../store/journal/dates';
+import { getEntry } from '../../store/journal/entryMap';
+import { selectCarouselVideoURLOf } from '../../store/slices/entriesReducer';
+import { colors } from '../../theme';
+import { slideSource } from './slideSource';
+
+type Props = StackScreenProps<MainStackParamList, 'Calendar Carousel p'>;
+
+function Slide({
+  dateKey,
+  paused,
+  setPaused,
+  reload,
+  onMoreInfo,
+}: {
+  dateKey: number;
+  paused: boolean;
+  setPaused(paused: boolean): void;
+  reload(): void;
+  onMoreInfo(): void;
+}) {
+  const entry = useAppSelector((state) => getEntry(state.entriesReducer.entries, dateKey));
+  const url = useAppSelector((state) => selectCarouselVideoURLOf(state, dateKey));
+  const source = slideSource(entry, url);
+  return (
+    <View style={styles.slide}>
+      <VideoFrame>
+        {source ? (
+          <VideoPlayer key={source} path={source} paused={paused} setPaused={setPaused} reload={reload} />
+        ) : null}
+      </VideoFrame>
+      <OutlineButton text="More info" icon="eye" onPress={onMoreInfo} testID="carousel-more-info" />
+    </View>
+  );
+}
+
+/** The entries of one day as slides, each with its video; "More info" opens the one in front. */
+export function DayCarousel({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.userReducer.token);
+  const entries = useAppSelector((state) => state.entriesReducer.entries);
+  const [opened] = useState(() => {
+    const { entriesOfThisDayDates = [], day, month, year } = route.params ?? {};
+    const keys = (Array.isArray(entriesOfThisDayDates) ? entriesOfThisDayDates : []).map(Number);
+    return { keys, date: new Date(Number(year), Number(month) - 1, Number(day)).getTime() };
+  });
+  const { keys, date } = opened;
+  const [activeSlideIndex, setActiveSlideIndex] = useState(0);
+  const [paused, setPausedFlags] = useState(() => keys.map(() => true));
+
+  const requestURLs = () => void dispatch(getMultipleVideosURL(token, keys));
+  useEffect(() => {
+    if (keys.length > 0) void dispatch(getMultipleVideosURL(token, keys));
+    // Asked once, on the first showing; "Try again" asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (keys.length === 0) return null;
+  const pauseAll = () => setPausedFlags(keys.map(() => true));
+  const front = getEntry(entries, keys[activeSlideIndex]);
+
+  return (
+    <ScrollView style={styles.screen} testID="day-carousel">
+      {front ? (
+        <EmotionHeader
+          icon={front.emotion.icon}
+          iconColor={colors.white}
+          title={`${front.emotion.name} - ${longEntryDate(date)}`}
+          backgroundColor={front.emotion.backgroundColor}
+        />
+      ) : null}
+      <PagingList
+        items={keys}
+        keyOf={(key, index) => `${key}-${index}`}
+        onPageChange={(index) => {
+          pauseAll();
+          setActiveSlideIndex(index);
+        }}
+        extraData={paused}
+        testID="carousel"
+        renderPage={(key, index) => (
+          <Slide
+            dateKey={key}
+            paused={paused[index]}
+            setPaused={(value) => setPausedFlags((flags) => flags.map((flag, i) => (i === index ? value : flag)))}
+            reload={requestURLs}
+            onMoreInfo={() => {
+              pauseAll();
+              const entry = getEntry(entries, keys[activeSlideIndex]);
+              if (entry) navigation.navigate('Calendar Entry Review p', { entry });
+            }}
+          />
+        )}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  slide: { alignItems: 'center' },
+});

@@ -1,0 +1,63 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, primaryFontColor } from '../../theme';
+
+export interface MonthTileProps {
+  icon: string;
+  iconSize: number;
+  iconColor: string;
+  label: string;
+  count: number;
+  width: number;
+  onPress(): void;
+}
+
+/** One month of the year: its emotion's icon, its label and a badge with its number of entries. */
+export function MonthTile({ icon, iconSize, iconColor, label, count, width, onPress }: MonthTileProps) {
+  return (
+    <Pressable
+      style={[styles.tile, { width, backgroundColor: count > 0 ? colors.tileWithEntries : colors.tile }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `${label}: ${count}` : label}
+      testID={`month-tile-${label}`}
+    >
+      <View style={styles.icon}>
+        <FontAwesome5 name={icon} solid size={iconSize} color={iconColor} testID={`month-icon-${label}`} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+      {count > 0 ? (
+        <View style={styles.badge} testID={`month-badge-${label}`}>
+          <Text style={styles.count}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: colors.tileBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 10,
+    paddingVertical: 10,
+  },
+  icon: { margin: 10 },
+  label: { color: primaryFontColor, fontSize: 16 },
+  badge: {
+    position: 'absolute',
+    top: -10,
+    right: -10,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
+});

@@ -1,0 +1,94 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { EmotionHeader } from '../../components/EmotionHeader';
+import type { MainStackParamList } from '../../navigation/routes';
+import { useAppSelector } from '../../store/hooks';
+import { EMOTIONS } from '../../store/journal/catalogues';
+import { colors } from '../../theme';
+import { DayTile } from './DayTile';
+import { monthGrid, monthName, twoDigits } from './monthGrid';
+
+type Props = StackScreenProps<MainStackParamList, 'Calendar Month p'>;
+
+/**
+ * What the view was opened with, kept for as long as it is shown: it does not follow later
+ * changes of the journal. An address opened afresh names only the year and month; the rest then
+ * comes from the Store.
+ */
+function useOpenedMonth({ params }: Props['route']) {
+  const calendar = useAppSelector((state) => state.entriesReducer.entryCalendar);
+  const entries = useAppSelector((state) => state.entriesReducer.entries);
+  const [opened] = useState(() => {
+    const year = Number(params?.year);
+    const month = twoDigits(Number(params?.month));
+    return {
+      year,
+      month,
+      entriesOfThisMonth: params?.entriesOfThisMonth ?? calendar[String(year)]?.[month] ?? {},
+      emotion: params?.mostUsedEmotionThisMonth ?? EMOTIONS[0],
+      entries,
+    };
+  });
+  return opened;
+}
+
+/** The days of one month, each with a dot per entry; a day with entries opens its carousel. */
+export function MonthView({ navigation, route }: Props) {
+  const window = useWindowDimensions();
+  const { year, month, entriesOfThisMonth, emotion, entries } = useOpenedMonth(route);
+  if (!Number.isInteger(year) || Object.keys(entriesOfThisMonth).length === 0 || !emotion) return null;
+
+  const { days, fillers } = monthGrid(year, month);
+  const width = 0.22 * window.width - 20;
+  const openDay = (day: string) => {
+    const dates = entriesOfThisMonth[day];
+    if (dates) navigation.navigate('Calendar Carousel p', { entriesOfThisDayDates: dates, day, month, year });
+  };
+  const cells = [
+    ...Array.from({ length: days }, (_, index) => {
+      const day = twoDigits(index + 1);
+      const dates = entriesOfThisMonth[day] ?? [];
+      return (
+        <DayTile
+          key={day}
+          day={index + 1}
+          count={dates.length}
+          dates={dates}
+          entries={entries}
+          width={width}
+          onPress={() => openDay(day)}
+        />
+      );
+    }),
+    ...Array.from({ length: fillers }, (_, index) => (
+      <View key={`empty-${index}`} style={{ width }} testID="day-empty" />
+    )),
+  ];
+  const rows = Array.from({ length: cells.length / 5 }, (_, row) => cells.slice(row * 5, row * 5 + 5));
+
+  return (
+    <View style={styles.screen} testID="month-view">
+      <EmotionHeader
+        icon={emotion.icon}
+        iconColor={colors.white}
+        title={monthName(month)}
+        backgroundColor={emotion.backgroundColor}
+      />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {rows.map((row, index) => (
+          <View key={index} style={styles.row}>
+            {row}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  grid: { paddingVertical: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});

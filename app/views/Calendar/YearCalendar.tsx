@@ -1,0 +1,77 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { MainStackParamList } from '../../navigation/routes';
+import { analytics } from '../../platform/analytics';
+import { getMostUsedEmotionYear, getMostUsedEmotionYearEachMonth } from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { EMOTIONS } from '../../store/journal/catalogues';
+import { selectYearCalendar, type MonthTileData } from '../../store/slices/entriesSelectors';
+import { colors } from '../../theme';
+import { MonthTile } from './MonthTile';
+import { YearHeader } from './YearHeader';
+
+const tileLook = ({ count, emotion }: MonthTileData) => {
+  if (count === 0) return { icon: 'circle', iconSize: 14, iconColor: colors.noEmotion };
+  return emotion
+    ? { icon: emotion.icon, iconSize: 24, iconColor: emotion.backgroundColor }
+    : { icon: 'circle', iconSize: 24, iconColor: colors.noEmotion };
+};
+
+/** The "Calendar" tab: twelve months of one year, each in the colour of its most used emotion. */
+export function YearCalendar() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const dispatch = useAppDispatch();
+  const window = useWindowDimensions();
+  const [year, setYear] = useState(() => new Date().getFullYear());
+  const { emotion, months } = useAppSelector((state) => selectYearCalendar(state, year));
+  const calendar = useAppSelector((state) => state.entriesReducer.entryCalendar);
+
+  useEffect(() => {
+    dispatch(getMostUsedEmotionYear(year));
+    dispatch(getMostUsedEmotionYearEachMonth(year));
+  }, [dispatch, year]);
+
+  const openMonth = (tile: MonthTileData) => {
+    analytics.logEvent('monthPressed', { year, month: tile.month });
+    const entriesOfThisMonth = calendar[String(year)]?.[tile.month];
+    if (!entriesOfThisMonth) return;
+    navigation.navigate('Calendar Month p', {
+      entriesOfThisMonth,
+      mostUsedEmotionThisMonth: tile.emotion ?? EMOTIONS[0],
+      year,
+      month: tile.month,
+    });
+  };
+
+  return (
+    <View style={styles.screen} testID="year-calendar">
+      <YearHeader
+        icon={emotion?.icon}
+        iconColor={colors.white}
+        title={String(year)}
+        backgroundColor={emotion?.backgroundColor ?? colors.noYearEmotion}
+        previousYear={() => setYear((shown) => shown - 1)}
+        nextYear={() => setYear((shown) => shown + 1)}
+      />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {months.map((tile) => (
+          <MonthTile
+            key={tile.month}
+            {...tileLook(tile)}
+            label={tile.label}
+            count={tile.count}
+            width={window.width / 3 - 20}
+            onPress={() => openMonth(tile)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 10 },
+});

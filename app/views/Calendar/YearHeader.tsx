@@ -1,0 +1,60 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+
+export interface YearHeaderProps {
+  /** None without a statistic for the year. */
+  icon?: string;
+  iconColor: string;
+  title: string;
+  backgroundColor: string;
+  previousYear(): void;
+  nextYear(): void;
+}
+
+/** The year, in the colour of its most used emotion, between the arrows that step it. */
+export function YearHeader({ icon, iconColor, title, backgroundColor, previousYear, nextYear }: YearHeaderProps) {
+  return (
+    <View style={[styles.band, { backgroundColor }]} testID="year-header">
+      <Pressable
+        style={styles.arrow}
+        onPress={previousYear}
+        accessibilityRole="button"
+        accessibilityLabel="Previous year"
+        testID="year-previous"
+      >
+        <FontAwesome5 name="arrow-left" size={22} color={colors.white} />
+      </Pressable>
+      <View style={styles.middle}>
+        {icon ? <FontAwesome5 name={icon} solid size={26} color={iconColor} testID="year-icon" /> : null}
+        <Text style={styles.year} testID="year-title" accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <Pressable
+        style={styles.arrow}
+        onPress={nextYear}
+        accessibilityRole="button"
+        accessibilityLabel="Next year"
+        testID="year-next"
+      >
+        <FontAwesome5 name="arrow-right" size={22} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+  },
+  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  middle: { flexDirection: 'row', alignItems: 'center' },
+  year: { color: colors.white, fontWeight: 'bold', fontSize: 22, marginLeft: 10 },
+});

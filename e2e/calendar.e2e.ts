@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { createAccount, newAccount, signInThroughApp } from './support/accounts';
+import { expect, test } from './support/fixtures';
+import { recordVideo, seedJournal, uploadVideo } from './support/serverJournal';
+
+const LOVE = 'rgb(217, 25, 130)';
+
+/** A month of this year other than the current one, so the entries made today stay apart. */
+function otherMonth(): { index: number; label: string; name: string } {
+  const now = new Date();
+  const index = now.getMonth() === 2 ? 7 : 2;
+  return index === 2 ? { index, label: 'Mar', name: 'March' } : { index, label: 'Aug', name: 'August' };
+}
+
+const colourOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => getComputedStyle(element).color);
+
+test('a journal made on another phone shows in the calendar, down to the videos of a day', async ({ page, server }) => {
+  const account = newAccount('calendar');
+  await createAccount(server, account);
+  const year = new Date().getFullYear();
+  const month = otherMonth();
+  const at = (day: number, hour: number) => new Date(year, month.index, day, hour).getTime();
+  const journal = [
+    { date: at(3, 9), emotionID: 3, intensityValue: 7, tags: ['Career'] },
+    { date: at(3, 18), emotionID: 3, intensityValue: 4 },
+    { date: at(10, 12), emotionID: 4, intensityValue: 2 },
+  ];
+  const token = await seedJournal(server, account, journal);
+
+  await page.goto('/');
+  const video = await recordVideo(page);
+  for (const entry of journal.slice(0, 2)) await uploadVideo(server, token, entry.date, video);
+
+  // This browser is a new device: the calendar appears once the home page has fetched the entries.
+  await signInThroughApp(page, account.email, account.password);
+  await expect(page.getByTestId('account-summary')).toBeVisible();
+  await page.getByTestId('tab-Calendar').click();
+
+  await expect(page.getByTestId(`month-badge-${month.label}`)).toHaveText('3');
+  expect(await colourOf(page, `month-icon-${month.label}`)).toBe(LOVE);
+  await expect(page.getByTestId('year-header')).toHaveCSS('background-color', LOVE);
+  await expect(page.getByText('Fab', { exact: true })).toBeVisible();
+
+  // Another year has none of these entries: grey header, no badges; stepping back shows them again.
+  await page.getByTestId('year-previous').click();
+  await expect(page.getByTestId('year-title')).toHaveText(String(year - 1));
+  await expect(page.getByTestId('year-header')).toHaveCSS('background-color', 'rgb(171, 171, 171)');
+  await expect(page.getByTestId(`month-badge-${month.label}`)).toHaveCount(0);
+  await page.getByTestId('year-next').click();
+  await expect(page.getByTestId(`month-badge-${month.label}`)).toHaveText('3');
+
+  await page.getByTestId(`month-tile-${month.label}`).click();
+  await expect(page.getByTestId('month-view')).toBeVisible();
+  await expect(page.getByText(month.name, { exact: true })).toBeVisible();
+  await expect(page.getByTestId(/^day-dot-3-/)).toHaveCount(2);
+  await expect(page.getByTestId(/^day-dot-10-/)).toHaveCount(1);
+
+  await page.getByTestId('day-tile-3').click();
+  const carousel = page.getByTestId('day-carousel');
+  await expect(carousel).toBeVisible();
+  await expect(page.getByTestId(/^page-dot-/)).toHaveCount(2);
+  await expect(carousel.getByText(/^Love - /)).toBeVisible();
+  // Each slide plays its own video from the server: both reach their first frame.
+  await expect(carousel.getByTestId('video-play-pause')).toHaveCount(2);
+  await carousel.getByTestId('video-play-pause').first().click();
+  await expect(carousel.getByTestId('video-play-pause').first()).toHaveAttribute('aria-label', 'Pause');
+
+  await page.getByTestId('page-dot-1').click();
+  // The slide in front changed: the first one is paused.
+  await expect(carousel.getByTestId('video-play-pause').first()).toHaveAttribute('aria-label', 'Play');
+  await carousel.getByTestId('carousel-more-info').nth(1).click();
+  await expect(page.getByText('intensity 4')).toBeVisible();
+});
