@@ -1,6 +1,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { AddEntryEmotionScreen } from '../views/AddEntryEmotion/AddEntryEmotionScreen';
+import { AddEntrySubEmotionScreen } from '../views/AddEntrySubEmotion/AddEntrySubEmotionScreen';
+import { AddEntryIntensityScreen } from '../views/AddEntryIntensity/AddEntryIntensityScreen';
+import { AddEntryVideoScreen } from '../views/AddEntryVideo/AddEntryVideoScreen';
+import { AddEntryReviewScreen } from '../views/AddEntryReview/AddEntryReviewScreen';
+import { AddEntryLoggedScreen } from '../views/AddEntryLogged/AddEntryLoggedScreen';
+import { AddEntryReflectionScreen } from '../views/AddEntryReflection/AddEntryReflectionScreen';
+import { AddEntryCompletionScreen } from '../views/AddEntryCompletion/AddEntryCompletionScreen';
 import { ChallengesScreen } from '../views/Challenges/ChallengesScreen';
 import { CurrentChallengeScreen } from '../views/Challenges/CurrentChallengeScreen';
 import { FinishedChallengeScreen } from '../views/Challenges/FinishedChallengeScreen';
@@ -28,14 +36,14 @@ type MainRoute = {
 /** Every main-stack route with its screen and header kind; the first is where the stack starts. */
 const MAIN_ROUTES: readonly MainRoute[] = [
   ['Add Entry Main p', BottomTabs, 'fixed'],
-  ['Add Entry p1', placeholderScreen('Add Entry p1'), 'fixed'],
-  ['Add Entry p2', placeholderScreen('Add Entry p2'), 'standard'],
-  ['Add Entry p3', placeholderScreen('Add Entry p3'), 'standard'],
-  ['Add Entry Video p2', placeholderScreen('Add Entry Video p2'), 'standard'],
-  ['Add Entry Review p1', placeholderScreen('Add Entry Review p1'), 'standard'],
-  ['Add Entry Review p2', placeholderScreen('Add Entry Review p2'), 'fixed'],
-  ['Add Entry Review p3', placeholderScreen('Add Entry Review p3'), 'fixed'],
-  ['Add Entry Review p4', placeholderScreen('Add Entry Review p4'), 'fixed'],
+  ['Add Entry p1', AddEntryEmotionScreen, 'fixed'],
+  ['Add Entry p2', AddEntrySubEmotionScreen, 'standard'],
+  ['Add Entry p3', AddEntryIntensityScreen, 'standard'],
+  ['Add Entry Video p2', AddEntryVideoScreen, 'standard'],
+  ['Add Entry Review p1', AddEntryReviewScreen, 'standard'],
+  ['Add Entry Review p2', AddEntryLoggedScreen, 'fixed'],
+  ['Add Entry Review p3', AddEntryReflectionScreen, 'fixed'],
+  ['Add Entry Review p4', AddEntryCompletionScreen, 'fixed'],
   ['Line Charts Page', LineChartsPage, 'standard'],
   ['Reminders', RemindersScreen, 'standard'],
   ['Account Page', SettingsScreen, 'standard'],

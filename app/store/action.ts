@@ -91,7 +91,8 @@ interface FamilyExceptions {
 interface SinglePayloads {
   /** `dayNumber`: today's day of the running challenge, for the challenge's reminders. */
   SAVE_ENTRY: { entry: Entry; dayNumber: number; savedInBackend: boolean };
-  GET_OPPOSITE_ENTRY: { emotionID: number };
+  /** `savedKey`: the entry just saved, passed over by its key. */
+  GET_OPPOSITE_ENTRY: { emotionID: number; savedKey?: number };
   GET_MOST_USED_EMOTION_YEAR: { year: number | string };
   GET_MOST_USED_EMOTION_EACH_MONTH: { year: number | string };
   GET_MOST_USED_TAG: NoPayload;

@@ -10,7 +10,9 @@ import type { Operation } from './store';
 export const getMostUsedEmotionYear = (year: number | string) => actionOf(types.GET_MOST_USED_EMOTION_YEAR, { year });
 export const getMostUsedEmotionYearEachMonth = (year: number | string) =>
   actionOf(types.GET_MOST_USED_EMOTION_EACH_MONTH, { year });
-export const getOppositeEntry = (emotionID: number) => actionOf(types.GET_OPPOSITE_ENTRY, { emotionID });
+/** `savedKey`: the entry just saved, passed over by its key rather than as the last one filed. */
+export const getOppositeEntry = (emotionID: number, savedKey?: number) =>
+  actionOf(types.GET_OPPOSITE_ENTRY, savedKey === undefined ? { emotionID } : { emotionID, savedKey });
 export const getMostUsedTag = () => actionOf(types.GET_MOST_USED_TAG);
 export const getNumberOfBackedupEntries = () => actionOf(types.GET_NUMBER_OF_BACKEDUP_ENTRY);
 export const getNotBackedupEntries = () => actionOf(types.GET_NOT_BACKEDUP_ENTRIES);

@@ -50,19 +50,23 @@ const isOtherKind = (id: unknown, emotionId: number) =>
   Math.abs(id % 2) !== Math.abs(emotionId % 2);
 
 /**
- * The entry to show after one of emotion `emotionId` was saved: walking back from the key
- * before the last (the last is the entry just saved), the first whose emotion is the opposite;
- * else the first of the other kind; else the first visited. None with fewer than two entries.
+ * The entry to show after one of emotion `emotionId` was saved: walking back from the last key,
+ * passing over the entry just saved, the first whose emotion is the opposite; else the first of
+ * the other kind; else the first visited. None with fewer than two entries.
+ *
+ * The entry just saved is `savedKey` when given: an entry filed after it (a late fetch) is then
+ * a candidate like any other. Without it, the last key is taken to be that entry.
  */
-export function findOppositeEntry(entries: EntryMap, emotionId: number): Entry | null {
+export function findOppositeEntry(entries: EntryMap, emotionId: number, savedKey?: number): Entry | null {
   let first: Entry | null = null;
   let otherKind: Entry | null = null;
-  let skippedLast = false;
+  let skippedLast = savedKey !== undefined;
   // Plain loops over the chunks: a generator would cost more than the scan itself.
   for (let c = entries.chunks.length - 1; c >= 0; c -= 1) {
     const chunk = entries.chunks[c];
     for (let i = chunk.length - 1; i >= 0; i -= 1) {
       const entry = chunk[i];
+      if (entry.date === savedKey) continue;
       if (!skippedLast) {
         skippedLast = true;
         continue;

@@ -284,7 +284,7 @@ const handlers: Handlers = {
   [types.TOGGLE_AUTOPLAY]: (state) => withFields(state, { autoplay: !state.autoplay }),
   [types.TOGGLE_AUTOPLAY_PAST]: (state) => withFields(state, { autoplayPast: !state.autoplayPast }),
   [types.GET_OPPOSITE_ENTRY]: (state, action) =>
-    withFields(state, { oppositeEntry: findOppositeEntry(state.entries, Number(action.emotionID)) }),
+    withFields(state, { oppositeEntry: findOppositeEntry(state.entries, Number(action.emotionID), action.savedKey) }),
   [types.GET_MOST_USED_EMOTION_YEAR]: mostUsedEmotionOfYear,
   [types.GET_MOST_USED_EMOTION_EACH_MONTH]: mostUsedEmotionEachMonth,
   [types.GET_MOST_USED_TAG]: (state) => ({ ...state, mostUsedTag: findMostUsedTags(state.entries) }),

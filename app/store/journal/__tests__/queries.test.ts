@@ -36,6 +36,19 @@ describe('opposite entry', () => {
     expect(findOppositeEntry(entries, PEACE)?.date).toBe(1500000000000);
   });
 
+  it('passes over the saved entry by its key: an entry filed after it (a late fetch) is a candidate', () => {
+    // Keys in filing order: Joy, the new Peace entry, then a late-fetched older Fear.
+    const dates = [1600000000000, 1600000900000, 1590000000000];
+    const entries = journal([JOY, PEACE, FEAR], dates);
+    expect(findOppositeEntry(entries, PEACE, dates[1])?.date).toBe(dates[2]);
+    // Passed over by position instead, the late opposite hides and the new entry is its own opposite.
+    expect(findOppositeEntry(entries, PEACE)?.date).toBe(dates[1]);
+  });
+
+  it('a saved key alone in the journal has no opposite', () => {
+    expect(findOppositeEntry(journal([PEACE], [5]), PEACE, 5)).toBeNull();
+  });
+
   it('for a survival emotion looks for the creative opposite and kind', () => {
     expect(emotionOf(findOppositeEntry(journal([LOVE, JOY, ANGER, GRIEF]), GRIEF))).toBe('Joy');
     expect(emotionOf(findOppositeEntry(journal([JOY, FEAR, ANGER, GRIEF]), ANGER))).toBe('Joy');

@@ -1,0 +1,84 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { EmotionPie } from '../../components/EmotionPie';
+import type { MainStackParamList } from '../../navigation/routes';
+import { LoopingAnimation } from '../../platform/animations';
+import { useAppSelector } from '../../store/hooks';
+import { dayText, selectWeekCharts } from '../../store/slices/entriesSelectors';
+import { selectAutomaticReminderSet } from '../../store/slices/reminderSelectors';
+import { selectFirstName } from '../../store/slices/userSelectors';
+import { colors, primaryFontColor, useCompactWindow } from '../../theme';
+import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
+
+type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p4'>;
+
+/** "Amazing Job": the first name, a looping animation and the emotions of the week. */
+export function AddEntryCompletionScreen({ route, navigation }: Props) {
+  const window = useWindowDimensions();
+  const compact = useCompactWindow();
+  const name = useAppSelector(selectFirstName);
+  const week = useAppSelector((state) => selectWeekCharts(state, dayText()));
+  const reminderSet = useAppSelector(selectAutomaticReminderSet);
+  const pageCalled = route.params?.pageCalled ?? secondsField();
+
+  const close = () => {
+    logTimeSpent('reviewPage4TimeSpent', pageCalled);
+    navigation.navigate(
+      'Add Entry Main p',
+      { screen: 'Add Entry', params: { pageCalled: secondsField() }, merge: true },
+      { pop: true },
+    );
+  };
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.greeting} testID="completion-greeting">
+          Amazing Job {name}!
+        </Text>
+        <LoopingAnimation name="celebration" style={[styles.animation, { width: window.width / 2 }]} />
+        {week.pie ? (
+          <>
+            <Text style={styles.heading}>Your Emotions this week:</Text>
+            <EmotionPie
+              slices={week.pie}
+              backgroundColor={colors.pieBackground}
+              style={[styles.pie, { paddingTop: compact ? 10 : 20 }]}
+              onPress={() => navigation.navigate('Line Charts Page', { data: week.lines })}
+              testID="completion-week-pie"
+            />
+          </>
+        ) : null}
+        <Text style={styles.more}>Click for more</Text>
+        {reminderSet ? (
+          <View testID="completion-reminder">
+            <Text style={styles.reminder}>We have set an automatic reminder for the same time tomorrow. </Text>
+            <Text style={styles.reminder}>To change, open the menu (top right) and choose Reminders.</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+      <Pressable
+        style={styles.close}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="completion-close"
+      >
+        <FontAwesome5 name="window-close" size={37} color={colors.closeIcon} solid />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingTop: 50, paddingBottom: 30 },
+  greeting: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', color: primaryFontColor },
+  animation: { height: 50, marginTop: 20, alignSelf: 'center' },
+  heading: { fontSize: 18, color: primaryFontColor, marginTop: 15 },
+  pie: { borderRadius: 10, borderWidth: 1, borderColor: colors.pieBorder, backgroundColor: colors.pieBackground },
+  more: { color: primaryFontColor, marginTop: 10 },
+  reminder: { fontStyle: 'italic', textAlign: 'center', color: primaryFontColor, marginHorizontal: 20 },
+  close: { position: 'absolute', top: 10, left: 10 },
+});

@@ -1,0 +1,122 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { MainStackParamList } from '../../navigation/routes';
+import { analytics } from '../../platform/analytics';
+import { EMOTIONS } from '../../store/journal/catalogues';
+import type { Emotion } from '../../store/journal/types';
+import { useAppSelector } from '../../store/hooks';
+import { colors, primaryFontColor } from '../../theme';
+import { MissingFlowStep } from '../addEntry/MissingFlowStep';
+import { emotionTileHeight, emotionTileWidth, TILE_GROW_MS, TILE_STAGGER_MS } from './tileSize';
+
+type Props = StackScreenProps<MainStackParamList, 'Add Entry p1'>;
+
+interface TileMotion {
+  width: Animated.Value;
+  height: Animated.Value;
+  opacity: Animated.Value;
+}
+
+/** The tiles grow in one after the other, once, when the screen is first shown. */
+function useTileMotions(): TileMotion[] {
+  const window = useWindowDimensions();
+  const [motions] = useState(() =>
+    EMOTIONS.map(() => ({
+      width: new Animated.Value(0),
+      height: new Animated.Value(0),
+      opacity: new Animated.Value(0),
+    })),
+  );
+  const [final] = useState(() => ({ width: emotionTileWidth(window.width), height: emotionTileHeight(window.height) }));
+  useEffect(() => {
+    const grow = (value: Animated.Value, toValue: number, delay: number) =>
+      Animated.timing(value, { toValue, delay, duration: TILE_GROW_MS, useNativeDriver: false });
+    Animated.parallel(
+      motions.flatMap((motion, index) => [
+        grow(motion.height, final.height, index * TILE_STAGGER_MS),
+        grow(motion.width, final.width, index * TILE_STAGGER_MS),
+        grow(motion.opacity, 1, index * TILE_STAGGER_MS),
+      ]),
+    ).start();
+  }, [motions, final]);
+  return motions;
+}
+
+function EmotionTile({ emotion, motion, onPress }: { emotion: Emotion; motion: TileMotion; onPress(): void }) {
+  const window = useWindowDimensions();
+  return (
+    <View style={[styles.cell, { width: window.width * 0.44 }]}>
+      <Animated.View style={{ width: motion.width, height: motion.height, opacity: motion.opacity }}>
+        <Pressable
+          testID={`emotion-${emotion.name}`}
+          accessibilityRole="button"
+          accessibilityLabel={emotion.name}
+          onPress={onPress}
+          style={[styles.tile, { backgroundColor: emotion.backgroundColor }]}
+        >
+          <FontAwesome5 name={emotion.icon} size={30} color={colors.white} solid />
+          <Text style={styles.name}>{emotion.name}</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** "How are you feeling?": the eight emotions as tiles; a tap goes on with that emotion. */
+export function AddEntryEmotionScreen({ route, navigation }: Props) {
+  const email = useAppSelector((state) => state.userReducer.user?.email);
+  // Kept from the first showing.
+  const [{ entryType, videoPath }] = useState(() => ({ ...route.params }));
+  const motions = useTileMotions();
+  if (!videoPath) return <MissingFlowStep />;
+
+  const choose = (emotion: Emotion) => {
+    analytics.logEvent('emotionClicked', { user: email, emotion: emotion.name });
+    navigation.navigate('Add Entry p2', { emotion, entryType, videoPath });
+  };
+  const rows: Emotion[][] = [];
+  for (let i = 0; i < EMOTIONS.length; i += 2) rows.push(EMOTIONS.slice(i, i + 2));
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        How are you feeling?
+      </Text>
+      {rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.row}>
+          {row.map((emotion, column) => (
+            <EmotionTile
+              key={emotion.id}
+              emotion={emotion}
+              motion={motions[rowIndex * 2 + column]}
+              onPress={() => choose(emotion)}
+            />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 20 },
+  title: { textAlign: 'center', fontSize: 24, fontWeight: 'bold', color: primaryFontColor, marginVertical: 15 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 6 },
+  cell: { alignItems: 'center' },
+  tile: {
+    flex: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  name: { color: colors.white, fontWeight: 'bold', marginTop: 6 },
+});

@@ -1,0 +1,51 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { ProgressBar } from '../../components/progressBar';
+import { VeloraSlider } from '../../components/veloraSlider';
+import type { MainStackParamList } from '../../navigation/routes';
+import { colors, primaryFontColor } from '../../theme';
+import { MissingFlowStep } from '../addEntry/MissingFlowStep';
+import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
+
+type Props = StackScreenProps<MainStackParamList, 'Add Entry p3'>;
+
+export const START_INTENSITY = 5;
+
+/** How strong the emotion is, 0 to 10. */
+export function AddEntryIntensityScreen({ route, navigation }: Props) {
+  const [params] = useState(() => ({ ...route.params }));
+  const [intensityValue, setIntensityValue] = useState(START_INTENSITY);
+  const { emotion, subEmotions, entryType, videoPath, pageCalled } = params;
+  if (!emotion || !subEmotions) return <MissingFlowStep />;
+
+  const submit = () => {
+    logTimeSpent('page3TimeSpent', pageCalled);
+    navigation.navigate('Add Entry Review p1', {
+      emotion,
+      subEmotions,
+      intensityValue,
+      entryType,
+      pageCalled: secondsField(),
+      videoPath,
+    });
+  };
+  return (
+    <View style={styles.screen}>
+      <ProgressBar ratio={0.4} color={emotion.backgroundColor} />
+      <View style={styles.content}>
+        <Text style={styles.line}>How intense is your emotion today?</Text>
+        <VeloraSlider value={intensityValue} onChange={setIntensityValue} />
+      </View>
+      <PrimaryButton text="Submit" icon="check" onPress={submit} testID="intensity-submit" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, paddingBottom: 10 },
+  content: { flex: 1, justifyContent: 'center' },
+  line: { textAlign: 'center', color: primaryFontColor, fontSize: 18, marginBottom: 20 },
+});

@@ -1,0 +1,55 @@
+import { getDayNumber } from '../../backend/challenges';
+import type { Emotion, Entry, EntryType, SubEmotion, Tag } from '../../store/journal/types';
+import type { UserChallenge } from '../../store/slices/challengesReducer';
+
+/** Where a recording is moved: the documents directory and the file's name, with one separator between. */
+export function videoDestination(documentsDirectory: string, now: number): string {
+  const directory = documentsDirectory.endsWith('/') ? documentsDirectory : `${documentsDirectory}/`;
+  return `${directory}VID_VELORAMIND_${now}.mp4`;
+}
+
+export interface ChallengeLink {
+  userChallengeID: string | null;
+  challengeDayNumber: number | null;
+}
+
+/** A challenge entry belongs to the last running challenge, on its day; any other entry to none. */
+export function challengeLinkOf(entryType: EntryType, challengesActive: readonly UserChallenge[]): ChallengeLink {
+  const last = challengesActive.at(-1);
+  if (entryType !== 'challenge' || !last) return { userChallengeID: null, challengeDayNumber: null };
+  return { userChallengeID: last._id, challengeDayNumber: getDayNumber(last.start_date) };
+}
+
+export interface EntryChoices {
+  date: number;
+  entryType: EntryType;
+  emotion: Emotion;
+  subEmotions: readonly SubEmotion[];
+  tags: readonly Tag[];
+  intensityValue: number;
+  note: string;
+  videoPath: string;
+  challengeDayNumber: number | null;
+  userChallengeID: string | null;
+}
+
+/**
+ * The new entry; it owns copies of its lists, so later runs of the flow never change it. It
+ * carries its challenge link too, so that a later re-send of the record keeps it.
+ */
+export function buildEntry(choices: EntryChoices): Entry {
+  return {
+    entryType: choices.entryType,
+    emotion: choices.emotion,
+    subEmotions: choices.subEmotions.map((item) => ({ ...item })),
+    relatedSubEmotions: choices.tags.map((item) => ({ ...item })),
+    intensityValue: choices.intensityValue,
+    note: choices.note,
+    date: choices.date,
+    videoPath: choices.videoPath,
+    backedUpVideo: false,
+    savedInBackend: false,
+    challengeDayNumber: choices.challengeDayNumber,
+    userChallengeID: choices.userChallengeID,
+  };
+}

@@ -1,0 +1,47 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { ProgressBar } from '../../components/progressBar';
+import { ToggleGrid } from '../../components/ToggleGrid';
+import type { MainStackParamList } from '../../navigation/routes';
+import { freshSubEmotionSelection } from '../../store/journal/catalogues';
+import { colors, iconSizes, primaryFontColor } from '../../theme';
+import { MissingFlowStep } from '../addEntry/MissingFlowStep';
+import { secondsField } from '../addEntry/timeSpent';
+
+type Props = StackScreenProps<MainStackParamList, 'Add Entry p2'>;
+
+/** The sub-emotions of the chosen emotion, none selected at first; this run's own list. */
+export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
+  const [{ emotion, entryType, videoPath }] = useState(() => ({ ...route.params }));
+  const [subEmotions, setSubEmotions] = useState(() => (emotion ? freshSubEmotionSelection(emotion.id) : []));
+  if (!emotion) return <MissingFlowStep />;
+
+  const submit = () =>
+    navigation.navigate('Add Entry p3', { emotion, subEmotions, entryType, pageCalled: secondsField(), videoPath });
+  return (
+    <View style={styles.screen}>
+      <ProgressBar ratio={0.2} color={emotion.backgroundColor} />
+      <View style={[styles.band, { backgroundColor: emotion.backgroundColor }]}>
+        <FontAwesome5 name={emotion.icon} size={iconSizes.header} color={colors.white} solid />
+        <Text style={styles.bandName}>{emotion.name}</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.line}>Select or de-select any sub-emotions you’re feeling...</Text>
+        <ToggleGrid items={subEmotions} emotion={emotion} onChange={setSubEmotions} />
+      </ScrollView>
+      <PrimaryButton text="Submit" icon="check" onPress={submit} testID="sub-emotions-submit" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, paddingBottom: 10 },
+  band: { alignSelf: 'stretch', alignItems: 'center', padding: 10 },
+  bandName: { color: colors.white, fontWeight: 'bold', marginTop: 4 },
+  content: { paddingBottom: 10 },
+  line: { textAlign: 'center', color: primaryFontColor, margin: 15 },
+});

@@ -1,0 +1,102 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { PromptLayer } from '../../components/PromptOverlay';
+import { VideoFrame } from '../../components/VideoPlayer/VideoFrame';
+import { VideoPlayer } from '../../components/VideoPlayer/VideoPlayer';
+import type { MainStackParamList } from '../../navigation/routes';
+import { CameraPreview } from '../../platform/camera';
+import type { CameraHandle } from '../../platform/camera/types';
+import { keepAwake } from '../../platform/keepAwake';
+import { useAppSelector } from '../../store/hooks';
+import { colors } from '../../theme';
+import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
+import { RECORDING_OPTIONS, useRecorder } from './useRecorder';
+
+type Props = StackScreenProps<MainStackParamList, 'Add Entry Video p2'>;
+
+const KEEP_AWAKE_TAG = 'recording';
+
+/** A normal entry's prompt: one of the "Entry" prompts, at random, once per showing. */
+function useEntryPrompt(entryType: string, challengeQuestion: string | undefined): string | null {
+  const prompts = useAppSelector((state) => state.promptReducer.prompts);
+  const [chosen] = useState(() => Math.random());
+  if (entryType === 'challenge') return challengeQuestion ?? '';
+  const entryPrompts = (prompts ?? []).filter((prompt) => prompt.promptType === 'Entry');
+  if (entryPrompts.length === 0) return null;
+  return entryPrompts[Math.floor(chosen * entryPrompts.length)].prompt;
+}
+
+/** The first step: a video to the user's future self, with a prompt of what to talk about. */
+export function AddEntryVideoScreen({ route, navigation }: Props) {
+  const user = useAppSelector((state) => state.userReducer.user);
+  const autoplay = useAppSelector((state) => state.entriesReducer.autoplay);
+  const [{ entryType = 'normal', challengeQuestion, pageCalled = 0 }] = useState(() => ({ ...route.params }));
+  const camera = useRef<CameraHandle>(null);
+  const recorder = useRecorder(camera, user?.email);
+  const [frontCamera, setFrontCamera] = useState(true);
+  const [paused, setPaused] = useState(!autoplay);
+  const [renderPrompt, setRenderPrompt] = useState(true);
+  const prompt = useEntryPrompt(entryType, challengeQuestion);
+
+  useEffect(() => {
+    void keepAwake.activate(KEEP_AWAKE_TAG);
+    return () => void keepAwake.deactivate(KEEP_AWAKE_TAG);
+  }, []);
+
+  if (!user) return null;
+
+  const next = () => {
+    logTimeSpent('videoPage2TimeSpent', pageCalled);
+    setPaused(true);
+    navigation.navigate('Add Entry p1', { videoPath: recorder.path, entryType, pageCalled: secondsField() });
+  };
+  return (
+    <View style={styles.screen} testID="recording-screen">
+      {recorder.path ? (
+        <VideoFrame>
+          <VideoPlayer key={recorder.path} path={recorder.path} paused={paused} setPaused={setPaused} />
+        </VideoFrame>
+      ) : (
+        <CameraPreview
+          ref={camera}
+          facing={frontCamera ? 'front' : 'back'}
+          recording={RECORDING_OPTIONS}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+      <View style={styles.controls}>
+        <Pressable
+          style={styles.switch}
+          onPress={() => setFrontCamera((front) => !front)}
+          accessibilityRole="button"
+          accessibilityLabel="Switch camera"
+          testID="camera-switch"
+        >
+          <FontAwesome5 name="sync-alt" size={30} color={colors.white} solid />
+        </Pressable>
+        <PrimaryButton
+          testID="record-button"
+          text={recorder.cameraButtonText}
+          icon={recorder.isRecording ? 'square' : 'camera'}
+          style={recorder.isRecording ? undefined : styles.recordLook}
+          onPress={() => void recorder.press()}
+        />
+        <PrimaryButton text="Next" icon="check" disabled={!recorder.path} onPress={next} testID="recording-next" />
+      </View>
+      {renderPrompt && prompt !== null ? (
+        <PromptLayer text={prompt} color={colors.buttonGreen} onDismiss={() => setRenderPrompt(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  controls: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  switch: { alignSelf: 'stretch', height: 70, alignItems: 'center', justifyContent: 'center' },
+  recordLook: { backgroundColor: colors.recordRed, borderColor: colors.recordRedBorder },
+});

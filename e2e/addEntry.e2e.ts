@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+
+import { createAccount, expectMainDrawer, newAccount, signInThroughApp, type Account } from './support/accounts';
+import { expect, test } from './support/fixtures';
+import type { RunningServer } from './support/server';
+
+// The add-entry flow in a browser with Chromium's fake camera and microphone, against the real server.
+
+async function signedIn(page: Page, server: RunningServer, label: string): Promise<Account> {
+  const account = newAccount(label);
+  await createAccount(server, account);
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await expectMainDrawer(page, account.name);
+  await page.getByTestId('drawer-close').click();
+  return account;
+}
+
+/** The SHA-256 of the page's only recording in its documents directory, as hex. */
+function recordedDigest(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for await (const [name, handle] of (
+      root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      if (!name.startsWith('REC_')) continue;
+      const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    }
+    throw new Error('no recording in the documents directory');
+  });
+}
+
+/** Names of the files of the page's documents directory. */
+function documentFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+}
+
+async function record(page: Page, seconds: number): Promise<void> {
+  await page.getByTestId('home-add-entry').filter({ visible: true }).click();
+  // The prompt card covers the screen until the first tap.
+  await page.getByTestId('prompt-layer').click();
+  await expect(page.getByTestId('recording-next')).toBeDisabled();
+  await page.getByTestId('record-button').click();
+  await expect(page.getByTestId('record-button')).toContainText('Stop Recording');
+  await page.waitForTimeout(seconds * 1000 + 1000);
+  await page.getByTestId('record-button').click();
+  await expect(page.getByTestId('record-button')).toContainText('Retake Video');
+  await expect(page.getByTestId('recording-next')).toBeEnabled();
+}
+
+async function chooseThroughReview(page: Page, emotion: string, subEmotion: string, tag: string, note: string) {
+  await page.getByTestId('recording-next').click();
+  await page.getByTestId(`emotion-${emotion}`).click();
+  await page.getByTestId(`toggle-${subEmotion}`).click();
+  await page.getByTestId('sub-emotions-submit').click();
+  await expect(page.getByTestId('intensity-value')).toHaveText('5');
+  const slider = page.getByTestId('intensity-slider');
+  const box = (await slider.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  await expect(page.getByTestId('intensity-value')).not.toHaveText('5');
+  await page.getByTestId('intensity-submit').click();
+  await page.getByTestId('entry-note-input').fill(note);
+  await page.getByTestId(`toggle-${tag}`).click();
+}
+
+async function post(server: RunningServer, path: string, body: object, token?: string) {
+  const reply = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** The account's entries on the server, and the bytes of each one's video in the object store. */
+async function serverJournal(server: RunningServer, account: Account) {
+  const { token } = (await post(server, '/user/login', { email: account.email, password: account.password })) as {
+    token: string;
+  };
+  const { entries = [] } = (await post(server, '/entry/getAllByUser', { entryDates: [] }, token)) as {
+    entries?: { date: string; emotionID: number; subEmotions: string[]; relatedSubEmotions: string[] }[];
+  };
+  const videoDigest = async (date: string) => {
+    const { url } = (await post(
+      server,
+      '/storage/getRestoreVideoURL',
+      { fileName: `${new Date(date).getTime()}.mp4` },
+      token,
+    )) as {
+      url: string;
+    };
+    const video = await fetch(url);
+    if (video.status !== 200) return null;
+    const digest = await crypto.subtle.digest('SHA-256', await video.arrayBuffer());
+    return Buffer.from(digest).toString('hex');
+  };
+  return { entries, videoDigest };
+}
+
+test('a recorded entry is filed at once, reaches the server with its video, and a second one reflects on it', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const account = await signedIn(page, server, 'add-entry');
+
+  await record(page, 3);
+  const digest = await recordedDigest(page);
+  await chooseThroughReview(page, 'Peace', 'Calm', 'Career', 'a quiet morning');
+  await page.getByTestId('review-submit').click();
+  await expect(page.getByText('Entry successfully logged!')).toBeVisible();
+  // The first entry has no opposite: back to the home page two seconds later.
+  await expect(page.getByTestId('home-add-entry').filter({ visible: true })).toBeVisible();
+
+  await expect
+    .poll(
+      async () => {
+        const { entries, videoDigest } = await serverJournal(server, account);
+        return entries.length === 1 ? await videoDigest(entries[0].date) : null;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(digest);
+  const { entries } = await serverJournal(server, account);
+  expect(entries[0]).toMatchObject({ emotionID: 1, subEmotions: ['Calm'], relatedSubEmotions: ['Career'] });
+  // Uploaded, the local file is removed.
+  await expect.poll(() => documentFiles(page)).toEqual([]);
+
+  await record(page, 2);
+  await chooseThroughReview(page, 'Fear', 'Tense', 'Family', 'a storm');
+  await page.getByTestId('review-submit').click();
+  await expect(page.getByText('Here is a moment you were feeling peace')).toBeVisible();
+  // The reflection screen plays the first entry's video from its pre-signed URL.
+  await expect(page.getByText('a quiet morning')).toBeVisible();
+  const layer = page.getByTestId('prompt-layer');
+  if (await layer.isVisible()) await layer.click();
+  const reflection = page.getByTestId('reflection-screen');
+  await expect(reflection.getByTestId('video-play-pause')).toBeVisible({ timeout: 20_000 });
+  const source = await reflection.locator('video').getAttribute('src');
+  expect(source).toContain(`/${new Date(entries[0].date).getTime()}.mp4?expires=`);
+
+  await page.getByTestId('reflection-finish').click();
+  await expect(page.getByTestId('completion-greeting')).toHaveText('Amazing Job Sam!');
+  await expect(page.getByTestId('completion-week-pie')).toBeVisible();
+  await page.getByTestId('completion-close').click();
+  await expect(page.getByTestId('home-add-entry').filter({ visible: true })).toBeVisible();
+});
