@@ -150,6 +150,8 @@ async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: 
  */
 export function backupVideo(token: string, entry: Entry): Operation {
   return async (dispatch, _getState, extra) => {
+    // An entry without a local file has nothing to send; asking would only repeat every cycle.
+    if (!entry.videoPath) return;
     const backend = backendOf(extra);
     if (!backend.inFlight.claimVideoUpload(entry.date)) return;
     let uploaded = false;

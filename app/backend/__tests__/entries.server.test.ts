@@ -224,6 +224,17 @@ describe('the video batch', () => {
     expect(t.store.getState().entriesReducer.notBackedupEntryVideos).toEqual([]);
   });
 
+  it('never asks to upload an entry without a local file', async () => {
+    const t = await signedIn();
+    const entry = newEntry({ savedInBackend: true, videoPath: '' });
+    t.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true, dayNumber: 1 });
+    const asked = requestsTo('/storage/getBackupVideoURL').length;
+    await t.store.dispatch(backupVideo(t.token, entry));
+    expect(requestsTo('/storage/getBackupVideoURL')).toHaveLength(asked);
+    expect(t.types(t.from)).not.toContain(types.BACKUP_VIDEO_TRY);
+    expect(putsOf(entry)).toEqual([]);
+  });
+
   it('never uploads one video twice at once, nor runs two batches', async () => {
     const t = await signedIn();
     const entry = newEntry({ savedInBackend: true });

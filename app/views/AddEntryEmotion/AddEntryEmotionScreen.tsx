@@ -9,7 +9,7 @@ import { EMOTIONS } from '../../store/journal/catalogues';
 import type { Emotion } from '../../store/journal/types';
 import { useAppSelector } from '../../store/hooks';
 import { colors, primaryFontColor } from '../../theme';
-import { MissingFlowStep } from '../addEntry/MissingFlowStep';
+import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { emotionTileHeight, emotionTileWidth, TILE_GROW_MS, TILE_STAGGER_MS } from './tileSize';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry p1'>;
@@ -71,7 +71,7 @@ export function AddEntryEmotionScreen({ route, navigation }: Props) {
   // Kept from the first showing.
   const [{ entryType, videoPath }] = useState(() => ({ ...route.params }));
   const motions = useTileMotions();
-  if (!videoPath) return <MissingFlowStep />;
+  if (!videoPath) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const choose = (emotion: Emotion) => {
     analytics.logEvent('emotionClicked', { user: email, emotion: emotion.name });

@@ -7,7 +7,7 @@ import { ProgressBar } from '../../components/progressBar';
 import { VeloraSlider } from '../../components/veloraSlider';
 import type { MainStackParamList } from '../../navigation/routes';
 import { colors, primaryFontColor } from '../../theme';
-import { MissingFlowStep } from '../addEntry/MissingFlowStep';
+import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry p3'>;
@@ -19,7 +19,7 @@ export function AddEntryIntensityScreen({ route, navigation }: Props) {
   const [params] = useState(() => ({ ...route.params }));
   const [intensityValue, setIntensityValue] = useState(START_INTENSITY);
   const { emotion, subEmotions, entryType, videoPath, pageCalled } = params;
-  if (!emotion || !subEmotions) return <MissingFlowStep />;
+  if (!emotion || !subEmotions) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const submit = () => {
     logTimeSpent('page3TimeSpent', pageCalled);

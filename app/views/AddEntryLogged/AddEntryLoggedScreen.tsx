@@ -8,7 +8,7 @@ import { getOppositeEntry } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { hasEntry } from '../../store/journal/entryMap';
 import { colors, primaryFontColor } from '../../theme';
-import { MissingFlowStep } from '../addEntry/MissingFlowStep';
+import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p2'>;
@@ -64,7 +64,7 @@ export function AddEntryLoggedScreen({ route, navigation }: Props) {
     return () => clearTimeout(timer);
   }, [answered, pageCalled, navigation]);
 
-  if (!entry) return <MissingFlowStep />;
+  if (!entry) return <NothingToShow message={INTERRUPTED_ENTRY} />;
   return (
     <View style={styles.screen}>
       <ProgressBar ratio={0.9} color={entry.emotion.backgroundColor} />

@@ -9,7 +9,7 @@ import { PromptLayer } from '../../components/PromptOverlay';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Entry } from '../../store/journal/types';
-import { MissingFlowStep } from '../addEntry/MissingFlowStep';
+import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { useShownEntry } from '../useShownEntry';
 
@@ -63,7 +63,7 @@ function Reflection({ given, pageCalled, navigation }: ReflectionProps) {
 /** An earlier entry of the opposite emotion, with its video and a reflective prompt. */
 export function AddEntryReflectionScreen({ route, navigation }: Props) {
   const [{ entry, pageCalled }] = useState(() => ({ ...route.params }));
-  if (!entry) return <MissingFlowStep />;
+  if (!entry) return <NothingToShow message={INTERRUPTED_ENTRY} />;
   return <Reflection given={entry} pageCalled={pageCalled} navigation={navigation} />;
 }
 

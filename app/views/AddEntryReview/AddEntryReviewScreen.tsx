@@ -23,7 +23,7 @@ import { freshTagSelection } from '../../store/journal/catalogues';
 import { longEntryDate } from '../../store/journal/dates';
 import type { AppDispatch } from '../../store/store';
 import { colors, primaryFontColor } from '../../theme';
-import { MissingFlowStep } from '../addEntry/MissingFlowStep';
+import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { keepRecording } from '../addEntry/recordings';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { buildEntry, challengeLinkOf, videoDestination } from './newEntry';
@@ -71,7 +71,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   const email = useAppSelector((state) => state.userReducer.user?.email);
   const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
   const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled } = params;
-  if (!emotion || !subEmotions || !videoPath) return <MissingFlowStep />;
+  if (!emotion || !subEmotions || !videoPath) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const submit = async () => {
     // One entry per screen, however often "Submit" is pressed.

@@ -9,7 +9,7 @@ import { ToggleGrid } from '../../components/ToggleGrid';
 import type { MainStackParamList } from '../../navigation/routes';
 import { freshSubEmotionSelection } from '../../store/journal/catalogues';
 import { colors, iconSizes, primaryFontColor } from '../../theme';
-import { MissingFlowStep } from '../addEntry/MissingFlowStep';
+import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { secondsField } from '../addEntry/timeSpent';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry p2'>;
@@ -18,7 +18,7 @@ type Props = StackScreenProps<MainStackParamList, 'Add Entry p2'>;
 export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
   const [{ emotion, entryType, videoPath }] = useState(() => ({ ...route.params }));
   const [subEmotions, setSubEmotions] = useState(() => (emotion ? freshSubEmotionSelection(emotion.id) : []));
-  if (!emotion) return <MissingFlowStep />;
+  if (!emotion) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const submit = () =>
     navigation.navigate('Add Entry p3', { emotion, subEmotions, entryType, pageCalled: secondsField(), videoPath });

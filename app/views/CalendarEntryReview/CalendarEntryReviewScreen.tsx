@@ -5,14 +5,22 @@ import { getVideoURL } from '../../backend/entries';
 import { EntryDetails } from '../../components/EntryDetails';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { Entry } from '../../store/journal/types';
+import { NothingToShow } from '../NothingToShow';
 import { useShownEntry } from '../useShownEntry';
 
 type Props = StackScreenProps<MainStackParamList, 'Calendar Entry Review p'>;
 
 /** One saved entry, opened from the day carousel, a tag's entries or the insights list. */
 export function CalendarEntryReviewScreen({ route, navigation }: Props) {
+  const given = route.params?.entry;
+  if (!given) return <NothingToShow message="This entry is opened from the calendar or the home page." />;
+  return <EntryViewer given={given} navigation={navigation} />;
+}
+
+function EntryViewer({ given, navigation }: { given: Entry; navigation: Props['navigation'] }) {
   const dispatch = useAppDispatch();
-  const { entry, videoSource } = useShownEntry(route.params.entry);
+  const { entry, videoSource } = useShownEntry(given);
   const token = useAppSelector((state) => state.userReducer.token);
   const autoplayPast = useAppSelector((state) => state.entriesReducer.autoplayPast);
   // Kept when the viewer is opened again with another entry.
