@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, primaryFontColor } from '../theme';
+import { colors, fontSizes, primaryFontColor } from '../theme';
 
 export interface PromptOverlayProps {
   text: string;
@@ -40,7 +40,7 @@ export function PromptOverlay({ text, color, below, duration = PROMPT_DURATION_M
   }, []);
 
   if (gone) return null;
-  const fontSize = window.height < SMALL_PROMPT_WINDOW_HEIGHT ? 20 : 24;
+  const fontSize = window.height < SMALL_PROMPT_WINDOW_HEIGHT ? fontSizes.heading : fontSizes.display;
   return (
     <Animated.View style={[styles.layer, { opacity }]} testID="prompt-overlay" pointerEvents="box-none">
       <View style={[styles.card, { width: window.width * 0.8, borderColor: color }]}>

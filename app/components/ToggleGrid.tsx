@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Emotion } from '../store/journal/types';
-import { colors, useCompactWindow } from '../theme';
+import { colors, fontSizes, useCompactWindow } from '../theme';
 
 export interface ToggleItem {
   name: string;
@@ -44,7 +44,10 @@ export function ToggleGrid<Item extends ToggleItem>({ items, emotion, onChange }
                 <Text
                   style={[
                     styles.name,
-                    { fontSize: compact ? 15 : 18, color: on ? colors.white : colors.unselectedTileText },
+                    {
+                      fontSize: compact ? fontSizes.label : fontSizes.title,
+                      color: on ? colors.white : colors.unselectedTileText,
+                    },
                   ]}
                 >
                   {item.name}
