@@ -11,6 +11,7 @@ export interface SeenRequest {
 type Fault =
   | { kind: 'reply'; status: number; body: unknown }
   | { kind: 'drop' }
+  | { kind: 'hold' }
   | { kind: 'rewrite'; change: (data: Record<string, unknown>) => Record<string, unknown> };
 
 interface Rule {
@@ -34,7 +35,7 @@ const HOP_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-e
 
 /**
  * A proxy in front of the real server that records every request and, for the requests a rule
- * names, answers in its place, drops the connection, or rewrites the server's JSON reply.
+ * names, answers in its place, drops the connection, never answers, or rewrites the server's JSON reply.
  * Storage URLs in replies are pointed at the proxy, so uploads pass through it too.
  */
 export async function startFaultProxy(target: string) {
@@ -61,6 +62,8 @@ export async function startFaultProxy(target: string) {
       incoming.socket.destroy();
       return;
     }
+    // Never answered and never passed on; the connection ends when the proxy stops.
+    if (fault?.kind === 'hold') return;
     if (fault?.kind === 'reply') {
       outgoing.writeHead(fault.status, { 'Content-Type': 'application/json' });
       outgoing.end(JSON.stringify(fault.body));
@@ -102,6 +105,7 @@ export async function startFaultProxy(target: string) {
     answer: (matcher: Matcher, status: number, body: unknown, times = Infinity) =>
       add(matcher, { kind: 'reply', status, body }, times),
     drop: (matcher: Matcher, times = Infinity) => add(matcher, { kind: 'drop' }, times),
+    hold: (matcher: Matcher, times = Infinity) => add(matcher, { kind: 'hold' }, times),
     rewrite: (matcher: Matcher, change: (data: Record<string, unknown>) => Record<string, unknown>, times = Infinity) =>
       add(matcher, { kind: 'rewrite', change }, times),
     clearFaults: () => rules.splice(0),

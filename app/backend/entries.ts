@@ -52,8 +52,9 @@ export function entryToAddInBatch(entry: Entry) {
 const succeeded = (reply: BackendReply) => reply.data.success === true;
 
 /**
- * Sends a new entry, then files it whatever the outcome; once the backend holds the record,
- * uploads its video. Renews the token first when it is close to expiry, without waiting.
+ * Files a new entry at once as not saved, so that it outlives a request that never ends, then
+ * sends it; once the backend holds the record, marks it saved and uploads its video. Renews
+ * the token first when it is close to expiry, without waiting.
  */
 export function saveEntryInBackend(
   token: string,
@@ -65,17 +66,21 @@ export function saveEntryInBackend(
     const backend = backendOf(extra);
     const dayNumber = getDayNumber(getState().challengesReducer.challengesActive[0]?.start_date);
     dispatch({ type: types.SEND_ENTRY_TO_BACKEND_TRY });
+    dispatch({ type: types.SAVE_ENTRY, entry, dayNumber, savedInBackend: false });
     if (tokenNeedsRenewal(tokenExpiryDate)) void renewToken(token, dispatch, backend);
-    const outcome = await backend.client.postJson('/entry/add', entryToAdd(entry, userChallengeID), token);
+    backend.inFlight.claimEntry(entry.date);
+    let outcome: BackendOutcome;
+    try {
+      outcome = await backend.client.postJson('/entry/add', entryToAdd(entry, userChallengeID), token);
+    } finally {
+      backend.inFlight.releaseEntry(entry.date);
+    }
     if (outcome.failure) {
-      dispatch({ type: types.SAVE_ENTRY, entry, dayNumber, savedInBackend: false });
       dispatch({ type: types.SEND_ENTRY_TO_BACKEND_ERROR, ...failurePayload(outcome.failure) });
       return;
     }
-    const saved = succeeded(outcome.reply);
-    dispatch({ type: types.SAVE_ENTRY, entry, dayNumber, savedInBackend: saved });
-    dispatch({ type: types.SEND_ENTRY_TO_BACKEND_RESPONSE, response: outcome.reply });
-    if (saved) await dispatch(backupVideo(token, entry));
+    dispatch({ type: types.SEND_ENTRY_TO_BACKEND_RESPONSE, response: outcome.reply, entry });
+    if (succeeded(outcome.reply)) await dispatch(backupVideo(token, entry));
   };
 }
 
@@ -88,16 +93,16 @@ export function saveEntriesInBackend(token: string, entries?: readonly Entry[]):
       return;
     }
     const backend = backendOf(extra);
+    // An entry whose own request is still under way is left to that request.
+    const unsent = entries.filter((entry) => !backend.inFlight.isSendingEntry(entry.date));
+    if (unsent.length === 0 && entries.length > 0) return;
+    const batch = unsent.length === entries.length ? entries : unsent;
     if (!backend.inFlight.claimEntriesBatch()) return;
     try {
       dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_TRY });
-      const outcome = await backend.client.postJson(
-        '/entry/addMany',
-        { entries: entries.map(entryToAddInBatch) },
-        token,
-      );
+      const outcome = await backend.client.postJson('/entry/addMany', { entries: batch.map(entryToAddInBatch) }, token);
       if (outcome.reply) {
-        dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE, response: outcome.reply, oldEntries: entries });
+        dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE, response: outcome.reply, oldEntries: batch });
       } else {
         dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_ERROR, ...failurePayload(outcome.failure) });
       }

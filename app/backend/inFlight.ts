@@ -1,11 +1,25 @@
 /**
- * What is being sent right now, so that no second copy of the same work starts: one entry's
- * video is never uploaded twice at once, and no batch of a kind starts while one runs.
+ * What is being sent right now, so that no second copy of the same work starts: an entry whose
+ * own request is under way is not sent in a batch too, one entry's video is never uploaded
+ * twice at once, and no batch of a kind starts while one runs.
  */
 export class InFlight {
+  private readonly entrySends = new Set<number>();
   private readonly videoUploads = new Set<number>();
   private entriesBatch = false;
   private videoBatch = false;
+
+  claimEntry(date: number): void {
+    this.entrySends.add(date);
+  }
+
+  releaseEntry(date: number): void {
+    this.entrySends.delete(date);
+  }
+
+  isSendingEntry(date: number): boolean {
+    return this.entrySends.has(date);
+  }
 
   /** Claims the upload of the video of entry `date`; false when it is already under way. */
   claimVideoUpload(date: number): boolean {

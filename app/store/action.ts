@@ -58,6 +58,8 @@ type FamilyPayloads = { [F in Family as `${F}_TRY`]: NoPayload } & {
 interface FamilyExceptions {
   /** Never the password. */
   REGISTER_VELORA_TRY: { email: string; name: string; mobile: string };
+  /** Names the entry sent, filed already, which a successful reply marks saved. */
+  SEND_ENTRY_TO_BACKEND_RESPONSE: ReplyPayload & { entry: Entry };
   SEND_ENTRIES_TO_BACKEND_RESPONSE: ReplyPayload & { oldEntries: readonly Entry[] };
   /** Without a list to fetch, the list given (none) and a text. */
   FETCH_ENTRIES_FROM_BACKEND_ERROR: FailurePayload & { entryDates?: readonly string[] };

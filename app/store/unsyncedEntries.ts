@@ -84,6 +84,11 @@ function settledChange(action: Action): ((entry: Entry) => Entry | undefined) | 
       const date = action.entry?.date;
       return (entry) => (entry.date === date ? { ...entry, backedUpVideo: true } : undefined);
     }
+    case types.SEND_ENTRY_TO_BACKEND_RESPONSE: {
+      if (!replySucceeded(action)) return undefined;
+      const date = action.entry?.date;
+      return (entry) => (entry.date === date ? { ...entry, savedInBackend: true } : undefined);
+    }
     case types.UPDATE_ENTRY_VIDEO_PATH:
       return (entry) => (entry.date === action.date ? { ...entry, videoPath: action.videoPath } : undefined);
     case types.SEND_ENTRIES_TO_BACKEND_RESPONSE: {

@@ -15,6 +15,7 @@ import {
   saveEntryInBackend,
 } from '../entries';
 import { login } from '../session';
+import { phoneStorage, startPhone } from '../../../testSupport/persistedPhone';
 import { recordingStore } from '../../../testSupport/recordingStore';
 import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
 
@@ -73,7 +74,7 @@ describe('saveEntryInBackend', () => {
       types.DELETE_LOCAL_FILE_RESPONSE,
       types.UPDATE_ENTRY_VIDEO_PATH,
     ]);
-    expect(t.find(types.SAVE_ENTRY)).toEqual({ type: types.SAVE_ENTRY, entry, dayNumber: 1, savedInBackend: true });
+    expect(t.find(types.SAVE_ENTRY)).toEqual({ type: types.SAVE_ENTRY, entry, dayNumber: 1, savedInBackend: false });
     const [add] = requestsTo('/entry/add').slice(-1);
     expect(add.headers.authorization).toBe(`Bearer ${t.token}`);
     expect(add.body).toBe(
@@ -120,10 +121,10 @@ describe('saveEntryInBackend', () => {
     const before = requestsTo('/user/renewToken').length;
     await t.store.dispatch(saveEntryInBackend(t.token, new Date(Date.now() + left).toISOString(), newEntry(), null));
     expect(requestsTo('/user/renewToken').length - before).toBe(renews ? 1 : 0);
-    expect(t.types(t.from).slice(0, 2)).toEqual(
+    expect(t.types(t.from).slice(0, 3)).toEqual(
       renews
-        ? [types.SEND_ENTRY_TO_BACKEND_TRY, types.RENEW_TOKEN_TRY]
-        : [types.SEND_ENTRY_TO_BACKEND_TRY, types.SAVE_ENTRY],
+        ? [types.SEND_ENTRY_TO_BACKEND_TRY, types.SAVE_ENTRY, types.RENEW_TOKEN_TRY]
+        : [types.SEND_ENTRY_TO_BACKEND_TRY, types.SAVE_ENTRY, types.SEND_ENTRY_TO_BACKEND_RESPONSE],
     );
     if (renews) {
       await untilSettled();
@@ -131,6 +132,44 @@ describe('saveEntryInBackend', () => {
       expect(userReducer.loggedIn).toBe(true);
       expect(userReducer.token).not.toBe(t.token);
     }
+  });
+
+  it('files the entry before the request ends: a request that never answers, a restart, and the next cycle sends it once', async () => {
+    const account = await confirmedAccount(env.server);
+    const disk = phoneStorage();
+    const first = await startPhone(env.proxy.url, disk);
+    await first.store.dispatch(login(account.email, account.password));
+    const { token } = first.store.getState().userReducer;
+    env.proxy.hold('/entry/add');
+    const entry = newEntry();
+    void first.store.dispatch(saveEntryInBackend(token, soon(), entry, null));
+    expect(stored(first, entry)).toMatchObject({ savedInBackend: false, note: entry.note });
+    // The app goes to the background and is ended there, its request still unanswered.
+    await first.persister.flush();
+    first.kill();
+
+    const second = await startPhone(env.proxy.url, disk);
+    expect(stored(second, entry)).toMatchObject({ savedInBackend: false, videoPath: entry.videoPath });
+    const batchesBefore = requestsTo('/entry/addMany').length;
+    second.store.dispatch(runBackupCycle());
+    for (let i = 0; i < 20 && stored(second, entry)?.videoPath !== ''; i += 1) await untilSettled();
+    expect(stored(second, entry)).toMatchObject({ savedInBackend: true, backedUpVideo: true, videoPath: '' });
+    second.store.dispatch(runBackupCycle());
+    await untilSettled();
+    const batches = requestsTo('/entry/addMany').slice(batchesBefore);
+    expect(batches.filter((batch) => batch.body.includes(String(entry.date)))).toHaveLength(1);
+    second.kill();
+  });
+
+  it('sends an entry whose own request is under way in no batch, and marks it saved at its reply', async () => {
+    const t = await signedIn();
+    const entry = newEntry();
+    const sending = t.store.dispatch(saveEntryInBackend(t.token, soon(), entry, null));
+    const batchesBefore = requestsTo('/entry/addMany').length;
+    t.store.dispatch(runBackupCycle());
+    await sending;
+    expect(requestsTo('/entry/addMany').length).toBe(batchesBefore);
+    expect(stored(t, entry)?.savedInBackend).toBe(true);
   });
 
   it('files the entry as not saved when the backend is unreachable, and asks for no URL', async () => {

@@ -248,7 +248,9 @@ const handlers: Handlers = {
   [types.BACKUP_NON_BACKEDUP_VIDEO_TRY]: stampSync,
   [types.SEND_ENTRIES_TO_BACKEND_RESPONSE]: markSent,
   [types.SEND_ENTRY_TO_BACKEND_RESPONSE]: (state, action) =>
-    replySucceeded(action) ? stampSuccessfulSync(state) : state,
+    replySucceeded(action)
+      ? stampSuccessfulSync(changeEntry(state, action.entry?.date, { savedInBackend: true }))
+      : state,
   [types.BACKUP_VIDEO_RESPONSE]: (state, action) => {
     // An upload for an entry no longer here (signed out meanwhile) changes nothing.
     const next = changeEntry(state, action.entry?.date, { backedUpVideo: true });
