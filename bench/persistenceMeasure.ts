@@ -5,7 +5,8 @@ import { FakeSecureStorage } from '../app/platform/secureStorage/fake';
 import { SAVE_ENTRY } from '../app/store/actionTypes';
 import { entryMapFrom } from '../app/store/journal/entryMap';
 import type { Entry, EntryCalendar } from '../app/store/journal/types';
-import { persistStore, restoreState } from '../app/store/persistence/persister';
+import { persistStore } from '../app/store/persistence/persister';
+import { restoreState } from '../app/store/persistence/restore';
 import { initialRootState, rootReducer, type RootState } from '../app/store/rootReducer';
 
 import { generateJournal } from './journalFixture';

@@ -2,7 +2,8 @@ import { FakeAppLifecycle } from '../app/platform/appLifecycle/fake';
 import { FakeCrashReports } from '../app/platform/crashReports/fake';
 import { FakeKeyValueStorage } from '../app/platform/keyValueStorage/fake';
 import { FakeSecureStorage } from '../app/platform/secureStorage/fake';
-import { persistStore, restoreState, type PersistenceServices } from '../app/store/persistence/persister';
+import { persistStore } from '../app/store/persistence/persister';
+import { restoreState, type PersistenceServices } from '../app/store/persistence/restore';
 import { recordingStore } from './recordingStore';
 
 /** The phone's storage, which outlives the app's process. */

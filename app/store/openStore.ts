@@ -2,7 +2,8 @@ import { appLifecycle } from '../platform/appLifecycle';
 import { crashReports } from '../platform/crashReports';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
-import { persistStore, restoreState, type PersistenceServices, type Persister } from './persistence/persister';
+import { persistStore, type Persister } from './persistence/persister';
+import { restoreState, type PersistenceServices } from './persistence/restore';
 import { makeStore, type AppStore, type StoreOptions } from './store';
 
 export const platformPersistence: PersistenceServices = {

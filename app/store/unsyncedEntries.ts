@@ -37,7 +37,11 @@ export function accountIdentity(user: UserRecord | null | undefined): string | n
 
 const isUnsynced = (entry: Entry) => entry.savedInBackend !== true || entry.backedUpVideo !== true;
 
-function setAside(kept: UnsyncedEntriesState, journal: EntriesState, owner: string | null): UnsyncedEntriesState {
+export function setAside(
+  kept: UnsyncedEntriesState,
+  journal: EntriesState,
+  owner: string | null,
+): UnsyncedEntriesState {
   const unsynced = [...entriesInOrder(journal.entries)].filter(isUnsynced);
   if (unsynced.length === 0) return kept;
   const earlier = kept.groups.find((group) => group.owner === owner);

@@ -1,9 +1,10 @@
 import type { StorageOperation } from '../../platform/keyValueStorage/types';
-import { CHUNK_SIZE, entryMapFrom, type EntryMap } from '../journal/entryMap';
+import { fileDates } from '../journal/calendar';
+import { CHUNK_SIZE, entriesInOrder, entryMapFrom, type EntryMap } from '../journal/entryMap';
 import type { Entry, EntryCalendar } from '../journal/types';
 import { decodeEntry, encodeEntry, type StoredEntry } from './entryCodec';
 import { SLICE_NAMES, type RootState, type SliceName } from '../rootReducer';
-import type { EntriesState } from '../slices/entriesReducer';
+import { initialEntriesState, type EntriesState } from '../slices/entriesReducer';
 
 /**
  * The stored form of the Store. Key "root" holds a small manifest naming the version and
@@ -110,7 +111,8 @@ function diffList(keys: Keys, field: string, saved: Entry[] | undefined, next: E
 type PlayURLField = 'currentVideoURL' | 'currentVideoURLDate' | 'currentCarouselVideoURL';
 const NO_PLAY_URLS = { currentVideoURL: '', currentCarouselVideoURL: [] } satisfies Partial<EntriesState>;
 
-type EntriesRest = Omit<EntriesState, 'entries' | 'entryCalendar' | (typeof LIST_FIELDS)[number] | PlayURLField>;
+type ListField = (typeof LIST_FIELDS)[number];
+type EntriesRest = Omit<EntriesState, 'entries' | 'entryCalendar' | ListField | PlayURLField>;
 
 function restOfEntries(state: EntriesState): EntriesRest {
   const {
@@ -191,49 +193,108 @@ export function parseManifest(text: string): Manifest {
   return { version: manifest.version, space: manifest.space };
 }
 
+export interface DecodedState {
+  /** The slices that have records; their fields are exactly the stored ones. */
+  slices: Partial<RootState>;
+  /** Keys of the records that could not be read; what they held is missing from `slices`. */
+  unreadable: string[];
+}
+
+type Decoded =
+  | { kind: 'slice'; name: SliceName; value: Record<string, unknown> }
+  | { kind: 'page'; index: number; entries: Entry[] }
+  | { kind: 'month'; year: string; month: string; days: Record<string, number[]> }
+  | { kind: 'list'; field: string; index: number; items: Entry[] };
+
+function decodeRecord(keys: Keys, key: string, text: string): Decoded | undefined {
+  const [kind, ...rest] = key.slice(keys.all.length).split('/');
+  if (kind === 'slice' && (SLICE_NAMES as string[]).includes(rest[0])) {
+    return { kind, name: rest[0] as SliceName, value: expectObject(key, parse(key, text)) };
+  }
+  if (kind === 'page') {
+    const stored = expectArray<StoredEntry>(key, parse(key, text));
+    const entries = stored.map((entry) => {
+      try {
+        return decodeEntry(expectObject(key, entry) as unknown as StoredEntry);
+      } catch (error) {
+        throw new UnreadableStateError(`record ${key}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    });
+    return { kind, index: Number(rest[0]), entries };
+  }
+  if (kind === 'month') {
+    const [year, month] = rest[0].split('-');
+    return { kind, year, month, days: expectObject(key, parse(key, text)) as Record<string, number[]> };
+  }
+  if (kind === 'list') {
+    return { kind, field: rest[0], index: Number(rest[1]), items: expectArray<Entry>(key, parse(key, text)) };
+  }
+  return undefined;
+}
+
+const byIndex = (a: { index: number }, b: { index: number }) => a.index - b.index;
+
 /**
- * Rebuilds the stored slices from the records of one space. Only slices with a record are
- * returned; their fields are exactly the stored ones.
+ * Rebuilds the stored slices from the records of one space, every record that can be read.
+ * A journal record that cannot be read loses only its own entries: the calendar and the
+ * snapshot lists are then rebuilt from the entries that came back.
  */
-export function decodeState(space: string, records: readonly [string, string][]): Partial<RootState> {
+export function decodeState(space: string, records: readonly [string, string][]): DecodedState {
   const keys = keysOf(space);
   const slices: Partial<Record<SliceName, unknown>> = {};
   const pages: { index: number; entries: Entry[] }[] = [];
   const calendar: EntryCalendar = {};
   const lists: Record<string, { index: number; items: Entry[] }[]> = {};
+  const unreadable: string[] = [];
+  let journalRecords = 0;
   for (const [key, text] of records) {
-    const value = parse(key, text);
-    const [kind, ...rest] = key.slice(keys.all.length).split('/');
-    if (kind === 'slice' && (SLICE_NAMES as string[]).includes(rest[0])) {
-      slices[rest[0] as SliceName] = expectObject(key, value);
-    } else if (kind === 'page') {
-      const stored = expectArray<StoredEntry>(key, value);
-      pages.push({
-        index: Number(rest[0]),
-        entries: stored.map((entry) => decodeEntry(expectObject(key, entry) as unknown as StoredEntry)),
-      });
-    } else if (kind === 'month') {
-      const [year, month] = rest[0].split('-');
-      (calendar[year] ??= {})[month] = expectObject(key, value) as Record<string, number[]>;
-    } else if (kind === 'list') {
-      (lists[rest[0]] ??= []).push({ index: Number(rest[1]), items: expectArray<Entry>(key, value) });
+    let record: Decoded | undefined;
+    try {
+      record = decodeRecord(keys, key, text);
+    } catch (error) {
+      if (!(error instanceof UnreadableStateError)) throw error;
+      unreadable.push(key);
+      continue;
     }
+    if (record?.kind !== 'slice' && record) journalRecords += 1;
+    if (record?.kind === 'slice') slices[record.name] = record.value;
+    else if (record?.kind === 'page') pages.push(record);
+    else if (record?.kind === 'month') (calendar[record.year] ??= {})[record.month] = record.days;
+    else if (record?.kind === 'list') (lists[record.field] ??= []).push(record);
   }
+  const journalLost = unreadable.some((key) => !key.startsWith(keys.slice('')));
   const stored = slices.entriesReducer as EntriesState | undefined;
-  if (stored) {
+  if (stored || journalRecords > 0 || journalLost) {
     // Earlier versions wrote the play URLs; they have long expired.
-    const { currentVideoURL, currentVideoURLDate, currentCarouselVideoURL, ...entriesRest } = stored;
-    pages.sort((a, b) => a.index - b.index);
-    const listOf = (field: string) =>
-      (lists[field] ?? []).sort((a, b) => a.index - b.index).flatMap((chunk) => chunk.items);
+    const { currentVideoURL, currentVideoURLDate, currentCarouselVideoURL, ...entriesRest } = stored ?? {};
+    const entries = entryMapFrom(pages.sort(byIndex).flatMap((page) => page.entries));
+    const listOf = (field: string) => (lists[field] ?? []).sort(byIndex).flatMap((chunk) => chunk.items);
     slices.entriesReducer = {
+      ...restOfEntries(initialEntriesState),
       ...entriesRest,
       ...NO_PLAY_URLS,
-      entries: entryMapFrom(pages.flatMap((page) => page.entries)),
-      entryCalendar: calendar,
-      notBackedupEntries: listOf('notBackedupEntries'),
-      notBackedupEntryVideos: listOf('notBackedupEntryVideos'),
+      entries,
+      ...(journalLost
+        ? rebuiltIndexes(entries)
+        : {
+            entryCalendar: calendar,
+            notBackedupEntries: listOf('notBackedupEntries'),
+            notBackedupEntryVideos: listOf('notBackedupEntryVideos'),
+          }),
     } satisfies EntriesState;
   }
-  return slices as Partial<RootState>;
+  return { slices: slices as Partial<RootState>, unreadable };
+}
+
+/** The calendar and snapshot lists of `entries` as filing them one by one would have made them. */
+function rebuiltIndexes(entries: EntryMap): Pick<EntriesState, 'entryCalendar' | ListField> {
+  const all = [...entriesInOrder(entries)];
+  return {
+    entryCalendar: fileDates(
+      {},
+      all.map((entry) => entry.date),
+    ),
+    notBackedupEntries: all.filter((entry) => entry.savedInBackend !== true),
+    notBackedupEntryVideos: all.filter((entry) => entry.backedUpVideo !== true),
+  };
 }

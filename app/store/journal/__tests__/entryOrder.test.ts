@@ -4,7 +4,7 @@ import { FakeKeyValueStorage } from '../../../platform/keyValueStorage/fake';
 import { FakeSecureStorage } from '../../../platform/secureStorage/fake';
 import * as types from '../../actionTypes';
 import { openPersistedStore } from '../../openStore';
-import type { PersistenceServices } from '../../persistence/persister';
+import type { PersistenceServices } from '../../persistence/restore';
 import { phoneEntry } from '../__fixtures__/entries';
 import { entriesInOrder } from '../entryMap';
 

@@ -5,7 +5,8 @@ import { FakeSecureStorage } from '../../../platform/secureStorage/fake';
 import { EMPTY_ENTRY_MAP, entriesInOrder, setEntry, type EntryMap } from '../../journal/entryMap';
 import type { Entry, EntryCalendar } from '../../journal/types';
 import { initialRootState, type RootState } from '../../rootReducer';
-import { COALESCE_MS, persistStore, restoreState, type PersistenceServices } from '../persister';
+import { COALESCE_MS, persistStore } from '../persister';
+import { restoreState, type PersistenceServices } from '../restore';
 import { ROOT_KEY, TOKEN_KEY } from '../storedForm';
 
 function services(storage = new FakeKeyValueStorage()): PersistenceServices & {
@@ -80,6 +81,15 @@ function withEntries(state: RootState, entries: Entry[]): RootState {
   }
   return { ...state, entriesReducer: { ...state.entriesReducer, entries: map, entryCalendar: calendar } };
 }
+
+function signedInAs(state: RootState, email: string): RootState {
+  return {
+    ...state,
+    userReducer: { ...state.userReducer, loggedIn: true, debugForceLogout2_Executed: true, user: { name: 'S', email } },
+  };
+}
+
+const datesOf = (state: RootState) => [...entriesInOrder(state.entriesReducer.entries)].map((e) => e.date);
 
 const BASE = 1_700_000_000_000;
 const DAY = 86_400_000;
@@ -214,30 +224,81 @@ describe('writing changes', () => {
     expect(largest).toBeLessThan(1_000_000);
   });
 
-  it('coalesces changes for at most one second and flushes at once when the app goes to the background', async () => {
+  const signedIn = (state: RootState): RootState => ({
+    ...state,
+    userReducer: { ...state.userReducer, loggedIn: true, debugForceLogout2_Executed: true, token: 'fresh-token' },
+  });
+  const withReminder = (state: RootState): RootState => ({
+    ...state,
+    remindersReducer: {
+      ...state.remindersReducer,
+      reminders: [{ date: '2026-01-01T09:00:00.000Z', enabled: true, id: 0 }],
+    },
+  });
+  const setAside = (state: RootState): RootState => ({
+    ...state,
+    unsyncedEntriesReducer: { groups: [{ owner: 'sam@example.com', entries: [entry(BASE + 7 * DAY)] }] },
+  });
+  const signedOut = (state: RootState): RootState => ({
+    ...state,
+    userReducer: { ...state.userReducer, loggedIn: false, token: '' },
+  });
+
+  it.each([
+    ['a filed entry', (state: RootState) => withEntries(state, [entry(BASE)])],
+    ['a sign-in', signedIn],
+    ['a sign-out', (state: RootState) => signedOut(signedIn(state))],
+    ['a reminder', withReminder],
+    ['entries set aside', setAside],
+  ])('writes %s at once, in the same turn and in one batch', async (_, change) => {
     jest.useFakeTimers();
     try {
       const svc = services();
       const first = await restoreState(svc);
       const store = fakeStore(first.state);
       persistStore(store, first, svc);
-      store.set((state) => withEntries(state, [entry(BASE)]));
+      store.set(change);
+      // Only promise callbacks run here: no timer fires and no later turn of the event loop comes.
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+      expect(svc.storage.batches).toHaveLength(1);
+      const restored = (await restoreState(services(svc.storage))).state;
+      const expected = change(first.state);
+      expect(restored.entriesReducer.entries.size).toBe(expected.entriesReducer.entries.size);
+      expect(restored.userReducer.loggedIn).toBe(expected.userReducer.loggedIn);
+      expect(restored.remindersReducer).toEqual(expected.remindersReducer);
+      expect(restored.unsyncedEntriesReducer).toEqual(expected.unsyncedEntriesReducer);
+      expect(svc.secureStorage.values.get(TOKEN_KEY)).toBe(expected.userReducer.token || undefined);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('coalesces what can be recomputed for at most one second and flushes at once when the app goes to the background', async () => {
+    jest.useFakeTimers();
+    try {
+      const svc = services();
+      const first = await restoreState(svc);
+      const store = fakeStore(first.state);
+      persistStore(store, first, svc);
+      const recomputed = (count: number) => (state: RootState) => ({
+        ...state,
+        entriesReducer: { ...state.entriesReducer, numberOfBackedupEntries: count },
+      });
+      store.set(recomputed(1));
       jest.advanceTimersByTime(COALESCE_MS / 2);
-      store.set((state) => withEntries(state, [entry(BASE + DAY)]));
+      store.set(recomputed(2));
+      await Promise.resolve();
       expect(svc.storage.batches).toHaveLength(0);
       jest.advanceTimersByTime(COALESCE_MS / 2);
-      await jest.runAllTicks();
-      await Promise.resolve();
       await new Promise(jest.requireActual('timers').setImmediate);
-      const afterTimer = svc.storage.batches.length;
-      expect(afterTimer).toBeGreaterThan(0);
+      expect(svc.storage.batches).toHaveLength(1);
 
-      store.set((state) => withEntries(state, [entry(BASE + 2 * DAY)]));
+      store.set(recomputed(3));
       svc.lifecycle.goToBackground();
       await new Promise(jest.requireActual('timers').setImmediate);
-      expect(svc.storage.batches.length).toBeGreaterThan(afterTimer);
-      const restored = await restoreState(svc);
-      expect(restored.state.entriesReducer.entries.size).toBe(3);
+      expect(svc.storage.batches).toHaveLength(2);
+      const restored = await restoreState(services(svc.storage));
+      expect(restored.state.entriesReducer.numberOfBackedupEntries).toBe(3);
     } finally {
       jest.useRealTimers();
     }
@@ -313,13 +374,6 @@ describe('stored state that cannot be read', () => {
       'a manifest from a newer app',
       (s: FakeKeyValueStorage) => s.records.set(ROOT_KEY, '{"version":99,"space":"root.1"}'),
     ],
-    [
-      'a damaged slice record',
-      (s: FakeKeyValueStorage) => {
-        const space = JSON.parse(s.records.get(ROOT_KEY)!).space;
-        s.records.set(`${space}/slice/alertReducer`, '{"alertType":');
-      },
-    ],
   ])('with %s is kept aside, reported, never overwritten, and the app starts afresh', async (_, damage) => {
     const { svc } = await saveAndRestart(withEntries(initialRootState, [entry(BASE), entry(BASE + DAY)]));
     damage(svc.storage);
@@ -343,24 +397,119 @@ describe('stored state that cannot be read', () => {
   });
 });
 
-it('an engine that cannot read the manifest is never written over', async () => {
-  const { svc } = await saveAndRestart(withEntries(initialRootState, [entry(BASE)]));
-  const before = new Map(svc.storage.records);
-  const failing = services(svc.storage);
-  const read = svc.storage.read.bind(svc.storage);
-  svc.storage.read = () => Promise.reject(new Error('disk I/O error'));
-  const restored = await restoreState(failing);
-  svc.storage.read = read;
-  expect(restored.state).toEqual(initialRootState);
-  expect(failing.crashReports.lines).toEqual([
-    expect.stringMatching(/could not be read \(disk I\/O error\); left in place/),
-  ]);
-  const store = fakeStore(restored.state);
-  const persister = persistStore(store, restored, failing);
-  store.set((state) => withEntries(state, [entry(BASE + DAY)]));
-  await persister.flush();
-  expect(svc.storage.records).toEqual(before);
-  expect((await restoreState(services(svc.storage))).state.entriesReducer.entries.size).toBe(1);
+describe('records that cannot be read', () => {
+  const session = {
+    ...initialRootState.userReducer,
+    loggedIn: true,
+    debugForceLogout2_Executed: true,
+    token: 'kept-token',
+    user: { name: 'Sam', email: 'sam@example.com' },
+  };
+  // Four pages of five entries, a session and a pending alert.
+  const journal: RootState = {
+    ...withEntries(
+      initialRootState,
+      Array.from({ length: 20 }, (_, i) => entry(BASE + i * DAY, { savedInBackend: i % 2 === 0 })),
+    ),
+    userReducer: session,
+    alertReducer: { alertType: 'info', alertTitle: 'Hi', alertMessage: 'there' },
+  };
+  const spaceOf = (s: FakeKeyValueStorage) => JSON.parse(s.records.get(ROOT_KEY)!).space as string;
+
+  it.each([
+    ['a truncated entry page', 'page/2', (v: string) => v.slice(0, v.length / 2), [10, 11, 12, 13, 14]],
+    ['a page holding something that is no entry', 'page/1', (v: string) => v.replace(/^\[/, '[7,'), [5, 6, 7, 8, 9]],
+    ['a damaged slice record', 'slice/alertReducer', () => '{"alertType":', []],
+    ['a damaged record of the journal slice', 'slice/entriesReducer', () => '[', []],
+  ])('with %s restores every other record, keeps that one aside and reports it', async (_, record, damage, lost) => {
+    const { svc } = await saveAndRestart(journal);
+    const key = `${spaceOf(svc.storage)}/${record}`;
+    const damaged = damage(svc.storage.records.get(key)!);
+    svc.storage.records.set(key, damaged);
+
+    const next = services(svc.storage);
+    next.secureStorage.values.set(TOKEN_KEY, 'kept-token');
+    const restored = await restoreState(next);
+    const survivors = datesOf(journal).filter((_, i) => !lost.includes(i));
+    expect(datesOf(restored.state)).toEqual(survivors);
+    expect(restored.state.userReducer).toEqual(session);
+    expect(restored.state.alertReducer).toEqual(
+      record === 'slice/alertReducer' ? initialRootState.alertReducer : journal.alertReducer,
+    );
+    // The calendar lists exactly the entries that came back.
+    const filed = Object.values(restored.state.entriesReducer.entryCalendar).flatMap((months) =>
+      Object.values(months).flatMap((days) => Object.values(days).flat()),
+    );
+    expect(filed.sort()).toEqual(survivors);
+    expect(next.crashReports.lines).toEqual([expect.stringContaining(`stored records could not be read (${key})`)]);
+
+    // The salvaged state is written at once elsewhere; only the unreadable record stays behind.
+    const persister = persistStore(fakeStore(restored.state), restored, next);
+    await persister.flush();
+    persister.stop();
+    expect(svc.storage.records.get(key)).toBe(damaged);
+    const oldSpace = key.slice(0, key.indexOf('/'));
+    expect([...svc.storage.records.keys()].filter((k) => k.startsWith(`${oldSpace}/`))).toEqual([key]);
+    const again = services(svc.storage);
+    again.secureStorage.values.set(TOKEN_KEY, 'kept-token');
+    const second = await restoreState(again);
+    expect(datesOf(second.state)).toEqual(survivors);
+    expect(second.state.userReducer.loggedIn).toBe(true);
+    expect(again.crashReports.lines).toEqual([]);
+  });
+});
+
+describe('an engine that cannot read the manifest', () => {
+  async function runThatCannotRead(storage: FakeKeyValueStorage, change: (state: RootState) => RootState) {
+    const failing = services(storage);
+    const read = storage.read.bind(storage);
+    storage.read = (key) => (key === ROOT_KEY ? Promise.reject(new Error('disk I/O error')) : read(key));
+    const restored = await restoreState(failing);
+    const store = fakeStore(restored.state);
+    const persister = persistStore(store, restored, failing);
+    store.set(change);
+    await persister.flush();
+    persister.stop();
+    storage.read = read;
+    return { restored, failing };
+  }
+
+  it('leaves the old state untouched, keeps what the run makes, and the next start joins both', async () => {
+    const { svc } = await saveAndRestart(withEntries(initialRootState, [entry(BASE)]));
+    const before = new Map(svc.storage.records);
+    const { restored, failing } = await runThatCannotRead(svc.storage, (state) =>
+      withEntries(signedInAs(state, 'sam@example.com'), [entry(BASE + DAY)]),
+    );
+    expect(restored.state.alertReducer.alertMessage).toMatch(/^Stored data couldn't be read/);
+    expect(failing.crashReports.lines).toEqual([
+      expect.stringMatching(/could not be read \(disk I\/O error\); left in place, this run keeps its own/),
+    ]);
+    for (const [key, value] of before) expect(svc.storage.records.get(key)).toBe(value);
+
+    const next = services(svc.storage);
+    const joined = await restoreState(next);
+    expect(datesOf(joined.state)).toEqual([BASE, BASE + DAY]);
+    expect(joined.state.userReducer.user?.email).toBe('sam@example.com');
+    // Told once: the run's notice does not come back.
+    expect(joined.state.alertReducer).toEqual(initialRootState.alertReducer);
+    const persister = persistStore(fakeStore(joined.state), joined, next);
+    await persister.flush();
+    persister.stop();
+    expect([...svc.storage.records.keys()].filter((key) => key.startsWith('root.run.'))).toEqual([]);
+    const third = await restoreState(services(svc.storage));
+    expect(datesOf(third.state)).toEqual([BASE, BASE + DAY]);
+    expect(svc.storage.records.size).toBeLessThan(before.size + 5);
+  });
+
+  it('sets the earlier journal aside for its own account when the run signed in as another', async () => {
+    const { svc } = await saveAndRestart(withEntries(signedInAs(initialRootState, 'ada@example.com'), [entry(BASE)]));
+    await runThatCannotRead(svc.storage, (state) =>
+      withEntries(signedInAs(state, 'sam@example.com'), [entry(BASE + DAY)]),
+    );
+    const joined = (await restoreState(services(svc.storage))).state;
+    expect(datesOf(joined)).toEqual([BASE + DAY]);
+    expect(joined.unsyncedEntriesReducer.groups).toEqual([{ owner: 'ada@example.com', entries: [entry(BASE)] }]);
+  });
 });
 
 it('an empty journal stays empty after a restart', async () => {
