@@ -51,6 +51,9 @@ export const keyValueStorage = {
     });
     const store = transaction.objectStore(STORE);
     for (const operation of batch) applyOne(store, operation);
+    // Committed now rather than after the requests' callbacks, so a page closed right after a
+    // change still has it on disk.
+    transaction.commit();
     await done;
   },
 } satisfies KeyValueStorage;

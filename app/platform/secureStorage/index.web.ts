@@ -28,6 +28,12 @@ function wrappingKey(): Promise<CryptoKey> {
   return keyReady;
 }
 
+// Made ready as the app starts, so that a token written right after a sign-in is sealed and
+// stored within a few milliseconds, before a reload of the page can cut it off.
+wrappingKey().catch(() => {
+  keyReady = undefined;
+});
+
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
@@ -51,7 +57,10 @@ export const secureStorage = {
       await wrappingKey(),
       new TextEncoder().encode(value),
     );
-    await request((await objectStore('readwrite')).put({ iv, data } satisfies Sealed, `value:${key}`));
+    const store = await objectStore('readwrite');
+    const stored = request(store.put({ iv, data } satisfies Sealed, `value:${key}`));
+    store.transaction.commit();
+    await stored;
   },
   async remove(key) {
     await request((await objectStore('readwrite')).delete(`value:${key}`));
