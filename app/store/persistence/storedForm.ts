@@ -1,6 +1,6 @@
 import type { StorageOperation } from '../../platform/keyValueStorage/types';
 import { fileDates } from '../journal/calendar';
-import { CHUNK_SIZE, entriesInOrder, entryMapFrom, type EntryMap } from '../journal/entryMap';
+import { CHUNK_SIZE, entriesInOrder, entryMapFrom, getEntry, type EntryMap } from '../journal/entryMap';
 import type { Entry, EntryCalendar } from '../journal/types';
 import { decodeEntry, encodeEntry, type StoredEntry } from './entryCodec';
 import { SLICE_NAMES, type RootState, type SliceName } from '../rootReducer';
@@ -13,7 +13,7 @@ import { initialEntriesState, type EntriesState } from '../slices/entriesReducer
  *   <space>/slice/<slice name>    a slice, without the parts stored separately below
  *   <space>/page/<n>              entries at insertion positions 5n to 5n + 4, in order
  *   <space>/month/<YYYY>-<MM>     one calendar month: its days' lists of entry dates
- *   <space>/list/<field>/<n>      the n-th chunk of a snapshot list of the entries slice
+ *   <space>/list/<field>/<n>      the keys of the n-th chunk of a snapshot list of the entries slice
  *
  * so that one filed entry writes one small page and one month, and no value grows with the
  * journal. Pages of a few entries keep the record count (and so the restore time) down while
@@ -98,12 +98,27 @@ function diffCalendar(keys: Keys, saved: EntryCalendar | undefined, next: EntryC
   return operations;
 }
 
+const keysOfChunk = (list: readonly Entry[], chunk: number) =>
+  list.slice(chunk * LIST_CHUNK, (chunk + 1) * LIST_CHUNK).map((entry) => entry.date);
+
+/**
+ * A snapshot list is stored as the keys of its entries, in chunks; only chunks whose keys
+ * changed are written, so one entry joining a long list writes one chunk of a few hundred bytes.
+ */
 function diffList(keys: Keys, field: string, saved: Entry[] | undefined, next: Entry[]): StorageOperation[] {
   if (saved === next) return [];
-  const operations: StorageOperation[] = [{ kind: 'deletePrefix', prefix: keys.list(field) }];
-  for (let start = 0; start < next.length; start += LIST_CHUNK) {
-    operations.push(set(keys.list(field) + start / LIST_CHUNK, next.slice(start, start + LIST_CHUNK)));
+  const prefix = keys.list(field);
+  const chunks = Math.ceil(next.length / LIST_CHUNK);
+  const operations: StorageOperation[] = saved ? [] : [{ kind: 'deletePrefix', prefix }];
+  for (let chunk = 0; chunk < chunks; chunk += 1) {
+    const after = keysOfChunk(next, chunk);
+    const before = saved && keysOfChunk(saved, chunk);
+    if (!before || before.length !== after.length || before.some((date, i) => date !== after[i])) {
+      operations.push(set(prefix + chunk, after));
+    }
   }
+  const savedChunks = saved ? Math.ceil(saved.length / LIST_CHUNK) : 0;
+  for (let chunk = chunks; chunk < savedChunks; chunk += 1) operations.push({ kind: 'delete', key: prefix + chunk });
   return operations;
 }
 
@@ -204,7 +219,7 @@ type Decoded =
   | { kind: 'slice'; name: SliceName; value: Record<string, unknown> }
   | { kind: 'page'; index: number; entries: Entry[] }
   | { kind: 'month'; year: string; month: string; days: Record<string, number[]> }
-  | { kind: 'list'; field: string; index: number; items: Entry[] };
+  | { kind: 'list'; field: string; index: number; items: number[] };
 
 function decodeRecord(keys: Keys, key: string, text: string): Decoded | undefined {
   const [kind, ...rest] = key.slice(keys.all.length).split('/');
@@ -227,7 +242,12 @@ function decodeRecord(keys: Keys, key: string, text: string): Decoded | undefine
     return { kind, year, month, days: expectObject(key, parse(key, text)) as Record<string, number[]> };
   }
   if (kind === 'list') {
-    return { kind, field: rest[0], index: Number(rest[1]), items: expectArray<Entry>(key, parse(key, text)) };
+    const items = expectArray<number | Entry>(key, parse(key, text)).map((item) => {
+      const date = typeof item === 'number' ? item : (item as Partial<Entry> | null)?.date;
+      if (typeof date !== 'number') throw new UnreadableStateError(`record ${key} names no entry`);
+      return date;
+    });
+    return { kind, field: rest[0], index: Number(rest[1]), items };
   }
   return undefined;
 }
@@ -244,7 +264,7 @@ export function decodeState(space: string, records: readonly [string, string][])
   const slices: Partial<Record<SliceName, unknown>> = {};
   const pages: { index: number; entries: Entry[] }[] = [];
   const calendar: EntryCalendar = {};
-  const lists: Record<string, { index: number; items: Entry[] }[]> = {};
+  const lists: Record<string, { index: number; items: number[] }[]> = {};
   const unreadable: string[] = [];
   let journalRecords = 0;
   for (const [key, text] of records) {
@@ -268,7 +288,12 @@ export function decodeState(space: string, records: readonly [string, string][])
     // Earlier versions wrote the play URLs; they have long expired.
     const { currentVideoURL, currentVideoURLDate, currentCarouselVideoURL, ...entriesRest } = stored ?? {};
     const entries = entryMapFrom(pages.sort(byIndex).flatMap((page) => page.entries));
-    const listOf = (field: string) => (lists[field] ?? []).sort(byIndex).flatMap((chunk) => chunk.items);
+    // The lists point at the journal's own entry objects, so a restart changes none of them.
+    const listOf = (field: string) =>
+      (lists[field] ?? [])
+        .sort(byIndex)
+        .flatMap((chunk) => chunk.items)
+        .flatMap((date) => getEntry(entries, date) ?? []);
     slices.entriesReducer = {
       ...restOfEntries(initialEntriesState),
       ...entriesRest,

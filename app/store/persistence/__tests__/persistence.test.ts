@@ -2,9 +2,11 @@ import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
 import { FakeCrashReports } from '../../../platform/crashReports/fake';
 import { FakeKeyValueStorage } from '../../../platform/keyValueStorage/fake';
 import { FakeSecureStorage } from '../../../platform/secureStorage/fake';
-import { EMPTY_ENTRY_MAP, entriesInOrder, setEntry, type EntryMap } from '../../journal/entryMap';
+import { EMPTY_ENTRY_MAP, entriesInOrder, getEntry, setEntry, type EntryMap } from '../../journal/entryMap';
 import type { Entry, EntryCalendar } from '../../journal/types';
-import { initialRootState, type RootState } from '../../rootReducer';
+import { SAVE_ENTRY } from '../../actionTypes';
+import { getNotBackedupEntries, getNotBackedupEntryVideos } from '../../creators';
+import { initialRootState, rootReducer, type RootState } from '../../rootReducer';
 import { COALESCE_MS, persistStore } from '../persister';
 import { restoreState, type PersistenceServices } from '../restore';
 import { ROOT_KEY, TOKEN_KEY } from '../storedForm';
@@ -302,6 +304,60 @@ describe('writing changes', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the lists of what is not backed up', () => {
+  // 5,000 entries, 1% of them not on the server yet, listed as the backup cycle lists them.
+  function pendingJournal(): RootState {
+    const entries = Array.from({ length: 5000 }, (_, i) =>
+      entry(BASE + i * 3_600_000, { savedInBackend: i % 100 !== 0, backedUpVideo: i % 100 !== 0 }),
+    );
+    const state = withEntries(initialRootState, entries);
+    return rootReducer(rootReducer(state, getNotBackedupEntries()), getNotBackedupEntryVideos());
+  }
+  const cycle = (state: RootState) =>
+    rootReducer(rootReducer(state, getNotBackedupEntries()), getNotBackedupEntryVideos());
+
+  it('write only the changed keys when one offline save joins them, and nothing at a restart', async () => {
+    const svc = services();
+    const first = await restoreState(svc);
+    const store = fakeStore(first.state);
+    const persister = persistStore(store, first, svc);
+    store.set(pendingJournal);
+    await persister.flush();
+    const before = svc.storage.batches.length;
+    store.set((state) =>
+      rootReducer(state, {
+        type: SAVE_ENTRY,
+        entry: entry(BASE + 5000 * 3_600_000),
+        dayNumber: 1,
+        savedInBackend: false,
+      }),
+    );
+    store.set(cycle);
+    await persister.flush();
+    persister.stop();
+    const listWrites = svc.storage.batches
+      .slice(before)
+      .flat()
+      .filter((operation) => operation.kind !== 'set' || operation.key.includes('/list/'));
+    // One chunk of each list: keys, not copies of the entries.
+    expect(listWrites.map((operation) => operation.kind)).toEqual(['set', 'set']);
+    expect(JSON.stringify(listWrites).length).toBeLessThan(2_000);
+    expect(svc.storage.bytesWritten(before)).toBeLessThan(10_000);
+
+    const restarted = await restoreState(services(svc.storage));
+    const { notBackedupEntries, entries } = restarted.state.entriesReducer;
+    expect(notBackedupEntries).toHaveLength(51);
+    expect(notBackedupEntries.every((pending) => getEntry(entries, pending.date) === pending)).toBe(true);
+    const second = fakeStore(restarted.state);
+    const again = persistStore(second, restarted, services(svc.storage));
+    const atRestart = svc.storage.batches.length;
+    second.set(cycle);
+    await again.flush();
+    again.stop();
+    expect(svc.storage.batches.length).toBe(atRestart);
   });
 });
 
