@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { PersistenceGate } from './PersistenceGate';
+import { offlineShell } from './platform/offlineShell';
 import { pushMessages } from './platform/pushMessages';
 import { RootSupervisor } from './RootSupervisor';
 import { startBackupScheduler } from './backend/backupScheduler';
@@ -9,6 +10,7 @@ import { openPersistedStore } from './store/openStore';
 
 // Building the Store starts restoring the stored state as soon as the app process starts; the
 // backup cycle is scheduled beside the persister, for the life of the app.
+offlineShell.install();
 const storeReady = openPersistedStore().then(({ store }) => {
   startBackupScheduler(store);
   return store;

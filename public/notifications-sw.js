@@ -1,6 +1,5 @@
 // Shows the app's notifications for its pages and brings the app forward when one is clicked.
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// Part of the app's service worker (service-worker.js), which decides when a new one takes over.
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();

@@ -11,9 +11,14 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the real server on a free port with a fresh data directory, serving the built web app. */
-export function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-e2e-'));
+/**
+ * Starts the real server on a free port with a fresh data directory, serving the built web app;
+ * a data directory given (with a PORT) starts the same server again.
+ */
+export function startServer(
+  extraEnv: Record<string, string> = {},
+  dataDir = mkdtempSync(path.join(tmpdir(), 'velora-e2e-')),
+): Promise<RunningServer> {
   const child: ChildProcess = spawn('npm', ['--prefix', 'server', 'run', '--silent', 'serve'], {
     cwd: repoRoot,
     detached: true,

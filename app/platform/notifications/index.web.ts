@@ -1,3 +1,4 @@
+import { registerServiceWorker } from '../serviceWorker';
 import type { LocalNotifications, NotificationChannel, NotificationEvents } from './types';
 import { parseSchedule, takeDue, withoutId, withRequest, type StoredNotification } from './webSchedule';
 
@@ -7,7 +8,6 @@ import { parseSchedule, takeDue, withoutId, withRequest, type StoredNotification
 // brings the app forward when one is clicked.
 
 export const SCHEDULE_KEY = 'velora.notifications';
-const SERVICE_WORKER = '/notifications-sw.js';
 const TITLE = 'Velora';
 /** The longest wait between checks, so a changed clock or a throttled timer is caught up. */
 const CHECK_MS = 60000;
@@ -29,17 +29,12 @@ function writeSchedule(schedule: readonly StoredNotification[]): void {
   arm();
 }
 
-function serviceWorker(): Promise<ServiceWorkerRegistration | undefined> {
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return Promise.resolve(undefined);
-  return navigator.serviceWorker.register(SERVICE_WORKER).catch(() => undefined);
-}
-
 async function show(stored: StoredNotification): Promise<void> {
   events?.onNotification({ id: stored.id, title: null, message: stored.message });
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   // The tag keeps one notification per id when several pages of the app are open.
   const options: NotificationOptions = { body: stored.message, tag: String(stored.id), data: { id: stored.id } };
-  const registration = await serviceWorker();
+  const registration = await registerServiceWorker();
   if (registration) await registration.showNotification(TITLE, options);
   else new Notification(TITLE, options);
 }
@@ -72,7 +67,7 @@ export const localNotifications = {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       Notification.requestPermission().catch(() => undefined);
     }
-    void serviceWorker();
+    void registerServiceWorker();
     if (typeof navigator !== 'undefined') forwardClicks();
     // Another page of the app changed the schedule.
     window.addEventListener('storage', (event) => {
