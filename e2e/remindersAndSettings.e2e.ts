@@ -93,7 +93,11 @@ test('settings shows the switches and what is backed up once an entry syncs', as
   await expect(page.getByTestId('login-password-step')).toBeVisible();
 });
 
-test('with the page open, a reminder arrives at its time in the screen’s dialog', async ({ page, server }) => {
+test('with the page open, a reminder arrives at its time in the screen’s dialog and through the service worker', async ({
+  page,
+  server,
+}) => {
+  await page.context().grantPermissions(['notifications']);
   await page.clock.install({ time: new Date(2026, 11, 23, 7, 28, 30) });
   await signedIn(page, server, 'delivery');
   await page.getByTestId('drawer-reminders').click();
@@ -110,6 +114,15 @@ test('with the page open, a reminder arrives at its time in the screen’s dialo
   );
   await page.clock.fastForward('02:00');
   expect(await delivered).toBe('Velora mood reminder');
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const shown = (await registration?.getNotifications()) ?? [];
+        return shown.map((notification) => [notification.title, notification.body, notification.tag]);
+      }),
+    )
+    .toEqual([['Velora', 'Velora mood reminder', '0']]);
   // A daily reminder moves on to the same time tomorrow.
   const nextTime = () =>
     page.evaluate(() => {
