@@ -14,7 +14,7 @@ import type { DeliveredNotification } from '../../platform/notifications/types';
 import { addReminder, deleteReminder, toggleAutomaticReminder, toggleReminder } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { nextReminderId, type Reminder } from '../../store/slices/remindersReducer';
-import { colors, primaryColor, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 
 function showNotification(notification: DeliveredNotification): void {
   dialogs.alert(notification.message, notification.title);
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   // Kept to a readable column on wide windows.
   column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center', paddingVertical: 12 },
   card: { marginHorizontal: 16, marginBottom: 12 },
-  cardText: { flex: 1, marginLeft: 12, color: primaryFontColor, fontSize: 17, fontWeight: '600' },
+  cardText: { flex: 1, marginLeft: 12, color: primaryFontColor, fontSize: fontSizes.emphasis, fontWeight: '600' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16 },
   empty: { color: colors.placeholder, textAlign: 'center', marginVertical: 24 },
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.disabledBackground,
   },
-  time: { flex: 1, marginLeft: 12, color: primaryFontColor, fontSize: 20 },
+  time: { flex: 1, marginLeft: 12, color: primaryFontColor, fontSize: fontSizes.heading },
   delete: { marginLeft: 16 },
   form: { paddingHorizontal: 16, paddingTop: 24 },
   formButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 24 },

@@ -10,7 +10,7 @@ import { counted, signOutSafely } from '../../navigation/signOut';
 import { getNumberOfBackedupEntries, toggleAutoplay, toggleAutoplayPast } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectBackupCounts, selectLastSuccessfulSync, type BackupCounts } from '../../store/slices/backupSelectors';
-import { colors, primaryColor, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 import { AccountDataRows } from './AccountDataRows';
 
 export function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
@@ -113,12 +113,12 @@ const styles = StyleSheet.create({
   content: { padding: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
   userCard: { marginBottom: 16, borderRadius: 16 },
   userText: { marginLeft: 16, flexShrink: 1 },
-  name: { color: primaryFontColor, fontSize: 18, fontWeight: 'bold' },
-  email: { color: primaryFontColor, fontSize: 14, fontWeight: '300' },
+  name: { color: primaryFontColor, fontSize: fontSizes.title, fontWeight: 'bold' },
+  email: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowText: { flex: 1, marginRight: 12 },
-  rowTitle: { color: primaryFontColor, fontSize: 16, fontWeight: 'bold' },
-  rowDetail: { color: primaryFontColor, fontSize: 14, fontWeight: '300', marginTop: 2 },
+  rowTitle: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold' },
+  rowDetail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: 2 },
   backup: { paddingVertical: 12 },
   logout: { backgroundColor: colors.danger, borderColor: colors.danger, marginTop: 24 },
 });
