@@ -3,6 +3,7 @@ import * as types from '../store/actionTypes';
 import { entriesInOrder } from '../store/journal/entryMap';
 import type { Entry } from '../store/journal/types';
 import type { RootState } from '../store/rootReducer';
+import { selectNotBackedupEntries } from '../store/slices/backupSelectors';
 import type { Operation } from '../store/store';
 import { accountIdentity } from '../store/unsyncedEntries';
 import { userDownload } from '../platform/userDownload';
@@ -49,10 +50,8 @@ export function exportMyData(onProgress: (progress: ExportProgress) => void): Op
     const { client } = backendOf(extra);
     dispatch(actionOf(types.EXPORT_MY_DATA_TRY));
     const { token } = getState().userReducer;
-    dispatch(actionOf(types.GET_NOT_BACKEDUP_ENTRIES));
-    const { notBackedupEntries } = getState().entriesReducer;
-    if (notBackedupEntries.length > 0) await dispatch(saveEntriesInBackend(token, notBackedupEntries));
-    dispatch(actionOf(types.GET_NOT_BACKEDUP_ENTRY_VIDEOS));
+    const waiting = selectNotBackedupEntries(getState());
+    if (waiting.length > 0) await dispatch(saveEntriesInBackend(token, waiting));
     await dispatch(backupNonBackedupVideos());
 
     const outcome = await client.postJson('/user/export', phoneAdditions(getState()), token);
