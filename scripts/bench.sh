@@ -8,5 +8,9 @@ for bench in bench/persistence.ts bench/journal.ts bench/sync.ts; do
   printf '\n=== %s ===\n' "$bench"
   node --max-old-space-size=8192 --import tsx "$bench"
 done
+printf '\n=== bench/screens.ts ===\n'
+mkdir -p "${TMPDIR:-/tmp}/velora-bench-build"
+TMPDIR="${TMPDIR:-/tmp}/velora-bench-build" npm run --silent build:web >/dev/null
+node --max-old-space-size=8192 --import tsx bench/screens.ts
 printf '\n=== server ===\n'
 npm --prefix server run --silent bench
