@@ -5,6 +5,7 @@ import type { Settings } from './settings.js';
 import './context.js';
 import errors from './plugins/errors.js';
 import inputGuards from './plugins/inputGuards.js';
+import bodyDeadline, { limitedServer } from './plugins/connectionLimits.js';
 import database from './plugins/database.js';
 import objectStore from './plugins/objectStore.js';
 import webApp from './plugins/webApp.js';
@@ -27,6 +28,7 @@ export interface AppOverrides {
 export async function buildApp(settings: Settings, overrides: AppOverrides = {}): Promise<FastifyInstance> {
   const app = Fastify({
     trustProxy: settings.trustProxy,
+    serverFactory: limitedServer(settings.connectionLimits, settings.trustProxy),
     bodyLimit: 64 * 1024,
     logger:
       settings.logLevel === 'silent'
@@ -54,6 +56,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   // External: error shape, input guards, CORS, database.
   await app.register(errors);
   await app.register(inputGuards);
+  await app.register(bodyDeadline);
   await app.register(cors, {
     origin: settings.corsOrigin === '*' ? '*' : settings.corsOrigin.split(',').map((item) => item.trim()),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],

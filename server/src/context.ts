@@ -35,6 +35,10 @@ declare module 'fastify' {
     /** The origin of links and signed URLs. */
     origin(): string;
   }
+  interface FastifyContextConfig {
+    /** The route reads its body as a stream for as long as bytes keep coming (no body deadline). */
+    streamsBody?: boolean;
+  }
   interface FastifyRequest {
     /** The account of a valid bearer token (bearer routes only). */
     userId: string;

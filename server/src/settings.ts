@@ -19,6 +19,14 @@ export interface RateLimitSettings {
   perAddress: number;
 }
 
+export interface ConnectionLimits {
+  headersMs: number;
+  bodyMs: number;
+  idleMs: number;
+  keepAliveMs: number;
+  perAddress: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -43,6 +51,7 @@ export interface Settings {
   googleJwksUrl: string;
   appleJwksUrl: string;
   rateLimit: RateLimitSettings;
+  connectionLimits: ConnectionLimits;
   trustProxy: boolean;
   corsOrigin: string;
   webDir: string;
@@ -123,6 +132,13 @@ export function loadSettings(env: Env = process.env): Settings {
       windowSeconds: integer(env, 'RATE_LIMIT_WINDOW_SECONDS', 900),
       perAccount: integer(env, 'RATE_LIMIT_PER_ACCOUNT', 10),
       perAddress: integer(env, 'RATE_LIMIT_PER_ADDRESS', 100),
+    },
+    connectionLimits: {
+      headersMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000),
+      bodyMs: integer(env, 'BODY_TIMEOUT_MS', 30_000),
+      idleMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000),
+      keepAliveMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+      perAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 64),
     },
     trustProxy: flag(env, 'TRUST_PROXY'),
     corsOrigin: text(env, 'CORS_ORIGIN') ?? '*',

@@ -55,7 +55,7 @@ export default async function objectRoutes(app: FastifyInstance) {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
-  app.put<ObjectRequest>(route, { schema: { params, querystring } }, async (request, reply) => {
+  app.put<ObjectRequest>(route, { schema: { params, querystring }, config: { streamsBody: true } }, async (request, reply) => {
     const key = keyOf(request);
     if (!store.verify('PUT', key, request.query.expires, request.query.signature)) return deny(reply);
     const declared = Number(request.headers['content-length'] ?? 0);
