@@ -11,6 +11,8 @@ import objectStore from './plugins/objectStore.js';
 import webApp from './plugins/webApp.js';
 import { createMessenger, type Messenger } from './services/messenger.js';
 import { IdentityProviders } from './services/identityProviders.js';
+import { HashingPool } from './services/hashingPool.js';
+import { PasswordHasher } from './services/passwords.js';
 import userRoutes from './routes/user.js';
 import entryRoutes from './routes/entry.js';
 import storageRoutes from './routes/storage.js';
@@ -70,6 +72,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   await app.register(objectStore);
   app.decorate('messenger', overrides.messenger ?? createMessenger(settings));
   app.decorate('identityProviders', new IdentityProviders(settings));
+  const hashingPool = new HashingPool(settings.hashThreads, settings.hashQueue);
+  app.addHook('onClose', () => hashingPool.close());
+  app.decorate('passwords', new PasswordHasher(hashingPool));
 
   // Routes.
   await app.register(userRoutes);

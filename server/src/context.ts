@@ -7,6 +7,7 @@ import type { TextsRepository } from './repositories/texts.js';
 import type { AccountDataRepository } from './repositories/accountData.js';
 import type { Messenger } from './services/messenger.js';
 import type { RateLimiter } from './services/rateLimiter.js';
+import type { PasswordHasher } from './services/passwords.js';
 import type { IdentityProviders } from './services/identityProviders.js';
 import type { ObjectStore } from './storage/objectStore.js';
 import type { LocalStore } from './storage/localStore.js';
@@ -28,6 +29,7 @@ declare module 'fastify' {
     repos: Repositories;
     messenger: Messenger;
     rateLimiter: RateLimiter;
+    passwords: PasswordHasher;
     identityProviders: IdentityProviders;
     objectStore: ObjectStore;
     /** Present when OBJECT_STORE is local: the store whose URLs this server serves. */

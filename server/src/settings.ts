@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,6 +52,9 @@ export interface Settings {
   googleJwksUrl: string;
   appleJwksUrl: string;
   rateLimit: RateLimitSettings;
+  /** Threads of the password-hashing pool, and how many hashes may wait for one. */
+  hashThreads: number;
+  hashQueue: number;
   connectionLimits: ConnectionLimits;
   trustProxy: boolean;
   corsOrigin: string;
@@ -133,6 +137,8 @@ export function loadSettings(env: Env = process.env): Settings {
       perAccount: integer(env, 'RATE_LIMIT_PER_ACCOUNT', 10),
       perAddress: integer(env, 'RATE_LIMIT_PER_ADDRESS', 100),
     },
+    hashThreads: Math.max(1, integer(env, 'HASH_THREADS', Math.min(4, os.availableParallelism() - 1))),
+    hashQueue: integer(env, 'HASH_QUEUE', 64),
     connectionLimits: {
       headersMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000),
       bodyMs: integer(env, 'BODY_TIMEOUT_MS', 30_000),

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import formBody from '@fastify/formbody';
 import { escapeHtml, page } from '../pages/html.js';
-import { hashPassword, passwordProblems } from '../services/passwords.js';
+import { passwordProblems } from '../services/passwords.js';
+import { HashingBusyError } from '../services/hashingPool.js';
 import { CONFIRM_PATH, RESET_PATH } from './accountMail.js';
 
 const RULE_TEXT =
@@ -51,6 +52,8 @@ const INVALID_RESET_LINK =
   '<h1>This link cannot be used</h1><p class="error">The password-reset link is invalid, was already used or has expired (links are valid for one hour).</p><p>Ask for a new one with "Forgot Your Password?" in the app.</p>';
 
 /** The pages that the e-mailed links open. */
+const TOO_MANY_ATTEMPTS = '<h1>Too many attempts</h1><p class="error">Please wait a few minutes and try again.</p>';
+
 export default async function accountPages(app: FastifyInstance) {
   const { users, credentials } = app.repos;
   await app.register(formBody, { bodyLimit: 4096 });
@@ -98,7 +101,7 @@ export default async function accountPages(app: FastifyInstance) {
     async (request, reply) => {
       const { token = '', password = '', confirmation = '' } = request.body ?? {};
       if (!(await app.rateLimiter.forAddress('reset-form', request.ip))) {
-        return sendPage(reply, 429, 'Too many attempts', '<h1>Too many attempts</h1><p class="error">Please wait a few minutes and try again.</p>');
+        return sendPage(reply, 429, 'Too many attempts', TOO_MANY_ATTEMPTS);
       }
       if (!token || !(await credentials.peekLinkToken(token, 'reset'))) {
         return sendPage(reply, 400, 'Reset failed', INVALID_RESET_LINK);
@@ -106,9 +109,17 @@ export default async function accountPages(app: FastifyInstance) {
       const problems = passwordProblems(password).map((problem) => `it needs ${problem}`);
       if (password !== confirmation) problems.push('the two passwords must be the same');
       if (problems.length > 0) return sendPage(reply, 400, 'Choose a new password', resetForm(token, problems));
+      let passwordHash: string;
+      try {
+        // Hashed before the link is used up, so a busy server leaves the link for another try.
+        passwordHash = await app.passwords.hash(password);
+      } catch (error) {
+        if (!(error instanceof HashingBusyError)) throw error;
+        return sendPage(reply, 429, 'Too many attempts', TOO_MANY_ATTEMPTS);
+      }
       const userId = await credentials.consumeLinkToken(token, 'reset');
       if (!userId) return sendPage(reply, 400, 'Reset failed', INVALID_RESET_LINK);
-      await users.setPassword(userId, await hashPassword(password));
+      await users.setPassword(userId, passwordHash);
       await users.confirmEmail(userId); // the link proved the address
       // Whoever held the old password loses any session it gave them.
       await credentials.expireBearerTokens(userId);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { canonicalEmail, hashPassword, isValidEmail, isValidMobile, passwordProblems, verifyPassword } from '../services/passwords.js';
+import { canonicalEmail, isValidEmail, isValidMobile, passwordProblems } from '../services/passwords.js';
 import { newSixDigitCode } from '../services/secrets.js';
 import { IdentityError, type VerifiedIdentity } from '../services/identityProviders.js';
 import { DuplicateAccountError, toUserRecord, type UserRow } from '../repositories/users.js';
@@ -100,7 +100,7 @@ export default async function userRoutes(app: FastifyInstance) {
       const email = canonicalEmail(request.body.email);
       if (!(await admitGuess(request, 'login', email))) return tooMany(reply);
       const user = await users.findByEmail(email);
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
+      const valid = await app.passwords.verify(request.body.password, user?.password_hash ?? null);
       // Wrong credentials are a successful-status refusal: the app then says "check your credentials".
       if (!user || !valid) return { success: false, errorCode: 'InvalidCredentials' };
       await app.rateLimiter.succeeded('login', email, request.ip);
@@ -139,7 +139,7 @@ export default async function userRoutes(app: FastifyInstance) {
       const email = canonicalEmail(request.body.email);
       if (!(await admitGuess(request, 'code', email))) return tooMany(reply);
       const user = await users.findByEmail(email);
-      const valid = await verifyPassword(typed, user?.password_hash ?? null);
+      const valid = await app.passwords.verify(typed, user?.password_hash ?? null);
       // Refused with an error status, which the app announces as a wrong code.
       if (!user || !valid || user.two_factor !== 1) return refuse(reply, 401, 'WrongCode');
       if ((await credentials.checkLoginCode(user.id, code.trim())) !== 'accepted') return refuse(reply, 401, 'WrongCode');
@@ -217,7 +217,7 @@ export default async function userRoutes(app: FastifyInstance) {
           email,
           name: name.trim(),
           mobile: mobile.replace(' ', ''),
-          passwordHash: await hashPassword(chosen),
+          passwordHash: await app.passwords.hash(chosen),
           emailConfirmed: false,
         });
       } catch (error) {

@@ -1,36 +1,38 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { HashingPool } from './hashingPool.js';
 
 // scrypt at one of OWASP's recommended settings (N=2^15, r=8, p=3: 32 MiB per hash).
 const PARAMS = { N: 2 ** 15, r: 8, p: 3 };
 const KEY_LENGTH = 32;
 
-function derive(password: string, salt: Buffer, params: typeof PARAMS): Promise<Buffer> {
-  const options: ScryptOptions = { ...params, maxmem: 256 * params.N * params.r * params.p + 1024 * 1024 };
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
-}
+/** Hashes and checks passwords on the hashing pool; a full pool answers 429 (HashingBusyError). */
+export class PasswordHasher {
+  constructor(private readonly pool: HashingPool) {}
 
-/** Stored form: scrypt$N$r$p$salt$hash, salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, PARAMS);
-  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
-}
-
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const parts = (stored ?? '').split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') {
-    // Spend the same time as a real check so that a missing account is not told apart by timing.
-    await derive(password, randomBytes(16), PARAMS);
-    return false;
+  private derive(password: string, salt: Buffer, params: typeof PARAMS): Promise<Buffer> {
+    const maxmem = 256 * params.N * params.r * params.p + 1024 * 1024;
+    return this.pool.scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem });
   }
-  const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string];
-  const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+
+  /** Stored form: scrypt$N$r$p$salt$hash, salt and hash in base64. */
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await this.derive(password, salt, PARAMS);
+    return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
+  }
+
+  async verify(password: string, stored: string | null): Promise<boolean> {
+    const parts = (stored ?? '').split('$');
+    if (parts.length !== 6 || parts[0] !== 'scrypt') {
+      // Spend the same time as a real check so that a missing account is not told apart by timing.
+      await this.derive(password, randomBytes(16), PARAMS);
+      return false;
+    }
+    const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string];
+    const expected = Buffer.from(hash, 'base64');
+    const key = await this.derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
+    return key.length === expected.length && timingSafeEqual(key, expected);
+  }
 }
 
 const SAFE_CHARACTERS = /^[A-Za-z0-9@*_+\-./]*$/;
