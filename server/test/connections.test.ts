@@ -74,8 +74,9 @@ describe('time limits', () => {
   });
 
   it('close an upload that stops sending', async () => {
+    const path = await uploadPath();
     const { socket, closedWithin } = await connect();
-    socket.write(`PUT ${await uploadPath()} HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\nvvv`);
+    socket.write(`PUT ${path} HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\nvvv`);
     expect(await closedWithin(WAIT_MS)).toBeGreaterThanOrEqual(1900);
     socket.destroy();
   });
