@@ -2,7 +2,6 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import { refuse, refusalSchema } from '../replies.js';
-import { verifyPassword } from '../services/passwords.js';
 import { IdentityError, type VerifiedIdentity } from '../services/identityProviders.js';
 import { ExportRunningError } from '../repositories/accountData.js';
 import { journalArchive, type PhoneAdditions } from '../services/journalArchive.js';
@@ -57,7 +56,7 @@ async function withinLimits(request: FastifyRequest, action: string, account: st
 
 /** A fresh sign-in with the account's own password, or with a Google or Apple identity linked to it. */
 async function provesOwnership(app: FastifyInstance, userId: string, passwordHash: string | null, body: DeleteBody): Promise<boolean> {
-  if (passwordHash !== null) return body.password !== undefined && verifyPassword(body.password, passwordHash);
+  if (passwordHash !== null) return body.password !== undefined && app.passwords.verify(body.password, passwordHash);
   if (!body.identity) return false;
   let identity: VerifiedIdentity;
   try {
