@@ -63,6 +63,34 @@ describe('entries', () => {
     expect(await allEntries(user)).toHaveLength(100);
   });
 
+  it('takes a batch of 1,000 entries and refuses one over the cap in entries or bytes, storing nothing of it', async () => {
+    const user = await signedInClient(harness);
+    const base = 1_767_300_000_000;
+    const batch = (length: number, overrides = {}) =>
+      Array.from({ length }, (_, index) => batchEntry(base + index * 60_000, overrides));
+    const refusal = { status: 400, data: { success: false, errorCode: 'InvalidInput' } };
+    expect(await user.post('/entry/addMany', { entries: batch(1001) })).toEqual(refusal);
+    const wordy = { subEmotions: Array.from({ length: 10 }, () => 'x'.repeat(100)) }; // over 1 MiB in all
+    expect(await user.post('/entry/addMany', { entries: batch(1000, wordy) })).toEqual(refusal);
+    expect(await allEntries(user)).toEqual([]);
+    expect((await user.post('/entry/addMany', { entries: batch(1000) })).data).toEqual({ success: true });
+    expect(await allEntries(user)).toHaveLength(1000);
+  });
+
+  it('writes a long batch in slices, letting other work through meanwhile', async () => {
+    const user = await signedInClient(harness);
+    const { id: userId } = (await harness.app.repos.users.findByEmail(user.email))!;
+    const base = 1_767_400_000_000;
+    const batch = Array.from({ length: 1000 }, (_, index) => ({ ...batchEntry(base + index * 60_000), backedUpVideo: false, meta: '' }));
+    const finished: string[] = [];
+    const write = harness.app.repos.entries.upsert(userId, batch as never).then(() => finished.push('batch'));
+    await new Promise((resolve) => setImmediate(resolve));
+    const other = harness.app.repos.texts.prompts().then(() => finished.push('other'));
+    await Promise.all([write, other]);
+    expect(finished).toEqual(['other', 'batch']);
+    expect(await allEntries(user)).toHaveLength(1000);
+  });
+
   it('returns only the listed dates when entryDates is not empty', async () => {
     const user = await signedInClient(harness);
     const dates = [1_767_300_000_000, 1_767_300_000_001, 1_767_300_000_002];

@@ -18,6 +18,11 @@ export interface IncomingEntry {
 
 // Rows per statement: well under SQLite's bound-parameter limit.
 const BATCH_ROWS = 500;
+// Rows per transaction of a write: on SQLite's single connection, other requests get their
+// turn between slices instead of waiting for a whole batch.
+const WRITE_SLICE_ROWS = 100;
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 type ChallengeFields = Pick<EntriesTable, 'date' | 'entry_type' | 'user_challenge_id' | 'challenge_day_number'>;
 
@@ -57,36 +62,43 @@ const WRITTEN_COLUMNS = [
 export class EntriesRepository {
   constructor(private readonly db: AppDatabase) {}
 
-  /** Stores entries keyed by (user, date), so a retried upload updates instead of duplicating. */
+  /**
+   * Stores entries keyed by (user, date), so a retried upload updates instead of duplicating.
+   * A long batch is written in slices, each its own transaction; a batch cut short by a failure
+   * is answered as failed and stored whole by the client's retry.
+   */
   async upsert(userId: string, entries: IncomingEntry[]): Promise<void> {
-    if (entries.length === 0) return;
     const now = Date.now();
     // A batch may name one date twice; the last copy wins, as it would in two requests.
     const latest = [...new Map(entries.map((entry) => [entry.date, entry])).values()];
+    for (let start = 0; start < latest.length; start += WRITE_SLICE_ROWS) {
+      if (start > 0) await nextTurn();
+      await this.writeSlice(userId, latest.slice(start, start + WRITE_SLICE_ROWS), now);
+    }
+  }
+
+  private async writeSlice(userId: string, slice: IncomingEntry[], now: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
-      for (let start = 0; start < latest.length; start += BATCH_ROWS) {
-        const slice = latest.slice(start, start + BATCH_ROWS);
-        const stored = await trx
-          .selectFrom('entries')
-          .select(['date', 'entry_type', 'user_challenge_id', 'challenge_day_number'])
-          .where('user_id', '=', userId)
-          .where(
-            'date',
-            'in',
-            slice.map((entry) => entry.date),
-          )
-          .execute();
-        const storedByDate = new Map(stored.map((row) => [row.date, row]));
-        await trx
-          .insertInto('entries')
-          .values(slice.map((entry) => toRow(userId, entry, now, storedByDate.get(entry.date))))
-          .onConflict((oc) =>
-            oc
-              .columns(['user_id', 'date'])
-              .doUpdateSet((eb) => Object.fromEntries(WRITTEN_COLUMNS.map((column) => [column, eb.ref(`excluded.${column}`)]))),
-          )
-          .execute();
-      }
+      const stored = await trx
+        .selectFrom('entries')
+        .select(['date', 'entry_type', 'user_challenge_id', 'challenge_day_number'])
+        .where('user_id', '=', userId)
+        .where(
+          'date',
+          'in',
+          slice.map((entry) => entry.date),
+        )
+        .execute();
+      const storedByDate = new Map(stored.map((row) => [row.date, row]));
+      await trx
+        .insertInto('entries')
+        .values(slice.map((entry) => toRow(userId, entry, now, storedByDate.get(entry.date))))
+        .onConflict((oc) =>
+          oc
+            .columns(['user_id', 'date'])
+            .doUpdateSet((eb) => Object.fromEntries(WRITTEN_COLUMNS.map((column) => [column, eb.ref(`excluded.${column}`)]))),
+        )
+        .execute();
     });
   }
 

@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import type { IncomingEntry } from '../repositories/entries.js';
 
-const MAX_BATCH = 100_000;
+/** Cap of one /entry/addMany, in entries and in bytes; the phone sends its backlog in slices within it. */
+export const MAX_BATCH_ENTRIES = 1000;
+export const MAX_BATCH_BYTES = 1024 * 1024;
+const MAX_LISTED_DATES = 100_000;
 const LATEST_DATE = 8.64e15; // the last millisecond a JavaScript date can hold
 
 const names = { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 100 } } as const;
@@ -54,14 +57,13 @@ export default async function entryRoutes(app: FastifyInstance) {
   app.post<{ Body: { entries: EntryBody[] } }>(
     '/entry/addMany',
     {
-      // A phone that was offline for long sends its whole backlog in one batch.
-      bodyLimit: 64 * 1024 * 1024,
+      bodyLimit: MAX_BATCH_BYTES,
       schema: {
         body: {
           type: 'object',
           additionalProperties: false,
           required: ['entries'],
-          properties: { entries: { type: 'array', maxItems: MAX_BATCH, items: batchEntry } },
+          properties: { entries: { type: 'array', maxItems: MAX_BATCH_ENTRIES, items: batchEntry } },
         },
         response: successOnly,
       },
@@ -84,7 +86,7 @@ export default async function entryRoutes(app: FastifyInstance) {
           properties: {
             entryDates: {
               type: 'array',
-              maxItems: MAX_BATCH,
+              maxItems: MAX_LISTED_DATES,
               items: { anyOf: [{ type: 'string', pattern: '^[0-9]{1,16}$' }, { type: 'integer', minimum: 0, maximum: LATEST_DATE }] },
             },
           },
