@@ -5,6 +5,7 @@ import type { Entry } from '../store/journal/types';
 import type { Operation } from '../store/store';
 import { selectNotBackedupEntryVideos } from '../store/slices/backupSelectors';
 import { backendOf } from './backend';
+import { inBatches } from './batches';
 import type { BackendReply } from './types';
 import { getDayNumber } from './challenges';
 import { describeError, type BackendOutcome } from './client';
@@ -100,11 +101,19 @@ export function saveEntriesInBackend(token: string, entries?: readonly Entry[]):
     if (!backend.inFlight.claimEntriesBatch()) return;
     try {
       dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_TRY });
-      const outcome = await backend.client.postJson('/entry/addMany', { entries: batch.map(entryToAddInBatch) }, token);
-      if (outcome.reply) {
-        dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE, response: outcome.reply, oldEntries: batch });
-      } else {
-        dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_ERROR, ...failurePayload(outcome.failure) });
+      // Slice by slice within the server's cap, each marked saved when acknowledged; the first that fails ends the run.
+      for (const slice of inBatches(batch, entryToAddInBatch)) {
+        const outcome = await backend.client.postJson(
+          '/entry/addMany',
+          { entries: slice.map(entryToAddInBatch) },
+          token,
+        );
+        if (!outcome.reply) {
+          dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_ERROR, ...failurePayload(outcome.failure) });
+          return;
+        }
+        dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE, response: outcome.reply, oldEntries: slice });
+        if (!succeeded(outcome.reply)) return;
       }
     } finally {
       backend.inFlight.releaseEntriesBatch();
