@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { bearerToken, json, startServerProcess } from './serverProcess.js';
+import { bearerToken, json, startServerProcess } from '../test/support/serverProcess.js';
 
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = 10;

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { pipeline } from 'node:stream/promises';
-import { bearerToken, json, startServerProcess } from './serverProcess.js';
+import { bearerToken, json, startServerProcess } from '../test/support/serverProcess.js';
 import { getToFile, putFile, timed } from './transfers.js';
 
 const ENTRIES = 1000;

@@ -56,6 +56,8 @@ export interface Settings {
   hashThreads: number;
   hashQueue: number;
   connectionLimits: ConnectionLimits;
+  /** How long a shutdown waits for requests in flight before it cuts their connections. */
+  shutdownTimeoutMs: number;
   trustProxy: boolean;
   corsOrigin: string;
   webDir: string;
@@ -146,6 +148,7 @@ export function loadSettings(env: Env = process.env): Settings {
       keepAliveMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
       perAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 64),
     },
+    shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
     trustProxy: flag(env, 'TRUST_PROXY'),
     corsOrigin: text(env, 'CORS_ORIGIN') ?? '*',
     webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(packageDir, '..', 'dist')),

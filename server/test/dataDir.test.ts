@@ -40,3 +40,19 @@ describe('data directory', () => {
     }
   });
 });
+
+describe('a start after a crash', () => {
+  it('removes the partial files of uploads cut off, and nothing else', async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-partial-'));
+    const owner = path.join(dataDir, 'objects', '0123456789abcdef01234567');
+    await fs.mkdir(owner, { recursive: true });
+    await fs.writeFile(path.join(owner, '1700000000000.mp4.sealed.1a2b3c.part'), 'half a video');
+    await fs.writeFile(path.join(owner, '1700000000001.mp4.sealed'), 'a whole one');
+    const harness = await startServer({ DATA_DIR: dataDir });
+    try {
+      expect(await fs.readdir(owner)).toEqual(['1700000000001.mp4.sealed']);
+    } finally {
+      await harness.close();
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import http from 'node:http';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -23,6 +24,26 @@ async function urls(fileName: string) {
 
 async function upload(url: string, body: Buffer, headers: Record<string, string> = {}) {
   return fetch(url, { method: 'PUT', body: new Uint8Array(body), headers });
+}
+
+/** A PUT in chunks with no declared length, stopped once the server answers. */
+function chunkedUpload(url: string, size: number): Promise<{ status: number | string; body?: unknown }> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const request = http.request(url, { method: 'PUT' }, (response) => {
+      answered = true;
+      let text = '';
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode!, body: JSON.parse(text) }));
+    });
+    request.on('error', (error) => resolve({ status: (error as NodeJS.ErrnoException).code ?? 'error' }));
+    const chunk = randomBytes(64 * 1024);
+    const writeMore = (sent: number) => {
+      if (answered || sent >= size) return void request.end();
+      request.write(chunk, () => writeMore(sent + chunk.length));
+    };
+    writeMore(0);
+  });
 }
 
 describe('local object store', () => {
@@ -85,15 +106,36 @@ describe('local object store', () => {
   });
 
   it('replaces a video only with a complete upload and refuses one over the cap', async () => {
-    const { put, get } = await urls('1700000000104.mp4');
+    const name = '1700000000104.mp4';
+    const { put, get } = await urls(name);
     await upload(put, video);
-    const tooBig = await upload(put, randomBytes(1_000_001));
+    const tooBig = await upload((await urls(name)).put, randomBytes(1_000_001));
     expect(tooBig.status).toBe(413);
     expect(await tooBig.json()).toEqual({ success: false, errorCode: 'UploadTooLarge' });
     expect(Buffer.from(await (await fetch(get)).arrayBuffer()).equals(video)).toBe(true);
     const second = randomBytes(1000);
-    await upload(put, second);
+    await upload((await urls(name)).put, second);
     expect(Buffer.from(await (await fetch(get)).arrayBuffer()).equals(second)).toBe(true);
+  });
+
+  it('answers 413 to an upload of undeclared length that runs over the cap, keeping the earlier copy', async () => {
+    const name = '1700000000108.mp4';
+    const { put, get } = await urls(name);
+    await upload(put, video);
+    expect(await chunkedUpload((await urls(name)).put, 1_200_000)).toEqual({
+      status: 413,
+      body: { success: false, errorCode: 'UploadTooLarge' },
+    });
+    expect(Buffer.from(await (await fetch(get)).arrayBuffer()).equals(video)).toBe(true);
+  });
+
+  it('takes one PUT per upload URL', async () => {
+    const { put, get } = await urls('1700000000109.mp4');
+    expect((await upload(put, video)).status).toBe(200);
+    const again = await upload(put, randomBytes(10));
+    expect(again.status).toBe(403);
+    expect(await again.json()).toEqual({ success: false, errorCode: 'InvalidSignature' });
+    expect(Buffer.from(await (await fetch(get)).arrayBuffer()).equals(video)).toBe(true);
   });
 
   it('stores and serves an empty file', async () => {

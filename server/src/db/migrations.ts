@@ -159,10 +159,25 @@ const exportTickets: Migration = {
   },
 };
 
+const spentUploadUrls: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('spent_upload_urls')
+      .addColumn('signature_hash', 'text', (c) => c.primaryKey())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
-      return { '0001_initial': initial(dialect), '0002_entry_reply_json': entryReplyColumn, '0003_export_tickets': exportTickets };
+      return {
+        '0001_initial': initial(dialect),
+        '0002_entry_reply_json': entryReplyColumn,
+        '0003_export_tickets': exportTickets,
+        '0004_spent_upload_urls': spentUploadUrls,
+      };
     },
   };
 }

@@ -113,6 +113,12 @@ export interface ExportTicketsTable {
   started_at: number | null;
 }
 
+/** Upload URLs of the local store already spent: each takes one PUT. */
+export interface SpentUploadUrlsTable {
+  signature_hash: string;
+  expires_at: number;
+}
+
 export interface AppMetaTable {
   key: string;
   value: string;
@@ -133,4 +139,5 @@ export interface Database {
   reminder_texts: ReminderTextsTable;
   app_meta: AppMetaTable;
   export_tickets: ExportTicketsTable;
+  spent_upload_urls: SpentUploadUrlsTable;
 }

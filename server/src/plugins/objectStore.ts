@@ -21,6 +21,8 @@ export default fp(async function objectStore(app: FastifyInstance) {
     settings.signedUrlTtlSeconds,
     () => app.origin(),
   );
+  const removed = await store.removePartialUploads();
+  if (removed > 0) app.log.info(`removed ${removed} partial upload files left by an earlier run`);
   app.decorate('objectStore', store);
   app.decorate('localStore', store);
 });

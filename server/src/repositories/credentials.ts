@@ -77,6 +77,21 @@ export class CredentialsRepository {
     return row?.user_id;
   }
 
+  /**
+   * Spends an upload URL by its signature: true the first time, false ever after (while the URL
+   * could still be valid, which is as long as its record is kept).
+   */
+  async spendUploadUrl(signature: string, expiresAt: number, now = Date.now()): Promise<boolean> {
+    await this.db.deleteFrom('spent_upload_urls').where('expires_at', '<', now).execute();
+    const spent = await this.db
+      .insertInto('spent_upload_urls')
+      .values({ signature_hash: digest(signature), expires_at: expiresAt })
+      .onConflict((oc) => oc.column('signature_hash').doNothing())
+      .returning('signature_hash')
+      .executeTakeFirst();
+    return spent !== undefined;
+  }
+
   /** A new code replaces any earlier one of the same user. */
   async saveLoginCode(userId: string, code: string, now = Date.now()): Promise<void> {
     const values = { code_hash: digest(`${userId}:${code}`), expires_at: now + CODE_LIFETIME_MS, attempts: 0 };

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { LOCAL_OBJECTS_PREFIX, type LocalStore } from '../storage/localStore.js';
+import { LOCAL_OBJECTS_PREFIX, UploadTooLargeError, type LocalStore } from '../storage/localStore.js';
 import { refuse } from '../replies.js';
 
 interface ObjectRequest {
   Params: { owner: string; fileName: string };
-  Querystring: { expires?: string; signature?: string };
+  Querystring: { expires?: string; nonce?: string; signature?: string };
 }
 
 const params = {
@@ -14,7 +14,11 @@ const params = {
 
 const querystring = {
   type: 'object',
-  properties: { expires: { type: 'string', maxLength: 20 }, signature: { type: 'string', maxLength: 100 } },
+  properties: {
+    expires: { type: 'string', maxLength: 20 },
+    nonce: { type: 'string', maxLength: 32 },
+    signature: { type: 'string', maxLength: 100 },
+  },
 } as const;
 
 /** Parses a single "bytes=" range; undefined means serve the whole object. */
@@ -39,6 +43,11 @@ export function parseRange(header: string | undefined, size: number): { start: n
   return { start, end };
 }
 
+/** The rest of the body is not read: the connection closes once the refusal is out. */
+function tooLarge(reply: FastifyReply) {
+  return refuse(reply.header('connection', 'close'), 413, 'UploadTooLarge');
+}
+
 function deny(reply: FastifyReply) {
   return refuse(reply, 403, 'InvalidSignature');
 }
@@ -57,12 +66,16 @@ export default async function objectRoutes(app: FastifyInstance) {
 
   app.put<ObjectRequest>(route, { schema: { params, querystring }, config: { streamsBody: true } }, async (request, reply) => {
     const key = keyOf(request);
-    if (!store.verify('PUT', key, request.query.expires, request.query.signature)) return deny(reply);
+    const { query } = request;
+    if (!store.verify('PUT', key, query)) return deny(reply);
     const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > app.settings.uploadMaxBytes) return refuse(reply, 413, 'UploadTooLarge');
+    if (declared > app.settings.uploadMaxBytes) return tooLarge(reply);
+    // One PUT per URL, whatever its outcome: the app asks for a fresh URL for every attempt.
+    if (!(await app.repos.credentials.spendUploadUrl(query.signature!, Number(query.expires) * 1000))) return deny(reply);
     try {
       await store.write(key, request.raw, app.settings.uploadMaxBytes);
     } catch (error) {
+      if (error instanceof UploadTooLargeError) return tooLarge(reply);
       // A client that went away mid-upload leaves nothing behind; the app retries later.
       if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') {
         return refuse(reply, 400, 'UploadIncomplete');
@@ -74,7 +87,7 @@ export default async function objectRoutes(app: FastifyInstance) {
 
   app.get<ObjectRequest>(route, { schema: { params, querystring } }, async (request, reply) => {
     const key = keyOf(request);
-    if (!store.verify(request.method, key, request.query.expires, request.query.signature)) return deny(reply);
+    if (!store.verify(request.method, key, request.query)) return deny(reply);
     const object = await store.open(key);
     if (!object) return refuse(reply, 404, 'NotFound');
     reply.header('accept-ranges', 'bytes').header('cache-control', 'private, max-age=3600').type('video/mp4');

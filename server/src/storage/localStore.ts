@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { Readable, Transform } from 'node:stream';
+import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { ownerPrefix, type ObjectStore } from './objectStore.js';
 import { HEADER_LENGTH, SealStream, UnsealStream, parseHeader, plainSize, sealedRange } from './encryption.js';
@@ -10,6 +10,19 @@ import { HEADER_LENGTH, SealStream, UnsealStream, parseHeader, plainSize, sealed
 export class UploadTooLargeError extends Error {
   readonly statusCode = 413;
   readonly errorCode = 'UploadTooLarge';
+}
+
+/**
+ * The body's bytes up to `maxBytes`. Past the cap it stops reading without destroying the
+ * request, so the refusal can still reach the client.
+ */
+async function* limited(body: Readable, maxBytes: number): AsyncGenerator<Buffer> {
+  let received = 0;
+  for await (const chunk of body.iterator({ destroyOnReturn: false }) as AsyncIterable<Buffer>) {
+    received += chunk.length;
+    if (received > maxBytes) throw new UploadTooLargeError('upload exceeds the size limit');
+    yield chunk;
+  }
 }
 
 export interface StoredObject {
@@ -37,13 +50,20 @@ export class LocalStore implements ObjectStore {
     this.root = path.join(dataDir, 'objects');
   }
 
-  private signature(method: string, key: string, expires: number): string {
-    return createHmac('sha256', this.signingKey).update(`${method}\n${key}\n${expires}`).digest('base64url');
+  /** An upload URL also signs a random nonce, so that no two are alike and each can be spent once. */
+  private signature(method: string, key: string, expires: number, nonce?: string): string {
+    const signed = `${method}\n${key}\n${expires}${nonce === undefined ? '' : `\n${nonce}`}`;
+    return createHmac('sha256', this.signingKey).update(signed).digest('base64url');
   }
 
   private signedUrl(method: 'PUT' | 'GET', key: string): string {
     const expires = Math.floor(Date.now() / 1000) + this.ttlSeconds;
-    const query = new URLSearchParams({ expires: String(expires), signature: this.signature(method, key, expires) });
+    const nonce = method === 'PUT' ? randomBytes(12).toString('base64url') : undefined;
+    const query = new URLSearchParams({
+      expires: String(expires),
+      ...(nonce === undefined ? {} : { nonce }),
+      signature: this.signature(method, key, expires, nonce),
+    });
     return `${this.origin()}${LOCAL_OBJECTS_PREFIX}${key}?${query}`;
   }
 
@@ -56,13 +76,22 @@ export class LocalStore implements ObjectStore {
   }
 
   /** HEAD requests are allowed by a GET signature. */
-  verify(method: string, key: string, expires: string | undefined, signature: string | undefined): boolean {
+  verify(method: string, key: string, query: { expires?: string; nonce?: string; signature?: string }): boolean {
+    const { expires, nonce, signature } = query;
     const signedMethod = method === 'HEAD' ? 'GET' : method;
     if (!expires || !/^[0-9]{1,12}$/.test(expires) || !signature) return false;
     if (Number(expires) < Date.now() / 1000) return false;
-    const expected = Buffer.from(this.signature(signedMethod, key, Number(expires)));
+    const expected = Buffer.from(this.signature(signedMethod, key, Number(expires), nonce));
     const given = Buffer.from(signature);
     return expected.length === given.length && timingSafeEqual(expected, given);
+  }
+
+  /** Temporary files of uploads cut off by a crash; none is in progress while the server starts. */
+  async removePartialUploads(): Promise<number> {
+    const names = await fsp.readdir(this.root, { recursive: true }).catch(() => [] as string[]);
+    const partial = names.filter((name) => name.endsWith('.part'));
+    await Promise.all(partial.map((name) => fsp.rm(path.join(this.root, name), { force: true })));
+    return partial.length;
   }
 
   private filePath(key: string): string {
@@ -77,15 +106,8 @@ export class LocalStore implements ObjectStore {
     const target = this.filePath(key);
     await fsp.mkdir(path.dirname(target), { recursive: true, mode: 0o700 });
     const temporary = `${target}.${randomBytes(6).toString('hex')}.part`;
-    let received = 0;
-    const limit = new Transform({
-      transform(chunk: Buffer, _encoding, done) {
-        received += chunk.length;
-        done(received > maxBytes ? new UploadTooLargeError('upload exceeds the size limit') : null, chunk);
-      },
-    });
     try {
-      await pipeline(body, limit, new SealStream(this.encryptionKey, key), fs.createWriteStream(temporary, { mode: 0o600 }));
+      await pipeline(limited(body, maxBytes), new SealStream(this.encryptionKey, key), fs.createWriteStream(temporary, { mode: 0o600 }));
       await fsp.rename(temporary, target);
     } catch (error) {
       await fsp.rm(temporary, { force: true });

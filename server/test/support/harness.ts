@@ -10,7 +10,7 @@ import { loadSettings, type Settings } from '../../src/settings.js';
 export const usingPostgres = process.env.TEST_DATABASE === 'postgres';
 
 /** A fresh database on the PostgreSQL server of the environment (PGHOST, PGUSER, ...). */
-async function freshPostgresUrl(): Promise<string> {
+export async function freshPostgresUrl(): Promise<string> {
   const name = `velora_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client();
   await admin.connect();

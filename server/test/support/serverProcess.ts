@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface ServerProcess {
   base: string;
@@ -11,10 +11,13 @@ export interface ServerProcess {
   dataDir: string;
   /** Resident memory of the server process in bytes. */
   rss(): Promise<number>;
+  /** Resolves with the exit code (or signal) once the process has ended. */
+  exited: Promise<number | string>;
+  kill(signal: NodeJS.Signals): void;
   stop(): Promise<void>;
 }
 
-/** Starts the server as `npm run serve` does, in its own process, and waits for its port. */
+/** Starts the server as `npm run serve` does, in its own process, and waits for its port (benchmarks and process-level tests). */
 export async function startServerProcess(env: Record<string, string>, dataDir: string): Promise<ServerProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
@@ -39,6 +42,7 @@ export async function startServerProcess(env: Record<string, string>, dataDir: s
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
   child.stdout!.resume();
+  const exited = new Promise<number | string>((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal ?? '')));
   return {
     base: base.replace('127.0.0.1', 'localhost'),
     pid: child.pid!,
@@ -47,11 +51,12 @@ export async function startServerProcess(env: Record<string, string>, dataDir: s
       const status = await fs.readFile(`/proc/${child.pid}/status`, 'utf8');
       return Number(/VmRSS:\s+(\d+) kB/.exec(status)![1]) * 1024;
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    exited,
+    kill: (signal) => child.kill(signal),
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
   };
 }
 
