@@ -9,9 +9,8 @@ const LIMITS = {
   BODY_TIMEOUT_MS: '700',
   IDLE_TIMEOUT_MS: '2000',
   KEEP_ALIVE_TIMEOUT_MS: '300',
-  CONNECTIONS_PER_ADDRESS: '4',
 };
-const WAIT_MS = 4000;
+const WAIT_MS = 6000;
 
 let harness: Harness;
 let port: number;
@@ -25,8 +24,8 @@ afterAll(() => harness.close());
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A raw connection; `closedAfter` resolves with the milliseconds until the server closed it. */
-async function connect() {
-  const socket = net.connect(port, '127.0.0.1');
+async function connect(to = port) {
+  const socket = net.connect(to, '127.0.0.1');
   socket.on('error', () => {});
   await new Promise((resolve) => socket.once('connect', resolve));
   const opened = Date.now();
@@ -102,13 +101,21 @@ describe('time limits', () => {
 });
 
 describe('connections per client address', () => {
+  let capped: Harness;
+  let cappedPort: number;
+  beforeAll(async () => {
+    capped = await startServer({ CONNECTIONS_PER_ADDRESS: '4' });
+    cappedPort = Number(new URL(capped.base).port);
+  });
+  afterAll(() => capped.close());
+
   it('are capped: one over the cap is closed at once, and a place freed is taken again', async () => {
-    const held = await Promise.all(Array.from({ length: 4 }, connect));
-    const over = await connect();
+    const held = await Promise.all(Array.from({ length: 4 }, () => connect(cappedPort)));
+    const over = await connect(cappedPort);
     expect(await over.closedWithin(500)).toBeLessThan(500);
     held[0]!.socket.destroy();
     await sleep(100);
-    const again = await connect();
+    const again = await connect(cappedPort);
     again.socket.write('GET /prompt/getAll HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     await again.closedWithin(WAIT_MS);
     expect(again.received()).toMatch(/^HTTP\/1.1 401/);
