@@ -1,7 +1,6 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
-import { signedInClient } from './support/client.js';
 
 // Small figures so that each limit shows within a second or two.
 const LIMITS = {
@@ -36,10 +35,9 @@ async function connect(to = port) {
   return { socket, closedWithin, received: () => received };
 }
 
+/** A signed upload path, made without a request: the tight limits here are for raw sockets only. */
 async function uploadPath() {
-  const user = await signedInClient(harness);
-  const { url } = (await user.post('/storage/getBackupVideoURL', { fileName: '1700000000000.mp4' })).data;
-  const { pathname, search } = new URL(url);
+  const { pathname, search } = new URL(await harness.app.localStore!.uploadUrl('0123456789abcdef01234567/1700000000000.mp4'));
   return `${pathname}${search}`;
 }
 

@@ -1,10 +1,11 @@
 import * as types from '../../store/actionTypes';
+import { isActionOf } from '../../store/action';
 import { phoneEntry } from '../../store/journal/__fixtures__/entries';
 import { inBatches } from '../batches';
 import { saveEntriesInBackend } from '../entries';
 import { login } from '../session';
-import { recordingStore } from '../testSupport/recordingStore';
-import { confirmedAccount, serverBehindProxy } from '../testSupport/server';
+import { recordingStore } from '../../../testSupport/recordingStore';
+import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
 
 const env = serverBehindProxy();
 const requestsTo = (path: string) => env.proxy.requests.filter((request) => request.path === path);
@@ -25,7 +26,7 @@ describe('saveEntriesInBackend with a long backlog', () => {
 
     const sent = requestsTo('/entry/addMany').slice(before);
     expect(sent.map((request) => JSON.parse(request.body).entries.length)).toEqual([500, 500, 200]);
-    const replies = t.actions.filter((action) => action.type === types.SEND_ENTRIES_TO_BACKEND_RESPONSE);
+    const replies = t.actions.filter(isActionOf(types.SEND_ENTRIES_TO_BACKEND_RESPONSE));
     expect(replies.map((action) => action.response.data.success)).toEqual([true, true, true]);
     expect(replies.flatMap((action) => action.oldEntries)).toEqual(backlog);
     const listed = await fetch(`${env.server.url}/entry/getAllByUser`, {
