@@ -9,6 +9,7 @@ import { keepAwake } from '../../../platform/keepAwake/fake';
 import { permissions } from '../../../platform/permissions/fake';
 import { videoSurfaces } from '../../../platform/video/fake';
 import { showFlowScreen } from '../../addEntry/__fixtures__/flowScreen';
+import { keepRecording } from '../../addEntry/recordings';
 import { AddEntryVideoScreen } from '../AddEntryVideoScreen';
 import { START_DELAY_MS } from '../useRecorder';
 
@@ -167,4 +168,18 @@ it('the camera switch works before, during and after a recording', async () => {
   expect(screen.getByLabelText('front camera')).toBeTruthy();
   await pressRecord();
   expect(screen.getByTestId('camera-switch')).toBeTruthy();
+});
+
+it.each([
+  ['an abandoned flow deletes its recording', false, ['file:///cache/Camera/recording-1.mp4']],
+  ['a recording an entry took is kept', true, []],
+])('%s when the screen goes', async (_case, taken, deletions) => {
+  showRecording();
+  await screen.findByTestId('recording-screen');
+  await pressRecord();
+  act(() => jest.advanceTimersByTime(START_DELAY_MS));
+  await pressRecord();
+  if (taken) keepRecording('file:///cache/Camera/recording-1.mp4');
+  screen.unmount();
+  expect(files.deletions).toEqual(deletions);
 });

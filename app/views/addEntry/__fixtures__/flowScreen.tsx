@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -49,13 +49,18 @@ export const SIGNED_IN: Partial<RootState['userReducer']> = {
   user: { name: 'Ada King Lovelace', email: 'ada@example.com' },
 };
 
-/** One screen of the flow in a stack of its own, on a real Store; other routes are stubs. */
+/**
+ * One screen of the flow in a stack of its own, on a real Store; other routes are stubs. With
+ * `below`, the stack starts there and the screen is pushed on top of it.
+ */
 export function showFlowScreen<Route extends MainStackRoute>(
   route: Route,
   component: ComponentType<any>,
   params: MainStackParamList[Route],
   state: Partial<{ [Slice in keyof RootState]: Partial<RootState[Slice]> }> = {},
+  below?: MainStackRoute,
 ) {
+  const navigation = createNavigationContainerRef<MainStackParamList>();
   const navigated: Navigated[] = [];
   /** What the screen dispatched itself, payloads included. */
   const actions: { type: string; [field: string]: unknown }[] = [];
@@ -80,9 +85,9 @@ export function showFlowScreen<Route extends MainStackRoute>(
   }) as typeof store.dispatch;
   render(
     <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={route}>
-          <Stack.Screen name={route} component={component} initialParams={params as object} />
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={below ?? route}>
+          <Stack.Screen name={route} component={component} initialParams={below ? undefined : (params as object)} />
           {OTHER_ROUTES.filter((other) => other !== route).map((other) => (
             <Stack.Screen key={other} name={other} component={recordingStub(other, navigated)} />
           ))}
@@ -90,5 +95,10 @@ export function showFlowScreen<Route extends MainStackRoute>(
       </NavigationContainer>
     </Provider>,
   );
-  return { store, navigated, actions, types };
+  if (below) {
+    act(() => {
+      (navigation.navigate as (name: string, params: unknown) => void)(route, params);
+    });
+  }
+  return { store, navigated, actions, types, navigation };
 }
