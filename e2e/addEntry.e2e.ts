@@ -152,3 +152,38 @@ test('a recorded entry is filed at once, reaches the server with its video, and 
   await page.getByTestId('completion-close').click();
   await expect(page.getByTestId('home-add-entry').filter({ visible: true })).toBeVisible();
 });
+
+test('with the server out of reach the flow completes, the entry survives a reload and syncs once it is back', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  // The backup cycle runs once a minute: the page's clock is moved on rather than waited for.
+  await page.clock.install();
+  const account = await signedIn(page, server, 'add-entry-offline');
+  await record(page, 2);
+  const unreachable = /\/(entry|storage)\//;
+  await page.route(unreachable, (route) => route.abort('connectionrefused'));
+  await chooseThroughReview(page, 'Joy', 'Playful', 'Friends', 'written offline');
+  await page.getByTestId('review-submit').click();
+  await expect(page.getByText('Entry successfully logged!')).toBeVisible();
+  await expect(page.getByTestId('home-add-entry').filter({ visible: true })).toBeVisible();
+  expect((await serverJournal(server, account)).entries).toEqual([]);
+
+  await page.reload();
+  await expect(page.getByTestId('insights-most-recent')).toBeVisible();
+
+  await page.unroute(unreachable);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(61_000);
+        const { entries, videoDigest } = await serverJournal(server, account);
+        return entries.length === 1 && (await videoDigest(entries[0].date)) !== null;
+      },
+      { timeout: 60_000, intervals: [2_000] },
+    )
+    .toBe(true);
+  const { entries } = await serverJournal(server, account);
+  expect(entries[0]).toMatchObject({ emotionID: 5, subEmotions: ['Playful'], relatedSubEmotions: ['Friends'] });
+});
