@@ -1,6 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // A screen's first render in a file pays for transforming its whole tree; on a busy machine
+  // that alone can pass Jest's 5 s default, so a slow start is not mistaken for a failure.
+  testTimeout: 30000,
   roots: ['<rootDir>/app'],
   // The operations' tests against the real server run in their own project: testSupport/jest.server.config.js.
   testPathIgnorePatterns: ['/node_modules/', '\\.server\\.test\\.ts$'],
