@@ -53,11 +53,13 @@ function IntensityChart({ series, width }: { series: LineChartSeries; width: num
   );
 }
 
-/** One line chart of intensities per emotion, from the data it was opened with. */
+/**
+ * One line chart of intensities per emotion, from the data it was opened with. Opened without
+ * any (its address loaded afresh in a browser), it says there is nothing to draw.
+ */
 export function LineChartsPage({ route }: Props) {
   const window = useWindowDimensions();
   const [data] = useState(() => route.params?.data);
-  if (!data) return null;
   const series = drawableSeries(data);
   return (
     <ScrollView contentContainerStyle={styles.page} testID="line-charts-page">

@@ -51,10 +51,11 @@ describe('Line Charts Page', () => {
     expect(screen.getAllByText('Days')).toHaveLength(2);
   });
 
-  it('says so when there is nothing to draw, and shows nothing before it has data', () => {
-    show({});
+  it.each([
+    ['an empty map', {}],
+    ['no data at all, as on an address loaded afresh', undefined],
+  ])('says there is nothing to draw for %s', (_, data) => {
+    show(data);
     expect(screen.getByText('No entries to draw yet.')).toBeTruthy();
-    const empty = show(undefined);
-    expect(empty.toJSON()).toBeNull();
   });
 });
