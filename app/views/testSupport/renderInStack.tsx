@@ -28,13 +28,20 @@ export interface Opened {
 
 /**
  * Shows `screen` as the first route of a stack beside stand-ins for the routes it opens, which
- * record the parameters they were opened with. Returns the Store and what was opened.
+ * record the parameters they were opened with. Returns the Store, what was opened and the types
+ * of the actions dispatched.
  */
 export function renderInStack(
   screen: ComponentType<any>,
-  { state = {}, params, name = 'Screen' }: { state?: Partial<RootState>; params?: object; name?: string } = {},
+  {
+    state = {},
+    params,
+    name = 'Screen',
+    extra,
+  }: { state?: Partial<RootState>; params?: object; name?: string; extra?: unknown } = {},
 ) {
-  const store = makeStore({ ...initialRootState, ...state });
+  const actions: string[] = [];
+  const store = makeStore({ ...initialRootState, ...state }, { extra, recordAction: (type) => actions.push(type) });
   const opened: Opened[] = [];
   function StandIn({ route }: { route: { name: string; params?: unknown } }) {
     opened.push({ name: route.name, params: route.params });
@@ -52,5 +59,5 @@ export function renderInStack(
       </NavigationContainer>
     </Provider>,
   );
-  return { store, opened, view };
+  return { store, opened, view, actions };
 }

@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createBackend } from '../../../backend/backend';
+import { files } from '../../../platform/files/fake';
+import { initialChallengesState } from '../../../store/slices/challengesReducer';
+import { initialUserState } from '../../../store/slices/userReducer';
+import { renderInStack } from '../../testSupport/renderInStack';
+import { HomePage } from '../HomePage';
+
+/** A backend whose replies the test hands out one path at a time, recording what was asked. */
+function heldBackend() {
+  const asked: string[] = [];
+  const pending = new Map<string, (body: object) => void>();
+  const send = (url: string | URL | Request) => {
+    const path = new URL(String(url)).pathname;
+    asked.push(path);
+    return new Promise<Response>((resolve) =>
+      pending.set(path, (body) =>
+        resolve(new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })),
+      ),
+    );
+  };
+  const answer = async (path: string, body: object) => {
+    await act(async () => pending.get(path)!(body));
+  };
+  return { backend: createBackend('http://backend.test', files, send as typeof fetch), asked, answer };
+}
+
+const signedIn = {
+  userReducer: { ...initialUserState, token: 't', user: { name: 'Ada Lovelace', email: 'ada@example.com' } },
+};
+
+describe('home page', () => {
+  it('starts the fetches at once, the user challenges after the challenge list, and shows "Loading..." until the entries came', async () => {
+    const { backend, asked, answer } = heldBackend();
+    renderInStack(HomePage, { state: signedIn, extra: { backend } });
+    expect(asked).toEqual(['/prompt/getAll', '/challenge/getAllChallenges', '/content/getAll', '/entry/getAllByUser']);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+
+    await answer('/challenge/getAllChallenges', { success: false });
+    expect(asked.at(-1)).toBe('/userChallenge/getMyUserChallenges');
+    expect(screen.getByText('Loading...')).toBeTruthy();
+
+    await answer('/entry/getAllByUser', { success: false, errorCode: 'Oops' });
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+  });
+
+  it('shows the ordinary panel with the challenge link while no participation runs', async () => {
+    const { backend } = heldBackend();
+    const { opened } = renderInStack(HomePage, { state: signedIn, extra: { backend } });
+    expect(screen.getByText('Explore more...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-add-entry'));
+    await screen.findByTestId('opened-Add Entry Video p2');
+    expect(opened.at(-1)?.params).toEqual({ pageCalled: expect.any(Number), entryType: 'normal' });
+  });
+
+  it('opens the challenges from the ordinary panel', async () => {
+    const { backend } = heldBackend();
+    renderInStack(HomePage, { state: signedIn, extra: { backend } });
+    fireEvent.press(screen.getByTestId('home-to-challenges'));
+    expect(await screen.findByTestId('opened-Challenges Page')).toBeTruthy();
+  });
+
+  it('leaves the challenge link out while a participation that starts tomorrow runs', () => {
+    const { backend } = heldBackend();
+    const tomorrow = new Date(Date.now() + 86400000).toISOString();
+    renderInStack(HomePage, {
+      state: {
+        ...signedIn,
+        challengesReducer: {
+          ...initialChallengesState,
+          challengesActive: [{ _id: 'u', challengeID: 'c', start_date: tomorrow, entryDates: [], active: true }],
+        },
+      },
+      extra: { backend },
+    });
+    expect(screen.getByTestId('ordinary-panel')).toBeTruthy();
+    expect(screen.queryByTestId('home-to-challenges')).toBeNull();
+  });
+});
