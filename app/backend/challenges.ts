@@ -6,19 +6,21 @@ import { failurePayload, runCourse } from './course';
 
 const DAY_MS = 86400000;
 
-function startOfLocalDay(instant: Date): Date {
-  return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
+/** The local calendar day of `instant` as a day count, whatever the length of the days between. */
+function localDayNumber(instant: Date): number {
+  return Math.round(Date.UTC(instant.getFullYear(), instant.getMonth(), instant.getDate()) / DAY_MS);
 }
 
 /**
  * Today's day of a challenge that started at `start`: 1 on the start day, changing at each
- * local midnight. An hour gained or lost at a daylight-saving change does not count. An absent
- * start counts as now.
+ * local midnight. Calendar days are counted, so a daylight-saving change, even one at midnight
+ * that leaves a day without its first hour, does not count. An absent start counts as now.
  */
 export function getDayNumber(start?: string | Date | null, now: Date = new Date()): number {
-  const midnight = startOfLocalDay(start == null ? now : new Date(start));
-  const offsetChange = (midnight.getTimezoneOffset() - now.getTimezoneOffset()) * 60000;
-  return Math.trunc((now.getTime() - midnight.getTime() + offsetChange) / DAY_MS) + 1;
+  const days = localDayNumber(now) - localDayNumber(start == null ? now : new Date(start));
+  // A start still to come counts as it always has, by whole days short of its midnight: the
+  // day before it is 1 as well, the day before that 0.
+  return days >= 0 ? days + 1 : days + 2;
 }
 
 export function fetchChallenges(): Operation {

@@ -2,7 +2,8 @@ import type { Challenge, UserChallenge } from '../../store/slices/challengesRedu
 import { challengeStartInstant, getDayNumber, participationsToEnd } from '../challenges';
 
 // Local times, so the cases hold in any zone; in a zone with daylight saving the changes of
-// 29 March and 25 October 2026 (Europe) fall between start and now.
+// 29 March and 25 October 2026 (Europe), or of 5 April and 6 September 2026 at midnight
+// (America/Santiago), fall between start and now.
 const local = (month: number, day: number, hour: number, minute = 0, second = 0) =>
   new Date(2026, month - 1, day, hour, minute, second);
 
@@ -16,6 +17,11 @@ describe('getDayNumber', () => {
     ['12:00 on 28 March, now 00:30 on 30 March (spring forward)', local(3, 28, 12), local(3, 30, 0, 30), 3],
     ['10:00 on 24 October, now 23:30 on 25 October (fall back)', local(10, 24, 10), local(10, 25, 23, 30), 2],
     ['09:00 on the 1st, now 08:59 on the 11th', local(6, 1, 9), local(6, 11, 8, 59), 11],
+    // In America/Santiago the clocks move at midnight: 6 September 2026 starts at 01:00.
+    ['10:00 on 5 September, now 00:30 on 6 September', local(9, 5, 10), local(9, 6, 0, 30), 2],
+    ['10:00 on 6 September, now 00:30 on 7 September', local(9, 6, 10), local(9, 7, 0, 30), 2],
+    ['10:00 on 4 April, now 23:30 on 5 April (fall back at midnight)', local(4, 4, 10), local(4, 5, 23, 30), 2],
+    ['10:00 on 5 April, now 00:30 on 6 April', local(4, 5, 10), local(4, 6, 0, 30), 2],
   ])('start %s gives %i', (_case, start, now, expected) => {
     expect(getDayNumber(start, now)).toBe(expected);
     expect(getDayNumber(start.toISOString(), now)).toBe(expected);
