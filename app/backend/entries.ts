@@ -36,11 +36,16 @@ export function entryToAdd(entry: Entry, userChallengeID: string | null) {
   };
 }
 
-/** A record of `/entry/addMany`: no type or day number, and the entry's own challenge link if it has one. */
+/**
+ * A record of `/entry/addMany`: the entry's type, and its challenge link and day when it has
+ * them, so a challenge entry whose first send failed still answers its challenge day.
+ */
 export function entryToAddInBatch(entry: Entry) {
   return {
+    entryType: entry.entryType,
     emotionID: entry.emotion.id,
-    userChallengeID: entry.userChallengeID,
+    userChallengeID: entry.userChallengeID ?? undefined,
+    challengeDayNumber: entry.challengeDayNumber ?? undefined,
     subEmotions: enabledNames(entry.subEmotions),
     relatedSubEmotions: enabledNames(entry.relatedSubEmotions),
     intensityValue: entry.intensityValue,

@@ -53,6 +53,29 @@ describe('challenges', () => {
     });
   });
 
+  it('links a challenge entry sent in a batch, and refuses a batch naming a participation of another account', async () => {
+    const user = await signedInClient(harness);
+    const participation = (await start(user)).data.userChallenge;
+    const day2 = Date.parse('2026-03-02T09:00:00.000Z');
+    const challengeEntry = entry(day2, { entryType: 'challenge', userChallengeID: participation._id, challengeDayNumber: 2 });
+    expect(await user.post('/entry/addMany', { entries: [challengeEntry, entry(day2 + 1000)] })).toEqual({
+      status: 200,
+      data: { success: true },
+    });
+    const list = await user.get('/userChallenge/getMyUserChallenges');
+    expect(list.data.userChallengeList[0].entryDates).toEqual([new Date(day2).toISOString()]);
+    const stored = (await user.post('/entry/getAllByUser', { entryDates: [day2] })).data.entries;
+    expect(stored).toMatchObject([{ entryType: 'challenge', userChallengeID: participation._id, challengeDayNumber: 2 }]);
+
+    const other = await signedInClient(harness);
+    const theirs = entry(day2, { entryType: 'challenge', userChallengeID: participation._id, challengeDayNumber: 2 });
+    expect(await other.post('/entry/addMany', { entries: [entry(day2 - 1000), theirs] })).toEqual({
+      status: 404,
+      data: { success: false, errorCode: 'UserChallengeNotFound' },
+    });
+    expect((await other.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toEqual([]);
+  });
+
   it('refuses a second running participation and an unknown challenge with error statuses', async () => {
     const user = await signedInClient(harness);
     await start(user);

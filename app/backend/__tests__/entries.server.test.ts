@@ -35,6 +35,16 @@ function newEntry(fields: Partial<Entry> = {}): Entry {
 
 const soon = () => new Date(Date.now() + 20 * DAY);
 
+/** A participation of the account in the seeded 30-day challenge, started through the server's API. */
+async function startParticipation(token: string): Promise<{ _id: string }> {
+  const reply = await fetch(`${env.server.url}/userChallenge/startUserChallenge`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ challengeID: '30-day-challenge', startDate: new Date().toISOString() }),
+  });
+  return ((await reply.json()) as { userChallenge: { _id: string } }).userChallenge;
+}
+
 /** A store of a fresh account with an active session, talking through the proxy. */
 async function signedIn() {
   const account = await confirmedAccount(env.server);
@@ -290,14 +300,19 @@ describe('the video batch', () => {
 });
 
 describe('the entries batch', () => {
-  it('sends the records without type and day number and marks them saved', async () => {
+  it('sends each record with its type, and a challenge entry with its participation and day', async () => {
     const t = await signedIn();
-    const entries = [newEntry(), newEntry({ userChallengeID: 'uc-1' })];
+    const participation = await startParticipation(t.token);
+    const entries = [
+      newEntry(),
+      newEntry({ entryType: 'challenge', userChallengeID: participation._id, challengeDayNumber: 2 }),
+    ];
     await t.store.dispatch(saveEntriesInBackend(t.token, entries));
     const [records] = requestsTo('/entry/addMany')
       .slice(-1)
       .map((r) => JSON.parse(r.body).entries);
     expect(Object.keys(records[0])).toEqual([
+      'entryType',
       'emotionID',
       'subEmotions',
       'relatedSubEmotions',
@@ -306,9 +321,35 @@ describe('the entries batch', () => {
       'date',
       'meta',
     ]);
-    expect(records[1].userChallengeID).toBe('uc-1');
+    expect(records[1]).toMatchObject({
+      entryType: 'challenge',
+      userChallengeID: participation._id,
+      challengeDayNumber: 2,
+    });
     expect(t.find(types.SEND_ENTRIES_TO_BACKEND_RESPONSE)?.oldEntries).toBe(entries);
     expect(t.store.getState().alertReducer.alertMessage).toBe('All entries have been backed up successfylly!');
+  });
+
+  it('answers the challenge day on the server when the first send of a challenge entry failed', async () => {
+    const t = await signedIn();
+    const participation = await startParticipation(t.token);
+    env.proxy.drop('/entry/add', 1);
+    const entry = newEntry({ entryType: 'challenge', userChallengeID: participation._id, challengeDayNumber: 1 });
+    await t.store.dispatch(saveEntryInBackend(t.token, soon(), entry, participation._id));
+    t.store.dispatch(runBackupCycle());
+    for (let i = 0; i < 20 && !stored(t, entry)?.savedInBackend; i += 1) await untilSettled();
+    const reply = await fetch(`${env.server.url}/userChallenge/getMyUserChallenges`, {
+      headers: { Authorization: `Bearer ${t.token}` },
+    });
+    const { userChallengeList } = (await reply.json()) as { userChallengeList: { entryDates: string[] }[] };
+    expect(userChallengeList[0].entryDates).toEqual([new Date(entry.date).toISOString()]);
+    const fresh = recordingStore(env.server.url, { userReducer: t.store.getState().userReducer });
+    await fresh.store.dispatch(fetchEntriesFromBackend(t.token, [String(entry.date)]));
+    expect(getEntry(fresh.store.getState().entriesReducer.entries, entry.date)).toMatchObject({
+      entryType: 'challenge',
+      userChallengeID: participation._id,
+      challengeDayNumber: 1,
+    });
   });
 
   it.each([

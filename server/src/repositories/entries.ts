@@ -114,6 +114,23 @@ export class EntriesRepository {
     return rows.sort((a, b) => a.date - b.date).map((row) => row.reply_json);
   }
 
+  /** Whether every one of the participations named is the user's own. */
+  async ownsParticipations(userId: string, userChallengeIds: string[]): Promise<boolean> {
+    const wanted = [...new Set(userChallengeIds)];
+    if (wanted.length === 0) return true;
+    let owned = 0;
+    for (let start = 0; start < wanted.length; start += BATCH_ROWS) {
+      const rows = await this.db
+        .selectFrom('user_challenges')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('id', 'in', wanted.slice(start, start + BATCH_ROWS))
+        .execute();
+      owned += rows.length;
+    }
+    return owned === wanted.length;
+  }
+
   /** Dates of the user's entries that belong to each of the given participations. */
   async datesByUserChallenge(userId: string, userChallengeIds: string[]): Promise<Map<string, number[]>> {
     const result = new Map<string, number[]>(userChallengeIds.map((id) => [id, []]));

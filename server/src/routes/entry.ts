@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import type { IncomingEntry } from '../repositories/entries.js';
+import { refuse, refusalSchema } from '../replies.js';
 
 /** Cap of one /entry/addMany, in entries and in bytes; the phone sends its backlog in slices within it. */
 export const MAX_BATCH_ENTRIES = 1000;
@@ -23,19 +24,13 @@ const entryFields = {
 
 const required = ['date', 'emotionID', 'subEmotions', 'relatedSubEmotions', 'intensityValue'];
 
-const singleEntry = {
-  type: 'object',
-  additionalProperties: false,
-  required,
-  properties: {
-    ...entryFields,
-    entryType: { type: 'string', enum: ['normal', 'challenge'] },
-    challengeDayNumber: { type: ['integer', 'null'], minimum: 0, maximum: 100_000 },
-  },
+const entryFieldsWithChallenge = {
+  ...entryFields,
+  entryType: { type: 'string', enum: ['normal', 'challenge'] },
+  challengeDayNumber: { type: ['integer', 'null'], minimum: 0, maximum: 100_000 },
 } as const;
 
-// The batch form carries no entry type or challenge day.
-const batchEntry = { type: 'object', additionalProperties: false, required, properties: entryFields } as const;
+const singleEntry = { type: 'object', additionalProperties: false, required, properties: entryFieldsWithChallenge } as const;
 
 const successOnly = { 200: { type: 'object', properties: { success: { type: 'boolean' } } } };
 
@@ -63,12 +58,15 @@ export default async function entryRoutes(app: FastifyInstance) {
           type: 'object',
           additionalProperties: false,
           required: ['entries'],
-          properties: { entries: { type: 'array', maxItems: MAX_BATCH_ENTRIES, items: batchEntry } },
+          // Each record in the single form; one that leaves out the challenge fields keeps the stored ones.
+          properties: { entries: { type: 'array', maxItems: MAX_BATCH_ENTRIES, items: singleEntry } },
         },
-        response: successOnly,
+        response: { ...successOnly, 404: refusalSchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      const named = request.body.entries.flatMap((entry) => (entry.userChallengeID ? [entry.userChallengeID] : []));
+      if (!(await entries.ownsParticipations(request.userId, named))) return refuse(reply, 404, 'UserChallengeNotFound');
       await entries.upsert(request.userId, request.body.entries.map(incoming));
       return { success: true };
     },
