@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
-import { colors, primaryColor, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 import { InsightsList } from '../Insights/InsightsList';
 
 function ChallengesButton({ onPress }: { onPress(): void }) {
@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   who: { marginLeft: 15, color: primaryFontColor },
-  name: { fontWeight: 'bold', fontSize: 16 },
-  email: { fontSize: 12, color: colors.cardFigures },
+  name: { fontWeight: 'bold', fontSize: fontSizes.text },
+  email: { fontSize: fontSizes.caption, color: colors.cardFigures },
   challenges: {
     width: '95%',
     alignSelf: 'center',
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     padding: 12,
     marginVertical: 10,
   },
-  challengesText: { color: colors.white, fontSize: 16, marginLeft: 10 },
+  challengesText: { color: colors.white, fontSize: fontSizes.text, marginLeft: 10 },
 });

@@ -2,7 +2,7 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getEntry, type EntryMap } from '../../store/journal/entryMap';
-import { colors, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 
 export interface DayTileProps {
   day: number;
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     paddingBottom: 4,
   },
-  day: { color: primaryFontColor, fontSize: 16 },
+  day: { color: primaryFontColor, fontSize: fontSizes.text },
   dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   dot: { marginHorizontal: 1 },
 });

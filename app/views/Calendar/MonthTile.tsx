@@ -1,7 +1,7 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 
 export interface MonthTileProps {
   icon: string;
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   icon: { margin: 10 },
-  label: { color: primaryFontColor, fontSize: 16 },
+  label: { color: primaryFontColor, fontSize: fontSizes.text },
   badge: {
     position: 'absolute',
     top: -10,
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
+  count: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.caption },
 });

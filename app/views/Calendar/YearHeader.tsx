@@ -1,7 +1,7 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 
 export interface YearHeaderProps {
   /** None without a statistic for the year. */
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   middle: { flexDirection: 'row', alignItems: 'center' },
-  year: { color: colors.white, fontWeight: 'bold', fontSize: 22, marginLeft: 10 },
+  year: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.headline, marginLeft: 10 },
 });

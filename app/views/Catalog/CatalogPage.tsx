@@ -9,7 +9,7 @@ import { useAppSelector } from '../../store/hooks';
 import type { EntryMap } from '../../store/journal/entryMap';
 import { nextTagPage, type WalkPosition } from '../../store/journal/tagWalk';
 import type { Entry } from '../../store/journal/types';
-import { colors, primaryColor, primaryFontColor, useCompactWindow } from '../../theme';
+import { colors, fontSizes, primaryColor, primaryFontColor, useCompactWindow } from '../../theme';
 
 type Props = StackScreenProps<MainStackParamList, 'Catalog p'>;
 
@@ -49,7 +49,11 @@ export function CatalogPage({ navigation, route }: Props) {
     <View style={styles.screen} testID="catalog-page">
       <View style={styles.header}>
         <FontAwesome5 name="tag" solid size={20} color={primaryColor} />
-        <Text style={[styles.tag, { fontSize: compact ? 15 : 18 }]} testID="catalog-tag" accessibilityRole="header">
+        <Text
+          style={[styles.tag, { fontSize: compact ? fontSizes.label : fontSizes.title }]}
+          testID="catalog-tag"
+          accessibilityRole="header"
+        >
           {walk.tag}
         </Text>
       </View>

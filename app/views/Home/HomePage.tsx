@@ -11,7 +11,7 @@ import { DrawingFailureBoundary } from '../../components/DrawingFailureBoundary'
 import type { BottomTabParamList, MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ContentItem } from '../../store/slices/contentReducer';
-import { colors, primaryColor, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 import { AccountSummary } from '../AccountSummary/AccountSummary';
 import { ChallengePanel } from './ChallengePanelSlot';
 import { isChallengeEntryDue } from './challengePanelRule';
@@ -175,7 +175,7 @@ export function HomePage({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  loading: { color: primaryFontColor, fontSize: 16, textAlign: 'center', marginTop: 20 },
+  loading: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginTop: 20 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0 },
   teal: { backgroundColor: primaryColor },
   clip: { overflow: 'hidden' },

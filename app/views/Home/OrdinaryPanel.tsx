@@ -3,7 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
-import { colors, primaryColor } from '../../theme';
+import { colors, fontSizes, primaryColor } from '../../theme';
 import { useSwipeUp } from './swipeUp';
 
 export interface OrdinaryPanelProps {
@@ -78,11 +78,11 @@ const styles = StyleSheet.create({
   band: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
   middle: { justifyContent: 'center' },
   links: { justifyContent: 'center' },
-  quote: { color: colors.quote, fontSize: 16, textAlign: 'center', marginTop: 10 },
+  quote: { color: colors.quote, fontSize: fontSizes.text, textAlign: 'center', marginTop: 10 },
   videoButton: { backgroundColor: colors.white, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   button: { width: 100, height: 70 },
   smallButton: { width: 80, height: 60 },
-  addEntry: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
-  link: { fontSize: 15, textAlign: 'center', paddingVertical: 6 },
+  addEntry: { fontSize: fontSizes.title, fontWeight: 'bold', marginTop: 8 },
+  link: { fontSize: fontSizes.label, textAlign: 'center', paddingVertical: 6 },
   explore: { color: primaryColor },
 });

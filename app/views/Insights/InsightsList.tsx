@@ -14,7 +14,7 @@ import {
   selectMostRecentEntry,
   selectWeekCharts,
 } from '../../store/slices/entriesSelectors';
-import { colors, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { TagBubble } from './TagBubble';
 
 const BUBBLE_COLORS = ['#123456', '#345123', '#432156'] as const;
@@ -129,7 +129,13 @@ export function InsightsList({ head, foot }: { head: ReactNode; foot?: ReactNode
 }
 
 const styles = StyleSheet.create({
-  heading: { color: primaryFontColor, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 20 },
+  heading: {
+    color: primaryFontColor,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 20,
+  },
   streak: {
     width: '90%',
     alignSelf: 'center',
@@ -138,6 +144,6 @@ const styles = StyleSheet.create({
     padding: 15,
     marginVertical: 10,
   },
-  streakText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  streakText: { color: colors.white, fontSize: fontSizes.text, textAlign: 'center' },
   bubbles: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 15 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 
 export interface TagBubbleProps {
   color: string;
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 5,
   },
-  name: { color: colors.white, fontWeight: '300', fontSize: 14 },
-  count: { color: colors.white, fontWeight: 'bold', fontSize: 30 },
+  name: { color: colors.white, fontWeight: '300', fontSize: fontSizes.body },
+  count: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.figure },
 });

@@ -5,7 +5,7 @@ import { LineChart } from 'react-native-chart-kit';
 
 import type { MainStackParamList } from '../../navigation/routes';
 import type { LineChartData, LineChartSeries } from '../../store/journal/charts';
-import { colors, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 
 type Props = StackScreenProps<MainStackParamList, 'Line Charts Page'>;
 
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     color: primaryFontColor,
   },
   days: { alignSelf: 'center', color: primaryFontColor },
-  nothing: { color: primaryFontColor, fontSize: 16, marginTop: 40 },
+  nothing: { color: primaryFontColor, fontSize: fontSizes.text, marginTop: 40 },
 });
