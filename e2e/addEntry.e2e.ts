@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { createAccount, expectMainDrawer, newAccount, signInThroughApp, type Account } from './support/accounts';
 import { expect, test } from './support/fixtures';
+import { chooseThroughReview, record } from './support/addEntryFlow';
 import type { RunningServer } from './support/server';
 
 // The add-entry flow in a browser with Chromium's fake camera and microphone, against the real server.
@@ -40,34 +41,6 @@ function documentFiles(page: Page): Promise<string[]> {
     for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     return names;
   });
-}
-
-async function record(page: Page, seconds: number): Promise<void> {
-  await page.getByTestId('home-add-entry').filter({ visible: true }).click();
-  // The prompt card covers the screen until the first tap.
-  await page.getByTestId('prompt-layer').click();
-  await expect(page.getByTestId('recording-next')).toBeDisabled();
-  await page.getByTestId('record-button').click();
-  await expect(page.getByTestId('record-button')).toContainText('Stop Recording');
-  await page.waitForTimeout(seconds * 1000 + 1000);
-  await page.getByTestId('record-button').click();
-  await expect(page.getByTestId('record-button')).toContainText('Retake Video');
-  await expect(page.getByTestId('recording-next')).toBeEnabled();
-}
-
-async function chooseThroughReview(page: Page, emotion: string, subEmotion: string, tag: string, note: string) {
-  await page.getByTestId('recording-next').click();
-  await page.getByTestId(`emotion-${emotion}`).click();
-  await page.getByTestId(`toggle-${subEmotion}`).click();
-  await page.getByTestId('sub-emotions-submit').click();
-  await expect(page.getByTestId('intensity-value')).toHaveText('5');
-  const slider = page.getByTestId('intensity-slider');
-  const box = (await slider.boundingBox())!;
-  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
-  await expect(page.getByTestId('intensity-value')).not.toHaveText('5');
-  await page.getByTestId('intensity-submit').click();
-  await page.getByTestId('entry-note-input').fill(note);
-  await page.getByTestId(`toggle-${tag}`).click();
 }
 
 async function post(server: RunningServer, path: string, body: object, token?: string) {

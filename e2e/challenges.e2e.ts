@@ -1,5 +1,9 @@
+import type { Page } from '@playwright/test';
+
 import { createAccount, newAccount, signInThroughApp } from './support/accounts';
+import { chooseThroughReview, record } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
+import type { RunningServer } from './support/server';
 
 test('a challenge started now shows the panel with day 1; cancelling moves it to "Previous Challenges"', async ({
   page,
@@ -31,12 +35,6 @@ test('a challenge started now shows the panel with day 1; cancelling moves it to
   await expect(page.getByTestId('challenge-panel-question')).toHaveText('question 1');
   await expect(page.getByText(`Welcome ${account.name.split(' ')[0]}!`)).toBeVisible();
 
-  // "Challenge Entry" opens the first screen of the add-entry flow.
-  await page.getByTestId('challenge-entry').click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/new-entry/video');
-  await page.goBack();
-  await expect(page.getByTestId('challenge-panel')).toBeVisible();
-
   await page.getByTestId('tab-Challenges').click();
   await expect(page.getByText('Active Challenges')).toBeVisible();
   await expect(page.getByText('Available Challenges')).toHaveCount(0);
@@ -55,4 +53,64 @@ test('a challenge started now shows the panel with day 1; cancelling moves it to
   await expect(page.getByText('Previous Challenges')).toBeVisible();
   await expect(page.getByTestId('challenge-card-past')).toHaveCount(1);
   await expect(page.getByText('Available Challenges')).toBeVisible();
+});
+
+async function post(server: RunningServer, path: string, body: object, token?: string) {
+  const reply = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** Starts the 10-day challenge from the challenges tab with "Or start now". */
+async function startNow(page: Page): Promise<void> {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.getByTestId('tab-Challenges').click();
+  await page.getByRole('button', { name: '10-Day Challenge' }).click();
+  await page.getByTestId('picker-or-start-now').click();
+  await expect(page.getByTestId('challenge-panel')).toBeVisible();
+}
+
+test('a challenge entry made through the flow returns the panel to its ordinary look and reaches the server with its challenge', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const account = newAccount('challenge-entry');
+  await createAccount(server, account);
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await expect(page.getByTestId('ordinary-panel')).toBeVisible();
+  await startNow(page);
+
+  await record(page, 2, 'challenge-entry');
+  await chooseThroughReview(page, 'Peace', 'Calm', 'Career', 'day one');
+  await page.getByTestId('review-submit').click();
+  await expect(page.getByText('Entry successfully logged!')).toBeVisible();
+  await expect(page.getByTestId('ordinary-panel').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('challenge-panel')).toHaveCount(0);
+
+  const { token } = (await post(server, '/user/login', { email: account.email, password: account.password })) as {
+    token: string;
+  };
+  const onServer = async () => {
+    const { entries = [] } = (await post(server, '/entry/getAllByUser', { entryDates: [] }, token)) as {
+      entries?: { date: string; userChallengeID: string | null; entryType?: string }[];
+    };
+    return entries;
+  };
+  await expect.poll(async () => (await onServer()).length, { timeout: 30_000 }).toBe(1);
+  const reply = await fetch(`${server.url}/userChallenge/getMyUserChallenges`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { userChallengeList } = (await reply.json()) as {
+    userChallengeList: { _id: string; active: boolean; entryDates: string[] }[];
+  };
+  const [entry] = await onServer();
+  expect(entry.userChallengeID).toBe(userChallengeList[0]._id);
+  expect(userChallengeList[0].entryDates.map((date) => new Date(date).getTime())).toEqual([
+    new Date(entry.date).getTime(),
+  ]);
 });
