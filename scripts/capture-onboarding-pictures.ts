@@ -26,12 +26,15 @@ interface Capture {
   scrollDown?: boolean;
 }
 
-// Until the add-entry flow can be driven here, the recording, choice and reflection pictures show
-// the nearest screens that exist: the recording screen and a saved entry's viewer.
+// The reflection pictures show a saved entry's viewer, the nearest screen that needs no new entry.
 const CAPTURES: Capture[] = [
   { files: ['OBS_ADD_ENTRY/assets/veloraHomeScreen.png'], taps: [] },
-  { files: ['OBS_RECORD2/assets/veloraScreenRecord.png'], taps: ['home-add-entry'] },
-  { files: ['OBS_RECORD/assets/veloraScreens.png'], taps: ['home-add-entry', 'record-next'] },
+  { files: ['OBS_RECORD2/assets/veloraScreenRecord.png'], taps: ['home-add-entry', 'prompt-layer'] },
+  {
+    files: ['OBS_RECORD/assets/veloraScreens.png'],
+    // A short recording from Chromium's fake camera, then on to the choice of emotion.
+    taps: ['home-add-entry', 'prompt-layer', 'record-button', 'record-button', 'recording-next'],
+  },
   {
     files: ['OBS_REFLECT/assets/veloraScreenReflect.png', 'OBS_REFLECT2/assets/veloraScreenReflect.png'],
     taps: ['home-explore', 'insights-reflective'],
@@ -94,7 +97,10 @@ async function reach(page: Page, taps: string[]): Promise<boolean> {
 
 async function main() {
   const server = await startServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
   try {
     await sampleAccount(server);
     for (const capture of CAPTURES) {
