@@ -1,7 +1,7 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PromptLayer } from '../../components/PromptOverlay';
@@ -56,11 +56,7 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
   };
   return (
     <View style={styles.screen} testID="recording-screen">
-      {recorder.path ? (
-        <VideoFrame>
-          <VideoPlayer key={recorder.path} path={recorder.path} paused={paused} setPaused={setPaused} />
-        </VideoFrame>
-      ) : (
+      {recorder.path ? null : (
         <CameraPreview
           ref={camera}
           facing={frontCamera ? 'front' : 'back'}
@@ -68,25 +64,33 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
           style={StyleSheet.absoluteFill}
         />
       )}
-      <View style={styles.controls}>
-        <Pressable
-          style={styles.switch}
-          onPress={() => setFrontCamera((front) => !front)}
-          accessibilityRole="button"
-          accessibilityLabel="Switch camera"
-          testID="camera-switch"
-        >
-          <FontAwesome5 name="sync-alt" size={30} color={colors.white} solid />
-        </Pressable>
-        <PrimaryButton
-          testID="record-button"
-          text={recorder.cameraButtonText}
-          icon={recorder.isRecording ? 'square' : 'camera'}
-          style={recorder.isRecording ? undefined : styles.recordLook}
-          onPress={() => void recorder.press()}
-        />
-        <PrimaryButton text="Next" icon="check" disabled={!recorder.path} onPress={next} testID="recording-next" />
-      </View>
+      {/* The controls follow the preview's box, so on a small phone the two never overlap. */}
+      <ScrollView contentContainerStyle={styles.column}>
+        {recorder.path ? (
+          <VideoFrame>
+            <VideoPlayer key={recorder.path} path={recorder.path} paused={paused} setPaused={setPaused} />
+          </VideoFrame>
+        ) : null}
+        <View style={styles.controls}>
+          <Pressable
+            style={styles.switch}
+            onPress={() => setFrontCamera((front) => !front)}
+            accessibilityRole="button"
+            accessibilityLabel="Switch camera"
+            testID="camera-switch"
+          >
+            <FontAwesome5 name="sync-alt" size={30} color={colors.white} solid />
+          </Pressable>
+          <PrimaryButton
+            testID="record-button"
+            text={recorder.cameraButtonText}
+            icon={recorder.isRecording ? 'square' : 'camera'}
+            style={recorder.isRecording ? undefined : styles.recordLook}
+            onPress={() => void recorder.press()}
+          />
+          <PrimaryButton text="Next" icon="check" disabled={!recorder.path} onPress={next} testID="recording-next" />
+        </View>
+      </ScrollView>
       {renderPrompt && prompt !== null ? (
         <PromptLayer text={prompt} color={colors.buttonGreen} onDismiss={() => setRenderPrompt(false)} />
       ) : null}
@@ -96,7 +100,8 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  controls: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  column: { flexGrow: 1 },
+  controls: { marginTop: 'auto', paddingBottom: 10, alignItems: 'center' },
   switch: { alignSelf: 'stretch', height: 70, alignItems: 'center', justifyContent: 'center' },
   recordLook: { backgroundColor: colors.recordRed, borderColor: colors.recordRedBorder },
 });
