@@ -21,8 +21,8 @@ import { OrdinaryPanel } from './OrdinaryPanel';
 type Props = BottomTabScreenProps<BottomTabParamList, 'Add Entry'>;
 
 /** One of the home page's texts, picked uniformly at random; empty without any. */
-export function pickQuote(content: readonly ContentItem[], random: () => number = Math.random): string {
-  const homepage = content.filter((item) => item?.location === 'homepage');
+export function pickQuote(content: readonly ContentItem[] | undefined, random: () => number = Math.random): string {
+  const homepage = (Array.isArray(content) ? content : []).filter((item) => item?.location === 'homepage');
   if (homepage.length === 0) return '';
   return homepage[Math.min(homepage.length - 1, Math.floor(random() * homepage.length))].text ?? '';
 }

@@ -103,6 +103,7 @@ describe('the challenge panel is due', () => {
 describe('home page quote', () => {
   it.each([
     ['no content', [], ''],
+    ['a content list that is not one', undefined, ''],
     ['no homepage text', [{ location: 'elsewhere', text: 'x' }], ''],
     [
       'homepage texts',
