@@ -27,8 +27,6 @@ test('with a stored active session the first screen drawn is the main shell', as
   const account = await signedIn(page, server, 'startup');
   await waitUntilSessionStored(page);
   await watchFirstScreens(page);
-  // The stored token is none of the server's: the home page's fetches would end the session.
-  await page.route(/\/(prompt|content|challenge|userChallenge|entry)\//, (route) => route.abort());
   await page.reload();
   await page.getByTestId('menu-button').click();
   await expect(page.getByTestId('drawer-user-name')).toHaveText(account.name);
