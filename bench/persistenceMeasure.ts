@@ -2,7 +2,7 @@ import { FakeAppLifecycle } from '../app/platform/appLifecycle/fake';
 import { FakeCrashReports } from '../app/platform/crashReports/fake';
 import type { KeyValueStorage, StorageOperation } from '../app/platform/keyValueStorage/types';
 import { FakeSecureStorage } from '../app/platform/secureStorage/fake';
-import { SAVE_ENTRY } from '../app/store/actionTypes';
+import { GET_NOT_BACKEDUP_ENTRIES, GET_NOT_BACKEDUP_ENTRY_VIDEOS, SAVE_ENTRY } from '../app/store/actionTypes';
 import { entryMapFrom } from '../app/store/journal/entryMap';
 import type { Entry, EntryCalendar } from '../app/store/journal/types';
 import { persistStore } from '../app/store/persistence/persister';
@@ -58,6 +58,12 @@ function storeOf(initial: RootState) {
   };
 }
 
+/** What the backup cycle asks of the slices with nothing it can send. */
+function runCycleQueries(store: ReturnType<typeof storeOf>): void {
+  store.dispatch({ type: GET_NOT_BACKEDUP_ENTRIES });
+  store.dispatch({ type: GET_NOT_BACKEDUP_ENTRY_VIDEOS });
+}
+
 function timed<T>(work: () => T): [T, number] {
   const start = performance.now();
   const result = work();
@@ -81,6 +87,10 @@ export interface PersistenceFigures {
   saveEntryBytes: number;
   saveEntryMs: number;
   largestValueBytes: number;
+  /** Written by a restart with nothing changed and one backup cycle after it. */
+  restartBytes: number;
+  /** Written by one entry saved offline and the backup cycle after it, with 1% of the journal pending. */
+  offlineSaveAndCycleBytes: number;
 }
 
 /** Stores a journal of `count` entries in `engine`, then measures a restart and one filed entry. */
@@ -89,10 +99,13 @@ export async function measurePersistence(
   count: number,
   largestValue: () => Promise<number>,
 ): Promise<PersistenceFigures> {
-  const journal = generateJournal(count);
-  const text = JSON.stringify(journal);
+  // 1% of the journal is not on the server yet.
+  const journal = generateJournal(count).map((entry, i) => ({
+    ...entry,
+    savedInBackend: i % 100 !== 0,
+    backedUpVideo: i % 100 !== 0,
+  }));
   const jsonStringifyMs = median([0, 1, 2].map(() => timed(() => JSON.stringify(journal))[1]));
-  const jsonParseMs = median([0, 1, 2].map(() => timed(() => JSON.parse(text))[1]));
 
   const storage = new MeteredStorage(engine);
   const services = {
@@ -110,9 +123,14 @@ export async function measurePersistence(
       entryCalendar: calendarOf(journal),
     },
   });
+  runCycleQueries(store);
   const persister = persistStore(store, { ...first, state: initialRootState }, services);
   await persister.flush();
   persister.stop();
+
+  // The yardstick: JSON.parse of the very text the engine holds, read as a restart reads it.
+  const storedTexts = (await engine.readPrefix('')).map(([, value]) => value);
+  const jsonParseMs = median([0, 1, 2].map(() => timed(() => storedTexts.map((text) => JSON.parse(text)))[1]));
 
   const restoreTimes: number[] = [];
   let restored = first;
@@ -125,6 +143,18 @@ export async function measurePersistence(
 
   const live = storeOf(restored.state);
   const livePersister = persistStore(live, restored, services);
+  // A restart with nothing changed, then the backup cycle's queries: nothing to write.
+  storage.bytes = 0;
+  runCycleQueries(live);
+  await livePersister.flush();
+  const restartBytes = storage.bytes;
+  // One entry saved offline, then the next cycle's queries.
+  storage.bytes = 0;
+  const offline = { ...journal[journal.length - 1], date: journal[journal.length - 1].date + 30_000 };
+  live.dispatch({ type: SAVE_ENTRY, entry: offline, dayNumber: 1, savedInBackend: false });
+  runCycleQueries(live);
+  await livePersister.flush();
+  const offlineSaveAndCycleBytes = storage.bytes;
   const saveBytes: number[] = [];
   const saveTimes: number[] = [];
   const template = journal[journal.length - 1];
@@ -150,6 +180,8 @@ export async function measurePersistence(
     saveEntryBytes: median(saveBytes),
     saveEntryMs: median(saveTimes),
     largestValueBytes: await largestValue(),
+    restartBytes,
+    offlineSaveAndCycleBytes,
   };
 }
 
@@ -165,6 +197,12 @@ export function printFigures(engine: string, rows: PersistenceFigures[]): void {
       'SAVE_ENTRY bytes': r.saveEntryBytes,
       'SAVE_ENTRY ms': r.saveEntryMs.toFixed(2),
       'largest value bytes': r.largestValueBytes,
+      'restart bytes': r.restartBytes,
+      'offline save + cycle bytes': r.offlineSaveAndCycleBytes,
     })),
+  );
+  console.log(
+    'yardsticks: JSON.parse of the stored text; targets: restore ≤ 2× it at 50,000, a restart writes 0 bytes, ' +
+      'an offline save and the next cycle < 10,000 bytes with 1% pending',
   );
 }

@@ -7,7 +7,7 @@ import { runBackupCycle } from '../app/backend/backupCycle';
 import type { Action } from '../app/store/action';
 import { entryMapFrom } from '../app/store/journal/entryMap';
 import type { Entry, EntryCalendar } from '../app/store/journal/types';
-import { diffState } from '../app/store/persistence/storedForm';
+import { diffState, keysOf } from '../app/store/persistence/storedForm';
 import { initialRootState, rootReducer, type RootState } from '../app/store/rootReducer';
 import { generateJournal } from './journalFixture';
 
@@ -84,7 +84,11 @@ function measure(count: number) {
   }
   const cycle = median(cycleMs);
   const writtenBytes = writes.reduce((sum, op) => sum + (op.kind === 'set' ? op.key.length + op.value.length : 0), 0);
-  const entryWrites = writes.filter((op) => op.kind !== 'deletePrefix' && /\/entry\//.test(op.key)).length;
+  // The records that hold entries (pages) or point at them (the lists' chunks of keys).
+  const keys = keysOf('bench');
+  const entryWrites = writes.filter(
+    (op) => op.kind !== 'deletePrefix' && (op.key.startsWith(keys.pages) || op.key.includes('/list/')),
+  ).length;
   return { count, cycle, stringifyMs, writes: writes.length, writtenBytes, entryWrites };
 }
 

@@ -34,8 +34,20 @@ function isSelectionOf<T extends object>(list: unknown, catalogue: readonly T[])
 
 const flagsOf = (list: { enabled: boolean }[]) => list.map((item) => (item.enabled ? '1' : '0')).join('');
 
+// Entries are never edited, so every entry with the same selection of the same catalogue shares
+// one frozen list: a restart of tens of thousands of entries builds a few hundred lists, not
+// millions of records.
+const sharedSelections = new Map<readonly object[], Map<string, readonly object[]>>();
+
 function withFlags<T extends object>(catalogue: readonly T[], flags: string): (T & { enabled: boolean })[] {
-  return catalogue.map((record, i) => ({ ...record, enabled: flags[i] === '1' }));
+  let byFlags = sharedSelections.get(catalogue);
+  if (!byFlags) sharedSelections.set(catalogue, (byFlags = new Map()));
+  let selection = byFlags.get(flags);
+  if (!selection) {
+    selection = Object.freeze(catalogue.map((record, i) => Object.freeze({ ...record, enabled: flags[i] === '1' })));
+    byFlags.set(flags, selection);
+  }
+  return selection as (T & { enabled: boolean })[];
 }
 
 export function encodeEntry(entry: Entry): StoredEntry | Entry {
