@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, newAccount, signInThroughApp } from './support/accounts';
+import { createAccount, newAccount, post, signInThroughApp, tokenOf } from './support/accounts';
 import { chooseThroughReview, record } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
-import type { RunningServer } from './support/server';
 
 test('a challenge started now shows the panel with day 1; cancelling moves it to "Previous Challenges"', async ({
   page,
@@ -55,15 +54,6 @@ test('a challenge started now shows the panel with day 1; cancelling moves it to
   await expect(page.getByText('Available Challenges')).toBeVisible();
 });
 
-async function post(server: RunningServer, path: string, body: object, token?: string) {
-  const reply = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
 /** Starts the 10-day challenge from the challenges tab with "Or start now". */
 async function startNow(page: Page): Promise<void> {
   page.on('dialog', (dialog) => void dialog.accept());
@@ -92,9 +82,7 @@ test('a challenge entry made through the flow returns the panel to its ordinary 
   await expect(page.getByTestId('ordinary-panel').filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId('challenge-panel')).toHaveCount(0);
 
-  const { token } = (await post(server, '/user/login', { email: account.email, password: account.password })) as {
-    token: string;
-  };
+  const token = await tokenOf(server, account);
   const onServer = async () => {
     const { entries = [] } = (await post(server, '/entry/getAllByUser', { entryDates: [] }, token)) as {
       entries?: { date: string; userChallengeID: string | null; entryType?: string }[];

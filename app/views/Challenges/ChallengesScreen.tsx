@@ -12,6 +12,7 @@ import { webBrowser } from '../../platform/webBrowser';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Challenge } from '../../store/slices/challengesReducer';
 import {
+  type Participation,
   selectOfferedChallenges,
   selectPastParticipations,
   selectRunningParticipations,
@@ -77,22 +78,13 @@ export function ChallengesScreen() {
     <View style={styles.screen} testID="challenges-screen">
       <RefreshableScrollView refreshing={refreshing} onRefresh={refresh} contentContainerStyle={styles.list}>
         {runningCount > 0 ? (
-          <>
-            <Text style={styles.heading}>Active Challenges</Text>
-            {running.map(({ userChallenge, challenge }) => (
-              <ChallengeCard
-                key={userChallenge._id}
-                title={challenge.title}
-                subTitle={challenge.subTitle}
-                backgroundColor={challengeCardColours.running.background}
-                textColor={challengeCardColours.running.text}
-                onPress={() =>
-                  navigation.navigate('Single Challenge Page', { challenge: userChallenge, challengeInfo: challenge })
-                }
-                testID="challenge-card-running"
-              />
-            ))}
-          </>
+          <ParticipationCards
+            heading="Active Challenges"
+            participations={running}
+            colours={challengeCardColours.running}
+            page="Single Challenge Page"
+            testID="challenge-card-running"
+          />
         ) : null}
         {runningCount === 0 && offered.length > 0 ? (
           <>
@@ -116,25 +108,13 @@ export function ChallengesScreen() {
           </>
         ) : null}
         {finishedCount > 0 ? (
-          <>
-            <Text style={styles.heading}>Previous Challenges</Text>
-            {past.map(({ userChallenge, challenge }) => (
-              <ChallengeCard
-                key={userChallenge._id}
-                title={challenge.title}
-                subTitle={challenge.subTitle}
-                backgroundColor={challengeCardColours.past.background}
-                textColor={challengeCardColours.past.text}
-                onPress={() =>
-                  navigation.navigate('Single Finished Challenge Page', {
-                    challenge: userChallenge,
-                    challengeInfo: challenge,
-                  })
-                }
-                testID="challenge-card-past"
-              />
-            ))}
-          </>
+          <ParticipationCards
+            heading="Previous Challenges"
+            participations={past}
+            colours={challengeCardColours.past}
+            page="Single Finished Challenge Page"
+            testID="challenge-card-past"
+          />
         ) : null}
       </RefreshableScrollView>
       {pickerShown ? (
@@ -144,6 +124,36 @@ export function ChallengesScreen() {
         />
       ) : null}
     </View>
+  );
+}
+
+interface ParticipationCardsProps {
+  heading: string;
+  participations: readonly Participation[];
+  colours: { background: string; text: string };
+  /** Where a card leads, with the participation and its challenge. */
+  page: 'Single Challenge Page' | 'Single Finished Challenge Page';
+  testID: string;
+}
+
+/** A heading and one card per participation, each opening its page. */
+function ParticipationCards({ heading, participations, colours, page, testID }: ParticipationCardsProps) {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  return (
+    <>
+      <Text style={styles.heading}>{heading}</Text>
+      {participations.map(({ userChallenge, challenge }) => (
+        <ChallengeCard
+          key={userChallenge._id}
+          title={challenge.title}
+          subTitle={challenge.subTitle}
+          backgroundColor={colours.background}
+          textColor={colours.text}
+          onPress={() => navigation.navigate(page, { challenge: userChallenge, challengeInfo: challenge })}
+          testID={testID}
+        />
+      ))}
+    </>
   );
 }
 
