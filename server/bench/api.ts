@@ -12,13 +12,26 @@ function entry(date: number) {
   return { emotionID: 1 + (date % 8), subEmotions: ['Calm', 'Free'], relatedSubEmotions: ['Career', 'Body'], intensityValue: date % 11, backedUpVideo: false, date, meta: '' };
 }
 
-async function measure(title: string, options: autocannon.Options) {
+async function measure(title: string, options: autocannon.Options, note = '') {
   const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_SECONDS, ...options });
   const failed = result.non2xx + result.errors + result.timeouts;
   console.log(
-    `${title.padEnd(46)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(5)} ms` +
-      (failed ? `   (${failed} failed)` : ''),
+    `${title.padEnd(52)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(5)} ms` +
+      (failed ? `   (${failed} failed)` : '') +
+      note,
   );
+  return result;
+}
+
+/** Mean milliseconds of `work` over enough runs to last about a second. */
+function meanMs(work: () => unknown): number {
+  let runs = 0;
+  const started = performance.now();
+  while (performance.now() - started < 1000) {
+    work();
+    runs += 1;
+  }
+  return (performance.now() - started) / runs;
 }
 
 const databaseUrl = process.env.BENCH_DATABASE_URL;
@@ -55,6 +68,35 @@ try {
     headers: { 'content-type': 'application/json', authorization: `Bearer ${reader}` },
     body: JSON.stringify({ entryDates: [] }),
   });
+
+  // One request at a time, compressed as a browser asks, beside JSON.stringify of the same rows here.
+  const listed = (await json(server.base, '/entry/getAllByUser', { entryDates: [] }, reader)) as { entries: unknown[] };
+  const stringify = meanMs(() => JSON.stringify(listed));
+  const single = await autocannon({
+    connections: 1,
+    duration: DURATION_SECONDS,
+    url: `${server.base}/entry/getAllByUser`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, br', authorization: `Bearer ${reader}` },
+    body: JSON.stringify({ entryDates: [] }),
+  });
+  const kilobytes = single.throughput.average / Math.max(1, single.requests.average) / 1024;
+  console.log(
+    `${`${label}: /entry/getAllByUser, one at a time, compressed`.padEnd(52)} ${single.latency.mean.toFixed(1).padStart(7)} ms each (${kilobytes.toFixed(0)} KB)` +
+      `   JSON.stringify of the ${listed.entries.length} rows ${stringify.toFixed(1)} ms   ratio ${(single.latency.mean / stringify).toFixed(2)} (target at most 2)`,
+  );
+
+  const trivial = await measure(`${label}: GET /prompt/getAll (bearer token)`, {
+    url: `${server.base}/prompt/getAll`,
+    headers: { authorization: `Bearer ${reader}` },
+  });
+  const hello = await startServerProcess({}, dataDir, 'bench/helloWorld.ts');
+  try {
+    const bare = await measure('bare Fastify hello-world (yardstick)', { url: `${hello.base}/` });
+    console.log(`${'  ratio of the bearer route to hello-world'.padEnd(52)} ${(trivial.requests.average / bare.requests.average).toFixed(2)} (target at least 0.5)`);
+  } finally {
+    await hello.stop();
+  }
 } finally {
   await server.stop();
   await fs.rm(dataDir, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import './context.js';
 import errors from './plugins/errors.js';
 import inputGuards from './plugins/inputGuards.js';
 import bodyDeadline, { limitedServer } from './plugins/connectionLimits.js';
+import apiCompression from './plugins/apiCompression.js';
 import database from './plugins/database.js';
 import objectStore from './plugins/objectStore.js';
 import webApp from './plugins/webApp.js';
@@ -59,6 +60,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   await app.register(errors);
   await app.register(inputGuards);
   await app.register(bodyDeadline);
+  await app.register(apiCompression);
   await app.register(cors, {
     origin: settings.corsOrigin === '*' ? '*' : settings.corsOrigin.split(',').map((item) => item.trim()),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],

@@ -2,11 +2,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, type CompiledQuery, type SqliteDatabase } from 'kysely';
 import type { Database } from './schema.js';
 import { migrationProvider } from './migrations.js';
 
 export type AppDatabase = Kysely<Database>;
+
+export function isPostgres(db: AppDatabase): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/** A query built once, run again with other values in the same places. */
+export function withParameters<Row>(query: CompiledQuery<Row>, parameters: readonly unknown[]): CompiledQuery<Row> {
+  return { ...query, parameters };
+}
 
 const INT8_OID = 20;
 
@@ -39,6 +48,31 @@ function ownerOnly(file: string) {
   }
 }
 
+const CACHED_STATEMENTS = 256;
+
+/**
+ * better-sqlite3 with each statement prepared once per text: Kysely asks for a statement on
+ * every query, and preparing costs more than running most of ours. The least recently used
+ * statements leave the cache first (lists of dates make many texts).
+ */
+function preparedOnce(database: SQLite.Database): SqliteDatabase {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(sql) {
+      let statement = cache.get(sql);
+      if (statement) cache.delete(sql);
+      else statement = database.prepare(sql);
+      cache.set(sql, statement);
+      if (cache.size > CACHED_STATEMENTS) cache.delete(cache.keys().next().value!);
+      return statement;
+    },
+  };
+}
+
 function sqlite(dataDir: string): AppDatabase {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, 'velora.sqlite');
@@ -48,7 +82,7 @@ function sqlite(dataDir: string): AppDatabase {
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(database) }) });
 }
 
 /** Opens the configured database and brings its schema up to date. */

@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../db/connect.js';
+import { withParameters, type AppDatabase } from '../db/connect.js';
 import { digest, newToken } from '../services/secrets.js';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -7,9 +7,18 @@ export const CODE_ATTEMPTS = 5;
 
 export type CodeCheck = 'accepted' | 'refused';
 
+function bearerLookup(db: AppDatabase) {
+  return db.selectFrom('sessions').select('user_id').where('token_hash', '=', '').where('expires_at', '>', 0).compile();
+}
+
 /** Bearer tokens, e-mailed link tokens and SMS codes; only digests of them are stored. */
 export class CredentialsRepository {
-  constructor(private readonly db: AppDatabase) {}
+  /** The check of every bearer request, built once; its parameters are [token digest, now]. */
+  private readonly bearerLookup: ReturnType<typeof bearerLookup>;
+
+  constructor(private readonly db: AppDatabase) {
+    this.bearerLookup = bearerLookup(db);
+  }
 
   async issueBearerToken(userId: string, now = Date.now()): Promise<string> {
     const token = newToken();
@@ -21,13 +30,8 @@ export class CredentialsRepository {
   }
 
   async userForBearerToken(token: string, now = Date.now()): Promise<string | undefined> {
-    const row = await this.db
-      .selectFrom('sessions')
-      .select('user_id')
-      .where('token_hash', '=', digest(token))
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
-    return row?.user_id;
+    const { rows } = await this.db.executeQuery(withParameters(this.bearerLookup, [digest(token), now]));
+    return rows[0]?.user_id;
   }
 
   /** Ends every bearer token of the user now (they then answer as expired). */

@@ -1,4 +1,5 @@
-import type { AppDatabase } from '../db/connect.js';
+import { sql } from 'kysely';
+import { isPostgres, withParameters, type AppDatabase } from '../db/connect.js';
 import type { EntriesTable } from '../db/schema.js';
 import { entryReplyJson } from './entryJson.js';
 
@@ -59,8 +60,30 @@ const WRITTEN_COLUMNS = [
   'reply_json',
 ] as const;
 
+/**
+ * Every entry's reply text of one user in date order, joined by commas in the database: one
+ * text for the whole journal instead of one per entry. Built once; its parameter is the user id.
+ * SQLite concatenates the rows of an ordered subquery in their order, an ORDER BY inside its
+ * aggregate sorts again and costs three times as much; PostgreSQL promises an order only there.
+ */
+function allReplies(db: AppDatabase) {
+  if (isPostgres(db)) {
+    const joined = sql<string | null>`string_agg(${sql.ref('reply_json')}, ',' order by ${sql.ref('date')})`;
+    return db.selectFrom('entries').select(joined.as('joined')).where('user_id', '=', '').compile();
+  }
+  const ordered = db.selectFrom('entries').select('reply_json').where('user_id', '=', '').orderBy('date').as('ordered');
+  return db
+    .selectFrom(ordered)
+    .select(sql<string | null>`group_concat(${sql.ref('reply_json')}, ',')`.as('joined'))
+    .compile();
+}
+
 export class EntriesRepository {
-  constructor(private readonly db: AppDatabase) {}
+  private readonly allReplies: ReturnType<typeof allReplies>;
+
+  constructor(private readonly db: AppDatabase) {
+    this.allReplies = allReplies(db);
+  }
 
   /**
    * Stores entries keyed by (user, date), so a retried upload updates instead of duplicating.
@@ -102,11 +125,18 @@ export class EntriesRepository {
     });
   }
 
-  /** JSON texts of all of the user's entries by date, or of those whose date is listed. */
+  /**
+   * JSON texts of all of the user's entries by date, or of those whose date is listed, to be
+   * joined by commas (all of them come as one text, joined already).
+   */
   async listJson(userId: string, wanted: number[] = []): Promise<string[]> {
     const dates = [...new Set(wanted)];
+    if (dates.length === 0) {
+      const { rows } = await this.db.executeQuery(withParameters(this.allReplies, [userId]));
+      const joined = rows[0]?.joined;
+      return joined ? [joined] : [];
+    }
     const base = this.db.selectFrom('entries').select(['date', 'reply_json']).where('user_id', '=', userId).orderBy('date');
-    if (dates.length === 0) return (await base.execute()).map((row) => row.reply_json);
     const rows = [];
     for (let start = 0; start < dates.length; start += BATCH_ROWS) {
       rows.push(...(await base.where('date', 'in', dates.slice(start, start + BATCH_ROWS)).execute()));

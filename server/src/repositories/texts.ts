@@ -15,20 +15,33 @@ export interface ReminderTextRecord {
   text: string;
 }
 
+// Built once: the app fetches these texts often and they take no parameters.
+function textQueries(db: AppDatabase) {
+  return {
+    prompts: db.selectFrom('prompts').select(['prompt_type', 'prompt']).orderBy('id').compile(),
+    content: db.selectFrom('content').select(['location', 'text']).orderBy('id').compile(),
+    reminderTexts: db.selectFrom('reminder_texts').select(['emotion', 'text']).orderBy('id').compile(),
+  };
+}
+
 /** The texts the app fetches: prompts, home-page content and reminder messages. */
 export class TextsRepository {
-  constructor(private readonly db: AppDatabase) {}
+  private readonly queries: ReturnType<typeof textQueries>;
+
+  constructor(private readonly db: AppDatabase) {
+    this.queries = textQueries(db);
+  }
 
   async prompts(): Promise<PromptRecord[]> {
-    const rows = await this.db.selectFrom('prompts').select(['prompt_type', 'prompt']).orderBy('id').execute();
+    const { rows } = await this.db.executeQuery(this.queries.prompts);
     return rows.map((row) => ({ promptType: row.prompt_type, prompt: row.prompt }));
   }
 
   async content(): Promise<ContentRecord[]> {
-    return this.db.selectFrom('content').select(['location', 'text']).orderBy('id').execute();
+    return (await this.db.executeQuery(this.queries.content)).rows;
   }
 
   async reminderTexts(): Promise<ReminderTextRecord[]> {
-    return this.db.selectFrom('reminder_texts').select(['emotion', 'text']).orderBy('id').execute();
+    return (await this.db.executeQuery(this.queries.reminderTexts)).rows;
   }
 }

@@ -18,8 +18,8 @@ export interface ServerProcess {
 }
 
 /** Starts the server as `npm run serve` does, in its own process, and waits for its port (benchmarks and process-level tests). */
-export async function startServerProcess(env: Record<string, string>, dataDir: string): Promise<ServerProcess> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+export async function startServerProcess(env: Record<string, string>, dataDir: string, script = 'src/server.ts'): Promise<ServerProcess> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: serverDir,
     env: {
       ...process.env,

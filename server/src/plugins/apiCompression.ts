@@ -1,0 +1,43 @@
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+// Replies under this size go as they are: compressing would cost more than it saves.
+const MIN_BYTES = 1024;
+
+// The fastest settings: a journal's listing shrinks about forty times either way in a few
+// milliseconds, where stronger settings would cost more than serialising it.
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } };
+const GZIP_OPTIONS = { level: 1 };
+
+/** The encoding to answer in: Brotli, else gzip, among those the client accepts (q above 0). */
+export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
+    const quality = parameters.map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)?.[1]).find(Boolean);
+    if (quality === undefined || Number(quality) > 0) accepted.add(name.trim());
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+/** JSON replies of the API, compressed for clients that ask for it (the web app's files are served elsewhere). */
+export default fp(async function apiCompression(app: FastifyInstance) {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || payload.length < MIN_BYTES) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    const encoding = chosenEncoding(request.headers['accept-encoding']);
+    if (!encoding) return payload;
+    reply.header('content-encoding', encoding);
+    // One output chunk for the whole reply: the default 16 KiB makes a thread hop per chunk.
+    const chunkSize = Math.min(Math.max(zlib.constants.Z_DEFAULT_CHUNK, payload.length), 8 * 1024 * 1024);
+    return encoding === 'br' ? brotli(payload, { ...BROTLI_OPTIONS, chunkSize }) : gzip(payload, { ...GZIP_OPTIONS, chunkSize });
+  });
+});
