@@ -39,8 +39,8 @@ try {
   const same = (await fsp.stat(path.join(workDir, 'back.mp4'))).size === SIZE;
   const mb = SIZE / 1024 / 1024;
   console.log(`plain file copy (streams, same disk)        ${copy.toFixed(2)} s  ${(mb / copy).toFixed(0)} MB/s`);
-  console.log(`upload through the local store (encrypted)  ${upload.toFixed(2)} s  ${(mb / upload).toFixed(0)} MB/s  ratio to copy ${(upload / copy).toFixed(2)}`);
-  console.log(`download through the local store            ${download.toFixed(2)} s  ${(mb / download).toFixed(0)} MB/s  ratio to copy ${(download / copy).toFixed(2)}${same ? '' : '  (SIZE MISMATCH)'}`);
+  console.log(`upload through the local store (encrypted)  ${upload.toFixed(2)} s  ${(mb / upload).toFixed(0)} MB/s  speed ${(copy / upload).toFixed(2)}× the copy (target at least 0.8)`);
+  console.log(`download through the local store            ${download.toFixed(2)} s  ${(mb / download).toFixed(0)} MB/s  speed ${(copy / download).toFixed(2)}× the copy (target at least 0.8)${same ? '' : '  (SIZE MISMATCH)'}`);
   console.log(`server memory growth during the transfers   ${((peak - baseline) / 1024 / 1024).toFixed(1)} MB (target under 64 MB)`);
 } finally {
   await server.stop();

@@ -54,6 +54,9 @@ export function plainSize(sealedSize: number, chunkSize: number): number {
 }
 
 /** Encrypts a byte stream into the sealed layout. */
+/** Bytes each stream of a transfer may hold: sixteen chunks, so disk and cipher work in long runs. */
+export const STREAM_BUFFER = 1024 * 1024;
+
 export class SealStream extends Transform {
   private readonly key: Buffer;
   private readonly header: FileHeader;
@@ -62,7 +65,7 @@ export class SealStream extends Transform {
   private index = 0;
 
   constructor(masterKey: Buffer, objectKey: string, chunkSize = DEFAULT_CHUNK_SIZE) {
-    super();
+    super({ highWaterMark: STREAM_BUFFER });
     this.header = { chunkSize, salt: randomBytes(16), noncePrefix: randomBytes(7) };
     this.key = fileKey(masterKey, this.header.salt, objectKey);
     this.pending = Buffer.alloc(chunkSize);
@@ -122,7 +125,7 @@ export class UnsealStream extends Transform {
     private readonly rangeStart: number,
     private readonly rangeEnd: number,
   ) {
-    super();
+    super({ highWaterMark: STREAM_BUFFER });
     this.key = fileKey(masterKey, header.salt, objectKey);
     this.frameLength = header.chunkSize + TAG_LENGTH;
     this.lastIndex = Math.max(0, Math.ceil(totalPlain / header.chunkSize) - 1);

@@ -5,7 +5,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { ownerPrefix, type ObjectStore } from './objectStore.js';
-import { HEADER_LENGTH, SealStream, UnsealStream, parseHeader, plainSize, sealedRange } from './encryption.js';
+import { HEADER_LENGTH, STREAM_BUFFER, SealStream, UnsealStream, parseHeader, plainSize, sealedRange } from './encryption.js';
 
 export class UploadTooLargeError extends Error {
   readonly statusCode = 413;
@@ -107,7 +107,7 @@ export class LocalStore implements ObjectStore {
     await fsp.mkdir(path.dirname(target), { recursive: true, mode: 0o700 });
     const temporary = `${target}.${randomBytes(6).toString('hex')}.part`;
     try {
-      await pipeline(limited(body, maxBytes), new SealStream(this.encryptionKey, key), fs.createWriteStream(temporary, { mode: 0o600 }));
+      await pipeline(limited(body, maxBytes), new SealStream(this.encryptionKey, key), fs.createWriteStream(temporary, { mode: 0o600, highWaterMark: STREAM_BUFFER }));
       await fsp.rename(temporary, target);
     } catch (error) {
       await fsp.rm(temporary, { force: true });
@@ -139,7 +139,7 @@ export class LocalStore implements ObjectStore {
           const sealed = fs.createReadStream(file, {
             start: range.from,
             end: Math.min(range.to, sealedSize - 1),
-            highWaterMark: header.chunkSize + 16,
+            highWaterMark: STREAM_BUFFER,
           });
           const plain = new UnsealStream(masterKey, key, header, size, start, end);
           sealed.on('error', (error) => plain.destroy(error));
