@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { getDayNumber } from '../../backend/challenges';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
-import { entriesOfDay, questionOfDay } from '../../store/slices/challengesSelectors';
+import { entriesOfDay, questionOfDay, selectCurrentChallenge } from '../../store/slices/challengesSelectors';
 import { challengeCardColours, colors } from '../../theme';
 import { CancelChallengeButton } from './CancelChallengeButton';
 import { ChallengeDay } from './ChallengeDay';
@@ -17,8 +17,14 @@ type Props = StackScreenProps<MainStackParamList, 'Single Challenge Page'>;
 
 /** Today's day of the running participation, with today's challenge entries; cancels it. */
 export function CurrentChallengeScreen({ route, navigation }: Props) {
-  // Taken when first shown; the entries themselves are read live.
-  const [params] = useState(() => route.params);
+  const current = useAppSelector(selectCurrentChallenge);
+  // Taken when first shown; the entries themselves are read live. An address opened afresh
+  // carries no parameters: the running participation stands in.
+  const [params] = useState(
+    () =>
+      route.params ??
+      (current.kind === 'found' ? { challenge: current.userChallenge, challengeInfo: current.challenge } : undefined),
+  );
   const user = useAppSelector((state) => state.userReducer.user);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
   const cancel = useCancelCurrentChallenge(() =>

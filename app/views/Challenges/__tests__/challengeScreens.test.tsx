@@ -254,9 +254,20 @@ describe('the current and the finished challenge pages', () => {
     expect(screen.getByText('DAY 4')).toBeTruthy();
   });
 
-  it('without its parameters (an address reloaded) the page points to the challenges page', () => {
+  it('without its parameters (an address reloaded) the finished page points to the challenges page', () => {
     show({}, 'Single Finished Challenge Page');
     expect(screen.getByTestId('challenge-missing')).toBeTruthy();
+  });
+
+  it('without its parameters the current page shows the running participation', () => {
+    show(
+      { challengesActive: [userChallenge], challengeList: [challenge('a')] },
+      'Single Challenge Page',
+      undefined,
+      journal,
+    );
+    expect(screen.getByText('DAY 3')).toBeTruthy();
+    expect(screen.getAllByTestId('challenge-entry-tile')).toHaveLength(2);
   });
 });
 
