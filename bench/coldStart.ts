@@ -1,0 +1,151 @@
+// Cold start in Chromium against the built web app (dist/): a fresh browser process on a stored
+// journal of 0, 10,000 and 50,000 entries, from navigation to the first screen drawn, beside the
+// signed-in start with an empty journal of the same run; and the restore of the journal from the
+// cold engine beside JSON.parse of the very text it reads.
+import { build } from 'esbuild';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/support/chromium';
+import { startServer } from '../e2e/support/server';
+
+const SIZES = [0, 10_000, 50_000];
+const RUNS = 3;
+const FIRST_SCREEN = 'home-page';
+
+async function bundle(file: string): Promise<string> {
+  const built = await build({
+    entryPoints: [path.join(__dirname, 'web', file)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    define: { 'process.env': '{}' },
+  });
+  return built.outputFiles[0].text;
+}
+
+/** A browser process of its own on the profile in `dir`, whose IndexedDB outlives it. */
+async function freshProcess(dir: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--hide-crash-restore-bubble'],
+    viewport: { width: 390, height: 844 },
+  });
+  // The stored session is none of the server's: its fetches would end it.
+  await context.route(/\/(prompt|content|challenge|userChallenge|entry)\//, (route) => route.abort());
+  return context;
+}
+
+/** A new page, and none other: a profile may bring back the tabs of its last process. */
+async function onlyPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  for (const other of context.pages()) if (other !== page) await other.close();
+  return page;
+}
+
+/** Records, in the page, when the first screen is first drawn (ms since navigation began). */
+function watchFirstScreen(id: string) {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector(`[data-testid="${id}"]`)) return;
+    (window as unknown as { drawnAt: number }).drawnAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+interface Figures {
+  startMs: number;
+  restoreMs: number;
+  parseMs: number;
+}
+
+/** A page of the app's origin that is not the app: only `script` runs there. */
+async function benchPage(context: BrowserContext, url: string, script: string): Promise<Page> {
+  const page = await onlyPage(context);
+  await page.route(
+    (address) => address.pathname === '/bench',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><script src="/bench.js"></script>' }),
+  );
+  await page.route(
+    (address) => address.pathname === '/bench.js',
+    (route) => route.fulfill({ contentType: 'text/javascript', body: script }),
+  );
+  await page.goto(`${url}/bench`);
+  return page;
+}
+
+async function measure(url: string, seed: string, restore: string, count: number, dir: string): Promise<Figures> {
+  // Seeded and restored before the app ever runs in the profile, so no service worker answers.
+  const seeding = await freshProcess(dir);
+  const page = await benchPage(seeding, url, seed);
+  await page.evaluate((n) => (window as unknown as { seedJournal(n: number): Promise<void> }).seedJournal(n), count);
+  await seeding.close();
+
+  const restoring = await freshProcess(dir);
+  const figures = await (
+    await benchPage(restoring, url, restore)
+  ).evaluate(() =>
+    (
+      window as unknown as { measureRestore(): Promise<{ restoreMs: number; parseMs: number; entries: number }> }
+    ).measureRestore(),
+  );
+  await restoring.close();
+  if (figures.entries !== count) throw new Error(`restored ${figures.entries} of ${count} entries`);
+
+  const starts: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await freshProcess(dir);
+    const cold = await onlyPage(context);
+    await cold.addInitScript(watchFirstScreen, FIRST_SCREEN);
+    await cold.goto(url);
+    await cold.getByTestId(FIRST_SCREEN).waitFor({ timeout: 120_000 });
+    starts.push(await cold.evaluate(() => (window as unknown as { drawnAt: number }).drawnAt));
+    await context.close();
+  }
+  return { startMs: median(starts), ...figures };
+}
+
+async function main() {
+  const [seed, restore] = await Promise.all([bundle('seedScreens.ts'), bundle('coldRestore.ts')]);
+  const server = await startServer();
+  // Profiles outlive their browser processes for a moment; they go when the run ends.
+  const profiles = mkdtempSync(path.join(tmpdir(), 'velora-cold-'));
+  try {
+    const rows = new Map<number, Figures>();
+    for (const count of SIZES) {
+      rows.set(count, await measure(server.url, seed, restore, count, path.join(profiles, String(count))));
+    }
+    const empty = rows.get(0)!;
+    console.log('cold start in Chromium: a fresh browser process each run, median of %d (ms)', RUNS);
+    console.log(
+      'entries | first screen drawn | × signed-in empty start | restore, cold engine | JSON.parse of its text | ×',
+    );
+    for (const [count, f] of rows) {
+      console.log(
+        [
+          String(count).padStart(7),
+          f.startMs.toFixed(0).padStart(18),
+          `${(f.startMs / empty.startMs).toFixed(2)}×`.padStart(24),
+          f.restoreMs.toFixed(1).padStart(20),
+          f.parseMs.toFixed(1).padStart(22),
+          `${(f.restoreMs / Math.max(f.parseMs, 0.1)).toFixed(2)}×`,
+        ].join(' | '),
+      );
+    }
+    console.log('targets: 50,000 entries ≤ 1.5× the empty start; their restore ≤ 2× JSON.parse of the stored text');
+  } finally {
+    await server.stop();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    rmSync(profiles, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  }
+}
+
+void main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
