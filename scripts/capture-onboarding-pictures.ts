@@ -9,90 +9,91 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { createAccount, signInThroughApp, type Account } from '../e2e/support/accounts';
+import { chooseThroughReview, record } from '../e2e/support/addEntryFlow';
 import { chromiumPath } from '../e2e/support/chromium';
-import { runAdmin, startServer, type RunningServer } from '../e2e/support/server';
+import { startServer, type RunningServer } from '../e2e/support/server';
+import { recordVideo, seedJournal, uploadVideo } from '../e2e/support/serverJournal';
 
 const SCREENS_DIR = path.resolve(__dirname, '..', 'app', 'views', 'OnBoardingScreens');
-const ACCOUNT = { name: 'Robin Hale', email: 'robin.hale@example.com', password: 'Sample1@', mobile: '+4915112345678' };
+const ACCOUNT: Account = {
+  name: 'Robin Hale',
+  email: 'robin.hale@example.com',
+  password: 'Sample1@',
+  mobile: '+4915112345678',
+};
 const DAY_MS = 86_400_000;
-const TODAY = new Date();
+const PEACE = 1;
 
 interface Capture {
   /** Where the picture goes: the screen's route, then its file. The first is captured, the rest copied. */
   files: string[];
-  /** Test ids to tap in order, from the home tab, to reach the screen. */
-  taps: string[];
-  /** Scroll the page down to its end before the capture (the account summary under the home page). */
-  scrollDown?: boolean;
+  /** From the home tab to the screen. */
+  reach(page: Page): Promise<void>;
 }
 
-// The reflection pictures show a saved entry's viewer, the nearest screen that needs no new entry.
+const tap = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true }).first().click({ timeout: 5000 });
+
 const CAPTURES: Capture[] = [
-  { files: ['OBS_ADD_ENTRY/assets/veloraHomeScreen.png'], taps: [] },
-  { files: ['OBS_RECORD2/assets/veloraScreenRecord.png'], taps: ['home-add-entry', 'prompt-layer'] },
+  { files: ['OBS_ADD_ENTRY/assets/veloraHomeScreen.png'], reach: async () => {} },
+  {
+    files: ['OBS_RECORD2/assets/veloraScreenRecord.png'],
+    reach: async (page) => {
+      await tap(page, 'home-add-entry');
+      await tap(page, 'prompt-layer');
+    },
+  },
   {
     files: ['OBS_RECORD/assets/veloraScreens.png'],
-    // A short recording from Chromium's fake camera, then on to the choice of emotion.
-    taps: ['home-add-entry', 'prompt-layer', 'record-button', 'record-button', 'recording-next'],
+    reach: async (page) => {
+      await record(page, 1);
+      await tap(page, 'recording-next');
+    },
   },
   {
     files: ['OBS_REFLECT/assets/veloraScreenReflect.png', 'OBS_REFLECT2/assets/veloraScreenReflect.png'],
-    taps: ['home-explore', 'insights-reflective'],
+    // A new entry in fear: the reflection plays the latest entry in peace, its opposite.
+    reach: async (page) => {
+      await record(page, 1);
+      await chooseThroughReview(page, 'Fear', 'Tense', 'Family', 'a stormy evening');
+      await tap(page, 'review-submit');
+      const reflection = page.getByTestId('reflection-screen');
+      await reflection.waitFor({ timeout: 15_000 });
+      const prompt = page.getByTestId('prompt-layer');
+      if (await prompt.isVisible()) await prompt.click();
+      await reflection.getByTestId('video-play-pause').waitFor({ timeout: 20_000 });
+    },
   },
-  { files: ['OBS_REFLECT3/assets/veloraScreenCalendar.png'], taps: ['tab-Calendar'] },
-  { files: ['OBS_ME/assets/veloraScreenGraphs.png'], taps: ['home-explore'], scrollDown: true },
+  { files: ['OBS_REFLECT3/assets/veloraScreenCalendar.png'], reach: (page) => tap(page, 'tab-Calendar') },
+  {
+    files: ['OBS_ME/assets/veloraScreenGraphs.png'],
+    reach: async (page) => {
+      await tap(page, 'home-explore');
+      await page.mouse.wheel(0, 600);
+    },
+  },
 ];
 
-async function post(server: RunningServer, route: string, body: object, token?: string) {
-  const reply = await fetch(`${server.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-/** A confirmed account past its onboarding, with a fortnight of entries across the emotions. */
-async function sampleAccount(server: RunningServer): Promise<void> {
-  await post(server, '/user/register', ACCOUNT);
-  await runAdmin(server.dataDir, 'confirm', ACCOUNT.email);
-  const { token } = (await post(server, '/user/login', { email: ACCOUNT.email, password: ACCOUNT.password })) as {
-    token: string;
-  };
-  await post(server, '/user/setShowOnBoardingScreens', { showOnBoardingScreens: false }, token);
-  const today = new Date(TODAY);
+/** A fortnight of entries across the emotions, the latest in peace with a video to reflect on. */
+async function sampleJournal(server: RunningServer, page: Page): Promise<void> {
+  const today = new Date();
   today.setHours(9, 30, 0, 0);
   const entries = Array.from({ length: 14 }, (_, day) => ({
-    date: today.getTime() - day * DAY_MS,
+    date: today.getTime() - (day + 1) * DAY_MS,
     emotionID: (day % 8) + 1,
-    subEmotions: [],
-    relatedSubEmotions: [],
     intensityValue: 3 + (day % 7),
-    backedUpVideo: false,
   }));
-  await post(server, '/entry/addMany', { entries }, token);
+  const token = await seedJournal(server, ACCOUNT, entries);
+  const peace = entries.find((entry) => entry.emotionID === PEACE)!;
+  await uploadVideo(server, token, peace.date, await recordVideo(page));
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-email').fill(ACCOUNT.email);
-  await page.getByTestId('login-password').fill(ACCOUNT.password);
-  await page.getByTestId('login-sign-in').click();
+  await signInThroughApp(page, ACCOUNT.email, ACCOUNT.password);
   await page.getByTestId('menu-button').first().waitFor();
   // Let the home page's fetches and the banner settle.
   await page.waitForTimeout(7000);
-}
-
-/** Taps through to the screen; false when a step is not there (the screen is not built yet). */
-async function reach(page: Page, taps: string[]): Promise<boolean> {
-  for (const testId of taps) {
-    try {
-      await page.getByTestId(testId).filter({ visible: true }).first().click({ timeout: 3000 });
-      await page.waitForTimeout(1200);
-    } catch {
-      return false;
-    }
-  }
-  return true;
 }
 
 async function main() {
@@ -102,18 +103,24 @@ async function main() {
     args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
   try {
-    await sampleAccount(server);
+    await createAccount(server, ACCOUNT);
+    const first = await browser.newPage();
+    await first.goto(server.url);
+    await sampleJournal(server, first);
+    await first.close();
     for (const capture of CAPTURES) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
       await page.goto(server.url);
       await signIn(page);
-      const reached = await reach(page, capture.taps);
-      if (capture.scrollDown) await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(800);
+      const reached = await capture.reach(page).then(
+        () => true,
+        () => false,
+      );
+      await page.waitForTimeout(1500);
       const [first, ...copies] = capture.files.map((file) => path.join(SCREENS_DIR, file));
       await page.screenshot({ path: first });
       for (const copy of copies) copyFileSync(first, copy);
-      const note = reached ? '' : ` (could not tap through "${capture.taps.join('" > "')}": captured where it stopped)`;
+      const note = reached ? '' : ' (could not reach the screen: captured where it stopped)';
       console.log(`${capture.files.join(', ')}${note}`);
       await page.close();
     }
