@@ -1,37 +1,40 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Provider } from 'react-redux';
 
-import { PersistenceGate } from './PersistenceGate';
 import { offlineShell } from './platform/offlineShell';
 import { pushMessages } from './platform/pushMessages';
+import { storeLock } from './platform/storeLock';
 import { RootSupervisor } from './RootSupervisor';
 import { startBackupScheduler } from './backend/backupScheduler';
 import { openPersistedStore } from './store/openStore';
+import { ownStore } from './storeOwnership';
+import { OpenInAnotherTab } from './views/OpenInAnotherTab/OpenInAnotherTab';
 
-// Building the Store starts restoring the stored state as soon as the app process starts; the
-// backup cycle is scheduled beside the persister, for the life of the app.
+// Restoring the stored state starts as soon as the app process starts and this page holds the
+// store lock; the backup cycle is scheduled beside the persister while it does.
 offlineShell.install();
-const storeReady = openPersistedStore().then(({ store }) => {
-  startBackupScheduler(store);
-  return store;
+const ownership = ownStore({
+  lock: storeLock,
+  open: () => openPersistedStore(),
+  startScheduler: startBackupScheduler,
 });
 
 // Background push messages are accepted and change nothing.
 async function ignorePushMessage(): Promise<void> {}
 
 export default function App() {
+  const owned = useSyncExternalStore(ownership.subscribe, ownership.current);
   useEffect(() => {
     // Nothing waits for the answer; a refusal changes nothing.
     void pushMessages.requestPermission();
     pushMessages.setBackgroundMessageHandler(ignorePushMessage);
   }, []);
+  // Nothing at all until the stored state is restored, so no screen sees initial values in its place.
+  if (owned.kind === 'opening') return null;
+  if (owned.kind === 'elsewhere') return <OpenInAnotherTab onUseHere={owned.useHere} />;
   return (
-    <PersistenceGate storeReady={storeReady}>
-      {(store) => (
-        <Provider store={store}>
-          <RootSupervisor />
-        </Provider>
-      )}
-    </PersistenceGate>
+    <Provider store={owned.store}>
+      <RootSupervisor />
+    </Provider>
   );
 }

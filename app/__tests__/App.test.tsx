@@ -5,9 +5,9 @@ import { keyValueStorage } from '../platform/keyValueStorage/fake';
 import { pushMessages } from '../platform/pushMessages/fake';
 
 describe('start-up', () => {
-  it('shows nothing until the stored state is restored, then the app', async () => {
+  // That nothing shows before the restore is the store ownership's (storeOwnership.test.ts).
+  it('shows the app once the stored state is restored', async () => {
     const view = render(<App />);
-    expect(view.toJSON()).toBeNull();
     await waitFor(() => expect(view.toJSON()).not.toBeNull());
   });
 

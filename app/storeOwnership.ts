@@ -1,0 +1,76 @@
+import type { BackupScheduler } from './backend/backupScheduler';
+import type { StoreLock } from './platform/storeLock/types';
+import type { OpenedStore } from './store/openStore';
+import type { AppStore } from './store/store';
+
+export type Ownership =
+  | { kind: 'opening' }
+  | { kind: 'owned'; store: AppStore }
+  /** Another page writes the journal; `useHere` asks it to hand over. */
+  | { kind: 'elsewhere'; useHere: () => void };
+
+export interface OwnershipServices {
+  lock: StoreLock;
+  open: () => Promise<OpenedStore>;
+  startScheduler: (store: AppStore) => BackupScheduler;
+}
+
+export interface StoreOwnership {
+  current(): Ownership;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Opens the persisted Store only while this page holds the store lock, so one page at a time
+ * writes the journal. Asked to hand over, the owner stops its backup cycle and its persister,
+ * writes what is pending, then lets go. A page that owned a Store before starts afresh once it
+ * holds the lock again, so it restores what the other page stored rather than its own old copy.
+ */
+export function ownStore({ lock, open, startScheduler }: OwnershipServices): StoreOwnership {
+  let ownership: Ownership = { kind: 'opening' };
+  const listeners = new Set<() => void>();
+  let openedBefore = false;
+
+  function show(next: Ownership): void {
+    ownership = next;
+    for (const listener of [...listeners]) listener();
+  }
+
+  function showElsewhere(): void {
+    let asked = false;
+    show({
+      kind: 'elsewhere',
+      useHere: () => {
+        if (asked) return;
+        asked = true;
+        void lock.takeOver().then((held) => (openedBefore ? lock.reloadPage() : own(held)));
+      },
+    });
+  }
+
+  async function own(held: Awaited<ReturnType<StoreLock['takeOver']>>): Promise<void> {
+    const { store, persister } = await open();
+    openedBefore = true;
+    const scheduler = startScheduler(store);
+    const stopListening = lock.onHandOverAsked(() => {
+      stopListening();
+      scheduler.stop();
+      persister.stop();
+      void persister.flush().then(() => {
+        held.release();
+        showElsewhere();
+      });
+    });
+    show({ kind: 'owned', store });
+  }
+
+  void lock.tryAcquire().then((held) => (held ? own(held) : showElsewhere()));
+
+  return {
+    current: () => ownership,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

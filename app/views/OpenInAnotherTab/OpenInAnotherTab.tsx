@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+
+export const OPEN_ELSEWHERE_TITLE = 'Velora is open in another tab';
+
+/** Covers the page while another tab writes the journal; the button moves the journal here. */
+export function OpenInAnotherTab({ onUseHere }: { onUseHere: () => void }) {
+  return (
+    <View style={styles.screen} testID="open-in-another-tab">
+      <Text style={styles.title} accessibilityRole="header">
+        {OPEN_ELSEWHERE_TITLE}
+      </Text>
+      <Text style={styles.detail}>
+        Your journal is used in one tab at a time, so nothing you make is written over. Everything you made in the other
+        tab comes with it.
+      </Text>
+      <PrimaryButton text="Use it here" onPress={onUseHere} testID="use-here" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.wide,
+    backgroundColor: colors.white,
+  },
+  title: {
+    color: primaryFontColor,
+    fontSize: fontSizes.headline,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: spacing.regular,
+  },
+  detail: {
+    color: primaryFontColor,
+    fontSize: fontSizes.text,
+    textAlign: 'center',
+    maxWidth: 420,
+    marginBottom: spacing.wide,
+  },
+});

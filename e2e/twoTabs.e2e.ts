@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+
+import { entryDatesOnServer, expectMainDrawer, signedIn } from './support/accounts';
+import { chooseThroughReview, record } from './support/addEntryFlow';
+import { expect, test } from './support/fixtures';
+
+const OPEN_ELSEWHERE = 'Velora is open in another tab';
+
+/** Dates of the entries in the page's stored journal. */
+function storedEntryDates(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('velora-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = await new Promise<{ key: string; value: string }[]>((resolve) => {
+      const request = db.transaction('kv').objectStore('kv').getAll();
+      request.onsuccess = () => resolve(request.result as { key: string; value: string }[]);
+    });
+    db.close();
+    const manifest = all.find((record) => record.key === 'root');
+    if (!manifest) return [];
+    const { space } = JSON.parse(manifest.value) as { space: string };
+    return all
+      .filter((record) => record.key.startsWith(`${space}/page/`))
+      .flatMap((record) => (JSON.parse(record.value) as { date: number }[]).map((entry) => entry.date))
+      .sort((a, b) => a - b);
+  });
+}
+
+async function addEntry(page: Page, emotion: string, subEmotion: string, tag: string): Promise<void> {
+  await record(page, 2);
+  await chooseThroughReview(page, emotion, subEmotion, tag, `a note in ${emotion}`);
+  await page.getByTestId('review-submit').click();
+  await expect(page.getByText('Entry successfully logged!')).toBeVisible();
+}
+
+test('two tabs of one browser: one writes at a time, and the journal moves between them whole', async ({
+  context,
+  server,
+}) => {
+  test.setTimeout(150_000);
+  const first = await context.newPage();
+  const account = await signedIn(first, server, 'two-tabs');
+  await first.getByTestId('drawer-close').click();
+  await addEntry(first, 'Peace', 'Calm', 'Career');
+  await expect(first.getByTestId('home-add-entry').filter({ visible: true })).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText(OPEN_ELSEWHERE)).toBeVisible();
+  await second.getByRole('button', { name: 'Use it here' }).click();
+  await expect(first.getByText(OPEN_ELSEWHERE)).toBeVisible();
+  await expectMainDrawer(second, account.name);
+  await second.getByTestId('drawer-close').click();
+  await addEntry(second, 'Fear', 'Tense', 'Family');
+
+  await first.getByRole('button', { name: 'Use it here' }).click();
+  await expect(second.getByText(OPEN_ELSEWHERE)).toBeVisible();
+  await expectMainDrawer(first, account.name);
+
+  await expect.poll(() => entryDatesOnServer(server, account), { timeout: 30_000 }).toHaveLength(2);
+  const onServer = await entryDatesOnServer(server, account);
+  expect(new Set(onServer).size).toBe(2);
+  await first.reload();
+  await expectMainDrawer(first, account.name);
+  expect(await storedEntryDates(first)).toEqual([...onServer].sort((a, b) => a - b));
+});
