@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { StorageFullNotice } from './components/StorageFullNotice';
 import { StreakPopup } from './components/StreakPopup';
 import { Shell } from './navigation/Shell';
 import { BannerAlertHost } from './platform/banner';
@@ -63,6 +64,7 @@ export function RootSupervisor() {
   return (
     <View style={styles.root}>
       <Shell />
+      <StorageFullNotice />
       {popupText !== null ? <StreakPopup text={popupText} /> : null}
       <BannerAlertHost onReady={storeAlertView} />
     </View>

@@ -22,8 +22,8 @@ export interface StoreOwnership {
 
 /**
  * Opens the persisted Store only while this page holds the store lock, so one page at a time
- * writes the journal. Asked to hand over, the owner stops its backup cycle and its persister,
- * writes what is pending, then lets go. A page that owned a Store before starts afresh once it
+ * writes the journal. Asked to hand over, the owner writes what is pending, stops its backup
+ * cycle and its persister, then lets go; one that cannot write keeps the journal. A page that owned a Store before starts afresh once it
  * holds the lock again, so it restores what the other page stored rather than its own old copy.
  */
 export function ownStore({ lock, open, startScheduler }: OwnershipServices): StoreOwnership {
@@ -52,15 +52,22 @@ export function ownStore({ lock, open, startScheduler }: OwnershipServices): Sto
     const { store, persister } = await open();
     openedBefore = true;
     const scheduler = startScheduler(store);
-    const stopListening = lock.onHandOverAsked(() => {
+    const handOver = async () => {
       stopListening();
+      // What this page cannot write would be lost to the other: it keeps the journal and asks
+      // again at the next request (the page shows why).
+      if (!(await persister.flush())) {
+        stopListening = lock.onHandOverAsked(() => void handOver());
+        return;
+      }
       scheduler.stop();
       persister.stop();
-      void persister.flush().then(() => {
-        held.release();
-        showElsewhere();
-      });
-    });
+      // What changed while the first write ran.
+      await persister.flush();
+      held.release();
+      showElsewhere();
+    };
+    let stopListening = lock.onHandOverAsked(() => void handOver());
     show({ kind: 'owned', store });
   }
 

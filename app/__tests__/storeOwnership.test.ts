@@ -97,3 +97,22 @@ describe('one page writes the journal', () => {
     expect(first.lock.calls.at(-1)).toBe('reloadPage');
   });
 });
+
+it('keeps the journal when what is pending cannot be written, and hands over at a later request once it can', async () => {
+  const storage = new FakeKeyValueStorage();
+  const first = page(storage);
+  const store = storeOf(await settled(first.ownership, 'owned'));
+  storage.full = true;
+  store.dispatch(toggleAutoplay());
+
+  first.lock.askHandOver();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(first.ownership.current().kind).toBe('owned');
+  expect(first.lock.calls).not.toContain('release');
+  expect(first.schedulers).toEqual(['started']);
+
+  storage.full = false;
+  first.lock.askHandOver();
+  await settled(first.ownership, 'elsewhere');
+  expect(first.lock.calls).toContain('release');
+});

@@ -2,6 +2,8 @@ import { createListenerMiddleware, type TypedStartListening } from '@reduxjs/too
 
 import { NotificationService } from '../notifications/NotificationService';
 import { rearmReminders, startReminderEffects } from '../notifications/reminderEffects';
+import { storageSpace } from '../platform/storageSpace';
+import { startKeepStorageEffects } from './keepStorageEffects';
 import type { RootState } from './rootReducer';
 import type { AppDispatch } from './store';
 
@@ -18,11 +20,13 @@ export function createAppListeners() {
   // The reminders' own service, kept for the life of the Store.
   const reminders = new NotificationService();
   startReminderEffects(startListening, reminders);
+  const keepStorage = startKeepStorageEffects(startListening, storageSpace);
   return {
     middleware: listeners.middleware,
     /** At every start: the platform may have dropped reminders that the slice lists as on. */
     started(state: RootState): void {
       void rearmReminders(reminders, state.remindersReducer.reminders);
+      keepStorage.started(state);
     },
   };
 }

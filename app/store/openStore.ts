@@ -4,6 +4,7 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
 import { persistStore, type Persister } from './persistence/persister';
 import { restoreState, type PersistenceServices } from './persistence/restore';
+import { storageRoom } from './persistence/storageRoom';
 import { makeStore, type AppStore, type StoreOptions } from './store';
 
 export const platformPersistence: PersistenceServices = {
@@ -11,6 +12,7 @@ export const platformPersistence: PersistenceServices = {
   secureStorage,
   crashReports,
   lifecycle: appLifecycle,
+  onWriteResult: storageRoom.report,
 };
 
 export interface OpenedStore {

@@ -49,3 +49,26 @@ export async function storeUnsyncedEntry(page: Page): Promise<void> {
     db.close();
   }, ENTRY_DATE);
 }
+
+/** Dates of the entries in the page's stored journal. */
+export function storedEntryDates(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('velora-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = await new Promise<{ key: string; value: string }[]>((resolve) => {
+      const request = db.transaction('kv').objectStore('kv').getAll();
+      request.onsuccess = () => resolve(request.result as { key: string; value: string }[]);
+    });
+    db.close();
+    const manifest = all.find((record) => record.key === 'root');
+    if (!manifest) return [];
+    const { space } = JSON.parse(manifest.value) as { space: string };
+    return all
+      .filter((record) => record.key.startsWith(`${space}/page/`))
+      .flatMap((record) => (JSON.parse(record.value) as { date: number }[]).map((entry) => entry.date))
+      .sort((a, b) => a - b);
+  });
+}

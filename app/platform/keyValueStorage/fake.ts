@@ -1,4 +1,4 @@
-import type { KeyValueStorage, StorageOperation } from './types';
+import { StorageFullError, type KeyValueStorage, type StorageOperation } from './types';
 
 /**
  * In-memory storage for tests, with or without transactions: a batch that fails in the middle
@@ -8,6 +8,9 @@ export class FakeKeyValueStorage implements KeyValueStorage {
   readonly records = new Map<string, string>();
   readonly batches: StorageOperation[][] = [];
   private failure: { batch: number; after: number } | undefined;
+
+  /** While true, a batch that writes anything fails as a full device does, applying nothing. */
+  full = false;
 
   constructor(readonly atomicBatches = true) {}
 
@@ -27,6 +30,9 @@ export class FakeKeyValueStorage implements KeyValueStorage {
   async apply(batch: readonly StorageOperation[]): Promise<void> {
     const failAfter = this.failure?.batch === this.batches.length ? this.failure.after : undefined;
     this.batches.push([...batch]);
+    if (this.full && batch.some((operation) => operation.kind === 'set')) {
+      throw new StorageFullError(new Error('QuotaExceededError'));
+    }
     const undo = new Map<string, string | undefined>();
     const change = (key: string, value: string | undefined) => {
       if (!undo.has(key)) undo.set(key, this.records.get(key));

@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { KeyValueStorage, StorageOperation } from './types';
+import { StorageFullError, type KeyValueStorage, type StorageOperation } from './types';
 
 // The Store lives in its own SQLite database rather than AsyncStorage: no 6 MB cap, no
 // CursorWindow limit on large rows, and batches commit in one transaction.
@@ -48,8 +48,13 @@ export const keyValueStorage = {
   },
   async apply(batch) {
     const db = await databaseReady;
-    await db.withExclusiveTransactionAsync(async (transaction) => {
-      for (const operation of batch) await applyOne(transaction, operation);
-    });
+    try {
+      await db.withExclusiveTransactionAsync(async (transaction) => {
+        for (const operation of batch) await applyOne(transaction, operation);
+      });
+    } catch (error) {
+      // SQLITE_FULL: the transaction is rolled back.
+      throw /database or disk is full|SQLITE_FULL/i.test(String(error)) ? new StorageFullError(error) : error;
+    }
   },
 } satisfies KeyValueStorage;

@@ -1,5 +1,5 @@
 import { request, singleStoreDatabase } from '../indexedDb';
-import type { KeyValueStorage, StorageOperation } from './types';
+import { StorageFullError, type KeyValueStorage, type StorageOperation } from './types';
 
 // IndexedDB rather than localStorage: no 5 MB cap, and a batch commits in one transaction.
 // Records are { key, value } under an in-line key, so one getAll reads keys and values.
@@ -44,16 +44,29 @@ export const keyValueStorage = {
   },
   async apply(batch) {
     const transaction = (await database()).transaction(STORE, 'readwrite', { durability: 'strict' });
+    // A request the engine refuses at once (no room for it, a value it cannot take) aborts the batch.
+    let refused: unknown;
     const done = new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error ?? new Error('storage transaction aborted'));
+      const fail = () => {
+        const error = refused ?? transaction.error ?? new Error('storage transaction aborted');
+        reject(
+          error instanceof DOMException && error.name === 'QuotaExceededError' ? new StorageFullError(error) : error,
+        );
+      };
+      transaction.onerror = fail;
+      transaction.onabort = fail;
     });
     const store = transaction.objectStore(STORE);
-    for (const operation of batch) applyOne(store, operation);
-    // Committed now rather than after the requests' callbacks, so a page closed right after a
-    // change still has it on disk.
-    transaction.commit();
+    try {
+      for (const operation of batch) applyOne(store, operation);
+      // Committed now rather than after the requests' callbacks, so a page closed right after a
+      // change still has it on disk.
+      transaction.commit();
+    } catch (error) {
+      refused = error;
+      transaction.abort();
+    }
     await done;
   },
 } satisfies KeyValueStorage;

@@ -14,3 +14,11 @@ export interface KeyValueStorage {
   /** Applies a batch, in order; in one transaction when `atomicBatches`. */
   apply(batch: readonly StorageOperation[]): Promise<void>;
 }
+
+/** What `apply` rejects with when the device has no room for a batch; an atomic engine applied none of it. */
+export class StorageFullError extends Error {
+  constructor(cause: unknown) {
+    super(`no room left on the device: ${String(cause)}`);
+    this.name = 'StorageFullError';
+  }
+}

@@ -1,3 +1,4 @@
+import { StorageFullError } from '../../platform/keyValueStorage/types';
 import type { RootState } from '../rootReducer';
 import type { PersistenceServices, Restored } from './restore';
 import { diffState, TOKEN_KEY } from './storedForm';
@@ -27,8 +28,8 @@ interface StoreLike {
 }
 
 export interface Persister {
-  /** Writes whatever changed since the last write; resolves when it is on disk. */
-  flush(): Promise<void>;
+  /** Writes whatever changed since the last write; resolves when it is on disk, false when it could not be written. */
+  flush(): Promise<boolean>;
   stop(): void;
 }
 
@@ -40,7 +41,7 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
   let manifestPending = restored.manifestPending;
   let retire = restored.retire;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let running: Promise<void> = Promise.resolve();
+  let running: Promise<boolean> = Promise.resolve(true);
 
   // The state whose logged batch is committed but may not be fully applied yet.
   let committed: RootState | undefined;
@@ -58,11 +59,11 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
     committed = undefined;
   }
 
-  async function writeChanges(): Promise<void> {
+  async function writeChanges(): Promise<boolean> {
     try {
       await finishCommitted();
       const next = store.getState();
-      if (next === saved && retire.length === 0) return;
+      if (next === saved && retire.length === 0) return true;
       const { token } = next.userReducer;
       const tokenWrite =
         token === saved.userReducer.token
@@ -82,14 +83,18 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
       // The token and the records go to their engines side by side, so both are on disk soonest.
       await Promise.all([tokenWrite, recordsWrite]);
       advance(next);
+      services.onWriteResult?.('written');
+      return true;
     } catch (error) {
-      // Nothing advances: the next flush first completes a committed batch, then writes
-      // everything that changed since the last complete one.
+      // Nothing advances, and the Store keeps every change: the next flush first completes a
+      // committed batch, then writes everything that changed since the last complete one.
       crashReports.log(`state could not be saved: ${String(error)}`);
+      services.onWriteResult?.(error instanceof StorageFullError ? 'noRoom' : 'failed');
+      return false;
     }
   }
 
-  function flush(): Promise<void> {
+  function flush(): Promise<boolean> {
     if (timer !== undefined) {
       clearTimeout(timer);
       timer = undefined;

@@ -18,11 +18,16 @@ import {
 } from './storedForm';
 import { logKeys, replayLog } from './writeAheadLog';
 
+/** How a write of the stored Store ended: on disk, refused for lack of room, or failed otherwise. */
+export type WriteResult = 'written' | 'noRoom' | 'failed';
+
 export interface PersistenceServices {
   storage: KeyValueStorage;
   secureStorage: SecureStorage;
   crashReports: CrashReports;
   lifecycle: AppLifecycle;
+  /** Told the outcome of every write. */
+  onWriteResult?: (result: WriteResult) => void;
 }
 
 export interface Restored {

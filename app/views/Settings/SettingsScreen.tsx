@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectBackupCounts, selectLastSuccessfulSync, type BackupCounts } from '../../store/slices/backupSelectors';
 import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 import { AccountDataRows } from './AccountDataRows';
+import { StorageSpaceRow } from './StorageSpaceRow';
 
 export function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
   return {
@@ -77,6 +78,7 @@ export function SettingsScreen() {
         <Text style={styles.rowDetail}>Waiting: {summary.waiting}</Text>
         <Text style={styles.rowDetail}>Last successful sync: {lastSyncText(lastSync)}</Text>
       </View>
+      <StorageSpaceRow />
       <AccountDataRows />
       <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
     </ScrollView>
