@@ -41,7 +41,7 @@ export function StartTimePicker({ onChoose, onCancel }: Props) {
 
   return (
     <Animated.View style={[styles.overlay, { opacity }]} testID="start-time-picker">
-      <View style={styles.box} accessibilityRole="none" aria-modal>
+      <View style={styles.box} role="dialog" aria-modal aria-label="When would you like to be reminded?">
         <Text style={styles.title} accessibilityRole="header">
           When would you like to be reminded?
         </Text>
