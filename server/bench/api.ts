@@ -86,14 +86,19 @@ try {
       `   JSON.stringify of the ${listed.entries.length} rows ${stringify.toFixed(1)} ms   ratio ${(single.latency.mean / stringify).toFixed(2)} (target at most 2)`,
   );
 
-  const trivial = await measure(`${label}: GET /prompt/getAll (bearer token)`, {
-    url: `${server.base}/prompt/getAll`,
-    headers: { authorization: `Bearer ${reader}` },
-  });
+  // The bearer route and the yardstick take turns, so that a change in the machine's load
+  // falls on both alike.
   const hello = await startServerProcess({}, dataDir, 'bench/helloWorld.ts');
   try {
-    const bare = await measure('bare Fastify hello-world (yardstick)', { url: `${hello.base}/` });
-    console.log(`${'  ratio of the bearer route to hello-world'.padEnd(52)} ${(trivial.requests.average / bare.requests.average).toFixed(2)} (target at least 0.5)`);
+    const rates = { route: 0, bare: 0 };
+    for (let turn = 0; turn < 3; turn += 1) {
+      const slice = { connections: CONNECTIONS, duration: Math.max(1, DURATION_SECONDS / 3) };
+      rates.route += (await autocannon({ ...slice, url: `${server.base}/prompt/getAll`, headers: { authorization: `Bearer ${reader}` } })).requests.average / 3;
+      rates.bare += (await autocannon({ ...slice, url: `${hello.base}/` })).requests.average / 3;
+    }
+    console.log(`${`${label}: GET /prompt/getAll (bearer token)`.padEnd(52)} ${rates.route.toFixed(0).padStart(7)} req/s`);
+    console.log(`${'bare Fastify hello-world (yardstick, in turns)'.padEnd(52)} ${rates.bare.toFixed(0).padStart(7)} req/s`);
+    console.log(`${'  ratio of the bearer route to hello-world'.padEnd(52)} ${(rates.route / rates.bare).toFixed(2)} (target at least 0.5)`);
   } finally {
     await hello.stop();
   }
