@@ -110,8 +110,8 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect(running.status).toBe(200);
     expect(await user.post('/user/export', {})).toMatchObject({ status: 409, data: { success: false, errorCode: 'ExportRunning' } });
     await running.arrayBuffer();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect((await user.post('/user/export', {})).data.success).toBe(true);
+    // The download is marked finished just after its last byte has gone out.
+    await expect.poll(async () => (await user.post('/user/export', {})).data.success, { timeout: 5000 }).toBe(true);
 
     expect((await fetch(`${harness.base}/user/exportArchive?ticket=${'a'.repeat(43)}`)).status).toBe(404);
     expect((await fetch(`${harness.base}/user/exportArchive?ticket=../x`)).status).toBe(400);
