@@ -41,9 +41,11 @@ export function ownStore({ lock, open, startScheduler }: OwnershipServices): Sto
     show({
       kind: 'elsewhere',
       useHere: () => {
+        // Every press asks the holder, which keeps the journal while it cannot write it.
+        const granted = lock.takeOver();
         if (asked) return;
         asked = true;
-        void lock.takeOver().then((held) => (openedBefore ? lock.reloadPage() : own(held)));
+        void granted.then((held) => (openedBefore ? lock.reloadPage() : own(held)));
       },
     });
   }

@@ -59,8 +59,10 @@ describe('one page writes the journal', () => {
     expect(storage.batches).toHaveLength(0);
     expect(second.schedulers).toEqual([]);
 
+    // A second press asks again (a holder that could not write kept the journal) but opens once.
     useHereOf(second.ownership.current())();
-    expect(lock.calls).toEqual(['tryAcquire', 'takeOver']);
+    useHereOf(second.ownership.current())();
+    expect(lock.calls).toEqual(['tryAcquire', 'takeOver', 'takeOver']);
     lock.grantTakeOver();
     await settled(second.ownership, 'owned');
     // Never opened before: it restores now, without a reload.

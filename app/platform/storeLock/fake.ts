@@ -9,6 +9,7 @@ export class FakeStoreLock implements StoreLock {
   readonly calls: string[] = [];
   private handOverListeners = new Set<() => void>();
   private pendingTakeOver: ((held: HeldStoreLock) => void) | undefined;
+  private waiting: Promise<HeldStoreLock> | undefined;
 
   private held(): HeldStoreLock {
     return { release: () => this.calls.push('release') };
@@ -21,12 +22,14 @@ export class FakeStoreLock implements StoreLock {
 
   takeOver(): Promise<HeldStoreLock> {
     this.calls.push('takeOver');
-    return new Promise((resolve) => (this.pendingTakeOver = resolve));
+    this.waiting ??= new Promise((resolve) => (this.pendingTakeOver = resolve));
+    return this.waiting;
   }
 
   grantTakeOver(): void {
     this.pendingTakeOver?.(this.held());
     this.pendingTakeOver = undefined;
+    this.waiting = undefined;
   }
 
   onHandOverAsked(handOver: () => void): () => void {

@@ -28,13 +28,20 @@ function request(ifAvailable: boolean): Promise<HeldStoreLock | null> {
   });
 }
 
+/** The one request of this page waiting for the lock, while it waits. */
+let waiting: Promise<HeldStoreLock> | undefined;
+
 export const storeLock = {
   tryAcquire: () => request(true),
-  async takeOver() {
-    // Queued before asking, so the lock the holder releases comes here.
-    const granted = request(false);
+  takeOver() {
+    // Queued before asking, so the lock the holder releases comes here; asking again (a holder
+    // that could not write yet kept it) waits on the same request.
+    waiting ??= request(false).then((held) => {
+      waiting = undefined;
+      return held!;
+    });
     channel?.postMessage(HAND_OVER);
-    return (await granted)!;
+    return waiting;
   },
   onHandOverAsked(handOver) {
     const listener = (event: MessageEvent) => {

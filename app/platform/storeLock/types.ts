@@ -7,7 +7,7 @@ export interface HeldStoreLock {
 export interface StoreLock {
   /** Takes the lock unless another page holds it; null when one does. */
   tryAcquire(): Promise<HeldStoreLock | null>;
-  /** Asks the page holding the lock to hand it over; resolves once this page holds it. */
+  /** Asks the page holding the lock to hand it over; resolves once this page holds it. Asked again while waiting, it asks the holder again and gives the same promise. */
   takeOver(): Promise<HeldStoreLock>;
   /** Calls `handOver` when another page asks for the lock; returns the unsubscribe. */
   onHandOverAsked(handOver: () => void): () => void;
