@@ -1,5 +1,6 @@
 // Writes the exported web app's file list and build id into its service worker, so the worker
-// caches exactly this build's files and a new build is a new worker.
+// caches exactly this build's files and a new build is a new worker. Runs before the files are
+// compressed, so the compressed copies of the worker carry the stamp too.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,7 +18,8 @@ function filesBelow(directory) {
 
 const files = filesBelow(dist)
   .map((file) => `/${path.relative(dist, file).split(path.sep).join('/')}`)
-  .filter((name) => name !== `/${WORKER}` && name !== '/metadata.json')
+  // Compressed copies are the server's business: the worker asks for the files by their own names.
+  .filter((name) => name !== `/${WORKER}` && name !== '/metadata.json' && !/\.(br|gz)$/.test(name))
   .sort();
 const hash = createHash('sha256');
 for (const name of files) hash.update(name).update(fs.readFileSync(path.join(dist, name)));
