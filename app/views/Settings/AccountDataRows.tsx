@@ -9,15 +9,12 @@ import { TextLink } from '../../components/TextLink';
 import { appleSignIn } from '../../platform/appleSignIn';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, primaryColor, primaryFontColor } from '../../theme';
+import { megabytes } from './megabytes';
 import { appleProof, googleProof } from './ownershipProof';
 
 export const DELETE_CONSEQUENCES =
   'This deletes your account for good: every entry, video, challenge and reminder, on the server and on this phone. ' +
   'It cannot be undone. Export your data first if you want to keep it.';
-
-function megabytes(bytes: number): string {
-  return `${(bytes / 1024 / 1024).toFixed(bytes < 10 * 1024 * 1024 ? 1 : 0)} MB`;
-}
 
 /** "12.5 MB of about 80 MB", or only what arrived when the server gave no estimate. */
 export function progressText({ receivedBytes, estimatedBytes }: ExportProgress): string {

@@ -4,12 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { storageSpace } from '../../platform/storageSpace';
 import type { StorageSpaceState } from '../../platform/storageSpace/types';
 import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+import { megabytes } from './megabytes';
 
-function megabytes(bytes: number): string {
-  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-}
-
-/** "3.2 MB of 2048.0 MB (0.2%)", with a share below a tenth of a percent shown as such. */
+/** "3.2 MB of 2048 MB (0.2%)", with a share below a tenth of a percent shown as such. */
 export function usageText({ usageBytes, quotaBytes }: StorageSpaceState): string {
   if (quotaBytes <= 0) return megabytes(usageBytes);
   const share = (usageBytes / quotaBytes) * 100;

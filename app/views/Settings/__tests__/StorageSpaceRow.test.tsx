@@ -7,9 +7,9 @@ const MB = 1024 * 1024;
 
 describe('the storage row of the settings', () => {
   it.each([
-    [3.2 * MB, 2048 * MB, '3.2 MB of 2048.0 MB (0.2%)'],
-    [0.01 * MB, 2048 * MB, '0.0 MB of 2048.0 MB (under 0.1%)'],
-    [0, 100 * MB, '0.0 MB of 100.0 MB (0.0%)'],
+    [3.2 * MB, 2048 * MB, '3.2 MB of 2048 MB (0.2%)'],
+    [0.01 * MB, 2048 * MB, '0.0 MB of 2048 MB (under 0.1%)'],
+    [0, 100 * MB, '0.0 MB of 100 MB (0.0%)'],
     [5 * MB, 0, '5.0 MB'],
   ])('tells %d bytes of %d as "%s"', (usageBytes, quotaBytes, text) => {
     expect(usageText({ persisted: false, usageBytes, quotaBytes })).toBe(text);
@@ -23,7 +23,7 @@ describe('the storage row of the settings', () => {
     render(<StorageSpaceRow />);
     expect(screen.getByText('Checking…')).toBeTruthy();
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText('Used: 10.0 MB of 1000.0 MB (1.0%)')).toBeTruthy();
+    expect(screen.getByText('Used: 10 MB of 1000 MB (1.0%)')).toBeTruthy();
   });
 
   it('shows nothing where the platform never evicts the app data', async () => {
