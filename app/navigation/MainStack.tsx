@@ -17,7 +17,6 @@ import { CatalogPage } from '../views/Catalog/CatalogPage';
 import { DayCarousel } from '../views/Calendar/DayCarousel';
 import { MonthView } from '../views/Calendar/MonthView';
 import { LineChartsPage } from '../views/LineCharts/LineChartsPage';
-import { placeholderScreen } from '../views/Placeholder/PlaceholderScreen';
 import { RemindersScreen } from '../views/Reminders/RemindersScreen';
 import { SettingsScreen } from '../views/Settings/SettingsScreen';
 import { BottomTabs } from './BottomTabs';

@@ -11,9 +11,13 @@ import { phoneEntry } from '../../../store/journal/__fixtures__/entries';
 import { entryMapFrom } from '../../../store/journal/entryMap';
 import { initialRootState, type RootState } from '../../../store/rootReducer';
 import { makeStore } from '../../../store/store';
-import { placeholderScreen } from '../../Placeholder/PlaceholderScreen';
 import { SettingsScreen } from '../SettingsScreen';
 import { looseAction } from '../../../store/__fixtures__/looseAction';
+
+// Logout opens the home tab first; here that route only has to exist.
+function HomeStandIn() {
+  return null;
+}
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -30,7 +34,7 @@ function showSettings(entries = [phoneEntry(1, 1, { fields: { savedInBackend: tr
     <Provider store={store}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="Account Page">
-          <Stack.Screen name="Add Entry Main p" component={placeholderScreen('Add Entry Main p')} />
+          <Stack.Screen name="Add Entry Main p" component={HomeStandIn} />
           <Stack.Screen name="Account Page" component={SettingsScreen} />
         </Stack.Navigator>
       </NavigationContainer>
