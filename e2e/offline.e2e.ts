@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { entryDatesOnServer, expectMainDrawer, signedIn, waitUntilSessionStored } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { ENTRY_DATE, storeUnsyncedEntry } from './support/journal';
@@ -18,6 +20,16 @@ test('without network a reload opens the signed-in app on the stored journal; wh
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   await first.stop();
+  // A server that answers but fails, as one does while it shuts down, is no better than none.
+  const failing = http.createServer((_request, response) => {
+    response.statusCode = 503;
+    response.end('{"error":"Service Unavailable"}');
+  });
+  await new Promise<void>((resolve) => failing.listen(Number(new URL(first.url).port), '127.0.0.1', resolve));
+  await page.reload();
+  await expectMainDrawer(page, account.name);
+  await new Promise((resolve) => failing.close(resolve));
+
   await context.setOffline(true);
   await page.reload();
   await expectMainDrawer(page, account.name);

@@ -27,19 +27,23 @@ self.addEventListener('activate', (event) => {
 });
 
 // Pages come from the network while there is one, so a new build is taken up at the next start;
-// without network, the shell of this worker's build. Files of the build (content-hashed, so a
+// without network or with a failing server, the shell of this worker's build. Files of the build (content-hashed, so a
 // cached copy is always the right one) come from the cache; everything else, the API included,
 // goes to the network untouched.
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
+    // A server that answers but fails (shutting down, a proxy's 503) is no better than none.
+    const shellOr = (answer) =>
+      caches
+        .open(CACHE)
+        .then((cache) => cache.match(SHELL))
+        .then((shell) => shell || answer);
     event.respondWith(
-      fetch(request).catch(() =>
-        caches
-          .open(CACHE)
-          .then((cache) => cache.match(SHELL))
-          .then((shell) => shell || Response.error()),
+      fetch(request).then(
+        (response) => (response.status >= 500 ? shellOr(response) : response),
+        () => shellOr(Response.error()),
       ),
     );
     return;
