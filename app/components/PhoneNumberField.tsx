@@ -52,7 +52,8 @@ export function PhoneNumberField({ label, ref, testID }: Props) {
           testID={testID}
           accessibilityLabel={label}
           value={typed}
-          onChangeText={setTyped}
+          // The "+" stands before the field already; a typed one is not doubled.
+          onChangeText={(text) => setTyped(text.replace(/^\s*\++/, ''))}
           keyboardType="phone-pad"
           autoCapitalize="none"
           style={styles.input}

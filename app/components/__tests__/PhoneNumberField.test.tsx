@@ -31,6 +31,12 @@ describe('PhoneNumberField', () => {
     expect(handle.current?.number()).toBe(number);
   });
 
+  it('does not double the "+" that stands before it when one is typed', () => {
+    render(<PhoneNumberField label="Mobile" testID="mobile" />);
+    fireEvent.changeText(screen.getByTestId('mobile'), '+14155552671');
+    expect(screen.getByTestId('mobile').props.value).toBe('14155552671');
+  });
+
   it('shows the flag of the calling code typed so far', () => {
     render(<PhoneNumberField label="Mobile" testID="mobile" />);
     fireEvent.changeText(screen.getByTestId('mobile'), '4915112345678');
