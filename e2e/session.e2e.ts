@@ -61,10 +61,12 @@ test('a session whose token the server refuses falls back to the login screen', 
 
   await page.clock.install();
   await page.reload();
-  await expect(page.getByTestId('menu-button')).toBeVisible();
-  // The next backup cycle sends the entry with the refused token.
-  await page.clock.fastForward(CYCLE_MS + 1_000);
-  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  // The home page's first requests, or at the latest the next backup cycle sending the entry,
+  // meet the refused token; which comes first is a race, so the main shell may not be seen.
+  await expect(async () => {
+    await page.clock.fastForward(CYCLE_MS + 1_000);
+    await expect(page.getByTestId('login-password-step')).toBeVisible({ timeout: 2_000 });
+  }).toPass();
 });
 
 test('the drawer and the header reach their routes', async ({ page, server }) => {

@@ -34,13 +34,16 @@ export function LoginScreen({ navigation }: Props) {
     return appleSignIn.isOffered ? appleSignIn.onCredentialRevoked(() => {}) : undefined;
   }, []);
 
+  // The code goes with the address and password typed before it; after a reload they are gone,
+  // so the password step comes first again rather than a code step that can only fail.
+  const showCodeStep = awaitingCode && email !== '' && password !== '';
   const startGoogle = () => void signInWithGoogle({ dispatch, loggedIn: () => loggedInNow.current, setSigningIn });
   const AppleButton = appleSignIn.isOffered ? appleSignIn.Button : null;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {awaitingCode ? (
+        {showCodeStep ? (
           <View testID="login-code-step" style={styles.step}>
             <LabelledTextField
               testID="login-code"

@@ -123,6 +123,12 @@ it('the code step comes with a two-factor login and "Start again" returns to the
   expect(screen.getByTestId('login-password')).toHaveDisplayValue('Secret1@');
 });
 
+it('after a reload on the code step, which forgot the password typed, the password step comes first', async () => {
+  showLogin({ loggedInBeforeTwoFactors: true });
+  expect(await screen.findByTestId('login-password-step')).toBeTruthy();
+  expect(screen.queryByTestId('login-code-step')).toBeNull();
+});
+
 it.each([
   ['login-to-register', 'register-email'],
   ['login-to-forgot-password', 'forgot-email'],
