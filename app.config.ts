@@ -12,7 +12,8 @@ const config: ExpoConfig = {
   scheme: 'velora',
   android: { package: 'com.velora.app' },
   ios: { bundleIdentifier: 'com.velora.app', usesAppleSignIn: true },
-  web: { bundler: 'metro', output: 'single' },
+  // The page's template, icon and manifest are in public/.
+  web: { bundler: 'metro', output: 'single', name: 'Velora', themeColor: '#00BAB3' },
   plugins: [
     'expo-sqlite',
     'expo-secure-store',

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { StorageFullNotice } from './components/StorageFullNotice';
 import { StreakPopup } from './components/StreakPopup';
+import { PageColumn } from './navigation/PageColumn';
 import { Shell } from './navigation/Shell';
 import { BannerAlertHost } from './platform/banner';
 import type { BannerView } from './platform/banner/types';
@@ -62,15 +62,11 @@ export function RootSupervisor() {
   }, [alert, alertView, dispatch]);
 
   return (
-    <View style={styles.root}>
+    <PageColumn>
       <Shell />
       <StorageFullNotice />
       {popupText !== null ? <StreakPopup text={popupText} /> : null}
       <BannerAlertHost onReady={storeAlertView} />
-    </View>
+    </PageColumn>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

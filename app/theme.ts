@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 // The app's design tokens: every colour and size that more than one screen uses.
 
@@ -65,6 +65,8 @@ export const colors = {
   badge: '#8b0000',
   noEmotion: '#a4a8ab',
   noYearEmotion: '#ababab',
+  /** Google's blue, dark enough for white text (4.5:1). */
+  googleBlue: '#1a73e8',
 } as const;
 
 /** Windows less than this high are compact: smaller fonts and margins. */
@@ -79,6 +81,17 @@ export function useCompactWindow(): boolean {
   const [compact] = useState(() => isCompactWindow(Dimensions.get('window').height));
   return compact;
 }
+
+/**
+ * The font of the interface, for drawings that do not inherit it (an SVG's text on the web falls
+ * back to a serif font); elsewhere the platform's own.
+ */
+export const interfaceFontFamily = Platform.select({
+  web: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+});
+
+/** On wide windows the app keeps a phone's width, centred. */
+export const PAGE_COLUMN_MAX_WIDTH = 480;
 
 export const iconSizes = { button: 14, header: 26, tab: 26 } as const;
 

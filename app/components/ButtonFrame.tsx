@@ -1,7 +1,7 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { iconSizes } from '../theme';
+import { Icon } from './Icon';
 
 /** What every button of the app takes. */
 export interface ButtonProps {
@@ -45,13 +45,7 @@ export function ButtonFrame({ text, icon, style, onPress, testID, look, disabled
       ]}
     >
       {icon ? (
-        <FontAwesome5
-          name={icon}
-          size={iconSizes.button}
-          color={look.iconColor}
-          solid={look.iconSolid}
-          style={styles.icon}
-        />
+        <Icon name={icon} size={iconSizes.button} color={look.iconColor} solid={look.iconSolid} style={styles.icon} />
       ) : null}
       <Text style={look.text}>{text}</Text>
     </Pressable>

@@ -1,7 +1,7 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, iconSizes } from '../theme';
+import { Icon } from './Icon';
 
 export interface EmotionHeaderProps {
   icon: string;
@@ -14,7 +14,7 @@ export interface EmotionHeaderProps {
 export function EmotionHeader({ icon, iconColor, title, backgroundColor }: EmotionHeaderProps) {
   return (
     <View style={[styles.band, { backgroundColor }]}>
-      <FontAwesome5 name={icon} size={iconSizes.header} color={iconColor} solid />
+      <Icon name={icon} size={iconSizes.header} color={iconColor} solid />
       <Text style={styles.title}>{title}</Text>
     </View>
   );

@@ -6,7 +6,10 @@ export interface LabelledTextFieldProps extends Omit<TextInputProps, 'autoCapita
   label: string;
 }
 
-/** A label above a one-line input; every input property but capitalisation passes through. */
+/**
+ * A label above a one-line input; every input property but capitalisation passes through. A
+ * form's last field takes the form's submit as `onSubmitEditing`, so Enter submits the form.
+ */
 export function LabelledTextField({ label, style, ...inputProps }: LabelledTextFieldProps) {
   const compact = useCompactWindow();
   return (
@@ -14,6 +17,7 @@ export function LabelledTextField({ label, style, ...inputProps }: LabelledTextF
       <Text style={[styles.label, compact && styles.compactLabel]}>{label}</Text>
       <TextInput
         placeholderTextColor={colors.placeholder}
+        returnKeyType={inputProps.onSubmitEditing ? 'go' : 'next'}
         {...inputProps}
         autoCapitalize="none"
         style={[styles.input, style]}

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
-import { primaryColor } from '../theme';
+import { interfaceFontFamily, primaryColor } from '../theme';
 
 /** The word-mark: the emblem, then the product's name in capitals, on a 102 by 27 canvas. */
 export function Logo({ width, height }: { width: number; height: number }) {
@@ -8,7 +8,15 @@ export function Logo({ width, height }: { width: number; height: number }) {
     <Svg width={width} height={height} viewBox="0 0 102 27" accessibilityLabel="Velora">
       <Circle cx={13.5} cy={13.5} r={12} stroke={primaryColor} strokeWidth={2.5} fill="none" />
       <Path d="M7 9.5 L13.5 19.5 L20 9.5" stroke={primaryColor} strokeWidth={2.8} fill="none" strokeLinejoin="round" />
-      <SvgText x={31} y={19.5} fill={primaryColor} fontSize={14} fontWeight="bold" letterSpacing={1.2}>
+      <SvgText
+        x={31}
+        y={19.5}
+        fill={primaryColor}
+        fontSize={14}
+        fontFamily={interfaceFontFamily}
+        fontWeight="bold"
+        letterSpacing={1.2}
+      >
         VELORA
       </SvgText>
     </Svg>

@@ -1,8 +1,8 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes } from '../theme';
+import { Icon } from './Icon';
 
 const FADE_MS = 1000;
 const SHOWN_OPACITY = 0.95;
@@ -25,7 +25,7 @@ export function StreakPopup({ text, children }: { text: string; children?: React
   return (
     <Animated.View testID="streak-popup" style={[styles.overlay, { opacity }]}>
       <Pressable testID="streak-popup-close" onPress={close} style={styles.close} accessibilityLabel="Close">
-        <FontAwesome5 name="times-circle" solid size={40} color={colors.white} />
+        <Icon name="times-circle" solid size={40} color={colors.white} />
       </Pressable>
       <Text testID="streak-popup-text" style={[styles.text, smallWindow && styles.smallText]}>
         {text}

@@ -1,6 +1,6 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { Icon } from '../components/Icon';
 import { colors, iconSizes } from '../theme';
 import { ChallengesScreen } from '../views/Challenges/ChallengesScreen';
 import { YearCalendar } from '../views/Calendar/YearCalendar';
@@ -18,7 +18,7 @@ export function pressHomeTab(navigation: { isFocused(): boolean }, params: HomeT
 
 function tabIcon(name: string, solid = false) {
   function TabIcon({ color }: { color: string }) {
-    return <FontAwesome5 name={name} solid={solid} size={iconSizes.tab} color={color} />;
+    return <Icon name={name} solid={solid} size={iconSizes.tab} color={color} />;
   }
   return TabIcon;
 }

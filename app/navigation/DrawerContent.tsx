@@ -1,10 +1,12 @@
-import { FontAwesome5 } from '@expo/vector-icons';
-import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useRef, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { colors, fontSizes, primaryColor, primaryFontColor } from '../theme';
 import type { MainStackRoute } from './routes';
+import { outOfReach } from './outOfReach';
 import { signOutSafely } from './signOut';
 
 /** The sign-out waits until the drawer has started closing. */
@@ -15,15 +17,17 @@ function DrawerItem({
   icon,
   onPress,
   testID,
+  ref,
 }: {
   label: string;
   icon: string;
   onPress: () => void;
   testID: string;
+  ref?: Ref<View>;
 }) {
   return (
-    <Pressable testID={testID} onPress={onPress} style={styles.item} accessibilityRole="button">
-      <FontAwesome5 name={icon} size={18} color={primaryFontColor} style={styles.itemIcon} />
+    <Pressable ref={ref} testID={testID} onPress={onPress} style={styles.item} accessibilityRole="button">
+      <Icon name={icon} size={18} color={primaryFontColor} style={styles.itemIcon} />
       <Text style={styles.itemLabel}>{label}</Text>
     </Pressable>
   );
@@ -41,17 +45,25 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
     navigation.closeDrawer();
     setTimeout(() => void dispatch(signOutSafely()), SIGN_OUT_DELAY_MS);
   };
+  // A closed drawer is off screen: out of the Tab order and of screen readers too. An opened
+  // one takes the focus, as the screen behind it is out of reach.
+  const closed = useDrawerStatus() === 'closed';
+  const firstItem = useRef<View>(null);
+  useEffect(() => {
+    if (!closed && Platform.OS === 'web') firstItem.current?.focus();
+  }, [closed]);
   return (
-    <View style={styles.drawer}>
+    <View style={styles.drawer} {...outOfReach(closed)}>
       <DrawerContentScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.logoArea} />
         <View style={styles.userArea}>
-          <FontAwesome5 name="user" solid size={20} color={colors.white} />
+          <Icon name="user" solid size={20} color={colors.white} />
           <Text testID="drawer-user-name" style={styles.userName}>
             {name}
           </Text>
         </View>
         <DrawerItem
+          ref={firstItem}
           testID="drawer-close"
           label="Close Window"
           icon="times-circle"

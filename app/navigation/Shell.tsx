@@ -6,12 +6,15 @@ import { LoginStack } from './LoginStack';
 import { MainDrawer } from './MainDrawer';
 import { OnboardingStack } from './OnboardingStack';
 import { chooseShellState, type ShellState } from './shellState';
+import { setUpWebPage } from './webPage';
 
 const NAVIGATORS: Record<ShellState, () => React.JSX.Element> = {
   login: LoginStack,
   onboarding: OnboardingStack,
   main: MainDrawer,
 };
+
+setUpWebPage();
 
 const documentTitle = { formatter: (_options: unknown, route?: { name: string }) => pageTitle(route?.name) };
 

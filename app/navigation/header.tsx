@@ -1,34 +1,61 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { Dimensions, Pressable, StyleSheet } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { Logo } from '../components/Logo';
 import { colors, iconSizes } from '../theme';
 
+/**
+ * The word-mark in the header's middle. Where it leads somewhere it is a link named for where it
+ * goes; elsewhere it is a picture only, neither a heading nor a stop of the Tab key.
+ */
 export function LogoTitle({ onPress }: { onPress?: () => void }) {
   // Larger on windows under 840 high, as the word-mark was drawn for them.
   const small = Dimensions.get('window').height < 840;
+  const logo = <Logo width={small ? 140 : 102} height={small ? 32 : 27} />;
+  if (!onPress) return <View testID="header-logo">{logo}</View>;
   return (
-    <Pressable testID="header-logo" onPress={onPress} disabled={!onPress} accessibilityRole="header">
-      <Logo width={small ? 140 : 102} height={small ? 32 : 27} />
+    <Pressable testID="header-logo" onPress={onPress} accessibilityRole="link" accessibilityLabel="Velora, home">
+      {logo}
+    </Pressable>
+  );
+}
+
+interface HeaderButtonProps {
+  /** The words a screen reader says for the button; the icon alone shows it on screen. */
+  label: string;
+  icon: string;
+  color: string;
+  solid?: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A header's icon button: the button role, a label, and the header's touch area. */
+export function HeaderButton({ label, icon, color, solid, onPress, testID }: HeaderButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      style={styles.side}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Icon name={icon} solid={solid} size={iconSizes.header} color={color} />
     </Pressable>
   );
 }
 
 export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable testID="menu-button" onPress={onPress} style={styles.side} accessibilityLabel="Menu">
-      <FontAwesome5 name="bars" solid size={iconSizes.header} color={colors.menuButton} />
-    </Pressable>
+    <HeaderButton testID="menu-button" label="Menu" icon="bars" solid color={colors.menuButton} onPress={onPress} />
   );
 }
 
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable testID="back-button" onPress={onPress} style={styles.side} accessibilityLabel="Back">
-      <FontAwesome5 name="chevron-left" size={iconSizes.header} color={colors.backButton} />
-    </Pressable>
+    <HeaderButton testID="back-button" label="Back" icon="chevron-left" color={colors.backButton} onPress={onPress} />
   );
 }
 

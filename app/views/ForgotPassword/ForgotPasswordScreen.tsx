@@ -16,6 +16,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   useBackToLoginOnSuccess(navigation);
+  const send = () => void dispatch(forgotPassword(email));
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <Text style={styles.title}>Forgot My Password</Text>
@@ -26,8 +27,9 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         keyboardType="email-address"
         value={email}
         onChangeText={setEmail}
+        onSubmitEditing={send}
       />
-      <PrimaryButton testID="forgot-send" text="Send" onPress={() => void dispatch(forgotPassword(email))} />
+      <PrimaryButton testID="forgot-send" text="Send" onPress={send} />
       <TextLink
         testID="forgot-to-login"
         text="You have an account already? Login."

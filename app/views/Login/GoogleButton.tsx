@@ -1,6 +1,6 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { colors, fontSizes } from '../../theme';
 
 /** The wide dark Google Sign-In button, 240 by 48. */
@@ -14,7 +14,7 @@ export function GoogleButton({ onPress, disabled }: { onPress: () => void; disab
       onPress={onPress}
       style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
     >
-      <FontAwesome5 name="google" brand size={18} color={colors.white} />
+      <Icon name="google" brand size={18} color={colors.white} />
       <Text style={styles.text}>Sign in with Google</Text>
     </Pressable>
   );
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#4285F4',
+    backgroundColor: colors.googleBlue,
     borderRadius: 4,
     marginVertical: 8,
   },

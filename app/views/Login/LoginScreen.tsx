@@ -37,6 +37,8 @@ export function LoginScreen({ navigation }: Props) {
   // The code goes with the address and password typed before it; after a reload they are gone,
   // so the password step comes first again rather than a code step that can only fail.
   const showCodeStep = awaitingCode && email !== '' && password !== '';
+  const sendCode = () => void dispatch(authenticateMobileCode(email, password, code));
+  const signIn = () => void dispatch(login(email, password));
   const startGoogle = () => void signInWithGoogle({ dispatch, loggedIn: () => loggedInNow.current, setSigningIn });
   const AppleButton = appleSignIn.isOffered ? appleSignIn.Button : null;
 
@@ -52,12 +54,9 @@ export function LoginScreen({ navigation }: Props) {
               placeholder="Code sent to your mobile phone."
               value={code}
               onChangeText={setCode}
+              onSubmitEditing={sendCode}
             />
-            <PrimaryButton
-              testID="login-send-code"
-              text="Send"
-              onPress={() => void dispatch(authenticateMobileCode(email, password, code))}
-            />
+            <PrimaryButton testID="login-send-code" text="Send" onPress={sendCode} />
             <TextLink
               testID="login-start-again"
               text="Start again"
@@ -83,12 +82,9 @@ export function LoginScreen({ navigation }: Props) {
               secureTextEntry
               value={password}
               onChangeText={setPassword}
+              onSubmitEditing={signIn}
             />
-            <PrimaryButton
-              testID="login-sign-in"
-              text="Sign in"
-              onPress={() => void dispatch(login(email, password))}
-            />
+            <PrimaryButton testID="login-sign-in" text="Sign in" onPress={signIn} />
             <TextLink
               testID="login-to-register"
               text="Don't have an account? Create one here."

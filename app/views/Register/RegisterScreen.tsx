@@ -52,6 +52,7 @@ export function RegisterScreen({ navigation }: Props) {
         secureTextEntry
         value={password}
         onChangeText={setPassword}
+        onSubmitEditing={submit}
       />
       <PasswordChecklist password={password} />
       <PrimaryButton testID="register-submit" text="Register" onPress={submit} />
