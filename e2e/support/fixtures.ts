@@ -1,9 +1,13 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 
+import { describeFindings, watchAccessibility } from './accessibility';
 import { startServer, type RunningServer } from './server';
 
-/** Each test file gets its own server and data directory; `baseURL` points at it. */
-export const test = base.extend<{ baseURL: string }, { server: RunningServer }>({
+/**
+ * Each test file gets its own server and data directory; `baseURL` points at it. Every screen a
+ * test's page reaches is checked for accessibility, and serious findings fail the test.
+ */
+export const test = base.extend<{ baseURL: string; accessibility: void }, { server: RunningServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -14,6 +18,15 @@ export const test = base.extend<{ baseURL: string }, { server: RunningServer }>(
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
+  accessibility: [
+    async ({ page }, use, testInfo) => {
+      const watch = watchAccessibility(page);
+      await use();
+      const failing = await watch.finish(testInfo);
+      expect(failing, `accessibility findings:\n${describeFindings(failing)}`).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };

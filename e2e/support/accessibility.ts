@@ -1,0 +1,111 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
+
+/** Impacts that fail a test; lesser findings are left to review. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** A screen is checked once it has stood still this long after its address changed. */
+const SETTLE_MS = 400;
+
+/** The design's colours, as the theme holds them, lower case. */
+const DESIGN_COLOURS = new Set(
+  (readFileSync(path.resolve(__dirname, '..', '..', 'app', 'theme.ts'), 'utf8').match(/#[0-9a-f]{6}\b/gi) ?? []).map(
+    (hex) => hex.toLowerCase(),
+  ),
+);
+
+export interface Finding {
+  address: string;
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Low contrast between two colours of the design is the design's choice: it is reported, not
+ * failed. Any other pair (a colour of no token) fails like any other finding.
+ */
+function isDesignContrast(node: NodeResult): boolean {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return [data?.fgColor, data?.bgColor].every((colour) => colour !== undefined && DESIGN_COLOURS.has(colour));
+}
+
+function findings(address: string, violations: Result[]): { failing: Finding[]; reported: Finding[] } {
+  const failing: Finding[] = [];
+  const reported: Finding[] = [];
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const finding = {
+        address,
+        rule: violation.id,
+        impact: node.impact ?? violation.impact ?? 'unknown',
+        help: violation.help,
+        targets: node.target.map(String),
+      };
+      const fails =
+        FAILING_IMPACTS.has(finding.impact) && !(violation.id === 'color-contrast' && isDesignContrast(node));
+      (fails ? failing : reported).push(finding);
+    }
+  }
+  return { failing, reported };
+}
+
+/**
+ * Checks every screen the page reaches: after each change of address (a drawer opening is one
+ * too) the page is scanned with axe-core once it has settled, and the screen shown at the end of
+ * the test as well. Call `finish` after the test.
+ */
+export function watchAccessibility(page: Page) {
+  const failing: Finding[] = [];
+  const reported: Finding[] = [];
+  let queue = Promise.resolve();
+
+  const scan = async (address: string) => {
+    if (page.isClosed()) return;
+    try {
+      const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+      // The screen must still be the one of this address, or it is scanned when it is shown.
+      if (page.url() !== address) return;
+      const found = findings(new URL(address).pathname, results.violations);
+      failing.push(...found.failing);
+      reported.push(...found.reported);
+    } catch {
+      // A page that went away or reloaded during the scan is scanned again when it settles.
+    }
+  };
+  const scanWhenSettled = (address: string) => {
+    queue = queue.then(async () => {
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      if (page.url() === address) await scan(address);
+    });
+  };
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && frame.url().startsWith('http')) scanWhenSettled(frame.url());
+  });
+
+  return {
+    async finish(testInfo: TestInfo): Promise<Finding[]> {
+      await queue;
+      if (!page.isClosed() && page.url().startsWith('http')) await scan(page.url());
+      if (reported.length > 0) {
+        await testInfo.attach('accessibility findings reported', {
+          body: JSON.stringify(reported, null, 2),
+          contentType: 'application/json',
+        });
+      }
+      return failing;
+    },
+  };
+}
+
+export function describeFindings(found: Finding[]): string {
+  const lines = found.map(
+    (item) => `${item.address}: ${item.rule} (${item.impact}) ${item.help}: ${item.targets.join(', ')}`,
+  );
+  return [...new Set(lines)].join('\n');
+}
