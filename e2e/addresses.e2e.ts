@@ -70,11 +70,13 @@ test('signed in, every main page opens on a reload of its address', async ({ pag
   await expect.poll(() => pathOf(page)).toBe('/');
   await waitUntilSessionStored(page);
 
-  const samples: Record<string, string> = { 'tags/:tag': 'tags/work' };
+  const samples: Record<string, string> = { tag: 'work', year: '2026', month: '12', day: '07' };
   for (const { path, title } of Object.values(STATE_PAGES.main)) {
-    const address = `/${samples[path] ?? path}`;
+    const address = `/${path.replace(/:(\w+)/g, (_match, name: string) => samples[name])}`;
     await page.goto(address);
     await expectAt(page, address, title);
+    // The screen is drawn, also without the parameters its path does not carry.
+    await expect(page.getByTestId('menu-button').filter({ visible: true })).toBeVisible();
   }
 
   // After a sign-in the login screens are out of reach, also through the address bar.

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 
 import { useAppSelector } from '../store/hooks';
-import { linkingFor, pageTitle } from './linking';
+import { linkingFor } from './addresses';
+import { pageTitle } from './linking';
 import { LoginStack } from './LoginStack';
 import { MainDrawer } from './MainDrawer';
 import { OnboardingStack } from './OnboardingStack';

@@ -12,18 +12,18 @@ import type { ShellState } from './shellState';
 
 /**
  * A route's address and the words of its browser tab. A path may carry the route's parameters
- * (`tags/:tag`); parameters it does not carry are missing after a reload on that address.
+ * (`tags/:tag`); the others stay in memory, never in the address (no query string): they are
+ * missing after a reload on that address.
  */
 export interface Page {
   path: string;
   title: string;
+  /** Turns the path's texts into parameters of other types (`{ year: Number }`). */
+  parse?: Record<string, (text: string) => unknown>;
 }
 
 /** The app's name, after every page title and alone while no route is focused yet. */
 export const APP_TITLE = 'Velora';
-
-/** Deep links of the native app; the web app takes its paths from the address bar. */
-export const LINK_PREFIXES = ['velora://'];
 
 // No path may start with a prefix of the server's API (user/, entry/, challenge/, account/, …):
 // the server answers those itself, so a reload there would not reach the app.
@@ -74,8 +74,8 @@ const MAIN_PAGES: Record<Exclude<MainStackRoute, 'Add Entry Main p'>, Page> = {
   'Challenges Page': { path: 'challenges/all', title: 'All challenges' },
   'Single Challenge Page': { path: 'challenges/current', title: 'Current challenge' },
   'Single Finished Challenge Page': { path: 'challenges/finished', title: 'Finished challenge' },
-  'Calendar Month p': { path: 'calendar/month', title: 'Month' },
-  'Calendar Carousel p': { path: 'calendar/day', title: 'Day' },
+  'Calendar Month p': { path: 'calendar/:year/:month', title: 'Month', parse: { year: Number } },
+  'Calendar Carousel p': { path: 'calendar/:year/:month/:day', title: 'Day', parse: { year: Number } },
   'Calendar Entry Review p': { path: 'calendar/entry', title: 'Entry' },
   'Catalog p': { path: 'tags/:tag', title: 'Tagged entries' },
 };
@@ -89,14 +89,17 @@ export const STATE_PAGES: Readonly<Record<ShellState, Readonly<Record<string, Pa
 
 const PAGES: Readonly<Record<string, Page>> = Object.assign({}, ...Object.values(STATE_PAGES));
 
-function paths(pages: Record<string, Page>): Record<string, string> {
-  return Object.fromEntries(Object.entries(pages).map(([route, { path }]) => [route, path]));
+type ScreenConfig = string | { path: string; parse: Page['parse'] };
+
+function paths(pages: Record<string, Page>): Record<string, ScreenConfig> {
+  return Object.fromEntries(
+    Object.entries(pages).map(([route, { path, parse }]) => [route, parse ? { path, parse } : path]),
+  );
 }
 
 /** The root routes of all three shell states. */
-type RootParamList = LoginStackParamList & OnboardingStackParamList & DrawerParamList;
-type Linking = LinkingOptions<RootParamList>;
-type LinkingConfig = NonNullable<Linking['config']>;
+export type RootParamList = LoginStackParamList & OnboardingStackParamList & DrawerParamList;
+type LinkingConfig = NonNullable<LinkingOptions<RootParamList>['config']>;
 
 /**
  * One configuration per shell state, as each state is a navigator of its own: an address of
@@ -117,13 +120,10 @@ const CONFIGS: Record<ShellState, LinkingConfig> = {
   },
 };
 
-export function linkingFor(state: ShellState): Linking {
-  return LINKING[state];
+/** The paths of a shell state's screens, for its navigator's linking (addresses.ts). */
+export function linkingConfig(state: ShellState): LinkingConfig {
+  return CONFIGS[state];
 }
-
-const LINKING = Object.fromEntries(
-  Object.entries(CONFIGS).map(([state, config]) => [state, { prefixes: LINK_PREFIXES, config }]),
-) as Record<ShellState, Linking>;
 
 /** The browser tab's title for the focused route. */
 export function pageTitle(routeName: string | undefined): string {

@@ -1,12 +1,17 @@
 import { findFocusedRoute, getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linkingFor, pageTitle, STATE_PAGES } from '../linking';
+import { linkingFor } from '../addresses';
+import { pageTitle, STATE_PAGES } from '../linking';
 import type { ShellState } from '../shellState';
 
-const PARAMS: Record<string, Record<string, string>> = { 'Catalog p': { tag: 'Family & friends' } };
+const PARAMS: Record<string, Record<string, string | number>> = {
+  'Catalog p': { tag: 'Family & friends' },
+  'Calendar Month p': { year: 2026, month: '12' },
+  'Calendar Carousel p': { year: 2026, month: '12', day: '07' },
+};
 
-function address(path: string, params: Record<string, string> = {}): string {
-  return `/${path.replace(/:(\w+)/g, (_match, name: string) => encodeURIComponent(params[name]))}`;
+function address(path: string, params: Record<string, string | number> = {}): string {
+  return `/${path.replace(/:(\w+)/g, (_match, name: string) => encodeURIComponent(String(params[name])))}`;
 }
 
 const PAGES = (Object.entries(STATE_PAGES) as [ShellState, (typeof STATE_PAGES)[ShellState]][]).flatMap(
@@ -30,6 +35,16 @@ describe('every page has its own address', () => {
     const paths = PAGES.map(([, , page]) => page.path);
     expect(new Set(paths).size).toBe(paths.length);
   });
+});
+
+it('writes no parameter into the address that its path does not name, and reads none', () => {
+  const { config, getPathFromState: write, getStateFromPath: read } = linkingFor('main');
+  const entry = { date: 1765000000000, emotion: { id: 1, name: 'Joy' } };
+  const state = {
+    routes: [{ name: 'Home', state: { routes: [{ name: 'Calendar Entry Review p', params: { entry } }] } }],
+  };
+  expect(write!(state, config)).toBe('/calendar/entry');
+  expect(findFocusedRoute(read!('/calendar/entry?entry=%5Bobject%20Object%5D', config)!)?.params).toBeUndefined();
 });
 
 describe('an address opened directly', () => {
