@@ -71,10 +71,12 @@ test('signed in, every main page opens on a reload of its address', async ({ pag
   await waitUntilSessionStored(page);
 
   const samples: Record<string, string> = { tag: 'work', year: '2026', month: '12', day: '07' };
-  for (const { path, title } of Object.values(STATE_PAGES.main)) {
+  for (const { path, title, handedOver } of Object.values(STATE_PAGES.main)) {
     const address = `/${path.replace(/:(\w+)/g, (_match, name: string) => samples[name])}`;
     await page.goto(address);
-    await expectAt(page, address, title);
+    // A screen living on what another handed over opens the home page instead.
+    if (handedOver) await expectAt(page, '/', 'Home');
+    else await expectAt(page, address, title);
     // The screen is drawn, also without the parameters its path does not carry.
     await expect(page.getByTestId('menu-button').filter({ visible: true })).toBeVisible();
   }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, useWindowDimensions, type StyleProp, type ViewSt
 import { PieChart } from 'react-native-chart-kit';
 
 import type { PieSlice } from '../store/journal/charts';
-import { colors } from '../theme';
+import { colors, PAGE_COLUMN_MAX_WIDTH } from '../theme';
 
 export interface EmotionPieProps {
   slices: readonly PieSlice[];
@@ -10,19 +10,28 @@ export interface EmotionPieProps {
   backgroundColor: string;
   style?: StyleProp<ViewStyle>;
   onPress(): void;
+  /** What pressing it opens, in words: the chart itself says nothing to a screen reader. */
+  label: string;
   testID?: string;
 }
 
 const chartConfig = { color: (opacity = 1) => `rgba(0, 0, 0, ${opacity})` };
 
 /** A card with a pie of emotions whose legend gives each slice's count, not its share. */
-export function EmotionPie({ slices, backgroundColor, style, onPress, testID }: EmotionPieProps) {
+export function EmotionPie({ slices, backgroundColor, style, onPress, label, testID }: EmotionPieProps) {
   const window = useWindowDimensions();
   return (
-    <Pressable style={[styles.card, style]} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={[styles.card, style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <PieChart
         data={slices as PieSlice[]}
-        width={window.width * 0.8}
+        // Within the app's column on a wide window.
+        width={Math.min(window.width, PAGE_COLUMN_MAX_WIDTH) * 0.8}
         height={220}
         accessor="numberOfEntries"
         backgroundColor={backgroundColor}

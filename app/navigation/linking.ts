@@ -20,6 +20,11 @@ export interface Page {
   title: string;
   /** Turns the path's texts into parameters of other types (`{ year: Number }`). */
   parse?: Record<string, (text: string) => unknown>;
+  /**
+   * The screen lives on what the screen before it handed over (an entry, a recording, chart
+   * data), which no address holds: an address opened afresh shows the screen below it instead.
+   */
+  handedOver?: true;
 }
 
 /** The app's name, after every page title and alone while no route is focused yet. */
@@ -60,23 +65,28 @@ const TAB_PAGES: Record<keyof BottomTabParamList, Page> = {
 
 /** The main stack's routes but the tabs' own, which the tabs' pages stand for. */
 const MAIN_PAGES: Record<Exclude<MainStackRoute, 'Add Entry Main p'>, Page> = {
-  'Add Entry p1': { path: 'new-entry/emotion', title: 'New entry: emotion' },
-  'Add Entry p2': { path: 'new-entry/feelings', title: 'New entry: feelings' },
-  'Add Entry p3': { path: 'new-entry/intensity', title: 'New entry: intensity' },
-  'Add Entry Video p2': { path: 'new-entry/video', title: 'New entry: video' },
-  'Add Entry Review p1': { path: 'new-entry/review', title: 'New entry: review' },
-  'Add Entry Review p2': { path: 'new-entry/reflect', title: 'Reflect' },
-  'Add Entry Review p3': { path: 'new-entry/reflect-more', title: 'Reflect further' },
-  'Add Entry Review p4': { path: 'new-entry/done', title: 'Entry saved' },
-  'Line Charts Page': { path: 'charts', title: 'Charts' },
+  'Add Entry p1': { path: 'new-entry/emotion', title: 'New entry: emotion', handedOver: true },
+  'Add Entry p2': { path: 'new-entry/feelings', title: 'New entry: feelings', handedOver: true },
+  'Add Entry p3': { path: 'new-entry/intensity', title: 'New entry: intensity', handedOver: true },
+  'Add Entry Video p2': { path: 'new-entry/video', title: 'New entry: video', handedOver: true },
+  'Add Entry Review p1': { path: 'new-entry/review', title: 'New entry: review', handedOver: true },
+  'Add Entry Review p2': { path: 'new-entry/reflect', title: 'Reflect', handedOver: true },
+  'Add Entry Review p3': { path: 'new-entry/reflect-more', title: 'Reflect further', handedOver: true },
+  'Add Entry Review p4': { path: 'new-entry/done', title: 'Entry saved', handedOver: true },
+  'Line Charts Page': { path: 'charts', title: 'Charts', handedOver: true },
   Reminders: { path: 'reminders', title: 'Reminders' },
   'Account Page': { path: 'settings', title: 'Settings' },
   'Challenges Page': { path: 'challenges/all', title: 'All challenges' },
-  'Single Challenge Page': { path: 'challenges/current', title: 'Current challenge' },
-  'Single Finished Challenge Page': { path: 'challenges/finished', title: 'Finished challenge' },
+  'Single Challenge Page': { path: 'challenges/current', title: 'Current challenge', handedOver: true },
+  'Single Finished Challenge Page': { path: 'challenges/finished', title: 'Finished challenge', handedOver: true },
   'Calendar Month p': { path: 'calendar/:year/:month', title: 'Month', parse: { year: Number } },
-  'Calendar Carousel p': { path: 'calendar/:year/:month/:day', title: 'Day', parse: { year: Number } },
-  'Calendar Entry Review p': { path: 'calendar/entry', title: 'Entry' },
+  'Calendar Carousel p': {
+    path: 'calendar/:year/:month/:day',
+    title: 'Day',
+    parse: { year: Number },
+    handedOver: true,
+  },
+  'Calendar Entry Review p': { path: 'calendar/entry', title: 'Entry', handedOver: true },
   'Catalog p': { path: 'tags/:tag', title: 'Tagged entries' },
 };
 
@@ -123,6 +133,11 @@ const CONFIGS: Record<ShellState, LinkingConfig> = {
 /** The paths of a shell state's screens, for its navigator's linking (addresses.ts). */
 export function linkingConfig(state: ShellState): LinkingConfig {
   return CONFIGS[state];
+}
+
+/** Whether an address opened afresh cannot show this route (see `Page.handedOver`). */
+export function isHandedOver(routeName: string): boolean {
+  return PAGES[routeName]?.handedOver === true;
 }
 
 /** The browser tab's title for the focused route. */

@@ -24,15 +24,56 @@ export interface Finding {
   impact: string;
   help: string;
   targets: string[];
+  /** For low contrast: the two colours and their ratio. */
+  colours?: string;
 }
 
 /**
  * Low contrast between two colours of the design is the design's choice: it is reported, not
  * failed. Any other pair (a colour of no token) fails like any other finding.
  */
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+function contrastOf(node: NodeResult): ContrastData | undefined {
+  return node.any[0]?.data as ContrastData | undefined;
+}
+
+function channels(hex: string): number[] {
+  return [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
+}
+
+/** Whether `colour` is `design` seen through some transparency over white or black. */
+function isSeenThrough(colour: number[], design: number[]): boolean {
+  return [0, 255].some((base) => {
+    const opacities = colour.flatMap((value, i) => {
+      if (design[i] === base) return Math.abs(value - base) <= 2 ? [] : [Number.NaN];
+      return [(value - base) / (design[i] - base)];
+    });
+    const [low, high] = [Math.min(...opacities), Math.max(...opacities)];
+    return opacities.every((opacity) => opacity >= 0 && opacity <= 1.01) && high - low < 0.03;
+  });
+}
+
+function isDesignColour(colour: string | undefined): boolean {
+  if (colour === undefined || !/^#[0-9a-f]{6}$/.test(colour)) return false;
+  if (DESIGN_COLOURS.has(colour)) return true;
+  // White or black seen through transparency could pass for any grey: only the others count.
+  const tinted = [...DESIGN_COLOURS].filter((design) => design !== '#ffffff' && design !== '#000000');
+  return tinted.some((design) => isSeenThrough(channels(colour), channels(design)));
+}
+
+/** Both colours are the design's, or one of them seen through transparency (a fading header). */
 function isDesignContrast(node: NodeResult): boolean {
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  return [data?.fgColor, data?.bgColor].every((colour) => colour !== undefined && DESIGN_COLOURS.has(colour));
+  const data = contrastOf(node);
+  return isDesignColour(data?.fgColor) && isDesignColour(data?.bgColor);
+}
+
+function describeContrast(data: ContrastData | undefined): string {
+  return `${data?.fgColor} on ${data?.bgColor}, ${data?.contrastRatio}:1`;
 }
 
 function findings(address: string, violations: Result[]): { failing: Finding[]; reported: Finding[] } {
@@ -46,6 +87,7 @@ function findings(address: string, violations: Result[]): { failing: Finding[]; 
         impact: node.impact ?? violation.impact ?? 'unknown',
         help: violation.help,
         targets: node.target.map(String),
+        ...(violation.id === 'color-contrast' ? { colours: describeContrast(contrastOf(node)) } : {}),
       };
       const fails =
         FAILING_IMPACTS.has(finding.impact) && !(violation.id === 'color-contrast' && isDesignContrast(node));
@@ -105,7 +147,8 @@ export function watchAccessibility(page: Page) {
 
 export function describeFindings(found: Finding[]): string {
   const lines = found.map(
-    (item) => `${item.address}: ${item.rule} (${item.impact}) ${item.help}: ${item.targets.join(', ')}`,
+    (item) =>
+      `${item.address}: ${item.rule} (${item.impact}) ${item.help}: ${item.targets.join(', ')}${item.colours ? ` (${item.colours})` : ''}`,
   );
   return [...new Set(lines)].join('\n');
 }

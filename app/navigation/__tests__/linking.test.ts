@@ -62,6 +62,15 @@ describe('an address opened directly', () => {
     expect(home.routes.map((route) => route.name)).toEqual(['Add Entry Main p', 'Reminders']);
   });
 
+  it.each(PAGES.filter(([, , page]) => page.handedOver))(
+    '%s: "%s" lives on what was handed over, so its address opens the tabs below it',
+    (state, route, page) => {
+      const { config, getStateFromPath: read } = linkingFor(state);
+      const parsed = read!(address(page.path, PARAMS[route]), config)!;
+      expect(findFocusedRoute(parsed)?.name).toBe('Add Entry Main p');
+    },
+  );
+
   it.each([
     ['login', '/calendar'],
     ['main', '/register'],

@@ -78,6 +78,7 @@ export function InsightsList({ head, foot }: { head: ReactNode; foot?: ReactNode
             slices={month.pie}
             backgroundColor={colors.white}
             onPress={() => navigation.navigate('Line Charts Page', { data: month.lines })}
+            label="Your emotions this month: open the charts"
             testID="insights-month-pie"
           />
         </>
@@ -89,6 +90,7 @@ export function InsightsList({ head, foot }: { head: ReactNode; foot?: ReactNode
             slices={week.pie}
             backgroundColor={colors.white}
             onPress={() => navigation.navigate('Line Charts Page', { data: week.lines })}
+            label="Your emotions this week: open the charts"
             testID="insights-week-pie"
           />
         </>
