@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { PieChart } from 'react-native-chart-kit';
 
 import type { PieSlice } from '../store/journal/charts';
@@ -28,17 +28,20 @@ export function EmotionPie({ slices, backgroundColor, style, onPress, label, tes
       accessibilityLabel={label}
       testID={testID}
     >
-      <PieChart
-        data={slices as PieSlice[]}
-        // Within the app's column on a wide window.
-        width={Math.min(window.width, PAGE_COLUMN_MAX_WIDTH) * 0.8}
-        height={220}
-        accessor="numberOfEntries"
-        backgroundColor={backgroundColor}
-        paddingLeft="15"
-        absolute
-        chartConfig={chartConfig}
-      />
+      {/* A screen reader reads the button's label, not the chart's texts without their picture. */}
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <PieChart
+          data={slices as PieSlice[]}
+          // Within the app's column on a wide window.
+          width={Math.min(window.width, PAGE_COLUMN_MAX_WIDTH) * 0.8}
+          height={220}
+          accessor="numberOfEntries"
+          backgroundColor={backgroundColor}
+          paddingLeft="15"
+          absolute
+          chartConfig={chartConfig}
+        />
+      </View>
     </Pressable>
   );
 }

@@ -63,8 +63,8 @@ export function PromptLayer({ onDismiss, ...card }: PromptLayerProps) {
       style={styles.touchLayer}
       onPress={onDismiss}
       testID="prompt-layer"
+      // Named by the prompt it shows: a label of other words would hide the prompt's text.
       accessibilityRole="button"
-      accessibilityLabel="Close the prompt"
     >
       <PromptOverlay {...card} onFadedOut={onDismiss} />
     </Pressable>

@@ -11,10 +11,12 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /** A screen is checked once it has stood still this long after its address changed. */
 const SETTLE_MS = 400;
 
-/** The design's colours, as the theme holds them, lower case. */
+/** The design's colours: the theme's and the emotion catalogue's, lower case. */
 const DESIGN_COLOURS = new Set(
-  (readFileSync(path.resolve(__dirname, '..', '..', 'app', 'theme.ts'), 'utf8').match(/#[0-9a-f]{6}\b/gi) ?? []).map(
-    (hex) => hex.toLowerCase(),
+  ['theme.ts', 'store/journal/catalogues.ts'].flatMap((file) =>
+    (readFileSync(path.resolve(__dirname, '..', '..', 'app', file), 'utf8').match(/#[0-9a-f]{6}\b/gi) ?? []).map(
+      (hex) => hex.toLowerCase(),
+    ),
   ),
 );
 
@@ -46,27 +48,33 @@ function channels(hex: string): number[] {
   return [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
 }
 
-/** Whether `colour` is `design` seen through some transparency over white or black. */
-function isSeenThrough(colour: number[], design: number[]): boolean {
-  return [0, 255].some((base) => {
-    const opacities = colour.flatMap((value, i) => {
-      if (design[i] === base) return Math.abs(value - base) <= 2 ? [] : [Number.NaN];
-      return [(value - base) / (design[i] - base)];
-    });
-    const [low, high] = [Math.min(...opacities), Math.max(...opacities)];
-    return opacities.every((opacity) => opacity >= 0 && opacity <= 1.01) && high - low < 0.03;
-  });
+/** Whether `colour` is `over` seen through some transparency on top of `under`. */
+function isBlendOf(colour: number[], over: number[], under: number[]): boolean {
+  const span = over.map((value, i) => value - under[i]);
+  const spanSquared = span.reduce((sum, value) => sum + value * value, 0);
+  if (spanSquared === 0) return false;
+  const opacity = colour.reduce((sum, value, i) => sum + (value - under[i]) * span[i], 0) / spanSquared;
+  if (opacity < 0 || opacity > 1) return false;
+  return colour.every((value, i) => Math.abs(under[i] + opacity * span[i] - value) <= 3);
 }
 
+const ACHROMATIC = new Set(['#ffffff', '#000000']);
+
+/**
+ * A colour of the design, or two of them blended by transparency (a fading header, a pressed
+ * button); white and black blended with each other could pass for any grey, so they do not count.
+ */
 function isDesignColour(colour: string | undefined): boolean {
   if (colour === undefined || !/^#[0-9a-f]{6}$/.test(colour)) return false;
   if (DESIGN_COLOURS.has(colour)) return true;
-  // White or black seen through transparency could pass for any grey: only the others count.
-  const tinted = [...DESIGN_COLOURS].filter((design) => design !== '#ffffff' && design !== '#000000');
-  return tinted.some((design) => isSeenThrough(channels(colour), channels(design)));
+  const designs = [...DESIGN_COLOURS];
+  return designs.some(
+    (over) =>
+      !ACHROMATIC.has(over) && designs.some((under) => isBlendOf(channels(colour), channels(over), channels(under))),
+  );
 }
 
-/** Both colours are the design's, or one of them seen through transparency (a fading header). */
+/** Both colours are the design's (see `isDesignColour`). */
 function isDesignContrast(node: NodeResult): boolean {
   const data = contrastOf(node);
   return isDesignColour(data?.fgColor) && isDesignColour(data?.bgColor);

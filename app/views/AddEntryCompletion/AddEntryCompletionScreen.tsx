@@ -46,6 +46,7 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
               backgroundColor={colors.pieBackground}
               style={[styles.pie, { paddingTop: compact ? 10 : 20 }]}
               onPress={() => navigation.navigate('Line Charts Page', { data: week.lines })}
+              label="Your emotions this week: open the charts"
               testID="completion-week-pie"
             />
           </>

@@ -18,7 +18,6 @@ export function ChallengeCard({ title, subTitle, backgroundColor, textColor = co
     <Pressable
       testID={testID}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={title}
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [styles.card, { backgroundColor }, pressed && styles.pressed]}
