@@ -44,7 +44,7 @@ test('the home page: insights of a fetched journal, their charts and tags, the s
     await expect(insights.getByText(heading, { exact: true })).toBeVisible();
   }
   // Counts, not shares, in the legend.
-  await expect(page.getByTestId('insights-month-pie').getByText('1 Joy')).toBeVisible();
+  await expect(page.getByTestId('insights-month-pie-chart').getByText('1 Joy')).toBeVisible();
   await expect(page.getByTestId('insights-most-recent').getByText('Joy')).toBeVisible();
   await expect(page.getByTestId('tag-bubble-Career')).toHaveText(/Career\s*2/);
   await expect(page.getByTestId('tag-bubble-Family')).toHaveText(/Family\s*1/);

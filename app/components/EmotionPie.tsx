@@ -21,28 +21,27 @@ const chartConfig = { color: (opacity = 1) => `rgba(0, 0, 0, ${opacity})` };
 export function EmotionPie({ slices, backgroundColor, style, onPress, label, testID }: EmotionPieProps) {
   const window = useWindowDimensions();
   return (
-    <Pressable
-      style={[styles.card, style]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {/* A screen reader reads the button's label, not the chart's texts without their picture. */}
-      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <PieChart
-          data={slices as PieSlice[]}
-          // Within the app's column on a wide window.
-          width={Math.min(window.width, PAGE_COLUMN_MAX_WIDTH) * 0.8}
-          height={220}
-          accessor="numberOfEntries"
-          backgroundColor={backgroundColor}
-          paddingLeft="15"
-          absolute
-          chartConfig={chartConfig}
-        />
-      </View>
-    </Pressable>
+    <View style={[styles.card, style]} testID={testID && `${testID}-chart`}>
+      <PieChart
+        data={slices as PieSlice[]}
+        // Within the app's column on a wide window.
+        width={Math.min(window.width, PAGE_COLUMN_MAX_WIDTH) * 0.8}
+        height={220}
+        accessor="numberOfEntries"
+        backgroundColor={backgroundColor}
+        paddingLeft="15"
+        absolute
+        chartConfig={chartConfig}
+      />
+      {/* The whole card presses; over the chart, so that the chart's texts are not read as its name. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </View>
   );
 }
 

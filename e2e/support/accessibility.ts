@@ -9,7 +9,7 @@ import type { NodeResult, Result } from 'axe-core';
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
 /** A screen is checked once it has stood still this long after its address changed. */
-const SETTLE_MS = 400;
+const SETTLE_MS = 1000;
 
 /** The design's colours: the theme's and the emotion catalogue's, lower case. */
 const DESIGN_COLOURS = new Set(

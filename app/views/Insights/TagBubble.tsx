@@ -16,7 +16,6 @@ export function TagBubble({ color, name, count, onPress }: TagBubbleProps) {
       style={[styles.bubble, { backgroundColor: color }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${name}: ${count}`}
       testID={`tag-bubble-${name}`}
     >
       <Text style={styles.name}>{name}</Text>
