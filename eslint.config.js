@@ -21,6 +21,11 @@ module.exports = defineConfig([
               importNames: ['useDispatch', 'useSelector'],
               message: 'Use useAppDispatch / useAppSelector from app/store/hooks.',
             },
+            {
+              // The package's index brings every icon set, and the web build would ship all their fonts.
+              name: '@expo/vector-icons',
+              message: 'Use Icon from app/components/Icon (one icon set, hidden from screen readers).',
+            },
           ],
         },
       ],

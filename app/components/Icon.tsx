@@ -10,6 +10,7 @@ export interface IconProps {
   solid?: boolean;
   brand?: boolean;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
 interface HiddenProps {

@@ -1,7 +1,7 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../Icon';
 import { LoopingAnimation } from '../../platform/animations';
 import { VideoSurface } from '../../platform/video';
 import type { VideoSurfaceHandle } from '../../platform/video/types';
@@ -73,7 +73,7 @@ export function VideoPlayer({ path, paused, setPaused, reload }: VideoPlayerProp
             onPress={tryAgain}
             style={styles.retry}
           >
-            <FontAwesome5 name="redo-alt" size={55} color={colors.white} solid />
+            <Icon name="redo-alt" size={55} color={colors.white} solid />
             <Text style={styles.text}>Try again</Text>
           </Pressable>
           <Text style={styles.text}>{" Sorry! Can't load the video "}</Text>
@@ -95,7 +95,7 @@ export function VideoPlayer({ path, paused, setPaused, reload }: VideoPlayerProp
           onPress={() => setPaused(!paused)}
           style={[styles.control, paused ? styles.playAt : styles.pauseAt]}
         >
-          <FontAwesome5 name={paused ? 'play' : 'pause'} size={paused ? 85 : 35} color={colors.white} solid />
+          <Icon name={paused ? 'play' : 'pause'} size={paused ? 85 : 35} color={colors.white} solid />
         </Pressable>
       ) : null}
     </View>

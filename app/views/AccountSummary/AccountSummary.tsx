@@ -1,7 +1,7 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
@@ -10,7 +10,7 @@ import { InsightsList } from '../Insights/InsightsList';
 function ChallengesButton({ onPress }: { onPress(): void }) {
   return (
     <Pressable style={styles.challenges} onPress={onPress} accessibilityRole="button" testID="summary-challenges">
-      <FontAwesome5 name="fist-raised" size={24} color={colors.white} />
+      <Icon name="fist-raised" size={24} color={colors.white} />
       <Text style={styles.challengesText}>Go to Challenges</Text>
     </Pressable>
   );
@@ -29,7 +29,7 @@ export function AccountSummary() {
         accessibilityRole="button"
         testID="summary-account"
       >
-        <FontAwesome5 name="user" size={30} color={primaryColor} />
+        <Icon name="user" size={30} color={primaryColor} />
         <Text style={styles.who}>
           <Text style={styles.name}>{user.name}</Text>
           {'\n'}

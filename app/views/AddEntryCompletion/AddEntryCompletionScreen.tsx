@@ -1,7 +1,7 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { EmotionPie } from '../../components/EmotionPie';
 import type { MainStackParamList } from '../../navigation/routes';
 import { LoopingAnimation } from '../../platform/animations';
@@ -66,7 +66,7 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
         accessibilityLabel="Close"
         testID="completion-close"
       >
-        <FontAwesome5 name="window-close" size={37} color={colors.closeIcon} solid />
+        <Icon name="window-close" size={37} color={colors.closeIcon} solid />
       </Pressable>
     </View>
   );

@@ -1,8 +1,8 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import type { MainStackParamList } from '../../navigation/routes';
 import { analytics } from '../../platform/analytics';
 import { EMOTIONS } from '../../store/journal/catalogues';
@@ -57,7 +57,7 @@ function EmotionTile({ emotion, motion, onPress }: { emotion: Emotion; motion: T
           onPress={onPress}
           style={[styles.tile, { backgroundColor: emotion.backgroundColor }]}
         >
-          <FontAwesome5 name={emotion.icon} size={30} color={colors.white} solid />
+          <Icon name={emotion.icon} size={30} color={colors.white} solid />
           <Text style={styles.name}>{emotion.name}</Text>
         </Pressable>
       </Animated.View>

@@ -1,8 +1,8 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ProgressBar } from '../../components/progressBar';
 import { ToggleGrid } from '../../components/ToggleGrid';
@@ -26,7 +26,7 @@ export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
     <View style={styles.screen}>
       <ProgressBar ratio={0.2} color={emotion.backgroundColor} />
       <View style={[styles.band, { backgroundColor: emotion.backgroundColor }]}>
-        <FontAwesome5 name={emotion.icon} size={iconSizes.header} color={colors.white} solid />
+        <Icon name={emotion.icon} size={iconSizes.header} color={colors.white} solid />
         <Text style={styles.bandName}>{emotion.name}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>

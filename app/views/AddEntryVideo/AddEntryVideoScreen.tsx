@@ -1,8 +1,8 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PromptLayer } from '../../components/PromptOverlay';
 import { VideoFrame } from '../../components/VideoPlayer/VideoFrame';
@@ -79,7 +79,7 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
             accessibilityLabel="Switch camera"
             testID="camera-switch"
           >
-            <FontAwesome5 name="sync-alt" size={30} color={colors.white} solid />
+            <Icon name="sync-alt" size={30} color={colors.white} solid />
           </Pressable>
           <PrimaryButton
             testID="record-button"

@@ -1,6 +1,6 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { getEntry, type EntryMap } from '../../store/journal/entryMap';
 import { colors, fontSizes, primaryFontColor } from '../../theme';
 
@@ -27,7 +27,7 @@ export function DayTile({ day, count, dates, entries, width, onPress }: DayTileP
       <Text style={styles.day}>{day}</Text>
       <View style={styles.dots}>
         {dates.map((date, index) => (
-          <FontAwesome5
+          <Icon
             key={`${date}-${index}`}
             name="circle"
             solid

@@ -1,6 +1,6 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { colors, fontSizes, primaryFontColor } from '../../theme';
 
 export interface MonthTileProps {
@@ -24,7 +24,7 @@ export function MonthTile({ icon, iconSize, iconColor, label, count, width, onPr
       testID={`month-tile-${label}`}
     >
       <View style={styles.icon}>
-        <FontAwesome5 name={icon} solid size={iconSize} color={iconColor} testID={`month-icon-${label}`} />
+        <Icon name={icon} solid size={iconSize} color={iconColor} testID={`month-icon-${label}`} />
       </View>
       <Text style={styles.label}>{label}</Text>
       {count > 0 ? (

@@ -1,6 +1,6 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { colors, fontSizes } from '../../theme';
 
 export interface YearHeaderProps {
@@ -24,10 +24,10 @@ export function YearHeader({ icon, iconColor, title, backgroundColor, previousYe
         accessibilityLabel="Previous year"
         testID="year-previous"
       >
-        <FontAwesome5 name="arrow-left" size={22} color={colors.white} />
+        <Icon name="arrow-left" size={22} color={colors.white} />
       </Pressable>
       <View style={styles.middle}>
-        {icon ? <FontAwesome5 name={icon} solid size={26} color={iconColor} testID="year-icon" /> : null}
+        {icon ? <Icon name={icon} solid size={26} color={iconColor} testID="year-icon" /> : null}
         <Text style={styles.year} testID="year-title" accessibilityRole="header">
           {title}
         </Text>
@@ -39,7 +39,7 @@ export function YearHeader({ icon, iconColor, title, backgroundColor, previousYe
         accessibilityLabel="Next year"
         testID="year-next"
       >
-        <FontAwesome5 name="arrow-right" size={22} color={colors.white} />
+        <Icon name="arrow-right" size={22} color={colors.white} />
       </Pressable>
     </View>
   );

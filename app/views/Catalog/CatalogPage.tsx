@@ -1,8 +1,8 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { EntryCard } from '../../components/EntryCard';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
@@ -48,7 +48,7 @@ export function CatalogPage({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="catalog-page">
       <View style={styles.header}>
-        <FontAwesome5 name="tag" solid size={20} color={primaryColor} />
+        <Icon name="tag" solid size={20} color={primaryColor} />
         <Text
           style={[styles.tag, { fontSize: compact ? fontSizes.label : fontSizes.title }]}
           testID="catalog-tag"
@@ -77,7 +77,7 @@ export function CatalogPage({ navigation, route }: Props) {
             accessibilityLabel="More entries"
             testID="catalog-more"
           >
-            <FontAwesome5 name="chevron-circle-down" solid size={40} color={primaryColor} />
+            <Icon name="chevron-circle-down" solid size={40} color={primaryColor} />
           </Pressable>
         ) : null}
       </ScrollView>

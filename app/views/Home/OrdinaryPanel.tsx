@@ -1,7 +1,7 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import type { NavigationProp } from '@react-navigation/native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import type { MainStackParamList } from '../../navigation/routes';
 import { colors, fontSizes, primaryColor } from '../../theme';
 import { useSwipeUp } from './swipeUp';
@@ -47,7 +47,7 @@ export function OrdinaryPanel({
           accessibilityRole="button"
           accessibilityLabel="Add Entry"
         >
-          <FontAwesome5 name="video" size={smallDevice ? 25 : 35} color={primaryColor} />
+          <Icon name="video" size={smallDevice ? 25 : 35} color={primaryColor} />
         </Pressable>
         <Pressable onPress={addEntry} accessibilityRole="button">
           <Animated.Text style={[styles.addEntry, { color: tileColor }]}>Add Entry</Animated.Text>

@@ -1,7 +1,7 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { OutlineButton } from '../../components/OutlineButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { RaisedCard } from '../../components/RaisedCard';
@@ -72,7 +72,7 @@ export function RemindersScreen() {
     <View style={styles.screen} testID="reminders-screen">
       <View style={styles.column}>
         <RaisedCard style={styles.card}>
-          <FontAwesome5 name="calendar" size={22} color={primaryFontColor} />
+          <Icon name="calendar" size={22} color={primaryFontColor} />
           <Text style={styles.cardText}>Automatic Reminders</Text>
           <Switch
             value={automaticReminder}
@@ -129,7 +129,7 @@ function ReminderRow({ reminder, onToggle, onDelete }: ReminderRowProps) {
   const time = reminderTimeText(reminder);
   return (
     <View style={styles.row} testID={`reminder-${reminder.id}`}>
-      <FontAwesome5 name="clock" size={20} color={primaryFontColor} />
+      <Icon name="clock" size={20} color={primaryFontColor} />
       <Text style={styles.time}>{time}</Text>
       <Switch
         value={reminder.enabled}
@@ -144,7 +144,7 @@ function ReminderRow({ reminder, onToggle, onDelete }: ReminderRowProps) {
         hitSlop={8}
         style={styles.delete}
       >
-        <FontAwesome5 name="trash-alt" size={20} color={colors.menuButton} />
+        <Icon name="trash-alt" size={20} color={colors.menuButton} />
       </Pressable>
     </View>
   );

@@ -1,8 +1,8 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { CompactButton } from '../../components/CompactButton';
 import { RaisedCard } from '../../components/RaisedCard';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -50,7 +50,7 @@ export function SettingsScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
       <RaisedCard style={styles.userCard}>
-        <FontAwesome5 name="user" size={28} color={primaryColor} />
+        <Icon name="user" size={28} color={primaryColor} />
         <View style={styles.userText}>
           <Text style={styles.name}>{user.name}</Text>
           <Text style={styles.email}>{user.email}</Text>

@@ -40,7 +40,7 @@ describe('year calendar', () => {
     expect(screen.getByTestId('month-badge-Mar')).toHaveTextContent('5');
     expect(screen.queryByTestId('month-badge-Apr')).toBeNull();
     expect(screen.getByTestId('year-title')).toHaveTextContent(String(THIS_YEAR));
-    expect(screen.getByTestId('year-icon')).toBeTruthy();
+    expect(screen.getByTestId('year-icon', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows a year without entries grey, and a month tap there only sends "monthPressed"', () => {

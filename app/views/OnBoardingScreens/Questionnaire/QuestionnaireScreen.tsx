@@ -1,8 +1,8 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '../../../components/Icon';
 import { disableOnBoardingScreensServer } from '../../../backend/onboarding';
 import type { OnboardingStackParamList } from '../../../navigation/routes';
 import { addQuestionnaire, disableOnBoardingScreens } from '../../../store/creators';
@@ -62,7 +62,7 @@ export function QuestionnaireScreen() {
             onPress={() => setQuestionnaire(toggleAnswer(id, index))}
             style={styles.answer}
           >
-            <FontAwesome5
+            <Icon
               name={answer.isSelected ? 'check-square' : 'square'}
               size={26}
               color={answer.isSelected ? primaryColor : colors.checkboxOff}
