@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,12 +8,17 @@ import { Client } from './support/client.js';
 
 let webDir: string;
 let harness: Harness;
+const BUNDLE = 'export const screens = ["Login", "Register", "Calendar"];\n'.repeat(400);
 
 beforeAll(async () => {
   webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-web-'));
   await fs.mkdir(path.join(webDir, '_expo', 'static'), { recursive: true });
   await fs.writeFile(path.join(webDir, 'index.html'), '<!doctype html><div id="root">app shell</div>');
   await fs.writeFile(path.join(webDir, '_expo', 'static', 'bundle.js'), 'console.log("bundle")');
+  await fs.writeFile(path.join(webDir, '_expo', 'static', 'app-0123abcd.js'), BUNDLE);
+  await fs.writeFile(path.join(webDir, 'service-worker.js'), 'self.skipWaiting();');
+  // The build's last step writes the compressed copies.
+  execFileSync(process.execPath, [path.resolve(__dirname, '..', '..', 'scripts', 'compress-web.mjs'), webDir]);
   harness = await startServer({ WEB_DIR: webDir });
 });
 afterAll(async () => {
@@ -49,6 +55,46 @@ describe('web app', () => {
     expect(response.status).toBeLessThan(300);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+  });
+});
+
+describe('web app files, compressed and cached', () => {
+  it.each([
+    ['br', 'gzip, deflate, br'],
+    ['gzip', 'gzip, deflate'],
+  ])('sends the %s copy to a browser that accepts it', async (encoding, accepted) => {
+    const response = await fetch(`${harness.base}/_expo/static/app-0123abcd.js`, {
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('content-type')).toContain('javascript');
+    expect(response.headers.get('vary')?.toLowerCase()).toContain('accept-encoding');
+    expect(await response.text()).toBe(BUNDLE);
+  });
+
+  it('sends the file as it is to a browser that accepts no encoding', async () => {
+    const response = await fetch(`${harness.base}/_expo/static/app-0123abcd.js`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(response.headers.get('content-encoding')).toBeNull();
+    expect(await response.text()).toBe(BUNDLE);
+  });
+
+  it.each([
+    ['/_expo/static/app-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/calendar/2026/12', 'no-cache'],
+    ['/service-worker.js', 'no-cache'],
+  ])('caches %s with %s', async (route, cacheControl) => {
+    const response = await fetch(`${harness.base}${route}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each(['/favicon.ico', '/_expo/static/missing.js'])('answers a missing file %s with 404, not the page', async (route) => {
+    const response = await fetch(`${harness.base}${route}`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ success: false, errorCode: 'NotFound' });
   });
 });
 
