@@ -128,11 +128,18 @@ export function watchAccessibility(page: Page) {
       // A page that went away or reloaded during the scan is scanned again when it settles.
     }
   };
+  // Each address waits on its own, so that addresses passed through cost nothing; scans run one
+  // at a time.
+  const settling = new Set<Promise<void>>();
   const scanWhenSettled = (address: string) => {
-    queue = queue.then(async () => {
+    const settled = (async () => {
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-      if (page.url() === address) await scan(address);
-    });
+      if (page.url() !== address) return;
+      queue = queue.then(() => scan(address));
+      await queue;
+    })();
+    settling.add(settled);
+    void settled.finally(() => settling.delete(settled));
   };
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame() && frame.url().startsWith('http')) scanWhenSettled(frame.url());
@@ -140,6 +147,7 @@ export function watchAccessibility(page: Page) {
 
   return {
     async finish(testInfo: TestInfo): Promise<Finding[]> {
+      await Promise.all(settling);
       await queue;
       if (!page.isClosed() && page.url().startsWith('http')) await scan(page.url());
       if (reported.length > 0) {
