@@ -77,7 +77,7 @@ const MAIN_PAGES: Record<Exclude<MainStackRoute, 'Add Entry Main p'>, Page> = {
   Reminders: { path: 'reminders', title: 'Reminders' },
   'Account Page': { path: 'settings', title: 'Settings' },
   'Challenges Page': { path: 'challenges/all', title: 'All challenges' },
-  'Single Challenge Page': { path: 'challenges/current', title: 'Current challenge', handedOver: true },
+  'Single Challenge Page': { path: 'challenges/current', title: 'Current challenge' },
   'Single Finished Challenge Page': { path: 'challenges/finished', title: 'Finished challenge', handedOver: true },
   'Calendar Month p': { path: 'calendar/:year/:month', title: 'Month', parse: { year: Number } },
   'Calendar Carousel p': {
