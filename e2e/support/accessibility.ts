@@ -118,6 +118,8 @@ export function watchAccessibility(page: Page) {
   const scan = async (address: string) => {
     if (page.isClosed()) return;
     try {
+      // Under a test's fake clock axe's own timers would run on that clock and shift the test's.
+      if (!(await page.evaluate(() => String(window.setTimeout).includes('[native code]')))) return;
       const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
       // The screen must still be the one of this address, or it is scanned when it is shown.
       if (page.url() !== address) return;
