@@ -39,12 +39,19 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
         : {
             level: settings.logLevel,
             stream: process.stderr,
+            // One short line a request (written below), without the process fields on each.
+            base: null,
             serializers: {
               // Query strings carry link tokens and URL signatures: never log them.
               req: (request) => ({ method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }),
             },
           },
+    disableRequestLogging: true,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    // The path alone: query strings carry link tokens and URL signatures.
+    request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`);
   });
 
   let origin = settings.publicUrl ?? `http://localhost:${settings.port}`;

@@ -25,7 +25,8 @@ export interface Messenger {
 
 /**
  * Without delivery settings every message lands in DATA_DIR/outbox/ as one JSON file, and its
- * link or code is printed, so that the server works on a laptop with no mail or SMS account.
+ * link or code is printed, set apart from the request log, so that the server works on a laptop
+ * with no mail or SMS account.
  */
 export class Outbox {
   constructor(
@@ -41,12 +42,12 @@ export class Outbox {
 
   async sendEmail(email: Email): Promise<void> {
     await this.write({ kind: 'email', ...email });
-    this.print(`e-mail to ${email.to}: ${email.link ?? email.subject}`);
+    this.print(`\n>>> e-mail to ${email.to}: ${email.subject}${email.link ? `\n>>> ${email.link}` : ''}\n`);
   }
 
   async sendSms(message: TextMessage): Promise<void> {
     await this.write({ kind: 'sms', ...message });
-    this.print(`text message to ${message.to}: code ${message.code}`);
+    this.print(`\n>>> text message to ${message.to}: code ${message.code}\n`);
   }
 }
 
