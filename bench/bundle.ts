@@ -1,0 +1,74 @@
+// The web bundle against a bare Expo web app built from the same packages in the same run:
+// the JavaScript both ship (raw and gzipped) and what dist/ holds beside the compressed copies
+// the server sends. The app's own build is dist/ (`npm run build:web` comes first).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const repo = path.resolve(__dirname, '..');
+
+function filesBelow(directory: string): string[] {
+  return fs.readdirSync(directory, { withFileTypes: true }).flatMap((item) => {
+    const full = path.join(directory, item.name);
+    return item.isDirectory() ? filesBelow(full) : [full];
+  });
+}
+
+function scriptSizes(dist: string): { raw: number; gzip: number } {
+  const scripts = filesBelow(path.join(dist, '_expo', 'static', 'js', 'web')).filter((file) => file.endsWith('.js'));
+  return scripts.reduce(
+    (sum, file) => {
+      const bytes = fs.readFileSync(file);
+      return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes, { level: 9 }).length };
+    },
+    { raw: 0, gzip: 0 },
+  );
+}
+
+/** A bare app: the Expo entry and one Text, from this repository's node_modules. */
+function buildBareApp(): string {
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bare-app-'));
+  fs.symlinkSync(path.join(repo, 'node_modules'), path.join(project, 'node_modules'));
+  fs.writeFileSync(
+    path.join(project, 'package.json'),
+    JSON.stringify({ name: 'bare', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(project, 'app.json'),
+    JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'] } }),
+  );
+  fs.writeFileSync(
+    path.join(project, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\n\nregisterRootComponent(() => <Text>Hello</Text>);\n",
+  );
+  execFileSync(
+    path.join(repo, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: project,
+      env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: project },
+      stdio: 'ignore',
+    },
+  );
+  return project;
+}
+
+const bare = buildBareApp();
+try {
+  const app = scriptSizes(path.join(repo, 'dist'));
+  const yardstick = scriptSizes(path.join(bare, 'dist'));
+  const shipped = filesBelow(path.join(repo, 'dist'))
+    .filter((file) => !/\.(br|gz)$/.test(file))
+    .reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  console.log(`app JavaScript            ${kb(app.raw).padStart(8)} raw  ${kb(app.gzip).padStart(7)} gzip`);
+  console.log(`bare Expo app (yardstick) ${kb(yardstick.raw).padStart(8)} raw  ${kb(yardstick.gzip).padStart(7)} gzip`);
+  console.log(
+    `  ratio                   ${(app.raw / yardstick.raw).toFixed(2).padStart(8)}×     ${(app.gzip / yardstick.gzip).toFixed(2).padStart(6)}× gzip (target at most 2.5×)`,
+  );
+  console.log(`dist/ without its compressed copies ${(shipped / 1024 / 1024).toFixed(2)} MB (target at most 2.5 MB)`);
+} finally {
+  fs.rmSync(bare, { recursive: true, force: true });
+}
