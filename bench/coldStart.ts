@@ -2,7 +2,6 @@
 // journal of 0, 10,000 and 50,000 entries, from navigation to the first screen drawn, beside the
 // signed-in start with an empty journal of the same run; and the restore of the journal from the
 // cold engine beside JSON.parse of the very text it reads.
-import { build } from 'esbuild';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,23 +9,11 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
+import { pageScript } from './web/pageScript';
 
 const SIZES = [0, 10_000, 50_000];
 const RUNS = 3;
 const FIRST_SCREEN = 'home-page';
-
-async function bundle(file: string): Promise<string> {
-  const built = await build({
-    entryPoints: [path.join(__dirname, 'web', file)],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    define: { 'process.env': '{}' },
-  });
-  return built.outputFiles[0].text;
-}
 
 /** A browser process of its own on the profile in `dir`, whose IndexedDB outlives it. */
 async function freshProcess(dir: string): Promise<BrowserContext> {
@@ -111,7 +98,7 @@ async function measure(url: string, seed: string, restore: string, count: number
 }
 
 async function main() {
-  const [seed, restore] = await Promise.all([bundle('seedScreens.ts'), bundle('coldRestore.ts')]);
+  const [seed, restore] = await Promise.all([pageScript('seedScreens.ts'), pageScript('coldRestore.ts')]);
   const server = await startServer();
   // Profiles outlive their browser processes for a moment; they go when the run ends.
   const profiles = mkdtempSync(path.join(tmpdir(), 'velora-cold-'));

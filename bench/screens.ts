@@ -2,12 +2,11 @@
 // Chromium against the built web app (dist/), beside the same screens with an empty journal in
 // the same run. The journal is stored where the app restores it from; the server's fetches are
 // held off, so the screens draw what the phone holds.
-import { build } from 'esbuild';
-import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
+import { pageScript } from './web/pageScript';
 
 const SIZES = [0, 1_000, 20_000];
 const RUNS = 3;
@@ -29,19 +28,6 @@ function watchScreens() {
     },
     true,
   );
-}
-
-async function seedScript(): Promise<string> {
-  const bundle = await build({
-    entryPoints: [path.join(__dirname, 'web', 'seedScreens.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    define: { 'process.env': '{}' },
-  });
-  return bundle.outputFiles[0].text;
 }
 
 interface Figures {
@@ -72,7 +58,7 @@ async function measureOnce(page: Page, url: string, script: string, count: numbe
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
-  const script = await seedScript();
+  const script = await pageScript('seedScreens.ts');
   const server = await startServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {

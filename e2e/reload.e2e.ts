@@ -2,16 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { createAccount, newAccount, openMenu, signInThroughApp } from './support/accounts';
 import { expect, test } from './support/fixtures';
+import { ENTRY_DATE, unsyncedEntry } from './support/journal';
 
 // A reload right after a change is what ends the page before a delayed write: the session and
 // the journal must already be on disk when the change is drawn.
 
-const ENTRY_DATE = Date.UTC(2026, 11, 20, 10, 0, 0);
-
 /** Stores, as a signed-out app leaves them, entries of `email` kept aside at an earlier sign-out. */
 async function storeEntryKeptAside(page: Page, email: string): Promise<void> {
   await page.evaluate(
-    async ({ email, date }) => {
+    async ({ email, entry }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open('velora-store', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('kv', { keyPath: 'key' });
@@ -19,24 +18,6 @@ async function storeEntryKeptAside(page: Page, email: string): Promise<void> {
         open.onerror = () => reject(open.error);
       });
       const space = 'root.kept';
-      const entry = {
-        date,
-        entryType: 'normal',
-        emotion: {
-          id: 1,
-          name: 'Joy',
-          type: 'creative',
-          icon: 'smile',
-          oppositeId: 2,
-          backgroundColor: '#F9C80E',
-          subEmotions: [],
-        },
-        subEmotions: [],
-        relatedSubEmotions: [],
-        intensityValue: 5,
-        backedUpVideo: true,
-        savedInBackend: false,
-      };
       const records = {
         root: { version: 1, space },
         [`${space}/slice/unsyncedEntriesReducer`]: { groups: [{ owner: email, entries: [entry] }] },
@@ -47,7 +28,7 @@ async function storeEntryKeptAside(page: Page, email: string): Promise<void> {
       await new Promise((resolve) => (transaction.oncomplete = resolve));
       db.close();
     },
-    { email, date: ENTRY_DATE },
+    { email, entry: unsyncedEntry(ENTRY_DATE) },
   );
 }
 

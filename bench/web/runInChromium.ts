@@ -1,25 +1,14 @@
-import { build } from 'esbuild';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/chromium';
 import type { PersistenceFigures } from '../persistenceMeasure';
+import { pageScript } from './pageScript';
 
 /** Runs the persistence measurement in Chromium on a localhost page (IndexedDB needs an origin). */
 export async function measureInChromium(sizes: number[]): Promise<PersistenceFigures[]> {
-  const bundle = await build({
-    entryPoints: [path.join(__dirname, 'page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    // The build settings are inlined by Expo's bundler in the app; here they stay unset.
-    define: { 'process.env': '{}' },
-  });
-  const script = bundle.outputFiles[0].text;
+  const script = await pageScript('page.ts');
   const server = createServer((request, response) => {
     if (request.url === '/bench.js') {
       response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);

@@ -2,9 +2,31 @@ import type { Page } from '@playwright/test';
 
 export const ENTRY_DATE = Date.UTC(2026, 11, 20, 10, 0, 0);
 
+/** An entry as the stored journal holds it: its record not on the server yet, its video backed up. */
+export function unsyncedEntry(date: number) {
+  return {
+    date,
+    entryType: 'normal',
+    emotion: {
+      id: 1,
+      name: 'Joy',
+      type: 'creative',
+      icon: 'smile',
+      oppositeId: 2,
+      backgroundColor: '#F9C80E',
+      subEmotions: [],
+    },
+    subEmotions: [],
+    relatedSubEmotions: [],
+    intensityValue: 5,
+    backedUpVideo: true,
+    savedInBackend: false,
+  };
+}
+
 /** Files one entry whose record is not on the server yet into the stored journal of the page. */
 export async function storeUnsyncedEntry(page: Page): Promise<void> {
-  await page.evaluate(async (ENTRY_DATE) => {
+  await page.evaluate(async (entry) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('velora-store', 1);
       open.onsuccess = () => resolve(open.result);
@@ -22,32 +44,13 @@ export async function storeUnsyncedEntry(page: Page): Promise<void> {
       manifest = await readRecord('root');
     }
     const { space } = JSON.parse(manifest.value) as { space: string };
-    const date = ENTRY_DATE;
-    const emotion = {
-      id: 1,
-      name: 'Joy',
-      type: 'creative',
-      icon: 'smile',
-      oppositeId: 2,
-      backgroundColor: '#F9C80E',
-      subEmotions: [],
-    };
-    const entry = {
-      date,
-      entryType: 'normal',
-      emotion,
-      subEmotions: [],
-      relatedSubEmotions: [],
-      intensityValue: 5,
-      backedUpVideo: true,
-      savedInBackend: false,
-    };
+    const date = entry.date;
     const transaction = db.transaction('kv', 'readwrite');
     transaction.objectStore('kv').put({ key: `${space}/page/0`, value: JSON.stringify([entry]) });
     transaction.objectStore('kv').put({ key: `${space}/day/2026-12-20`, value: JSON.stringify([date]) });
     await new Promise((resolve) => (transaction.oncomplete = resolve));
     db.close();
-  }, ENTRY_DATE);
+  }, unsyncedEntry(ENTRY_DATE));
 }
 
 /** Dates of the entries in the page's stored journal. */
