@@ -9,6 +9,7 @@ import { startServer, type Harness } from './support/harness.js';
 import { GOOD_PASSWORD, entry, signedInClient, type Client } from './support/client.js';
 import { readZip } from './support/zipReader.js';
 import { videoKey } from '../src/storage/objectStore.js';
+import { AccountDataRepository } from '../src/repositories/accountData.js';
 
 const DATES = [Date.UTC(2026, 11, 20, 7, 15, 2), Date.UTC(2026, 11, 21, 19, 0, 0), Date.UTC(2026, 11, 22, 12, 30, 0)];
 
@@ -105,11 +106,21 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
   it('refuses a second export while one is running, and strangers\' or bad links', async () => {
     const user = await signedInClient(harness);
     await journal(user);
+    const tickets = new AccountDataRepository(harness.app.db);
     const first = await user.post('/user/export', {});
-    const running = await fetch(first.data.url as string);
-    expect(running.status).toBe(200);
+    // Claimed as the download route claims it, and held: a small archive may well be sent
+    // whole before a second request could be made while a real download runs.
+    const ticket = new URL(first.data.url as string).searchParams.get('ticket')!;
+    expect(await tickets.claimExportTicket(ticket)).toBeDefined();
     expect(await user.post('/user/export', {})).toMatchObject({ status: 409, data: { success: false, errorCode: 'ExportRunning' } });
-    await running.arrayBuffer();
+    await tickets.finishExport(ticket);
+
+    const second = await user.post('/user/export', {});
+    expect(second.data.success).toBe(true);
+    expect(await user.post('/user/export', {})).toMatchObject({ status: 200, data: { success: true } });
+    const download = await fetch(second.data.url as string);
+    expect(download.status).toBe(200);
+    await download.arrayBuffer();
     // The download is marked finished just after its last byte has gone out.
     await expect.poll(async () => (await user.post('/user/export', {})).data.success, { timeout: 5000 }).toBe(true);
 
