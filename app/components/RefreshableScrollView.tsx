@@ -34,7 +34,12 @@ export function RefreshableScrollView({ refreshing, onRefresh, children, content
     >
       {web ? (
         refreshing ? (
-          <ActivityIndicator color={primaryColor} style={styles.webControl} testID="refresh-running" />
+          <ActivityIndicator
+            color={primaryColor}
+            style={styles.webControl}
+            accessibilityLabel="Refreshing"
+            testID="refresh-running"
+          />
         ) : (
           <CompactButton
             text="Refresh"
