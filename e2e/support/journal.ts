@@ -69,9 +69,10 @@ export function storedEntryDates(page: Page): Promise<number[]> {
     const manifest = all.find((record) => record.key === 'root');
     if (!manifest) return [];
     const { space } = JSON.parse(manifest.value) as { space: string };
-    return all
-      .filter((record) => record.key.startsWith(`${space}/page/`))
-      .flatMap((record) => (JSON.parse(record.value) as { date: number }[]).map((entry) => entry.date))
-      .sort((a, b) => a - b);
+    // A page holds the latest of positions a segment may hold too.
+    const dates = all
+      .filter((record) => record.key.startsWith(`${space}/page/`) || record.key.startsWith(`${space}/segment/`))
+      .flatMap((record) => (JSON.parse(record.value) as { date: number }[]).map((entry) => entry.date));
+    return [...new Set(dates)].sort((a, b) => a - b);
   });
 }

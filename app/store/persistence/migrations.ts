@@ -7,7 +7,10 @@ import { STORED_FORM_VERSION, UnreadableStateError } from './storedForm';
  */
 export type Migration = (records: [string, string][], space: string) => [string, string][];
 
-export const MIGRATIONS: Record<number, Migration> = {};
+export const MIGRATIONS: Record<number, Migration> = {
+  // Version 2 reads the pages and months of version 1 as they are; its whole write settles them.
+  1: (records) => records,
+};
 
 export function migrate(version: number, records: [string, string][], space: string): [string, string][] {
   if (!Number.isInteger(version) || version < 1 || version > STORED_FORM_VERSION) {

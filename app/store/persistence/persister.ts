@@ -22,6 +22,16 @@ function mustWriteAtOnce(saved: RootState, next: RootState): boolean {
   );
 }
 
+/** Runs `work` once the app has nothing else to do (soon, where it cannot tell). */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 10_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
 interface StoreLike {
   getState(): RootState;
   subscribe(listener: () => void): () => void;
@@ -39,6 +49,7 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
   const { space } = restored.manifest;
   let saved: RootState = restored.stored ?? restored.state;
   let manifestPending = restored.manifestPending;
+  let rewrite = restored.rewrite;
   let retire = restored.retire;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running: Promise<boolean> = Promise.resolve(true);
@@ -49,6 +60,7 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
   function advance(next: RootState): void {
     saved = next;
     manifestPending = false;
+    rewrite = false;
     retire = [];
   }
 
@@ -63,7 +75,7 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
     try {
       await finishCommitted();
       const next = store.getState();
-      if (next === saved && retire.length === 0) return true;
+      if (next === saved && retire.length === 0 && !rewrite) return true;
       const { token } = next.userReducer;
       const tokenWrite =
         token === saved.userReducer.token
@@ -71,7 +83,7 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
           : token
             ? secureStorage.set(TOKEN_KEY, token)
             : secureStorage.remove(TOKEN_KEY);
-      const batch = diffState(space, manifestPending ? undefined : saved, next);
+      const batch = diffState(space, manifestPending || rewrite ? undefined : saved, next);
       if (manifestPending) {
         batch.push({ kind: 'set', key: restored.manifestKey, value: JSON.stringify(restored.manifest) });
       }
@@ -112,12 +124,15 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
   const stopListening = services.lifecycle.onBackground(() => void flush());
   // What a restore joined or salvaged is written at once, and the records it leaves behind go.
   if (retire.length > 0 || saved !== restored.state) void flush();
+  // A rewrite of the whole journal waits until the start has drawn its screens.
+  const cancelRewrite = restored.rewrite ? whenIdle(() => void flush()) : () => {};
 
   return {
     flush,
     stop() {
       unsubscribe();
       stopListening();
+      cancelRewrite();
       if (timer !== undefined) clearTimeout(timer);
     },
   };

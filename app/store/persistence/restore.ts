@@ -41,6 +41,8 @@ export interface Restored {
   manifestPending: boolean;
   /** Written with the first batch, at once: records that merged or salvaged spaces leave behind. */
   retire: StorageOperation[];
+  /** The space is written whole once the app is idle: its layout is older or has grown loose. */
+  rewrite: boolean;
 }
 
 /** Manifests of runs that could not read "root" live under this prefix until a later start merges them. */
@@ -67,6 +69,7 @@ function fresh(state: RootState = initialRootState, manifestKey = ROOT_KEY): Res
     manifestKey,
     manifestPending: true,
     retire: [],
+    rewrite: false,
   };
 }
 
@@ -124,7 +127,11 @@ async function restoreMain(services: PersistenceServices, rawManifest: string | 
     if (read.unreadable.length === 0) {
       const current = { version: STORED_FORM_VERSION, space: manifest.space };
       const manifestPending = manifest.version !== STORED_FORM_VERSION;
-      return { restored: { state, manifest: current, manifestKey: ROOT_KEY, manifestPending, retire: [] }, hasSession };
+      const rewrite = manifestPending || read.worthRewriting;
+      return {
+        restored: { state, manifest: current, manifestKey: ROOT_KEY, manifestPending, retire: [], rewrite },
+        hasSession,
+      };
     }
     // The rest moves to a new space, since the positions of the entries after a lost page shift.
     crashReports.log(

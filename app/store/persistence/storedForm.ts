@@ -11,18 +11,25 @@ import { initialEntriesState, type EntriesState } from '../slices/entriesReducer
  * the space (key prefix) that holds the records:
  *
  *   <space>/slice/<slice name>    a slice, without the parts stored separately below
+ *   <space>/segment/<s>           entries at insertion positions 2000s to 2000s + 1999, in order
  *   <space>/page/<n>              entries at insertion positions 5n to 5n + 4, in order
+ *   <space>/calendar              the calendar index: years, months, days' lists of entry dates
  *   <space>/month/<YYYY>-<MM>     one calendar month: its days' lists of entry dates
  *   <space>/list/<field>/<n>      the keys of the n-th chunk of a snapshot list of the entries slice
  *
- * so that one filed entry writes one small page and one month, and no value grows with the
- * journal. Pages of a few entries keep the record count (and so the restore time) down while
- * a change still writes only a few kilobytes.
+ * Segments and the calendar record are written only when the journal is written whole; what
+ * changes after that goes to pages and months, which hold the latest of what they cover and
+ * so win over a segment or the calendar record. One filed entry then writes one small page and
+ * one month, while a restart reads a few large records: in IndexedDB reading a record costs
+ * far more than reading its bytes. A start that finds many pages and months writes the journal
+ * whole again (see `worthRewriting`).
  * The token is never part of it (secure storage).
  */
 export const ROOT_KEY = 'root';
 export const TOKEN_KEY = 'root.token';
-export const STORED_FORM_VERSION = 1;
+// 2: settled entries in segments, the calendar in one record. Version 1 had pages and months
+// only, which version 2 reads as they are.
+export const STORED_FORM_VERSION = 2;
 
 export interface Manifest {
   version: number;
@@ -30,6 +37,9 @@ export interface Manifest {
 }
 
 export const ENTRY_PAGE = 5;
+export const ENTRY_SEGMENT = 2000;
+/** Pages and months that make a start rewrite the journal whole: about one segment's worth. */
+const LOOSE_RECORDS_TO_REWRITE = ENTRY_SEGMENT / ENTRY_PAGE;
 const LIST_FIELDS = ['notBackedupEntries', 'notBackedupEntryVideos'] as const;
 const LIST_CHUNK = 64;
 
@@ -38,6 +48,10 @@ export const keysOf = (space: string) => ({
   slice: (name: string) => `${space}/slice/${name}`,
   pages: `${space}/page/`,
   page: (index: number) => `${space}/page/${index}`,
+  segments: `${space}/segment/`,
+  segment: (index: number) => `${space}/segment/${index}`,
+  calendar: `${space}/calendar`,
+  months: `${space}/month/`,
   month: (year: string, month: string) => `${space}/month/${year}-${month}`,
   list: (field: string) => `${space}/list/${field}/`,
 });
@@ -50,19 +64,34 @@ function entryAt(map: EntryMap, position: number): Entry | undefined {
   return map.chunks[Math.floor(position / CHUNK_SIZE)]?.[position % CHUNK_SIZE];
 }
 
-function pageRecord(keys: Keys, map: EntryMap, page: number): StorageOperation {
+function encodedRange(map: EntryMap, from: number, to: number): (Entry | StoredEntry)[] {
   const entries: (Entry | StoredEntry)[] = [];
-  for (let p = page * ENTRY_PAGE; p < Math.min(map.size, (page + 1) * ENTRY_PAGE); p += 1)
-    entries.push(encodeEntry(entryAt(map, p)!));
-  return set(keys.page(page), entries);
+  for (let p = from; p < Math.min(map.size, to); p += 1) entries.push(encodeEntry(entryAt(map, p)!));
+  return entries;
+}
+
+const pageRecord = (keys: Keys, map: EntryMap, page: number) =>
+  set(keys.page(page), encodedRange(map, page * ENTRY_PAGE, (page + 1) * ENTRY_PAGE));
+
+/** The whole journal: full segments, and pages for the positions after the last of them. */
+function wholeEntries(keys: Keys, map: EntryMap): StorageOperation[] {
+  const segments = Math.floor(map.size / ENTRY_SEGMENT);
+  const firstPage = (segments * ENTRY_SEGMENT) / ENTRY_PAGE;
+  return [
+    { kind: 'deletePrefix', prefix: keys.pages },
+    { kind: 'deletePrefix', prefix: keys.segments },
+    ...Array.from({ length: segments }, (_, s) =>
+      set(keys.segment(s), encodedRange(map, s * ENTRY_SEGMENT, (s + 1) * ENTRY_SEGMENT)),
+    ),
+    ...Array.from({ length: Math.ceil(map.size / ENTRY_PAGE) - firstPage }, (_, page) =>
+      pageRecord(keys, map, firstPage + page),
+    ),
+  ];
 }
 
 function diffEntries(keys: Keys, saved: EntryMap | undefined, next: EntryMap): StorageOperation[] {
   if (saved === next) return [];
-  const rewrite = (): StorageOperation[] => [
-    { kind: 'deletePrefix', prefix: keys.pages },
-    ...Array.from({ length: Math.ceil(next.size / ENTRY_PAGE) }, (_, page) => pageRecord(keys, next, page)),
-  ];
+  const rewrite = () => wholeEntries(keys, next);
   if (!saved || next.size < saved.size) return rewrite();
   const dirtyPages = new Set<number>();
   for (let c = 0; c < next.chunks.length; c += 1) {
@@ -82,17 +111,18 @@ function diffEntries(keys: Keys, saved: EntryMap | undefined, next: EntryMap): S
 
 function diffCalendar(keys: Keys, saved: EntryCalendar | undefined, next: EntryCalendar): StorageOperation[] {
   if (saved === next) return [];
+  // A month gone would come back from the calendar record: the calendar is then written whole.
+  const whole = (): StorageOperation[] => [{ kind: 'deletePrefix', prefix: keys.months }, set(keys.calendar, next)];
+  if (!saved) return whole();
   const operations: StorageOperation[] = [];
-  for (const [year, months] of Object.entries(next)) {
-    if (saved?.[year] === months) continue;
-    for (const [month, days] of Object.entries(months)) {
-      if (saved?.[year]?.[month] !== days) operations.push(set(keys.month(year, month), days));
-    }
-  }
-  for (const [year, months] of Object.entries(saved ?? {})) {
+  for (const [year, months] of Object.entries(saved)) {
     if (next[year] === months) continue;
-    for (const month of Object.keys(months)) {
-      if (next[year]?.[month] === undefined) operations.push({ kind: 'delete', key: keys.month(year, month) });
+    for (const month of Object.keys(months)) if (next[year]?.[month] === undefined) return whole();
+  }
+  for (const [year, months] of Object.entries(next)) {
+    if (saved[year] === months) continue;
+    for (const [month, days] of Object.entries(months)) {
+      if (saved[year]?.[month] !== days) operations.push(set(keys.month(year, month), days));
     }
   }
   return operations;
@@ -213,30 +243,37 @@ export interface DecodedState {
   slices: Partial<RootState>;
   /** Keys of the records that could not be read; what they held is missing from `slices`. */
   unreadable: string[];
+  /** The journal has so many pages and months that writing it whole would make the next start faster. */
+  worthRewriting: boolean;
 }
 
 type Decoded =
   | { kind: 'slice'; name: SliceName; value: Record<string, unknown> }
-  | { kind: 'page'; index: number; entries: Entry[] }
+  | { kind: 'page' | 'segment'; index: number; entries: Entry[] }
+  | { kind: 'calendar'; calendar: EntryCalendar }
   | { kind: 'month'; year: string; month: string; days: Record<string, number[]> }
   | { kind: 'list'; field: string; index: number; items: number[] };
+
+function decodeEntries(key: string, text: string): Entry[] {
+  const stored = expectArray<StoredEntry>(key, parse(key, text));
+  const entries: Entry[] = new Array(stored.length);
+  for (let i = 0; i < stored.length; i += 1) {
+    try {
+      entries[i] = decodeEntry(expectObject(key, stored[i]) as unknown as StoredEntry);
+    } catch (error) {
+      throw new UnreadableStateError(`record ${key}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return entries;
+}
 
 function decodeRecord(keys: Keys, key: string, text: string): Decoded | undefined {
   const [kind, ...rest] = key.slice(keys.all.length).split('/');
   if (kind === 'slice' && (SLICE_NAMES as string[]).includes(rest[0])) {
     return { kind, name: rest[0] as SliceName, value: expectObject(key, parse(key, text)) };
   }
-  if (kind === 'page') {
-    const stored = expectArray<StoredEntry>(key, parse(key, text));
-    const entries = stored.map((entry) => {
-      try {
-        return decodeEntry(expectObject(key, entry) as unknown as StoredEntry);
-      } catch (error) {
-        throw new UnreadableStateError(`record ${key}: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    });
-    return { kind, index: Number(rest[0]), entries };
-  }
+  if (kind === 'page' || kind === 'segment') return { kind, index: Number(rest[0]), entries: decodeEntries(key, text) };
+  if (kind === 'calendar') return { kind, calendar: expectObject(key, parse(key, text)) as EntryCalendar };
   if (kind === 'month') {
     const [year, month] = rest[0].split('-');
     return { kind, year, month, days: expectObject(key, parse(key, text)) as Record<string, number[]> };
@@ -254,6 +291,25 @@ function decodeRecord(keys: Keys, key: string, text: string): Decoded | undefine
 
 const byIndex = (a: { index: number }, b: { index: number }) => a.index - b.index;
 
+type Run = { index: number; entries: Entry[] };
+
+/**
+ * The entries in insertion order: segments, each page in place of what a segment holds at its
+ * positions. The positions of a lost record are left out.
+ */
+function entriesInPlace(segments: Run[], pages: Run[]): Entry[] {
+  const end = (size: number) => (extent: number, run: Run) => Math.max(extent, run.index * size + run.entries.length);
+  const extent = pages.reduce(end(ENTRY_PAGE), segments.reduce(end(ENTRY_SEGMENT), 0));
+  const slots: (Entry | undefined)[] = new Array(extent).fill(undefined);
+  const place = (runs: Run[], size: number) => {
+    for (const { index, entries } of runs)
+      for (let i = 0; i < entries.length; i += 1) slots[index * size + i] = entries[i];
+  };
+  place(segments, ENTRY_SEGMENT);
+  place(pages, ENTRY_PAGE);
+  return slots.filter((entry): entry is Entry => entry !== undefined);
+}
+
 /**
  * Rebuilds the stored slices from the records of one space, every record that can be read.
  * A journal record that cannot be read loses only its own entries: the calendar and the
@@ -262,8 +318,10 @@ const byIndex = (a: { index: number }, b: { index: number }) => a.index - b.inde
 export function decodeState(space: string, records: readonly [string, string][]): DecodedState {
   const keys = keysOf(space);
   const slices: Partial<Record<SliceName, unknown>> = {};
-  const pages: { index: number; entries: Entry[] }[] = [];
-  const calendar: EntryCalendar = {};
+  const pages: Run[] = [];
+  const segments: Run[] = [];
+  let calendar: EntryCalendar = {};
+  const months: { year: string; month: string; days: Record<string, number[]> }[] = [];
   const lists: Record<string, { index: number; items: number[] }[]> = {};
   const unreadable: string[] = [];
   let journalRecords = 0;
@@ -279,15 +337,19 @@ export function decodeState(space: string, records: readonly [string, string][])
     if (record?.kind !== 'slice' && record) journalRecords += 1;
     if (record?.kind === 'slice') slices[record.name] = record.value;
     else if (record?.kind === 'page') pages.push(record);
-    else if (record?.kind === 'month') (calendar[record.year] ??= {})[record.month] = record.days;
+    else if (record?.kind === 'segment') segments.push(record);
+    else if (record?.kind === 'calendar') calendar = record.calendar;
+    else if (record?.kind === 'month') months.push(record);
     else if (record?.kind === 'list') (lists[record.field] ??= []).push(record);
   }
+  // Months hold the latest of their days, so they go over the calendar record.
+  for (const { year, month, days } of months) calendar[year] = { ...calendar[year], [month]: days };
   const journalLost = unreadable.some((key) => !key.startsWith(keys.slice('')));
   const stored = slices.entriesReducer as EntriesState | undefined;
   if (stored || journalRecords > 0 || journalLost) {
     // Earlier versions wrote the play URLs; they have long expired.
     const { currentVideoURL, currentVideoURLDate, currentCarouselVideoURL, ...entriesRest } = stored ?? {};
-    const entries = entryMapFrom(pages.sort(byIndex).flatMap((page) => page.entries));
+    const entries = entryMapFrom(entriesInPlace(segments, pages));
     // The lists point at the journal's own entry objects, so a restart changes none of them.
     const listOf = (field: string) =>
       (lists[field] ?? [])
@@ -308,7 +370,8 @@ export function decodeState(space: string, records: readonly [string, string][])
           }),
     } satisfies EntriesState;
   }
-  return { slices: slices as Partial<RootState>, unreadable };
+  const worthRewriting = pages.length + months.length >= LOOSE_RECORDS_TO_REWRITE;
+  return { slices: slices as Partial<RootState>, unreadable, worthRewriting };
 }
 
 /** The calendar and snapshot lists of `entries` as filing them one by one would have made them. */

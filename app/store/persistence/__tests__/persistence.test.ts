@@ -9,7 +9,8 @@ import { getNotBackedupEntries, getNotBackedupEntryVideos } from '../../creators
 import { initialRootState, rootReducer, type RootState } from '../../rootReducer';
 import { COALESCE_MS, persistStore } from '../persister';
 import { restoreState, type PersistenceServices } from '../restore';
-import { ROOT_KEY, TOKEN_KEY } from '../storedForm';
+import { encodeEntry } from '../entryCodec';
+import { diffState, ENTRY_PAGE, ENTRY_SEGMENT, ROOT_KEY, STORED_FORM_VERSION, TOKEN_KEY } from '../storedForm';
 
 function services(storage = new FakeKeyValueStorage()): PersistenceServices & {
   storage: FakeKeyValueStorage;
@@ -512,6 +513,113 @@ describe('records that cannot be read', () => {
     expect(datesOf(second.state)).toEqual(survivors);
     expect(second.state.userReducer.loggedIn).toBe(true);
     expect(again.crashReports.lines).toEqual([]);
+  });
+});
+
+describe('a journal of settled segments', () => {
+  // One segment and a few pages after it.
+  const journal = withEntries(
+    initialRootState,
+    Array.from({ length: ENTRY_SEGMENT + 12 }, (_, i) => entry(BASE + i * 3_600_000, { savedInBackend: true })),
+  );
+  const spaceOf = (s: FakeKeyValueStorage) => JSON.parse(s.records.get(ROOT_KEY)!).space as string;
+  const keysIn = (s: FakeKeyValueStorage, space: string) =>
+    [...s.records.keys()]
+      .filter((key) => key.startsWith(`${space}/`))
+      .map((key) => key.slice(space.length + 1))
+      .sort();
+
+  /** The records an app of the first stored form wrote: pages of five entries and one record a month. */
+  function storeFirstForm(storage: FakeKeyValueStorage, state: RootState): void {
+    const space = 'root.1';
+    for (const operation of diffState(space, undefined, state)) {
+      if (operation.kind !== 'set' || /\/(segment|page)\/|\/calendar$/.test(operation.key)) continue;
+      storage.records.set(operation.key, operation.value);
+    }
+    const entries = [...entriesInOrder(state.entriesReducer.entries)];
+    for (let page = 0; page * ENTRY_PAGE < entries.length; page += 1) {
+      const slice = entries.slice(page * ENTRY_PAGE, (page + 1) * ENTRY_PAGE);
+      storage.records.set(`${space}/page/${page}`, JSON.stringify(slice.map(encodeEntry)));
+    }
+    for (const [year, months] of Object.entries(state.entriesReducer.entryCalendar)) {
+      for (const [month, days] of Object.entries(months)) {
+        storage.records.set(`${space}/month/${year}-${month}`, JSON.stringify(days));
+      }
+    }
+    storage.records.set(ROOT_KEY, JSON.stringify({ version: 1, space }));
+  }
+
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  it('restores a journal stored in the first form whole, and rewrites it into segments once idle', async () => {
+    const svc = services();
+    storeFirstForm(svc.storage, journal);
+    const restored = await restoreState(svc);
+    expect(datesOf(restored.state)).toEqual(datesOf(journal));
+    expect(restored.state.entriesReducer.entryCalendar).toEqual(journal.entriesReducer.entryCalendar);
+
+    const persister = persistStore(fakeStore(restored.state), restored, svc);
+    await idle();
+    await persister.flush();
+    persister.stop();
+    expect(keysIn(svc.storage, 'root.1').filter((key) => !key.startsWith('slice/'))).toEqual([
+      'calendar',
+      'page/400',
+      'page/401',
+      'page/402',
+      'segment/0',
+    ]);
+    expect(JSON.parse(svc.storage.records.get(ROOT_KEY)!).version).toBe(STORED_FORM_VERSION);
+
+    // Settled, a restart reads the same journal and writes nothing.
+    const next = services(svc.storage);
+    const again = await restoreState(next);
+    expect(datesOf(again.state)).toEqual(datesOf(journal));
+    expect(again.state.entriesReducer.entryCalendar).toEqual(journal.entriesReducer.entryCalendar);
+    const batches = svc.storage.batches.length;
+    const quiet = persistStore(fakeStore(again.state), again, next);
+    await idle();
+    await quiet.flush();
+    quiet.stop();
+    expect(svc.storage.batches).toHaveLength(batches);
+  });
+
+  it('writes a change to a settled entry as its page, which wins over the segment at the next start', async () => {
+    const { svc } = await saveAndRestart(journal);
+    const restored = await restoreState(services(svc.storage));
+    const store = fakeStore(restored.state);
+    const persister = persistStore(store, restored, services(svc.storage));
+    const before = svc.storage.batches.length;
+    const changed = { ...getEntry(journal.entriesReducer.entries, BASE + 7 * 3_600_000)!, note: 'written later' };
+    store.set((state) => withEntries(state, [changed]));
+    await persister.flush();
+    persister.stop();
+    expect(svc.storage.bytesWritten(before)).toBeLessThan(5_000);
+    const again = (await restoreState(services(svc.storage))).state;
+    expect(getEntry(again.entriesReducer.entries, changed.date)).toEqual(changed);
+    expect(datesOf(again)).toEqual(datesOf(journal));
+  });
+
+  it('with a damaged segment restores the pages and the rest, and keeps the segment aside', async () => {
+    const { svc } = await saveAndRestart(journal);
+    const space = spaceOf(svc.storage);
+    const segment = `${space}/segment/0`;
+    // A page written after the segment holds positions 5 to 9 of it.
+    const changed = [...entriesInOrder(journal.entriesReducer.entries)].slice(5, 10);
+    svc.storage.records.set(`${space}/page/1`, JSON.stringify(changed.map(encodeEntry)));
+    const damaged = svc.storage.records.get(segment)!.slice(0, 1000);
+    svc.storage.records.set(segment, damaged);
+
+    const next = services(svc.storage);
+    const restored = await restoreState(next);
+    const survivors = [...changed.map((e) => e.date), ...datesOf(journal).slice(ENTRY_SEGMENT)];
+    expect(datesOf(restored.state)).toEqual(survivors);
+    expect(next.crashReports.lines).toEqual([expect.stringContaining(`stored records could not be read (${segment})`)]);
+    const persister = persistStore(fakeStore(restored.state), restored, next);
+    await persister.flush();
+    persister.stop();
+    expect(svc.storage.records.get(segment)).toBe(damaged);
+    expect(datesOf((await restoreState(services(svc.storage))).state)).toEqual(survivors);
   });
 });
 
