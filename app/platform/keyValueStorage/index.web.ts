@@ -13,6 +13,10 @@ interface StoredRecord {
 
 const database = singleStoreDatabase(DATABASE, STORE, { keyPath: 'key' });
 
+// Opened as the app starts, so the restore that follows finds the engine ready; a failure to
+// open reaches the first request as before.
+if (typeof indexedDB !== 'undefined') database().catch(() => {});
+
 function prefixRange(prefix: string): IDBKeyRange {
   return IDBKeyRange.bound(prefix, prefix + '\uffff', false, true);
 }

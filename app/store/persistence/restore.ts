@@ -73,9 +73,9 @@ function fresh(state: RootState = initialRootState, manifestKey = ROOT_KEY): Res
   };
 }
 
-async function readToken(services: PersistenceServices): Promise<string> {
+async function readToken(services: PersistenceServices, tokenRead: Promise<string | null>): Promise<string> {
   try {
-    return (await services.secureStorage.get(TOKEN_KEY)) ?? '';
+    return (await tokenRead) ?? '';
   } catch (error) {
     services.crashReports.log(`session token could not be read: ${String(error)}`);
     return '';
@@ -154,9 +154,13 @@ async function restoreMain(services: PersistenceServices, rawManifest: string | 
 }
 
 /** Joins into `main` what earlier runs that could not read "root" stored in spaces of their own. */
-async function mergeRuns(services: PersistenceServices, main: MainState): Promise<MainState> {
+async function mergeRuns(
+  services: PersistenceServices,
+  main: MainState,
+  runsRead: Promise<[string, string][]>,
+): Promise<MainState> {
   const { storage, crashReports } = services;
-  const runs = await storage.readPrefix(RUN_MANIFEST_PREFIX);
+  const runs = await runsRead;
   if (runs.length === 0) return main;
   let { state } = main.restored;
   let { hasSession } = main;
@@ -195,15 +199,21 @@ export async function restoreState(services: PersistenceServices): Promise<Resto
     const runKey = `${RUN_MANIFEST_PREFIX}${Date.now()}.${Math.random().toString(36).slice(2, 8)}`;
     return fresh({ ...initialRootState, alertReducer: UNREADABLE_NOTICE }, runKey);
   }
+  // Small reads, made beside that of the main space rather than after it; each failure is met
+  // where its result is awaited.
+  const runsRead = storage.readPrefix(RUN_MANIFEST_PREFIX);
+  const tokenRead = services.secureStorage.get(TOKEN_KEY);
+  runsRead.catch(() => {});
+  tokenRead.catch(() => {});
   let main = await restoreMain(services, rawManifest);
   try {
-    main = await mergeRuns(services, main);
+    main = await mergeRuns(services, main, runsRead);
   } catch (error) {
     crashReports.log(`earlier runs could not be looked for: ${reasonOf(error)}`);
   }
   const { restored, hasSession } = main;
   if (!hasSession) return restored;
-  const token = await readToken(services);
+  const token = await readToken(services, tokenRead);
   const withToken = (state: RootState): RootState => ({ ...state, userReducer: { ...state.userReducer, token } });
   return { ...restored, state: withToken(restored.state), stored: restored.stored && withToken(restored.stored) };
 }
