@@ -12,7 +12,7 @@ import { startServer } from '../e2e/support/server';
 import { pageScript } from './web/pageScript';
 
 const SIZES = [0, 10_000, 50_000];
-const RUNS = 3;
+const RUNS = 5;
 const FIRST_SCREEN = 'home-page';
 
 /** A browser process of its own on the profile in `dir`, whose IndexedDB outlives it. */
@@ -73,16 +73,20 @@ async function measure(url: string, seed: string, restore: string, count: number
   await page.evaluate((n) => (window as unknown as { seedJournal(n: number): Promise<void> }).seedJournal(n), count);
   await seeding.close();
 
-  const restoring = await freshProcess(dir);
-  const figures = await (
-    await benchPage(restoring, url, restore)
-  ).evaluate(() =>
-    (
-      window as unknown as { measureRestore(): Promise<{ restoreMs: number; parseMs: number; entries: number }> }
-    ).measureRestore(),
-  );
-  await restoring.close();
-  if (figures.entries !== count) throw new Error(`restored ${figures.entries} of ${count} entries`);
+  const restores: { restoreMs: number; parseMs: number }[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const restoring = await freshProcess(dir);
+    const figures = await (
+      await benchPage(restoring, url, restore)
+    ).evaluate(() =>
+      (
+        window as unknown as { measureRestore(): Promise<{ restoreMs: number; parseMs: number; entries: number }> }
+      ).measureRestore(),
+    );
+    await restoring.close();
+    if (figures.entries !== count) throw new Error(`restored ${figures.entries} of ${count} entries`);
+    restores.push(figures);
+  }
 
   const starts: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -94,7 +98,11 @@ async function measure(url: string, seed: string, restore: string, count: number
     starts.push(await cold.evaluate(() => (window as unknown as { drawnAt: number }).drawnAt));
     await context.close();
   }
-  return { startMs: median(starts), ...figures };
+  return {
+    startMs: median(starts),
+    restoreMs: median(restores.map((f) => f.restoreMs)),
+    parseMs: median(restores.map((f) => f.parseMs)),
+  };
 }
 
 async function main() {
@@ -108,7 +116,7 @@ async function main() {
       rows.set(count, await measure(server.url, seed, restore, count, path.join(profiles, String(count))));
     }
     const empty = rows.get(0)!;
-    console.log('cold start in Chromium: a fresh browser process each run, median of %d (ms)', RUNS);
+    console.log('cold start and restore in Chromium: a fresh browser process each run, medians of %d (ms)', RUNS);
     console.log(
       'entries | first screen drawn | × signed-in empty start | restore, cold engine | JSON.parse of its text | ×',
     );

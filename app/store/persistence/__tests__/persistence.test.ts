@@ -600,6 +600,20 @@ describe('a journal of settled segments', () => {
     expect(datesOf(again)).toEqual(datesOf(journal));
   });
 
+  it('forgets the months of a journal replaced by another, which the calendar record still lists', async () => {
+    const { svc } = await saveAndRestart(journal);
+    const restored = await restoreState(services(svc.storage));
+    const store = fakeStore(restored.state);
+    const persister = persistStore(store, restored, services(svc.storage));
+    const other = withEntries(initialRootState, [entry(BASE + 900 * DAY)]);
+    store.set((state) => ({ ...state, entriesReducer: other.entriesReducer }));
+    await persister.flush();
+    persister.stop();
+    const again = (await restoreState(services(svc.storage))).state;
+    expect(datesOf(again)).toEqual([BASE + 900 * DAY]);
+    expect(again.entriesReducer.entryCalendar).toEqual(other.entriesReducer.entryCalendar);
+  });
+
   it('with a damaged segment restores the pages and the rest, and keeps the segment aside', async () => {
     const { svc } = await saveAndRestart(journal);
     const space = spaceOf(svc.storage);
