@@ -84,10 +84,12 @@ function measure(count: number) {
   }
   const cycle = median(cycleMs);
   const writtenBytes = writes.reduce((sum, op) => sum + (op.kind === 'set' ? op.key.length + op.value.length : 0), 0);
-  // The records that hold entries (pages) or point at them (the lists' chunks of keys).
+  // The records that hold entries (segments, pages) or point at them (the lists' chunks of keys).
   const keys = keysOf('bench');
   const entryWrites = writes.filter(
-    (op) => op.kind !== 'deletePrefix' && (op.key.startsWith(keys.pages) || op.key.includes('/list/')),
+    (op) =>
+      op.kind !== 'deletePrefix' &&
+      (op.key.startsWith(keys.segments) || op.key.startsWith(keys.pages) || op.key.includes('/list/')),
   ).length;
   return { count, cycle, stringifyMs, writes: writes.length, writtenBytes, entryWrites };
 }
