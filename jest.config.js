@@ -1,6 +1,15 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // jest-expo's Babel set-up, with the screens loaded on demand (import()) turned into requires.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...resolveBabelOptions(), plugins: [require.resolve('./testSupport/dynamicImportAsRequire.js')] },
+    ],
+  },
   // A screen's first render in a file pays for transforming its whole tree; on a busy machine
   // that alone can pass Jest's 5 s default, so a slow start is not mistaken for a failure.
   testTimeout: 30000,

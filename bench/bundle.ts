@@ -1,5 +1,7 @@
 // The web bundle against a bare Expo web app built from the same packages in the same run:
-// the JavaScript both ship (raw and gzipped) and what dist/ holds beside the compressed copies
+// the JavaScript the first page loads (the scripts index.html names; the sign-in page fetches
+// nothing more, the signed-in screens and the registration form come in files of their own
+// when opened), all of the app's JavaScript, and what dist/ holds beside the compressed copies
 // the server sends. The app's own build is dist/ (`npm run build:web` comes first).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,15 +18,29 @@ function filesBelow(directory: string): string[] {
   });
 }
 
-function scriptSizes(dist: string): { raw: number; gzip: number } {
-  const scripts = filesBelow(path.join(dist, '_expo', 'static', 'js', 'web')).filter((file) => file.endsWith('.js'));
-  return scripts.reduce(
+interface Sizes {
+  raw: number;
+  gzip: number;
+}
+
+function sizesOf(files: string[]): Sizes {
+  return files.reduce(
     (sum, file) => {
       const bytes = fs.readFileSync(file);
       return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes, { level: 9 }).length };
     },
     { raw: 0, gzip: 0 },
   );
+}
+
+function allScripts(dist: string): string[] {
+  return filesBelow(path.join(dist, '_expo', 'static', 'js', 'web')).filter((file) => file.endsWith('.js'));
+}
+
+/** The scripts the page itself names, in its order: what runs before the first screen shows. */
+function pageScripts(dist: string): string[] {
+  const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => path.join(dist, match[1]));
 }
 
 /** A bare app: the Expo entry and one Text, from this repository's node_modules. */
@@ -57,17 +73,22 @@ function buildBareApp(): string {
 
 const bare = buildBareApp();
 try {
-  const app = scriptSizes(path.join(repo, 'dist'));
-  const yardstick = scriptSizes(path.join(bare, 'dist'));
+  const firstPage = sizesOf(pageScripts(path.join(repo, 'dist')));
+  const everything = sizesOf(allScripts(path.join(repo, 'dist')));
+  const yardstick = sizesOf(allScripts(path.join(bare, 'dist')));
   const shipped = filesBelow(path.join(repo, 'dist'))
     .filter((file) => !/\.(br|gz)$/.test(file))
     .reduce((sum, file) => sum + fs.statSync(file).size, 0);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  console.log(`app JavaScript            ${kb(app.raw).padStart(8)} raw  ${kb(app.gzip).padStart(7)} gzip`);
-  console.log(`bare Expo app (yardstick) ${kb(yardstick.raw).padStart(8)} raw  ${kb(yardstick.gzip).padStart(7)} gzip`);
-  console.log(
-    `  ratio                   ${(app.raw / yardstick.raw).toFixed(2).padStart(8)}×     ${(app.gzip / yardstick.gzip).toFixed(2).padStart(6)}× gzip (target at most 2.5×)`,
-  );
+  const row = (name: string, sizes: Sizes) =>
+    console.log(`${name.padEnd(42)} ${kb(sizes.raw).padStart(8)} raw  ${kb(sizes.gzip).padStart(7)} gzip`);
+  const ratio = (sizes: Sizes) =>
+    `${(sizes.raw / yardstick.raw).toFixed(2)}× raw, ${(sizes.gzip / yardstick.gzip).toFixed(2)}× gzip`;
+  row('bare Expo app (yardstick)', yardstick);
+  row('first page: the sign-in page', firstPage);
+  console.log(`  ratio to the bare app: ${ratio(firstPage)} (target at most 2.5× gzip)`);
+  row('all of the app (every file, loaded or not)', everything);
+  console.log(`  ratio to the bare app: ${ratio(everything)}`);
   console.log(`dist/ without its compressed copies ${(shipped / 1024 / 1024).toFixed(2)} MB (target at most 2.5 MB)`);
 } finally {
   fs.rmSync(bare, { recursive: true, force: true });

@@ -1,24 +1,15 @@
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
-import { interfaceFontFamily, primaryColor } from '../theme';
+import { LOGO } from './logoDrawing';
 
-/** The word-mark: the emblem, then the product's name in capitals, on a 102 by 27 canvas. */
+/** The word-mark, drawn with react-native-svg (Logo.web.tsx draws it as the page's own SVG). */
 export function Logo({ width, height }: { width: number; height: number }) {
+  const { text, ...name } = LOGO.name;
   return (
-    <Svg width={width} height={height} viewBox="0 0 102 27" accessibilityLabel="Velora">
-      <Circle cx={13.5} cy={13.5} r={12} stroke={primaryColor} strokeWidth={2.5} fill="none" />
-      <Path d="M7 9.5 L13.5 19.5 L20 9.5" stroke={primaryColor} strokeWidth={2.8} fill="none" strokeLinejoin="round" />
-      <SvgText
-        x={31}
-        y={19.5}
-        fill={primaryColor}
-        fontSize={14}
-        fontFamily={interfaceFontFamily}
-        fontWeight="bold"
-        letterSpacing={1.2}
-      >
-        VELORA
-      </SvgText>
+    <Svg width={width} height={height} viewBox={LOGO.viewBox} accessibilityLabel={LOGO.label}>
+      <Circle {...LOGO.ring} />
+      <Path {...LOGO.check} strokeLinejoin="round" />
+      <SvgText {...name}>{text}</SvgText>
     </Svg>
   );
 }

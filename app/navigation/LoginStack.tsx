@@ -1,9 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ForgotPasswordScreen } from '../views/ForgotPassword/ForgotPasswordScreen';
-import { LoginScreen } from '../views/Login/LoginScreen';
-import { RegisterScreen } from '../views/Register/RegisterScreen';
 import { BackButton, instantTransitions, LogoTitle } from './header';
+import { ForgotPasswordScreen, LoginScreen, RegisterScreen } from './loginScreens';
 import type { LoginStackParamList } from './routes';
 
 const Stack = createStackNavigator<LoginStackParamList>();

@@ -1,18 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 
+import { lazyComponent } from '../components/lazyComponent';
 import { useAppSelector } from '../store/hooks';
 import { linkingFor } from './addresses';
 import { pageTitle } from './linking';
 import { LoginStack } from './LoginStack';
-import { MainDrawer } from './MainDrawer';
-import { OnboardingStack } from './OnboardingStack';
 import { chooseShellState, type ShellState } from './shellState';
 import { setUpWebPage } from './webPage';
 
-const NAVIGATORS: Record<ShellState, () => React.JSX.Element> = {
+// The sign-in page loads only what it shows; the signed-in navigators follow when needed.
+const NAVIGATORS: Record<ShellState, React.ComponentType> = {
   login: LoginStack,
-  onboarding: OnboardingStack,
-  main: MainDrawer,
+  onboarding: lazyComponent(() => import('./signedInNavigators').then((module) => module.OnboardingStack)),
+  main: lazyComponent(() => import('./signedInNavigators').then((module) => module.MainDrawer)),
 };
 
 setUpWebPage();

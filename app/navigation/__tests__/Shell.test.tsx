@@ -10,6 +10,8 @@ import { SIGN_OUT_DELAY_MS } from '../DrawerContent';
 import { pressHomeTab } from '../BottomTabs';
 import { Shell } from '../Shell';
 import { chooseShellState } from '../shellState';
+// Loaded up front, so that the first signed-in screen does not wait for its modules' transform.
+import '../signedInNavigators';
 
 const ACTIVE = { loggedIn: true, debugForceLogout2_Executed: true };
 

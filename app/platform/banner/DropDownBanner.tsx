@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { TransitionView } from '../../motion/TransitionView';
 import { colors, fontSizes } from '../../theme';
-import type { BannerHostProps, BannerType } from './types';
+import { pageBanner } from './pageBanner';
+import type { BannerHostProps, BannerType, BannerView } from './types';
 
 interface Shown {
   type: BannerType;
@@ -11,6 +13,8 @@ interface Shown {
 }
 
 const SLIDE_MS = 250;
+const ABOVE_THE_EDGE = { translateY: -160 };
+const DOWN = { translateY: 0 };
 const BANNER_COLOURS: Record<BannerType, string> = {
   success: colors.bannerSuccess,
   error: colors.bannerError,
@@ -20,23 +24,22 @@ const BANNER_COLOURS: Record<BannerType, string> = {
 /** Slides a coloured banner down from the top edge and back up after its display time. */
 export function DropDownBanner({ onReady }: BannerHostProps) {
   const [shown, setShown] = useState<Shown | null>(null);
-  const [offset] = useState(() => new Animated.Value(-160));
+  const [down, setDown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    onReady({
+    const view: BannerView = {
       show(type, title, message, displayTimeMs) {
         if (hideTimer.current) clearTimeout(hideTimer.current);
         setShown({ type, title, message });
-        Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
-        hideTimer.current = setTimeout(() => {
-          Animated.timing(offset, { toValue: -160, duration: SLIDE_MS, useNativeDriver: false }).start(() =>
-            setShown(null),
-          );
-        }, displayTimeMs);
+        setDown(true);
+        hideTimer.current = setTimeout(() => setDown(false), displayTimeMs);
       },
-    });
+    };
+    onReady(view);
+    const detach = pageBanner.attach(view);
     return () => {
+      detach();
       if (hideTimer.current) clearTimeout(hideTimer.current);
     };
     // The handle is handed out once; the host never changes its receiver.
@@ -45,11 +48,16 @@ export function DropDownBanner({ onReady }: BannerHostProps) {
 
   if (!shown) return null;
   return (
-    <Animated.View
+    <TransitionView
       testID="banner"
       accessibilityRole="alert"
       pointerEvents="none"
-      style={[styles.banner, { backgroundColor: BANNER_COLOURS[shown.type], transform: [{ translateY: offset }] }]}
+      visible={down}
+      hidden={ABOVE_THE_EDGE}
+      shown={DOWN}
+      durationMs={SLIDE_MS}
+      onHidden={() => setShown(null)}
+      style={[styles.banner, { backgroundColor: BANNER_COLOURS[shown.type] }]}
     >
       <Text testID="banner-title" style={styles.title}>
         {shown.title}
@@ -59,7 +67,7 @@ export function DropDownBanner({ onReady }: BannerHostProps) {
           {shown.message}
         </Text>
       ) : null}
-    </Animated.View>
+    </TransitionView>
   );
 }
 

@@ -13,6 +13,8 @@ import type { AlertState } from '../../../store/slices/alertReducer';
 import type { UserState } from '../../../store/slices/userReducer';
 import { makeStore } from '../../../store/store';
 import { NavigationContainer } from '@react-navigation/native';
+// Loaded up front, so that opening the form does not wait for its modules' transform.
+import '../../Register/RegisterScreen';
 
 function showLogin(user: Partial<UserState> = {}, alert: AlertState = initialRootState.alertReducer) {
   const actions: string[] = [];

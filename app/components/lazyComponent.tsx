@@ -1,0 +1,75 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { crashReports } from '../platform/crashReports';
+import { colors, fontSizes, primaryFontColor, spacing } from '../theme';
+import { PrimaryButton } from './PrimaryButton';
+
+export const LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
+
+function LoadingPage() {
+  return (
+    <View style={styles.page} testID="page-loading">
+      <Text style={styles.text}>Loading...</Text>
+    </View>
+  );
+}
+
+class LoadFailureBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    crashReports.log(`loading a page failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page} testID="page-load-failed">
+        <Text style={styles.text}>{LOAD_FAILED}</Text>
+        <PrimaryButton testID="page-load-retry" text="Try again" onPress={this.props.onRetry} />
+      </View>
+    );
+  }
+}
+
+/**
+ * A component whose code is fetched when it is first drawn: on the web its module becomes a
+ * file of its own, off the first page's download (native bundles hold it anyway). The page
+ * says it is loading meanwhile, and a failed download offers to try again.
+ */
+export function lazyComponent<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+  const fromModule = () => lazy(() => load().then((loaded) => ({ default: loaded })));
+  // A lazy component keeps a failed load for good, so a retry needs a new one.
+  let Loaded = fromModule();
+  function LazyComponent(props: Props) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Loaded = fromModule();
+      setAttempt((count) => count + 1);
+    };
+    return (
+      <LoadFailureBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<LoadingPage />}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  return LazyComponent;
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    padding: spacing.wide,
+  },
+  text: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginBottom: spacing.medium },
+});
