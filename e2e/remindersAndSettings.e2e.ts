@@ -32,14 +32,8 @@ test('a reminder created at 07:30 is listed and scheduled, also after a reload',
   const field = page.getByLabel('Reminder time');
   await field.pressSequentially('073');
   await expect(field).toHaveValue('07:3');
-  const refusal = new Promise<string>((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    }),
-  );
   await page.getByRole('button', { name: 'OK' }).click();
-  expect(await refusal).toBe('Please enter a correct time');
+  await expect(page.getByTestId('banner-title')).toHaveText('Please enter a correct time');
   await expect(field).toHaveValue('07:3');
   await field.press('End');
   await field.pressSequentially('0');
@@ -93,7 +87,7 @@ test('settings shows the switches and what is backed up once an entry syncs', as
   await expect(page.getByTestId('login-password-step')).toBeVisible();
 });
 
-test('with the page open, a reminder arrives at its time in the screen’s dialog and through the service worker', async ({
+test('with the page open, a reminder arrives at its time in the screen’s banner and through the service worker', async ({
   page,
   server,
 }) => {
@@ -106,14 +100,9 @@ test('with the page open, a reminder arrives at its time in the screen’s dialo
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('reminder-0')).toContainText('07:30');
 
-  const delivered = new Promise<string>((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    }),
-  );
-  await page.clock.fastForward('02:00');
-  expect(await delivered).toBe('Velora mood reminder');
+  // Held just past its time: the banner goes again a few seconds after it came.
+  await page.clock.pauseAt(new Date(2026, 11, 23, 7, 30, 1));
+  await expect(page.getByTestId('banner-title')).toHaveText('Velora mood reminder');
   await expect
     .poll(() =>
       page.evaluate(async () => {
