@@ -22,6 +22,30 @@ test('a first start shows the login screen', async ({ page }) => {
   await expect(page.getByTestId('login-email')).toHaveValue('');
 });
 
+test('the sign-in page runs on the scripts the page names; the registration form comes when opened', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  const named = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('script[src]'),
+      (script) => new URL((script as HTMLScriptElement).src).pathname,
+    ),
+  );
+  expect(scripts.sort()).toEqual([...new Set(named)].sort());
+
+  await page.getByTestId('login-to-register').click();
+  await expect(page.getByTestId('register-email')).toBeVisible();
+  expect(scripts.filter((script) => !named.includes(script))).toEqual([
+    expect.stringMatching(/\/RegisterScreen-[0-9a-f]+\.js$/),
+  ]);
+});
+
 // A real session: the main shell asks the server for the journal at once, with the stored token.
 test('with a stored active session the first screen drawn is the main shell', async ({ page, server }) => {
   const account = await signedIn(page, server, 'startup');
