@@ -75,20 +75,23 @@ const bare = buildBareApp();
 try {
   const firstPage = sizesOf(pageScripts(path.join(repo, 'dist')));
   const everything = sizesOf(allScripts(path.join(repo, 'dist')));
+  const worker = sizesOf(['service-worker.js', 'notifications-sw.js'].map((name) => path.join(repo, 'dist', name)));
   const yardstick = sizesOf(allScripts(path.join(bare, 'dist')));
   const shipped = filesBelow(path.join(repo, 'dist'))
     .filter((file) => !/\.(br|gz)$/.test(file))
     .reduce((sum, file) => sum + fs.statSync(file).size, 0);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const row = (name: string, sizes: Sizes) =>
-    console.log(`${name.padEnd(42)} ${kb(sizes.raw).padStart(8)} raw  ${kb(sizes.gzip).padStart(7)} gzip`);
+    console.log(`${name.padEnd(46)} ${kb(sizes.raw).padStart(8)} raw  ${kb(sizes.gzip).padStart(7)} gzip`);
   const ratio = (sizes: Sizes) =>
     `${(sizes.raw / yardstick.raw).toFixed(2)}× raw, ${(sizes.gzip / yardstick.gzip).toFixed(2)}× gzip`;
   row('bare Expo app (yardstick)', yardstick);
-  row('first page: the sign-in page', firstPage);
+  row('first page: the scripts the sign-in page runs', firstPage);
   console.log(`  ratio to the bare app: ${ratio(firstPage)} (target at most 2.5× gzip)`);
   row('all of the app (every file, loaded or not)', everything);
   console.log(`  ratio to the bare app: ${ratio(everything)}`);
+  row('the service worker (beside the page)', worker);
+  console.log('  once installed, it fetches every file of the build into its cache in the background');
   console.log(`dist/ without its compressed copies ${(shipped / 1024 / 1024).toFixed(2)} MB (target at most 2.5 MB)`);
 } finally {
   fs.rmSync(bare, { recursive: true, force: true });
