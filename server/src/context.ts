@@ -44,5 +44,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The account of a valid bearer token (bearer routes only). */
     userId: string;
+    /** The texts' version read with the bearer token (bearer routes only). */
+    contentVersion: string | null;
   }
 }

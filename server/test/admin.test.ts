@@ -54,6 +54,16 @@ describe('admin commands', () => {
     expect((await user.get('/userChallenge/getMyUserChallenges')).data.userChallengeList).toEqual([started.data.userChallenge]);
   });
 
+  it('has the texts of a seed made through another connection served at the next request', async () => {
+    const user = await signedInClient(harness);
+    const before = (await user.get('/prompt/getAll')).data.prompts;
+    const seed = { ...JSON.parse(await contentAsJson(harness.app.db)), prompts: [...before, { promptType: 'Entry', prompt: 'Seeded elsewhere?' }] };
+    const file = path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'velora-seed-')), 'seed.json');
+    await fs.writeFile(file, JSON.stringify(seed));
+    await runAdmin(['seed', file], harness.settings, () => {});
+    expect((await user.get('/prompt/getAll')).data.prompts).toEqual(seed.prompts);
+  });
+
   it.each([
     ['a prompt of an unknown type', { prompts: [{ promptType: 'Other', prompt: 'x' }] }],
     ['a challenge without questions', { challenges: [{ _id: 'a', title: 't', subTitle: 's', duration: 3 }] }],

@@ -17,6 +17,31 @@ export function withParameters<Row>(query: CompiledQuery<Row>, parameters: reado
   return { ...query, parameters };
 }
 
+/**
+ * A read run on every request of a hot route: its parameters take the places of the built
+ * query's. Where the driver can answer at once it returns the rows themselves, sparing the
+ * request a promise.
+ */
+export type HotRead<Row> = (parameters: readonly unknown[]) => Row[] | Promise<Row[]>;
+
+type HotReadMaker = <Row>(query: CompiledQuery<Row>) => HotRead<Row>;
+const hotReadMakers = new WeakMap<AppDatabase, HotReadMaker>();
+
+/**
+ * A read built once and run straight on the driver where the dialect allows it: Kysely's
+ * chain of promises around a query costs more than SQLite takes to run a lookup by key.
+ */
+export function hotRead<Row>(db: AppDatabase, query: CompiledQuery<Row>): HotRead<Row> {
+  const make = hotReadMakers.get(db);
+  if (make) return make(query);
+  return async (parameters) => (await db.executeQuery(withParameters(query, parameters))).rows;
+}
+
+/** `map` of a value that may still be on its way. */
+export function mapMaybeAsync<T, U>(value: T | Promise<T>, map: (value: T) => U): U | Promise<U> {
+  return value instanceof Promise ? value.then(map) : map(value);
+}
+
 const INT8_OID = 20;
 
 function postgres(url: string): AppDatabase {
@@ -73,6 +98,21 @@ function preparedOnce(database: SQLite.Database): SqliteDatabase {
   };
 }
 
+/**
+ * Hot reads on the one SQLite connection: run on it at once, except while a transaction holds
+ * it, when they wait their turn through Kysely so that they never read from inside another's
+ * transaction.
+ */
+function sqliteHotReads(db: AppDatabase, database: SQLite.Database): HotReadMaker {
+  return <Row>(query: CompiledQuery<Row>) => {
+    const statement = database.prepare(query.sql);
+    return (parameters: readonly unknown[]) =>
+      database.inTransaction
+        ? db.executeQuery(withParameters(query, parameters)).then((result) => result.rows)
+        : (statement.all(parameters) as Row[]);
+  };
+}
+
 function sqlite(dataDir: string): AppDatabase {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, 'velora.sqlite');
@@ -82,7 +122,9 @@ function sqlite(dataDir: string): AppDatabase {
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(database) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(database) }) });
+  hotReadMakers.set(db, sqliteHotReads(db, database));
+  return db;
 }
 
 /** Opens the configured database and brings its schema up to date. */

@@ -1,14 +1,24 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import type { BearerSession } from '../repositories/credentials.js';
 import { UNAUTHORIZED, refuse } from '../replies.js';
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
 
 /**
  * onRequest hook of every bearer route: runs before the body is read, so a request without a
- * valid token learns nothing about what its body would have done.
+ * valid token learns nothing about what its body would have done. A callback hook, so that a
+ * lookup answered at once goes on without waiting for a promise.
  */
-export async function requireBearer(request: FastifyRequest, reply: FastifyReply) {
-  const header = request.headers.authorization ?? '';
-  const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header);
-  const userId = match ? await request.server.repos.credentials.userForBearerToken(match[1]!) : undefined;
-  if (!userId) return refuse(reply, 401, UNAUTHORIZED);
-  request.userId = userId;
+export function requireBearer(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
+  const match = BEARER.exec(request.headers.authorization ?? '');
+  if (!match) return void refuse(reply, 401, UNAUTHORIZED);
+  const admit = (session: BearerSession | undefined) => {
+    if (!session) return void refuse(reply, 401, UNAUTHORIZED);
+    request.userId = session.userId;
+    request.contentVersion = session.contentVersion;
+    done();
+  };
+  const session = request.server.repos.credentials.bearerSession(match[1]!);
+  if (session instanceof Promise) session.then(admit, done);
+  else admit(session);
 }

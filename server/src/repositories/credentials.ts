@@ -1,5 +1,7 @@
-import { withParameters, type AppDatabase } from '../db/connect.js';
+import { sql } from 'kysely';
+import { hotRead, mapMaybeAsync, type AppDatabase, type HotRead } from '../db/connect.js';
 import { digest, newToken } from '../services/secrets.js';
+import { CONTENT_VERSION_KEY } from './texts.js';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -7,17 +9,30 @@ export const CODE_ATTEMPTS = 5;
 
 export type CodeCheck = 'accepted' | 'refused';
 
+export interface BearerSession {
+  userId: string;
+  /** The texts' version when the token was checked (null before the first seed that records one). */
+  contentVersion: string | null;
+}
+
+/** Parameters: [token digest, now]. The texts' version comes in the same read, saving their routes a query. */
 function bearerLookup(db: AppDatabase) {
-  return db.selectFrom('sessions').select('user_id').where('token_hash', '=', '').where('expires_at', '>', 0).compile();
+  const contentVersion = db.selectFrom('app_meta').select('value').where('key', '=', sql.lit(CONTENT_VERSION_KEY));
+  return db
+    .selectFrom('sessions')
+    .select(['user_id', contentVersion.as('content_version')])
+    .where('token_hash', '=', '')
+    .where('expires_at', '>', 0)
+    .compile();
 }
 
 /** Bearer tokens, e-mailed link tokens and SMS codes; only digests of them are stored. */
 export class CredentialsRepository {
-  /** The check of every bearer request, built once; its parameters are [token digest, now]. */
-  private readonly bearerLookup: ReturnType<typeof bearerLookup>;
+  /** The check of every bearer request, against the database each time so a revoked token fails at once. */
+  private readonly bearerLookup: HotRead<{ user_id: string; content_version: string | null }>;
 
   constructor(private readonly db: AppDatabase) {
-    this.bearerLookup = bearerLookup(db);
+    this.bearerLookup = hotRead(db, bearerLookup(db));
   }
 
   async issueBearerToken(userId: string, now = Date.now()): Promise<string> {
@@ -29,9 +44,9 @@ export class CredentialsRepository {
     return token;
   }
 
-  async userForBearerToken(token: string, now = Date.now()): Promise<string | undefined> {
-    const { rows } = await this.db.executeQuery(withParameters(this.bearerLookup, [digest(token), now]));
-    return rows[0]?.user_id;
+  /** Answers at once on SQLite (see hotRead), else through a promise. */
+  bearerSession(token: string, now = Date.now()): BearerSession | undefined | Promise<BearerSession | undefined> {
+    return mapMaybeAsync(this.bearerLookup([digest(token), now]), ([row]) => row && { userId: row.user_id, contentVersion: row.content_version });
   }
 
   /** Ends every bearer token of the user now (they then answer as expired). */

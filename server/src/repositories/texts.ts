@@ -15,6 +15,9 @@ export interface ReminderTextRecord {
   text: string;
 }
 
+/** The app_meta key whose value changes with every change of the texts (and challenges). */
+export const CONTENT_VERSION_KEY = 'content_version';
+
 // Built once: the app fetches these texts often and they take no parameters.
 function textQueries(db: AppDatabase) {
   return {

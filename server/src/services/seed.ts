@@ -2,9 +2,10 @@ import fs from 'node:fs/promises';
 import type { AppDatabase } from '../db/connect.js';
 import type { ChallengeRecord } from '../repositories/challenges.js';
 import type { ContentRecord, PromptRecord, ReminderTextRecord } from '../repositories/texts.js';
-import { TextsRepository } from '../repositories/texts.js';
+import { CONTENT_VERSION_KEY, TextsRepository } from '../repositories/texts.js';
 import { ChallengesRepository } from '../repositories/challenges.js';
 import { EntriesRepository } from '../repositories/entries.js';
+import { newId } from './secrets.js';
 
 /** The editable content of the server, in the shape of the seed file. */
 export interface SeedContent {
@@ -111,11 +112,14 @@ export async function applySeed(db: AppDatabase, seed: SeedContent): Promise<voi
     }
     for (const item of seed.content) await trx.insertInto('content').values(item).execute();
     for (const item of seed.remindersText) await trx.insertInto('reminder_texts').values(item).execute();
-    await trx
-      .insertInto('app_meta')
-      .values({ key: SEEDED_KEY, value: new Date().toISOString() })
-      .onConflict((oc) => oc.column('key').doUpdateSet({ value: new Date().toISOString() }))
-      .execute();
+    const marks = { [SEEDED_KEY]: new Date().toISOString(), [CONTENT_VERSION_KEY]: newId() };
+    for (const [key, value] of Object.entries(marks)) {
+      await trx
+        .insertInto('app_meta')
+        .values({ key, value })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+        .execute();
+    }
   });
 }
 
