@@ -49,10 +49,13 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     disableRequestLogging: true,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
-  app.addHook('onResponse', async (request, reply) => {
-    // The path alone: query strings carry link tokens and URL signatures.
-    request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`);
-  });
+  if (settings.logLevel !== 'silent') {
+    app.addHook('onResponse', (request, reply, done) => {
+      // The path alone: query strings carry link tokens and URL signatures.
+      request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`);
+      done();
+    });
+  }
 
   let origin = settings.publicUrl ?? `http://localhost:${settings.port}`;
   app.decorate('settings', settings);
@@ -70,9 +73,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   await app.register(apiCompression);
   await app.register(cors, {
     origin: settings.corsOrigin === '*' ? '*' : settings.corsOrigin.split(',').map((item) => item.trim()),
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Range'],
-    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+    // Joined here: the plugin joins lists again on every request.
+    methods: 'GET, HEAD, POST, PUT, OPTIONS',
+    allowedHeaders: 'Authorization, Content-Type, Range',
+    exposedHeaders: 'Content-Range, Accept-Ranges, Content-Length',
     maxAge: 600,
   });
   await app.register(database);

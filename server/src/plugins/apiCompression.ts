@@ -28,16 +28,18 @@ export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip
 
 /** JSON replies of the API, compressed for clients that ask for it (the web app's files are served elsewhere). */
 export default fp(async function apiCompression(app: FastifyInstance) {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' || payload.length < MIN_BYTES) return payload;
-    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
+  // A callback hook: most replies pass through untouched, without a promise each.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (typeof payload !== 'string' || payload.length < MIN_BYTES) return done(null, payload);
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return done(null, payload);
     const vary = reply.getHeader('vary');
     reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
     const encoding = chosenEncoding(request.headers['accept-encoding']);
-    if (!encoding) return payload;
+    if (!encoding) return done(null, payload);
     reply.header('content-encoding', encoding);
     // One output chunk for the whole reply: the default 16 KiB makes a thread hop per chunk.
     const chunkSize = Math.min(Math.max(zlib.constants.Z_DEFAULT_CHUNK, payload.length), 8 * 1024 * 1024);
-    return encoding === 'br' ? brotli(payload, { ...BROTLI_OPTIONS, chunkSize }) : gzip(payload, { ...GZIP_OPTIONS, chunkSize });
+    const compressed = encoding === 'br' ? brotli(payload, { ...BROTLI_OPTIONS, chunkSize }) : gzip(payload, { ...GZIP_OPTIONS, chunkSize });
+    compressed.then((body) => done(null, body), done);
   });
 });

@@ -48,17 +48,24 @@ export function limitedServer(limits: ConnectionLimits, behindProxy: boolean): F
 
 /**
  * A request body (other than a streamed upload) must be complete within `bodyMs` of the request's
- * start; a body that trickles in or never finishes loses its connection.
+ * start; a body that trickles in or never finishes loses its connection. A request without a
+ * body has nothing to wait for, so the requests most routes get cost no timer.
  */
 export default fp(async function bodyDeadline(app: FastifyInstance) {
-  const timers = new WeakMap<object, NodeJS.Timeout>();
-  const clear = async (request: { raw: object }) => clearTimeout(timers.get(request.raw));
-  app.addHook('onRequest', async (request) => {
-    if (request.routeOptions.config.streamsBody) return;
-    const timer = setTimeout(() => request.raw.socket.destroy(), app.settings.connectionLimits.bodyMs);
-    timers.set(request.raw, timer);
+  // A callback hook: a promise on every request would cost more than the check.
+  app.addHook('onRequest', (request, _reply, done) => {
+    // The body test first: routeOptions builds an object on each read.
+    if (carriesBody(request.raw) && !request.routeOptions.config.streamsBody) {
+      const timer = setTimeout(() => request.raw.socket.destroy(), app.settings.connectionLimits.bodyMs);
+      const clear = () => clearTimeout(timer);
+      request.raw.once('end', clear).once('close', clear);
+    }
+    done();
   });
-  app.addHook('preHandler', clear);
-  app.addHook('onResponse', clear);
-  app.addHook('onRequestAbort', clear);
 });
+
+/** Whether a body follows the headers: a request with neither header has none (RFC 9112, 6.3). */
+function carriesBody(request: http.IncomingMessage): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}

@@ -50,7 +50,8 @@ export default fp(async function inputGuards(app: FastifyInstance) {
     if (nestsDeeperThan(body, MAX_JSON_DEPTH)) return done(new TooDeepError('JSON nested too deeply'), undefined);
     parseJson(request, body, done);
   });
-  app.addHook('preValidation', async (request, reply) => {
-    if (holdsNul(request.body) || holdsNul(request.query)) return refuse(reply, 400, 'InvalidInput');
+  app.addHook('preValidation', (request, reply, done) => {
+    if (holdsNul(request.body) || holdsNul(request.query)) refuse(reply, 400, 'InvalidInput');
+    else done();
   });
 });
