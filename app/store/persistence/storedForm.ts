@@ -272,7 +272,11 @@ function decodeRecord(keys: Keys, key: string, text: string): Decoded | undefine
   if (kind === 'slice' && (SLICE_NAMES as string[]).includes(rest[0])) {
     return { kind, name: rest[0] as SliceName, value: expectObject(key, parse(key, text)) };
   }
-  if (kind === 'page' || kind === 'segment') return { kind, index: Number(rest[0]), entries: decodeEntries(key, text) };
+  if (kind === 'page' || kind === 'segment') {
+    const index = Number(rest[0]);
+    if (!Number.isInteger(index) || index < 0) throw new UnreadableStateError(`record ${key} names no position`);
+    return { kind, index, entries: decodeEntries(key, text) };
+  }
   if (kind === 'calendar') return { kind, calendar: expectObject(key, parse(key, text)) as EntryCalendar };
   if (kind === 'month') {
     const [year, month] = rest[0].split('-');
