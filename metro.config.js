@@ -1,5 +1,5 @@
 // Expo's Metro set-up, with replacements for the web build where a library reaches for more
-// than it uses (see metro/README.md).
+// than it uses (README, "Web bundle").
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
