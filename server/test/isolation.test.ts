@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
-import { entry, signedInClient, type Client } from './support/client.js';
+import { Client, entry, signedInClient, type Reply } from './support/client.js';
 
 let harness: Harness;
 let alice: Client;
@@ -23,6 +23,16 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 describe('one user reaches nothing of another', () => {
+  it('bearer requests arriving together: each is answered for its own token', async () => {
+    const clients = [alice, bob, new Client(harness.base, 'A'.repeat(43))];
+    const read = (client: Client) => client.post('/entry/getAllByUser', { entryDates: [String(DATE)] });
+    const alone: Reply[] = [];
+    for (const client of clients) alone.push(await read(client));
+    expect(alone.map((reply) => reply.status)).toEqual([200, 200, 401]);
+    const together = await Promise.all(Array.from({ length: 30 }, (_, index) => read(clients[index % 3]!)));
+    together.forEach((reply, index) => expect(reply).toEqual(alone[index % 3]));
+  });
+
   it('entries: neither all nor by date', async () => {
     for (const entryDates of [[], [String(DATE)]]) {
       expect((await bob.post('/entry/getAllByUser', { entryDates })).data.entries).toEqual([]);

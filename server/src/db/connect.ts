@@ -1,3 +1,4 @@
+import { hash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -17,29 +18,20 @@ export function withParameters<Row>(query: CompiledQuery<Row>, parameters: reado
   return { ...query, parameters };
 }
 
-/**
- * A read run on every request of a hot route: its parameters take the places of the built
- * query's. Where the driver can answer at once it returns the rows themselves, sparing the
- * request a promise.
- */
-export type HotRead<Row> = (parameters: readonly unknown[]) => Row[] | Promise<Row[]>;
+/** A read run on every request of a hot route: its parameters take the places of the built query's. */
+export type HotRead<Row> = (parameters: readonly unknown[]) => Promise<Row[]>;
 
 type HotReadMaker = <Row>(query: CompiledQuery<Row>) => HotRead<Row>;
 const hotReadMakers = new WeakMap<AppDatabase, HotReadMaker>();
 
 /**
- * A read built once and run straight on the driver where the dialect allows it: Kysely's
- * chain of promises around a query costs more than SQLite takes to run a lookup by key.
+ * A read built once and run straight on the driver: Kysely's chain of promises around a query
+ * costs more than the database takes to answer a lookup by key.
  */
 export function hotRead<Row>(db: AppDatabase, query: CompiledQuery<Row>): HotRead<Row> {
   const make = hotReadMakers.get(db);
-  if (make) return make(query);
-  return async (parameters) => (await db.executeQuery(withParameters(query, parameters))).rows;
-}
-
-/** `map` of a value that may still be on its way. */
-export function mapMaybeAsync<T, U>(value: T | Promise<T>, map: (value: T) => U): U | Promise<U> {
-  return value instanceof Promise ? value.then(map) : map(value);
+  if (!make) throw new Error('hot reads need a database opened by openDatabase');
+  return make(query);
 }
 
 const INT8_OID = 20;
@@ -54,7 +46,17 @@ function postgres(url: string): AppDatabase {
         oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
     },
   });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  hotReadMakers.set(db, postgresHotReads(pool));
+  return db;
+}
+
+/** Hot reads on PostgreSQL: named statements, parsed and planned once on each pooled connection. */
+function postgresHotReads(pool: pg.Pool): HotReadMaker {
+  return <Row>(query: CompiledQuery<Row>) => {
+    const name = `hot_${hash('sha256', query.sql, 'hex').slice(0, 24)}`;
+    return async (parameters: readonly unknown[]) => (await pool.query({ name, text: query.sql, values: [...parameters] })).rows as Row[];
+  };
 }
 
 /**
@@ -98,18 +100,42 @@ function preparedOnce(database: SQLite.Database): SqliteDatabase {
   };
 }
 
+interface WaitingRead {
+  parameters: readonly unknown[];
+  resolve: (rows: never[]) => void;
+  reject: (error: unknown) => void;
+}
+
 /**
- * Hot reads on the one SQLite connection: run on it at once, except while a transaction holds
- * it, when they wait their turn through Kysely so that they never read from inside another's
- * transaction.
+ * Hot reads on the one SQLite connection. Those asked for while a turn of the event loop takes in
+ * requests run together just after it: back to back, each costs a fraction of what it costs alone
+ * between other work, and each still reads the database as it stands at that moment. While a
+ * transaction holds the connection they wait their turn through Kysely instead, so that they
+ * never read from inside another's transaction.
  */
 function sqliteHotReads(db: AppDatabase, database: SQLite.Database): HotReadMaker {
   return <Row>(query: CompiledQuery<Row>) => {
     const statement = database.prepare(query.sql);
+    let waiting: WaitingRead[] = [];
+    const runWaiting = () => {
+      const reads = waiting;
+      waiting = [];
+      for (const read of reads) {
+        if (database.inTransaction) {
+          db.executeQuery(withParameters(query, read.parameters)).then((result) => read.resolve(result.rows as never[]), read.reject);
+          continue;
+        }
+        try {
+          read.resolve(statement.all(read.parameters) as never[]);
+        } catch (error) {
+          read.reject(error);
+        }
+      }
+    };
     return (parameters: readonly unknown[]) =>
-      database.inTransaction
-        ? db.executeQuery(withParameters(query, parameters)).then((result) => result.rows)
-        : (statement.all(parameters) as Row[]);
+      new Promise<Row[]>((resolve, reject) => {
+        if (waiting.push({ parameters, resolve: resolve as WaitingRead['resolve'], reject }) === 1) setImmediate(runWaiting);
+      });
   };
 }
 

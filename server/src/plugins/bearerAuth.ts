@@ -6,19 +6,16 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
 
 /**
  * onRequest hook of every bearer route: runs before the body is read, so a request without a
- * valid token learns nothing about what its body would have done. A callback hook, so that a
- * lookup answered at once goes on without waiting for a promise.
+ * valid token learns nothing about what its body would have done. A callback hook, which costs
+ * less than an async one on a path every bearer request takes.
  */
 export function requireBearer(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
   const match = BEARER.exec(request.headers.authorization ?? '');
   if (!match) return void refuse(reply, 401, UNAUTHORIZED);
-  const admit = (session: BearerSession | undefined) => {
+  request.server.repos.credentials.bearerSession(match[1]!).then((session: BearerSession | undefined) => {
     if (!session) return void refuse(reply, 401, UNAUTHORIZED);
     request.userId = session.userId;
     request.contentVersion = session.contentVersion;
     done();
-  };
-  const session = request.server.repos.credentials.bearerSession(match[1]!);
-  if (session instanceof Promise) session.then(admit, done);
-  else admit(session);
+  }, done);
 }

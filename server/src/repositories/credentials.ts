@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { hotRead, mapMaybeAsync, type AppDatabase, type HotRead } from '../db/connect.js';
+import { hotRead, type AppDatabase, type HotRead } from '../db/connect.js';
 import { digest, newToken } from '../services/secrets.js';
 import { CONTENT_VERSION_KEY } from './texts.js';
 
@@ -44,9 +44,9 @@ export class CredentialsRepository {
     return token;
   }
 
-  /** Answers at once on SQLite (see hotRead), else through a promise. */
-  bearerSession(token: string, now = Date.now()): BearerSession | undefined | Promise<BearerSession | undefined> {
-    return mapMaybeAsync(this.bearerLookup([digest(token), now]), ([row]) => row && { userId: row.user_id, contentVersion: row.content_version });
+  async bearerSession(token: string, now = Date.now()): Promise<BearerSession | undefined> {
+    const [row] = await this.bearerLookup([digest(token), now]);
+    return row && { userId: row.user_id, contentVersion: row.content_version };
   }
 
   /** Ends every bearer token of the user now (they then answer as expired). */
