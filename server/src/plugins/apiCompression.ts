@@ -1,6 +1,6 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 // Replies under this size go as they are: compressing would cost more than it saves.
@@ -13,8 +13,10 @@ const gzip = promisify(zlib.gzip);
 const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } };
 const GZIP_OPTIONS = { level: 1 };
 
+export type Encoding = 'br' | 'gzip';
+
 /** The encoding to answer in: Brotli, else gzip, among those the client accepts (q above 0). */
-export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
+export function chosenEncoding(acceptEncoding: string | undefined): Encoding | undefined {
   const accepted = new Set<string>();
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
@@ -26,20 +28,36 @@ export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip
   return undefined;
 }
 
-/** JSON replies of the API, compressed for clients that ask for it (the web app's files are served elsewhere). */
+/**
+ * For a JSON reply of `length` characters: marks it as varying by Accept-Encoding and names the
+ * encoding it goes in, when it is long enough to gain and the client takes one.
+ */
+export function replyEncoding(request: FastifyRequest, reply: FastifyReply, length: number): Encoding | undefined {
+  if (length < MIN_BYTES) return undefined;
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  const encoding = chosenEncoding(request.headers['accept-encoding']);
+  if (encoding) reply.header('content-encoding', encoding);
+  return encoding;
+}
+
+export function compress(payload: string, encoding: Encoding): Promise<Buffer> {
+  // One output chunk for the whole reply: the default 16 KiB makes a thread hop per chunk.
+  const chunkSize = Math.min(Math.max(zlib.constants.Z_DEFAULT_CHUNK, payload.length), 8 * 1024 * 1024);
+  return encoding === 'br' ? brotli(payload, { ...BROTLI_OPTIONS, chunkSize }) : gzip(payload, { ...GZIP_OPTIONS, chunkSize });
+}
+
+/**
+ * JSON replies of the API, compressed for clients that ask for it (the web app's files are
+ * served elsewhere; replies made ahead come as buffers, compressed already where they gain).
+ */
 export default fp(async function apiCompression(app: FastifyInstance) {
   // A callback hook: most replies pass through untouched, without a promise each.
   app.addHook('onSend', (request, reply, payload, done) => {
     if (typeof payload !== 'string' || payload.length < MIN_BYTES) return done(null, payload);
     if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return done(null, payload);
-    const vary = reply.getHeader('vary');
-    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-    const encoding = chosenEncoding(request.headers['accept-encoding']);
+    const encoding = replyEncoding(request, reply, payload.length);
     if (!encoding) return done(null, payload);
-    reply.header('content-encoding', encoding);
-    // One output chunk for the whole reply: the default 16 KiB makes a thread hop per chunk.
-    const chunkSize = Math.min(Math.max(zlib.constants.Z_DEFAULT_CHUNK, payload.length), 8 * 1024 * 1024);
-    const compressed = encoding === 'br' ? brotli(payload, { ...BROTLI_OPTIONS, chunkSize }) : gzip(payload, { ...GZIP_OPTIONS, chunkSize });
-    compressed.then((body) => done(null, body), done);
+    compress(payload, encoding).then((body) => done(null, body), done);
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
+import { compress, replyEncoding, type Encoding } from '../plugins/apiCompression.js';
 
 function listReply(field: string, properties: Record<string, { type: 'string' }>) {
   return {
@@ -11,23 +12,42 @@ function listReply(field: string, properties: Record<string, { type: 'string' }>
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+interface Kept {
+  version: string | null;
+  body: string;
+  /** Made on the first request that asks for each. */
+  compressed: Partial<Record<Encoding, Promise<Buffer>>>;
+}
+
 /**
- * A route's reply, serialized once for each version of the texts and sent from memory while the
- * version read with the bearer token is the one it was made for.
+ * A route's reply, serialized (and compressed) once for each version of the texts and sent from
+ * memory while the version read with the bearer token is the one it was made for.
  */
 function keptReply(load: () => Promise<unknown>) {
-  let kept: { version: string | null; body: string } | undefined;
+  let kept: Kept | undefined;
+  /** Sends at once, or through the promise of its compressed form. */
+  function send(request: FastifyRequest, reply: FastifyReply, made: Kept): Promise<FastifyReply> | undefined {
+    reply.type(JSON_TYPE);
+    const encoding = replyEncoding(request, reply, made.body.length);
+    if (!encoding) {
+      reply.send(made.body);
+      return undefined;
+    }
+    let compressed = made.compressed[encoding];
+    if (!compressed) {
+      compressed = made.compressed[encoding] = compress(made.body, encoding);
+      compressed.catch(() => delete made.compressed[encoding]);
+    }
+    return compressed.then((body) => reply.send(body));
+  }
   async function refresh(request: FastifyRequest, reply: FastifyReply) {
     const version = request.contentVersion;
     // Read after the version was, so the rows are at least that new; a newer version reloads them.
-    const body = reply.serialize(await load()) as string;
-    kept = { version, body };
-    return reply.type(JSON_TYPE).send(body);
+    kept = { version, body: reply.serialize(await load()) as string, compressed: {} };
+    return send(request, reply, kept) ?? reply;
   }
-  return (request: FastifyRequest, reply: FastifyReply) => {
-    if (kept?.version !== request.contentVersion) return refresh(request, reply);
-    reply.type(JSON_TYPE).send(kept.body);
-  };
+  return (request: FastifyRequest, reply: FastifyReply) =>
+    kept?.version === request.contentVersion ? send(request, reply, kept) : refresh(request, reply);
 }
 
 export default async function textRoutes(app: FastifyInstance) {
