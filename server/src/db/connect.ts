@@ -100,9 +100,9 @@ function preparedOnce(database: SQLite.Database): SqliteDatabase {
   };
 }
 
-interface WaitingRead {
+interface WaitingRead<Row> {
   parameters: readonly unknown[];
-  resolve: (rows: never[]) => void;
+  resolve: (rows: Row[]) => void;
   reject: (error: unknown) => void;
 }
 
@@ -116,17 +116,17 @@ interface WaitingRead {
 function sqliteHotReads(db: AppDatabase, database: SQLite.Database): HotReadMaker {
   return <Row>(query: CompiledQuery<Row>) => {
     const statement = database.prepare(query.sql);
-    let waiting: WaitingRead[] = [];
+    let waiting: WaitingRead<Row>[] = [];
     const runWaiting = () => {
       const reads = waiting;
       waiting = [];
       for (const read of reads) {
         if (database.inTransaction) {
-          db.executeQuery(withParameters(query, read.parameters)).then((result) => read.resolve(result.rows as never[]), read.reject);
+          db.executeQuery(withParameters(query, read.parameters)).then((result) => read.resolve(result.rows), read.reject);
           continue;
         }
         try {
-          read.resolve(statement.all(read.parameters) as never[]);
+          read.resolve(statement.all(read.parameters) as Row[]);
         } catch (error) {
           read.reject(error);
         }
@@ -134,7 +134,7 @@ function sqliteHotReads(db: AppDatabase, database: SQLite.Database): HotReadMake
     };
     return (parameters: readonly unknown[]) =>
       new Promise<Row[]>((resolve, reject) => {
-        if (waiting.push({ parameters, resolve: resolve as WaitingRead['resolve'], reject }) === 1) setImmediate(runWaiting);
+        if (waiting.push({ parameters, resolve, reject }) === 1) setImmediate(runWaiting);
       });
   };
 }

@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import type { BearerSession } from '../repositories/credentials.js';
 import { UNAUTHORIZED, refuse } from '../replies.js';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
@@ -12,7 +11,7 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
 export function requireBearer(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
   const match = BEARER.exec(request.headers.authorization ?? '');
   if (!match) return void refuse(reply, 401, UNAUTHORIZED);
-  request.server.repos.credentials.bearerSession(match[1]!).then((session: BearerSession | undefined) => {
+  request.server.repos.credentials.bearerSession(match[1]!).then((session) => {
     if (!session) return void refuse(reply, 401, UNAUTHORIZED);
     request.userId = session.userId;
     request.contentVersion = session.contentVersion;
