@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { AddressInfo } from 'node:net';
 import type { Settings } from './settings.js';
@@ -46,7 +46,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
               req: (request) => ({ method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }),
             },
           },
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
   if (settings.logLevel !== 'silent') {
