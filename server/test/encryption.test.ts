@@ -7,19 +7,23 @@ import { HEADER_LENGTH, SealStream, UnsealStream, parseHeader, plainSize, sealed
 const masterKey = randomBytes(32);
 const CHUNK = 16;
 
-async function seal(plain: Buffer, key = 'owner/1.mp4'): Promise<Buffer> {
-  // Feed odd-sized pieces so chunking does not depend on how the input arrives.
-  const pieces = [];
-  for (let offset = 0; offset < plain.length; offset += 7) pieces.push(plain.subarray(offset, offset + 7));
-  return buffer(Readable.from(pieces).pipe(new SealStream(masterKey, key, CHUNK)));
+/** Odd-sized pieces, so that chunking does not depend on how the bytes arrive. */
+function pieces(bytes: Buffer, size: number): Buffer[] {
+  const all = [];
+  for (let offset = 0; offset < bytes.length; offset += size) all.push(bytes.subarray(offset, offset + size));
+  return all;
 }
 
-async function unseal(sealed: Buffer, start: number, end: number, key = 'owner/1.mp4'): Promise<Buffer> {
+async function seal(plain: Buffer, key = 'owner/1.mp4', pieceSize = 7): Promise<Buffer> {
+  return buffer(Readable.from(pieces(plain, pieceSize)).pipe(new SealStream(masterKey, key, CHUNK)));
+}
+
+async function unseal(sealed: Buffer, start: number, end: number, key = 'owner/1.mp4', pieceSize = sealed.length): Promise<Buffer> {
   const header = parseHeader(sealed.subarray(0, HEADER_LENGTH));
   const size = plainSize(sealed.length, header.chunkSize);
   const range = sealedRange(header.chunkSize, start, end);
   const part = sealed.subarray(range.from, Math.min(range.to, sealed.length - 1) + 1);
-  return buffer(Readable.from([part]).pipe(new UnsealStream(masterKey, key, header, size, start, end)));
+  return buffer(Readable.from(pieces(part, pieceSize)).pipe(new UnsealStream(masterKey, key, header, size, start, end)));
 }
 
 describe('sealed objects', () => {
@@ -32,6 +36,19 @@ describe('sealed objects', () => {
         expect((await unseal(sealed, start, end)).equals(plain.subarray(start, end + 1))).toBe(true);
       }
     }
+  });
+
+  // Pieces longer than a chunk are sealed in place; sealed pieces that split a chunk are joined.
+  it.each([
+    [CHUNK, 5],
+    [2.5 * CHUNK, CHUNK + 16],
+    [10 * CHUNK, 3 * CHUNK + 1],
+  ])('read the same whatever the sizes written (%i) and read (%i)', async (writeSize, readSize) => {
+    const plain = randomBytes(7 * CHUNK + 3);
+    const sealed = await seal(plain, 'owner/1.mp4', writeSize);
+    expect(sealed.length).toBe(HEADER_LENGTH + plain.length + 8 * 16);
+    expect((await unseal(sealed, 0, plain.length - 1, 'owner/1.mp4', readSize)).equals(plain)).toBe(true);
+    expect((await unseal(sealed, CHUNK + 2, 5 * CHUNK, 'owner/1.mp4', readSize)).equals(plain.subarray(CHUNK + 2, 5 * CHUNK + 1))).toBe(true);
   });
 
   it('refuses a file cut at a chunk boundary', async () => {

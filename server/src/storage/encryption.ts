@@ -81,16 +81,25 @@ export class SealStream extends Transform {
   private seal(plain: Buffer, last: boolean): void {
     const cipher = createCipheriv('aes-256-gcm', this.key, nonce(this.header.noncePrefix, this.index, last));
     this.index += 1;
-    this.push(Buffer.concat([cipher.update(plain), cipher.final(), cipher.getAuthTag()]));
+    // Ciphertext and tag go out as they are: the file stream writes them together, uncopied.
+    this.push(cipher.update(plain));
+    cipher.final();
+    this.push(cipher.getAuthTag());
   }
 
   override _transform(data: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    const chunkSize = this.pending.length;
     let offset = 0;
     while (offset < data.length) {
       // A full chunk is sealed only once more data arrives: until then it may be the last one.
-      if (this.filled === this.pending.length) {
+      if (this.filled === chunkSize) {
         this.seal(this.pending, false);
         this.filled = 0;
+      }
+      // Whole chunks are sealed straight from the incoming data, all but the one that may end it.
+      while (this.filled === 0 && data.length - offset > chunkSize) {
+        this.seal(data.subarray(offset, offset + chunkSize), false);
+        offset += chunkSize;
       }
       const taken = data.copy(this.pending, this.filled, offset);
       this.filled += taken;
@@ -139,7 +148,8 @@ export class UnsealStream extends Transform {
       nonce(this.header.noncePrefix, this.index, this.index === this.lastIndex),
     );
     decipher.setAuthTag(frame.subarray(frame.length - TAG_LENGTH));
-    const plain = Buffer.concat([decipher.update(frame.subarray(0, frame.length - TAG_LENGTH)), decipher.final()]);
+    const plain = decipher.update(frame.subarray(0, frame.length - TAG_LENGTH));
+    decipher.final(); // throws on a forged or damaged chunk, before any of it goes out
     const chunkStart = this.index * this.header.chunkSize;
     const from = Math.max(0, this.rangeStart - chunkStart);
     const to = Math.min(plain.length, this.rangeEnd - chunkStart + 1);
@@ -149,13 +159,28 @@ export class UnsealStream extends Transform {
 
   private takeFrames(final: boolean): void {
     while (this.bufferedLength >= this.frameLength || (final && this.bufferedLength > 0)) {
-      const all = this.buffered.length === 1 ? this.buffered[0]! : Buffer.concat(this.buffered);
-      const length = Math.min(this.frameLength, all.length);
-      this.open(all.subarray(0, length));
-      const rest = all.subarray(length);
-      this.buffered = rest.length ? [rest] : [];
-      this.bufferedLength = rest.length;
+      this.open(this.nextFrame(Math.min(this.frameLength, this.bufferedLength)));
     }
+  }
+
+  /** The next `length` buffered bytes, copied only for a frame that spans two reads. */
+  private nextFrame(length: number): Buffer {
+    this.bufferedLength -= length;
+    const first = this.buffered[0]!;
+    if (first.length >= length) {
+      if (first.length === length) this.buffered.shift();
+      else this.buffered[0] = first.subarray(length);
+      return first.subarray(0, length);
+    }
+    const frame = Buffer.allocUnsafe(length);
+    for (let filled = 0; filled < length; ) {
+      const head = this.buffered[0]!;
+      const copied = head.copy(frame, filled, 0, length - filled);
+      filled += copied;
+      if (copied === head.length) this.buffered.shift();
+      else this.buffered[0] = head.subarray(copied);
+    }
+    return frame;
   }
 
   override _transform(data: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
