@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
 import { Client, entry, signedInClient } from './support/client.js';
+import { TOKEN_LIFETIME_MS } from '../src/repositories/credentials.js';
 
 // Every route the app reaches with a bearer token, with a body it would accept.
 const BEARER_ROUTES: [string, string, unknown?][] = [
@@ -42,6 +43,26 @@ describe('bearer routes', () => {
       expect(reply).toEqual({ status: 401, data: { success: false, errorCode: 'UnathorizedAccess' } });
     });
   }
+
+  it('answer checks asked for together each for its own token and time, a revoked token failing at once', async () => {
+    const credentials = harness.app.repos.credentials;
+    const other = await signedInClient(harness);
+    const revoked = await signedInClient(harness);
+    const ids = await Promise.all([user, other, revoked].map(async (client) => (await credentials.bearerSession(client.token!))!.userId));
+    await credentials.expireBearerTokens(ids[2]!);
+    const afterExpiry = Date.now() + TOKEN_LIFETIME_MS + 1000;
+    // Asked for in one turn, so that they are answered together.
+    const sessions = await Promise.all([
+      credentials.bearerSession(user.token!),
+      credentials.bearerSession(other.token!),
+      credentials.bearerSession(revoked.token!),
+      credentials.bearerSession('x'.repeat(43)),
+      credentials.bearerSession(user.token!, afterExpiry),
+      credentials.bearerSession(user.token!),
+    ]);
+    expect(sessions.map((session) => session?.userId)).toEqual([ids[0], ids[1], undefined, undefined, undefined, ids[0]]);
+    expect((await revoked.post('/entry/getAllByUser', { entryDates: [] })).status).toBe(401);
+  });
 });
 
 describe('input validation', () => {

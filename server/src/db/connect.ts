@@ -34,6 +34,38 @@ export function hotRead<Row>(db: AppDatabase, query: CompiledQuery<Row>): HotRea
   return make(query);
 }
 
+/** The rows of a read of many lookups at once each name, in `asked`, the lookup (from 1) they answer. */
+export interface AskedRow {
+  asked: number;
+}
+
+/**
+ * Lookups asked for while one turn of the event loop takes in requests, sent together just after
+ * it as one read: its parameters are arrays, the first parameter of every lookup, then the second,
+ * and so on. Each lookup keeps its own parameters, so it gets exactly the rows its own query
+ * would, read no earlier than it was asked for.
+ */
+export function perTurn<Row extends AskedRow>(read: HotRead<Row>, parameterCount: number): HotRead<Row> {
+  let waiting: WaitingRead<Row>[] = [];
+  const runWaiting = () => {
+    const reads = waiting;
+    waiting = [];
+    const columns = Array.from({ length: parameterCount }, (_, index) => reads.map((lookup) => lookup.parameters[index]));
+    read(columns).then(
+      (rows) => {
+        const answers = reads.map((): Row[] => []);
+        for (const row of rows) answers[row.asked - 1]!.push(row);
+        reads.forEach((lookup, index) => lookup.resolve(answers[index]!));
+      },
+      (error: unknown) => reads.forEach((lookup) => lookup.reject(error)),
+    );
+  };
+  return (parameters) =>
+    new Promise<Row[]>((resolve, reject) => {
+      if (waiting.push({ parameters, resolve, reject }) === 1) setImmediate(runWaiting);
+    });
+}
+
 const INT8_OID = 20;
 
 function postgres(url: string): AppDatabase {

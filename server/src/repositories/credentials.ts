@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { hotRead, type AppDatabase, type HotRead } from '../db/connect.js';
+import { hotRead, isPostgres, perTurn, type AppDatabase, type HotRead } from '../db/connect.js';
 import { digest, newToken } from '../services/secrets.js';
 import { CONTENT_VERSION_KEY } from './texts.js';
 
@@ -26,13 +26,26 @@ function bearerLookup(db: AppDatabase) {
     .compile();
 }
 
+/**
+ * The bearer checks of one turn on PostgreSQL, in one query. Parameters: [token digests, nows],
+ * each lookup's pair at the same place; a row names its lookup (from 1) in `asked`.
+ */
+function bearerLookups(db: AppDatabase) {
+  return sql<{ asked: number; user_id: string; content_version: string | null }>`
+    select asked.asked, sessions.user_id,
+      (select value from app_meta where key = ${sql.lit(CONTENT_VERSION_KEY)}) as content_version
+    from unnest(${sql.val([])}::text[], ${sql.val([])}::bigint[]) with ordinality as asked(token_hash, now, asked)
+    join sessions on sessions.token_hash = asked.token_hash and sessions.expires_at > asked.now`.compile(db);
+}
+
 /** Bearer tokens, e-mailed link tokens and SMS codes; only digests of them are stored. */
 export class CredentialsRepository {
   /** The check of every bearer request, against the database each time so a revoked token fails at once. */
   private readonly bearerLookup: HotRead<{ user_id: string; content_version: string | null }>;
 
   constructor(private readonly db: AppDatabase) {
-    this.bearerLookup = hotRead(db, bearerLookup(db));
+    // On SQLite the checks of one turn run back to back already; PostgreSQL answers them in one query.
+    this.bearerLookup = isPostgres(db) ? perTurn(hotRead(db, bearerLookups(db)), 2) : hotRead(db, bearerLookup(db));
   }
 
   async issueBearerToken(userId: string, now = Date.now()): Promise<string> {
