@@ -61,7 +61,8 @@ describe('registration', () => {
     await client.post('/user/register', body);
     const [mail] = await harness.outbox(body.email);
     expect(mail!.text.split('\n')[0]).toBe(expected);
-    expect(mail!.text).not.toMatch(/evil|555/);
+    // The link's random token may hold those letters by chance: only the rest is the name's.
+    expect(mail!.text.replace(mail!.link!, '')).not.toMatch(/evil|555/);
   });
 
   it('accepts a mobile number with one blank after the country code', async () => {
