@@ -46,10 +46,7 @@ export interface AskedRow {
  * would, read no earlier than it was asked for.
  */
 export function perTurn<Row extends AskedRow>(read: HotRead<Row>, parameterCount: number): HotRead<Row> {
-  let waiting: WaitingRead<Row>[] = [];
-  const runWaiting = () => {
-    const reads = waiting;
-    waiting = [];
+  return gatheredPerTurn((reads) => {
     const columns = Array.from({ length: parameterCount }, (_, index) => reads.map((lookup) => lookup.parameters[index]));
     read(columns).then(
       (rows) => {
@@ -59,6 +56,22 @@ export function perTurn<Row extends AskedRow>(read: HotRead<Row>, parameterCount
       },
       (error: unknown) => reads.forEach((lookup) => lookup.reject(error)),
     );
+  });
+}
+
+interface WaitingRead<Row> {
+  parameters: readonly unknown[];
+  resolve: (rows: Row[]) => void;
+  reject: (error: unknown) => void;
+}
+
+/** A read whose calls made during one turn of the event loop are handed to `run` together just after it. */
+function gatheredPerTurn<Row>(run: (reads: WaitingRead<Row>[]) => void): HotRead<Row> {
+  let waiting: WaitingRead<Row>[] = [];
+  const runWaiting = () => {
+    const reads = waiting;
+    waiting = [];
+    run(reads);
   };
   return (parameters) =>
     new Promise<Row[]>((resolve, reject) => {
@@ -132,12 +145,6 @@ function preparedOnce(database: SQLite.Database): SqliteDatabase {
   };
 }
 
-interface WaitingRead<Row> {
-  parameters: readonly unknown[];
-  resolve: (rows: Row[]) => void;
-  reject: (error: unknown) => void;
-}
-
 /**
  * Hot reads on the one SQLite connection. Those asked for while a turn of the event loop takes in
  * requests run together just after it: back to back, each costs a fraction of what it costs alone
@@ -148,10 +155,7 @@ interface WaitingRead<Row> {
 function sqliteHotReads(db: AppDatabase, database: SQLite.Database): HotReadMaker {
   return <Row>(query: CompiledQuery<Row>) => {
     const statement = database.prepare(query.sql);
-    let waiting: WaitingRead<Row>[] = [];
-    const runWaiting = () => {
-      const reads = waiting;
-      waiting = [];
+    return gatheredPerTurn<Row>((reads) => {
       for (const read of reads) {
         if (database.inTransaction) {
           db.executeQuery(withParameters(query, read.parameters)).then((result) => read.resolve(result.rows), read.reject);
@@ -163,11 +167,7 @@ function sqliteHotReads(db: AppDatabase, database: SQLite.Database): HotReadMake
           read.reject(error);
         }
       }
-    };
-    return (parameters: readonly unknown[]) =>
-      new Promise<Row[]>((resolve, reject) => {
-        if (waiting.push({ parameters, resolve, reject }) === 1) setImmediate(runWaiting);
-      });
+    });
   };
 }
 

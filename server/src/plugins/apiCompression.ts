@@ -34,8 +34,9 @@ export function chosenEncoding(acceptEncoding: string | undefined): Encoding | u
  */
 export function replyEncoding(request: FastifyRequest, reply: FastifyReply, length: number): Encoding | undefined {
   if (length < MIN_BYTES) return undefined;
-  const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  // A reply made ahead passes here again in the compression hook: it is marked once.
+  const vary = String(reply.getHeader('vary') ?? '');
+  if (!/\baccept-encoding\b/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
   const encoding = chosenEncoding(request.headers['accept-encoding']);
   if (encoding) reply.header('content-encoding', encoding);
   return encoding;
