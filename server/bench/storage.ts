@@ -1,5 +1,8 @@
 // A 200 MB video through the local store (encrypted at rest) against a plain file copy on the
-// same disk, and the server's memory growth while it streams.
+// same disk, beside a bare Node HTTP server moving the same bytes unencrypted (what the loopback
+// transfer itself allows), and the server's memory growth while it streams. The transfers and
+// their yardsticks take turns for a few rounds and the medians are compared, so that a change in
+// the machine's load falls on all of them alike.
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import os from 'node:os';
@@ -10,8 +13,10 @@ import { bearerToken, json, startServerProcess } from '../test/support/serverPro
 import { getToFile, putFile, timed } from './transfers.js';
 
 const SIZE = 200 * 1024 * 1024;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const workDir = await fsp.mkdtemp(path.join(process.env.BENCH_DIR ?? os.tmpdir(), 'velora-bench-storage-'));
 const source = path.join(workDir, 'video.mp4');
+const back = path.join(workDir, 'back.mp4');
 
 {
   const stream = fs.createWriteStream(source);
@@ -19,30 +24,49 @@ const source = path.join(workDir, 'video.mp4');
   await new Promise((resolve) => stream.end(resolve));
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
 const server = await startServerProcess({ UPLOAD_MAX_BYTES: String(SIZE * 2) }, path.join(workDir, 'data'));
+const bare = await startServerProcess({}, await fsp.mkdtemp(path.join(workDir, 'bare-')), 'bench/bareTransfer.ts');
 try {
   const token = await bearerToken(server, `video.${Date.now()}@example.com`);
   const fileName = { fileName: '1767600000000.mp4' };
-  const uploadUrl = (await json(server.base, '/storage/getBackupVideoURL', fileName, token)).url as string;
-  const downloadUrl = (await json(server.base, '/storage/getRestoreVideoURL', fileName, token)).url as string;
-
-  const copy = await timed(() => pipeline(fs.createReadStream(source), fs.createWriteStream(path.join(workDir, 'copy.mp4'))));
   const baseline = await server.rss();
   let peak = baseline;
   const sampler = setInterval(() => {
     server.rss().then((rss) => (peak = Math.max(peak, rss)), () => undefined);
   }, 20);
-  const upload = await timed(() => putFile(uploadUrl, source, SIZE));
-  const download = await timed(() => getToFile(downloadUrl, path.join(workDir, 'back.mp4')));
+
+  const times = { copy: [] as number[], bareUp: [] as number[], bareDown: [] as number[], upload: [] as number[], download: [] as number[] };
+  let whole = true;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // Each upload URL takes one PUT: a fresh pair every round.
+    const uploadUrl = (await json(server.base, '/storage/getBackupVideoURL', fileName, token)).url as string;
+    const downloadUrl = (await json(server.base, '/storage/getRestoreVideoURL', fileName, token)).url as string;
+    times.copy.push(await timed(() => pipeline(fs.createReadStream(source), fs.createWriteStream(path.join(workDir, 'copy.mp4')))));
+    times.bareUp.push(await timed(() => putFile(`${bare.base}/`, source, SIZE)));
+    times.upload.push(await timed(() => putFile(uploadUrl, source, SIZE)));
+    times.bareDown.push(await timed(() => getToFile(`${bare.base}/`, back)));
+    times.download.push(await timed(() => getToFile(downloadUrl, back)));
+    whole &&= (await fsp.stat(back)).size === SIZE;
+  }
   clearInterval(sampler);
 
-  const same = (await fsp.stat(path.join(workDir, 'back.mp4'))).size === SIZE;
   const mb = SIZE / 1024 / 1024;
-  console.log(`plain file copy (streams, same disk)        ${copy.toFixed(2)} s  ${(mb / copy).toFixed(0)} MB/s`);
-  console.log(`upload through the local store (encrypted)  ${upload.toFixed(2)} s  ${(mb / upload).toFixed(0)} MB/s  speed ${(copy / upload).toFixed(2)}× the copy (target at least 0.8)`);
-  console.log(`download through the local store            ${download.toFixed(2)} s  ${(mb / download).toFixed(0)} MB/s  speed ${(copy / download).toFixed(2)}× the copy (target at least 0.8)${same ? '' : '  (SIZE MISMATCH)'}`);
+  const copy = median(times.copy);
+  const line = (title: string, seconds: number, target: string) =>
+    console.log(`${title.padEnd(46)} ${seconds.toFixed(2)} s  ${(mb / seconds).toFixed(0).padStart(4)} MB/s  speed ${(copy / seconds).toFixed(2)}× the copy${target}`);
+  console.log(`200 MB, medians of ${ROUNDS} rounds taken in turns`);
+  line('plain file copy (streams, same disk)', copy, '');
+  line('bare HTTP upload, unencrypted (yardstick)', median(times.bareUp), '');
+  line('upload through the local store (encrypted)', median(times.upload), ' (target at least 0.8)');
+  line('bare HTTP download, unencrypted (yardstick)', median(times.bareDown), '');
+  line('download through the local store', median(times.download), ` (target at least 0.8)${whole ? '' : '  (SIZE MISMATCH)'}`);
   console.log(`server memory growth during the transfers   ${((peak - baseline) / 1024 / 1024).toFixed(1)} MB (target under 64 MB)`);
 } finally {
-  await server.stop();
+  await Promise.all([server.stop(), bare.stop()]);
   await fsp.rm(workDir, { recursive: true, force: true });
 }
