@@ -8,14 +8,19 @@ import type { Entry } from './types';
  * are indexed in hashed buckets, so filing or updating one entry copies one chunk, one
  * bucket and two arrays of references, and unchanged chunks keep their identity (persistence
  * writes only the chunks whose identity changed).
+ *
+ * The key index is kept beside the map rather than in it, and a map built from stored
+ * entries gets it at its first lookup: a restart can show the journal without it, and
+ * indexing 50,000 keys costs about as much as decoding them.
  */
 export interface EntryMap {
   readonly size: number;
   /** Entries in insertion order; every chunk but the last holds exactly CHUNK_SIZE. */
   readonly chunks: readonly (readonly Entry[])[];
-  /** bucket -> entry date -> insertion position. */
-  readonly buckets: readonly ReadonlyMap<number, number>[];
 }
+
+/** bucket -> entry date -> insertion position. */
+type KeyIndex = readonly ReadonlyMap<number, number>[];
 
 export const CHUNK_SIZE = 256;
 // Enough buckets that each stays small (about a dozen keys at 50,000 entries), since filing
@@ -27,11 +32,10 @@ function emptyBuckets(): Map<number, number>[] {
   return Array.from({ length: BUCKET_COUNT }, () => new Map());
 }
 
-export const EMPTY_ENTRY_MAP: EntryMap = Object.freeze({
-  size: 0,
-  chunks: [],
-  buckets: emptyBuckets(),
-});
+const keyIndexes = new WeakMap<EntryMap, KeyIndex>();
+
+export const EMPTY_ENTRY_MAP: EntryMap = Object.freeze({ size: 0, chunks: [] });
+keyIndexes.set(EMPTY_ENTRY_MAP, emptyBuckets());
 
 type EntryKey = number | string;
 
@@ -43,9 +47,22 @@ function bucketOf(date: number): number {
   return (date | 0) & (BUCKET_COUNT - 1);
 }
 
+/** The key index of a map whose keys are distinct, made at its first use. */
+function keyIndexOf(map: EntryMap): KeyIndex {
+  let index = keyIndexes.get(map);
+  if (!index) {
+    const buckets = emptyBuckets();
+    let position = 0;
+    for (const chunk of map.chunks)
+      for (const entry of chunk) buckets[bucketOf(entry.date)].set(entry.date, position++);
+    keyIndexes.set(map, (index = buckets));
+  }
+  return index;
+}
+
 function positionOf(map: EntryMap, key: EntryKey): number | undefined {
   const date = dateOf(key);
-  return map.buckets[bucketOf(date)].get(date);
+  return keyIndexOf(map)[bucketOf(date)].get(date);
 }
 
 export function getEntry(map: EntryMap, key: EntryKey): Entry | undefined {
@@ -66,15 +83,21 @@ function replaceAt<T>(list: readonly T[], index: number, value: T): T[] {
 /** Stores `entry` under its `date`; a new key goes to the end, a known key keeps its place. */
 export function setEntry(map: EntryMap, entry: Entry): EntryMap {
   const key = entry.date;
-  const known = positionOf(map, key);
+  const index = keyIndexOf(map);
+  const known = index[bucketOf(key)].get(key);
   const position = known ?? map.size;
   const chunkIndex = Math.floor(position / CHUNK_SIZE);
   const chunk = map.chunks[chunkIndex] ?? [];
   const chunks = replaceAt(map.chunks, chunkIndex, replaceAt(chunk, position % CHUNK_SIZE, entry));
-  if (known !== undefined) return { size: map.size, chunks, buckets: map.buckets };
+  if (known !== undefined) {
+    const updated = { size: map.size, chunks };
+    keyIndexes.set(updated, index);
+    return updated;
+  }
   const bucketIndex = bucketOf(key);
-  const buckets = replaceAt(map.buckets, bucketIndex, new Map(map.buckets[bucketIndex]).set(key, position));
-  return { size: map.size + 1, chunks, buckets };
+  const filed = { size: map.size + 1, chunks };
+  keyIndexes.set(filed, replaceAt(index, bucketIndex, new Map(index[bucketIndex]).set(key, position)));
+  return filed;
 }
 
 /** Applies `change` to the entry under `key`; an absent key leaves the map as it is. */
@@ -95,7 +118,7 @@ export function* entriesInReverseOrder(map: EntryMap): IterableIterator<Entry> {
   }
 }
 
-/** Builds a map from entries given in insertion order, in one pass (used at restore). */
+/** Builds a map from entries given in insertion order, in one pass; a key given again takes its place. */
 export function entryMapFrom(entries: Iterable<Entry>): EntryMap {
   const chunks: Entry[][] = [];
   const buckets = emptyBuckets();
@@ -112,7 +135,32 @@ export function entryMapFrom(entries: Iterable<Entry>): EntryMap {
     chunks[chunks.length - 1].push(entry);
     size += 1;
   }
-  return size === 0 ? EMPTY_ENTRY_MAP : { size, chunks, buckets };
+  if (size === 0) return EMPTY_ENTRY_MAP;
+  const map = { size, chunks };
+  keyIndexes.set(map, buckets);
+  return map;
+}
+
+function distinctKeys(entries: readonly Entry[]): boolean {
+  let ascending = true;
+  for (let i = 1; i < entries.length && ascending; i += 1) ascending = entries[i - 1].date < entries[i].date;
+  if (ascending) return true;
+  const dates = Float64Array.from(entries, (entry) => entry.date).sort();
+  for (let i = 1; i < dates.length; i += 1) if (!(dates[i - 1] < dates[i])) return false;
+  return true;
+}
+
+/**
+ * The map of entries given in insertion order, as `entryMapFrom` makes it, with the key index
+ * left to its first lookup (used at restore). Keys are checked to be distinct first: a sort
+ * of the dates costs a fraction of indexing them.
+ */
+export function entryMapOfStored(entries: readonly Entry[]): EntryMap {
+  if (!distinctKeys(entries)) return entryMapFrom(entries);
+  if (entries.length === 0) return EMPTY_ENTRY_MAP;
+  const chunks: Entry[][] = [];
+  for (let i = 0; i < entries.length; i += CHUNK_SIZE) chunks.push(entries.slice(i, i + CHUNK_SIZE));
+  return { size: entries.length, chunks };
 }
 
 /** The entry at `position` in insertion order; none outside the map. */

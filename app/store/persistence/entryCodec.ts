@@ -63,18 +63,20 @@ export function encodeEntry(entry: Entry): StoredEntry | Entry {
   };
 }
 
-export function decodeEntry(stored: StoredEntry): Entry {
+/**
+ * The entry that `stored` encodes, made from `stored` itself: it must be a record of its own,
+ * fresh from parsing. Building a copy of every entry cost as much again in allocation and
+ * garbage collection as the parse that made the records.
+ */
+export function decodeEntryInPlace(stored: StoredEntry): Entry {
   if (typeof stored.emotion !== 'number') return stored as Entry;
   const emotion = EMOTIONS[stored.emotion - 1];
   if (!emotion) throw new Error(`a stored entry names the unknown emotion ${stored.emotion}`);
-  return {
-    ...stored,
-    emotion,
-    subEmotions:
-      typeof stored.subEmotions === 'string' ? withFlags(emotion.subEmotions, stored.subEmotions) : stored.subEmotions,
-    relatedSubEmotions:
-      typeof stored.relatedSubEmotions === 'string'
-        ? withFlags(TAGS, stored.relatedSubEmotions)
-        : stored.relatedSubEmotions,
-  };
+  const entry = stored as unknown as Entry;
+  if (typeof stored.subEmotions === 'string') entry.subEmotions = withFlags(emotion.subEmotions, stored.subEmotions);
+  if (typeof stored.relatedSubEmotions === 'string') {
+    entry.relatedSubEmotions = withFlags(TAGS, stored.relatedSubEmotions);
+  }
+  entry.emotion = emotion;
+  return entry;
 }

@@ -1,8 +1,14 @@
 import type { StorageOperation } from '../../platform/keyValueStorage/types';
 import { fileDates } from '../journal/calendar';
-import { CHUNK_SIZE, entriesInOrder, entryMapFrom, getEntry, type EntryMap } from '../journal/entryMap';
+import {
+  CHUNK_SIZE,
+  entriesInOrder,
+  entriesInReverseOrder,
+  entryMapOfStored,
+  type EntryMap,
+} from '../journal/entryMap';
 import type { Entry, EntryCalendar } from '../journal/types';
-import { decodeEntry, encodeEntry, type StoredEntry } from './entryCodec';
+import { decodeEntryInPlace, encodeEntry, type StoredEntry } from './entryCodec';
 import { SLICE_NAMES, type RootState, type SliceName } from '../rootReducer';
 import { initialEntriesState, type EntriesState } from '../slices/entriesReducer';
 
@@ -259,7 +265,7 @@ function decodeEntries(key: string, text: string): Entry[] {
   const entries: Entry[] = new Array(stored.length);
   for (let i = 0; i < stored.length; i += 1) {
     try {
-      entries[i] = decodeEntry(expectObject(key, stored[i]) as unknown as StoredEntry);
+      entries[i] = decodeEntryInPlace(expectObject(key, stored[i]) as unknown as StoredEntry);
     } catch (error) {
       throw new UnreadableStateError(`record ${key}: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -315,6 +321,22 @@ function entriesInPlace(segments: Run[], pages: Run[]): Entry[] {
 }
 
 /**
+ * The entries of `map` under `keys`, found without the map's key index: the entries not yet
+ * backed up are mostly the newest, so a walk from the end meets them first.
+ */
+function entriesWithKeys(map: EntryMap, keys: readonly number[]): Map<number, Entry> {
+  const wanted = new Set(keys);
+  const found = new Map<number, Entry>();
+  if (wanted.size === 0) return found;
+  for (const entry of entriesInReverseOrder(map)) {
+    if (!wanted.has(entry.date)) continue;
+    found.set(entry.date, entry);
+    if (found.size === wanted.size) break;
+  }
+  return found;
+}
+
+/**
  * Rebuilds the stored slices from the records of one space, every record that can be read.
  * A journal record that cannot be read loses only its own entries: the calendar and the
  * snapshot lists are then rebuilt from the entries that came back.
@@ -353,13 +375,11 @@ export function decodeState(space: string, records: readonly [string, string][])
   if (stored || journalRecords > 0 || journalLost) {
     // Earlier versions wrote the play URLs; they have long expired.
     const { currentVideoURL, currentVideoURLDate, currentCarouselVideoURL, ...entriesRest } = stored ?? {};
-    const entries = entryMapFrom(entriesInPlace(segments, pages));
+    const entries = entryMapOfStored(entriesInPlace(segments, pages));
     // The lists point at the journal's own entry objects, so a restart changes none of them.
-    const listOf = (field: string) =>
-      (lists[field] ?? [])
-        .sort(byIndex)
-        .flatMap((chunk) => chunk.items)
-        .flatMap((date) => getEntry(entries, date) ?? []);
+    const listKeys = (field: string) => (lists[field] ?? []).sort(byIndex).flatMap((chunk) => chunk.items);
+    const listed = entriesWithKeys(entries, LIST_FIELDS.flatMap(listKeys));
+    const listOf = (field: string) => listKeys(field).flatMap((date) => listed.get(date) ?? []);
     slices.entriesReducer = {
       ...restOfEntries(initialEntriesState),
       ...entriesRest,

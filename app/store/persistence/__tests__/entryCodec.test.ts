@@ -1,6 +1,6 @@
 import { emotionById, freshSubEmotionSelection, freshTagSelection } from '../../journal/catalogues';
 import type { Entry } from '../../journal/types';
-import { decodeEntry, encodeEntry, type StoredEntry } from '../entryCodec';
+import { decodeEntryInPlace, encodeEntry, type StoredEntry } from '../entryCodec';
 
 const love = emotionById(3)!;
 
@@ -25,7 +25,7 @@ function localEntry(): Entry {
   };
 }
 
-const roundTrip = (entry: Entry) => decodeEntry(JSON.parse(JSON.stringify(encodeEntry(entry))) as StoredEntry);
+const roundTrip = (entry: Entry) => decodeEntryInPlace(JSON.parse(JSON.stringify(encodeEntry(entry))) as StoredEntry);
 
 describe('the stored form of an entry', () => {
   it('writes catalogue records as ids and flags, and reads them back whole', () => {
@@ -68,6 +68,8 @@ describe('the stored form of an entry', () => {
   });
 
   it('refuses a stored entry that names no catalogue emotion', () => {
-    expect(() => decodeEntry({ ...(encodeEntry(localEntry()) as StoredEntry), emotion: 9 })).toThrow(/unknown emotion/);
+    expect(() => decodeEntryInPlace({ ...(encodeEntry(localEntry()) as StoredEntry), emotion: 9 })).toThrow(
+      /unknown emotion/,
+    );
   });
 });
