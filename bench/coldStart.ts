@@ -1,7 +1,8 @@
 // Cold start in Chromium against the built web app (dist/): a fresh browser process on a stored
 // journal of 0, 10,000 and 50,000 entries, from navigation to the first screen drawn, beside the
 // signed-in start with an empty journal of the same run; and the restore of the journal from the
-// cold engine beside JSON.parse of the very text it reads.
+// cold engine beside JSON.parse of the very text it reads, with what bounds it from below: the
+// cold engine's read of that text alone, and its parse with the results kept.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,12 @@ import { pageScript } from './web/pageScript';
 const SIZES = [0, 10_000, 50_000];
 const RUNS = 5;
 const FIRST_SCREEN = 'home-page';
+// A process started the moment the previous one ended now and then waits 100-400 ms at its first
+// IndexedDB open, on what that one left behind; a user's next start is never that close, so each
+// process starts after this pause.
+const SETTLE_MS = 1500;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
 
 /** A browser process of its own on the profile in `dir`, whose IndexedDB outlives it. */
 async function freshProcess(dir: string): Promise<BrowserContext> {
@@ -48,8 +55,19 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 interface Figures {
   startMs: number;
   restoreMs: number;
+  readMs: number;
   parseMs: number;
+  keptParseMs: number;
 }
+
+interface RestoreFigures {
+  restoreMs: number;
+  parseMs: number;
+  keptParseMs: number;
+  entries: number;
+}
+
+type BenchWindow = { measureRestore(): Promise<RestoreFigures>; measureRead(): Promise<number> };
 
 /** A page of the app's origin that is not the app: only `script` runs there. */
 async function benchPage(context: BrowserContext, url: string, script: string): Promise<Page> {
@@ -73,23 +91,28 @@ async function measure(url: string, seed: string, restore: string, count: number
   await page.evaluate((n) => (window as unknown as { seedJournal(n: number): Promise<void> }).seedJournal(n), count);
   await seeding.close();
 
-  const restores: { restoreMs: number; parseMs: number }[] = [];
+  const restores: RestoreFigures[] = [];
+  const reads: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
+    await settle();
     const restoring = await freshProcess(dir);
     const figures = await (
       await benchPage(restoring, url, restore)
-    ).evaluate(() =>
-      (
-        window as unknown as { measureRestore(): Promise<{ restoreMs: number; parseMs: number; entries: number }> }
-      ).measureRestore(),
-    );
+    ).evaluate(() => (window as unknown as BenchWindow).measureRestore());
     await restoring.close();
     if (figures.entries !== count) throw new Error(`restored ${figures.entries} of ${count} entries`);
     restores.push(figures);
+    await settle();
+    const reading = await freshProcess(dir);
+    reads.push(
+      await (await benchPage(reading, url, restore)).evaluate(() => (window as unknown as BenchWindow).measureRead()),
+    );
+    await reading.close();
   }
 
   const starts: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
+    await settle();
     const context = await freshProcess(dir);
     const cold = await onlyPage(context);
     await cold.addInitScript(watchFirstScreen, FIRST_SCREEN);
@@ -101,7 +124,9 @@ async function measure(url: string, seed: string, restore: string, count: number
   return {
     startMs: median(starts),
     restoreMs: median(restores.map((f) => f.restoreMs)),
+    readMs: median(reads),
     parseMs: median(restores.map((f) => f.parseMs)),
+    keptParseMs: median(restores.map((f) => f.keptParseMs)),
   };
 }
 
@@ -118,7 +143,8 @@ async function main() {
     const empty = rows.get(0)!;
     console.log('cold start and restore in Chromium: a fresh browser process each run, medians of %d (ms)', RUNS);
     console.log(
-      'entries | first screen drawn | × signed-in empty start | restore, cold engine | JSON.parse of its text | ×',
+      'entries | first screen drawn | × signed-in empty start | restore, cold engine | JSON.parse of its text | × ' +
+        '| of it: the read alone, cold | JSON.parse, results kept',
     );
     for (const [count, f] of rows) {
       console.log(
@@ -128,7 +154,9 @@ async function main() {
           `${(f.startMs / empty.startMs).toFixed(2)}×`.padStart(24),
           f.restoreMs.toFixed(1).padStart(20),
           f.parseMs.toFixed(1).padStart(22),
-          `${(f.restoreMs / Math.max(f.parseMs, 0.1)).toFixed(2)}×`,
+          `${(f.restoreMs / Math.max(f.parseMs, 0.1)).toFixed(2)}×`.padStart(6),
+          `${f.readMs.toFixed(1)} (${(f.readMs / Math.max(f.parseMs, 0.1)).toFixed(2)}×)`.padStart(28),
+          `${f.keptParseMs.toFixed(1)} (${(f.keptParseMs / Math.max(f.parseMs, 0.1)).toFixed(2)}×)`.padStart(24),
         ].join(' | '),
       );
     }
