@@ -129,7 +129,7 @@ export async function measurePersistence(
   persister.stop();
 
   // The yardstick: JSON.parse of the very text the engine holds, read as a restart reads it.
-  const storedTexts = (await engine.readPrefix('')).map(([, value]) => value);
+  const storedTexts = (await engine.readPrefix('')).flatMap(([, value]) => value ?? []);
   const jsonParseMs = median([0, 1, 2].map(() => timed(() => storedTexts.map((text) => JSON.parse(text)))[1]));
 
   const restoreTimes: number[] = [];

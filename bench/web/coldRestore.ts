@@ -18,7 +18,7 @@ bench.measureRestore = async () => {
   let start = performance.now();
   const restored = await restoreState(services);
   const restoreMs = performance.now() - start;
-  const texts = (await keyValueStorage.readPrefix('')).map(([, value]) => value);
+  const texts = (await keyValueStorage.readPrefix('')).flatMap(([, value]) => value ?? []);
   start = performance.now();
   for (const text of texts) JSON.parse(text);
   const parseMs = performance.now() - start;

@@ -4,7 +4,7 @@ import { measurePersistence } from '../persistenceMeasure';
 
 async function largestValue(): Promise<number> {
   const records = await keyValueStorage.readPrefix('');
-  return Math.max(...records.map(([key, value]) => key.length + value.length));
+  return Math.max(...records.map(([key, value]) => key.length + (value?.length ?? 0)));
 }
 
 async function clear(): Promise<void> {

@@ -1,4 +1,4 @@
-import { StorageFullError, type KeyValueStorage, type StorageOperation } from './types';
+import { StorageFullError, type KeyValueStorage, type ReadRecord, type StorageOperation } from './types';
 
 /**
  * In-memory storage for tests, with or without transactions: a batch that fails in the middle
@@ -12,6 +12,9 @@ export class FakeKeyValueStorage implements KeyValueStorage {
   /** While true, a batch that writes anything fails as a full device does, applying nothing. */
   full = false;
 
+  /** Keys whose records are held but come back unreadable, as a large value whose file was lost. */
+  readonly unreadable = new Set<string>();
+
   constructor(readonly atomicBatches = true) {}
 
   /** The batch `batchesFromNow` batches from now throws after applying `count` of its operations. */
@@ -23,8 +26,11 @@ export class FakeKeyValueStorage implements KeyValueStorage {
     return this.records.get(key) ?? null;
   }
 
-  async readPrefix(prefix: string): Promise<[string, string][]> {
-    return [...this.records.entries()].filter(([key]) => key.startsWith(prefix)).sort(([a], [b]) => (a < b ? -1 : 1));
+  async readPrefix(prefix: string): Promise<ReadRecord[]> {
+    return [...this.records.entries()]
+      .filter(([key]) => key.startsWith(prefix))
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([key, value]): ReadRecord => [key, this.unreadable.has(key) ? null : value]);
   }
 
   async apply(batch: readonly StorageOperation[]): Promise<void> {

@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { StorageFullError, type KeyValueStorage, type StorageOperation } from './types';
+import { StorageFullError, type KeyValueStorage, type ReadRecord, type StorageOperation } from './types';
 
 // The Store lives in its own SQLite database rather than AsyncStorage: no 6 MB cap, no
 // CursorWindow limit on large rows, and batches commit in one transaction.
@@ -44,7 +44,7 @@ export const keyValueStorage = {
       prefix,
       prefix + END_OF_PREFIX,
     );
-    return rows.map((row) => [row.key, row.value] as [string, string]);
+    return rows.map((row): ReadRecord => [row.key, row.value]);
   },
   async apply(batch) {
     const db = await databaseReady;

@@ -1,3 +1,4 @@
+import type { ReadRecord } from '../../platform/keyValueStorage/types';
 import { STORED_FORM_VERSION, UnreadableStateError } from './storedForm';
 
 /**
@@ -5,14 +6,14 @@ import { STORED_FORM_VERSION, UnreadableStateError } from './storedForm';
  * A new stored shape adds its step here and raises STORED_FORM_VERSION, so a state saved by
  * any earlier version is brought forward one version at a time.
  */
-export type Migration = (records: [string, string][], space: string) => [string, string][];
+export type Migration = (records: ReadRecord[], space: string) => ReadRecord[];
 
 export const MIGRATIONS: Record<number, Migration> = {
   // Version 2 reads the pages and months of version 1 as they are; its whole write settles them.
   1: (records) => records,
 };
 
-export function migrate(version: number, records: [string, string][], space: string): [string, string][] {
+export function migrate(version: number, records: ReadRecord[], space: string): ReadRecord[] {
   if (!Number.isInteger(version) || version < 1 || version > STORED_FORM_VERSION) {
     throw new UnreadableStateError(`stored form version ${version} is unknown to this app`);
   }

@@ -1,6 +1,6 @@
 import type { AppLifecycle } from '../../platform/appLifecycle/types';
 import type { CrashReports } from '../../platform/crashReports/types';
-import type { KeyValueStorage, StorageOperation } from '../../platform/keyValueStorage/types';
+import type { KeyValueStorage, ReadRecord, StorageOperation } from '../../platform/keyValueStorage/types';
 import type { SecureStorage } from '../../platform/secureStorage/types';
 import { initialRootState, type RootState } from '../rootReducer';
 import type { AlertState } from '../slices/alertReducer';
@@ -13,6 +13,7 @@ import {
   ROOT_KEY,
   STORED_FORM_VERSION,
   TOKEN_KEY,
+  UnreadableStateError,
   type DecodedState,
   type Manifest,
 } from './storedForm';
@@ -157,7 +158,7 @@ async function restoreMain(services: PersistenceServices, rawManifest: string | 
 async function mergeRuns(
   services: PersistenceServices,
   main: MainState,
-  runsRead: Promise<[string, string][]>,
+  runsRead: Promise<ReadRecord[]>,
 ): Promise<MainState> {
   const { storage, crashReports } = services;
   const runs = await runsRead;
@@ -167,6 +168,7 @@ async function mergeRuns(
   const retire = [...main.restored.retire];
   for (const [key, text] of runs) {
     try {
+      if (text === null) throw new UnreadableStateError('its manifest cannot be read back');
       const manifest = parseManifest(text);
       const read = await readSpace(storage, manifest);
       if (read.unreadable.length > 0) {

@@ -1,4 +1,4 @@
-import type { StorageOperation } from '../../platform/keyValueStorage/types';
+import type { ReadRecord, StorageOperation } from '../../platform/keyValueStorage/types';
 import { fileDates } from '../journal/calendar';
 import {
   CHUNK_SIZE,
@@ -341,7 +341,7 @@ function entriesWithKeys(map: EntryMap, keys: readonly number[]): Map<number, En
  * A journal record that cannot be read loses only its own entries: the calendar and the
  * snapshot lists are then rebuilt from the entries that came back.
  */
-export function decodeState(space: string, records: readonly [string, string][]): DecodedState {
+export function decodeState(space: string, records: readonly ReadRecord[]): DecodedState {
   const keys = keysOf(space);
   const slices: Partial<Record<SliceName, unknown>> = {};
   const pages: Run[] = [];
@@ -354,6 +354,7 @@ export function decodeState(space: string, records: readonly [string, string][])
   for (const [key, text] of records) {
     let record: Decoded | undefined;
     try {
+      if (text === null) throw new UnreadableStateError(`record ${key} cannot be read back`);
       record = decodeRecord(keys, key, text);
     } catch (error) {
       if (!(error instanceof UnreadableStateError)) throw error;

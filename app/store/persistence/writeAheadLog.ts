@@ -16,11 +16,12 @@ export async function replayLog(storage: KeyValueStorage, space: string): Promis
   if (marker === null) return;
   const parts = await storage.readPrefix(keys.parts);
   const { count } = JSON.parse(marker) as { count: number };
-  const ordered = parts
-    .map(([key, text]) => ({ index: Number(key.slice(keys.parts.length)), text }))
+  // A part that cannot be read back is as missing as one never written.
+  const texts = parts
+    .flatMap(([key, text]) => (text === null ? [] : [{ index: Number(key.slice(keys.parts.length)), text }]))
     .sort((a, b) => a.index - b.index);
-  if (ordered.length !== count) throw new UnreadableStateError('the write-ahead log is incomplete');
-  const batch = ordered.flatMap((part) => JSON.parse(part.text) as StorageOperation[]);
+  if (texts.length !== count) throw new UnreadableStateError('the write-ahead log is incomplete');
+  const batch = texts.flatMap((part) => JSON.parse(part.text) as StorageOperation[]);
   await storage.apply(batch);
   await storage.apply([
     { kind: 'delete', key: keys.marker },

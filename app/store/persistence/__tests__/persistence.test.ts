@@ -478,11 +478,13 @@ describe('records that cannot be read', () => {
     ['a page holding something that is no entry', 'page/1', (v: string) => v.replace(/^\[/, '[7,'), [5, 6, 7, 8, 9]],
     ['a damaged slice record', 'slice/alertReducer', () => '{"alertType":', []],
     ['a damaged record of the journal slice', 'slice/entriesReducer', () => '[', []],
+    ['a page the engine cannot read back', 'page/3', null, [15, 16, 17, 18, 19]],
   ])('with %s restores every other record, keeps that one aside and reports it', async (_, record, damage, lost) => {
     const { svc } = await saveAndRestart(journal);
     const key = `${spaceOf(svc.storage)}/${record}`;
-    const damaged = damage(svc.storage.records.get(key)!);
+    const damaged = damage ? damage(svc.storage.records.get(key)!) : svc.storage.records.get(key)!;
     svc.storage.records.set(key, damaged);
+    if (!damage) svc.storage.unreadable.add(key);
 
     const next = services(svc.storage);
     next.secureStorage.values.set(TOKEN_KEY, 'kept-token');
