@@ -61,11 +61,23 @@ export function storedEntryDates(page: Page): Promise<number[]> {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const all = await new Promise<{ key: string; value: string }[]>((resolve) => {
+    const records = await new Promise<{ key: string; value: string | Blob }[]>((resolve) => {
       const request = db.transaction('kv').objectStore('kv').getAll();
-      request.onsuccess = () => resolve(request.result as { key: string; value: string }[]);
+      request.onsuccess = () => resolve(request.result as { key: string; value: string | Blob }[]);
     });
     db.close();
+    // Large values are kept as Blobs; one whose file is gone is left out.
+    const all = (
+      await Promise.all(
+        records.map(async ({ key, value }) => {
+          if (typeof value === 'string') return [{ key, value }];
+          return value.text().then(
+            (text) => [{ key, value: text }],
+            () => [],
+          );
+        }),
+      )
+    ).flat();
     const manifest = all.find((record) => record.key === 'root');
     if (!manifest) return [];
     const { space } = JSON.parse(manifest.value) as { space: string };
