@@ -1,8 +1,8 @@
 // Cold start in Chromium against the built web app (dist/): a fresh browser process on a stored
 // journal of 0, 10,000 and 50,000 entries, from navigation to the first screen drawn, beside the
 // signed-in start with an empty journal of the same run; and the restore of the journal from the
-// cold engine beside JSON.parse of the very text it reads, with what bounds it from below: the
-// cold engine's read of that text alone, and its parse with the results kept.
+// cold engine beside JSON.parse of the very text it reads, and beside what bounds any restore of
+// that text from below: the cold engine's read of it, then its parse with the results kept.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -52,22 +52,24 @@ function watchFirstScreen(id: string) {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-interface Figures {
+interface ReadFigures {
+  readMs: number;
+  readAndParseMs: number;
+}
+
+interface Figures extends ReadFigures {
   startMs: number;
   restoreMs: number;
-  readMs: number;
   parseMs: number;
-  keptParseMs: number;
 }
 
 interface RestoreFigures {
   restoreMs: number;
   parseMs: number;
-  keptParseMs: number;
   entries: number;
 }
 
-type BenchWindow = { measureRestore(): Promise<RestoreFigures>; measureRead(): Promise<number> };
+type BenchWindow = { measureRestore(): Promise<RestoreFigures>; measureReadAndParse(): Promise<ReadFigures> };
 
 /** A page of the app's origin that is not the app: only `script` runs there. */
 async function benchPage(context: BrowserContext, url: string, script: string): Promise<Page> {
@@ -92,7 +94,7 @@ async function measure(url: string, seed: string, restore: string, count: number
   await seeding.close();
 
   const restores: RestoreFigures[] = [];
-  const reads: number[] = [];
+  const reads: ReadFigures[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     await settle();
     const restoring = await freshProcess(dir);
@@ -105,7 +107,9 @@ async function measure(url: string, seed: string, restore: string, count: number
     await settle();
     const reading = await freshProcess(dir);
     reads.push(
-      await (await benchPage(reading, url, restore)).evaluate(() => (window as unknown as BenchWindow).measureRead()),
+      await (
+        await benchPage(reading, url, restore)
+      ).evaluate(() => (window as unknown as BenchWindow).measureReadAndParse()),
     );
     await reading.close();
   }
@@ -124,9 +128,9 @@ async function measure(url: string, seed: string, restore: string, count: number
   return {
     startMs: median(starts),
     restoreMs: median(restores.map((f) => f.restoreMs)),
-    readMs: median(reads),
+    readMs: median(reads.map((f) => f.readMs)),
+    readAndParseMs: median(reads.map((f) => f.readAndParseMs)),
     parseMs: median(restores.map((f) => f.parseMs)),
-    keptParseMs: median(restores.map((f) => f.keptParseMs)),
   };
 }
 
@@ -144,7 +148,7 @@ async function main() {
     console.log('cold start and restore in Chromium: a fresh browser process each run, medians of %d (ms)', RUNS);
     console.log(
       'entries | first screen drawn | × signed-in empty start | restore, cold engine | JSON.parse of its text | × ' +
-        '| of it: the read alone, cold | JSON.parse, results kept',
+        '| floor, cold: the read alone | the read, then JSON.parse keeping its results',
     );
     for (const [count, f] of rows) {
       console.log(
@@ -155,8 +159,8 @@ async function main() {
           f.restoreMs.toFixed(1).padStart(20),
           f.parseMs.toFixed(1).padStart(22),
           `${(f.restoreMs / Math.max(f.parseMs, 0.1)).toFixed(2)}×`.padStart(6),
-          `${f.readMs.toFixed(1)} (${(f.readMs / Math.max(f.parseMs, 0.1)).toFixed(2)}×)`.padStart(28),
-          `${f.keptParseMs.toFixed(1)} (${(f.keptParseMs / Math.max(f.parseMs, 0.1)).toFixed(2)}×)`.padStart(24),
+          `${f.readMs.toFixed(1)} (${(f.readMs / Math.max(f.parseMs, 0.1)).toFixed(2)}×)`.padStart(27),
+          `${f.readAndParseMs.toFixed(1)} (${(f.readAndParseMs / Math.max(f.parseMs, 0.1)).toFixed(2)}×)`.padStart(46),
         ].join(' | '),
       );
     }

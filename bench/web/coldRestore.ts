@@ -1,12 +1,15 @@
 // Bundled for the browser by coldStart.ts and run on the app's origin in a fresh browser process:
-// the restore of the stored journal from the cold engine, then JSON.parse of the same stored text
-// (its results dropped, as the yardstick, and kept, as a restore must); or, in a process of its
-// own, only the cold engine's read of that text.
+// the restore of the stored journal from the cold engine, then JSON.parse of the same stored text;
+// or, in a process of its own, what any restore of that text must do: the cold engine's read of
+// it, then its parse with the results kept.
 import { keyValueStorage } from '../../app/platform/keyValueStorage/index.web';
 import { secureStorage } from '../../app/platform/secureStorage/index.web';
 import { restoreState } from '../../app/store/persistence/restore';
 
-const bench = window as unknown as { measureRestore: () => Promise<unknown>; measureRead: () => Promise<number> };
+const bench = window as unknown as {
+  measureRestore: () => Promise<unknown>;
+  measureReadAndParse: () => Promise<unknown>;
+};
 
 bench.measureRestore = async () => {
   const services = {
@@ -22,14 +25,13 @@ bench.measureRestore = async () => {
   start = performance.now();
   for (const text of texts) JSON.parse(text);
   const parseMs = performance.now() - start;
-  start = performance.now();
-  const kept = texts.map((text) => JSON.parse(text) as unknown);
-  const keptParseMs = performance.now() - start;
-  return { restoreMs, parseMs, keptParseMs, entries: restored.state.entriesReducer.entries.size, kept: kept.length };
+  return { restoreMs, parseMs, entries: restored.state.entriesReducer.entries.size };
 };
 
-bench.measureRead = async () => {
+bench.measureReadAndParse = async () => {
   const start = performance.now();
-  await keyValueStorage.readPrefix('');
-  return performance.now() - start;
+  const texts = (await keyValueStorage.readPrefix('')).flatMap(([, value]) => value ?? []);
+  const readMs = performance.now() - start;
+  const kept = texts.map((text) => JSON.parse(text) as unknown);
+  return { readMs, readAndParseMs: performance.now() - start, records: kept.length };
 };
