@@ -63,6 +63,21 @@ describe('bearer routes', () => {
     expect(sessions.map((session) => session?.userId)).toEqual([ids[0], ids[1], undefined, undefined, undefined, ids[0]]);
     expect((await revoked.post('/entry/getAllByUser', { entryDates: [] })).status).toBe(401);
   });
+
+  it('answer checks asked in later turns, while earlier ones are out, each for its own token as it stands then', async () => {
+    const credentials = harness.app.repos.credentials;
+    const [other, ended] = [await signedInClient(harness), await signedInClient(harness)];
+    const ids = await Promise.all([user, other, ended].map(async (client) => (await credentials.bearerSession(client.token!))!.userId));
+    const earlier = Array.from({ length: 30 }, (_, index) => credentials.bearerSession([user, other][index % 2]!.token!));
+    await credentials.expireBearerTokens(ids[2]!);
+    const later = [];
+    for (let turn = 0; turn < 5; turn += 1) {
+      later.push(...[user, ended, other].map((client) => credentials.bearerSession(client.token!)));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect((await Promise.all(earlier)).map((session) => session?.userId)).toEqual(Array.from({ length: 30 }, (_, index) => ids[index % 2]));
+    expect((await Promise.all(later)).map((session) => session?.userId)).toEqual(Array.from({ length: 5 }, () => [ids[0], undefined, ids[1]]).flat());
+  });
 });
 
 describe('input validation', () => {

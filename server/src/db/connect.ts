@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, type CompiledQuery, type SqliteDatabase } from 'kysely';
 import type { Database } from './schema.js';
+import { NamedStatement } from './namedStatement.js';
 import { migrationProvider } from './migrations.js';
 
 export type AppDatabase = Kysely<Database>;
@@ -40,22 +41,22 @@ export interface AskedRow {
 }
 
 /**
- * Lookups asked for while one turn of the event loop takes in requests, sent together just after
- * it as one read: its parameters are arrays, the first parameter of every lookup, then the second,
- * and so on. Each lookup keeps its own parameters, so it gets exactly the rows its own query
- * would, read no earlier than it was asked for.
+ * Lookups sent together as one read: those asked for while one turn of the event loop takes in
+ * requests, and, while a read of them is out, all those asked for meanwhile, which go out the
+ * moment it returns. Its parameters are arrays, the first parameter of every lookup, then the
+ * second, and so on. Each lookup keeps its own parameters, so it gets exactly the rows its own
+ * query would, read no earlier than it was asked for.
  */
-export function perTurn<Row extends AskedRow>(read: HotRead<Row>, parameterCount: number): HotRead<Row> {
-  return gatheredPerTurn((reads) => {
-    const columns = Array.from({ length: parameterCount }, (_, index) => reads.map((lookup) => lookup.parameters[index]));
-    read(columns).then(
-      (rows) => {
-        const answers = reads.map((): Row[] => []);
-        for (const row of rows) answers[row.asked - 1]!.push(row);
-        reads.forEach((lookup, index) => lookup.resolve(answers[index]!));
-      },
-      (error: unknown) => reads.forEach((lookup) => lookup.reject(error)),
-    );
+export function gathered<Row extends AskedRow>(read: HotRead<Row>, parameterCount: number): HotRead<Row> {
+  return gatheredWhileOut(async (reads) => {
+    try {
+      const columns = Array.from({ length: parameterCount }, (_, index) => reads.map((lookup) => lookup.parameters[index]));
+      const answers = reads.map((): Row[] => []);
+      for (const row of await read(columns)) answers[row.asked - 1]!.push(row);
+      reads.forEach((lookup, index) => lookup.resolve(answers[index]!));
+    } catch (error) {
+      reads.forEach((lookup) => lookup.reject(error));
+    }
   });
 }
 
@@ -65,43 +66,50 @@ interface WaitingRead<Row> {
   reject: (error: unknown) => void;
 }
 
-/** A read whose calls made during one turn of the event loop are handed to `run` together just after it. */
-function gatheredPerTurn<Row>(run: (reads: WaitingRead<Row>[]) => void): HotRead<Row> {
+/**
+ * A read whose calls wait until the end of the turn they are made in, and while a read of earlier
+ * ones is out, until it returns, to be handed to `run` together: the busier the server, the more
+ * each read answers, and no call waits for more than the read before its own.
+ */
+function gatheredWhileOut<Row>(run: (reads: WaitingRead<Row>[]) => Promise<void>): HotRead<Row> {
   let waiting: WaitingRead<Row>[] = [];
+  let out = false;
   const runWaiting = () => {
     const reads = waiting;
     waiting = [];
-    run(reads);
+    out = true;
+    void run(reads).then(() => {
+      out = false;
+      if (waiting.length > 0) runWaiting();
+    });
   };
   return (parameters) =>
     new Promise<Row[]>((resolve, reject) => {
-      if (waiting.push({ parameters, resolve, reject }) === 1) setImmediate(runWaiting);
+      if (waiting.push({ parameters, resolve, reject }) === 1 && !out) setImmediate(runWaiting);
     });
 }
 
 const INT8_OID = 20;
 
+// bigint columns hold millisecond times, which fit a JavaScript number.
+const parserOf = (oid: number, format: 'text' | 'binary' = 'text') => (oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format));
+
 function postgres(url: string): AppDatabase {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
-    // bigint columns hold millisecond times, which fit a JavaScript number.
-    types: {
-      getTypeParser: ((oid: number, format?: string) =>
-        oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
-    },
+    types: { getTypeParser: parserOf as typeof pg.types.getTypeParser },
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  hotReadMakers.set(db, postgresHotReads(pool));
+  hotReadMakers.set(db, <Row>(query: CompiledQuery<Row>) => {
+    const statement = new NamedStatement(`hot_${hash('sha256', query.sql, 'hex').slice(0, 24)}`, query.sql, (oid) => parserOf(oid));
+    return async (parameters: readonly unknown[]) => {
+      const rows: Row[] = [];
+      await statement.run(pool, parameters, (row) => rows.push(row as Row));
+      return rows;
+    };
+  });
   return db;
-}
-
-/** Hot reads on PostgreSQL: named statements, parsed and planned once on each pooled connection. */
-function postgresHotReads(pool: pg.Pool): HotReadMaker {
-  return <Row>(query: CompiledQuery<Row>) => {
-    const name = `hot_${hash('sha256', query.sql, 'hex').slice(0, 24)}`;
-    return async (parameters: readonly unknown[]) => (await pool.query({ name, text: query.sql, values: [...parameters] })).rows as Row[];
-  };
 }
 
 /**
@@ -155,7 +163,7 @@ function preparedOnce(database: SQLite.Database): SqliteDatabase {
 function sqliteHotReads(db: AppDatabase, database: SQLite.Database): HotReadMaker {
   return <Row>(query: CompiledQuery<Row>) => {
     const statement = database.prepare(query.sql);
-    return gatheredPerTurn<Row>((reads) => {
+    return gatheredWhileOut<Row>(async (reads) => {
       for (const read of reads) {
         if (database.inTransaction) {
           db.executeQuery(withParameters(query, read.parameters)).then((result) => read.resolve(result.rows), read.reject);

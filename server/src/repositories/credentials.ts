@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { hotRead, isPostgres, perTurn, type AppDatabase, type HotRead } from '../db/connect.js';
+import { gathered, hotRead, isPostgres, type AppDatabase, type HotRead } from '../db/connect.js';
 import { digest, newToken } from '../services/secrets.js';
 import { CONTENT_VERSION_KEY } from './texts.js';
 
@@ -27,7 +27,7 @@ function bearerLookup(db: AppDatabase) {
 }
 
 /**
- * The bearer checks of one turn on PostgreSQL, in one query. Parameters: [token digests, nows],
+ * The bearer checks gathered on PostgreSQL, in one query. Parameters: [token digests, nows],
  * each lookup's pair at the same place; a row names its lookup (from 1) in `asked`.
  */
 function bearerLookups(db: AppDatabase) {
@@ -44,8 +44,8 @@ export class CredentialsRepository {
   private readonly bearerLookup: HotRead<{ user_id: string; content_version: string | null }>;
 
   constructor(private readonly db: AppDatabase) {
-    // On SQLite the checks of one turn run back to back already; PostgreSQL answers them in one query.
-    this.bearerLookup = isPostgres(db) ? perTurn(hotRead(db, bearerLookups(db)), 2) : hotRead(db, bearerLookup(db));
+    // On SQLite the checks of one turn run back to back already; PostgreSQL answers those gathered in one query.
+    this.bearerLookup = isPostgres(db) ? gathered(hotRead(db, bearerLookups(db)), 2) : hotRead(db, bearerLookup(db));
   }
 
   async issueBearerToken(userId: string, now = Date.now()): Promise<string> {
