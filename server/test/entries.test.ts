@@ -91,6 +91,19 @@ describe('entries', () => {
     expect(await allEntries(user)).toHaveLength(1000);
   });
 
+  it('lists a journal of thousands of entries, bunched and spread, sent in any order, whole and in date order', async () => {
+    const user = await signedInClient(harness);
+    const bunched = Array.from({ length: 3000 }, (_, index) => 1_767_500_000_000 + index);
+    const spread = Array.from({ length: 1500 }, (_, index) => Date.UTC(2001, 0, 1) + index * 86_400_000 * 7);
+    const dates = [0, ...bunched, ...spread, 8.64e15];
+    const shuffled = [...dates].sort((a, b) => ((a * 7919) % 1009) - ((b * 7919) % 1009));
+    for (let start = 0; start < shuffled.length; start += 1000) {
+      await user.post('/entry/addMany', { entries: shuffled.slice(start, start + 1000).map((date) => batchEntry(date)) });
+    }
+    const listed = (await allEntries(user)).map((item) => Date.parse(item.date as string));
+    expect(listed).toEqual([...dates].sort((a, b) => a - b));
+  });
+
   it('returns only the listed dates when entryDates is not empty', async () => {
     const user = await signedInClient(harness);
     const dates = [1_767_300_000_000, 1_767_300_000_001, 1_767_300_000_002];

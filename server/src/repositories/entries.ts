@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { isPostgres, withParameters, type AppDatabase } from '../db/connect.js';
+import { hotRead, isPostgres, withParameters, type AppDatabase, type HotRead } from '../db/connect.js';
 import type { EntriesTable } from '../db/schema.js';
 import { entryReplyJson } from './entryJson.js';
 
@@ -61,16 +61,12 @@ const WRITTEN_COLUMNS = [
 ] as const;
 
 /**
- * Every entry's reply text of one user in date order, joined by commas in the database: one
- * text for the whole journal instead of one per entry. Built once; its parameter is the user id.
- * SQLite concatenates the rows of an ordered subquery in their order, an ORDER BY inside its
- * aggregate sorts again and costs three times as much; PostgreSQL promises an order only there.
+ * SQLite: every entry's reply text of one user in date order, joined by commas in the database,
+ * one text for the whole journal instead of one per entry. Built once; its parameter is the user
+ * id. SQLite concatenates the rows of an ordered subquery in their order; an ORDER BY inside its
+ * aggregate sorts again and costs three times as much.
  */
 function allReplies(db: AppDatabase) {
-  if (isPostgres(db)) {
-    const joined = sql<string | null>`string_agg(${sql.ref('reply_json')}, ',' order by ${sql.ref('date')})`;
-    return db.selectFrom('entries').select(joined.as('joined')).where('user_id', '=', '').compile();
-  }
   const ordered = db.selectFrom('entries').select('reply_json').where('user_id', '=', '').orderBy('date').as('ordered');
   return db
     .selectFrom(ordered)
@@ -78,11 +74,47 @@ function allReplies(db: AppDatabase) {
     .compile();
 }
 
+// Windows of dates a listing on PostgreSQL reads at once, each on a pooled connection of its own.
+const LISTING_WINDOWS = 6;
+
+/** PostgreSQL: the first and last date of a user's entries (two lookups in the key); parameter the user id. */
+function entrySpan(db: AppDatabase) {
+  return db
+    .selectFrom('entries')
+    .select((eb) => [eb.fn.min<number>('date').as('first'), eb.fn.max<number>('date').as('last')])
+    .where('user_id', '=', '')
+    .compile();
+}
+
+/**
+ * PostgreSQL: a user's reply texts of a window of dates in date order, joined by commas;
+ * parameters [user id, from, until (excluded)]. A listing cuts its journal's span into
+ * LISTING_WINDOWS equal windows read side by side, so the database sorts and joins them on
+ * several connections at once, where one aggregate of the whole journal did it all in turn.
+ * (Pages cut by a row limit depend on the planner walking the key in order, which it does not
+ * while the table has no statistics: then each page sorts all the rows after it. Rows one by one
+ * cost the server twice the time to take in.)
+ */
+function replyWindow(db: AppDatabase) {
+  return db
+    .selectFrom('entries')
+    .select(sql<string | null>`string_agg(${sql.ref('reply_json')}, ',' order by ${sql.ref('date')})`.as('joined'))
+    .where('user_id', '=', '')
+    .where('date', '>=', 0)
+    .where('date', '<', 0)
+    .compile();
+}
+
 export class EntriesRepository {
-  private readonly allReplies: ReturnType<typeof allReplies>;
+  private readonly allReplies?: ReturnType<typeof allReplies>;
+  private readonly listing?: {
+    span: HotRead<{ first: number | null; last: number | null }>;
+    window: HotRead<{ joined: string | null }>;
+  };
 
   constructor(private readonly db: AppDatabase) {
-    this.allReplies = allReplies(db);
+    if (isPostgres(db)) this.listing = { span: hotRead(db, entrySpan(db)), window: hotRead(db, replyWindow(db)) };
+    else this.allReplies = allReplies(db);
   }
 
   /**
@@ -126,16 +158,36 @@ export class EntriesRepository {
   }
 
   /**
-   * JSON texts of all of the user's entries by date, or of those whose date is listed, to be
-   * joined by commas (all of them come as one text, joined already).
+   * The JSON texts of all of the user's entries in date order, joined by commas, handed to
+   * `write` in pieces as they are read (the pieces put together are the whole text).
    */
-  async listJson(userId: string, wanted: number[] = []): Promise<string[]> {
-    const dates = [...new Set(wanted)];
-    if (dates.length === 0) {
-      const { rows } = await this.db.executeQuery(withParameters(this.allReplies, [userId]));
+  async eachJson(userId: string, write: (piece: string) => void): Promise<void> {
+    if (!this.listing) {
+      const { rows } = await this.db.executeQuery(withParameters(this.allReplies!, [userId]));
       const joined = rows[0]?.joined;
-      return joined ? [joined] : [];
+      if (joined) write(joined);
+      return;
     }
+    const [span] = await this.listing.span([userId]);
+    if (!span || span.first === null || span.last === null) return;
+    const end = span.last + 1;
+    const width = Math.ceil((end - span.first) / LISTING_WINDOWS);
+    const windows = [];
+    for (let from = span.first; from < end; from += width) windows.push(this.listing.window([userId, from, Math.min(from + width, end)]));
+    // Each is awaited in its turn below; one that fails before its turn must not go unhandled.
+    void Promise.allSettled(windows);
+    let separator = '';
+    for (const window of windows) {
+      const joined = (await window)[0]?.joined;
+      if (!joined) continue;
+      write(separator + joined);
+      separator = ',';
+    }
+  }
+
+  /** JSON texts of the user's entries whose date is listed, by date. */
+  async listJsonByDates(userId: string, wanted: number[]): Promise<string[]> {
+    const dates = [...new Set(wanted)];
     const base = this.db.selectFrom('entries').select(['date', 'reply_json']).where('user_id', '=', userId).orderBy('date');
     const rows = [];
     for (let start = 0; start < dates.length; start += BATCH_ROWS) {
