@@ -8,6 +8,7 @@ import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
 import { pipeline } from 'node:stream/promises';
 import { bearerToken, json, startServerProcess } from '../test/support/serverProcess.js';
 import { getToFile, putFile, timed } from './transfers.js';
@@ -24,6 +25,20 @@ const back = path.join(workDir, 'back.mp4');
   await new Promise((resolve) => stream.end(resolve));
 }
 
+/**
+ * The servers on one half of the cores and this process (the client, and the copy) on the other,
+ * as a phone and a server never share a core: left to itself the scheduler moves the two ends of
+ * a loopback transfer across the cores, and a round then costs up to half again as much, at random.
+ */
+function keepApart(serverPids: number[]): string {
+  const cores = os.availableParallelism();
+  if (cores < 4) return 'processes placed by the scheduler (fewer than four cores)';
+  const half = Math.floor(cores / 2);
+  const pin = (cpus: string, pid: number) => spawnSync('taskset', ['-a', '-p', '-c', cpus, String(pid)], { stdio: 'ignore' }).status === 0;
+  const apart = serverPids.every((pid) => pin(`${half}-${cores - 1}`, pid)) && pin(`0-${half - 1}`, process.pid);
+  return apart ? `client and copy on cores 0-${half - 1}, servers on ${half}-${cores - 1}` : 'processes placed by the scheduler (taskset unavailable)';
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
@@ -31,6 +46,7 @@ function median(values: number[]): number {
 
 const server = await startServerProcess({ UPLOAD_MAX_BYTES: String(SIZE * 2) }, path.join(workDir, 'data'));
 const bare = await startServerProcess({}, await fsp.mkdtemp(path.join(workDir, 'bare-')), 'bench/bareTransfer.ts');
+const placement = keepApart([server.pid, bare.pid]);
 try {
   const token = await bearerToken(server, `video.${Date.now()}@example.com`);
   const fileName = { fileName: '1767600000000.mp4' };
@@ -59,7 +75,7 @@ try {
   const copy = median(times.copy);
   const line = (title: string, seconds: number, target: string) =>
     console.log(`${title.padEnd(46)} ${seconds.toFixed(2)} s  ${(mb / seconds).toFixed(0).padStart(4)} MB/s  speed ${(copy / seconds).toFixed(2)}× the copy${target}`);
-  console.log(`200 MB, medians of ${ROUNDS} rounds taken in turns`);
+  console.log(`200 MB, medians of ${ROUNDS} rounds taken in turns; ${placement}`);
   line('plain file copy (streams, same disk)', copy, '');
   line('bare HTTP upload, unencrypted (yardstick)', median(times.bareUp), '');
   line('upload through the local store (encrypted)', median(times.upload), ' (target at least 0.8)');
