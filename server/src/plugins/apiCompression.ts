@@ -42,76 +42,10 @@ export function replyEncoding(request: FastifyRequest, reply: FastifyReply, leng
   return encoding;
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
 export function compress(payload: string, encoding: Encoding): Promise<Buffer> {
   // One output chunk for the whole reply: the default 16 KiB makes a thread hop per chunk.
   const chunkSize = Math.min(Math.max(zlib.constants.Z_DEFAULT_CHUNK, payload.length), 8 * 1024 * 1024);
   return encoding === 'br' ? brotli(payload, { ...BROTLI_OPTIONS, chunkSize }) : gzip(payload, { ...GZIP_OPTIONS, chunkSize });
-}
-
-// Output chunks of a streamed compression: a journal's listing compresses into one or two.
-const STREAM_CHUNK_BYTES = 64 * 1024;
-
-/**
- * A JSON reply made in pieces between a head and a tail, and sent whole. Once a further piece
- * comes after enough text to gain, the pieces are compressed as they come, off the main thread,
- * while whatever makes the next ones runs; a reply made in one piece is compressed in one go as
- * it is sent, which compresses best.
- */
-export class PiecedJsonReply {
-  private text = '';
-  private length: number;
-  private readonly encoding: Encoding | undefined;
-  private compressor?: zlib.BrotliCompress | zlib.Gzip;
-  private readonly compressed: Buffer[] = [];
-  private ended?: Promise<unknown>;
-
-  constructor(
-    private readonly request: FastifyRequest,
-    private readonly reply: FastifyReply,
-    private readonly head: string,
-    private readonly tail: string,
-  ) {
-    this.encoding = chosenEncoding(request.headers['accept-encoding']);
-    this.length = head.length + tail.length;
-  }
-
-  write(piece: string) {
-    this.length += piece.length;
-    if (!this.compressor && this.encoding && this.text.length >= MIN_BYTES) this.startCompressing(this.encoding);
-    if (this.compressor) this.compressor.write(piece);
-    else this.text += piece;
-  }
-
-  private startCompressing(encoding: Encoding) {
-    const compressor =
-      encoding === 'br'
-        ? zlib.createBrotliCompress({ ...BROTLI_OPTIONS, chunkSize: STREAM_CHUNK_BYTES })
-        : zlib.createGzip({ ...GZIP_OPTIONS, chunkSize: STREAM_CHUNK_BYTES });
-    compressor.on('data', (chunk: Buffer) => this.compressed.push(chunk));
-    this.ended = new Promise((resolve, reject) => compressor.once('end', resolve).once('error', reject));
-    // Awaited when the reply is sent; a failure before then must not go unhandled.
-    this.ended.catch(() => {});
-    compressor.write(this.head + this.text);
-    this.text = '';
-    this.compressor = compressor;
-  }
-
-  async send(): Promise<FastifyReply> {
-    this.reply.type(JSON_TYPE);
-    // Not compressed yet: the compression hook compresses it if it gains.
-    if (!this.compressor) return this.reply.send(this.head + this.text + this.tail);
-    this.compressor.end(this.tail);
-    await this.ended;
-    replyEncoding(this.request, this.reply, this.length);
-    return this.reply.send(Buffer.concat(this.compressed));
-  }
-
-  /** Lets go of a reply that will not be sent (its making failed). */
-  discard() {
-    this.compressor?.destroy();
-  }
 }
 
 /**

@@ -158,42 +158,33 @@ export class EntriesRepository {
   }
 
   /**
-   * The JSON texts of all of the user's entries in date order, joined by commas, handed to
-   * `write` in pieces as they are read (the pieces put together are the whole text).
+   * JSON texts of all of the user's entries by date, or of those whose date is listed, to be
+   * joined by commas (all of them come as a few texts, joined already).
    */
-  async eachJson(userId: string, write: (piece: string) => void): Promise<void> {
-    if (!this.listing) {
-      const { rows } = await this.db.executeQuery(withParameters(this.allReplies!, [userId]));
-      const joined = rows[0]?.joined;
-      if (joined) write(joined);
-      return;
-    }
-    const [span] = await this.listing.span([userId]);
-    if (!span || span.first === null || span.last === null) return;
-    const end = span.last + 1;
-    const width = Math.ceil((end - span.first) / LISTING_WINDOWS);
-    const windows = [];
-    for (let from = span.first; from < end; from += width) windows.push(this.listing.window([userId, from, Math.min(from + width, end)]));
-    // Each is awaited in its turn below; one that fails before its turn must not go unhandled.
-    void Promise.allSettled(windows);
-    let separator = '';
-    for (const window of windows) {
-      const joined = (await window)[0]?.joined;
-      if (!joined) continue;
-      write(separator + joined);
-      separator = ',';
-    }
-  }
-
-  /** JSON texts of the user's entries whose date is listed, by date. */
-  async listJsonByDates(userId: string, wanted: number[]): Promise<string[]> {
+  async listJson(userId: string, wanted: number[] = []): Promise<string[]> {
     const dates = [...new Set(wanted)];
+    if (dates.length === 0) return this.allJson(userId);
     const base = this.db.selectFrom('entries').select(['date', 'reply_json']).where('user_id', '=', userId).orderBy('date');
     const rows = [];
     for (let start = 0; start < dates.length; start += BATCH_ROWS) {
       rows.push(...(await base.where('date', 'in', dates.slice(start, start + BATCH_ROWS)).execute()));
     }
     return rows.sort((a, b) => a.date - b.date).map((row) => row.reply_json);
+  }
+
+  private async allJson(userId: string): Promise<string[]> {
+    if (!this.listing) {
+      const { rows } = await this.db.executeQuery(withParameters(this.allReplies!, [userId]));
+      const joined = rows[0]?.joined;
+      return joined ? [joined] : [];
+    }
+    const [span] = await this.listing.span([userId]);
+    if (!span || span.first === null || span.last === null) return [];
+    const end = span.last + 1;
+    const width = Math.ceil((end - span.first) / LISTING_WINDOWS);
+    const windows = [];
+    for (let from = span.first; from < end; from += width) windows.push(this.listing.window([userId, from, Math.min(from + width, end)]));
+    return (await Promise.all(windows)).flatMap(([row]) => (row?.joined ? [row.joined] : []));
   }
 
   /** Whether every one of the participations named is the user's own. */

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import type { IncomingEntry } from '../repositories/entries.js';
 import { refuse, refusalSchema } from '../replies.js';
-import { PiecedJsonReply } from '../plugins/apiCompression.js';
 
 /** Cap of one /entry/addMany, in entries and in bytes; the phone sends its backlog in slices within it. */
 export const MAX_BATCH_ENTRIES = 1000;
@@ -94,16 +93,8 @@ export default async function entryRoutes(app: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const dates = request.body.entryDates.map(Number);
-      const body = new PiecedJsonReply(request, reply, '{"success":true,"entries":[', ']}');
-      try {
-        if (dates.length > 0) body.write((await entries.listJsonByDates(request.userId, dates)).join(','));
-        else await entries.eachJson(request.userId, (piece) => body.write(piece));
-      } catch (error) {
-        body.discard();
-        throw error;
-      }
-      return body.send();
+      const records = await entries.listJson(request.userId, request.body.entryDates.map(Number));
+      return reply.type('application/json; charset=utf-8').send(`{"success":true,"entries":[${records.join(',')}]}`);
     },
   );
 }
