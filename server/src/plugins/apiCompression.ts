@@ -42,10 +42,22 @@ export function replyEncoding(request: FastifyRequest, reply: FastifyReply, leng
   return encoding;
 }
 
-export function compress(payload: string, encoding: Encoding): Promise<Buffer> {
+export function compress(payload: string | Buffer, encoding: Encoding): Promise<Buffer> {
   // One output chunk for the whole reply: the default 16 KiB makes a thread hop per chunk.
   const chunkSize = Math.min(Math.max(zlib.constants.Z_DEFAULT_CHUNK, payload.length), 8 * 1024 * 1024);
   return encoding === 'br' ? brotli(payload, { ...BROTLI_OPTIONS, chunkSize }) : gzip(payload, { ...GZIP_OPTIONS, chunkSize });
+}
+
+/**
+ * Sends a JSON reply made as bytes, compressed as the hook below compresses text ones; its
+ * headers name the encoding only once the compressed body is made.
+ */
+export async function sendJsonBytes(request: FastifyRequest, reply: FastifyReply, body: Buffer): Promise<FastifyReply> {
+  reply.type('application/json; charset=utf-8');
+  const encoding = body.length >= MIN_BYTES ? chosenEncoding(request.headers['accept-encoding']) : undefined;
+  const sent = encoding ? await compress(body, encoding) : body;
+  replyEncoding(request, reply, body.length);
+  return reply.send(sent);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import type { IncomingEntry } from '../repositories/entries.js';
 import { refuse, refusalSchema } from '../replies.js';
+import { sendJsonBytes } from '../plugins/apiCompression.js';
 
 /** Cap of one /entry/addMany, in entries and in bytes; the phone sends its backlog in slices within it. */
 export const MAX_BATCH_ENTRIES = 1000;
@@ -35,6 +36,20 @@ const singleEntry = { type: 'object', additionalProperties: false, required, pro
 const successOnly = { 200: { type: 'object', properties: { success: { type: 'boolean' } } } };
 
 type EntryBody = Omit<IncomingEntry, 'backedUpVideo' | 'meta'> & { backedUpVideo?: boolean; meta?: string };
+
+const LISTING_HEAD = Buffer.from('{"success":true,"entries":[');
+const LISTING_TAIL = Buffer.from(']}');
+const COMMA = Buffer.from(',');
+
+/**
+ * The listing's reply as bytes. All of a journal comes as one text or a few long ones, each
+ * encoded on its own: encoding them joined into one string first costs twice as much. Many
+ * short ones (a listing by dates) are joined first.
+ */
+function listingBody(texts: string[]): Buffer {
+  const long = texts.length > 16 ? [texts.join(',')] : texts;
+  return Buffer.concat([LISTING_HEAD, ...long.flatMap((text, index) => (index === 0 ? [Buffer.from(text)] : [COMMA, Buffer.from(text)])), LISTING_TAIL]);
+}
 
 function incoming(entry: EntryBody): IncomingEntry {
   return { ...entry, backedUpVideo: entry.backedUpVideo ?? false, meta: entry.meta ?? '' };
@@ -94,7 +109,7 @@ export default async function entryRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const records = await entries.listJson(request.userId, request.body.entryDates.map(Number));
-      return reply.type('application/json; charset=utf-8').send(`{"success":true,"entries":[${records.join(',')}]}`);
+      return sendJsonBytes(request, reply, listingBody(records));
     },
   );
 }
