@@ -111,4 +111,12 @@ describe('entries', () => {
     const reply = await user.post('/entry/getAllByUser', { entryDates: [String(dates[2]), String(dates[0]), '5'] });
     expect(reply.data.entries.map((item: { date: string }) => Date.parse(item.date))).toEqual([dates[0], dates[2]]);
   });
+
+  it('returns many listed dates, in date order', async () => {
+    const user = await signedInClient(harness);
+    const dates = Array.from({ length: 40 }, (_, index) => 1_767_300_000_000 + index * 1000);
+    await user.post('/entry/addMany', { entries: dates.map((date) => batchEntry(date)) });
+    const reply = await user.post('/entry/getAllByUser', { entryDates: [...dates].reverse().map(String) });
+    expect(reply.data.entries.map((item: { date: string }) => Date.parse(item.date))).toEqual(dates);
+  });
 });
