@@ -2,6 +2,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { JSON_TYPE } from '../replies.js';
 
 // Replies under this size go as they are: compressing would cost more than it saves.
 const MIN_BYTES = 1024;
@@ -53,7 +54,7 @@ export function compress(payload: string | Buffer, encoding: Encoding): Promise<
  * headers name the encoding only once the compressed body is made.
  */
 export async function sendJsonBytes(request: FastifyRequest, reply: FastifyReply, body: Buffer): Promise<FastifyReply> {
-  reply.type('application/json; charset=utf-8');
+  reply.type(JSON_TYPE);
   const encoding = body.length >= MIN_BYTES ? chosenEncoding(request.headers['accept-encoding']) : undefined;
   const sent = encoding ? await compress(body, encoding) : body;
   replyEncoding(request, reply, body.length);

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { JSON_TYPE } from '../replies.js';
 
 // Errors Fastify raises for unreadable or oversized bodies; all are the caller's fault.
 const BAD_INPUT_CODES = new Set([
@@ -16,7 +17,7 @@ export default fp(async function errors(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError & { errorCode?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     // A stream that failed before its first byte leaves the headers of the reply it was meant for.
-    reply.removeHeader('content-range').removeHeader('content-length').type('application/json; charset=utf-8');
+    reply.removeHeader('content-range').removeHeader('content-length').type(JSON_TYPE);
     if (error.validation || BAD_INPUT_CODES.has(error.code) || error instanceof SyntaxError) {
       return reply.code(400).send({ success: false, errorCode: 'InvalidInput' });
     }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import { compress, replyEncoding, type Encoding } from '../plugins/apiCompression.js';
+import { JSON_TYPE } from '../replies.js';
 
 function listReply(field: string, properties: Record<string, { type: 'string' }>) {
   return {
@@ -9,8 +10,6 @@ function listReply(field: string, properties: Record<string, { type: 'string' }>
     },
   };
 }
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface Kept {
   version: string | null;
