@@ -1,0 +1,93 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// Reaching controls as a person does: the wheel brings a control into the window, and a press
+// lands where it is drawn. Playwright's own `click()` and `fill()` scroll containers
+// programmatically and focus what no finger could reach, so tests use these instead.
+
+const MAX_WHEEL_TURNS = 40;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function viewportOf(page: Page): { width: number; height: number } {
+  const size = page.viewportSize();
+  if (!size) throw new Error('the page has no fixed viewport');
+  return size;
+}
+
+async function visibleBox(target: Locator): Promise<Box> {
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not drawn`);
+  return box;
+}
+
+/** The vertical distance to wheel so that the box's centre comes inside the window, or 0. */
+function distanceIntoView(box: Box, height: number): number {
+  const centre = box.y + box.height / 2;
+  const margin = Math.min(80, height / 8);
+  if (centre < margin) return centre - height / 2;
+  if (centre > height - margin) return centre - height / 2;
+  return 0;
+}
+
+/**
+ * Turns the wheel over the target's own column until its centre lies inside the window; fails if
+ * the wheel cannot bring it there (nothing scrolls, or it is out of the window sideways).
+ */
+export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
+  const { width, height } = viewportOf(page);
+  for (let turn = 0; turn < MAX_WHEEL_TURNS; turn += 1) {
+    const box = await visibleBox(target);
+    const centreX = box.x + box.width / 2;
+    if (centreX < 0 || centreX > width) {
+      throw new Error(`${target} lies outside the window sideways (x=${Math.round(centreX)} of ${width})`);
+    }
+    const distance = distanceIntoView(box, height);
+    if (distance === 0) return box;
+    const step = Math.sign(distance) * Math.min(Math.abs(distance), height * 0.6);
+    await page.mouse.move(centreX, height / 2);
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(120);
+    const after = await visibleBox(target);
+    if (Math.abs(after.y - box.y) < 1) {
+      throw new Error(
+        `the wheel does not move ${target} into the window (it stays at y=${Math.round(box.y)} of ${height})`,
+      );
+    }
+  }
+  throw new Error(`${target} did not come into the window after ${MAX_WHEEL_TURNS} turns of the wheel`);
+}
+
+/** Fails unless the element drawn at the point is the target or inside it (nothing covers it). */
+async function expectDrawnAt(target: Locator, x: number, y: number): Promise<void> {
+  const onTop = await target.evaluate(
+    (element, [px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit !== null && (hit === element || element.contains(hit));
+    },
+    [x, y] as const,
+  );
+  if (!onTop) throw new Error(`${target} is covered by another element at (${Math.round(x)}, ${Math.round(y)})`);
+}
+
+/** Brings the control into the window with the wheel and presses it where it is drawn. */
+export async function press(page: Page, target: Locator): Promise<void> {
+  const box = await wheelIntoView(page, target);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await expectDrawnAt(target, x, y);
+  await page.mouse.click(x, y);
+}
+
+/** Presses a text field as a person would and types into it (replacing what it held). */
+export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  await press(page, field);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  if (text) await page.keyboard.insertText(text);
+}
