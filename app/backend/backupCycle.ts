@@ -3,11 +3,12 @@ import { selectNotBackedupEntries, selectNotBackedupEntryVideos } from '../store
 import type { Operation } from '../store/store';
 import { analyseChallenges } from './challenges';
 import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
+import { sendPendingEntryChanges } from './entryChanges';
 import { disableOnBoardingScreensServer } from './onboarding';
 
 /**
  * One run of the one-minute cycle: entries whose record is not on the backend, videos not yet
- * backed up, the challenge analysis, and an end of the onboarding the backend has not confirmed. Nothing is awaited; with nothing to send it makes no
+ * backed up, edits and deletions the server has not confirmed, the challenge analysis, and an end of the onboarding the backend has not confirmed. Nothing is awaited; with nothing to send it makes no
  * request at all.
  */
 export function runBackupCycle(): Operation<void> {
@@ -23,6 +24,7 @@ export function runBackupCycle(): Operation<void> {
     if (selectNotBackedupEntryVideos(getState()).length > 0) {
       void dispatch(backupNonBackedupVideos()).then(() => dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS }));
     }
+    dispatch(sendPendingEntryChanges());
     dispatch(analyseChallenges());
     if (getState().userReducer.onBoardingSwitchUnconfirmed === true) void dispatch(disableOnBoardingScreensServer());
   };

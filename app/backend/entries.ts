@@ -3,7 +3,10 @@ import * as types from '../store/actionTypes';
 import type { Files } from '../platform/files/types';
 import type { Entry } from '../store/journal/types';
 import type { Operation } from '../store/store';
+import { getEntry } from '../store/journal/entryMap';
+import type { RootState } from '../store/rootReducer';
 import { selectNotBackedupEntryVideos } from '../store/slices/backupSelectors';
+import { isDeleted } from '../store/slices/entriesReducer';
 import { backendOf } from './backend';
 import { inBatches } from './batches';
 import type { BackendReply } from './types';
@@ -151,7 +154,12 @@ export function fetchEntriesFromBackend(token: string, entryDates?: readonly str
 }
 
 /** Deletes an uploaded video's local file; players keep the file when that fails. */
-async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: Entry): Promise<void> {
+async function deleteUploadedFile(
+  dispatch: PlainDispatch,
+  files: Files,
+  entry: Entry,
+  stillItsVideo: () => boolean,
+): Promise<void> {
   dispatch({ type: types.DELETE_LOCAL_FILE_TRY });
   try {
     await files.deleteFile(entry.videoPath ?? '');
@@ -160,7 +168,15 @@ async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: 
     return;
   }
   dispatch({ type: types.DELETE_LOCAL_FILE_RESPONSE });
-  dispatch({ type: types.UPDATE_ENTRY_VIDEO_PATH, date: entry.date, videoPath: '' });
+  // A recording that replaced this one meanwhile keeps its path.
+  if (stillItsVideo()) dispatch({ type: types.UPDATE_ENTRY_VIDEO_PATH, date: entry.date, videoPath: '' });
+}
+
+/** The file `entry` names is no longer its video: the entry was deleted, or re-recorded since. */
+function isStaleVideo(getState: () => RootState, entry: Entry): boolean {
+  const journal = getState().entriesReducer;
+  const own = getEntry(journal.entries, entry.date);
+  return isDeleted(journal, entry.date) || Boolean(own?.videoPath && own.videoPath !== entry.videoPath);
 }
 
 /**
@@ -168,7 +184,7 @@ async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: 
  * the caller wait. Does nothing while the same entry's video is already being uploaded.
  */
 export function backupVideo(token: string, entry: Entry): Operation {
-  return async (dispatch, _getState, extra) => {
+  return async (dispatch, getState, extra) => {
     // An entry without a local file has nothing to send; asking would only repeat every cycle.
     if (!entry.videoPath) return;
     const backend = backendOf(extra);
@@ -194,6 +210,8 @@ export function backupVideo(token: string, entry: Entry): Operation {
         return;
       }
       dispatch({ type: types.GET_PRESIGNED_URL_RESPONSE, response: signing.reply });
+      // Deleted or re-recorded while the URL was asked for: this file is no longer the entry's video.
+      if (isStaleVideo(getState, entry)) return;
       dispatch({ type: types.BACKUP_VIDEO_TRY, presignedURL: url });
       const upload = await backend.client.uploadFile(url, entry.videoPath ?? '');
       if (upload.failure) {
@@ -205,7 +223,7 @@ export function backupVideo(token: string, entry: Entry): Operation {
     } finally {
       backend.inFlight.releaseVideoUpload(entry.date);
     }
-    if (uploaded) void deleteUploadedFile(dispatch, backend.files, entry);
+    if (uploaded) void deleteUploadedFile(dispatch, backend.files, entry, () => !isStaleVideo(getState, entry));
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Action } from './action';
 import { resettable, SESSION_RESETS } from './sessionResets';
 import { alertReducer, initialAlertState } from './slices/alertReducer';
+import { appLockReducer, initialAppLockState } from './slices/appLockReducer';
 import { challengesReducer, initialChallengesState } from './slices/challengesReducer';
 import { contentReducer, initialContentState } from './slices/contentReducer';
 import { entriesReducer, initialEntriesState } from './slices/entriesReducer';
@@ -32,6 +33,7 @@ const slices = {
   ),
   challengesReducer: resettable(challengesReducer, initialChallengesState, SESSION_RESETS.challengesReducer),
   contentReducer,
+  appLockReducer: resettable(appLockReducer, initialAppLockState, SESSION_RESETS.appLockReducer),
 };
 
 type SlicesState = { [Name in keyof typeof slices]: ReturnType<(typeof slices)[Name]> };
@@ -54,6 +56,7 @@ export const initialRootState: RootState = {
   questionnaireReducer: initialQuestionnaireState,
   challengesReducer: initialChallengesState,
   contentReducer: initialContentState,
+  appLockReducer: initialAppLockState,
   unsyncedEntriesReducer: initialUnsyncedEntriesState,
 };
 

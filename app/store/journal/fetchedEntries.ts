@@ -1,4 +1,5 @@
 import { emotionById } from './catalogues';
+import { selectionsOf } from './entryChanges';
 import type { Emotion, Entry, EntryType, SubEmotion, Tag } from './types';
 
 // Entries as the backend returns them, and how they join the phone's own copies.
@@ -63,25 +64,52 @@ export function entryFromFetched({ date, emotion, fields }: FetchedRecord): Entr
 
 const videoAwaitsUpload = (entry: Entry) => entry.backedUpVideo !== true && Boolean(entry.videoPath);
 
+const enabledNames = (list: readonly { name: string; enabled?: boolean }[]) =>
+  list.filter((item) => item.enabled === true).map((item) => item.name);
+
+const sameNames = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((name, index) => name === b[index]);
+
+/** The record's choices when they differ from the phone's copy: an edit made on another device. */
+function remoteChoices(local: Entry, record: FetchedRecord): Partial<Entry> | undefined {
+  const remote = entryFromFetched(record);
+  const same =
+    remote.emotion.id === local.emotion.id &&
+    remote.intensityValue === local.intensityValue &&
+    sameNames(enabledNames(remote.subEmotions), enabledNames(local.subEmotions)) &&
+    sameNames(enabledNames(remote.relatedSubEmotions), enabledNames(local.relatedSubEmotions));
+  if (same || !Number.isInteger(remote.intensityValue)) return undefined;
+  const { subEmotions, tags } = selectionsOf(remote);
+  return {
+    emotion: remote.emotion,
+    intensityValue: remote.intensityValue,
+    subEmotions,
+    relatedSubEmotions: tags,
+  };
+}
+
 /**
  * Joins the backend's copy of an entry to the phone's copy of the same key.
  *
- * Entries are never edited, so the phone's copy is the original: it keeps its record fields,
- * its full selection lists (every sub-emotion and tag with its flag, where the backend has only
- * the chosen names), its note and its video file. From the backend come the facts the phone may
- * not know yet: the record is saved, the challenge link it holds, and the video is uploaded,
- * unless the phone still has a file waiting for upload, which keeps `backedUpVideo` false so the
- * backup cycle sends it. When nothing changes the phone's copy itself is returned, so a fetch
- * of a journal already on the phone writes nothing.
+ * The phone keeps its full selection lists (every sub-emotion and tag with its flag, where the
+ * backend has only the chosen names), its note and its video file. The backend's choices win
+ * when they differ (the entry was edited on another device), unless this phone holds an edit
+ * of its own the server has not confirmed yet: that one is sent and wins. From the backend come
+ * too the facts the phone may not know yet: the record is saved, the challenge link it holds,
+ * and the video is uploaded, unless the phone still has a file waiting for upload, which keeps
+ * `backedUpVideo` false so the backup cycle sends it. When nothing changes the phone's copy
+ * itself is returned, so a fetch of a journal already on the phone writes nothing.
  */
-export function mergeFetchedEntry(local: Entry, { fields }: FetchedRecord): Entry {
+export function mergeFetchedEntry(local: Entry, record: FetchedRecord, editPending = false): Entry {
+  const { fields } = record;
   const backedUpVideo = !videoAwaitsUpload(local);
   // Only a link the backend actually holds is added: entries made here carry no such key,
   // and a re-sent record must keep leaving it out.
   const link = fields.userChallengeID;
   const addedLink = local.userChallengeID == null && typeof link === 'string';
-  if (local.savedInBackend === true && local.backedUpVideo === backedUpVideo && !addedLink) return local;
-  const merged: Entry = { ...local, savedInBackend: true, backedUpVideo };
+  const choices = editPending ? undefined : remoteChoices(local, record);
+  if (local.savedInBackend === true && local.backedUpVideo === backedUpVideo && !addedLink && !choices) return local;
+  const merged: Entry = { ...local, ...choices, savedInBackend: true, backedUpVideo };
   if (addedLink) merged.userChallengeID = link;
   return merged;
 }
