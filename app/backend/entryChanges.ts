@@ -38,7 +38,8 @@ export function updateEntryInBackend(token: string, date: number): Operation {
     try {
       dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_TRY, date, editedAt });
       const outcome = await backend.client.postJson('/entry/update', entryToUpdate(entry, editedAt), token);
-      if (outcome.reply) dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_RESPONSE, response: outcome.reply, date, editedAt });
+      if (outcome.reply)
+        dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_RESPONSE, response: outcome.reply, date, editedAt });
       else dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_ERROR, ...failurePayload(outcome.failure), date, editedAt });
     } finally {
       backend.inFlight.releaseChange('update', date);

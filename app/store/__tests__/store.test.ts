@@ -64,6 +64,7 @@ describe('the session-changing actions', () => {
     'streaksReducer',
     'questionnaireReducer',
     'challengesReducer',
+    'appLockReducer',
   ];
   const signInResets: SliceName[] = [
     'entriesReducer',

@@ -93,8 +93,8 @@ function remoteChoices(local: Entry, record: FetchedRecord): Partial<Entry> | un
  *
  * The phone keeps its full selection lists (every sub-emotion and tag with its flag, where the
  * backend has only the chosen names), its note and its video file. The backend's choices win
- * when they differ (the entry was edited on another device), unless this phone holds an edit
- * of its own the server has not confirmed yet: that one is sent and wins. From the backend come
+ * when they differ (the entry was edited on another device), unless this phone's copy is not
+ * on the server yet or holds an edit the server has not confirmed: that one is sent and wins. From the backend come
  * too the facts the phone may not know yet: the record is saved, the challenge link it holds,
  * and the video is uploaded, unless the phone still has a file waiting for upload, which keeps
  * `backedUpVideo` false so the backup cycle sends it. When nothing changes the phone's copy
@@ -107,7 +107,8 @@ export function mergeFetchedEntry(local: Entry, record: FetchedRecord, editPendi
   // and a re-sent record must keep leaving it out.
   const link = fields.userChallengeID;
   const addedLink = local.userChallengeID == null && typeof link === 'string';
-  const choices = editPending ? undefined : remoteChoices(local, record);
+  // A copy the server does not hold yet, or an unconfirmed edit, is newer than the server's.
+  const choices = editPending || local.savedInBackend !== true ? undefined : remoteChoices(local, record);
   if (local.savedInBackend === true && local.backedUpVideo === backedUpVideo && !addedLink && !choices) return local;
   const merged: Entry = { ...local, ...choices, savedInBackend: true, backedUpVideo };
   if (addedLink) merged.userChallengeID = link;

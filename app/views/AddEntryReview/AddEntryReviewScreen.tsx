@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { editEntry } from '../../backend/entryChanges';
 import { saveEntryInBackend } from '../../backend/entries';
 import { EmotionHeader } from '../../components/EmotionHeader';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -10,7 +11,6 @@ import { ProgressBar } from '../../components/progressBar';
 import { ToggleGrid } from '../../components/ToggleGrid';
 import type { MainStackParamList } from '../../navigation/routes';
 import { analytics } from '../../platform/analytics';
-import { files } from '../../platform/files';
 import {
   checkNewStreaks,
   getMostUsedEmotionYear,
@@ -21,28 +21,17 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { freshTagSelection } from '../../store/journal/catalogues';
 import { longEntryDate } from '../../store/journal/dates';
+import { selectionsOf } from '../../store/journal/entryChanges';
+import type { Entry } from '../../store/journal/types';
 import type { AppDispatch } from '../../store/store';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
-import { keepRecording } from '../addEntry/recordings';
+import { useEditedEntry } from '../addEntry/editedEntry';
+import { keepRecording, moveRecording } from '../addEntry/recordings';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
-import { buildEntry, challengeLinkOf, videoDestination } from './newEntry';
+import { buildEntry, challengeLinkOf } from './newEntry';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p1'>;
-
-/**
- * Moves the recording into the documents directory. When the move fails the camera's file stays
- * the entry's video, so the entry never points at nothing.
- */
-async function moveRecording(videoPath: string): Promise<string> {
-  const destination = videoDestination(files.documentsDirectory(), Date.now());
-  try {
-    await files.moveFile(videoPath, destination);
-    return destination;
-  } catch {
-    return videoPath;
-  }
-}
 
 /** Streaks and statistics, once the save has ended either way; their failures change nothing. */
 async function refreshStatistics(dispatch: AppDispatch, year: string) {
@@ -61,24 +50,39 @@ async function refreshStatistics(dispatch: AppDispatch, year: string) {
 export function AddEntryReviewScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const [params] = useState(() => ({ ...route.params }));
-  // The entry is dated by the instant this screen opened.
-  const [date] = useState(() => Date.now());
-  const [note, setNote] = useState('');
-  const [tags, setTags] = useState(freshTagSelection);
+  const edited = useEditedEntry(params.editedDate);
+  // The entry is dated by the instant this screen opened; an edited one keeps its date.
+  const [date] = useState(() => edited?.date ?? Date.now());
+  const [note, setNote] = useState(edited?.note ?? '');
+  const [tags, setTags] = useState(() => (edited ? selectionsOf(edited).tags : freshTagSelection()));
   const submitted = useRef(false);
   const token = useAppSelector((state) => state.userReducer.token);
   const tokenExpiryDate = useAppSelector((state) => state.userReducer.tokenExpiryDate);
   const email = useAppSelector((state) => state.userReducer.user?.email);
   const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
-  const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled } = params;
-  if (!emotion || !subEmotions || !videoPath) return <NothingToShow message={INTERRUPTED_ENTRY} />;
+  const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled, editedDate } = params;
+  const editing = editedDate !== undefined;
+  if (!emotion || !subEmotions || (editing ? !edited : !videoPath))
+    return <NothingToShow message={INTERRUPTED_ENTRY} />;
+
+  const saveEdit = (entry: Entry) => {
+    const choices = { ...entry, emotion, subEmotions, relatedSubEmotions: tags, intensityValue, note };
+    void dispatch(editEntry(choices))
+      .catch(() => undefined)
+      .then(() => refreshStatistics(dispatch, dayjs(entry.date).format('YYYY')));
+    navigation.popTo('Calendar Entry Review p', { entry: { ...entry, ...choices } });
+  };
 
   const submit = async () => {
     // One entry per screen, however often "Submit" is pressed.
     if (submitted.current) return;
     submitted.current = true;
+    if (edited) {
+      saveEdit(edited);
+      return;
+    }
     analytics.logEvent('entrySubmitted', { user: email, emotion: emotion.name });
-    const movedPath = await moveRecording(videoPath);
+    const movedPath = await moveRecording(videoPath ?? '');
     keepRecording(movedPath);
     const year = dayjs(date).format('YYYY');
     const { userChallengeID, challengeDayNumber } = challengeLinkOf(entryType, challengesActive);
@@ -111,7 +115,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         title={longEntryDate(date)}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.line}>Scroll down to submit</Text>
+        <Text style={styles.line}>{editing ? 'Scroll down to save your changes' : 'Scroll down to submit'}</Text>
         <TextInput
           testID="entry-note-input"
           accessibilityLabel="Note"
@@ -127,7 +131,12 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         <ToggleGrid items={tags} emotion={emotion} onChange={setTags} />
       </ScrollView>
       <View style={styles.bottomBar}>
-        <PrimaryButton text="Submit" icon="check" onPress={() => void submit()} testID="review-submit" />
+        <PrimaryButton
+          text={editing ? 'Save changes' : 'Submit'}
+          icon="check"
+          onPress={() => void submit()}
+          testID="review-submit"
+        />
       </View>
     </View>
   );
