@@ -9,6 +9,7 @@ import type { BannerView } from './platform/banner/types';
 import { removeLastStreakShow, resetAlert } from './store/creators';
 import { useAppDispatch, useAppSelector } from './store/hooks';
 import type { AlertState } from './store/slices/alertReducer';
+import { AppLockGate } from './views/AppLock/AppLockGate';
 
 export const BANNER_DISPLAY_MS = 3000;
 export const ALERT_RESET_MS = 3500;
@@ -27,7 +28,8 @@ const NOTHING_SHOWN = '';
 /**
  * Stays on screen for the whole life of the app above the navigation shell: shows pending
  * alerts as banners and clears them, and shows the streak popup once at start. The backup
- * cycle runs beside the persister (app/backend/backupScheduler.ts).
+ * cycle runs beside the persister (app/backend/backupScheduler.ts). While the app is locked only
+ * the lock screen is drawn in the shell's place.
  */
 export function RootSupervisor() {
   const dispatch = useAppDispatch();
@@ -63,9 +65,11 @@ export function RootSupervisor() {
 
   return (
     <PageColumn>
-      <Shell />
-      <StorageFullNotice />
-      {popupText !== null ? <StreakPopup text={popupText} /> : null}
+      <AppLockGate>
+        <Shell />
+        <StorageFullNotice />
+        {popupText !== null ? <StreakPopup text={popupText} /> : null}
+      </AppLockGate>
       <BannerAlertHost onReady={storeAlertView} />
     </PageColumn>
   );

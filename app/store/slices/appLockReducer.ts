@@ -4,8 +4,15 @@ import { SET_APP_LOCK } from '../actionTypes';
 /** How the lock is opened: the phone's own check, a passkey of this device, or a passphrase. */
 export type LockMethod = 'device' | 'passkey' | 'passphrase';
 
-/** A passphrase as it is kept: only a slow salted hash of it (PBKDF2), never the text. */
-export interface PassphraseHash {
+/** The passkey made for the lock: its id and public key (base64url) and COSE algorithm. */
+export interface LockPasskey {
+  id: string;
+  publicKey: string;
+  algorithm: number;
+}
+
+/** A passphrase as the lock keeps it: only a slow salted hash (PBKDF2), never the text. */
+export interface LockPassphrase {
   salt: string;
   hash: string;
   iterations: number;
@@ -15,9 +22,10 @@ export interface AppLockSettings {
   method: LockMethod;
   /** Minutes in the background after which the app locks again; 0 locks at once. */
   lockAfterMinutes: number;
-  /** The passkey's credential id (base64url) when `method` is "passkey". */
-  passkeyId?: string;
-  passphrase?: PassphraseHash;
+  /** The passkey made for the lock when `method` is "passkey". */
+  passkey?: LockPasskey;
+  /** Only a slow salted hash of the passphrase when `method` is "passphrase". */
+  passphrase?: LockPassphrase;
 }
 
 export interface AppLockState {
