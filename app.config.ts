@@ -19,6 +19,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     // The second notification channel plays this sound.
     ['expo-notifications', { sounds: ['./assets/sounds/sample.mp3'] }],
+    ['expo-local-authentication', { faceIDPermission: 'Velora uses Face ID to unlock your journal.' }],
   ],
 };
 
