@@ -175,6 +175,9 @@ describe('deleting an entry', () => {
     expect(await user.post('/entry/update', { date, emotionID: 1, subEmotions: [], relatedSubEmotions: [], intensityValue: 1 })).toMatchObject({ status: 404 });
     expect(await changes(user, 3)).toMatchObject({ changeNumber: 3, entries: [], deleted: [] });
     expect((await changes(user, 0)).entries.map((item) => item.date)).toEqual([iso(date + 1)]);
+    // Nor does its video come back from a device that still held it.
+    expect(await user.post('/storage/getBackupVideoURL', { fileName: `${date}.mp4` })).toEqual({ status: 409, data: { success: false, errorCode: 'EntryDeleted' } });
+    expect((await user.post('/storage/getBackupVideoURL', { fileName: `${date + 1}.mp4` })).data.success).toBe(true);
   });
 
   it('buries a date not yet stored, so that a record still on its way stays out', async () => {
@@ -195,5 +198,6 @@ describe('deleting an entry', () => {
     expect(await videoStatus(alice, date)).toBe(200);
     expect((await alice.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(1);
     expect(await changes(alice, 0)).toMatchObject({ changeNumber: 1, deleted: [] });
+    expect((await alice.post('/storage/getBackupVideoURL', { fileName: `${date}.mp4` })).data.success).toBe(true);
   });
 });

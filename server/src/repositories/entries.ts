@@ -227,6 +227,12 @@ export class EntriesRepository {
     });
   }
 
+  /** Whether the user deleted the entry of this date. */
+  async isDeleted(userId: string, date: number): Promise<boolean> {
+    const row = await this.db.selectFrom('entry_tombstones').select('date').where('user_id', '=', userId).where('date', '=', date).executeTakeFirst();
+    return row !== undefined;
+  }
+
   /** What changed since the number given, a page of at most `limit` changes. */
   changes(userId: string, since: number, limit: number): Promise<ChangePage> {
     return this.feed.page(userId, since, limit);
