@@ -9,9 +9,10 @@ import { backupVideo, entryToAdd } from './entries';
 // Edits and deletions of entries: stored on the phone at once, then told to the server, and
 // told again by the one-minute cycle until the server confirms.
 
-/** The record of `/entry/update`: the entry's choices, with the time of the edit so the later edit wins. */
-export function entryToUpdate(entry: Entry, editedAt: number) {
-  return { ...entryToAdd(entry, entry.userChallengeID ?? null), updatedAt: editedAt };
+/** The record of `/entry/update`: the entry's date and its choices; the server keeps the rest as it is. */
+export function entryToUpdate(entry: Entry) {
+  const { date, emotionID, subEmotions, relatedSubEmotions, intensityValue } = entryToAdd(entry, null);
+  return { date, emotionID, subEmotions, relatedSubEmotions, intensityValue };
 }
 
 /** Files an edit of an entry at once and sends it. */
@@ -37,7 +38,7 @@ export function updateEntryInBackend(token: string, date: number): Operation {
     if (!backend.inFlight.claimChange('update', date)) return;
     try {
       dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_TRY, date, editedAt });
-      const outcome = await backend.client.postJson('/entry/update', entryToUpdate(entry, editedAt), token);
+      const outcome = await backend.client.postJson('/entry/update', entryToUpdate(entry), token);
       if (outcome.reply)
         dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_RESPONSE, response: outcome.reply, date, editedAt });
       else dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_ERROR, ...failurePayload(outcome.failure), date, editedAt });
