@@ -62,8 +62,7 @@ function EmotionTile({ emotion, motion, current, onPress }: EmotionTileProps) {
         <Pressable
           testID={`emotion-${emotion.name}`}
           accessibilityRole="button"
-          accessibilityLabel={emotion.name}
-          accessibilityState={{ selected: current }}
+          accessibilityLabel={current ? `${emotion.name} (now)` : emotion.name}
           onPress={onPress}
           style={[styles.tile, { backgroundColor: emotion.backgroundColor }, current && styles.currentTile]}
         >
