@@ -76,7 +76,7 @@ test('an entry edited in the viewer shows its new choices on the calendar and on
 
   // Back on the viewer, with the change.
   await expect(page.getByTestId('entry-edit')).toBeVisible();
-  await expect(page.getByText('Peace', { exact: true })).toBeVisible();
+  await expect(page.getByText('Peace', { exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByTestId('entry-note')).toHaveText('Calmer than I thought');
   await expect
     .poll(async () => (await serverRecords(server, owner)).find((record) => record.date === date)?.emotionID)
