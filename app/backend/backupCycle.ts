@@ -3,7 +3,7 @@ import { selectNotBackedupEntries, selectNotBackedupEntryVideos } from '../store
 import type { Operation } from '../store/store';
 import { analyseChallenges } from './challenges';
 import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
-import { sendPendingEntryChanges } from './entryChanges';
+import { sendPendingEntryChanges } from './entryEdits';
 import { disableOnBoardingScreensServer } from './onboarding';
 
 /**

@@ -1,5 +1,5 @@
 import { emotionById } from './catalogues';
-import { selectionsOf } from './entryChanges';
+import { selectionsOf } from './entryEdits';
 import type { Emotion, Entry, EntryType, SubEmotion, Tag } from './types';
 
 // Entries as the backend returns them, and how they join the phone's own copies.

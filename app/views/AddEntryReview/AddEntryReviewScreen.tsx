@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { editEntry } from '../../backend/entryChanges';
+import { editEntry } from '../../backend/entryEdits';
 import { saveEntryInBackend } from '../../backend/entries';
 import { EmotionHeader } from '../../components/EmotionHeader';
 import { PrimaryButton } from '../../components/PrimaryButton';

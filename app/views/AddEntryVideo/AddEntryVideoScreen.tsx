@@ -11,7 +11,7 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { CameraPreview } from '../../platform/camera';
 import type { CameraHandle } from '../../platform/camera/types';
 import { keepAwake } from '../../platform/keepAwake';
-import { replaceEntryVideo } from '../../backend/entryChanges';
+import { replaceEntryVideo } from '../../backend/entryEdits';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Entry } from '../../store/journal/types';
 import { colors } from '../../theme';

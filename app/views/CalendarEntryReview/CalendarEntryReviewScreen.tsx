@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deleteEntry } from '../../backend/entryChanges';
+import { deleteEntry } from '../../backend/entryEdits';
 import { getVideoURL } from '../../backend/entries';
 import { CompactButton } from '../../components/CompactButton';
 import { EntryDetails } from '../../components/EntryDetails';

@@ -6,7 +6,7 @@ import type { Entry } from '../../store/journal/types';
 import { files } from '../../platform/files';
 import type { FakeFiles } from '../../platform/files/fake';
 import { runBackupCycle } from '../backupCycle';
-import { deleteEntry, editEntry, replaceEntryVideo } from '../entryChanges';
+import { deleteEntry, editEntry, replaceEntryVideo } from '../entryEdits';
 import { backupVideo, getVideoURL, saveEntryInBackend } from '../entries';
 import { login } from '../session';
 import { recordingStore } from '../../../testSupport/recordingStore';
