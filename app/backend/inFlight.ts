@@ -1,7 +1,7 @@
 /**
  * What is being sent right now, so that no second copy of the same work starts: an entry whose
  * own request is under way is not sent in a batch too, one entry's video is never uploaded
- * twice at once, and no batch of a kind starts while one runs.
+ * twice at once, and no batch of a kind (nor a second sync of changes) starts while one runs.
  */
 export class InFlight {
   private readonly entrySends = new Set<number>();
@@ -42,6 +42,7 @@ export class InFlight {
   releaseChange(kind: 'update' | 'delete', date: number): void {
     this.changes.delete(`${kind}:${date}`);
   }
+  private changeSync = false;
 
   claimEntry(date: number): void {
     this.entrySends.add(date);
@@ -87,5 +88,15 @@ export class InFlight {
 
   releaseVideoBatch(): void {
     this.videoBatch = false;
+  }
+
+  claimChangeSync(): boolean {
+    if (this.changeSync) return false;
+    this.changeSync = true;
+    return true;
+  }
+
+  releaseChangeSync(): void {
+    this.changeSync = false;
   }
 }

@@ -146,6 +146,8 @@ interface SinglePayloads {
   SET_APP_LOCK: { lock: AppLockSettings | null };
   /** The server has deleted the account: the phone forgets it, set-aside entries included. */
   ACCOUNT_DELETED: NoPayload;
+  /** A page of the server's changes, more to follow. */
+  RECEIVE_ENTRY_CHANGES: ReplyPayload;
   // Kept in the catalogue although nothing sends or answers them.
   GET_ENTRIES_INDEXED_BY_DATE: NoPayload;
   GET_ENTRIES_OF_SPECIFIC_YEAR: NoPayload;

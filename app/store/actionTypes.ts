@@ -133,6 +133,10 @@ export const DELETE_ENTRY_IN_BACKEND_ERROR = 'DELETE_ENTRY_IN_BACKEND_ERROR';
 // The app lock.
 export const SET_APP_LOCK = 'SET_APP_LOCK';
 
+// Syncing by changes: a page of the server's changes that more pages follow (the last comes
+// as FETCH_ENTRIES_FROM_BACKEND_RESPONSE, with the fetch's banner).
+export const RECEIVE_ENTRY_CHANGES = 'RECEIVE_ENTRY_CHANGES';
+
 // Kept in the catalogue although nothing sends or answers them.
 export const GET_ENTRIES_INDEXED_BY_DATE = 'GET_ENTRIES_INDEXED_BY_DATE';
 export const GET_ENTRIES_OF_SPECIFIC_YEAR = 'GET_ENTRIES_OF_SPECIFIC_YEAR';

@@ -1,44 +1,7 @@
 import { freshSubEmotionSelection, freshTagSelection } from './catalogues';
-import { localDayOf } from './calendar';
-import { entriesInOrder, entryMapFrom, hasEntry, type EntryMap } from './entryMap';
-import type { Entry, EntryCalendar, SubEmotion, Tag } from './types';
+import type { Entry, SubEmotion, Tag } from './types';
 
-// Entries changed or removed after they were made.
-
-/** The map without the entry under `date`; the map itself when it has none. */
-export function removeEntry(map: EntryMap, date: number): EntryMap {
-  if (!hasEntry(map, date)) return map;
-  return entryMapFrom([...entriesInOrder(map)].filter((entry) => entry.date !== date));
-}
-
-function withoutDateOnDay(calendar: EntryCalendar, year: string, month: string, day: string, date: number) {
-  const dates = calendar[year]?.[month]?.[day];
-  if (!dates?.includes(date)) return undefined;
-  const { [day]: _day, ...otherDays } = calendar[year][month];
-  const remaining = dates.filter((listed) => listed !== date);
-  const days = remaining.length ? { ...otherDays, [day]: remaining } : otherDays;
-  const { [month]: _month, ...otherMonths } = calendar[year];
-  const months = Object.keys(days).length ? { ...otherMonths, [month]: days } : otherMonths;
-  const { [year]: _year, ...otherYears } = calendar;
-  return Object.keys(months).length ? { ...otherYears, [year]: months } : otherYears;
-}
-
-/**
- * The calendar without `date`, emptied levels dropped. The date is looked for on its local day
- * first, then everywhere: it was filed in the zone the phone was in then.
- */
-export function unfileDate(calendar: EntryCalendar, date: number): EntryCalendar {
-  const { year, month, day } = localDayOf(date);
-  const onItsDay = withoutDateOnDay(calendar, year, month, day, date);
-  if (onItsDay) return onItsDay;
-  for (const [y, months] of Object.entries(calendar))
-    for (const [m, days] of Object.entries(months))
-      for (const d of Object.keys(days)) {
-        const found = withoutDateOnDay(calendar, y, m, d, date);
-        if (found) return found;
-      }
-  return calendar;
-}
+// Entries changed after they were made.
 
 /**
  * The journal's entry with the choices of `edited`: emotion, sub-emotions, intensity, note and

@@ -386,8 +386,9 @@ export function decodeState(space: string, records: readonly ReadRecord[]): Deco
       ...entriesRest,
       ...NO_PLAY_URLS,
       entries,
+      // A journal that lost records asks the server for every change again.
       ...(journalLost
-        ? rebuiltIndexes(entries)
+        ? { ...rebuiltIndexes(entries), changeNumber: 0 }
         : {
             entryCalendar: calendar,
             notBackedupEntries: listOf('notBackedupEntries'),

@@ -2,12 +2,12 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
-import { Animated, Dimensions, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { Animated, Dimensions, Platform, RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { fetchChallenges, fetchUserChallenges } from '../../backend/challenges';
-import { fetchEntriesFromBackend } from '../../backend/entries';
 import { fetchContent, fetchPrompts } from '../../backend/serverTexts';
 import { DrawingFailureBoundary } from '../../components/DrawingFailureBoundary';
+import { WebRefreshControl } from '../../components/RefreshableScrollView';
 import type { BottomTabParamList, MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ContentItem } from '../../store/slices/contentReducer';
@@ -17,6 +17,7 @@ import { ChallengePanel } from './ChallengePanelSlot';
 import { isChallengeEntryDue } from './challengePanelRule';
 import { headerAnimation, headerMeasures, type HeaderMeasures } from './headerMeasures';
 import { OrdinaryPanel } from './OrdinaryPanel';
+import { useEntrySync, type EntrySync } from './useEntrySync';
 
 type Props = BottomTabScreenProps<BottomTabParamList, 'Add Entry'>;
 
@@ -27,20 +28,17 @@ export function pickQuote(content: readonly ContentItem[] | undefined, random: (
   return homepage[Math.min(homepage.length - 1, Math.floor(random() * homepage.length))].text ?? '';
 }
 
-/** The backend's fetches of the page's first showing; resolves when the entries have come (or failed). */
-function useFirstFetches(): boolean {
+/** The backend's fetches of the page's first showing, beside the journal's sync (useEntrySync). */
+function useFirstFetches(): void {
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.userReducer.token);
-  const [entriesFetched, setEntriesFetched] = useState(false);
   const firstToken = useRef(token);
   useEffect(() => {
     const given = firstToken.current;
     void dispatch(fetchPrompts(given));
     void dispatch(fetchChallenges()).then(() => dispatch(fetchUserChallenges()));
     void dispatch(fetchContent(given));
-    void dispatch(fetchEntriesFromBackend(given, [])).finally(() => setEntriesFetched(true));
   }, [dispatch]);
-  return entriesFetched;
 }
 
 interface PageProps {
@@ -48,10 +46,10 @@ interface PageProps {
   offset: Animated.Value;
   scroll: React.RefObject<ScrollView | null>;
   quote: string;
-  entriesFetched: boolean;
+  sync: EntrySync;
 }
 
-function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PageProps) {
+function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
@@ -82,9 +80,19 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingTop: measures.maxHeight, minHeight: measures.maxHeight * 2 }}
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl
+              refreshing={sync.refreshing}
+              onRefresh={sync.refresh}
+              progressViewOffset={measures.minHeight}
+            />
+          )
+        }
         testID="home-scroll"
       >
-        {entriesFetched ? (
+        <WebRefreshControl refreshing={sync.refreshing} onRefresh={sync.refresh} />
+        {sync.firstFetched ? (
           <AccountSummary />
         ) : (
           <Text style={styles.loading} testID="home-loading">
@@ -140,7 +148,8 @@ export function HomePage({ navigation }: Props) {
   const scroll = useRef<ScrollView>(null);
   const content = useAppSelector((state) => state.contentReducer.content);
   const [quote] = useState(() => pickQuote(content));
-  const entriesFetched = useFirstFetches();
+  useFirstFetches();
+  const sync = useEntrySync();
   const inputs = useAppSelector(
     (state) => [
       state.userReducer.user,
@@ -167,8 +176,8 @@ export function HomePage({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <DrawingFailureBoundary inputs={[...inputs, entriesFetched]}>
-      <HomeContent measures={measures} offset={offset} scroll={scroll} quote={quote} entriesFetched={entriesFetched} />
+    <DrawingFailureBoundary inputs={[...inputs, sync.firstFetched, sync.refreshing]}>
+      <HomeContent measures={measures} offset={offset} scroll={scroll} quote={quote} sync={sync} />
     </DrawingFailureBoundary>
   );
 }

@@ -463,11 +463,13 @@ describe('records that cannot be read', () => {
     user: { name: 'Sam', email: 'sam@example.com' },
   };
   // Four pages of five entries, a session and a pending alert.
+  const filed = withEntries(
+    initialRootState,
+    Array.from({ length: 20 }, (_, i) => entry(BASE + i * DAY, { savedInBackend: i % 2 === 0 })),
+  );
   const journal: RootState = {
-    ...withEntries(
-      initialRootState,
-      Array.from({ length: 20 }, (_, i) => entry(BASE + i * DAY, { savedInBackend: i % 2 === 0 })),
-    ),
+    ...filed,
+    entriesReducer: { ...filed.entriesReducer, changeNumber: 20 },
     userReducer: session,
     alertReducer: { alertType: 'info', alertTitle: 'Hi', alertMessage: 'there' },
   };
@@ -500,6 +502,9 @@ describe('records that cannot be read', () => {
       Object.values(months).flatMap((days) => Object.values(days).flat()),
     );
     expect(filed.sort()).toEqual(survivors);
+    // A journal that lost entries asks the server for all of them again.
+    const journalWhole = record === 'slice/alertReducer';
+    expect(restored.state.entriesReducer.changeNumber).toBe(journalWhole ? 20 : 0);
     expect(next.crashReports.lines).toEqual([expect.stringContaining(`stored records could not be read (${key})`)]);
 
     // The salvaged state is written at once elsewhere; only the unreadable record stays behind.
@@ -655,11 +660,13 @@ describe('an engine that cannot read the manifest', () => {
   }
 
   it('leaves the old state untouched, keeps what the run makes, and the next start joins both', async () => {
-    const { svc } = await saveAndRestart(withEntries(initialRootState, [entry(BASE)]));
+    const stored = withEntries(initialRootState, [entry(BASE)]);
+    const { svc } = await saveAndRestart({ ...stored, entriesReducer: { ...stored.entriesReducer, changeNumber: 5 } });
     const before = new Map(svc.storage.records);
-    const { restored, failing } = await runThatCannotRead(svc.storage, (state) =>
-      withEntries(signedInAs(state, 'sam@example.com'), [entry(BASE + DAY)]),
-    );
+    const { restored, failing } = await runThatCannotRead(svc.storage, (state) => {
+      const run = withEntries(signedInAs(state, 'sam@example.com'), [entry(BASE + DAY)]);
+      return { ...run, entriesReducer: { ...run.entriesReducer, changeNumber: 3 } };
+    });
     expect(restored.state.alertReducer.alertMessage).toMatch(/^Stored data couldn't be read/);
     expect(failing.crashReports.lines).toEqual([
       expect.stringMatching(/could not be read \(disk I\/O error\); left in place, this run keeps its own/),
@@ -669,6 +676,8 @@ describe('an engine that cannot read the manifest', () => {
     const next = services(svc.storage);
     const joined = await restoreState(next);
     expect(datesOf(joined.state)).toEqual([BASE, BASE + DAY]);
+    // The joined journal holds every change up to the smaller number only.
+    expect(joined.state.entriesReducer.changeNumber).toBe(3);
     expect(joined.state.userReducer.user?.email).toBe('sam@example.com');
     // Told once: the run's notice does not come back.
     expect(joined.state.alertReducer).toEqual(initialRootState.alertReducer);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createBackend } from '../../../backend/backend';
+import { appLifecycle } from '../../../platform/appLifecycle/fake';
 import { files } from '../../../platform/files/fake';
 import { initialChallengesState } from '../../../store/slices/challengesReducer';
 import { initialUserState } from '../../../store/slices/userReducer';
@@ -34,14 +35,14 @@ describe('home page', () => {
   it('starts the fetches at once, the user challenges after the challenge list, and shows "Loading..." until the entries came', async () => {
     const { backend, asked, answer } = heldBackend();
     renderInStack(HomePage, { state: signedIn, extra: { backend } });
-    expect(asked).toEqual(['/prompt/getAll', '/challenge/getAllChallenges', '/content/getAll', '/entry/getAllByUser']);
+    expect(asked).toEqual(['/prompt/getAll', '/challenge/getAllChallenges', '/content/getAll', '/entry/changes']);
     expect(screen.getByText('Loading...')).toBeTruthy();
 
     await answer('/challenge/getAllChallenges', { success: false });
     expect(asked.at(-1)).toBe('/userChallenge/getMyUserChallenges');
     expect(screen.getByText('Loading...')).toBeTruthy();
 
-    await answer('/entry/getAllByUser', { success: false, errorCode: 'Oops' });
+    await answer('/entry/changes', { success: false, errorCode: 'Oops' });
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
   });
@@ -77,5 +78,30 @@ describe('home page', () => {
     });
     expect(screen.getByTestId('ordinary-panel')).toBeTruthy();
     expect(screen.queryByTestId('home-to-challenges')).toBeNull();
+  });
+
+  it('asks for the changes again when the app comes back to the foreground and at a pull to refresh, one at a time', async () => {
+    const { backend, asked, answer } = heldBackend();
+    const { view } = renderInStack(HomePage, { state: signedIn, extra: { backend } });
+    const syncs = () => asked.filter((path) => path === '/entry/changes').length;
+    expect(syncs()).toBe(1);
+    // Coming back while the first sync runs starts no second one.
+    act(() => appLifecycle.comeToForeground());
+    expect(syncs()).toBe(1);
+    await answer('/entry/changes', { success: true, entries: [], deleted: [], changeNumber: 0, more: false });
+
+    act(() => appLifecycle.comeToForeground());
+    expect(syncs()).toBe(2);
+    await answer('/entry/changes', { success: true, entries: [], deleted: [], changeNumber: 0, more: false });
+
+    act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    expect(syncs()).toBe(3);
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
+    await answer('/entry/changes', { success: true, entries: [], deleted: [], changeNumber: 0, more: false });
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+
+    view.unmount();
+    appLifecycle.comeToForeground();
+    expect(syncs()).toBe(3);
   });
 });
