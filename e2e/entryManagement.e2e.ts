@@ -137,10 +137,10 @@ test('a deleted entry goes from the journal, its video from the server, and from
   expect((await serverRecords(server, other)).map((record) => record.date)).toEqual([deleted]);
   expect(await videoStatus(server, other, deleted)).toBe(200);
 
-  // The second device: its next sync is at its next start.
+  // The second device: its next sync is at its next start, on the home page.
   await second.reload();
-  await expect(second.getByText('This entry has been deleted.').or(second.getByTestId('login-email'))).toBeVisible();
-  await second.goto('/calendar');
+  await expect(second.getByTestId('account-summary')).toBeVisible();
+  await press(second, second.getByTestId('tab-Calendar'));
   await press(second, second.getByTestId(`month-tile-${otherMonth().label}`));
   await expect(second.getByTestId(/^day-dot-3-/)).toHaveCount(1);
   await expect(second.getByTestId(/^day-dot-10-/)).toHaveCount(0);

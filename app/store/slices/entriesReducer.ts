@@ -287,7 +287,10 @@ export const isDeleted = (state: EntriesState, date: number) => state.deletedEnt
 
 export const hasPendingEdit = (state: EntriesState, date: number) => state.pendingEdits?.[String(date)] !== undefined;
 
-function without<T>(record: Readonly<Record<string, T>> | undefined, key: string): Readonly<Record<string, T>> | undefined {
+function without<T>(
+  record: Readonly<Record<string, T>> | undefined,
+  key: string,
+): Readonly<Record<string, T>> | undefined {
   if (!record || !(key in record)) return record;
   const { [key]: _dropped, ...rest } = record;
   return rest;
