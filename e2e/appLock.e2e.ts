@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, newAccount, type Account } from './support/accounts';
+import { createAccount, newAccount, signInAsPerson } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { press, typeInto } from './support/person';
 
 const PASSPHRASE = 'a quiet harbour at dawn';
-
-async function signInAsPerson(page: Page, account: Account): Promise<void> {
-  await typeInto(page, page.getByTestId('login-email'), account.email);
-  await typeInto(page, page.getByTestId('login-password'), account.password);
-  await press(page, page.getByTestId('login-sign-in'));
-  await expect(page.getByTestId('account-summary')).toBeVisible();
-}
 
 async function openSettings(page: Page): Promise<void> {
   await press(page, page.getByTestId('menu-button').filter({ visible: true }));

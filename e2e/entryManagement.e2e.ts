@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, newAccount, post, tokenOf, type Account } from './support/accounts';
+import { createAccount, newAccount, post, signInAsPerson, tokenOf, type Account } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { press, typeInto } from './support/person';
 import type { RunningServer } from './support/server';
@@ -13,14 +13,6 @@ function otherMonth(): { index: number; label: string } {
   return new Date().getMonth() === 2 ? { index: 7, label: 'Aug' } : { index: 2, label: 'Mar' };
 }
 const at = (day: number, hour: number) => new Date(new Date().getFullYear(), otherMonth().index, day, hour).getTime();
-
-async function signInAsPerson(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await typeInto(page, page.getByTestId('login-email'), account.email);
-  await typeInto(page, page.getByTestId('login-password'), account.password);
-  await press(page, page.getByTestId('login-sign-in'));
-  await expect(page.getByTestId('account-summary')).toBeVisible();
-}
 
 /** From the home page through the calendar to the one entry of `day`, in the entry viewer. */
 async function openEntryOfDay(page: Page, day: number): Promise<void> {
@@ -59,6 +51,7 @@ test('an entry edited in the viewer shows its new choices on the calendar and on
   await seedJournal(server, owner, [{ date, emotionID: 3, intensityValue: 7, tags: ['Career'] }]);
   await seedJournal(server, other, [{ date, emotionID: 3, intensityValue: 7, tags: ['Career'] }]);
 
+  await page.goto('/');
   await signInAsPerson(page, owner);
   await openEntryOfDay(page, 3);
   await expect(page.getByText('intensity 7')).toBeVisible();
@@ -113,6 +106,7 @@ test('a deleted entry goes from the journal, its video from the server, and from
 
   const secondDevice = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 } });
   const second = await secondDevice.newPage();
+  await second.goto('/');
   await signInAsPerson(second, owner);
   await openEntryOfDay(second, 10);
 
