@@ -16,8 +16,11 @@ const app = {
     ],
   },
   roots: ['<rootDir>/app'],
-  // The operations' tests against the real server run in their own project: testSupport/jest.server.config.js.
-  testPathIgnorePatterns: ['/node_modules/', '\\.server\\.test\\.ts$', NATIVE_TESTS],
+  // What else a __tests__ folder holds (case tables, engines) is shared by the tests, not one.
+  testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
+  // The operations' tests against the real server and the web adapters in Chromium run in a
+  // project of their own: testSupport/jest.server.config.js.
+  testPathIgnorePatterns: ['/node_modules/', '\\.(server|chromium)\\.test\\.ts$', NATIVE_TESTS],
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|redux-thunk|reselect|libphonenumber-js|react-native-svg))',
