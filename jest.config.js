@@ -2,7 +2,7 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 // The phones' adapters (app/platform/*/index.native.ts) run under each phone's preset, against
 // real engines behind the Expo modules' JavaScript interfaces (app/platform/__tests__/nativeEngines/).
-const NATIVE_TESTS = '\\.native\\.test\\.ts$';
+const NATIVE_TESTS = '\\.native(\\.zoned)?\\.test\\.ts$';
 
 /** The app: screens, Store and operations, with every device service replaced by its recording fake. */
 const app = {
@@ -40,7 +40,7 @@ const native = (platform) => ({
   },
   roots: ['<rootDir>/app/platform'],
   setupFiles: ['<rootDir>/app/platform/__tests__/nativeEngines/setup.ts'],
-  testMatch: ['**/__tests__/**/*.native.test.ts'],
+  testMatch: ['**/__tests__/**/*.native?(.zoned).test.ts'],
 });
 
 /** @type {import('jest').Config} */

@@ -7,3 +7,9 @@ jest.mock('expo/devtools', () => ({
     closeAsync: async () => {},
   }),
 }));
+
+// The app runs as a build of its own, never inside Expo Go, as jest-expo has it by default.
+jest.mock('../../../../node_modules/expo/src/environment/ExpoGo', () => ({
+  ...jest.requireActual('../../../../node_modules/expo/src/environment/ExpoGo'),
+  isRunningInExpoGo: () => false,
+}));
