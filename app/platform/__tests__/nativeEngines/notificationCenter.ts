@@ -1,3 +1,5 @@
+import { DeviceEventEmitter } from 'react-native';
+
 import { installNativeModule } from './installNativeModule';
 
 // expo-notifications' native modules as the phone's notification center: it keeps what is
@@ -51,7 +53,7 @@ const none = async () => {};
 
 export function installNotificationCenter(): NotificationCenter {
   // Native events reach JavaScript through React Native's device event emitter.
-  const emit: Emit = (event, payload) => require('react-native').DeviceEventEmitter.emit(event, payload);
+  const emit: Emit = (event, payload) => DeviceEventEmitter.emit(event, payload);
   let badge = 0;
   let handled = 0;
   const answers = new Map<string, (behaviour: Record<string, unknown>) => void>();
@@ -88,7 +90,9 @@ export function installNotificationCenter(): NotificationCenter {
     },
     rollPushToken(token) {
       // Push tokens come through the module's own event emitter, as jest-expo made it.
-      const manager = require('expo-notifications/build/PushTokenManager').default as { emit: Emit };
+      const manager = jest.requireActual<{ default: { emit: Emit } }>(
+        'expo-notifications/build/PushTokenManager',
+      ).default;
       manager.emit('onDevicePushToken', { devicePushToken: token });
     },
   };

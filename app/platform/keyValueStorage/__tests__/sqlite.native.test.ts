@@ -9,7 +9,7 @@ const engine = installSqliteEngine();
 function startApp(): KeyValueStorage {
   let storage: KeyValueStorage | undefined;
   jest.isolateModules(() => {
-    storage = (require('../index.native') as typeof import('../index.native')).keyValueStorage;
+    storage = jest.requireActual<typeof import('../index.native')>('../index.native').keyValueStorage;
   });
   return storage!;
 }

@@ -6,8 +6,9 @@ import type { DeliveredNotification, NotificationRequest } from '../types';
 // The phones' local notifications: the adapter over expo-notifications' JavaScript, on a
 // notification center that delivers in the process's time zone, as the phone does in its own.
 const center = installNotificationCenter();
-const { localNotifications } = require('../index.native') as typeof import('../index.native');
-const { AndroidImportance } = require('expo-notifications') as typeof import('expo-notifications');
+// Loaded once the center is in place, as the app's modules find the native ones at start.
+const { localNotifications } = jest.requireActual<typeof import('../index.native')>('../index.native');
+const { AndroidImportance } = jest.requireActual<typeof import('expo-notifications')>('expo-notifications');
 
 const request = (fields: Partial<NotificationRequest>): NotificationRequest => ({
   id: 1,

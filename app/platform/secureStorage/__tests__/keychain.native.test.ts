@@ -3,7 +3,8 @@ import { inSpace, runSecureCase, SECURE_CASES } from './secureStorageCases';
 
 // The phones' secure storage: the adapter over expo-secure-store's JavaScript, on a keychain.
 const keychain = installKeychainEngine();
-const { secureStorage } = require('../index.native') as typeof import('../index.native');
+// Loaded once the keychain is in place, as the app's modules find the native ones at start.
+const { secureStorage } = jest.requireActual<typeof import('../index.native')>('../index.native');
 
 afterEach(() => {
   keychain.refusal = undefined;
