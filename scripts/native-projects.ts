@@ -106,12 +106,18 @@ async function checkAndroid(dir: string): Promise<void> {
       .filter((name) => !removed.has(name)),
   );
   const listed = listedPermissions();
-  for (const name of asked) expect(listed.has(name), `android asks for ${name}, which the README's list does not name`);
+  for (const name of asked) {
+    expect(
+      listed.has(name),
+      `android asks for ${name}, which the README's list does not name: list it there with its reason, or block it in app.config.ts`,
+    );
+  }
   for (const name of listed) expect(asked.has(name), `the README lists ${name}, which android does not ask for`);
   console.log(`android asks for: ${[...asked].sort().join(', ')}`);
 
   const gradle = readFileSync(path.join(android, 'build.gradle'), 'utf8');
   expect(gradle.includes(`applicationId '${IDENTIFIER}'`), `android: the application id is not ${IDENTIFIER}`);
+  expect(gradle.includes(`versionName "${config.version}"`), `android: the version is not ${config.version}`);
   const strings = readFileSync(path.join(android, 'src/main/res/values/strings.xml'), 'utf8');
   expect(strings.includes(`<string name="app_name">${NAME}</string>`), `android: the app's name is not ${NAME}`);
   const mainActivity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
@@ -125,6 +131,7 @@ function checkIos(dir: string): void {
   const ios = path.join(dir, 'ios');
   const info = plist.parse(readFileSync(path.join(ios, NAME, 'Info.plist'), 'utf8')) as Record<string, unknown>;
   expect(info.CFBundleDisplayName === NAME, `ios: the display name is not ${NAME}`);
+  expect(info.CFBundleShortVersionString === config.version, `ios: the version is not ${config.version}`);
   const schemes = ((info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[]).flatMap(
     (type) => type.CFBundleURLSchemes,
   );
