@@ -1,5 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -50,7 +50,7 @@ export interface SqliteEngine {
   killAfterWrites(writes: number): void;
   /** A new process: the files on disk as the killed one left them. */
   restart(): void;
-  /** Closes every connection. */
+  /** Closes every connection and removes the folder. */
   close(): void;
 }
 
@@ -209,6 +209,7 @@ export function installSqliteEngine(): SqliteEngine {
     close() {
       for (const connection of connections) connection.close();
       connections.clear();
+      rmSync(directory, { recursive: true, force: true });
     },
   };
 }
