@@ -94,7 +94,8 @@ export function installSqliteEngine(): SqliteEngine {
     async initAsync() {
       if (dead) return never<void>();
       const file = this.databasePath.startsWith('file:') ? fileURLToPath(this.databasePath) : this.databasePath;
-      this.connection = new Database(file);
+      // The native module sets no busy timeout: a connection that finds the database locked is told so at once.
+      this.connection = new Database(file, { timeout: 0 });
       connections.add(this.connection);
       limitPages(this.connection);
     }

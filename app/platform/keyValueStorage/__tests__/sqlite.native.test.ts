@@ -27,6 +27,19 @@ it.each(KEY_VALUE_CASES.map((kase, i) => inSpace(`case${i}`, kase)))('$name', as
   expect(await runKeyValueCase(storage, kase)).toEqual(kase.reads.map(([, result]) => result));
 });
 
+it('batches made side by side are applied one after the other, in the order made', async () => {
+  const batches = [
+    storage.apply([
+      { kind: 'set', key: 'order/a', value: 'first' },
+      { kind: 'set', key: 'order/b', value: 'first' },
+    ]),
+    storage.apply([{ kind: 'set', key: 'order/a', value: 'second' }]),
+    storage.apply([{ kind: 'deletePrefix', prefix: 'order/b' }]),
+  ];
+  await Promise.all(batches);
+  expect(await storage.readPrefix('order/')).toEqual([['order/a', 'second']]);
+});
+
 it('a batch with no room on the disk fails as StorageFullError and applies none of its operations', async () => {
   await storage.apply([{ kind: 'set', key: 'full/kept', value: 'before' }]);
   engine.fillDisk();
