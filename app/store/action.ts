@@ -34,7 +34,9 @@ export type Family =
   | 'START_CHALLENGE'
   | 'CANCEL_CHALLENGE'
   | 'EXPORT_MY_DATA'
-  | 'DELETE_ACCOUNT';
+  | 'DELETE_ACCOUNT'
+  | 'FETCH_CUSTOM_TAGS'
+  | 'SAVE_CUSTOM_TAGS';
 
 /** A `_RESPONSE`'s payload: the backend's reply, its body in `response.data`. */
 export type ReplyPayload = {
@@ -108,6 +110,8 @@ interface SinglePayloads {
   TOGGLE_REMINDER: { index: number };
   TOGGLE_AUTOMATIC_REMINDER: NoPayload;
   DELETE_REMINDER: { index: number };
+  /** The account's own tags as the user left them; sent to the backend after. */
+  SET_CUSTOM_TAGS: { tags: readonly string[] };
   /** `changes`: the reminder's new time, week-days or text; its id stays. */
   EDIT_REMINDER: { id: number; changes: ReminderChanges };
   /** A deleted reminder put back where it was (the delete's "Undo"). */

@@ -25,6 +25,7 @@ export const addReminder = (reminder: Reminder) => actionOf(types.ADD_REMINDER, 
 export const toggleReminder = (index: number) => actionOf(types.TOGGLE_REMINDER, { index });
 export const toggleAutomaticReminder = () => actionOf(types.TOGGLE_AUTOMATIC_REMINDER);
 export const deleteReminder = (index: number) => actionOf(types.DELETE_REMINDER, { index });
+export const setCustomTags = (tags: readonly string[]) => actionOf(types.SET_CUSTOM_TAGS, { tags });
 export const editReminder = (id: number, changes: ReminderChanges) => actionOf(types.EDIT_REMINDER, { id, changes });
 export const restoreReminder = (reminder: Reminder, index: number) =>
   actionOf(types.RESTORE_REMINDER, { reminder, index });
