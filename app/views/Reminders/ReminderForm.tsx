@@ -48,7 +48,7 @@ export function ReminderForm({ draft, onChange, onCancel, onSubmit }: ReminderFo
               testID={`reminder-day-${day}`}
               onPress={() => toggleDay(day)}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={weekdayName(day)}
               style={[styles.day, chosen && styles.chosenDay]}
             >

@@ -221,17 +221,19 @@ interface ReminderRowProps {
 function ReminderRow({ reminder, onEdit, onToggle, onDelete }: ReminderRowProps) {
   const time = reminderTimeText(reminder);
   const days = weekdaysSummary(reminder.weekdays);
+  const summary = reminder.message ? `${days} · ${reminder.message}` : days;
   return (
     <View style={styles.row} testID={`reminder-${reminder.id}`}>
       <Icon name="clock" size={20} color={primaryFontColor} />
       <Pressable
         onPress={onEdit}
         accessibilityRole="button"
-        accessibilityLabel={`Edit the reminder at ${time}, ${days}`}
+        // Named by what it draws, so speech and voice control find it; the hint says what it does.
+        accessibilityHint="Change the time, days or text of this reminder"
         style={styles.details}
       >
         <Text style={styles.time}>{time}</Text>
-        <Text style={styles.summary}>{reminder.message ? `${days} · ${reminder.message}` : days}</Text>
+        <Text style={styles.summary}>{summary}</Text>
       </Pressable>
       <Switch
         value={reminder.enabled}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { dialogs } from '../../../platform/dialogs/fake';
@@ -132,19 +132,20 @@ describe('the reminders screen', () => {
         at(1, 7, 30, { weekdays: [1, 3, 5], message: 'Stretch' }),
         at(2, 12, 0, { weekdays: [0, 6] }),
       ]);
-      const labels = screen.getAllByLabelText(/^Edit the reminder at/).map((row) => row.props.accessibilityLabel);
-      expect(labels).toEqual([
-        'Edit the reminder at 07:30, Mon, Wed, Fri',
-        'Edit the reminder at 12:00, Weekends',
-        'Edit the reminder at 21:00, Every day',
-      ]);
+      const labels = screen.getAllByA11yHint('Change the time, days or text of this reminder').map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((text) => text.props.children)
+          .join(' '),
+      );
+      expect(labels).toEqual(['07:30 Mon, Wed, Fri · Stretch', '12:00 Weekends', '21:00 Every day']);
       expect(screen.getByText('Mon, Wed, Fri · Stretch')).toBeTruthy();
     });
 
     it('edits the time, the days and the text, rescheduling under the same id', async () => {
       const store = showReminders([at(4, 7, 30)]);
       await settle();
-      fireEvent.press(screen.getByLabelText('Edit the reminder at 07:30, Every day'));
+      fireEvent.press(screen.getByText('07:30'));
       expect(screen.getByLabelText('Reminder time').props.value).toBe('07:30');
       fireEvent.changeText(screen.getByLabelText('Reminder time'), '2115');
       for (const day of ['Saturday', 'Sunday']) fireEvent.press(screen.getByLabelText(day));
@@ -164,7 +165,8 @@ describe('the reminders screen', () => {
         [4, expect.stringMatching(/ 21:15$/), 'day', 'Time for a word to yourself'],
       ]);
       expect(localNotifications.scheduled.get(4)?.weekdays).toEqual([1, 2, 3, 4, 5]);
-      expect(screen.getByLabelText('Edit the reminder at 21:15, Weekdays')).toBeTruthy();
+      expect(screen.getByText('21:15')).toBeTruthy();
+      expect(screen.getByText('Weekdays · Time for a word to yourself')).toBeTruthy();
     });
 
     it('refuses a reminder on no day at all', () => {
