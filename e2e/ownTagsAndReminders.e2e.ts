@@ -4,7 +4,6 @@ import { createAccount, newAccount, openMenu, signedIn, signInThroughApp, tokenO
 import { chooseThroughReview, record } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
 import { press, typeInto } from './support/person';
-import { serverJournal } from './support/serverJournal';
 
 /** Opens a row of the drawer, opening the drawer first unless it is open already. */
 async function openFromDrawer(page: Page, row: 'drawer-settings' | 'drawer-reminders') {
@@ -37,9 +36,18 @@ test("the user's own tags travel with the account, are offered for an entry, and
   await chooseThroughReview(page, 'Joy', 'Playful', 'Choir', 'we sang');
   await press(page, page.getByTestId('review-submit'));
   await expect(page.getByText('Entry successfully logged!')).toBeVisible();
-  await expect
-    .poll(async () => (await serverJournal(server, account)).entries.map((entry) => entry.relatedSubEmotions))
-    .toEqual([['Choir']]);
+  const tagsOnServer = async () => {
+    const { entries = [] } = (await post(
+      server,
+      '/entry/getAllByUser',
+      { entryDates: [] },
+      await tokenOf(server, account),
+    )) as {
+      entries?: { relatedSubEmotions: string[] }[];
+    };
+    return entries.map((entry) => entry.relatedSubEmotions);
+  };
+  await expect.poll(tagsOnServer).toEqual([['Choir']]);
 
   // Another device of the same account has the tag; another account has none.
   for (const [other, tags] of [
