@@ -2,13 +2,15 @@ import * as types from '../store/actionTypes';
 import { selectNotBackedupEntries, selectNotBackedupEntryVideos } from '../store/slices/backupSelectors';
 import type { Operation } from '../store/store';
 import { analyseChallenges } from './challenges';
+import { saveCustomTags } from './customTags';
 import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
 import { sendPendingEntryChanges } from './entryEdits';
 import { disableOnBoardingScreensServer } from './onboarding';
 
 /**
  * One run of the one-minute cycle: entries whose record is not on the backend, videos not yet
- * backed up, edits and deletions the server has not confirmed, the challenge analysis, and an end of the onboarding the backend has not confirmed. Nothing is awaited; with nothing to send it makes no
+ * backed up, the challenge analysis, an end of the onboarding the backend has not confirmed,
+ * own tags it has not yet taken, and edits and deletions it has not confirmed. Nothing is awaited; with nothing to send it makes no
  * request at all.
  */
 export function runBackupCycle(): Operation<void> {
@@ -27,5 +29,6 @@ export function runBackupCycle(): Operation<void> {
     dispatch(sendPendingEntryChanges());
     dispatch(analyseChallenges());
     if (getState().userReducer.onBoardingSwitchUnconfirmed === true) void dispatch(disableOnBoardingScreensServer());
+    if (getState().customTagsReducer.unsaved) void dispatch(saveCustomTags());
   };
 }

@@ -4,6 +4,7 @@ import { alertReducer, initialAlertState } from './slices/alertReducer';
 import { appLockReducer, initialAppLockState } from './slices/appLockReducer';
 import { challengesReducer, initialChallengesState } from './slices/challengesReducer';
 import { contentReducer, initialContentState } from './slices/contentReducer';
+import { customTagsReducer, initialCustomTagsState } from './slices/customTagsReducer';
 import { entriesReducer, initialEntriesState } from './slices/entriesReducer';
 import { entriesToBackendReducer, initialEntriesToBackendState } from './slices/entriesToBackendReducer';
 import { initialPromptState, promptReducer } from './slices/promptReducer';
@@ -33,6 +34,7 @@ const slices = {
   ),
   challengesReducer: resettable(challengesReducer, initialChallengesState, SESSION_RESETS.challengesReducer),
   contentReducer,
+  customTagsReducer: resettable(customTagsReducer, initialCustomTagsState, SESSION_RESETS.customTagsReducer),
   appLockReducer: resettable(appLockReducer, initialAppLockState, SESSION_RESETS.appLockReducer),
 };
 
@@ -56,6 +58,7 @@ export const initialRootState: RootState = {
   questionnaireReducer: initialQuestionnaireState,
   challengesReducer: initialChallengesState,
   contentReducer: initialContentState,
+  customTagsReducer: initialCustomTagsState,
   appLockReducer: initialAppLockState,
   unsyncedEntriesReducer: initialUnsyncedEntriesState,
 };

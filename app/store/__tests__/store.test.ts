@@ -64,6 +64,7 @@ describe('the session-changing actions', () => {
     'streaksReducer',
     'questionnaireReducer',
     'challengesReducer',
+    'customTagsReducer',
     'appLockReducer',
   ];
   const signInResets: SliceName[] = [
@@ -72,6 +73,7 @@ describe('the session-changing actions', () => {
     'streaksReducer',
     'questionnaireReducer',
     'challengesReducer',
+    'customTagsReducer',
   ];
 
   it.each([

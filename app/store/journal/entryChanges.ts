@@ -28,11 +28,14 @@ function flaggedSelection<T extends { name: string; enabled?: boolean }>(fresh: 
 }
 
 /** Sub-emotion and tag selections for the add-entry screens, from whatever lists the entry holds. */
-export function selectionsOf(entry: Entry): { subEmotions: SubEmotion[]; tags: Tag[] } {
+export function selectionsOf(
+  entry: Entry,
+  ownTags: readonly string[] = [],
+): { subEmotions: SubEmotion[]; tags: Tag[] } {
   const chosen = (list: readonly { name: string; enabled?: boolean }[]) =>
     list.filter((item) => item.enabled === true).map((item) => item.name);
   return {
     subEmotions: flaggedSelection(freshSubEmotionSelection(entry.emotion.id), chosen(entry.subEmotions)),
-    tags: flaggedSelection(freshTagSelection(), chosen(entry.relatedSubEmotions)),
+    tags: flaggedSelection(freshTagSelection(ownTags), chosen(entry.relatedSubEmotions)),
   };
 }

@@ -54,7 +54,8 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   // The entry is dated by the instant this screen opened; an edited one keeps its date.
   const [date] = useState(() => edited?.date ?? Date.now());
   const [note, setNote] = useState(edited?.note ?? '');
-  const [tags, setTags] = useState(() => (edited ? selectionsOf(edited).tags : freshTagSelection()));
+  const ownTags = useAppSelector((state) => state.customTagsReducer.tags);
+  const [tags, setTags] = useState(() => (edited ? selectionsOf(edited, ownTags).tags : freshTagSelection(ownTags)));
   const submitted = useRef(false);
   const token = useAppSelector((state) => state.userReducer.token);
   const tokenExpiryDate = useAppSelector((state) => state.userReducer.tokenExpiryDate);

@@ -18,6 +18,7 @@ import { colors } from '../../theme';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { keepRecording, moveRecording } from '../addEntry/recordings';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
+import { RecordingClock } from './RecordingClock';
 import { RECORDING_OPTIONS, useRecorder } from './useRecorder';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Video p2'>;
@@ -85,6 +86,13 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
       )}
       {/* The controls follow the preview's box, so on a small phone the two never overlap. */}
       <ScrollView contentContainerStyle={styles.column}>
+        {recorder.startedAt === null ? null : (
+          <RecordingClock
+            startedAt={recorder.startedAt}
+            limitSeconds={RECORDING_OPTIONS.maxDurationSeconds}
+            camera={camera}
+          />
+        )}
         {recorder.path ? (
           <VideoFrame>
             <VideoPlayer key={recorder.path} path={recorder.path} paused={paused} setPaused={setPaused} />

@@ -5,6 +5,7 @@ import { shallowEqual } from 'react-redux';
 import { Animated, Dimensions, Platform, RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { fetchChallenges, fetchUserChallenges } from '../../backend/challenges';
+import { fetchCustomTags } from '../../backend/customTags';
 import { fetchContent, fetchPrompts } from '../../backend/serverTexts';
 import { DrawingFailureBoundary } from '../../components/DrawingFailureBoundary';
 import { WebRefreshControl } from '../../components/RefreshableScrollView';
@@ -38,6 +39,7 @@ function useFirstFetches(): void {
     void dispatch(fetchPrompts(given));
     void dispatch(fetchChallenges()).then(() => dispatch(fetchUserChallenges()));
     void dispatch(fetchContent(given));
+    void dispatch(fetchCustomTags());
   }, [dispatch]);
 }
 

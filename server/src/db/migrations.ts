@@ -225,6 +225,18 @@ const entryChanges: Migration = {
   },
 };
 
+const userTags: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('user_tags')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('user_tags_key', ['user_id', 'position'])
+      .execute();
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
@@ -233,7 +245,8 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0002_entry_reply_json': entryReplyColumn,
         '0003_export_tickets': exportTickets,
         '0004_spent_upload_urls': spentUploadUrls,
-        '0005_entry_changes': entryChanges,
+        '0005_user_tags': userTags,
+        '0006_entry_changes': entryChanges,
       };
     },
   };
