@@ -11,40 +11,20 @@ import { ProgressBar } from '../../components/progressBar';
 import { ToggleGrid } from '../../components/ToggleGrid';
 import type { MainStackParamList } from '../../navigation/routes';
 import { analytics } from '../../platform/analytics';
-import {
-  checkNewStreaks,
-  getMostUsedEmotionYear,
-  getMostUsedEmotionYearEachMonth,
-  getMostUsedTag,
-  getNumberOfBackedupEntries,
-} from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { freshTagSelection } from '../../store/journal/catalogues';
 import { longEntryDate } from '../../store/journal/dates';
 import { selectionsOf } from '../../store/journal/entryChanges';
 import type { Entry } from '../../store/journal/types';
-import type { AppDispatch } from '../../store/store';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { keepRecording, moveRecording } from '../addEntry/recordings';
+import { refreshStatistics } from '../addEntry/statistics';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { buildEntry, challengeLinkOf } from './newEntry';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p1'>;
-
-/** Streaks and statistics, once the save has ended either way; their failures change nothing. */
-async function refreshStatistics(dispatch: AppDispatch, year: string) {
-  try {
-    dispatch(checkNewStreaks());
-    dispatch(getMostUsedEmotionYear(year));
-    dispatch(getMostUsedEmotionYearEachMonth(year));
-    dispatch(getMostUsedTag());
-    dispatch(getNumberOfBackedupEntries());
-  } catch {
-    // see above
-  }
-}
 
 /** The note and the related tags; "Submit" files the entry and goes on to the logged screen. */
 export function AddEntryReviewScreen({ route, navigation }: Props) {
@@ -70,7 +50,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
     const choices = { ...entry, emotion, subEmotions, relatedSubEmotions: tags, intensityValue, note };
     void dispatch(editEntry(choices))
       .catch(() => undefined)
-      .then(() => refreshStatistics(dispatch, dayjs(entry.date).format('YYYY')));
+      .then(() => refreshStatistics(dispatch, dayjs(entry.date).format('YYYY'), { newStreak: false }));
     navigation.popTo('Calendar Entry Review p', { entry: { ...entry, ...choices } });
   };
 

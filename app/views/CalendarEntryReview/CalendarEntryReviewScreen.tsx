@@ -1,4 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Entry } from '../../store/journal/types';
 import { isDeleted } from '../../store/slices/entriesReducer';
 import { colors } from '../../theme';
+import { refreshStatistics } from '../addEntry/statistics';
 import { secondsField } from '../addEntry/timeSpent';
 import { NothingToShow } from '../NothingToShow';
 import { useShownEntry } from '../useShownEntry';
@@ -71,6 +73,7 @@ function EntryViewer({ given, navigation }: { given: Entry; navigation: Props['n
     setPaused(true);
     if (!(await dialogs.confirm(DELETE_ENTRY_QUESTION))) return;
     void dispatch(deleteEntry(entry));
+    void refreshStatistics(dispatch, dayjs(entry.date).format('YYYY'), { newStreak: false });
     if (navigation.canGoBack()) navigation.goBack();
   };
 
