@@ -15,6 +15,10 @@ export interface SetAsideGroup {
   /** The account's identity; null when no user record named it (never put back). */
   owner: string | null;
   entries: Entry[];
+  /** Deletions the server had not confirmed (entry keys); absent in groups stored before them. */
+  deletions?: number[];
+  /** Edits the server had not confirmed: entry key -> the edit's time. */
+  edits?: Record<string, number>;
 }
 
 export interface UnsyncedEntriesState {
@@ -37,22 +41,45 @@ export function accountIdentity(user: UserRecord | null | undefined): string | n
 
 const isUnsynced = (entry: Entry) => entry.savedInBackend !== true || entry.backedUpVideo !== true;
 
+/** The journal's deletions the server has not confirmed. */
+const unconfirmedDeletions = (journal: EntriesState) =>
+  Object.entries(journal.deletedEntries ?? {})
+    .filter(([, confirmed]) => !confirmed)
+    .map(([key]) => Number(key));
+
 export function setAside(
   kept: UnsyncedEntriesState,
   journal: EntriesState,
   owner: string | null,
 ): UnsyncedEntriesState {
-  const unsynced = [...entriesInOrder(journal.entries)].filter(isUnsynced);
-  if (unsynced.length === 0) return kept;
+  const edits = journal.pendingEdits ?? {};
+  const unsynced = [...entriesInOrder(journal.entries)].filter(
+    (entry) => isUnsynced(entry) || edits[String(entry.date)] !== undefined,
+  );
+  const deletions = unconfirmedDeletions(journal);
+  if (unsynced.length === 0 && deletions.length === 0) return kept;
   const earlier = kept.groups.find((group) => group.owner === owner);
   const newDates = new Set(unsynced.map((entry) => entry.date));
-  const entries = [...(earlier?.entries.filter((entry) => !newDates.has(entry.date)) ?? []), ...unsynced];
-  return { ...kept, groups: [...kept.groups.filter((group) => group !== earlier), { owner, entries }] };
+  const gone = new Set(deletions);
+  const entries = [
+    ...(earlier?.entries.filter((entry) => !newDates.has(entry.date) && !gone.has(entry.date)) ?? []),
+    ...unsynced,
+  ];
+  const group: SetAsideGroup = { owner, entries };
+  const allDeletions = [...new Set([...(earlier?.deletions ?? []), ...deletions])];
+  const allEdits = { ...earlier?.edits, ...edits };
+  if (allDeletions.length > 0) group.deletions = allDeletions;
+  if (Object.keys(allEdits).length > 0) group.edits = allEdits;
+  return { ...kept, groups: [...kept.groups.filter((candidate) => candidate !== earlier), group] };
 }
 
-/** Files the group's entries again, flags and video paths as they were. */
+/** Files the group's entries again, flags and video paths as they were, with its unsent edits and deletions. */
 function putBack(journal: EntriesState, group: SetAsideGroup): EntriesState {
-  return group.entries.reduce((state, entry) => fileEntry(state, entry, entry.savedInBackend), journal);
+  const filed = group.entries.reduce((state, entry) => fileEntry(state, entry, entry.savedInBackend), journal);
+  if (!group.deletions?.length && !group.edits) return filed;
+  const deletedEntries = { ...filed.deletedEntries };
+  for (const date of group.deletions ?? []) deletedEntries[String(date)] ??= false;
+  return { ...filed, deletedEntries, pendingEdits: { ...filed.pendingEdits, ...group.edits } };
 }
 
 // The replies that can make a session active; entries come back with the sign-in itself, so
@@ -105,8 +132,35 @@ function settledChange(action: Action): ((entry: Entry) => Entry | undefined) | 
   }
 }
 
+/** A deletion or an edit the server confirms after its journal was set aside is no longer pending there. */
+function settledEntryChange(kept: UnsyncedEntriesState, action: Action): UnsyncedEntriesState {
+  if (action.type !== types.DELETE_ENTRY_IN_BACKEND_RESPONSE && action.type !== types.UPDATE_ENTRY_IN_BACKEND_RESPONSE)
+    return kept;
+  if (!replySucceeded(action)) return kept;
+  const key = String(action.date);
+  let changed = false;
+  const groups = kept.groups.map((group) => {
+    if (action.type === types.DELETE_ENTRY_IN_BACKEND_RESPONSE) {
+      if (!group.deletions?.includes(action.date)) return group;
+      changed = true;
+      return { ...group, deletions: group.deletions.filter((date) => date !== action.date) };
+    }
+    if (group.edits?.[key] !== action.editedAt) return group;
+    changed = true;
+    const { [key]: _confirmed, ...edits } = group.edits;
+    const entries = group.entries.filter((entry) => entry.date !== action.date || isUnsynced(entry));
+    return { ...group, edits, entries };
+  });
+  return changed ? { ...kept, groups: groups.filter(hasSomethingKept) } : kept;
+}
+
+const hasSomethingKept = (group: SetAsideGroup) =>
+  group.entries.length > 0 || Boolean(group.deletions?.length) || Object.keys(group.edits ?? {}).length > 0;
+
 function settle(kept: UnsyncedEntriesState, action: Action): UnsyncedEntriesState {
   if (kept.groups.length === 0) return kept;
+  if (action.type === types.DELETE_ENTRY_IN_BACKEND_RESPONSE || action.type === types.UPDATE_ENTRY_IN_BACKEND_RESPONSE)
+    return settledEntryChange(kept, action);
   const change = settledChange(action);
   if (!change) return kept;
   let changed = false;
@@ -116,11 +170,11 @@ function settle(kept: UnsyncedEntriesState, action: Action): UnsyncedEntriesStat
         const updated = change(entry);
         if (!updated) return [entry];
         changed = true;
-        return isUnsynced(updated) ? [updated] : [];
+        return isUnsynced(updated) || group.edits?.[String(updated.date)] !== undefined ? [updated] : [];
       });
       return { ...group, entries };
     })
-    .filter((group) => group.entries.length > 0);
+    .filter(hasSomethingKept);
   return changed ? { ...kept, groups } : kept;
 }
 
