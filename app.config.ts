@@ -37,7 +37,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     // The second notification channel plays this sound.
     ['expo-notifications', { sounds: ['./assets/sounds/sample.mp3'] }],
-    ['expo-local-authentication', { faceIDPermission: 'Velora uses Face ID to unlock your journal.' }],
+    // The app lock; its Face ID text is the one in ios.infoPlist.
+    'expo-local-authentication',
   ],
 };
 
