@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { appLifecycle } from '../../platform/appLifecycle';
+import { deviceAuth } from '../../platform/deviceAuth';
 import { useAppSelector } from '../../store/hooks';
 import { selectAppLock } from '../../store/slices/appLockReducer';
 import { LockCover, LockScreen } from './LockScreen';
@@ -27,6 +28,10 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     setLockWasOn(lockOn);
     if (!lockOn) setLocked(false);
   }
+
+  useEffect(() => {
+    void deviceAuth.keepFromAppSwitcher(lockOn);
+  }, [lockOn]);
 
   useEffect(() => {
     if (!lockOn) return undefined;

@@ -64,13 +64,19 @@ describe('AppLockGate', () => {
     jest.useRealTimers();
   });
 
-  it('without a lock draws the journal, and a lock turned on leaves this run open', () => {
+  it('without a lock draws the journal, and a lock turned on leaves this run open, out of the app switcher', () => {
     const store = showGate(null);
     expect(journalShown()).toBe(true);
+    expect(device.keptFromAppSwitcher).toBe(false);
     act(() => {
       store.dispatch({ type: types.SET_APP_LOCK, lock: { method: 'device', lockAfterMinutes: 5 } });
     });
     expect(journalShown()).toBe(true);
+    expect(device.keptFromAppSwitcher).toBe(true);
+    act(() => {
+      store.dispatch({ type: types.SET_APP_LOCK, lock: null });
+    });
+    expect(device.keptFromAppSwitcher).toBe(false);
   });
 
   it('a lock found at the start draws nothing of the journal until the device check passes', async () => {
