@@ -7,10 +7,11 @@ import { files } from '../../platform/files';
 import type { FakeFiles } from '../../platform/files/fake';
 import { runBackupCycle } from '../backupCycle';
 import { deleteEntry, editEntry, replaceEntryVideo } from '../entryEdits';
+import { syncEntryChanges } from '../entryChanges';
 import { backupVideo, getVideoURL, saveEntryInBackend } from '../entries';
 import { login } from '../session';
 import { recordingStore } from '../../../testSupport/recordingStore';
-import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
+import { confirmedAccount, GOOD_PASSWORD, serverBehindProxy } from '../../../testSupport/server';
 
 const fakeFiles = files as FakeFiles;
 const env = serverBehindProxy();
@@ -121,6 +122,51 @@ describe('editing an entry', () => {
       await settle();
     expect(t.store.getState().entriesReducer.pendingEdits).toEqual({});
     expect((await onServer(t.token, entry))?.intensityValue).toBe(9);
+  });
+});
+
+describe('two devices editing one entry', () => {
+  /** A second phone of the same account, its journal filled by a sync. */
+  async function secondPhone(first: Phone): Promise<Phone> {
+    const t = recordingStore(env.proxy.url);
+    const email = first.store.getState().userReducer.user?.email as string;
+    await t.store.dispatch(login(email, GOOD_PASSWORD));
+    const phone = { ...t, token: t.store.getState().userReducer.token };
+    await phone.store.dispatch(syncEntryChanges(phone.token));
+    return phone;
+  }
+  const intensity = (t: Phone, entry: Entry) => stored(t, entry)?.intensityValue;
+  const withIntensity = (entry: Entry, intensityValue: number) => ({ ...entry, intensityValue });
+
+  it('end with the change that reached the server last, on both and on the server', async () => {
+    const one = await signedIn();
+    const entry = await savedEntry(one);
+    const two = await secondPhone(one);
+    await one.store.dispatch(editEntry(withIntensity(entry, 9)));
+    await two.store.dispatch(editEntry(withIntensity(stored(two, entry)!, 3)));
+    await one.store.dispatch(syncEntryChanges(one.token));
+    await two.store.dispatch(syncEntryChanges(two.token));
+    expect([intensity(one, entry), intensity(two, entry), (await onServer(one.token, entry))?.intensityValue]).toEqual([
+      3, 3, 3,
+    ]);
+  });
+
+  it('an edit still waiting on one phone outlives a sync that brings the other’s, and then wins everywhere', async () => {
+    const one = await signedIn();
+    const entry = await savedEntry(one);
+    const two = await secondPhone(one);
+    env.proxy.drop('/entry/update', 1);
+    await two.store.dispatch(editEntry(withIntensity(stored(two, entry)!, 3)));
+    await one.store.dispatch(editEntry(withIntensity(entry, 9)));
+    await two.store.dispatch(syncEntryChanges(two.token));
+    expect(intensity(two, entry)).toBe(3);
+    two.store.dispatch(runBackupCycle());
+    for (let i = 0; i < 20 && Object.keys(two.store.getState().entriesReducer.pendingEdits ?? {}).length; i += 1)
+      await settle();
+    await one.store.dispatch(syncEntryChanges(one.token));
+    expect([intensity(one, entry), intensity(two, entry), (await onServer(one.token, entry))?.intensityValue]).toEqual([
+      3, 3, 3,
+    ]);
   });
 });
 
