@@ -17,13 +17,6 @@ export class FakeDeviceAuth implements DeviceAuth {
     return this.answer ? { id: 'fake-credential', publicKey: '', algorithm: 0 } : null;
   }
 
-  /** Whether the app switcher is kept from showing the app now. */
-  keptFromAppSwitcher = false;
-
-  async keepFromAppSwitcher(on: boolean): Promise<void> {
-    this.keptFromAppSwitcher = on;
-  }
-
   async verify(credential: DeviceCredential | undefined): Promise<boolean> {
     this.calls.push(`verify ${credential?.id ?? ''}`);
     return this.answer;

@@ -1,15 +1,6 @@
 import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
-import {
-  allowScreenCaptureAsync,
-  disableAppSwitcherProtectionAsync,
-  enableAppSwitcherProtectionAsync,
-  preventScreenCaptureAsync,
-} from 'expo-screen-capture';
-import { Platform } from 'react-native';
 
 import type { DeviceAuth, DeviceCredential } from './types';
-
-const LOCK_KEY = 'app-lock';
 
 async function passesCheck(): Promise<boolean> {
   try {
@@ -35,13 +26,4 @@ export const deviceAuth = {
     return (await passesCheck()) ? { id: '', publicKey: '', algorithm: 0 } : null;
   },
   verify: (_credential: DeviceCredential | undefined) => passesCheck(),
-  async keepFromAppSwitcher(on: boolean) {
-    try {
-      if (Platform.OS === 'android')
-        await (on ? preventScreenCaptureAsync(LOCK_KEY) : allowScreenCaptureAsync(LOCK_KEY));
-      else await (on ? enableAppSwitcherProtectionAsync(1) : disableAppSwitcherProtectionAsync());
-    } catch {
-      // Without it the app's own cover still stands in while the app is inactive.
-    }
-  },
 } satisfies DeviceAuth;

@@ -114,6 +114,4 @@ export const deviceAuth = {
       return false;
     }
   },
-  // A browser keeps its own picture of the tab; the app's cover while hidden is what it can do.
-  async keepFromAppSwitcher(_on: boolean) {},
 } satisfies DeviceAuth;

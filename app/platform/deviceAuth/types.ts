@@ -21,9 +21,4 @@ export interface DeviceAuth {
   enrol(userName: string): Promise<DeviceCredential | null>;
   /** Asks the user to prove they are the device's user; true only for a verified answer. */
   verify(credential: DeviceCredential | undefined): Promise<boolean>;
-  /**
-   * While `on`, the system's app switcher shows no picture of the app (Android: a secure window,
-   * blank in the recent apps; iOS: a blur over the snapshot). Browsers offer nothing of the kind.
-   */
-  keepFromAppSwitcher(on: boolean): Promise<void>;
 }

@@ -1,11 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { appLifecycle } from '../../platform/appLifecycle';
-import { deviceAuth } from '../../platform/deviceAuth';
+import { appSwitcher } from '../../platform/appSwitcher';
 import { useAppSelector } from '../../store/hooks';
 import { selectAppLock } from '../../store/slices/appLockReducer';
-import { LockCover, LockScreen } from './LockScreen';
+import { lazyComponent } from '../../components/lazyComponent';
+import { LockCover } from './LockCover';
 import { locksOnReturn } from './lockTiming';
+
+// Only a locked app needs it: on the web it comes in the signed-in navigators' file, off the sign-in page.
+const LockScreen = lazyComponent(() =>
+  import('../../navigation/signedInNavigators').then((module) => module.LockScreen),
+);
 
 /**
  * Draws `children` (the journal's screens) only while the app is unlocked. Locked at the start of
@@ -30,7 +36,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   }
 
   useEffect(() => {
-    void deviceAuth.keepFromAppSwitcher(lockOn);
+    void appSwitcher.keepOut(lockOn);
   }, [lockOn]);
 
   useEffect(() => {

@@ -24,15 +24,6 @@ export const FORGOT_PASSPHRASE_QUESTION = {
   cancelText: 'Cancel',
 };
 
-/** What stands in for the app while it is out of sight: the app switcher shows this, not the journal. */
-export function LockCover() {
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.screen]} testID="lock-cover">
-      <Logo width={160} height={60} />
-    </View>
-  );
-}
-
 interface LockScreenProps {
   lock: AppLockSettings;
   onUnlocked(): void;

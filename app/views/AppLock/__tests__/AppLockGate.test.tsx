@@ -4,6 +4,8 @@ import { Provider } from 'react-redux';
 
 import { appLifecycle } from '../../../platform/appLifecycle';
 import type { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
+import { appSwitcher } from '../../../platform/appSwitcher';
+import type { FakeAppSwitcher } from '../../../platform/appSwitcher/fake';
 import { deviceAuth } from '../../../platform/deviceAuth';
 import type { FakeDeviceAuth } from '../../../platform/deviceAuth/fake';
 import { hashPassphrase, passphraseMatches } from '../../../platform/deviceAuth/passphrase';
@@ -17,6 +19,7 @@ import { locksOnReturn } from '../lockTiming';
 
 const lifecycle = appLifecycle as FakeAppLifecycle;
 const device = deviceAuth as FakeDeviceAuth;
+const switcher = appSwitcher as FakeAppSwitcher;
 const MINUTE = 60_000;
 
 function showGate(lock: AppLockSettings | null) {
@@ -67,16 +70,16 @@ describe('AppLockGate', () => {
   it('without a lock draws the journal, and a lock turned on leaves this run open, out of the app switcher', () => {
     const store = showGate(null);
     expect(journalShown()).toBe(true);
-    expect(device.keptFromAppSwitcher).toBe(false);
+    expect(switcher.keptOut).toBe(false);
     act(() => {
       store.dispatch({ type: types.SET_APP_LOCK, lock: { method: 'device', lockAfterMinutes: 5 } });
     });
     expect(journalShown()).toBe(true);
-    expect(device.keptFromAppSwitcher).toBe(true);
+    expect(switcher.keptOut).toBe(true);
     act(() => {
       store.dispatch({ type: types.SET_APP_LOCK, lock: null });
     });
-    expect(device.keptFromAppSwitcher).toBe(false);
+    expect(switcher.keptOut).toBe(false);
   });
 
   it('a lock found at the start draws nothing of the journal until the device check passes', async () => {
