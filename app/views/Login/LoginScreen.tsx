@@ -11,7 +11,7 @@ import { appleSignIn } from '../../platform/appleSignIn';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 import { GoogleButton } from './GoogleButton';
-import { configureGoogleSignIn, signInWithApple, signInWithGoogle } from './signInFlows';
+import { configureGoogleSignIn, googleSignInOffered, signInWithApple, signInWithGoogle } from './signInFlows';
 
 type Props = LoginStackScreenProps<'Login'>;
 
@@ -95,7 +95,7 @@ export function LoginScreen({ navigation }: Props) {
               text="Forgot Your Password? Click here."
               onPress={() => navigation.navigate('ForgotPassword')}
             />
-            <GoogleButton onPress={startGoogle} disabled={signingIn} />
+            {googleSignInOffered() ? <GoogleButton onPress={startGoogle} disabled={signingIn} /> : null}
             {AppleButton ? <AppleButton testID="apple-sign-in" onPress={() => void signInWithApple(dispatch)} /> : null}
           </View>
         )}
