@@ -113,8 +113,3 @@ test('without a Google web client id no Google button is offered', async ({ page
   await expect(page.getByTestId('login-sign-in')).toBeVisible();
   await expect(page.getByTestId('google-sign-in')).toHaveCount(0);
 });
-  await page.getByTestId('google-sign-in').click();
-  await expect(page.getByTestId('banner-title')).toHaveText('PLAY_SERVICES_NOT_AVAILABLE');
-  await expect(page.getByTestId('google-sign-in')).toBeEnabled();
-  expect(popUps).toEqual([]);
-});
