@@ -9,10 +9,12 @@ export const primaryFontColor = '#011627';
 export const colors = {
   white: '#FFFFFF',
   black: '#000000',
-  buttonGreen: '#7ec150',
+  /** The design's #7ec150, darkened to the nearest shade white text stands out on (4.5:1). */
+  buttonGreen: '#50822e',
   disabledBackground: '#DDDDDD',
   disabledBorder: '#EEEEEE',
-  activeTab: '#5ec150',
+  /** Darkened from #5ec150 until the label stands out on the tab bar (4.5:1). */
+  activeTab: '#38822e',
   inactiveTab: primaryFontColor,
   menuButton: '#bb3333',
   backButton: '#555555',
@@ -25,7 +27,8 @@ export const colors = {
   cardFigures: '#5E5E5E',
   lightBorder: '#D3D3D3',
   unselectedTile: '#fafafa',
-  unselectedTileText: '#cfcfcf',
+  /** The design's #cfcfcf, darkened until it stands out on the tile (4.5:1). */
+  unselectedTileText: '#737373',
   barRemainder: '#CECECE',
   barDefault: '#55aa55',
   sliderFilled: '#7EC150',
@@ -38,7 +41,8 @@ export const colors = {
   pieBackground: '#E3E3E3',
   pieBorder: '#F0F0F0',
   streakOverlay: '#736487',
-  bannerSuccess: '#32a54a',
+  /** Darkened from #32a54a for the banner's white text. */
+  bannerSuccess: '#29863c',
   bannerError: '#cc3232',
   bannerInfo: '#2b73b6',
   activeDot: primaryColor,
@@ -127,10 +131,14 @@ export const spacing = {
 /** Corner radii. */
 export const radii = { small: 4, medium: 10, chip: 12, round: 50 } as const;
 
-/** The challenge cards: a running participation, the challenges on offer in turn, a past one. */
+/**
+ * The challenge cards: a running participation, the challenges on offer in turn, a past one. The
+ * design's pastels (#D291BC; #9D97BC, #A3C3B0, #DEA7A1) darkened to the nearest shades that white
+ * text stands out on (4.5:1).
+ */
 export const challengeCardColours = {
-  running: { background: '#D291BC', text: '#FFF' },
-  offered: ['#9D97BC', '#A3C3B0', '#DEA7A1'],
+  running: { background: '#b75094', text: '#FFF' },
+  offered: ['#7870a3', '#537f65', '#bf5448'],
   offeredText: '#FFF',
   past: { background: '#FFDFD3', text: '#3D3D3D' },
 } as const;

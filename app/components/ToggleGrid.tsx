@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import type { Emotion } from '../store/journal/types';
 import { colors, fontSizes, useCompactWindow } from '../theme';
+import { underWhiteText } from '../colourContrast';
+import { answerKeys } from './keyboardKeys';
 
 export interface ToggleItem {
   name: string;
@@ -35,11 +37,13 @@ export function ToggleGrid<Item extends ToggleItem>({ items, emotion, onChange }
               <Pressable
                 key={item.name}
                 testID={`toggle-${item.name}`}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                role="checkbox"
+                aria-checked={on}
                 accessibilityLabel={item.name}
                 onPress={() => flip(index)}
-                style={[cell, styles.tile, { backgroundColor: on ? emotion.backgroundColor : colors.unselectedTile }]}
+                // Enter presses it already; a checkbox answers Space as well.
+                {...answerKeys({ ' ': () => flip(index) })}
+                style={[cell, styles.tile, { backgroundColor: on ? underWhiteText(emotion.backgroundColor) : colors.unselectedTile }]}
               >
                 <Text
                   style={[
