@@ -7,6 +7,11 @@ export const primaryColor = '#00BAB3';
 export const primaryFontColor = '#011627';
 
 export const colors = {
+  /**
+   * The teal where text is drawn in it on a light background, or white text on it: the nearest
+   * shade of primaryColor that stands out on white and on #F3F3F3 (4.5:1).
+   */
+  primaryText: '#007d78',
   white: '#FFFFFF',
   black: '#000000',
   /** The design's #7ec150, darkened to the nearest shade white text stands out on (4.5:1). */

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { colors, primaryColor } from '../../theme';
+import { colors } from '../../theme';
 
 /** Sizes of the home page, taken from the window height when the page is built. */
 export interface HeaderMeasures {
@@ -42,8 +42,8 @@ export function headerAnimation(offset: Animated.Value, { maxHeight, minHeight }
     backgroundScale: clamped(offset, range, [1.5, 1, 1]),
     titleShift: clamped(offset, range, [5, 0, 0]),
     fade: clamped(offset, fadeRange, [1, 0]),
-    tileColor: clamped(offset, fadeRange, [primaryColor, colors.white]),
-    tileContentColor: clamped(offset, fadeRange, [colors.white, primaryColor]),
+    tileColor: clamped(offset, fadeRange, [colors.primaryText, colors.white]),
+    tileContentColor: clamped(offset, fadeRange, [colors.white, colors.primaryText]),
   };
 }
 
