@@ -38,8 +38,9 @@ export const colors = {
   barDefault: '#55aa55',
   sliderFilled: '#7EC150',
   sliderEmpty: '#E7E8E9',
-  recordRed: '#FF2222',
-  recordRedBorder: '#FF3333',
+  /** The design's #FF2222 and #FF3333, darkened for the button's white text (4.5:1). */
+  recordRed: '#ee0000',
+  recordRedBorder: '#ed0000',
   overlay: 'rgba(0,0,0,0.5)',
   bottomBar: '#fafafa',
   closeIcon: '#A3A3A3',
