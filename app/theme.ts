@@ -24,7 +24,8 @@ export const colors = {
   menuButton: '#bb3333',
   backButton: '#555555',
   label: '#3d3d3d',
-  placeholder: '#9a9a9a',
+  /** Darkened from #9a9a9a: hints are text too (4.5:1 on white). */
+  placeholder: '#767676',
   unmet: '#d32f2f',
   valid: '#2e7d32',
   link: '#1e63d6',
@@ -68,7 +69,8 @@ export const colors = {
   pickerOverlay: 'rgba(200,200,200,0.9)',
   applyDisabled: '#E3E3E3',
   applyEnabled: '#00bab3',
-  greyTextButton: '#8A8A8A',
+  /** Darkened from #8A8A8A (4.5:1 on white). */
+  greyTextButton: '#767676',
   tile: '#F0F0F0',
   tileWithEntries: '#E0E0E0',
   tileBorder: '#D8D8D8',

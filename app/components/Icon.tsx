@@ -2,6 +2,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { preloadIconFonts } from './iconFonts';
+
 export interface IconProps {
   /** A name of the FontAwesome 5 icon font. */
   name: string;
@@ -21,6 +23,7 @@ interface HiddenProps {
 
 // The one icon set of the app, imported alone so that the web build ships its fonts only.
 const FontAwesome = FontAwesome5 as ComponentType<IconProps & HiddenProps>;
+preloadIconFonts();
 
 /**
  * An icon is decoration: screen readers skip its glyph, and the control it sits in carries the
