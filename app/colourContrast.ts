@@ -46,7 +46,11 @@ function hslOf([r, g, b]: Rgb): Rgb {
   const span = max - min;
   const saturation = lightness > 0.5 ? span / (2 - max - min) : span / (max + min);
   const hue =
-    max === rn ? ((gn - bn) / span + (gn < bn ? 6 : 0)) / 6 : max === gn ? ((bn - rn) / span + 2) / 6 : ((rn - gn) / span + 4) / 6;
+    max === rn
+      ? ((gn - bn) / span + (gn < bn ? 6 : 0)) / 6
+      : max === gn
+        ? ((bn - rn) / span + 2) / 6
+        : ((rn - gn) / span + 4) / 6;
   return [hue, saturation, lightness];
 }
 

@@ -43,7 +43,11 @@ export function ToggleGrid<Item extends ToggleItem>({ items, emotion, onChange }
                 onPress={() => flip(index)}
                 // Enter presses it already; a checkbox answers Space as well.
                 {...answerKeys({ ' ': () => flip(index) })}
-                style={[cell, styles.tile, { backgroundColor: on ? underWhiteText(emotion.backgroundColor) : colors.unselectedTile }]}
+                style={[
+                  cell,
+                  styles.tile,
+                  { backgroundColor: on ? underWhiteText(emotion.backgroundColor) : colors.unselectedTile },
+                ]}
               >
                 <Text
                   style={[

@@ -8,6 +8,8 @@ import { FontDisplay, loadAsync } from 'expo-font';
 export function preloadIconFonts(): void {
   const faces = (FontAwesome5 as unknown as { font: Record<string, number | string> }).font;
   void loadAsync(
-    Object.fromEntries(Object.entries(faces).map(([family, file]) => [family, { uri: file, display: FontDisplay.SWAP }])),
+    Object.fromEntries(
+      Object.entries(faces).map(([family, file]) => [family, { uri: file, display: FontDisplay.SWAP }]),
+    ),
   );
 }
