@@ -62,7 +62,7 @@ async function main() {
   const server = await startServer();
   const chrome = await launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
     const pages = { yardstick: [] as Figures[], 'sign-in': [] as Figures[], home: [] as Figures[] };

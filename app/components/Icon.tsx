@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { preloadIconFonts } from './iconFonts';
+import { loadIconFace } from './iconFonts';
 
 export interface IconProps {
   /** A name of the FontAwesome 5 icon font. */
@@ -23,13 +23,13 @@ interface HiddenProps {
 
 // The one icon set of the app, imported alone so that the web build ships its fonts only.
 const FontAwesome = FontAwesome5 as ComponentType<IconProps & HiddenProps>;
-preloadIconFonts();
 
 /**
  * An icon is decoration: screen readers skip its glyph, and the control it sits in carries the
  * words (a label or its text), so no glyph leaks into an accessible name.
  */
 export function Icon(props: IconProps) {
+  loadIconFace(props.brand ? 'Brand' : props.solid ? 'Solid' : 'Regular');
   return (
     <FontAwesome {...props} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
   );

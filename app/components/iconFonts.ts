@@ -1,4 +1,6 @@
-/** Starts loading the icon font where the platform needs telling how to draw text meanwhile. */
-export function preloadIconFonts(): void {
-  // The phones draw icons from the font once it is loaded; nothing to say beforehand.
+import type { IconFace } from './iconFace';
+
+/** Starts loading a face of the icon font where the platform must be told how to draw meanwhile. */
+export function loadIconFace(_face: IconFace): void {
+  // The phones draw an icon once its face is loaded; nothing to say beforehand.
 }
