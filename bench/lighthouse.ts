@@ -2,8 +2,12 @@
 // page and a signed-in home page of the built web app (dist/) served by the real server. Each
 // round measures a static page of the same server first, as the yardstick: what this machine,
 // busy as it is in this run, gives a page with nothing to do. Scores are medians of the rounds.
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
 import { launch } from 'chrome-launcher';
-import lighthouse, { type Flags } from 'lighthouse';
+import type { Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { createAccount, newAccount } from '../e2e/support/accounts';
@@ -18,12 +22,17 @@ const YARDSTICK_PATH = '/google-sign-in-return.html';
 
 type Figures = Record<(typeof CATEGORIES)[number] | keyof typeof METRICS, number>;
 
+// Lighthouse runs as its own command: a loader that rewrites code (tsx) would change the
+// functions it sends into the page.
+const LIGHTHOUSE = path.resolve(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
+
 async function audit(url: string, port: number): Promise<Figures> {
   // The profile keeps the session: the home page is measured signed in.
-  const flags: Flags = { port, output: 'json', logLevel: 'error', disableStorageReset: true };
-  const result = await lighthouse(url, flags);
-  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { categories, audits } = result.lhr;
+  const flags = [`--port=${port}`, '--output=json', '--quiet', '--disable-storage-reset'];
+  const { stdout } = await promisify(execFile)(process.execPath, [LIGHTHOUSE, url, ...flags], {
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  const { categories, audits } = JSON.parse(stdout) as Result;
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
   return {
     performance: score('performance'),
@@ -62,7 +71,13 @@ async function main() {
   const server = await startServer();
   const chrome = await launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
   });
   try {
     const pages = { yardstick: [] as Figures[], 'sign-in': [] as Figures[], home: [] as Figures[] };
