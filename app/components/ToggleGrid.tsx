@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { underWhiteText } from '../colourContrast';
 import type { Emotion } from '../store/journal/types';
 import { colors, fontSizes, useCompactWindow } from '../theme';
-import { underWhiteText } from '../colourContrast';
 import { answerKeys } from './keyboardKeys';
 
 export interface ToggleItem {
