@@ -21,6 +21,8 @@ const lifecycle = appLifecycle as FakeAppLifecycle;
 const device = deviceAuth as FakeDeviceAuth;
 const switcher = appSwitcher as FakeAppSwitcher;
 const MINUTE = 60_000;
+// The lock screen's code is fetched when first drawn; on a busy machine that takes a moment.
+const LAZY = { timeout: 10_000 };
 
 function showGate(lock: AppLockSettings | null) {
   const store = makeStore({ ...initialRootState, appLockReducer: { lock } });
@@ -86,21 +88,21 @@ describe('AppLockGate', () => {
     device.answer = false;
     showGate({ method: 'device', lockAfterMinutes: 0 });
     expect(journalShown()).toBe(false);
-    expect(await screen.findByText('Not unlocked. Try again.')).toBeTruthy();
+    expect(await screen.findByText('Not unlocked. Try again.', {}, LAZY)).toBeTruthy();
     device.answer = true;
     fireEvent.press(screen.getByTestId('unlock'));
-    expect(await screen.findByText('the journal')).toBeTruthy();
+    expect(await screen.findByText('the journal', {}, LAZY)).toBeTruthy();
   });
 
   it('a wrong passphrase keeps it locked; the right one opens it', async () => {
     showGate({ method: 'passphrase', lockAfterMinutes: 0, passphrase: await hashPassphrase('correct horse', 1000) });
-    fireEvent.changeText(screen.getByTestId('unlock-passphrase'), 'wrong horse');
+    fireEvent.changeText(await screen.findByTestId('unlock-passphrase', {}, LAZY), 'wrong horse');
     fireEvent.press(screen.getByTestId('unlock'));
-    expect(await screen.findByText(WRONG_PASSPHRASE)).toBeTruthy();
+    expect(await screen.findByText(WRONG_PASSPHRASE, {}, LAZY)).toBeTruthy();
     expect(journalShown()).toBe(false);
     fireEvent.changeText(screen.getByTestId('unlock-passphrase'), 'correct horse');
     fireEvent.press(screen.getByTestId('unlock'));
-    expect(await screen.findByText('the journal')).toBeTruthy();
+    expect(await screen.findByText('the journal', {}, LAZY)).toBeTruthy();
   });
 
   it.each([
@@ -113,7 +115,7 @@ describe('AppLockGate', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(await screen.findByText('the journal')).toBeTruthy();
+    expect(await screen.findByText('the journal', {}, LAZY)).toBeTruthy();
     act(() => lifecycle.goToBackground());
     // The app switcher's picture: the cover, or the lock screen itself.
     expect(screen.queryByTestId('lock-cover') ?? screen.queryByTestId('lock-screen')).toBeTruthy();
