@@ -11,7 +11,7 @@ import {
   type EntryMap,
 } from '../journal/entryMap';
 import { entryFromFetched, mergeFetchedEntry, readDeletedDates, readFetched } from '../journal/fetchedEntries';
-import { withEditedChoices } from '../journal/entryChanges';
+import { withEditedChoices } from '../journal/entryEdits';
 import {
   calculateMostUsedEmotion,
   calculateMostUsedEmotionPerGroup,

@@ -14,7 +14,7 @@ import { analytics } from '../../platform/analytics';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { freshTagSelection } from '../../store/journal/catalogues';
 import { longEntryDate } from '../../store/journal/dates';
-import { selectionsOf } from '../../store/journal/entryChanges';
+import { selectionsOf } from '../../store/journal/entryEdits';
 import type { Entry } from '../../store/journal/types';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';

@@ -9,7 +9,7 @@ import { ProgressBar } from '../../components/progressBar';
 import { ToggleGrid } from '../../components/ToggleGrid';
 import type { MainStackParamList } from '../../navigation/routes';
 import { freshSubEmotionSelection } from '../../store/journal/catalogues';
-import { selectionsOf } from '../../store/journal/entryChanges';
+import { selectionsOf } from '../../store/journal/entryEdits';
 import { colors, iconSizes, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
