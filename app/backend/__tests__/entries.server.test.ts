@@ -257,6 +257,33 @@ describe('the video batch', () => {
     expect(stored(t, entries[1])).toMatchObject({ backedUpVideo: false, videoPath: entries[1].videoPath });
   });
 
+  it('uploads a backlog at most three at a time, each next one as soon as one ends', async () => {
+    const t = await signedIn();
+    const entries = Array.from({ length: 7 }, () => newEntry());
+    for (const entry of entries)
+      t.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true, dayNumber: 1 });
+    t.store.dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
+    const upload = fakeFiles.uploadByPut.bind(fakeFiles);
+    let running = 0;
+    const seen: number[] = [];
+    const spy = jest.spyOn(fakeFiles, 'uploadByPut').mockImplementation(async (url, path) => {
+      seen.push(++running);
+      try {
+        return await upload(url, path);
+      } finally {
+        running -= 1;
+      }
+    });
+    try {
+      await t.store.dispatch(backupNonBackedupVideos());
+    } finally {
+      spy.mockRestore();
+    }
+    expect(Math.max(...seen)).toBe(3);
+    expect(seen).toHaveLength(7);
+    expect(t.store.getState().entriesReducer.notBackedupEntryVideos).toEqual([]);
+  });
+
   it('keeps the local file for good when its deletion fails after the upload', async () => {
     const t = await signedIn();
     const entry = newEntry({ savedInBackend: true });

@@ -91,7 +91,6 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
         }
         testID="home-scroll"
       >
-        <WebRefreshControl refreshing={sync.refreshing} onRefresh={sync.refresh} />
         {sync.firstFetched ? (
           <AccountSummary />
         ) : (
@@ -134,6 +133,10 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
         )}
       </Animated.View>
       <View pointerEvents="none" style={[styles.layer, { height: measures.minHeight }]} />
+      {/* Over the header's corner, where it stays in reach however far the page is scrolled. */}
+      <View pointerEvents="box-none" style={styles.refreshCorner}>
+        <WebRefreshControl refreshing={sync.refreshing} onRefresh={sync.refresh} />
+      </View>
     </View>
   );
 }
@@ -190,4 +193,5 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   background: { backgroundColor: colors.homeHeader },
   title: { alignItems: 'center', justifyContent: 'center' },
+  refreshCorner: { position: 'absolute', top: 0, right: 0 },
 });
