@@ -83,6 +83,7 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect(download.headers.get('content-disposition')).toMatch(/^attachment; filename="velora-journal-\d{4}-\d{2}-\d{2}\.zip"$/);
     const archive = readZip(Buffer.from(await download.arrayBuffer()));
 
+    expect(archive.file('README.txt').toString()).toContain('Notes are kept only on the device they were written on');
     const entries = JSON.parse(archive.file('entries.json').toString()) as Record<string, unknown>[];
     expect(entries.map((item) => item.date)).toEqual(DATES.map((date) => new Date(date).toISOString()));
     expect(entries[0]).toMatchObject({ localTime: '2026-12-20T08:15:02+01:00', emotion: 'Peace', subEmotions: ['Grateful', 'Flow'], intensity: 7, tags: ['Career'], note: null });

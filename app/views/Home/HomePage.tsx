@@ -21,6 +21,10 @@ import { useEntrySync, type EntrySync } from './useEntrySync';
 
 type Props = BottomTabScreenProps<BottomTabParamList, 'Add Entry'>;
 
+/** Shown while a new device or a first sign-in brings the journal back. */
+export const FIRST_SYNC_NOTICE =
+  'Your journal is coming back from the server. Notes stay on the device they were written on: they are never sent to the server, so they do not come back here.';
+
 /** One of the home page's texts, picked uniformly at random; empty without any. */
 export function pickQuote(content: readonly ContentItem[] | undefined, random: () => number = Math.random): string {
   const homepage = (Array.isArray(content) ? content : []).filter((item) => item?.location === 'homepage');
@@ -91,6 +95,11 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
         }
         testID="home-scroll"
       >
+        {sync.restoring ? (
+          <Text style={styles.notice} testID="first-sync-notice">
+            {FIRST_SYNC_NOTICE}
+          </Text>
+        ) : null}
         {sync.firstFetched ? (
           <AccountSummary />
         ) : (
@@ -188,6 +197,13 @@ export function HomePage({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   loading: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginTop: 20 },
+  notice: {
+    color: primaryFontColor,
+    fontSize: fontSizes.text,
+    textAlign: 'center',
+    marginTop: 12,
+    marginHorizontal: 20,
+  },
   layer: { position: 'absolute', top: 0, left: 0, right: 0 },
   teal: { backgroundColor: primaryColor },
   clip: { overflow: 'hidden' },

@@ -89,6 +89,10 @@ entries.json   every entry, with its date (ISO 8601, UTC), the local time, emoti
 entries.csv    the same entries as a table
 videos/        the videos kept on the server, named by local date, time and emotion
 questionnaire.json  your answers from the first start, where the phone had them
+
+Notes are kept only on the device they were written on and never sent to the server: this
+archive holds the notes of the device that asked for it. A new device gets every entry and
+video back from the server, but not the notes written elsewhere.
 `;
 
 function lines(source: AsyncIterable<string>): Readable {
