@@ -28,6 +28,7 @@ export function ExportChoice({ scope, onChange }: { scope: ExportScope; onChange
           key={kind}
           accessibilityRole="radio"
           accessibilityState={{ checked: chosen === kind }}
+          aria-checked={chosen === kind}
           onPress={() => choose(kind)}
           style={styles.option}
           testID={`export-choice-${kind}`}
