@@ -115,7 +115,7 @@ test('two devices of one account: new entries, refreshes, foregrounds and deleti
   await openCalendar(first);
   await expect(first.getByTestId(`month-badge-${thisMonth()}`)).toHaveText('1');
   await openHome(second);
-  await press(second, visible(second, 'refresh'));
+  await press(second, visible(second, 'home-refresh'));
   await openCalendar(second);
   await expect(second.getByTestId(`month-badge-${thisMonth()}`)).toHaveText('1');
 

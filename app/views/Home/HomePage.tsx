@@ -144,7 +144,7 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
       <View pointerEvents="none" style={[styles.layer, { height: measures.minHeight }]} />
       {/* Over the header's corner, where it stays in reach however far the page is scrolled. */}
       <View pointerEvents="box-none" style={styles.refreshCorner}>
-        <WebRefreshControl refreshing={sync.refreshing} onRefresh={sync.refresh} />
+        <WebRefreshControl refreshing={sync.refreshing} onRefresh={sync.refresh} testID="home-refresh" />
       </View>
     </View>
   );
