@@ -5,13 +5,14 @@ import { shallowEqual } from 'react-redux';
 import { Animated, Dimensions, Platform, RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { fetchChallenges, fetchUserChallenges } from '../../backend/challenges';
+import { fetchCustomTags } from '../../backend/customTags';
 import { fetchContent, fetchPrompts } from '../../backend/serverTexts';
 import { DrawingFailureBoundary } from '../../components/DrawingFailureBoundary';
 import { WebRefreshControl } from '../../components/RefreshableScrollView';
 import type { BottomTabParamList, MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ContentItem } from '../../store/slices/contentReducer';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { AccountSummary } from '../AccountSummary/AccountSummary';
 import { ChallengePanel } from './ChallengePanelSlot';
 import { isChallengeEntryDue } from './challengePanelRule';
@@ -42,6 +43,7 @@ function useFirstFetches(): void {
     void dispatch(fetchPrompts(given));
     void dispatch(fetchChallenges()).then(() => dispatch(fetchUserChallenges()));
     void dispatch(fetchContent(given));
+    void dispatch(fetchCustomTags());
   }, [dispatch]);
 }
 
@@ -79,6 +81,22 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
 
   return (
     <View style={styles.page} testID="home-page">
+      {/* First in the page, so the keyboard reaches the invitation before what lies under it. */}
+      <Animated.View
+        style={[
+          styles.layer,
+          styles.title,
+          styles.onTop,
+          { height: animation.height, transform: [{ translateY: animation.titleShift }] },
+        ]}
+        testID="home-header"
+      >
+        {challengePanelDue && ChallengePanel ? (
+          <ChallengePanel {...shared} tileContentColor={animation.tileContentColor} fullScroll={fullScroll} />
+        ) : (
+          <OrdinaryPanel {...shared} quote={quote} challengeRunning={challengesActive.length > 0} />
+        )}
+      </Animated.View>
       <Animated.ScrollView
         ref={scroll}
         onScroll={onScroll}
@@ -126,20 +144,6 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
             },
           ]}
         />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.layer,
-          styles.title,
-          { height: animation.height, transform: [{ translateY: animation.titleShift }] },
-        ]}
-        testID="home-header"
-      >
-        {challengePanelDue && ChallengePanel ? (
-          <ChallengePanel {...shared} tileContentColor={animation.tileContentColor} fullScroll={fullScroll} />
-        ) : (
-          <OrdinaryPanel {...shared} quote={quote} challengeRunning={challengesActive.length > 0} />
-        )}
       </Animated.View>
       <View pointerEvents="none" style={[styles.layer, { height: measures.minHeight }]} />
       {/* Over the header's corner, where it stays in reach however far the page is scrolled. */}
@@ -205,9 +209,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
   },
   layer: { position: 'absolute', top: 0, left: 0, right: 0 },
-  teal: { backgroundColor: primaryColor },
+  teal: { backgroundColor: colors.primaryText },
   clip: { overflow: 'hidden' },
   background: { backgroundColor: colors.homeHeader },
   title: { alignItems: 'center', justifyContent: 'center' },
   refreshCorner: { position: 'absolute', top: 0, right: 0 },
+  onTop: { zIndex: 1 },
 });

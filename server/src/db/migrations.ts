@@ -195,6 +195,18 @@ const spentUploadUrls: Migration = {
   },
 };
 
+const userTags: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('user_tags')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('user_tags_key', ['user_id', 'position'])
+      .execute();
+  },
+};
+
 /**
  * Every write of an entry takes the next number of its account's counter; a deleted entry leaves
  * a tombstone with its number, so a device that asks for what changed since its number learns of
@@ -233,7 +245,8 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0002_entry_reply_json': entryReplyColumn,
         '0003_export_tickets': exportTickets,
         '0004_spent_upload_urls': spentUploadUrls,
-        '0005_entry_changes': entryChanges,
+        '0005_user_tags': userTags,
+        '0006_entry_changes': entryChanges,
       };
     },
   };
