@@ -213,6 +213,6 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   background: { backgroundColor: colors.homeHeader },
   title: { alignItems: 'center', justifyContent: 'center' },
-  refreshCorner: { position: 'absolute', top: 0, right: 0 },
+  refreshCorner: { position: 'absolute', top: 0, right: 0, zIndex: 2 },
   onTop: { zIndex: 1 },
 });
