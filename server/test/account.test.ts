@@ -158,4 +158,43 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     for await (const chunk of kept!) chunks.push(chunk as Buffer);
     expect(Buffer.concat(chunks).equals(othersVideos.get(DATES[0]!)!)).toBe(true);
   });
+
+  it('leaves nothing of a deleted owner that a URL signed before the deletion could store or serve', async () => {
+    const user = await signedInClient(harness);
+    await journal(user);
+    const userId = await userIdOf(harness, user.email);
+    const later = Date.UTC(2026, 11, 23);
+    const upload = (await user.post('/storage/getBackupVideoURL', { fileName: `${later}.mp4` })).data.url as string;
+    const download = (await user.post('/storage/getRestoreVideoURL', { fileName: `${DATES[0]}.mp4` })).data.url as string;
+
+    expect((await user.post('/user/delete', { password: GOOD_PASSWORD })).data).toEqual({ success: true });
+    const put = await fetch(upload, { method: 'PUT', body: new Uint8Array(randomBytes(10_000)) });
+    // The local store refuses at once; an S3 store honours its own signature, and the sweep follows.
+    if (store === 'local') expect(put.status).toBe(403);
+    await harness.app.removedOwners.sweep();
+    expect((await fetch(download)).status).not.toBe(200);
+    for (const date of [...DATES, later]) expect(await harness.app.objectStore.readObject(videoKey(userId, `${date}.mp4`))).toBeUndefined();
+    expect(await harness.app.objectStore.ownerBytes(userId)).toBe(0);
+  });
+
+  it('keeps the whole account, videos and rows, when the store fails to remove its videos', async () => {
+    const user = await signedInClient(harness);
+    const videos = await journal(user);
+    const userId = await userIdOf(harness, user.email);
+    const { objectStore } = harness.app;
+    const removeOwner = objectStore.removeOwner.bind(objectStore);
+    objectStore.removeOwner = () => Promise.reject(new Error('store unavailable'));
+    try {
+      expect((await user.post('/user/delete', { password: GOOD_PASSWORD })).status).toBe(500);
+    } finally {
+      objectStore.removeOwner = removeOwner;
+    }
+    expect((await user.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(3);
+    const download = (await user.post('/storage/getRestoreVideoURL', { fileName: `${DATES[0]}.mp4` })).data.url as string;
+    expect(Buffer.from(await (await fetch(download)).arrayBuffer()).equals(videos.get(DATES[0]!)!)).toBe(true);
+
+    expect((await user.post('/user/delete', { password: GOOD_PASSWORD })).data).toEqual({ success: true });
+    expect(await userRows(harness, userId, user.email)).toBe(0);
+    expect(await objectStore.ownerBytes(userId)).toBe(0);
+  });
 });

@@ -169,6 +169,33 @@ const spentUploadUrls: Migration = {
   },
 };
 
+const accountSafety: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Owners deleted while signed URLs of theirs may still be used: their prefix is swept until then.
+    await db.schema
+      .createTable('removed_owners')
+      .addColumn('user_id', 'text', (c) => c.primaryKey())
+      .addColumn('sweep_until', 'bigint', (c) => c.notNull())
+      .execute();
+    // A renewed token keeps working this long for requests already under way.
+    await db.schema.alterTable('sessions').addColumn('replaced_at', 'bigint').execute();
+    // Google and Apple tokens already taken once, by the digest of their id, until they expire.
+    await db.schema
+      .createTable('spent_identity_tokens')
+      .addColumn('token_id_hash', 'text', (c) => c.primaryKey())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    // Clients that have signed in to an account before: let through while strangers have it locked.
+    await db.schema
+      .createTable('device_tokens')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('device_tokens_user').on('device_tokens').column('user_id').execute();
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
@@ -177,6 +204,7 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0002_entry_reply_json': entryReplyColumn,
         '0003_export_tickets': exportTickets,
         '0004_spent_upload_urls': spentUploadUrls,
+        '0005_account_safety': accountSafety,
       };
     },
   };

@@ -26,6 +26,8 @@ export interface SessionsTable {
   user_id: string;
   created_at: number;
   expires_at: number;
+  /** When renewal replaced the token; it then ends a short grace later. */
+  replaced_at: number | null;
 }
 
 export interface EmailTokensTable {
@@ -119,6 +121,25 @@ export interface SpentUploadUrlsTable {
   expires_at: number;
 }
 
+/** Deleted owners whose objects are swept while URLs signed before the deletion could still be used. */
+export interface RemovedOwnersTable {
+  user_id: string;
+  sweep_until: number;
+}
+
+/** Google and Apple tokens taken once already (digest of `jti` or nonce). */
+export interface SpentIdentityTokensTable {
+  token_id_hash: string;
+  expires_at: number;
+}
+
+/** Tokens of clients that signed in to the account before (only digests). */
+export interface DeviceTokensTable {
+  token_hash: string;
+  user_id: string;
+  expires_at: number;
+}
+
 export interface AppMetaTable {
   key: string;
   value: string;
@@ -140,4 +161,7 @@ export interface Database {
   app_meta: AppMetaTable;
   export_tickets: ExportTicketsTable;
   spent_upload_urls: SpentUploadUrlsTable;
+  removed_owners: RemovedOwnersTable;
+  spent_identity_tokens: SpentIdentityTokensTable;
+  device_tokens: DeviceTokensTable;
 }

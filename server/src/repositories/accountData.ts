@@ -93,10 +93,12 @@ export class AccountDataRepository {
   /**
    * Every row of the account: the user row takes its entries, participations, identities,
    * tokens, codes and export links with it (foreign keys cascade); rate-limit counters name the
-   * account by address or id and are removed by name.
+   * account by address or id and are removed by name. The owner is remembered until
+   * `sweepUntil`, so what a URL signed before now still stores is swept away.
    */
-  async deleteAccount(userId: string, email: string): Promise<void> {
+  async deleteAccount(userId: string, email: string, sweepUntil: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
+      await trx.insertInto('removed_owners').values({ user_id: userId, sweep_until: sweepUntil }).onConflict((oc) => oc.column('user_id').doNothing()).execute();
       for (const name of [canonicalEmail(email), userId]) {
         const account = `%:account:${likeEscaped(name)}`;
         await trx

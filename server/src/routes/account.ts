@@ -118,7 +118,10 @@ export default async function accountRoutes(app: FastifyInstance) {
       // Objects first: should the rows then fail, the account is still there to try again,
       // whereas rows gone first would leave videos nobody can ever reach or remove.
       await app.objectStore.removeOwner(user.id);
-      await accountData.deleteAccount(user.id, user.email);
+      // URLs signed before now stay valid at the store for their lifetime (and a minute's margin).
+      await accountData.deleteAccount(user.id, user.email, Date.now() + (app.settings.signedUrlTtlSeconds + 60) * 1000);
+      // Whatever an upload under way finished in between goes too.
+      await app.removedOwners.sweep();
       await app.messenger
         .sendEmail({
           to: user.email,
