@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
 import { Client, GOOD_PASSWORD, signedInClient, uniqueEmail } from './support/client.js';
 import { expireTokens, setTwoFactor } from '../src/admin.js';
@@ -154,6 +154,27 @@ describe('token renewal and expiry', () => {
     }
   });
 
+  describe('rotation', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('ends the old token a minute after the new one is first used, not before', async () => {
+      const user = await signedInClient(harness);
+      const old = user.token!;
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+      const renewed = (await user.post('/user/renewToken', {})).data.token as string;
+      // A reply lost on the way leaves the app with the old token: it works on while the new one is unused.
+      vi.setSystemTime(Date.now() + 10 * 60_000);
+      expect((await user.get('/prompt/getAll', old)).status).toBe(200);
+      expect((await user.get('/prompt/getAll', renewed)).status).toBe(200);
+      vi.setSystemTime(Date.now() + 55_000);
+      expect((await user.get('/prompt/getAll', old)).status).toBe(200);
+      vi.setSystemTime(Date.now() + 10_000);
+      expect((await user.get('/prompt/getAll', old)).status).toBe(401);
+      expect((await user.post('/user/renewToken', {}, old)).status).toBe(401);
+      expect((await user.get('/prompt/getAll', renewed)).status).toBe(200);
+    });
+  });
+
   it('refuses every token of the account once they are expired', async () => {
     const user = await signedInClient(harness);
     const renewed = (await user.post('/user/renewToken', {})).data.token as string;
@@ -163,6 +184,31 @@ describe('token renewal and expiry', () => {
     }
     const login = await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD });
     expect((await user.get('/prompt/getAll', login.data.token)).status).toBe(200);
+  });
+});
+
+describe('signing out', () => {
+  it('ends only the token that signs out', async () => {
+    const user = await signedInClient(harness);
+    const other = await signedInClient(harness);
+    const secondDevice = (await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data.token as string;
+    expect(await user.post('/user/signOut', {})).toEqual({ status: 200, data: { success: true } });
+    expect(await user.get('/prompt/getAll')).toEqual({ status: 401, data: { success: false, errorCode: 'UnathorizedAccess' } });
+    expect((await user.post('/user/signOut', {})).status).toBe(401);
+    expect((await user.get('/prompt/getAll', secondDevice)).status).toBe(200);
+    expect((await other.get('/prompt/getAll')).status).toBe(200);
+  });
+
+  it('ends every session of the account on all devices, and of no other account', async () => {
+    const user = await signedInClient(harness);
+    const other = await signedInClient(harness);
+    const secondDevice = (await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data.token as string;
+    const renewed = (await user.post('/user/renewToken', {}, secondDevice)).data.token as string;
+    expect(await user.post('/user/signOutAllDevices', {})).toEqual({ status: 200, data: { success: true } });
+    for (const token of [user.token, secondDevice, renewed]) expect((await user.get('/prompt/getAll', token)).status).toBe(401);
+    expect((await other.get('/prompt/getAll')).status).toBe(200);
+    const again = await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD });
+    expect((await user.get('/prompt/getAll', again.data.token)).status).toBe(200);
   });
 });
 

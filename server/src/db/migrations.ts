@@ -177,8 +177,8 @@ const accountSafety: Migration = {
       .addColumn('user_id', 'text', (c) => c.primaryKey())
       .addColumn('sweep_until', 'bigint', (c) => c.notNull())
       .execute();
-    // A renewed token keeps working this long for requests already under way.
-    await db.schema.alterTable('sessions').addColumn('replaced_at', 'bigint').execute();
+    // The digest of the token a renewal replaced, until the new one is first used.
+    await db.schema.alterTable('sessions').addColumn('replaces', 'text').execute();
     // Google and Apple tokens already taken once, by the digest of their id, until they expire.
     await db.schema
       .createTable('spent_identity_tokens')

@@ -26,8 +26,8 @@ export interface SessionsTable {
   user_id: string;
   created_at: number;
   expires_at: number;
-  /** When renewal replaced the token; it then ends a short grace later. */
-  replaced_at: number | null;
+  /** Digest of the token this one renewed; that one ends shortly after this one is first used. */
+  replaces: string | null;
 }
 
 export interface EmailTokensTable {

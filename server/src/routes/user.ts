@@ -3,7 +3,7 @@ import { canonicalEmail, isValidEmail, isValidMobile, passwordProblems } from '.
 import { newSixDigitCode } from '../services/secrets.js';
 import { IdentityError, type VerifiedIdentity } from '../services/identityProviders.js';
 import { DuplicateAccountError, toUserRecord, type UserRow } from '../repositories/users.js';
-import { requireBearer } from '../plugins/bearerAuth.js';
+import { bearerToken, requireBearer } from '../plugins/bearerAuth.js';
 import { refuse, refusalSchema } from '../replies.js';
 import { sendConfirmationEmail, sendResetEmail } from './accountMail.js';
 
@@ -263,9 +263,23 @@ export default async function userRoutes(app: FastifyInstance) {
           response: { 200: { type: 'object', properties: { success: { type: 'boolean' }, token: { type: 'string' } } }, 401: refusalSchema },
         },
       },
-      // The old token stays valid until its own expiry: the app keeps using it meanwhile.
-      async (request) => ({ success: true, token: await credentials.issueBearerToken(request.userId) }),
+      // The old token ends shortly after the new one is first used, so a copy of it cannot be renewed for ever.
+      async (request) => ({ success: true, token: await credentials.issueBearerToken(request.userId, Date.now(), bearerToken(request)) }),
     );
+
+    const signedOut = { 200: { type: 'object', properties: { success: { type: 'boolean' } } }, 401: refusalSchema };
+
+    bearer.post('/user/signOut', { schema: { body: body({}), response: signedOut } }, async (request) => {
+      await credentials.endBearerToken(bearerToken(request));
+      return { success: true };
+    });
+
+    // Every session of the account ends, this one included, and no client counts as known any more.
+    bearer.post('/user/signOutAllDevices', { schema: { body: body({}), response: signedOut } }, async (request) => {
+      await credentials.expireBearerTokens(request.userId);
+      await credentials.forgetDevices(request.userId);
+      return { success: true };
+    });
 
     bearer.post<{ Body: { showOnBoardingScreens: boolean } }>(
       '/user/setShowOnBoardingScreens',
