@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { SignJWT, exportJWK, generateKeyPair, type JWTPayload } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
-import { Client, signedInClient, uniqueEmail } from './support/client.js';
+import { Client, GOOD_PASSWORD, signedInClient, uniqueEmail } from './support/client.js';
 
 // Stands in for Google's and Apple's key endpoints: a JWKS served on loopback.
 let jwksServer: http.Server;
@@ -76,10 +76,54 @@ describe('Google sign-in', () => {
     expect((await client.get('/prompt/getAll', again.data.token)).status).toBe(200);
   });
 
-  it('signs a password account in when Google vouches for its address', async () => {
+  it('links Google to a password account only once its password is proved in the same flow', async () => {
     const user = await signedInClient(harness);
-    const reply = await client.post('/user/authenticate', { type: 'google', token: await idToken({ ...googleClaims(user.email) }) });
-    expect(reply.data.user).toMatchObject({ email: user.email, name: 'Sam Rivers' });
+    const claims = googleClaims(user.email);
+    const reply = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
+    expect(reply).toEqual({ status: 200, data: { success: false, errorCode: 'PasswordLinkRequired', linkTicket: expect.any(String) } });
+    const { linkTicket } = reply.data;
+
+    expect((await client.post('/user/linkIdentity', { linkTicket, password: 'Wrong*Pass9' })).data).toEqual({ success: false, errorCode: 'InvalidCredentials' });
+    const linked = await client.post('/user/linkIdentity', { linkTicket, password: GOOD_PASSWORD });
+    expect(linked.data).toMatchObject({ success: true, token: expect.any(String), user: { email: user.email, name: 'Sam Rivers' } });
+    expect((await client.post('/user/linkIdentity', { linkTicket, password: GOOD_PASSWORD })).status).toBe(404);
+    // Linked now: Google signs straight in, and the password still works.
+    expect((await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) })).data.success).toBe(true);
+    expect((await client.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data.success).toBe(true);
+  });
+
+  it('gives a squatter\'s confirmed account to the address owner who does not know its password, and mails them', async () => {
+    const email = uniqueEmail('victim');
+    const stranger = { email, password: 'Stranger*9', name: 'Not You', mobile: '+4915199999999' };
+    expect((await client.post('/user/register', stranger)).data).toEqual({ success: true });
+    // The owner opens the confirmation mail that came to them.
+    const [mail] = await harness.outbox(email);
+    await fetch(mail!.link!);
+    const squatter = (await client.post('/user/login', { email, password: stranger.password })).data.token as string;
+    const other = await signedInClient(harness);
+
+    const reply = await client.post('/user/authenticate', { type: 'google', token: await idToken(googleClaims(email)) });
+    expect(reply.data).toEqual({ success: false, errorCode: 'PasswordLinkRequired', linkTicket: expect.any(String) });
+    expect((await client.get('/prompt/getAll', squatter)).status).toBe(200);
+    expect((await client.post('/user/linkIdentity', { linkTicket: reply.data.linkTicket, password: 'x', forgotPassword: true })).status).toBe(400);
+    const owner = await client.post('/user/linkIdentity', { linkTicket: reply.data.linkTicket, forgotPassword: true });
+    expect(owner.data).toMatchObject({ success: true, token: expect.any(String), user: { email, name: 'Robin Google', twoFactor: false } });
+
+    expect((await client.get('/prompt/getAll', squatter)).status).toBe(401);
+    expect((await client.post('/user/login', { email, password: stranger.password })).data).toEqual({ success: false, errorCode: 'InvalidCredentials' });
+    const row = await harness.app.repos.users.findByEmail(email);
+    expect(row).toMatchObject({ mobile: null, password_hash: null, name: 'Robin Google' });
+    expect((await harness.outbox(email)).at(-1)).toMatchObject({ subject: 'Your password was removed' });
+    expect((await client.get('/prompt/getAll', owner.data.token)).status).toBe(200);
+    expect((await other.get('/prompt/getAll')).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown ticket', { linkTicket: 'a'.repeat(43), forgotPassword: true }, 404],
+    ['neither a password nor the owner\'s word', { linkTicket: 'a'.repeat(43) }, 400],
+    ['forgotPassword false', { linkTicket: 'a'.repeat(43), forgotPassword: false }, 400],
+  ])('refuses a link with %s', async (_case, body, status) => {
+    expect((await client.post('/user/linkIdentity', body)).status).toBe(status);
   });
 
   it('takes an unconfirmed account registered by a stranger over for the address owner', async () => {

@@ -193,6 +193,16 @@ const accountSafety: Migration = {
       .addColumn('expires_at', 'bigint', (c) => c.notNull())
       .execute();
     await db.schema.createIndex('device_tokens_user').on('device_tokens').column('user_id').execute();
+    // A Google or Apple sign-in waiting for the account's password (or for its owner to give it up).
+    await db.schema
+      .createTable('identity_links')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('provider', 'text', (c) => c.notNull())
+      .addColumn('subject', 'text', (c) => c.notNull())
+      .addColumn('name', 'text')
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
   },
 };
 

@@ -140,6 +140,16 @@ export interface DeviceTokensTable {
   expires_at: number;
 }
 
+/** A provider sign-in that waits for the password of the account it would join. */
+export interface IdentityLinksTable {
+  token_hash: string;
+  user_id: string;
+  provider: string;
+  subject: string;
+  name: string | null;
+  expires_at: number;
+}
+
 export interface AppMetaTable {
   key: string;
   value: string;
@@ -164,4 +174,5 @@ export interface Database {
   removed_owners: RemovedOwnersTable;
   spent_identity_tokens: SpentIdentityTokensTable;
   device_tokens: DeviceTokensTable;
+  identity_links: IdentityLinksTable;
 }

@@ -6,6 +6,7 @@ import { CONTENT_VERSION_KEY } from './texts.js';
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_ATTEMPTS = 5;
+export const IDENTITY_LINK_LIFETIME_MS = 10 * 60 * 1000;
 export const DEVICE_TOKEN_LIFETIME_MS = 180 * 24 * 60 * 60 * 1000;
 /** How long a renewed token still works once its successor is in use: for requests already under way. */
 export const RENEWAL_GRACE_MS = 60 * 1000;
@@ -124,6 +125,34 @@ export class CredentialsRepository {
 
   async forgetDevices(userId: string): Promise<void> {
     await this.db.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
+  }
+
+  /** A provider sign-in held until the account's password is proved or given up (ten minutes). */
+  async holdIdentityLink(userId: string, identity: { provider: string; subject: string; name?: string }, now = Date.now()): Promise<string> {
+    const token = newToken();
+    await this.db.deleteFrom('identity_links').where('expires_at', '<=', now).execute();
+    await this.db
+      .insertInto('identity_links')
+      .values({
+        token_hash: digest(token),
+        user_id: userId,
+        provider: identity.provider,
+        subject: identity.subject,
+        name: identity.name ?? null,
+        expires_at: now + IDENTITY_LINK_LIFETIME_MS,
+      })
+      .execute();
+    return token;
+  }
+
+  async peekIdentityLink(token: string, now = Date.now()) {
+    return this.db.selectFrom('identity_links').selectAll().where('token_hash', '=', digest(token)).where('expires_at', '>', now).executeTakeFirst();
+  }
+
+  /** Single use: true for the one caller that removed it. */
+  async takeIdentityLink(token: string): Promise<boolean> {
+    const result = await this.db.deleteFrom('identity_links').where('token_hash', '=', digest(token)).executeTakeFirst();
+    return Number(result.numDeletedRows) === 1;
   }
 
   async createLinkToken(userId: string, purpose: 'confirm' | 'reset', lifetimeMs: number): Promise<string> {

@@ -95,6 +95,37 @@ export class UsersRepository {
     });
   }
 
+  /**
+   * The address's owner, proved by a provider, gives up a password they do not know: the
+   * password, mobile number and name its registrant set go, with every session, known device,
+   * link and code, and the identity is linked, all at once.
+   */
+  async reclaimForProvider(id: string, name: string, identity: { provider: string; subject: string }): Promise<UserRow | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const reclaimed = await trx
+        .updateTable('users')
+        .set({ password_hash: null, mobile: null, two_factor: 0, name })
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirst();
+      if (!reclaimed) return undefined;
+      for (const table of ['sessions', 'email_tokens', 'login_codes', 'device_tokens', 'identity_links'] as const) {
+        await trx.deleteFrom(table).where('user_id', '=', id).execute();
+      }
+      await trx
+        .insertInto('identities')
+        .values({ ...identity, user_id: id })
+        .onConflict((oc) => oc.columns(['provider', 'subject']).doNothing())
+        .execute();
+      return reclaimed;
+    });
+  }
+
+  async hasIdentityOf(id: string, provider: string): Promise<boolean> {
+    const row = await this.db.selectFrom('identities').select('subject').where('user_id', '=', id).where('provider', '=', provider).executeTakeFirst();
+    return row !== undefined;
+  }
+
   setPassword(id: string, passwordHash: string) {
     return this.update(id, { password_hash: passwordHash });
   }

@@ -23,7 +23,13 @@ const userRecord = {
 const loginReply = {
   200: {
     type: 'object',
-    properties: { success: { type: 'boolean' }, errorCode: { type: 'string' }, token: { type: 'string' }, user: userRecord },
+    properties: {
+      success: { type: 'boolean' },
+      errorCode: { type: 'string' },
+      token: { type: 'string' },
+      user: userRecord,
+      linkTicket: { type: 'string' },
+    },
   },
 };
 
@@ -66,16 +72,24 @@ function appleDisplayName(fullName: unknown): string | undefined {
   return parts.length ? parts.join(' ') : undefined;
 }
 
-/** The account of a verified Google or Apple identity: linked before, by verified e-mail, or new. */
-async function accountForIdentity(app: FastifyInstance, identity: VerifiedIdentity): Promise<UserRow> {
+/** What a Google or Apple sign-in leads to: an account, or the password step before one. */
+type IdentityOutcome = { user: UserRow } | { passwordOf: UserRow };
+
+/**
+ * The account of a verified Google or Apple identity: linked before, by verified e-mail, or new.
+ * An account with a password and no identity of this provider is never joined silently: whoever
+ * set that password may not be the address's owner, so the password is asked for first.
+ */
+async function accountForIdentity(app: FastifyInstance, identity: VerifiedIdentity): Promise<IdentityOutcome> {
   const { users } = app.repos;
   const linked = await users.findByIdentity(identity.provider, identity.subject);
-  if (linked) return linked;
+  if (linked) return { user: linked };
   let user = identity.email && identity.emailVerified ? await users.findByEmail(identity.email) : undefined;
   if (user && user.email_confirmed !== 1) {
     // Nobody had proved the address: the account is its owner's now, without what others set.
     user = (await users.claimUnconfirmed(user.id, identity.name)) ?? (await users.findById(user.id));
   }
+  if (user && user.password_hash !== null && !(await users.hasIdentityOf(user.id, identity.provider))) return { passwordOf: user };
   if (!user) {
     const email = identity.email && identity.emailVerified ? identity.email : `${identity.provider}.${identity.subject}@sign-in.invalid`;
     user = await users.create({
@@ -87,7 +101,17 @@ async function accountForIdentity(app: FastifyInstance, identity: VerifiedIdenti
     });
   }
   await users.linkIdentity(identity.provider, identity.subject, user.id);
-  return user;
+  return { user };
+}
+
+const PROVIDER_NAMES: Record<string, string> = { google: 'Google', apple: 'Apple' };
+
+async function mailPasswordGivenUp(app: FastifyInstance, user: UserRow, provider: string) {
+  await app.messenger.sendEmail({
+    to: user.email,
+    subject: 'Your password was removed',
+    text: `Hello,\n\nsomeone who signed in with ${PROVIDER_NAMES[provider]} as the owner of this address said they do not know the account's password. The password, the mobile number and the name set at registration have been removed, and every device was signed out. Sign in with ${PROVIDER_NAMES[provider]}, or choose a new password with "Forgot password".\n\nIf this was not you, reply to this e-mail.\n`,
+  });
 }
 
 export default async function userRoutes(app: FastifyInstance) {
@@ -190,7 +214,45 @@ export default async function userRoutes(app: FastifyInstance) {
         request.log.info({ reason: error.message }, `${type} sign-in refused`);
         return refuse(reply, error.errorCode === 'ProviderNotConfigured' ? 503 : 401, error.errorCode);
       }
-      return signedIn(app, await accountForIdentity(app, identity));
+      const outcome = await accountForIdentity(app, identity);
+      if ('user' in outcome) return signedIn(app, outcome.user);
+      // The app asks for the password (or the owner's word that they do not know it) and sends the ticket back.
+      const linkTicket = await credentials.holdIdentityLink(outcome.passwordOf.id, identity);
+      return { success: false, errorCode: 'PasswordLinkRequired', linkTicket };
+    },
+  );
+
+  app.post<{ Body: { linkTicket: string; password?: string; forgotPassword?: boolean } }>(
+    '/user/linkIdentity',
+    {
+      schema: {
+        body: {
+          ...body({ linkTicket: { type: 'string', maxLength: 100 }, password, forgotPassword: { type: 'boolean', const: true } }, ['linkTicket']),
+          oneOf: [{ required: ['password'] }, { required: ['forgotPassword'] }],
+        },
+        response: { ...loginReply, '4xx': refusalSchema },
+      },
+    },
+    async (request, reply) => {
+      const link = await credentials.peekIdentityLink(request.body.linkTicket);
+      const user = link && (await users.findById(link.user_id));
+      if (!link || !user) return refuse(reply, 404, 'LinkTicketInvalid');
+      const identity = { provider: link.provider, subject: link.subject };
+      if (request.body.password !== undefined) {
+        if (!(await admitGuess(request, 'login', user.email))) return tooMany(reply);
+        if (!(await app.passwords.verify(request.body.password, user.password_hash))) return { success: false, errorCode: 'InvalidCredentials' };
+        await app.rateLimiter.succeeded('login', user.email, request.ip);
+        if (!(await credentials.takeIdentityLink(request.body.linkTicket))) return refuse(reply, 404, 'LinkTicketInvalid');
+        await users.linkIdentity(identity.provider, identity.subject, user.id);
+        return signedIn(app, user);
+      }
+      if (!(await credentials.takeIdentityLink(request.body.linkTicket))) return refuse(reply, 404, 'LinkTicketInvalid');
+      const reclaimed = await users.reclaimForProvider(user.id, link.name ?? user.email.split('@')[0]!, identity);
+      if (!reclaimed) return refuse(reply, 404, 'LinkTicketInvalid');
+      await mailPasswordGivenUp(app, reclaimed, link.provider).catch((error: unknown) =>
+        request.log.warn({ err: error }, 'could not send the password-removed e-mail'),
+      );
+      return signedIn(app, reclaimed);
     },
   );
 
