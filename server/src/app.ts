@@ -84,7 +84,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   // Application services.
   await app.register(objectStore);
   app.decorate('messenger', overrides.messenger ?? createMessenger(settings));
-  app.decorate('identityProviders', new IdentityProviders(settings));
+  const { credentials } = app.repos;
+  app.decorate('identityProviders', new IdentityProviders(settings, (tokenId, expiresAt) => credentials.spendIdentityToken(tokenId, expiresAt)));
   const hashingPool = new HashingPool(settings.hashThreads, settings.hashQueue);
   app.addHook('onClose', () => hashingPool.close());
   app.decorate('passwords', new PasswordHasher(hashingPool));

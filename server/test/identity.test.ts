@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { SignJWT, exportJWK, generateKeyPair, type JWTPayload } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -46,6 +46,8 @@ interface TokenOptions {
   audience?: string;
   expiresIn?: string | number;
   key?: CryptoKey;
+  /** Seconds since 1970; now by default. */
+  issuedAt?: number;
 }
 
 function idToken(claims: JWTPayload, options: TokenOptions = {}) {
@@ -53,7 +55,8 @@ function idToken(claims: JWTPayload, options: TokenOptions = {}) {
     .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
     .setIssuer(options.issuer ?? 'https://accounts.google.com')
     .setAudience(options.audience ?? GOOGLE_AUDIENCE)
-    .setIssuedAt()
+    .setIssuedAt(options.issuedAt)
+    .setJti(randomUUID())
     .setExpirationTime(options.expiresIn ?? '1h')
     .sign(options.key ?? signingKey);
 }
@@ -167,6 +170,17 @@ describe('Google sign-in', () => {
   });
 });
 
+describe('a Google or Apple token', () => {
+  it('opens one session, never a second when replayed', async () => {
+    const token = await idToken(googleClaims());
+    expect((await client.post('/user/authenticate', { type: 'google', token })).data.success).toBe(true);
+    expect(await client.post('/user/authenticate', { type: 'google', token })).toEqual({
+      status: 401,
+      data: { success: false, errorCode: 'InvalidIdentityToken' },
+    });
+  });
+});
+
 describe('Sign in with Apple', () => {
   async function appleToken(nonceClaim: string, email = uniqueEmail('apple')) {
     return idToken(
@@ -207,9 +221,21 @@ describe('deleting an account that has no password', () => {
 
     const stranger = await idToken(googleClaims());
     expect((await owner.post('/user/delete', { identity: { type: 'google', token: stranger } })).status).toBe(403);
+    // Another account's own linked identity proves nothing about this one.
+    const otherClaims = googleClaims();
+    const other = await client.post('/user/authenticate', { type: 'google', token: await idToken(otherClaims) });
+    expect((await owner.post('/user/delete', { identity: { type: 'google', token: await idToken(otherClaims) } })).status).toBe(403);
+    expect((await client.get('/prompt/getAll', other.data.token)).status).toBe(200);
     expect((await owner.post('/user/delete', { password: 'Any*Pass9' })).status).toBe(403);
     const forged = await idToken(claims, { key: strangerKey });
     expect((await owner.post('/user/delete', { identity: { type: 'google', token: forged } })).status).toBe(403);
+
+    // The token of an earlier sign-in, and one issued more than five minutes ago, prove nothing now.
+    const used = await idToken(claims);
+    expect((await client.post('/user/authenticate', { type: 'google', token: used })).data.success).toBe(true);
+    expect((await owner.post('/user/delete', { identity: { type: 'google', token: used } })).status).toBe(403);
+    const old = await idToken(claims, { issuedAt: Math.floor(Date.now() / 1000) - 6 * 60 });
+    expect((await owner.post('/user/delete', { identity: { type: 'google', token: old } })).status).toBe(403);
 
     const fresh = await idToken(claims);
     expect((await owner.post('/user/delete', { identity: { type: 'google', token: fresh } })).data).toEqual({ success: true });

@@ -205,6 +205,18 @@ export class CredentialsRepository {
     return spent !== undefined;
   }
 
+  /** Takes a Google or Apple token's id once; remembered until the token expires. */
+  async spendIdentityToken(tokenIdHash: string, expiresAt: number, now = Date.now()): Promise<boolean> {
+    await this.db.deleteFrom('spent_identity_tokens').where('expires_at', '<', now).execute();
+    const spent = await this.db
+      .insertInto('spent_identity_tokens')
+      .values({ token_id_hash: tokenIdHash, expires_at: expiresAt })
+      .onConflict((oc) => oc.column('token_id_hash').doNothing())
+      .returning('token_id_hash')
+      .executeTakeFirst();
+    return spent !== undefined;
+  }
+
   /** A new code replaces any earlier one of the same user. */
   async saveLoginCode(userId: string, code: string, now = Date.now()): Promise<void> {
     const values = { code_hash: digest(`${userId}:${code}`), expires_at: now + CODE_LIFETIME_MS, attempts: 0 };

@@ -8,6 +8,7 @@ import { journalArchive, type PhoneAdditions } from '../services/journalArchive.
 import { zipArchive } from '../services/zipArchive.js';
 
 export const EXPORT_DOWNLOAD_PATH = '/user/exportArchive';
+const FRESH_SIGN_IN_SECONDS = 5 * 60;
 
 const success = { 200: { type: 'object', properties: { success: { type: 'boolean' } } }, '4xx': refusalSchema, '5xx': refusalSchema };
 
@@ -61,7 +62,9 @@ async function provesOwnership(app: FastifyInstance, userId: string, passwordHas
   let identity: VerifiedIdentity;
   try {
     const { type, token, nonce } = body.identity;
-    identity = type === 'google' ? await app.identityProviders.google(token) : await app.identityProviders.apple(token, nonce);
+    // A sign-in made for this purpose, not a token kept from an earlier one.
+    const fresh = { maxAgeSeconds: FRESH_SIGN_IN_SECONDS };
+    identity = type === 'google' ? await app.identityProviders.google(token, fresh) : await app.identityProviders.apple(token, nonce, undefined, fresh);
   } catch (error) {
     if (error instanceof IdentityError) return false;
     throw error;
