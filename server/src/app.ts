@@ -1,7 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { AddressInfo } from 'node:net';
-import type { Settings } from './settings.js';
+import type { Settings, TrustProxy } from './settings.js';
 import './context.js';
 import errors from './plugins/errors.js';
 import inputGuards from './plugins/inputGuards.js';
@@ -23,6 +23,15 @@ import textRoutes from './routes/texts.js';
 import accountPages from './routes/accountPages.js';
 import accountRoutes from './routes/account.js';
 
+/**
+ * Fastify trusts nothing for a bare number (it cannot check the peer), so a hop count becomes
+ * the rule itself: the socket's peer and the hops after it, counted from the right, are proxies.
+ */
+function trustedProxies(trust: TrustProxy) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 export interface AppOverrides {
   messenger?: Messenger;
 }
@@ -30,8 +39,8 @@ export interface AppOverrides {
 /** Builds the whole server; `server.ts` only starts it, tests call it with inject or a port. */
 export async function buildApp(settings: Settings, overrides: AppOverrides = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    trustProxy: settings.trustProxy,
-    serverFactory: limitedServer(settings.connectionLimits, settings.trustProxy),
+    trustProxy: trustedProxies(settings.trustProxy),
+    serverFactory: limitedServer(settings.connectionLimits, settings.trustProxy !== false),
     bodyLimit: 64 * 1024,
     logger:
       settings.logLevel === 'silent'
