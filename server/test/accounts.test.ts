@@ -120,7 +120,11 @@ describe('password login', () => {
       success: true,
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
       user: { name: 'Sam Rivers', email, twoFactor: false, showOnBoardingScreens: true },
+      deviceToken: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
+    // A client that shows its device token keeps it.
+    const again = await client.post('/user/login', { email, password: GOOD_PASSWORD, deviceToken: reply.data.deviceToken });
+    expect(again.data.deviceToken).toBe(reply.data.deviceToken);
   });
 
   it.each([
@@ -404,26 +408,57 @@ describe('rate limits', () => {
       return statuses;
     }
 
-    it('refuse the strangers but let the owner in from an address without failures', async () => {
+    /** The owner signs in once from a device, which keeps the device token it is given. */
+    async function ownerWithDevice() {
       const owner = await signedInClient(guarded);
+      const deviceToken = (await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).data.deviceToken as string;
+      return { owner, deviceToken };
+    }
+
+    it('hold the account\'s limit whatever the address, and let the owner\'s known device through', async () => {
+      const { owner, deviceToken } = await ownerWithDevice();
       const statuses = await strangersFail(owner.email, '/user/login');
-      // Past the account's limit a fresh address gets one (slowed) guess, then is refused too.
-      expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
-      const login = await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD });
-      expect(login.data).toMatchObject({ success: true, token: expect.any(String) });
-      expect((await from('10.0.0.1').post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).status).toBe(429);
+      expect(statuses).toEqual([200, 200, 200, 429, 429, 429]);
+      // Unknown clients wait for the window, the right password from a fresh address included.
+      expect((await from('10.0.0.77').post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).status).toBe(429);
+      // The owner's typo and then the right password, from the known device.
+      expect((await from('10.0.0.9').post('/user/login', { email: owner.email, password: 'Typo*Pass1', deviceToken })).data.errorCode).toBe('InvalidCredentials');
+      const login = await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken });
+      expect(login.data).toMatchObject({ success: true, token: expect.any(String), deviceToken });
+      // Another account's device token opens nothing here.
+      const other = await ownerWithDevice();
+      expect((await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken: other.deviceToken })).status).toBe(429);
     });
 
-    it('let the owner through both steps of a two-factor login', async () => {
-      const owner = await signedInClient(guarded);
+    it('let through no more guesses than the account\'s limit from many addresses at once', async () => {
+      const { owner } = await ownerWithDevice();
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, index) => from(`10.2.0.${index}`).post('/user/login', { email: owner.email, password: 'Wrong*Pass1' })),
+      );
+      expect(replies.filter((reply) => reply.status === 200).length).toBeLessThanOrEqual(3);
+      expect((await from('10.2.1.1').post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).data.token).toBeUndefined();
+    });
+
+    it('let the owner\'s known device through both steps of a two-factor login', async () => {
+      const { owner, deviceToken } = await ownerWithDevice();
       await setTwoFactor(guarded.app.db, owner.email, true);
       await strangersFail(owner.email, '/user/login');
       await strangersFail(owner.email, '/user/authenticateMobileCode', { code: '000000' });
       const ownerClient = from('10.0.0.9');
-      expect((await ownerClient.post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).data.success).toBe(true);
+      expect((await ownerClient.post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).status).toBe(429);
+      expect((await ownerClient.post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken })).data.success).toBe(true);
       const code = (await guarded.outbox('+4915112345678')).at(-1)!.code!;
-      const step = await ownerClient.post('/user/authenticateMobileCode', { email: owner.email, password: GOOD_PASSWORD, code });
-      expect(step.data).toMatchObject({ success: true, token: expect.any(String) });
+      expect((await ownerClient.post('/user/authenticateMobileCode', { email: owner.email, password: GOOD_PASSWORD, code: '111111', deviceToken })).status).toBe(401);
+      const step = await ownerClient.post('/user/authenticateMobileCode', { email: owner.email, password: GOOD_PASSWORD, code, deviceToken });
+      expect(step.data).toMatchObject({ success: true, token: expect.any(String), deviceToken });
+    });
+
+    it('forget the known devices when the account signs out on all devices', async () => {
+      const { owner, deviceToken } = await ownerWithDevice();
+      await strangersFail(owner.email, '/user/login');
+      const session = (await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken })).data.token as string;
+      expect((await owner.post('/user/signOutAllDevices', {}, session)).status).toBe(200);
+      expect((await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken })).status).toBe(429);
     });
   });
 

@@ -73,6 +73,7 @@ describe('Google sign-in', () => {
       success: true,
       token: expect.any(String),
       user: { name: 'Robin Google', email: claims.email, twoFactor: false, showOnBoardingScreens: true },
+      deviceToken: expect.any(String),
     });
     const again = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
     expect(again.data.user.email).toBe(claims.email);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { canonicalEmail, isValidEmail, isValidMobile, passwordProblems } from '../services/passwords.js';
-import { newSixDigitCode } from '../services/secrets.js';
+import { digest, newSixDigitCode } from '../services/secrets.js';
 import { IdentityError, type VerifiedIdentity } from '../services/identityProviders.js';
 import { DuplicateAccountError, toUserRecord, type UserRow } from '../repositories/users.js';
 import { bearerToken, requireBearer } from '../plugins/bearerAuth.js';
@@ -29,6 +29,7 @@ const loginReply = {
       token: { type: 'string' },
       user: userRecord,
       linkTicket: { type: 'string' },
+      deviceToken: { type: 'string' },
     },
   },
 };
@@ -48,20 +49,34 @@ function tooMany(reply: FastifyReply) {
   return refuse(reply, 429, 'TooManyRequests');
 }
 
-/** How long a guess at an account under attack waits, from an address that has not failed on it. */
-const UNDER_ATTACK_DELAY_MS = 1000;
+const deviceToken = { type: 'string', maxLength: 100 } as const;
 
-/** Admits a password or code guess under both the address's and the account's limits. */
-async function admitGuess(request: FastifyRequest, action: 'login' | 'code', account: string): Promise<boolean> {
-  const limiter = request.server.rateLimiter;
-  if (!(await limiter.forAddress(action, request.ip))) return false;
-  const verdict = await limiter.admitGuess(action, account, request.ip);
-  if (verdict === 'slow') await new Promise((resolve) => setTimeout(resolve, UNDER_ATTACK_DELAY_MS));
-  return verdict !== 'refuse';
+/** The digest of the device token the client sent, when the account issued it: a client that signed in before. */
+async function knownDevice(app: FastifyInstance, user: UserRow | undefined, token: string | undefined): Promise<string | undefined> {
+  if (!user || token === undefined) return undefined;
+  return (await app.repos.credentials.isKnownDevice(user.id, token)) ? digest(token) : undefined;
 }
 
-async function signedIn(app: FastifyInstance, user: UserRow) {
-  return { success: true, token: await app.repos.credentials.issueBearerToken(user.id), user: toUserRecord(user) };
+/**
+ * Admits a password or code guess: an unknown client under the address's and the account's
+ * limits, a known one under its own (it skips the address's limit, which strangers may share).
+ */
+async function admitGuess(request: FastifyRequest, action: 'login' | 'code', account: string, device: string | undefined): Promise<boolean> {
+  const limiter = request.server.rateLimiter;
+  if (device === undefined && !(await limiter.forAddress(action, request.ip))) return false;
+  return limiter.admitGuess(action, account, request.ip, device);
+}
+
+/** A session, and the client's device token: the one it showed when still valid, else a new one. */
+async function signedIn(app: FastifyInstance, user: UserRow, shownDevice?: string) {
+  const { credentials } = app.repos;
+  const known = shownDevice !== undefined && (await credentials.isKnownDevice(user.id, shownDevice));
+  return {
+    success: true,
+    token: await credentials.issueBearerToken(user.id),
+    user: toUserRecord(user),
+    deviceToken: known ? shownDevice : await credentials.issueDeviceToken(user.id),
+  };
 }
 
 function appleDisplayName(fullName: unknown): string | undefined {
@@ -117,17 +132,18 @@ async function mailPasswordGivenUp(app: FastifyInstance, user: UserRow, provider
 export default async function userRoutes(app: FastifyInstance) {
   const { users, credentials } = app.repos;
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post<{ Body: { email: string; password: string; deviceToken?: string } }>(
     '/user/login',
-    { schema: { body: body({ email: shortText, password }), response: loginReply } },
+    { schema: { body: body({ email: shortText, password, deviceToken }, ['email', 'password']), response: loginReply } },
     async (request, reply) => {
       const email = canonicalEmail(request.body.email);
-      if (!(await admitGuess(request, 'login', email))) return tooMany(reply);
       const user = await users.findByEmail(email);
-      const valid = await app.passwords.verify(request.body.password, user?.password_hash ?? null);
+      const device = await knownDevice(app, user, request.body.deviceToken);
+      if (!(await admitGuess(request, 'login', email, device))) return tooMany(reply);
+      const valid = await app.passwords.verify(request.body.password, user?.password_hash ?? null, device !== undefined);
       // Wrong credentials are a successful-status refusal: the app then says "check your credentials".
       if (!user || !valid) return { success: false, errorCode: 'InvalidCredentials' };
-      await app.rateLimiter.succeeded('login', email, request.ip);
+      await app.rateLimiter.succeeded('login', email, request.ip, device);
       if (user.email_confirmed !== 1) {
         // The earlier link may have expired or been lost; the user is told to check the mailbox.
         await sendConfirmationEmail(app, user).catch((error: unknown) =>
@@ -151,24 +167,30 @@ export default async function userRoutes(app: FastifyInstance) {
         // No bearer token yet: only the code step issues one.
         return { success: true, user: toUserRecord(user) };
       }
-      return signedIn(app, user);
+      return signedIn(app, user, request.body.deviceToken);
     },
   );
 
-  app.post<{ Body: { email: string; password: string; code: string } }>(
+  app.post<{ Body: { email: string; password: string; code: string; deviceToken?: string } }>(
     '/user/authenticateMobileCode',
-    { schema: { body: body({ email: shortText, password, code: { type: 'string', maxLength: 32 } }), response: loginReply } },
+    {
+      schema: {
+        body: body({ email: shortText, password, code: { type: 'string', maxLength: 32 }, deviceToken }, ['email', 'password', 'code']),
+        response: loginReply,
+      },
+    },
     async (request, reply) => {
       const { password: typed, code } = request.body;
       const email = canonicalEmail(request.body.email);
-      if (!(await admitGuess(request, 'code', email))) return tooMany(reply);
       const user = await users.findByEmail(email);
-      const valid = await app.passwords.verify(typed, user?.password_hash ?? null);
+      const device = await knownDevice(app, user, request.body.deviceToken);
+      if (!(await admitGuess(request, 'code', email, device))) return tooMany(reply);
+      const valid = await app.passwords.verify(typed, user?.password_hash ?? null, device !== undefined);
       // Refused with an error status, which the app announces as a wrong code.
       if (!user || !valid || user.two_factor !== 1) return refuse(reply, 401, 'WrongCode');
       if ((await credentials.checkLoginCode(user.id, code.trim())) !== 'accepted') return refuse(reply, 401, 'WrongCode');
-      await app.rateLimiter.succeeded('code', email, request.ip);
-      return signedIn(app, user);
+      await app.rateLimiter.succeeded('code', email, request.ip, device);
+      return signedIn(app, user, request.body.deviceToken);
     },
   );
 
@@ -222,12 +244,12 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { linkTicket: string; password?: string; forgotPassword?: boolean } }>(
+  app.post<{ Body: { linkTicket: string; password?: string; forgotPassword?: boolean; deviceToken?: string } }>(
     '/user/linkIdentity',
     {
       schema: {
         body: {
-          ...body({ linkTicket: { type: 'string', maxLength: 100 }, password, forgotPassword: { type: 'boolean', const: true } }, ['linkTicket']),
+          ...body({ linkTicket: { type: 'string', maxLength: 100 }, password, forgotPassword: { type: 'boolean', const: true }, deviceToken }, ['linkTicket']),
           oneOf: [{ required: ['password'] }, { required: ['forgotPassword'] }],
         },
         response: { ...loginReply, '4xx': refusalSchema },
@@ -239,12 +261,15 @@ export default async function userRoutes(app: FastifyInstance) {
       if (!link || !user) return refuse(reply, 404, 'LinkTicketInvalid');
       const identity = { provider: link.provider, subject: link.subject };
       if (request.body.password !== undefined) {
-        if (!(await admitGuess(request, 'login', user.email))) return tooMany(reply);
-        if (!(await app.passwords.verify(request.body.password, user.password_hash))) return { success: false, errorCode: 'InvalidCredentials' };
-        await app.rateLimiter.succeeded('login', user.email, request.ip);
+        const device = await knownDevice(app, user, request.body.deviceToken);
+        if (!(await admitGuess(request, 'login', user.email, device))) return tooMany(reply);
+        if (!(await app.passwords.verify(request.body.password, user.password_hash, device !== undefined))) {
+          return { success: false, errorCode: 'InvalidCredentials' };
+        }
+        await app.rateLimiter.succeeded('login', user.email, request.ip, device);
         if (!(await credentials.takeIdentityLink(request.body.linkTicket))) return refuse(reply, 404, 'LinkTicketInvalid');
         await users.linkIdentity(identity.provider, identity.subject, user.id);
-        return signedIn(app, user);
+        return signedIn(app, user, request.body.deviceToken);
       }
       if (!(await credentials.takeIdentityLink(request.body.linkTicket))) return refuse(reply, 404, 'LinkTicketInvalid');
       const reclaimed = await users.reclaimForProvider(user.id, link.name ?? user.email.split('@')[0]!, identity);
