@@ -130,6 +130,38 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect((await user.post('/user/export', { timeZone: 'Europe/Berlin', other: 1 })).status).toBe(400);
   });
 
+  it('runs one download per account, however many tickets were taken first, and another account\'s beside it', async () => {
+    const user = await signedInClient(harness);
+    const other = await signedInClient(harness);
+    await journal(user);
+    const tickets = new AccountDataRepository(harness.app.db);
+    const urls: string[] = [];
+    for (let index = 0; index < 5; index += 1) urls.push((await user.post('/user/export', {})).data.url as string);
+    const ticketOf = (url: string) => new URL(url).searchParams.get('ticket')!;
+
+    const claims = await Promise.allSettled(urls.slice(0, 3).map((url) => tickets.claimExportTicket(ticketOf(url))));
+    expect(claims.filter((claim) => claim.status === 'fulfilled' && claim.value)).toHaveLength(1);
+    expect(claims.filter((claim) => claim.status === 'rejected').map((claim) => (claim as PromiseRejectedResult).reason.constructor.name)).toEqual([
+      'ExportRunningError',
+      'ExportRunningError',
+    ]);
+    const running = urls[claims.findIndex((claim) => claim.status === 'fulfilled')]!;
+    const refused = await fetch(urls[3]!);
+    expect(refused.status).toBe(409);
+    expect(await refused.json()).toEqual({ success: false, errorCode: 'ExportRunning' });
+    expect(await user.post('/user/export', {})).toMatchObject({ status: 409, data: { errorCode: 'ExportRunning' } });
+    const theirs = await fetch((await other.post('/user/export', {})).data.url as string);
+    expect(theirs.status).toBe(200);
+    await theirs.arrayBuffer();
+
+    await tickets.finishExport(ticketOf(running));
+    // A link refused while another ran is good later, and once taken it is spent.
+    const next = await fetch(urls[3]!);
+    expect(next.status).toBe(200);
+    await next.arrayBuffer();
+    expect((await fetch(urls[3]!)).status).toBe(404);
+  });
+
   it('deletes every row and object of the account and nothing of another', async () => {
     const user = await signedInClient(harness);
     const other = await signedInClient(harness);

@@ -193,6 +193,14 @@ const accountSafety: Migration = {
       .addColumn('expires_at', 'bigint', (c) => c.notNull())
       .execute();
     await db.schema.createIndex('device_tokens_user').on('device_tokens').column('user_id').execute();
+    // One download of an account's archive at a time, however many tickets were taken first.
+    await db.schema
+      .createIndex('export_tickets_one_running')
+      .on('export_tickets')
+      .column('user_id')
+      .unique()
+      .where(sql.ref('started_at'), 'is not', null)
+      .execute();
     // A Google or Apple sign-in waiting for the account's password (or for its owner to give it up).
     await db.schema
       .createTable('identity_links')

@@ -150,7 +150,13 @@ export default async function accountRoutes(app: FastifyInstance) {
     },
     async (request, reply: FastifyReply) => {
       const { ticket } = request.query;
-      const claimed = await accountData.claimExportTicket(ticket);
+      let claimed;
+      try {
+        claimed = await accountData.claimExportTicket(ticket);
+      } catch (error) {
+        if (error instanceof ExportRunningError) return refuse(reply, 409, 'ExportRunning');
+        throw error;
+      }
       if (!claimed) return refuse(reply, 404, 'ExportLinkInvalid');
       const now = new Date();
       const archive = Readable.from(
