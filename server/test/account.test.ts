@@ -130,6 +130,24 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect((await user.post('/user/export', { timeZone: 'Europe/Berlin', other: 1 })).status).toBe(400);
   });
 
+  it('exports a journal with entries dated past what a ZIP header holds as a whole archive', async () => {
+    const user = await signedInClient(harness);
+    const far = Date.UTC(2200, 0, 1, 9, 30);
+    const last = 8.64e15;
+    for (const date of [far, last]) expect((await user.post('/entry/add', entry(date))).data.success).toBe(true);
+    const video = randomBytes(20_000);
+    const url = (await user.post('/storage/getBackupVideoURL', { fileName: `${far}.mp4` })).data.url as string;
+    expect((await fetch(url, { method: 'PUT', body: new Uint8Array(video) })).status).toBe(200);
+
+    const download = await fetch((await user.post('/user/export', { timeZone: 'UTC' })).data.url as string);
+    expect(download.status).toBe(200);
+    const archive = readZip(Buffer.from(await download.arrayBuffer()));
+    const entries = JSON.parse(archive.file('entries.json').toString()) as { date: string; video: string | null }[];
+    expect(entries.map((item) => item.date)).toEqual([new Date(far).toISOString(), new Date(last).toISOString()]);
+    expect(entries[0]!.video).toMatch(/2200-01-01/);
+    expect(archive.file(entries[0]!.video!).equals(video)).toBe(true);
+  });
+
   it('runs one download per account, however many tickets were taken first, and another account\'s beside it', async () => {
     const user = await signedInClient(harness);
     const other = await signedInClient(harness);

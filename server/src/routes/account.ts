@@ -73,6 +73,20 @@ async function provesOwnership(app: FastifyInstance, userId: string, passwordHas
   return linked?.id === userId;
 }
 
+/**
+ * A stream of the pieces with the first one already made. A failure later cuts the connection
+ * (the client sees a broken download, never a clean end).
+ */
+async function primed(pieces: AsyncGenerator<Buffer>): Promise<Readable> {
+  const first = await pieces.next();
+  return Readable.from(
+    (async function* () {
+      if (!first.done) yield first.value;
+      yield* pieces;
+    })(),
+  );
+}
+
 function archiveName(now: Date): string {
   return `velora-journal-${now.toISOString().slice(0, 10)}.zip`;
 }
@@ -159,10 +173,15 @@ export default async function accountRoutes(app: FastifyInstance) {
       }
       if (!claimed) return refuse(reply, 404, 'ExportLinkInvalid');
       const now = new Date();
-      const archive = Readable.from(
-        zipArchive(journalArchive(accountData, app.objectStore, claimed.userId, JSON.parse(claimed.additions) as PhoneAdditions, now)),
-      );
       const finish = () => void accountData.finishExport(ticket).catch((error: unknown) => request.log.warn({ err: error }, 'export ticket left behind'));
+      let archive: Readable;
+      try {
+        // The first piece is made before the 200 goes out, so an archive that cannot begin answers 500.
+        archive = await primed(zipArchive(journalArchive(accountData, app.objectStore, claimed.userId, JSON.parse(claimed.additions) as PhoneAdditions, now)));
+      } catch (error) {
+        finish();
+        throw error;
+      }
       archive.once('close', finish);
       archive.once('error', (error) => request.log.error({ err: error }, 'export stopped'));
       return reply
