@@ -58,6 +58,12 @@ describe('entry fields', () => {
     ['line break', 'one\ntwo', '"one\ntwo"'],
     ['formula', '=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
     ['leading minus', '-1+2', "'-1+2"],
+    ['line feed before a formula', '\n=1+1', '"\'\n=1+1"'],
+    ['spaces before a formula', '  +SUM(A1)', "'  +SUM(A1)"],
+    ['tab before a formula', '\t@cmd', "'\t@cmd"],
+    ['carriage return and line feed before a minus', '\r\n-2', '"\'\r\n-2"'],
+    ['a lone tab', '\tplain', "'\tplain"],
+    ['spaces before words', '  calm', '  calm'],
     ['empty', null, ''],
   ])('CSV cell: %s', (_label, value, cell) => {
     expect(csvCell(value)).toBe(cell);
