@@ -326,6 +326,19 @@ describe('password reset', () => {
     expect((await submit(token, 'Other*Pass3')).status).toBe(400);
   });
 
+  it('clears the mobile number and name a squatter set when the owner takes the address back, and keeps a confirmed owner\'s', async () => {
+    const email = uniqueEmail('squatted');
+    expect((await client.post('/user/register', registration({ email, name: 'Not You', mobile: '+4915199999999' }))).status).toBe(200);
+    const owner = await signedInClient(harness);
+    for (const account of [email, owner.email]) {
+      const token = new URL(await resetLink(account)).searchParams.get('token')!;
+      expect((await submit(token, 'New*Pass12')).status).toBe(200);
+    }
+    expect(await harness.app.repos.users.findByEmail(email)).toMatchObject({ mobile: null, name: email.split('@')[0], two_factor: 0, email_confirmed: 1 });
+    expect(await harness.app.repos.users.findByEmail(owner.email)).toMatchObject({ mobile: '+4915112345678', name: 'Sam Rivers' });
+    expect((await client.post('/user/login', { email, password: 'New*Pass12' })).data.user).toMatchObject({ email, name: email.split('@')[0] });
+  });
+
   it('refuses a malformed address with an error status', async () => {
     expect(await client.post('/user/resetPassword', { email: 'not an address' })).toEqual({
       status: 400,

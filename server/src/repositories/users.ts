@@ -126,8 +126,20 @@ export class UsersRepository {
     return row !== undefined;
   }
 
-  setPassword(id: string, passwordHash: string) {
-    return this.update(id, { password_hash: passwordHash });
+  /**
+   * A new password through the e-mailed link, which proved the address. An account nobody had
+   * confirmed before loses the mobile number and name its registrant set, so no later code goes
+   * to a squatter's phone.
+   */
+  async resetPassword(id: string, passwordHash: string): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const user = await trx.selectFrom('users').select(['email', 'email_confirmed']).where('id', '=', id).executeTakeFirst();
+      if (!user) return;
+      const squatted = user.email_confirmed !== 1 ? { mobile: null, two_factor: 0, name: user.email.split('@')[0]! } : {};
+      await trx.updateTable('users').set({ password_hash: passwordHash, email_confirmed: 1, ...squatted }).where('id', '=', id).execute();
+      await trx.deleteFrom('login_codes').where('user_id', '=', id).execute();
+      await trx.deleteFrom('device_tokens').where('user_id', '=', id).execute();
+    });
   }
 
   setTwoFactor(id: string, on: boolean) {
