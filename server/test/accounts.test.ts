@@ -339,6 +339,24 @@ describe('password reset', () => {
     expect((await client.post('/user/login', { email, password: 'New*Pass12' })).data.user).toMatchObject({ email, name: email.split('@')[0] });
   });
 
+  it('answers the owner\'s request with success after a stranger\'s, mailing no more than the account limit', async () => {
+    const limited = await startServer({ RATE_LIMIT_PER_ACCOUNT: '3', TRUST_PROXY: '1' });
+    try {
+      const owner = await signedInClient(limited);
+      const stranger = new Client(limited.base, undefined, { 'x-forwarded-for': '10.3.0.1' });
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        expect(await stranger.post('/user/resetPassword', { email: owner.email })).toEqual({ status: 200, data: { success: true } });
+      }
+      const own = new Client(limited.base, undefined, { 'x-forwarded-for': '10.3.0.2' });
+      expect(await own.post('/user/resetPassword', { email: owner.email })).toEqual({ status: 200, data: { success: true } });
+      await expect.poll(async () => (await limited.outbox(owner.email)).filter((mail) => mail.subject === 'Reset your password').length).toBe(3);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect((await limited.outbox(owner.email)).filter((mail) => mail.subject === 'Reset your password')).toHaveLength(3);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('refuses a malformed address with an error status', async () => {
     expect(await client.post('/user/resetPassword', { email: 'not an address' })).toEqual({
       status: 400,

@@ -328,12 +328,13 @@ export default async function userRoutes(app: FastifyInstance) {
     { schema: { body: body({ email: shortText }), response: { 200: { type: 'object', properties: { success: { type: 'boolean' } } } } } },
     async (request, reply) => {
       const email = canonicalEmail(request.body.email);
-      if (!(await withinLimits(request, 'reset', email))) return tooMany(reply);
+      if (!(await withinLimits(request, 'reset'))) return tooMany(reply);
       if (!isValidEmail(email)) return refuse(reply, 400, 'InvalidInput');
-      // Same answer, at once, whether or not the account exists; the e-mail goes out afterwards.
+      // Same answer, at once, whether or not the account exists or its mails are used up (so a
+      // stranger's requests cannot get the owner's refused); the e-mail goes out afterwards.
       void users
         .findByEmail(email)
-        .then((user) => (user ? sendResetEmail(app, user) : undefined))
+        .then(async (user) => (user && (await app.rateLimiter.forAccount('reset', email)) ? sendResetEmail(app, user) : undefined))
         .catch((error: unknown) => request.log.error({ err: error }, 'could not send a reset e-mail'));
       return { success: true };
     },
