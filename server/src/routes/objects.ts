@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { LOCAL_OBJECTS_PREFIX, UploadTooLargeError, type LocalStore } from '../storage/localStore.js';
 import { refuse } from '../replies.js';
+import { isStorageFull } from '../services/storageFull.js';
 
 interface ObjectRequest {
   Params: { owner: string; fileName: string };
@@ -79,6 +80,8 @@ export default async function objectRoutes(app: FastifyInstance) {
       await store.write(key, request.raw, app.settings.uploadMaxBytes);
     } catch (error) {
       if (error instanceof UploadTooLargeError) return tooLarge(reply);
+      // A full disk is the server's failure, not the client's: the error handler answers 507.
+      if (isStorageFull(error)) throw error;
       // A client that went away mid-upload leaves nothing behind; the app retries later.
       if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') {
         return refuse(reply, 400, 'UploadIncomplete');

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { canonicalEmail, isValidEmail, isValidMobile, passwordProblems } from '../services/passwords.js';
 import { digest, newSixDigitCode } from '../services/secrets.js';
+import { isStorageFull } from '../services/storageFull.js';
 import { IdentityError, type VerifiedIdentity } from '../services/identityProviders.js';
 import { DuplicateAccountError, toUserRecord, type UserRow } from '../repositories/users.js';
 import { bearerToken, requireBearer } from '../plugins/bearerAuth.js';
@@ -161,6 +162,7 @@ export default async function userRoutes(app: FastifyInstance) {
           if (!user.mobile) throw new Error('two-factor account without a mobile number');
           await app.messenger.sendSms({ to: user.mobile, text: `Your Velora login code is ${code}. It is valid for 10 minutes.`, code });
         } catch (error) {
+          if (isStorageFull(error)) throw error;
           request.log.error({ err: error }, 'could not send a login code');
           return refuse(reply, 502, 'SEND_SMS_FAILED');
         }
@@ -315,8 +317,10 @@ export default async function userRoutes(app: FastifyInstance) {
         await sendConfirmationEmail(app, user);
       } catch (error) {
         // Without the e-mail the account could never be confirmed: undo it so a retry can succeed.
-        request.log.error({ err: error }, 'could not send the confirmation e-mail');
         await users.remove(user.id);
+        // An outbox on a full disk is not the address's fault: the error handler answers 507.
+        if (isStorageFull(error)) throw error;
+        request.log.error({ err: error }, 'could not send the confirmation e-mail');
         return refuse(reply, 502, 'SEND_EMAIL_FAILED');
       }
       return { success: true };
