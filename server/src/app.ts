@@ -10,6 +10,7 @@ import apiCompression from './plugins/apiCompression.js';
 import database from './plugins/database.js';
 import objectStore from './plugins/objectStore.js';
 import webApp from './plugins/webApp.js';
+import securityHeaders from './plugins/securityHeaders.js';
 import { createMessenger, type Messenger } from './services/messenger.js';
 import { IdentityProviders } from './services/identityProviders.js';
 import { HashingPool } from './services/hashingPool.js';
@@ -92,6 +93,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
   // Application services.
   await app.register(objectStore);
+  await app.register(securityHeaders);
   app.decorate('messenger', overrides.messenger ?? createMessenger(settings));
   const { credentials } = app.repos;
   app.decorate('identityProviders', new IdentityProviders(settings, (tokenId, expiresAt) => credentials.spendIdentityToken(tokenId, expiresAt)));

@@ -67,6 +67,8 @@ export interface Settings {
    */
   trustProxy: TrustProxy;
   corsOrigin: string;
+  /** Strict-Transport-Security's max-age for deployments behind TLS; 0 sends none. */
+  hstsMaxAgeSeconds: number;
   webDir: string;
   seedFile: string;
   logLevel: string;
@@ -179,6 +181,7 @@ export function loadSettings(env: Env = process.env): Settings {
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
     trustProxy: trustProxy(env),
     corsOrigin: text(env, 'CORS_ORIGIN') ?? '*',
+    hstsMaxAgeSeconds: integer(env, 'HSTS_MAX_AGE_SECONDS', 0),
     webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(packageDir, '..', 'dist')),
     seedFile: path.resolve(text(env, 'SEED_FILE') ?? path.join(packageDir, 'seed', 'content.json')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
