@@ -130,6 +130,27 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect((await user.post('/user/export', { timeZone: 'Europe/Berlin', other: 1 })).status).toBe(400);
   });
 
+  it('exports the account\'s own entries and videos, none of another account', async () => {
+    const user = await signedInClient(harness);
+    const other = await signedInClient(harness);
+    await journal(other);
+    const own = Date.UTC(2026, 10, 5, 10);
+    expect((await user.post('/entry/add', entry(own))).data.success).toBe(true);
+    const download = await fetch((await user.post('/user/export', { timeZone: 'UTC' })).data.url as string);
+    const archive = readZip(Buffer.from(await download.arrayBuffer()));
+    expect((JSON.parse(archive.file('entries.json').toString()) as { date: string }[]).map((item) => item.date)).toEqual([new Date(own).toISOString()]);
+    expect(archive.names.filter((name) => name.startsWith('videos/'))).toEqual([]);
+  });
+
+  it('hands a download link to one of two requests that claim it at once', async () => {
+    const user = await signedInClient(harness);
+    await journal(user);
+    const url = (await user.post('/user/export', {})).data.url as string;
+    const responses = await Promise.all([fetch(url), fetch(url)]);
+    await Promise.all(responses.map((response) => response.arrayBuffer()));
+    expect(responses.map((response) => response.status).sort()).toEqual([200, 404]);
+  });
+
   it('exports a journal with entries dated past what a ZIP header holds as a whole archive', async () => {
     const user = await signedInClient(harness);
     const far = Date.UTC(2200, 0, 1, 9, 30);
