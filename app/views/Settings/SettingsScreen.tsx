@@ -45,6 +45,7 @@ export function SettingsScreen() {
     navigation.navigate('Add Entry Main p', { screen: 'Add Entry' });
     void dispatch(signOutSafely());
   };
+  const logoutEverywhere = () => void dispatch(signOutSafely(true));
   const summary = backupSummary(counts);
 
   return (
@@ -81,6 +82,13 @@ export function SettingsScreen() {
       <StorageSpaceRow />
       <AccountDataRows />
       <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
+      <CompactButton
+        text="Sign out on all devices"
+        icon="check"
+        onPress={logoutEverywhere}
+        style={styles.logout}
+        testID="logout-all-devices"
+      />
     </ScrollView>
   );
 }
