@@ -6,10 +6,21 @@ import { backendOf, type Backend } from './backend';
 import { runCourse, type PlainDispatch } from './course';
 import { passesEmailRule, passesPasswordRule, passesPhoneRule } from './registrationRules';
 import type { BackendOutcome } from './client';
-import { deviceTokenFor, forgetDeviceToken, keepDeviceToken, sendPendingSignOuts, signOutOnServer } from './sessionCredentials';
+import {
+  deviceTokenFor,
+  forgetDeviceToken,
+  keepDeviceToken,
+  sendPendingSignOuts,
+  signOutOnServer,
+} from './sessionCredentials';
 
 /** Sends a sign-in request with the account's device token, when this phone has one, and keeps the one the reply gives. */
-async function signInRequest(backend: Backend, path: string, body: Record<string, unknown>, email?: string): Promise<BackendOutcome> {
+async function signInRequest(
+  backend: Backend,
+  path: string,
+  body: Record<string, unknown>,
+  email?: string,
+): Promise<BackendOutcome> {
   const deviceToken = email === undefined ? undefined : await deviceTokenFor(email);
   const outcome = await backend.client.postJson(path, deviceToken ? { ...body, deviceToken } : body);
   if (outcome.reply) await keepDeviceToken(outcome.reply.data);
@@ -54,16 +65,29 @@ export type ProviderSignIn = { linkTicket?: undefined } | { linkTicket: string }
 
 function providerSignIn(outcome: BackendOutcome): ProviderSignIn {
   const data = outcome.reply?.data;
-  return data?.errorCode === 'PasswordLinkRequired' && typeof data.linkTicket === 'string' ? { linkTicket: data.linkTicket } : {};
+  return data?.errorCode === 'PasswordLinkRequired' && typeof data.linkTicket === 'string'
+    ? { linkTicket: data.linkTicket }
+    : {};
 }
 
-const AUTHENTICATE_COURSE = [types.AUTHENTICATE_USER_TRY, types.AUTHENTICATE_USER_RESPONSE, types.AUTHENTICATE_USER_ERROR] as const;
+const AUTHENTICATE_COURSE = [
+  types.AUTHENTICATE_USER_TRY,
+  types.AUTHENTICATE_USER_RESPONSE,
+  types.AUTHENTICATE_USER_ERROR,
+] as const;
 
 export function authenticate(type: 'google', token: string): Operation<Promise<ProviderSignIn>>;
 export function authenticate(type: 'apple', token: AppleCredential): Operation<Promise<ProviderSignIn>>;
-export function authenticate(type: 'google' | 'apple', token: string | AppleCredential): Operation<Promise<ProviderSignIn>> {
+export function authenticate(
+  type: 'google' | 'apple',
+  token: string | AppleCredential,
+): Operation<Promise<ProviderSignIn>> {
   return async (dispatch, _getState, extra) =>
-    providerSignIn(await runCourse(dispatch, AUTHENTICATE_COURSE, () => signInRequest(backendOf(extra), '/user/authenticate', { token, type })));
+    providerSignIn(
+      await runCourse(dispatch, AUTHENTICATE_COURSE, () =>
+        signInRequest(backendOf(extra), '/user/authenticate', { token, type }),
+      ),
+    );
 }
 
 /**
@@ -71,10 +95,17 @@ export function authenticate(type: 'google' | 'apple', token: string | AppleCred
  * password, which links the provider, or with the owner's word that they do not know it, which
  * removes the password (and what its registrant set) from the account. The reply is a sign-in's.
  */
-export function linkIdentity(linkTicket: string, choice: { password: string } | 'forgotPassword'): Operation<Promise<BackendOutcome>> {
+export function linkIdentity(
+  linkTicket: string,
+  choice: { password: string } | 'forgotPassword',
+): Operation<Promise<BackendOutcome>> {
   return async (dispatch, _getState, extra) =>
     runCourse(dispatch, AUTHENTICATE_COURSE, () =>
-      signInRequest(backendOf(extra), '/user/linkIdentity', choice === 'forgotPassword' ? { linkTicket, forgotPassword: true } : { linkTicket, ...choice }),
+      signInRequest(
+        backendOf(extra),
+        '/user/linkIdentity',
+        choice === 'forgotPassword' ? { linkTicket, forgotPassword: true } : { linkTicket, ...choice },
+      ),
     );
 }
 

@@ -31,7 +31,8 @@ export function pendingUploadsWarning({ entries, videos }: PendingUploads): stri
   return `${what} ${verb} not reached the server yet. They stay on this phone and are sent when you sign in to this account again. Sign out anyway?`;
 }
 
-export const SIGN_OUT_EVERYWHERE_FAILED = "Couldn't reach the server to sign out on all devices. Check your connection and try again.";
+export const SIGN_OUT_EVERYWHERE_FAILED =
+  "Couldn't reach the server to sign out on all devices. Check your connection and try again.";
 
 /**
  * Signs out at once when everything is on the server; otherwise says what is not and signs

@@ -7,7 +7,10 @@ import { startServer, type RunningServer } from './server';
  * Each test file gets its own server and data directory; `baseURL` points at it. Every screen a
  * test's page reaches is checked for accessibility, and serious findings fail the test.
  */
-export const test = base.extend<{ baseURL: string; accessibility: void; contentSecurity: void }, { server: RunningServer }>({
+export const test = base.extend<
+  { baseURL: string; accessibility: void; contentSecurity: void },
+  { server: RunningServer }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

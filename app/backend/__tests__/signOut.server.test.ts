@@ -27,7 +27,7 @@ const owedSignOuts = () => JSON.parse(storage.values.get('pendingSignOuts') ?? '
 afterEach(() => env.proxy.clearFaults());
 
 describe('signing out', () => {
-  it('ends this phone\'s session on the server, and no other', async () => {
+  it("ends this phone's session on the server, and no other", async () => {
     const account = await confirmedAccount(env.server);
     const phone = await phoneOf(account);
     const secondPhone = await phoneOf(account);
@@ -58,7 +58,7 @@ describe('signing out', () => {
 });
 
 describe('signing out on all devices', () => {
-  it('ends every session of the account, this phone\'s too, and forgets its device token; another account keeps its own', async () => {
+  it("ends every session of the account, this phone's too, and forgets its device token; another account keeps its own", async () => {
     const account = await confirmedAccount(env.server);
     const phone = await phoneOf(account);
     const secondPhone = await phoneOf(account);

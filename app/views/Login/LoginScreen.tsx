@@ -48,7 +48,8 @@ export function LoginScreen({ navigation }: Props) {
       loggedIn: () => loggedInNow.current,
       setSigningIn,
     });
-  const startApple = () => void signInWithApple(dispatch, (linkTicket) => setPasswordLink({ linkTicket, provider: 'Apple' }));
+  const startApple = () =>
+    void signInWithApple(dispatch, (linkTicket) => setPasswordLink({ linkTicket, provider: 'Apple' }));
   const AppleButton = appleSignIn.isOffered ? appleSignIn.Button : null;
 
   return (

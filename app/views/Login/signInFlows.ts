@@ -35,7 +35,12 @@ interface GoogleFlowContext {
   setSigningIn(inProgress: boolean): void;
 }
 
-export async function signInWithGoogle({ dispatch, onPasswordLink, loggedIn, setSigningIn }: GoogleFlowContext): Promise<void> {
+export async function signInWithGoogle({
+  dispatch,
+  onPasswordLink,
+  loggedIn,
+  setSigningIn,
+}: GoogleFlowContext): Promise<void> {
   crashReports.log('User signed in with Google.');
   try {
     await googleSignIn.signOut();
