@@ -82,10 +82,15 @@ describe('security headers', () => {
   it.each([
     ['a JSON reply', '/prompt/getAll'],
     ['a refusal before the body', '/user/none'],
-    ['a built file', '/_expo/static/bundle.js'],
   ])('puts the common headers and a closed policy on %s', async (_case, route) => {
     const response = await fetch(`${harness.base}${route}`);
-    expect(headersOf(response)).toMatchObject({ ...common, 'content-security-policy': expect.stringContaining("frame-ancestors 'none'") });
+    expect(headersOf(response)).toMatchObject({ ...common, 'content-security-policy': expect.stringMatching(/^default-src 'none'; frame-ancestors 'none'/) });
+  });
+
+  it('gives a script, which a worker runs under, the page\'s policy', async () => {
+    const worker = await fetch(`${harness.base}/service-worker.js`);
+    expect(headersOf(worker)).toMatchObject(common);
+    expect(worker.headers.get('content-security-policy')).toContain(`connect-src 'self' ${harness.base}`);
   });
 
   it('sends HSTS when set, and names an S3 store\'s origin', async () => {

@@ -62,8 +62,9 @@ export default fp(async function securityHeaders(app: FastifyInstance) {
     reply.headers(COMMON_HEADERS);
     if (hsts) reply.header('strict-transport-security', hsts);
     if (!reply.hasHeader('content-security-policy')) {
-      const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-      reply.header('content-security-policy', html ? await pagePolicy() : API_POLICY);
+      // A worker runs under the policy its own script came with, so scripts get the page's.
+      const document = /^(text\/html|text\/javascript|application\/javascript)/.test(String(reply.getHeader('content-type') ?? ''));
+      reply.header('content-security-policy', document ? await pagePolicy() : API_POLICY);
     }
     return payload;
   });
