@@ -189,7 +189,8 @@ export function signOutAllDevices(): Operation<Promise<boolean>> {
     const outcome = await backendOf(extra).client.postJson('/user/signOutAllDevices', {}, token);
     if (!outcome.reply && outcome.failure.response?.status !== 401) return false;
     if (user?.email) await forgetDeviceToken(user.email);
-    dispatch(logoutAndRemoveContent());
+    // A reply that comes after this session ended (another sign-in meanwhile) signs nothing out.
+    if (getState().userReducer.token === token) dispatch(logoutAndRemoveContent());
     return true;
   };
 }
