@@ -150,6 +150,13 @@ export interface IdentityLinksTable {
   expires_at: number;
 }
 
+/** The account's own tags, beside the app's built-in ones, in the user's order. */
+export interface UserTagsTable {
+  user_id: string;
+  position: number;
+  name: string;
+}
+
 export interface AppMetaTable {
   key: string;
   value: string;
@@ -175,4 +182,5 @@ export interface Database {
   spent_identity_tokens: SpentIdentityTokensTable;
   device_tokens: DeviceTokensTable;
   identity_links: IdentityLinksTable;
+  user_tags: UserTagsTable;
 }
