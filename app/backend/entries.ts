@@ -223,7 +223,8 @@ async function atMost<T>(limit: number, items: readonly T[], work: (item: T) => 
 
 /**
  * Uploads the videos listed as not backed up when the batch starts, at most three at a time,
- * then lists them again. No second batch starts while one runs.
+ * while the token it started with is the session's, then lists them again. No second batch
+ * starts while one runs.
  */
 export function backupNonBackedupVideos(): Operation {
   return async (dispatch, getState, extra) => {
@@ -233,7 +234,11 @@ export function backupNonBackedupVideos(): Operation {
       dispatch({ type: types.BACKUP_NON_BACKEDUP_VIDEO_TRY });
       const notBackedupEntryVideos = selectNotBackedupEntryVideos(getState());
       const { token } = getState().userReducer;
-      await atMost(VIDEO_UPLOADS_AT_ONCE, notBackedupEntryVideos, (entry) => dispatch(backupVideo(token, entry)));
+      await atMost(VIDEO_UPLOADS_AT_ONCE, notBackedupEntryVideos, async (entry) => {
+        // A renewed token ends the old one a minute after it is first used, and a new session
+        // is not this one's: the next cycle goes on with whatever token is current then.
+        if (getState().userReducer.token === token) await dispatch(backupVideo(token, entry));
+      });
       dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
     } finally {
       backend.inFlight.releaseVideoBatch();
