@@ -9,6 +9,7 @@ import type { BannerView } from './platform/banner/types';
 import { removeLastStreakShow, resetAlert } from './store/creators';
 import { useAppDispatch, useAppSelector } from './store/hooks';
 import type { AlertState } from './store/slices/alertReducer';
+import { sendOwedSignOuts } from './backend/session';
 import { AppLockGate } from './views/AppLock/AppLockGate';
 
 export const BANNER_DISPLAY_MS = 3000;
@@ -44,6 +45,10 @@ export function RootSupervisor() {
   const resetAlertTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const storeAlertView = useCallback((view: BannerView) => setAlertView((stored) => stored ?? view), []);
+
+  useEffect(() => {
+    void dispatch(sendOwedSignOuts());
+  }, [dispatch]);
 
   const popupShown = popupText !== null;
   useEffect(() => {

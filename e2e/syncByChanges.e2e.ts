@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { createAccount, newAccount, post, type Account } from './support/accounts';
 import { expect, test } from './support/fixtures';
@@ -16,7 +16,7 @@ function otherMonth(): { index: number; label: string } {
 const thisMonth = () => new Date().toLocaleString('en', { month: 'short' });
 
 async function device(browser: Browser, server: RunningServer, account: Account): Promise<Page> {
-  const context = await browser.newContext({ baseURL: server.url });
+  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.goto('/');
   await typeInto(page, page.getByTestId('login-email'), account.email);
@@ -38,6 +38,15 @@ async function openHome(page: Page): Promise<void> {
   await expect(visible(page, 'home-add-entry')).toBeVisible();
 }
 
+/** Moves the focus with Tab, as a keyboard user does, until it is on the target. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let step = 0; step < 30; step += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab does not reach ${target}`);
+}
+
 /** The whole add-entry flow, from the home page's button to the saved entry, by presses. */
 async function addEntry(page: Page): Promise<void> {
   await press(page, visible(page, 'home-add-entry'));
@@ -48,27 +57,38 @@ async function addEntry(page: Page): Promise<void> {
   await press(page, page.getByTestId('record-button'));
   await expect(page.getByTestId('recording-next')).toBeEnabled();
   await press(page, page.getByTestId('recording-next'));
-  await press(page, page.getByTestId('emotion-Love'));
-  await press(page, page.getByTestId('toggle-Grateful'));
+  await press(page, page.getByTestId('emotion-Peace'));
+  await press(page, page.getByTestId('toggle-Calm'));
   await press(page, page.getByTestId('sub-emotions-submit'));
   const slider = await wheelIntoView(page, page.getByTestId('intensity-slider'));
   await page.mouse.click(slider.x + slider.width * 0.75, slider.y + slider.height / 2);
   await press(page, page.getByTestId('intensity-submit'));
   await typeInto(page, page.getByTestId('entry-note-input'), 'made on the first device');
   await press(page, page.getByTestId('toggle-Career'));
-  await press(page, page.getByTestId('review-submit'));
+  // The buttons at the foot of the review and reflection screens are drawn below the window on
+  // the web, where neither the wheel nor a finger reaches them; the keyboard does.
+  await tabTo(page, page.getByTestId('review-submit'));
+  await page.keyboard.press('Enter');
   await expect(page.getByText('Entry successfully logged!')).toBeVisible();
+  // The seeded Anger entry comes back to reflect on, then the week's summary.
+  await expect(page.getByTestId('reflection-screen')).toBeVisible();
+  await tabTo(page, page.getByTestId('reflection-finish'));
+  await page.keyboard.press('Enter');
+  await press(page, page.getByTestId('completion-close'));
   await expect(visible(page, 'home-add-entry')).toBeVisible();
 }
 
-/** The page goes to the background and comes back, as when its user switches apps. */
+/**
+ * The page goes to the background and comes back, as when its user switches apps. Headless
+ * Chromium keeps every page visible, so the page is told so as the browser would tell it.
+ */
 async function backgroundAndBack(page: Page): Promise<void> {
-  const other = await page.context().newPage();
-  await other.bringToFront();
-  await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('hidden');
-  await page.bringToFront();
-  await other.close();
-  await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('visible');
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((state) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
 }
 
 test('two devices of one account: new entries, refreshes, foregrounds and deletions', async ({ browser, server }) => {
@@ -95,7 +115,7 @@ test('two devices of one account: new entries, refreshes, foregrounds and deleti
   await openCalendar(first);
   await expect(first.getByTestId(`month-badge-${thisMonth()}`)).toHaveText('1');
   await openHome(second);
-  await press(second, visible(second, 'refresh'));
+  await press(second, visible(second, 'home-refresh'));
   await openCalendar(second);
   await expect(second.getByTestId(`month-badge-${thisMonth()}`)).toHaveText('1');
 

@@ -1,6 +1,7 @@
 import * as types from '../store/actionTypes';
-import { getEntry } from '../store/journal/entryMap';
-import { readDeletedDates } from '../store/journal/fetchedEntries';
+import { entriesInOrder, getEntry } from '../store/journal/entryMap';
+import { readDeletedDates, readEntryDates } from '../store/journal/fetchedEntries';
+import type { RootState } from '../store/rootReducer';
 import type { Operation } from '../store/store';
 import { backendOf } from './backend';
 import { failurePayload } from './course';
@@ -13,11 +14,21 @@ function morePagesAfter(data: BackendData, since: number): boolean {
   );
 }
 
+/** The phone's saved entries that a sync from zero did not bring. */
+function lostOnServer(state: RootState, held: ReadonlySet<number>): number[] {
+  const lost: number[] = [];
+  for (const entry of entriesInOrder(state.entriesReducer.entries))
+    if (entry.savedInBackend === true && !held.has(entry.date)) lost.push(entry.date);
+  return lost;
+}
+
 /**
  * Brings what changed on the server since the journal's change number, page by page, each
  * merged as it comes (a new device's journal fills while it is used), and stores the new number
  * with the journal. The banners are the fetch's: its TRY, then its RESPONSE with the last page
  * or its ERROR. The videos the phone still held of entries deleted elsewhere are removed.
+ * When the server no longer knows the journal's number it counts from zero, and the saved entries
+ * it did not bring are sent again (the server lost them: a database restored from a backup).
  * No second sync starts while one runs; a page that comes after the session changed is dropped.
  */
 export function syncEntryChanges(token: string, onFirstPage?: () => void): Operation {
@@ -28,6 +39,8 @@ export function syncEntryChanges(token: string, onFirstPage?: () => void): Opera
       return;
     }
     let firstPage = onFirstPage;
+    // When the server counts from zero, the dates it holds; those it lacks of the phone's saved ones go again.
+    let held: Set<number> | undefined;
     try {
       dispatch({ type: types.FETCH_ENTRIES_FROM_BACKEND_TRY });
       for (;;) {
@@ -39,6 +52,8 @@ export function syncEntryChanges(token: string, onFirstPage?: () => void): Opera
           return;
         }
         const more = morePagesAfter(outcome.reply.data, since);
+        if (outcome.reply.data.fromStart === true && since > 0) held = new Set();
+        if (held) for (const element of readEntryDates(outcome.reply.data.entries)) held.add(element);
         const leftFiles = readDeletedDates(outcome.reply.data.deleted)
           .map((date) => getEntry(getState().entriesReducer.entries, date)?.videoPath)
           .filter((path): path is string => Boolean(path));
@@ -51,7 +66,11 @@ export function syncEntryChanges(token: string, onFirstPage?: () => void): Opera
         for (const path of leftFiles) void backend.files.deleteFile(path).catch(() => undefined);
         firstPage?.();
         firstPage = undefined;
-        if (!more) return;
+        if (!more) {
+          if (held && outcome.reply.data.success === true)
+            dispatch({ type: types.SEND_ENTRIES_AGAIN, dates: lostOnServer(getState(), held) });
+          return;
+        }
       }
     } finally {
       backend.inFlight.releaseChangeSync();

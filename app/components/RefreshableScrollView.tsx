@@ -24,17 +24,21 @@ interface Props {
  * The web's stand-in for the pull gesture, which browsers lack in react-native-web: a "Refresh"
  * button, or a spinner while refreshing. Nothing on phones.
  */
-export function WebRefreshControl({ refreshing, onRefresh }: Pick<Props, 'refreshing' | 'onRefresh'>) {
+export function WebRefreshControl({
+  refreshing,
+  onRefresh,
+  testID = 'refresh',
+}: Pick<Props, 'refreshing' | 'onRefresh' | 'testID'>) {
   if (Platform.OS !== 'web') return null;
   return refreshing ? (
     <ActivityIndicator
       color={primaryColor}
       style={styles.webControl}
       accessibilityLabel="Refreshing"
-      testID="refresh-running"
+      testID={`${testID}-running`}
     />
   ) : (
-    <CompactButton text="Refresh" icon="sync-alt" onPress={onRefresh} style={styles.webControl} testID="refresh" />
+    <CompactButton text="Refresh" icon="sync-alt" onPress={onRefresh} style={styles.webControl} testID={testID} />
   );
 }
 

@@ -156,6 +156,8 @@ interface SinglePayloads {
   ACCOUNT_DELETED: NoPayload;
   /** A page of the server's changes, more to follow. */
   RECEIVE_ENTRY_CHANGES: ReplyPayload;
+  /** Entries the phone held as saved that a sync from zero did not bring: the server lost them. */
+  SEND_ENTRIES_AGAIN: { dates: readonly number[] };
   // Kept in the catalogue although nothing sends or answers them.
   GET_ENTRIES_INDEXED_BY_DATE: NoPayload;
   GET_ENTRIES_OF_SPECIFIC_YEAR: NoPayload;

@@ -145,6 +145,8 @@ export const SET_APP_LOCK = 'SET_APP_LOCK';
 // Syncing by changes: a page of the server's changes that more pages follow (the last comes
 // as FETCH_ENTRIES_FROM_BACKEND_RESPONSE, with the fetch's banner).
 export const RECEIVE_ENTRY_CHANGES = 'RECEIVE_ENTRY_CHANGES';
+// The server counted from zero and did not hold these saved entries: they are sent again.
+export const SEND_ENTRIES_AGAIN = 'SEND_ENTRIES_AGAIN';
 
 // Kept in the catalogue although nothing sends or answers them.
 export const GET_ENTRIES_INDEXED_BY_DATE = 'GET_ENTRIES_INDEXED_BY_DATE';

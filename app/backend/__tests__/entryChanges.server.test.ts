@@ -164,18 +164,27 @@ describe('syncEntryChanges', () => {
     });
   });
 
-  it('starts from zero when the server does not know the stored number', async () => {
+  it('starts from zero when the server does not know the stored number, and sends again what it lost', async () => {
     const account = await confirmedAccount(env.server);
     const device = await phone(account);
     const entry = newEntry();
     await device.store.dispatch(saveEntryInBackend(device.token, soon(), entry, null));
+    // Saved once, on a server since restored from a backup that predates it.
+    const lost = newEntry({ savedInBackend: true });
+    device.store.dispatch({ type: types.SAVE_ENTRY, entry: lost, dayNumber: 1, savedInBackend: true });
     const stranger = recordingStore(env.proxy.url, {
       userReducer: device.store.getState().userReducer,
       entriesReducer: { ...device.journal(), changeNumber: 500 },
     });
     await stranger.store.dispatch(syncEntryChanges(device.token));
-    expect(stranger.store.getState().entriesReducer.changeNumber).toBe(1);
-    expect(getEntry(stranger.store.getState().entriesReducer.entries, entry.date)).toBeDefined();
+    const journal = stranger.store.getState().entriesReducer;
+    expect(journal.changeNumber).toBe(1);
+    expect(getEntry(journal.entries, entry.date)).toMatchObject({ savedInBackend: true });
+    expect(getEntry(journal.entries, lost.date)).toMatchObject({ savedInBackend: false, note: lost.note });
+
+    // A sync from a number the server knows sends nothing again.
+    await device.sync();
+    expect(getEntry(device.journal().entries, lost.date)).toMatchObject({ savedInBackend: true });
   });
 
   it("never brings one account's entries into another's journal", async () => {

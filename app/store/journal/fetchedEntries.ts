@@ -36,6 +36,11 @@ export function readFetched(record: unknown): FetchedRecord | undefined {
   return date === undefined || emotion === undefined ? undefined : { date, emotion, fields };
 }
 
+/** The dates of a page's entries that can be read. */
+export function readEntryDates(entries: unknown): number[] {
+  return Array.isArray(entries) ? entries.flatMap((record) => readFetched(record)?.date ?? []) : [];
+}
+
 /** The dates of a page's deleted entries that can be read; the others are skipped. */
 export function readDeletedDates(deleted: unknown): number[] {
   return Array.isArray(deleted) ? deleted.map(timeOf).filter((date) => date !== undefined) : [];

@@ -339,6 +339,11 @@ const handlers: Handlers = {
   [types.SAVE_ENTRY]: (state, action) => fileEntry(state, action.entry, action.savedInBackend),
   [types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE]: mergeFetchedEntries,
   [types.RECEIVE_ENTRY_CHANGES]: mergeFetchedEntries,
+  [types.SEND_ENTRIES_AGAIN]: (state, action) =>
+    (Array.isArray(action.dates) ? action.dates : []).reduce(
+      (next: EntriesState, date) => changeEntry(next, date, { savedInBackend: false }),
+      state,
+    ),
   [types.SEND_ENTRIES_TO_BACKEND_TRY]: stampSync,
   [types.BACKUP_NON_BACKEDUP_VIDEO_TRY]: stampSync,
   [types.SEND_ENTRIES_TO_BACKEND_RESPONSE]: markSent,

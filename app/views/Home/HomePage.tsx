@@ -22,6 +22,10 @@ import { useEntrySync, type EntrySync } from './useEntrySync';
 
 type Props = BottomTabScreenProps<BottomTabParamList, 'Add Entry'>;
 
+/** Shown while a new device or a first sign-in brings the journal back. */
+export const FIRST_SYNC_NOTICE =
+  'Your journal is coming back from the server. Notes stay on the device they were written on: they are never sent to the server, so they do not come back here.';
+
 /** One of the home page's texts, picked uniformly at random; empty without any. */
 export function pickQuote(content: readonly ContentItem[] | undefined, random: () => number = Math.random): string {
   const homepage = (Array.isArray(content) ? content : []).filter((item) => item?.location === 'homepage');
@@ -109,7 +113,11 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
         }
         testID="home-scroll"
       >
-        <WebRefreshControl refreshing={sync.refreshing} onRefresh={sync.refresh} />
+        {sync.restoring ? (
+          <Text style={styles.notice} testID="first-sync-notice">
+            {FIRST_SYNC_NOTICE}
+          </Text>
+        ) : null}
         {sync.firstFetched ? (
           <AccountSummary />
         ) : (
@@ -138,6 +146,10 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
         />
       </Animated.View>
       <View pointerEvents="none" style={[styles.layer, { height: measures.minHeight }]} />
+      {/* Over the header's corner, where it stays in reach however far the page is scrolled. */}
+      <View pointerEvents="box-none" style={styles.refreshCorner}>
+        <WebRefreshControl refreshing={sync.refreshing} onRefresh={sync.refresh} testID="home-refresh" />
+      </View>
     </View>
   );
 }
@@ -189,10 +201,18 @@ export function HomePage({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   loading: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginTop: 20 },
+  notice: {
+    color: primaryFontColor,
+    fontSize: fontSizes.text,
+    textAlign: 'center',
+    marginTop: 12,
+    marginHorizontal: 20,
+  },
   layer: { position: 'absolute', top: 0, left: 0, right: 0 },
   teal: { backgroundColor: colors.primaryText },
   clip: { overflow: 'hidden' },
   background: { backgroundColor: colors.homeHeader },
   title: { alignItems: 'center', justifyContent: 'center' },
+  refreshCorner: { position: 'absolute', top: 0, right: 0, zIndex: 2 },
   onTop: { zIndex: 1 },
 });

@@ -7,6 +7,8 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 export interface EntrySync {
   /** The first sync has merged its first page, or ended. */
   firstFetched: boolean;
+  /** The first sync brings the whole journal (a new device, a first sign-in) and has not ended. */
+  restoring: boolean;
   refreshing: boolean;
   /** The pull to refresh (on the web, the "Refresh" button). */
   refresh: () => void;
@@ -24,10 +26,14 @@ export function useEntrySync(): EntrySync {
     currentToken.current = token;
   }, [token]);
   const [firstFetched, setFirstFetched] = useState(false);
+  const fromZero = useAppSelector((state) => !state.entriesReducer.changeNumber);
+  const [restoring, setRestoring] = useState(fromZero);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    void dispatch(syncEntryChanges(currentToken.current, () => setFirstFetched(true)));
+    void dispatch(syncEntryChanges(currentToken.current, () => setFirstFetched(true))).finally(() =>
+      setRestoring(false),
+    );
     return appLifecycle.onForeground(() => void dispatch(syncEntryChanges(currentToken.current)));
   }, [dispatch]);
 
@@ -36,5 +42,5 @@ export function useEntrySync(): EntrySync {
     void dispatch(syncEntryChanges(currentToken.current)).finally(() => setRefreshing(false));
   }, [dispatch]);
 
-  return { firstFetched, refreshing, refresh };
+  return { firstFetched, restoring, refreshing, refresh };
 }

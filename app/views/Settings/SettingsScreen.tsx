@@ -47,6 +47,7 @@ export function SettingsScreen() {
     navigation.navigate('Add Entry Main p', { screen: 'Add Entry' });
     void dispatch(signOutSafely());
   };
+  const logoutEverywhere = () => void dispatch(signOutSafely(true));
   const summary = backupSummary(counts);
   const ownTagsDetail = ownTags.length === 0 ? 'Add tags of your own beside the built-in ones.' : ownTags.join(', ');
 
@@ -96,7 +97,16 @@ export function SettingsScreen() {
       </Pressable>
       <StorageSpaceRow />
       <AccountDataRows />
-      <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
+      <View style={styles.signOutRow}>
+        <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
+        <CompactButton
+          text="Sign out on all devices"
+          icon="check"
+          onPress={logoutEverywhere}
+          style={styles.logout}
+          testID="logout-all-devices"
+        />
+      </View>
     </ScrollView>
   );
 }
@@ -138,5 +148,6 @@ const styles = StyleSheet.create({
   rowTitle: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold' },
   rowDetail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: 2 },
   backup: { paddingVertical: 12 },
-  logout: { backgroundColor: colors.danger, borderColor: colors.danger, marginTop: 24 },
+  signOutRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24 },
+  logout: { backgroundColor: colors.danger, borderColor: colors.danger },
 });

@@ -1,5 +1,5 @@
 import { sql, type Transaction } from 'kysely';
-import { hotRead, type AppDatabase, type HotRead } from '../db/connect.js';
+import { hotRead, isPostgres, type AppDatabase, type HotRead } from '../db/connect.js';
 import type { Database } from '../db/schema.js';
 
 /**
@@ -35,64 +35,86 @@ export interface ChangePage {
   fromStart: boolean;
 }
 
-interface ChangeRow {
-  change_number: number;
-  date: number;
-  reply_json: string | null;
-}
-
 /** Parameter: the user id. */
 function lastChange(db: AppDatabase) {
   return db.selectFrom('entry_change_counters').select('last_change').where('user_id', '=', '').compile();
 }
 
 /**
- * Entries written and entries deleted after a number, merged in change order (each side walks
- * its (user, number) index); parameters [user, after, user, after, rows]. A tombstone has no
- * reply text.
+ * The numbers of the page's last change and of the one after it, of entries written and deleted
+ * in change order (each side walks its (user, number) index); parameters [user, after, user,
+ * after, 2, page size - 1 (the offset)].
  */
-function changesAfter(db: AppDatabase) {
-  const written = db
+function pageBounds(db: AppDatabase) {
+  const written = db.selectFrom('entries').select('change_number').where('user_id', '=', '').where('change_number', '>', 0);
+  const deleted = db.selectFrom('entry_tombstones').select('change_number').where('user_id', '=', '').where('change_number', '>', 0);
+  return written.unionAll(deleted).orderBy('change_number').limit(2).offset(0).compile();
+}
+
+/**
+ * The reply texts of the entries written in a span of numbers, in change order, joined by commas
+ * in the database as the listing's are; parameters [user, after, up to (included)].
+ */
+function writtenIn(db: AppDatabase) {
+  const inSpan = db
     .selectFrom('entries')
-    .select(['change_number', 'date', sql<string | null>`${sql.ref('reply_json')}`.as('reply_json')])
     .where('user_id', '=', '')
-    .where('change_number', '>', 0);
-  const deleted = db
+    .where('change_number', '>', 0)
+    .where('change_number', '<=', 0);
+  if (isPostgres(db)) {
+    return inSpan.select(sql<string | null>`string_agg(${sql.ref('reply_json')}, ',' order by ${sql.ref('change_number')})`.as('joined')).compile();
+  }
+  const ordered = inSpan.select('reply_json').orderBy('change_number').as('ordered');
+  return db.selectFrom(ordered).select(sql<string | null>`group_concat(${sql.ref('reply_json')}, ',')`.as('joined')).compile();
+}
+
+/** The dates of the entries deleted in a span of numbers; parameters [user, after, up to (included)]. */
+function deletedIn(db: AppDatabase) {
+  return db
     .selectFrom('entry_tombstones')
-    .select(['change_number', 'date', sql<string | null>`null`.as('reply_json')])
+    .select('date')
     .where('user_id', '=', '')
-    .where('change_number', '>', 0);
-  return written.unionAll(deleted).orderBy('change_number').limit(1).compile();
+    .where('change_number', '>', 0)
+    .where('change_number', '<=', 0)
+    .orderBy('change_number')
+    .compile();
 }
 
 export class ChangeFeed {
   private readonly lastChange: HotRead<{ last_change: number }>;
-  private readonly changesAfter: HotRead<ChangeRow>;
+  private readonly pageBounds: HotRead<{ change_number: number }>;
+  private readonly writtenIn: HotRead<{ joined: string | null }>;
+  private readonly deletedIn: HotRead<{ date: number }>;
 
   constructor(db: AppDatabase) {
     this.lastChange = hotRead(db, lastChange(db));
-    this.changesAfter = hotRead(db, changesAfter(db));
+    this.pageBounds = hotRead(db, pageBounds(db));
+    this.writtenIn = hotRead(db, writtenIn(db));
+    this.deletedIn = hotRead(db, deletedIn(db));
   }
 
   /**
-   * The counter is read before the changes: every number up to it belongs to a committed write,
-   * which the read of the changes then sees, so the page's number never passes a change unread.
+   * The counter is read first: every number up to it belongs to a committed write, which the
+   * reads after it see, so the page's number never passes a change unread. A page ends at its
+   * `limit`-th change when there is one; a change committed meanwhile beyond the page's end comes
+   * with the next page.
    */
   async page(userId: string, since: number, limit: number): Promise<ChangePage> {
     const [counter] = await this.lastChange([userId]);
     const newest = counter?.last_change ?? 0;
     const fromStart = since > newest;
     const after = fromStart ? 0 : since;
-    const rows = await this.changesAfter([userId, after, userId, after, limit + 1]);
-    const more = rows.length > limit;
-    const page = more ? rows.slice(0, limit) : rows;
-    const reached = page.at(-1)?.change_number ?? after;
-    const entries: string[] = [];
-    const deleted: number[] = [];
-    for (const row of page) {
-      if (row.reply_json === null) deleted.push(row.date);
-      else entries.push(row.reply_json);
-    }
-    return { entries, deleted, changeNumber: more ? reached : Math.max(newest, reached), more, fromStart };
+    if (after === newest) return { entries: [], deleted: [], changeNumber: newest, more: false, fromStart };
+    const bounds = await this.pageBounds([userId, after, userId, after, 2, limit - 1]);
+    const more = bounds.length === 2;
+    const upTo = bounds[0]?.change_number ?? newest;
+    const [[written], deleted] = await Promise.all([this.writtenIn([userId, after, upTo]), this.deletedIn([userId, after, upTo])]);
+    return {
+      entries: written?.joined ? [written.joined] : [],
+      deleted: deleted.map((row) => row.date),
+      changeNumber: Math.max(upTo, more ? 0 : newest),
+      more,
+      fromStart,
+    };
   }
 }

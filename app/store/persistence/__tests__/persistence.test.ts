@@ -4,6 +4,8 @@ import { FakeKeyValueStorage } from '../../../platform/keyValueStorage/fake';
 import { FakeSecureStorage } from '../../../platform/secureStorage/fake';
 import { EMPTY_ENTRY_MAP, entriesInOrder, getEntry, setEntry, type EntryMap } from '../../journal/entryMap';
 import type { Entry, EntryCalendar } from '../../journal/types';
+import type { Action } from '../../action';
+import * as types from '../../actionTypes';
 import { SAVE_ENTRY } from '../../actionTypes';
 import { getNotBackedupEntries, getNotBackedupEntryVideos } from '../../creators';
 import { initialRootState, rootReducer, type RootState } from '../../rootReducer';
@@ -359,6 +361,37 @@ describe('the lists of what is not backed up', () => {
     await again.flush();
     again.stop();
     expect(svc.storage.batches.length).toBe(atRestart);
+  });
+
+  it('write nothing for a cycle whose requests all fail, offline', async () => {
+    const svc = services();
+    const first = await restoreState(svc);
+    const store = fakeStore(first.state);
+    const persister = persistStore(store, first, svc);
+    store.set(pendingJournal);
+    await persister.flush();
+    const before = svc.storage.batches.length;
+    const pending = store.getState().entriesReducer.notBackedupEntries;
+    const offline: Action[] = [
+      getNotBackedupEntries(),
+      { type: types.SEND_ENTRIES_TO_BACKEND_TRY },
+      { type: types.GET_NUMBER_OF_BACKEDUP_ENTRY },
+      getNotBackedupEntryVideos(),
+      { type: types.BACKUP_NON_BACKEDUP_VIDEO_TRY },
+      { type: types.BACKUP_VIDEO_TRY },
+      { type: types.GET_PRESIGNED_URL_TRY },
+      { type: types.GET_PRESIGNED_URL_ERROR, error: 'Network request failed' },
+      { type: types.SEND_ENTRIES_TO_BACKEND_ERROR, error: 'Network request failed' },
+      getNotBackedupEntryVideos(),
+    ];
+    for (let run = 0; run < 2; run += 1) {
+      store.set((state) => offline.reduce(rootReducer, state));
+      await persister.flush();
+    }
+    persister.stop();
+    // The counts of the first cycle are new; nothing after them.
+    expect(svc.storage.batches.slice(before + 1)).toEqual([]);
+    expect(store.getState().entriesReducer.notBackedupEntries).toBe(pending);
   });
 });
 

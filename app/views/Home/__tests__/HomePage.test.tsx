@@ -4,9 +4,10 @@ import { createBackend } from '../../../backend/backend';
 import { appLifecycle } from '../../../platform/appLifecycle/fake';
 import { files } from '../../../platform/files/fake';
 import { initialChallengesState } from '../../../store/slices/challengesReducer';
+import { initialEntriesState } from '../../../store/slices/entriesReducer';
 import { initialUserState } from '../../../store/slices/userReducer';
 import { renderInStack } from '../../testSupport/renderInStack';
-import { HomePage } from '../HomePage';
+import { FIRST_SYNC_NOTICE, HomePage } from '../HomePage';
 
 /** A backend whose replies the test hands out one path at a time, recording what was asked. */
 function heldBackend() {
@@ -109,5 +110,20 @@ describe('home page', () => {
     view.unmount();
     appLifecycle.comeToForeground();
     expect(syncs()).toBe(3);
+  });
+
+  it('says while a journal comes back whole that notes stay on the device they were written on', async () => {
+    const { backend, answer } = heldBackend();
+    renderInStack(HomePage, { state: signedIn, extra: { backend } });
+    expect(screen.getByTestId('first-sync-notice')).toHaveTextContent(FIRST_SYNC_NOTICE);
+    await answer('/entry/changes', { success: true, entries: [], deleted: [], changeNumber: 4, more: false });
+    expect(screen.queryByTestId('first-sync-notice')).toBeNull();
+
+    const next = heldBackend();
+    renderInStack(HomePage, {
+      state: { ...signedIn, entriesReducer: { ...initialEntriesState, changeNumber: 4 } },
+      extra: { backend: next.backend },
+    });
+    expect(screen.queryByTestId('first-sync-notice')).toBeNull();
   });
 });
