@@ -1,9 +1,9 @@
 import { configureStore, Tuple, type Middleware, type Reducer } from '@reduxjs/toolkit';
-import { withExtraArgument } from 'redux-thunk';
 
 import type { Action, ActionType } from '../app/store/action';
 import { initialRootState, rootReducer, type RootState } from '../app/store/rootReducer';
 import { createBackend } from '../app/backend/backend';
+import { createOperationRunner } from '../app/store/operationRunner';
 import { files } from '../app/platform/files';
 
 /** A Store on the real slices whose operations talk to `baseUrl`; `actions` holds every plain action dispatched. */
@@ -17,7 +17,7 @@ export function recordingStore(baseUrl: string, preloaded: Partial<RootState> = 
   const store = configureStore({
     reducer: rootReducer as Reducer<RootState, Action, RootState | undefined>,
     preloadedState: { ...initialRootState, ...preloaded },
-    middleware: () => new Tuple(withExtraArgument<RootState, Action, unknown>({ backend }), recorder),
+    middleware: () => new Tuple(createOperationRunner({ backend }).middleware, recorder),
     devTools: false,
   });
   return {

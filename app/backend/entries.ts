@@ -1,7 +1,10 @@
 import type { ActionPayloads } from '../store/action';
 import * as types from '../store/actionTypes';
 import type { Files } from '../platform/files/types';
+import { getEntry } from '../store/journal/entryMap';
 import type { Entry } from '../store/journal/types';
+import { sessionHolds } from '../store/operationRunner';
+import type { RootState } from '../store/rootReducer';
 import type { Operation } from '../store/store';
 import { selectNotBackedupEntryVideos } from '../store/slices/backupSelectors';
 import { backendOf } from './backend';
@@ -150,8 +153,12 @@ export function fetchEntriesFromBackend(token: string, entryDates?: readonly str
   };
 }
 
-/** Deletes an uploaded video's local file; players keep the file when that fails. */
+/**
+ * Deletes an uploaded video's local file; players keep the file when that fails. Once the
+ * session has ended the file stays: the entry set aside with it still points at it.
+ */
 async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: Entry): Promise<void> {
+  if (!sessionHolds(dispatch)) return;
   dispatch({ type: types.DELETE_LOCAL_FILE_TRY });
   try {
     await files.deleteFile(entry.videoPath ?? '');
@@ -164,17 +171,30 @@ async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: 
 }
 
 /**
+ * The entry as the journal holds it now, when its video still waits for an upload: an upload
+ * that ended meanwhile may have sent it and removed the file. An entry given that was never
+ * filed is taken as given.
+ */
+function videoStillToUpload(state: RootState, given: Entry): Entry | undefined {
+  const entry = getEntry(state.entriesReducer.entries, given.date) ?? given;
+  // An entry without a local file has nothing to send; asking would only repeat every cycle.
+  return entry.backedUpVideo === true || !entry.videoPath ? undefined : entry;
+}
+
+/**
  * Uploads an entry's video through a pre-signed URL, then deletes the local file without making
  * the caller wait. Does nothing while the same entry's video is already being uploaded.
  */
-export function backupVideo(token: string, entry: Entry): Operation {
-  return async (dispatch, _getState, extra) => {
-    // An entry without a local file has nothing to send; asking would only repeat every cycle.
-    if (!entry.videoPath) return;
+export function backupVideo(token: string, given: Entry): Operation {
+  return async (dispatch, getState, extra) => {
     const backend = backendOf(extra);
-    if (!backend.inFlight.claimVideoUpload(entry.date)) return;
+    if (!videoStillToUpload(getState(), given)) return;
+    if (!backend.inFlight.claimVideoUpload(given.date)) return;
     let uploaded = false;
+    // Read once the claim is held: no other upload of it can end from here on.
+    const entry = videoStillToUpload(getState(), given);
     try {
+      if (!entry) return;
       dispatch({ type: types.BACKUP_VIDEO_TRY });
       dispatch({ type: types.GET_PRESIGNED_URL_TRY });
       const signing = await backend.client.postJson(
@@ -203,9 +223,9 @@ export function backupVideo(token: string, entry: Entry): Operation {
       dispatch({ type: types.BACKUP_VIDEO_RESPONSE, response: upload.reply, entry });
       uploaded = true;
     } finally {
-      backend.inFlight.releaseVideoUpload(entry.date);
+      backend.inFlight.releaseVideoUpload(given.date);
     }
-    if (uploaded) void deleteUploadedFile(dispatch, backend.files, entry);
+    if (uploaded && entry) void deleteUploadedFile(dispatch, backend.files, entry);
   };
 }
 

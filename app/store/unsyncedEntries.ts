@@ -1,5 +1,5 @@
 import * as types from './actionTypes';
-import { replySucceeded, type Action } from './action';
+import type { Action } from './action';
 import { entriesInOrder } from './journal/entryMap';
 import type { Entry } from './journal/types';
 import { SESSION_RESETS } from './sessionResets';
@@ -81,49 +81,6 @@ function restoreForActiveAccount<S extends SessionAndJournal>(state: S, action: 
   };
 }
 
-/** An upload that ends after its entry was set aside still counts: the copy kept aside learns it. */
-function settledChange(action: Action): ((entry: Entry) => Entry | undefined) | undefined {
-  switch (action.type) {
-    case types.BACKUP_VIDEO_RESPONSE: {
-      const date = action.entry?.date;
-      return (entry) => (entry.date === date ? { ...entry, backedUpVideo: true } : undefined);
-    }
-    case types.SEND_ENTRY_TO_BACKEND_RESPONSE: {
-      if (!replySucceeded(action)) return undefined;
-      const date = action.entry?.date;
-      return (entry) => (entry.date === date ? { ...entry, savedInBackend: true } : undefined);
-    }
-    case types.UPDATE_ENTRY_VIDEO_PATH:
-      return (entry) => (entry.date === action.date ? { ...entry, videoPath: action.videoPath } : undefined);
-    case types.SEND_ENTRIES_TO_BACKEND_RESPONSE: {
-      if (!replySucceeded(action)) return undefined;
-      const sent = new Set((action.oldEntries ?? []).map((entry) => entry.date));
-      return (entry) => (sent.has(entry.date) ? { ...entry, savedInBackend: true } : undefined);
-    }
-    default:
-      return undefined;
-  }
-}
-
-function settle(kept: UnsyncedEntriesState, action: Action): UnsyncedEntriesState {
-  if (kept.groups.length === 0) return kept;
-  const change = settledChange(action);
-  if (!change) return kept;
-  let changed = false;
-  const groups = kept.groups
-    .map((group) => {
-      const entries = group.entries.flatMap((entry) => {
-        const updated = change(entry);
-        if (!updated) return [entry];
-        changed = true;
-        return isUnsynced(updated) ? [updated] : [];
-      });
-      return { ...group, entries };
-    })
-    .filter((group) => group.entries.length > 0);
-  return changed ? { ...kept, groups } : kept;
-}
-
 const RESETS_JOURNAL: readonly string[] = SESSION_RESETS.entriesReducer;
 
 /** A deleted account's entries are gone with it: nothing of it is kept aside. */
@@ -148,7 +105,7 @@ export function keepingUnsyncedEntries<S extends SessionAndJournal>(
         ? forget(before, owner)
         : RESETS_JOURNAL.includes(action.type)
           ? setAside(before, state.entriesReducer, owner)
-          : settle(before, action);
+          : before;
     const next = reduceSlices(state, action);
     return restoreForActiveAccount(kept === before ? next : { ...next, unsyncedEntriesReducer: kept }, action);
   };

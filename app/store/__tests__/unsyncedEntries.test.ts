@@ -110,9 +110,10 @@ describe('entries not yet on the backend', () => {
     expect(store.getState().unsyncedEntriesReducer).toBe(before);
   });
 
-  it('learn of an upload that finished after they were set aside', () => {
+  it('stay as they were set aside whatever replies reach the Store afterwards', () => {
     const store = journalOf('sam@example.com', [videoPending, phoneEntry(4, 4)]);
     store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    const kept = store.getState().unsyncedEntriesReducer;
     store.dispatch({ type: types.BACKUP_VIDEO_RESPONSE, entry: videoPending, response: reply({}).response });
     store.dispatch({ type: types.UPDATE_ENTRY_VIDEO_PATH, date: 3, videoPath: '' });
     store.dispatch({
@@ -120,8 +121,7 @@ describe('entries not yet on the backend', () => {
       oldEntries: [phoneEntry(4, 4)],
       ...reply({ success: true }),
     });
-    const [group] = store.getState().unsyncedEntriesReducer.groups;
-    expect(group.entries).toEqual([{ ...phoneEntry(4, 4), savedInBackend: true }]);
+    expect(store.getState().unsyncedEntriesReducer).toBe(kept);
   });
 });
 

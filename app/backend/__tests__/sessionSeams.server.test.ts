@@ -1,0 +1,130 @@
+import * as types from '../../store/actionTypes';
+import { phoneEntry } from '../../store/journal/__fixtures__/entries';
+import { getEntry } from '../../store/journal/entryMap';
+import type { Entry } from '../../store/journal/types';
+import { files } from '../../platform/files';
+import type { FakeFiles } from '../../platform/files/fake';
+import { backupNonBackedupVideos, fetchEntriesFromBackend, getVideoURL, saveEntryInBackend } from '../entries';
+import { login, logoutAndRemoveContent } from '../session';
+import { recordingStore } from '../../../testSupport/recordingStore';
+import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
+
+const fakeFiles = files as FakeFiles;
+const env = serverBehindProxy();
+const soon = () => new Date(Date.now() + 20 * 86400000);
+const settle = (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let lastDate = Date.UTC(2026, 2, 1);
+function newEntry(fields: Partial<Entry> = {}): Entry {
+  lastDate += 60000;
+  const entry = phoneEntry(lastDate, 4, { tags: ['Family'], fields });
+  if (entry.videoPath) fakeFiles.write(entry.videoPath, `video of ${entry.date}`);
+  return entry;
+}
+
+/** A phone through the proxy and an account with one entry on the server, made on another phone. */
+async function accountWithEntry() {
+  const account = await confirmedAccount(env.server);
+  const other = recordingStore(env.server.url);
+  await other.store.dispatch(login(account.email, account.password));
+  const entry = newEntry();
+  await other.store.dispatch(saveEntryInBackend(other.store.getState().userReducer.token, soon(), entry, null));
+  await settle();
+  return { account, entry };
+}
+
+describe('a reply for a session that has ended', () => {
+  it.each([
+    ['a sign-out and another account', true],
+    ['a sign-out alone', false],
+  ])("changes nothing after %s: the listing and the video's URL", async (_case, anotherSignsIn) => {
+    const sam = await accountWithEntry();
+    const alex = await confirmedAccount(env.server);
+    const phone = recordingStore(env.proxy.url);
+    const state = () => phone.store.getState();
+    await phone.store.dispatch(login(sam.account.email, sam.account.password));
+    const samToken = state().userReducer.token;
+    env.proxy.delay('/entry/getAllByUser', 600, 1);
+    env.proxy.delay('/storage/getRestoreVideoURL', 600, 1);
+    const listing = phone.store.dispatch(fetchEntriesFromBackend(samToken, []));
+    const videoURL = phone.store.dispatch(getVideoURL(samToken, sam.entry));
+    await settle();
+    phone.store.dispatch(logoutAndRemoveContent());
+    if (anotherSignsIn) await phone.store.dispatch(login(alex.email, alex.password));
+    await Promise.all([listing, videoURL]);
+    expect(state().entriesReducer.entries.size).toBe(0);
+    expect(state().entriesReducer.entryCalendar).toEqual({});
+    expect(state().entriesReducer.currentVideoURL).toBe('');
+    expect(phone.types()).not.toContain(types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE);
+    expect(phone.types()).not.toContain(types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE);
+    expect(state().userReducer.loggedIn).toBe(anotherSignsIn);
+  }, 30000);
+
+  it('is let through while the session that asked holds, and a sign-in carries on in the session it began', async () => {
+    const sam = await accountWithEntry();
+    const phone = recordingStore(env.proxy.url);
+    env.proxy.delay('/user/login', 300, 1);
+    await phone.store.dispatch(login(sam.account.email, sam.account.password));
+    await phone.store.dispatch(fetchEntriesFromBackend(phone.store.getState().userReducer.token, []));
+    expect(getEntry(phone.store.getState().entriesReducer.entries, sam.entry.date)).toBeDefined();
+  }, 30000);
+
+  it('leaves an entry set aside at sign-out as it was when its upload ends afterwards, file and note kept', async () => {
+    const account = await confirmedAccount(env.server);
+    const phone = recordingStore(env.proxy.url);
+    const state = () => phone.store.getState();
+    await phone.store.dispatch(login(account.email, account.password));
+    const entry = newEntry();
+    env.proxy.delay((request) => request.method === 'PUT', 600, 1);
+    const saving = phone.store.dispatch(saveEntryInBackend(state().userReducer.token, soon(), entry, null));
+    await settle(300);
+    phone.store.dispatch(logoutAndRemoveContent());
+    await saving;
+    await settle();
+    const [kept] = state().unsyncedEntriesReducer.groups;
+    expect(kept.entries).toEqual([
+      expect.objectContaining({ date: entry.date, note: entry.note, videoPath: entry.videoPath, backedUpVideo: false }),
+    ]);
+    expect(fakeFiles.contents.has(entry.videoPath!)).toBe(true);
+
+    // The next sign-in puts it back with its note and sends the video again.
+    await phone.store.dispatch(login(account.email, account.password));
+    expect(getEntry(state().entriesReducer.entries, entry.date)).toMatchObject({ note: entry.note });
+    phone.store.dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
+    await phone.store.dispatch(backupNonBackedupVideos());
+    await settle();
+    expect(getEntry(state().entriesReducer.entries, entry.date)).toMatchObject({
+      backedUpVideo: true,
+      videoPath: '',
+      note: entry.note,
+    });
+  }, 30000);
+});
+
+describe('a reply acted on', () => {
+  it('takes the entry as the journal holds it now: a video the cycle sent meanwhile stays backed up', async () => {
+    const account = await confirmedAccount(env.server);
+    const phone = recordingStore(env.proxy.url);
+    const state = () => phone.store.getState();
+    await phone.store.dispatch(login(account.email, account.password));
+    const entry = newEntry();
+    env.proxy.delay('/entry/add', 800, 1);
+    const saving = phone.store.dispatch(saveEntryInBackend(state().userReducer.token, soon(), entry, null));
+    await settle();
+    phone.store.dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
+    await phone.store.dispatch(backupNonBackedupVideos());
+    await settle();
+    expect(getEntry(state().entriesReducer.entries, entry.date)).toMatchObject({ backedUpVideo: true, videoPath: '' });
+    const puts = () => env.proxy.requests.filter((r) => r.method === 'PUT' && r.path.includes(`${entry.date}.mp4`));
+    expect(puts()).toHaveLength(1);
+    await saving;
+    await settle();
+    expect(getEntry(state().entriesReducer.entries, entry.date)).toMatchObject({
+      savedInBackend: true,
+      backedUpVideo: true,
+      videoPath: '',
+    });
+    expect(puts()).toHaveLength(1);
+    expect(phone.types()).not.toContain(types.BACKUP_VIDEO_ERROR);
+  }, 30000);
+});
