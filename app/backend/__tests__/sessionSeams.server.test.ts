@@ -4,7 +4,14 @@ import { getEntry } from '../../store/journal/entryMap';
 import type { Entry } from '../../store/journal/types';
 import { files } from '../../platform/files';
 import type { FakeFiles } from '../../platform/files/fake';
-import { backupNonBackedupVideos, fetchEntriesFromBackend, getVideoURL, saveEntryInBackend } from '../entries';
+import { runBackupCycle } from '../backupCycle';
+import {
+  backupNonBackedupVideos,
+  backupVideo,
+  fetchEntriesFromBackend,
+  getVideoURL,
+  saveEntryInBackend,
+} from '../entries';
 import { login, logoutAndRemoveContent } from '../session';
 import { recordingStore } from '../../../testSupport/recordingStore';
 import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
@@ -126,5 +133,48 @@ describe('a reply acted on', () => {
     });
     expect(puts()).toHaveLength(1);
     expect(phone.types()).not.toContain(types.BACKUP_VIDEO_ERROR);
+  }, 30000);
+});
+
+describe('a request the server never answers', () => {
+  const limits = { requestMs: 400, uploadIdleMs: 1500 };
+
+  it('counts as failed after its time limit, and the next batch sends its entry', async () => {
+    const account = await confirmedAccount(env.server);
+    const phone = recordingStore(env.proxy.url, {}, { limits });
+    const state = () => phone.store.getState();
+    await phone.store.dispatch(login(account.email, account.password));
+    const entry = newEntry();
+    env.proxy.hold('/entry/add', 1);
+    await phone.store.dispatch(saveEntryInBackend(state().userReducer.token, soon(), entry, null));
+    expect(phone.find(types.SEND_ENTRY_TO_BACKEND_ERROR)).toMatchObject({ error: expect.stringContaining('no answer') });
+    phone.store.dispatch(runBackupCycle());
+    await settle(1500);
+    expect(getEntry(state().entriesReducer.entries, entry.date)).toMatchObject({
+      savedInBackend: true,
+      backedUpVideo: true,
+    });
+  }, 30000);
+
+  it('gives an upload its own, longer limit, and ends one that stalls', async () => {
+    const account = await confirmedAccount(env.server);
+    const phone = recordingStore(env.proxy.url, {}, { limits });
+    const state = () => phone.store.getState();
+    await phone.store.dispatch(login(account.email, account.password));
+    const [slow, stalled] = [newEntry({ savedInBackend: true }), newEntry({ savedInBackend: true })];
+    const put = (entry: Entry) => (r: { method: string; path: string }) =>
+      r.method === 'PUT' && r.path.includes(`${entry.date}.mp4`);
+    env.proxy.delay(put(slow), 700, 1);
+    env.proxy.hold(put(stalled), 1);
+    for (const entry of [slow, stalled]) {
+      phone.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true, dayNumber: 1 });
+      await phone.store.dispatch(backupVideo(state().userReducer.token, entry));
+    }
+    expect(getEntry(state().entriesReducer.entries, slow.date)).toMatchObject({ backedUpVideo: true });
+    expect(getEntry(state().entriesReducer.entries, stalled.date)).toMatchObject({
+      backedUpVideo: false,
+      videoPath: stalled.videoPath,
+    });
+    expect(phone.find(types.BACKUP_VIDEO_ERROR)).toMatchObject({ error: expect.stringContaining('no answer') });
   }, 30000);
 });

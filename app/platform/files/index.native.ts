@@ -13,7 +13,7 @@ export const files = {
   async deleteFile(path) {
     new File(path).delete();
   },
-  async uploadByPut(url, path) {
+  async uploadByPut(url, path, watch) {
     const file = new File(path);
     // The native layer throws on a missing file too; checking first gives a clearer reason.
     if (!file.exists) throw new Error(`no file at ${path}`);
@@ -22,6 +22,8 @@ export const files = {
       httpMethod: 'PUT',
       uploadType: UploadType.BINARY_CONTENT,
       sessionType: 'background',
+      signal: watch?.signal,
+      onProgress: watch?.onProgress,
     });
     return { status: result.status, body: result.body };
   },
