@@ -7,11 +7,12 @@ import { sessionHolds } from '../store/operationRunner';
 import type { RootState } from '../store/rootReducer';
 import type { Operation } from '../store/store';
 import { selectNotBackedupEntryVideos } from '../store/slices/backupSelectors';
+import { UNAUTHORIZED_ERROR_CODE } from '../store/slices/userReducer';
 import { backendOf } from './backend';
 import { inBatches } from './batches';
-import type { BackendReply } from './types';
+import type { BackendFailure, BackendReply } from './types';
 import { getDayNumber } from './challenges';
-import { describeError, type BackendOutcome } from './client';
+import { describeError, type BackendClient, type BackendOutcome } from './client';
 import { failurePayload, familyActions, runCourse, type ActionTriple, type PlainDispatch } from './course';
 import { renewToken, tokenNeedsRenewal } from './session';
 
@@ -93,6 +94,46 @@ export function saveEntryInBackend(
   };
 }
 
+// What the server answers when it will not take the records for what they hold (invalid, an
+// unknown participation, too large); a refused session, a rate limit or its own fault is none.
+const RECORD_REFUSALS = [400, 404, 413, 422];
+
+function refusesRecords(failure: BackendFailure): boolean {
+  const status = failure.response?.status;
+  return (
+    status !== undefined &&
+    RECORD_REFUSALS.includes(status) &&
+    failure.response?.data.errorCode !== UNAUTHORIZED_ERROR_CODE
+  );
+}
+
+/**
+ * Sends `slice`, and when the server refuses it for what it holds, each half of it, until the
+ * refused records are found: those go to `refused`, the others are sent. False ends the run.
+ */
+async function sendSlice(
+  slice: readonly Entry[],
+  send: { dispatch: PlainDispatch; client: BackendClient; token: string; refused: Entry[] },
+): Promise<boolean> {
+  const { dispatch, client, token, refused } = send;
+  if (!sessionHolds(dispatch)) return false;
+  const outcome = await client.postJson('/entry/addMany', { entries: slice.map(entryToAddInBatch) }, token);
+  if (outcome.reply) {
+    dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE, response: outcome.reply, oldEntries: slice });
+    return succeeded(outcome.reply);
+  }
+  if (!refusesRecords(outcome.failure)) {
+    dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_ERROR, ...failurePayload(outcome.failure) });
+    return false;
+  }
+  if (slice.length === 1) {
+    refused.push(slice[0]);
+    return true;
+  }
+  const half = Math.ceil(slice.length / 2);
+  return (await sendSlice(slice.slice(0, half), send)) && sendSlice(slice.slice(half), send);
+}
+
 /** Sends entries whose record is not on the backend; no second batch while one is under way. */
 export function saveEntriesInBackend(token: string, entries?: readonly Entry[]): Operation {
   return async (dispatch, _getState, extra) => {
@@ -110,18 +151,11 @@ export function saveEntriesInBackend(token: string, entries?: readonly Entry[]):
     try {
       dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_TRY });
       // Slice by slice within the server's cap, each marked saved when acknowledged; the first that fails ends the run.
-      for (const slice of inBatches(batch, entryToAddInBatch)) {
-        const outcome = await backend.client.postJson(
-          '/entry/addMany',
-          { entries: slice.map(entryToAddInBatch) },
-          token,
-        );
-        if (!outcome.reply) {
-          dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_ERROR, ...failurePayload(outcome.failure) });
-          return;
-        }
-        dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE, response: outcome.reply, oldEntries: slice });
-        if (!succeeded(outcome.reply)) return;
+      const send = { dispatch, client: backend.client, token, refused: [] as Entry[] };
+      for (const slice of inBatches(batch, entryToAddInBatch)) if (!(await sendSlice(slice, send))) break;
+      // After the run, so that its notice is the last word.
+      for (const entry of send.refused) {
+        dispatch({ type: types.ENTRY_REFUSED_BY_SERVER, date: entry.date });
       }
     } finally {
       backend.inFlight.releaseEntriesBatch();

@@ -128,6 +128,8 @@ interface SinglePayloads {
   LOGOUT_TEST: NoPayload;
   /** The server has deleted the account: the phone forgets it, set-aside entries included. */
   ACCOUNT_DELETED: NoPayload;
+  /** The server refused the record of entry `date` for what it holds: it is kept on the phone, never sent again. */
+  ENTRY_REFUSED_BY_SERVER: { date: number };
   // Kept in the catalogue although nothing sends or answers them.
   GET_ENTRIES_INDEXED_BY_DATE: NoPayload;
   GET_ENTRIES_OF_SPECIFIC_YEAR: NoPayload;

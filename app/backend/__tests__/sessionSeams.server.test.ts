@@ -10,6 +10,7 @@ import {
   backupVideo,
   fetchEntriesFromBackend,
   getVideoURL,
+  saveEntriesInBackend,
   saveEntryInBackend,
 } from '../entries';
 import { login, logoutAndRemoveContent } from '../session';
@@ -44,28 +45,32 @@ describe('a reply for a session that has ended', () => {
   it.each([
     ['a sign-out and another account', true],
     ['a sign-out alone', false],
-  ])("changes nothing after %s: the listing and the video's URL", async (_case, anotherSignsIn) => {
-    const sam = await accountWithEntry();
-    const alex = await confirmedAccount(env.server);
-    const phone = recordingStore(env.proxy.url);
-    const state = () => phone.store.getState();
-    await phone.store.dispatch(login(sam.account.email, sam.account.password));
-    const samToken = state().userReducer.token;
-    env.proxy.delay('/entry/getAllByUser', 600, 1);
-    env.proxy.delay('/storage/getRestoreVideoURL', 600, 1);
-    const listing = phone.store.dispatch(fetchEntriesFromBackend(samToken, []));
-    const videoURL = phone.store.dispatch(getVideoURL(samToken, sam.entry));
-    await settle();
-    phone.store.dispatch(logoutAndRemoveContent());
-    if (anotherSignsIn) await phone.store.dispatch(login(alex.email, alex.password));
-    await Promise.all([listing, videoURL]);
-    expect(state().entriesReducer.entries.size).toBe(0);
-    expect(state().entriesReducer.entryCalendar).toEqual({});
-    expect(state().entriesReducer.currentVideoURL).toBe('');
-    expect(phone.types()).not.toContain(types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE);
-    expect(phone.types()).not.toContain(types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE);
-    expect(state().userReducer.loggedIn).toBe(anotherSignsIn);
-  }, 30000);
+  ])(
+    "changes nothing after %s: the listing and the video's URL",
+    async (_case, anotherSignsIn) => {
+      const sam = await accountWithEntry();
+      const alex = await confirmedAccount(env.server);
+      const phone = recordingStore(env.proxy.url);
+      const state = () => phone.store.getState();
+      await phone.store.dispatch(login(sam.account.email, sam.account.password));
+      const samToken = state().userReducer.token;
+      env.proxy.delay('/entry/getAllByUser', 600, 1);
+      env.proxy.delay('/storage/getRestoreVideoURL', 600, 1);
+      const listing = phone.store.dispatch(fetchEntriesFromBackend(samToken, []));
+      const videoURL = phone.store.dispatch(getVideoURL(samToken, sam.entry));
+      await settle();
+      phone.store.dispatch(logoutAndRemoveContent());
+      if (anotherSignsIn) await phone.store.dispatch(login(alex.email, alex.password));
+      await Promise.all([listing, videoURL]);
+      expect(state().entriesReducer.entries.size).toBe(0);
+      expect(state().entriesReducer.entryCalendar).toEqual({});
+      expect(state().entriesReducer.currentVideoURL).toBe('');
+      expect(phone.types()).not.toContain(types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE);
+      expect(phone.types()).not.toContain(types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE);
+      expect(state().userReducer.loggedIn).toBe(anotherSignsIn);
+    },
+    30000,
+  );
 
   it('is let through while the session that asked holds, and a sign-in carries on in the session it began', async () => {
     const sam = await accountWithEntry();
@@ -147,7 +152,9 @@ describe('a request the server never answers', () => {
     const entry = newEntry();
     env.proxy.hold('/entry/add', 1);
     await phone.store.dispatch(saveEntryInBackend(state().userReducer.token, soon(), entry, null));
-    expect(phone.find(types.SEND_ENTRY_TO_BACKEND_ERROR)).toMatchObject({ error: expect.stringContaining('no answer') });
+    expect(phone.find(types.SEND_ENTRY_TO_BACKEND_ERROR)).toMatchObject({
+      error: expect.stringContaining('no answer'),
+    });
     phone.store.dispatch(runBackupCycle());
     await settle(1500);
     expect(getEntry(state().entriesReducer.entries, entry.date)).toMatchObject({
@@ -176,5 +183,61 @@ describe('a request the server never answers', () => {
       videoPath: stalled.videoPath,
     });
     expect(phone.find(types.BACKUP_VIDEO_ERROR)).toMatchObject({ error: expect.stringContaining('no answer') });
+  }, 30000);
+});
+
+describe('a batch the server refuses', () => {
+  const overTagged = () =>
+    newEntry({ relatedSubEmotions: Array.from({ length: 200 }, (_, i) => ({ name: `tag ${i}`, enabled: true })) });
+
+  it.each([
+    ['one refused record among five', [2]],
+    ['two refused records, first and last', [0, 4]],
+  ])(
+    'is split until %s are found: those are kept aside with a notice, the others sent',
+    async (_case, refused) => {
+      const account = await confirmedAccount(env.server);
+      const phone = recordingStore(env.proxy.url);
+      const state = () => phone.store.getState();
+      await phone.store.dispatch(login(account.email, account.password));
+      const entries = [0, 1, 2, 3, 4].map((index) => (refused.includes(index) ? overTagged() : newEntry()));
+      for (const entry of entries)
+        phone.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: false, dayNumber: 1 });
+      phone.store.dispatch(runBackupCycle());
+      await settle(1000);
+      expect(entries.map((entry) => getEntry(state().entriesReducer.entries, entry.date)?.savedInBackend)).toEqual(
+        entries.map((_entry, index) => !refused.includes(index)),
+      );
+      expect(entries.filter((entry) => getEntry(state().entriesReducer.entries, entry.date)?.refusedByServer)).toEqual(
+        refused.map((index) => expect.objectContaining({ date: entries[index].date })),
+      );
+      expect(state().alertReducer).toMatchObject({ alertType: 'error', alertTitle: 'Not backed up' });
+
+      // Kept on the phone and through a sign-out, but no batch sends them again.
+      const batches = env.proxy.paths().filter((path) => path === '/entry/addMany').length;
+      phone.store.dispatch(runBackupCycle());
+      await settle();
+      expect(env.proxy.paths().filter((path) => path === '/entry/addMany')).toHaveLength(batches);
+      phone.store.dispatch(logoutAndRemoveContent());
+      expect(state().unsyncedEntriesReducer.groups[0].entries.map((entry) => entry.date)).toEqual(
+        refused.map((index) => entries[index].date),
+      );
+    },
+    30000,
+  );
+
+  it('is not split when the server fails or ends the session: nothing is set aside', async () => {
+    const account = await confirmedAccount(env.server);
+    const phone = recordingStore(env.proxy.url);
+    const state = () => phone.store.getState();
+    await phone.store.dispatch(login(account.email, account.password));
+    const entries = [newEntry(), newEntry()];
+    const before = env.proxy.paths().length;
+    env.proxy.answer('/entry/addMany', 503, { success: false }, 1);
+    env.proxy.answer('/entry/addMany', 401, { success: false, errorCode: 'UnathorizedAccess' }, 1);
+    for (let run = 0; run < 2; run += 1)
+      await phone.store.dispatch(saveEntriesInBackend(state().userReducer.token, entries));
+    expect(env.proxy.paths().slice(before)).toEqual(['/entry/addMany', '/entry/addMany']);
+    expect(phone.types()).not.toContain(types.ENTRY_REFUSED_BY_SERVER);
   }, 30000);
 });
