@@ -61,10 +61,34 @@ export function entryToAddInBatch(entry: Entry) {
 
 const succeeded = (reply: BackendReply) => reply.data.success === true;
 
+/** Where a recording is kept: the documents directory and the file's name, with one separator between. */
+export function videoDestination(documentsDirectory: string, now: number): string {
+  const directory = documentsDirectory.endsWith('/') ? documentsDirectory : `${documentsDirectory}/`;
+  return `${directory}VID_VELORAMIND_${now}.mp4`;
+}
+
 /**
- * Files a new entry at once as not saved, so that it outlives a request that never ends, then
- * sends it; once the backend holds the record, marks it saved and uploads its video. Renews
- * the token first when it is close to expiry, without waiting.
+ * Moves a filed entry's recording into the documents directory when it lies elsewhere (the
+ * camera's cache), then points the entry at it. The entry is filed first, so a page closed
+ * meanwhile keeps it, pointing at the recording where it was; a failed move leaves it there.
+ */
+async function keepRecordingAmongDocuments(dispatch: PlainDispatch, files: Files, entry: Entry): Promise<void> {
+  const from = entry.videoPath ?? '';
+  const documents = files.documentsDirectory();
+  if (!from || from.startsWith(documents)) return;
+  const to = videoDestination(documents, entry.date);
+  try {
+    await files.moveFile(from, to);
+  } catch {
+    return;
+  }
+  dispatch({ type: types.UPDATE_ENTRY_VIDEO_PATH, date: entry.date, videoPath: to });
+}
+
+/**
+ * Files a new entry at once as not saved, so that it outlives a request that never ends, keeps
+ * its recording among the documents, then sends it; once the backend holds the record, marks
+ * it saved and uploads its video. Renews the token first when it is close to expiry, without waiting.
  */
 export function saveEntryInBackend(
   token: string,
@@ -77,6 +101,7 @@ export function saveEntryInBackend(
     const dayNumber = getDayNumber(getState().challengesReducer.challengesActive[0]?.start_date);
     dispatch({ type: types.SEND_ENTRY_TO_BACKEND_TRY });
     dispatch({ type: types.SAVE_ENTRY, entry, dayNumber, savedInBackend: false });
+    await keepRecordingAmongDocuments(dispatch, backend.files, entry);
     if (tokenNeedsRenewal(tokenExpiryDate)) void renewToken(token, dispatch, backend);
     backend.inFlight.claimEntry(entry.date);
     let outcome: BackendOutcome;

@@ -1,11 +1,14 @@
 import { appLifecycle } from '../platform/appLifecycle';
 import { crashReports } from '../platform/crashReports';
+import { files as platformFiles } from '../platform/files';
+import type { Files } from '../platform/files/types';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
 import { persistStore, type Persister } from './persistence/persister';
 import { restoreState, type PersistenceServices } from './persistence/restore';
 import { storageRoom } from './persistence/storageRoom';
 import { makeStore, type AppStore, type StoreOptions } from './store';
+import { removeUnnamedRecordings } from './unnamedRecordings';
 
 export const platformPersistence: PersistenceServices = {
   storage: keyValueStorage,
@@ -20,12 +23,17 @@ export interface OpenedStore {
   persister: Persister;
 }
 
-/** Restores the stored state, then builds the Store on it and keeps it saved. */
+/**
+ * Restores the stored state, then builds the Store on it and keeps it saved; recordings that
+ * no restored entry names are removed meanwhile.
+ */
 export async function openPersistedStore(
   services: PersistenceServices = platformPersistence,
   options?: StoreOptions,
+  recordings: Files = platformFiles,
 ): Promise<OpenedStore> {
   const restored = await restoreState(services);
+  void removeUnnamedRecordings(restored.state, recordings, services.storage);
   const store = makeStore(restored.state, options);
   return { store, persister: persistStore(store, restored, services) };
 }

@@ -14,6 +14,7 @@ import {
   saveEntryInBackend,
 } from '../entries';
 import { login, logoutAndRemoveContent } from '../session';
+import { phoneStorage, startPhone } from '../../../testSupport/persistedPhone';
 import { recordingStore } from '../../../testSupport/recordingStore';
 import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
 
@@ -239,5 +240,53 @@ describe('a batch the server refuses', () => {
       await phone.store.dispatch(saveEntriesInBackend(state().userReducer.token, entries));
     expect(env.proxy.paths().slice(before)).toEqual(['/entry/addMany', '/entry/addMany']);
     expect(phone.types()).not.toContain(types.ENTRY_REFUSED_BY_SERVER);
+  }, 30000);
+});
+
+describe('an app closed right after "Submit"', () => {
+  it('keeps the entry, filed before its recording moves, pointing at the recording where it was', async () => {
+    const account = await confirmedAccount(env.server);
+    const disk = phoneStorage();
+    const first = await startPhone(env.proxy.url, disk);
+    await first.store.dispatch(login(account.email, account.password));
+    const camera = `file:///cache/Camera/take-${lastDate}.mp4`;
+    const entry = newEntry({ videoPath: camera });
+    fakeFiles.write(camera, 'recorded');
+    const move = jest.spyOn(fakeFiles, 'moveFile').mockImplementation(() => new Promise(() => {}));
+    void first.store.dispatch(saveEntryInBackend(first.store.getState().userReducer.token, soon(), entry, null));
+    await settle(50);
+    first.kill();
+    move.mockRestore();
+
+    const second = await startPhone(env.proxy.url, disk);
+    expect(getEntry(second.store.getState().entriesReducer.entries, entry.date)).toMatchObject({
+      note: entry.note,
+      videoPath: camera,
+      savedInBackend: false,
+    });
+    second.kill();
+  }, 30000);
+
+  it('moves the recording among the documents afterwards and sends the video from there', async () => {
+    const account = await confirmedAccount(env.server);
+    const phone = recordingStore(env.proxy.url);
+    await phone.store.dispatch(login(account.email, account.password));
+    const camera = `file:///cache/Camera/take-${lastDate}.mp4`;
+    const entry = newEntry({ videoPath: camera });
+    fakeFiles.write(camera, 'recorded');
+    await phone.store.dispatch(saveEntryInBackend(phone.store.getState().userReducer.token, soon(), entry, null));
+    await settle();
+    const filed = phone.find(types.SAVE_ENTRY);
+    expect(filed?.entry.videoPath).toBe(camera);
+    expect(phone.actions.find((a) => a.type === types.UPDATE_ENTRY_VIDEO_PATH)).toEqual({
+      type: types.UPDATE_ENTRY_VIDEO_PATH,
+      date: entry.date,
+      videoPath: `file:///documents/VID_VELORAMIND_${entry.date}.mp4`,
+    });
+    expect(fakeFiles.uploads.at(-1)?.path).toBe(`file:///documents/VID_VELORAMIND_${entry.date}.mp4`);
+    expect(getEntry(phone.store.getState().entriesReducer.entries, entry.date)).toMatchObject({
+      backedUpVideo: true,
+      videoPath: '',
+    });
   }, 30000);
 });

@@ -1,3 +1,4 @@
+import { isRecordingName } from './recordingNames';
 import type { Files, UploadAnswer, UploadWatch } from './types';
 
 export interface RecordedUpload {
@@ -44,6 +45,13 @@ export class FakeFiles implements Files {
     this.deletions.push(path);
     if (this.undeletable.has(path)) throw new Error(`could not delete ${path}`);
     if (!this.contents.delete(path)) throw new Error(`no file at ${path}`);
+  }
+
+  async listRecordings(): Promise<string[]> {
+    const documents = this.documentsDirectory();
+    return [...this.contents.keys()].filter(
+      (path) => path.startsWith(documents) && isRecordingName(path.slice(documents.length)),
+    );
   }
 
   async uploadByPut(url: string, path: string, watch?: UploadWatch): Promise<UploadAnswer> {

@@ -1,4 +1,6 @@
-import { File, Paths, UploadType } from 'expo-file-system';
+import { Directory, File, Paths, UploadType } from 'expo-file-system';
+
+import { isRecordingName } from './recordingNames';
 
 import type { Files } from './types';
 
@@ -12,6 +14,12 @@ export const files = {
   },
   async deleteFile(path) {
     new File(path).delete();
+  },
+  async listRecordings() {
+    return new Directory(Paths.document)
+      .list()
+      .filter((item) => item instanceof File && isRecordingName(item.name))
+      .map((item) => item.uri);
   },
   async uploadByPut(url, path, watch) {
     const file = new File(path);

@@ -1,4 +1,5 @@
 import { fileHandle, OPFS_SCHEME, removeFile } from './opfs';
+import { isRecordingName } from './recordingNames';
 import type { Files, UploadAnswer, UploadWatch } from './types';
 
 /** A recording still held by the page (a blob: URL) or a file of the documents directory. */
@@ -33,6 +34,15 @@ export const files = {
     else await removeFile(from);
   },
   deleteFile: removeFile,
+  async listRecordings() {
+    const names: string[] = [];
+    for await (const [name, handle] of (await navigator.storage.getDirectory()) as unknown as AsyncIterable<
+      [string, FileSystemHandle]
+    >) {
+      if (handle.kind === 'file' && isRecordingName(name)) names.push(OPFS_SCHEME + name);
+    }
+    return names;
+  },
   async uploadByPut(url, path, watch) {
     // A File body is streamed by the browser from storage, never read into the page. The file
     // takes a type from its name; a typeless slice of it sends no content type.

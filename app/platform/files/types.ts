@@ -17,6 +17,8 @@ export interface Files {
   documentsDirectory(): string;
   moveFile(from: string, to: string): Promise<void>;
   deleteFile(path: string): Promise<void>;
+  /** The paths of the recordings the documents directory holds (the app's own video files). */
+  listRecordings(): Promise<string[]>;
   /**
    * PUT of the raw bytes of the file at `path` to `url`, streamed from the file, with no header of
    * the app's own. Resolves with whatever status came back; rejects on a transport or file failure,
