@@ -5,7 +5,7 @@ import type { Entry } from '../store/journal/types';
 import type { RootState } from '../store/rootReducer';
 import { selectNotBackedupEntries } from '../store/slices/backupSelectors';
 import type { Operation } from '../store/store';
-import { accountIdentity } from '../store/unsyncedEntries';
+import { accountIdentity, keptNotesOf } from '../store/unsyncedEntries';
 import { userDownload } from '../platform/userDownload';
 import { backendOf } from './backend';
 import { describeError } from './client';
@@ -25,7 +25,7 @@ export type OwnershipProof =
 
 /** What only the phone holds: notes, the questionnaire's answers, and the zone its local times are in. */
 function phoneAdditions(state: RootState) {
-  const notes: Record<string, string> = {};
+  const notes = keptNotesOf(state);
   for (const entry of entriesInOrder(state.entriesReducer.entries)) {
     if (typeof entry.note === 'string' && entry.note !== '') notes[String(entry.date)] = entry.note;
   }

@@ -101,11 +101,11 @@ export function saveEntryInBackend(
     const dayNumber = getDayNumber(getState().challengesReducer.challengesActive[0]?.start_date);
     dispatch({ type: types.SEND_ENTRY_TO_BACKEND_TRY });
     dispatch({ type: types.SAVE_ENTRY, entry, dayNumber, savedInBackend: false });
-    await keepRecordingAmongDocuments(dispatch, backend.files, entry);
     if (tokenNeedsRenewal(tokenExpiryDate)) void renewToken(token, dispatch, backend);
     backend.inFlight.claimEntry(entry.date);
     let outcome: BackendOutcome;
     try {
+      await keepRecordingAmongDocuments(dispatch, backend.files, entry);
       outcome = await backend.client.postJson('/entry/add', entryToAdd(entry, userChallengeID), token);
     } finally {
       backend.inFlight.releaseEntry(entry.date);

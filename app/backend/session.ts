@@ -96,9 +96,15 @@ export function register(name: string, password: string, email: string, mobile: 
   };
 }
 
-/** Forgets the session and the user's data; no backend call, local video files stay. */
-export function logoutAndRemoveContent(): Action {
-  return { type: types.LOGOUT_AND_REMOVE_CONTENT };
+/**
+ * Forgets the session and empties the journal; no backend call, local video files stay. What
+ * the device keeps of the account (its notes, what waits for the server) stays for its next
+ * sign-in unless `removeFromDevice`.
+ */
+export function logoutAndRemoveContent(removeFromDevice = false): Action {
+  return removeFromDevice
+    ? { type: types.LOGOUT_AND_REMOVE_CONTENT, removeFromDevice }
+    : { type: types.LOGOUT_AND_REMOVE_CONTENT };
 }
 
 /** Called directly (not dispatched) by the entry upload, which does not wait for it. */

@@ -115,7 +115,8 @@ interface SinglePayloads {
   INVALID_PASSWORD_CHARACTERS: NoPayload;
   INVALID_PHONE_CHARACTERS: NoPayload;
   INVALID_REGISTER_INPUT: NoPayload;
-  LOGOUT_AND_REMOVE_CONTENT: NoPayload;
+  /** `removeFromDevice`: the user chose to remove what this device keeps of the account too. */
+  LOGOUT_AND_REMOVE_CONTENT: { removeFromDevice?: boolean };
   CHECK_NEW_STREAKS: { entryCalendar: EntryCalendar };
   REMOVE_LAST_STREAK_SHOW: NoPayload;
   DISABLE_ON_BOARDING_SCREENS: NoPayload;

@@ -4,6 +4,7 @@ import { getEntry } from '../../store/journal/entryMap';
 import type { Entry } from '../../store/journal/types';
 import { files } from '../../platform/files';
 import type { FakeFiles } from '../../platform/files/fake';
+import { deleteMyAccount } from '../accountData';
 import { runBackupCycle } from '../backupCycle';
 import {
   backupNonBackedupVideos,
@@ -16,7 +17,7 @@ import {
 import { login, logoutAndRemoveContent } from '../session';
 import { phoneStorage, startPhone } from '../../../testSupport/persistedPhone';
 import { recordingStore } from '../../../testSupport/recordingStore';
-import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
+import { confirmedAccount, runAdmin, serverBehindProxy } from '../../../testSupport/server';
 
 const fakeFiles = files as FakeFiles;
 const env = serverBehindProxy();
@@ -288,5 +289,67 @@ describe('an app closed right after "Submit"', () => {
       backedUpVideo: true,
       videoPath: '',
     });
+  }, 30000);
+});
+
+describe('what only this phone holds of an account', () => {
+  it.each([
+    ['a plain sign-out', 'sign-out'],
+    ['the end of its token on the server', 'expiry'],
+  ])(
+    'keeps the notes of synced entries through %s and the next sign-in',
+    async (_case, ending) => {
+      const account = await confirmedAccount(env.server);
+      const phone = recordingStore(env.proxy.url);
+      const state = () => phone.store.getState();
+      await phone.store.dispatch(login(account.email, account.password));
+      const entry = newEntry();
+      await phone.store.dispatch(saveEntryInBackend(state().userReducer.token, soon(), entry, null));
+      await settle();
+      expect(getEntry(state().entriesReducer.entries, entry.date)).toMatchObject({
+        savedInBackend: true,
+        backedUpVideo: true,
+      });
+      if (ending === 'sign-out') phone.store.dispatch(logoutAndRemoveContent());
+      else {
+        await runAdmin(env.server.dataDir, 'expire-tokens', account.email);
+        await phone.store.dispatch(fetchEntriesFromBackend(state().userReducer.token, []));
+        expect(state().userReducer.loggedIn).toBe(false);
+      }
+      await phone.store.dispatch(login(account.email, account.password));
+      await phone.store.dispatch(fetchEntriesFromBackend(state().userReducer.token, []));
+      expect(getEntry(state().entriesReducer.entries, entry.date)).toMatchObject({
+        note: entry.note,
+        savedInBackend: true,
+      });
+      expect(env.proxy.requests.some((request) => request.body.includes(entry.note!))).toBe(false);
+    },
+    30000,
+  );
+
+  it("never uploads a deleted account's entries into a new account under the same address", async () => {
+    const account = await confirmedAccount(env.server);
+    const [first, second] = [recordingStore(env.proxy.url), recordingStore(env.proxy.url)];
+    await first.store.dispatch(login(account.email, account.password));
+    await second.store.dispatch(login(account.email, account.password));
+    const pending = newEntry();
+    env.proxy.drop('/entry/add', 1);
+    await second.store.dispatch(saveEntryInBackend(second.store.getState().userReducer.token, soon(), pending, null));
+    second.store.dispatch(logoutAndRemoveContent());
+    await first.store.dispatch(deleteMyAccount({ password: account.password }));
+    expect(first.types()).toContain(types.ACCOUNT_DELETED);
+
+    const successor = await confirmedAccount(env.server, account.email);
+    const sent = env.proxy.paths().length;
+    await second.store.dispatch(login(successor.email, successor.password));
+    second.store.dispatch(runBackupCycle());
+    await settle(300);
+    expect(second.store.getState().entriesReducer.entries.size).toBe(0);
+    expect(second.store.getState().unsyncedEntriesReducer.groups).toEqual([
+      expect.objectContaining({ gone: true, entries: [expect.objectContaining({ date: pending.date })] }),
+    ]);
+    expect(env.proxy.paths().slice(sent)).not.toContain('/entry/addMany');
+    await second.store.dispatch(fetchEntriesFromBackend(second.store.getState().userReducer.token, []));
+    expect(second.store.getState().entriesReducer.entries.size).toBe(0);
   }, 30000);
 });

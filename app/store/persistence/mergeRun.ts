@@ -41,7 +41,8 @@ function joinSetAside(own: UnsyncedEntriesState, run: UnsyncedEntriesState): Uns
     const earlier = groups.find((candidate) => candidate.owner === group.owner);
     const known = new Set(earlier?.entries.map((entry) => entry.date));
     const entries = [...(earlier?.entries ?? []), ...group.entries.filter((entry) => !known.has(entry.date))];
-    groups = [...groups.filter((candidate) => candidate !== earlier), { owner: group.owner, entries }];
+    const joined = { ...earlier, ...group, entries, notes: { ...earlier?.notes, ...group.notes } };
+    groups = [...groups.filter((candidate) => candidate !== earlier), joined];
   }
   return groups === own.groups ? own : { ...own, groups };
 }
@@ -65,7 +66,7 @@ export function mergeRun(base: RootState, run: Partial<RootState>): RootState {
   let journal = base.entriesReducer;
   let kept = base.unsyncedEntriesReducer;
   if (baseOwner !== null && runOwner !== null && baseOwner !== runOwner) {
-    kept = setAside(kept, journal, baseOwner);
+    kept = setAside(kept, journal, base.userReducer.user, base.userReducer.onBoardingSwitchUnconfirmed);
     journal = initialRootState.entriesReducer;
   }
   if (run.entriesReducer) journal = joinJournals(journal, run.entriesReducer);

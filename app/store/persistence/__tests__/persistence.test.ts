@@ -688,7 +688,9 @@ describe('an engine that cannot read the manifest', () => {
     );
     const joined = (await restoreState(services(svc.storage))).state;
     expect(datesOf(joined)).toEqual([BASE + DAY]);
-    expect(joined.unsyncedEntriesReducer.groups).toEqual([{ owner: 'ada@example.com', entries: [entry(BASE)] }]);
+    expect(joined.unsyncedEntriesReducer.groups).toEqual([
+      expect.objectContaining({ owner: 'ada@example.com', entries: [entry(BASE)] }),
+    ]);
   });
 });
 
