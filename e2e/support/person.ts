@@ -28,6 +28,8 @@ async function visibleBox(target: Locator): Promise<Box> {
 
 /** The vertical distance to wheel so that the box's centre comes inside the window, or 0. */
 function distanceIntoView(box: Box, height: number): number {
+  // Drawn whole inside the window (a header's or a bottom bar's button included): pressed where it is.
+  if (box.y >= 0 && box.y + box.height <= height) return 0;
   const centre = box.y + box.height / 2;
   const margin = Math.min(80, height / 8);
   if (centre < margin) return centre - height / 2;
