@@ -175,9 +175,9 @@ test('an entry submitted in one tab right before another takes over is in the jo
   await press(second, second.getByRole('button', { name: 'Use it here' }));
   await expect(first.getByText(OPEN_ELSEWHERE)).toBeVisible();
   await expect(visible(second, 'home-add-entry')).toBeVisible();
-  await expect.poll(async () => (await storedEntries(second)).map((entry) => entry.note)).toEqual([
-    'filed just before the hand-over',
-  ]);
+  await expect
+    .poll(async () => (await storedEntries(second)).map((entry) => entry.note))
+    .toEqual(['filed just before the hand-over']);
   await second.reload();
   await expect(visible(second, 'home-add-entry')).toBeVisible();
   expect(await storedEntryDates(second)).toHaveLength(1);
