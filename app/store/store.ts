@@ -32,12 +32,7 @@ export function makeStore(preloadedState?: RootState, options: StoreOptions = {}
   const store = configureStore({
     reducer: rootReducer as Reducer<RootState, Action, RootState | undefined>,
     preloadedState,
-    middleware: () =>
-      new Tuple(
-        runner.middleware,
-        listeners.middleware,
-        actionLogger(recordAction),
-      ),
+    middleware: () => new Tuple(runner.middleware, listeners.middleware, actionLogger(recordAction)),
     devTools: false,
   });
   listeners.started(store.getState());
