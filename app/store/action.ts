@@ -131,6 +131,8 @@ interface SinglePayloads {
   ACCOUNT_DELETED: NoPayload;
   /** The server refused the record of entry `date` for what it holds: it is kept on the phone, never sent again. */
   ENTRY_REFUSED_BY_SERVER: { date: number };
+  /** What the device kept of accounts that no longer exist is removed, at the user's choice. */
+  GONE_ACCOUNT_ENTRIES_REMOVED: NoPayload;
   // Kept in the catalogue although nothing sends or answers them.
   GET_ENTRIES_INDEXED_BY_DATE: NoPayload;
   GET_ENTRIES_OF_SPECIFIC_YEAR: NoPayload;

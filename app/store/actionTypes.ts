@@ -121,6 +121,7 @@ export const ACCOUNT_DELETED = 'ACCOUNT_DELETED';
 
 // Set aside on the phone: a record the server will not take.
 export const ENTRY_REFUSED_BY_SERVER = 'ENTRY_REFUSED_BY_SERVER';
+export const GONE_ACCOUNT_ENTRIES_REMOVED = 'GONE_ACCOUNT_ENTRIES_REMOVED';
 
 // Kept in the catalogue although nothing sends or answers them.
 export const GET_ENTRIES_INDEXED_BY_DATE = 'GET_ENTRIES_INDEXED_BY_DATE';

@@ -178,6 +178,11 @@ function forget(kept: UnsyncedEntriesState, user: UserRecord | null): UnsyncedEn
   return groups.length === kept.groups.length ? kept : { ...kept, groups };
 }
 
+/** What the device keeps of accounts the server no longer has (another account has their address now). */
+export function goneAccountGroups(state: { unsyncedEntriesReducer: UnsyncedEntriesState }): SetAsideGroup[] {
+  return state.unsyncedEntriesReducer.groups.filter((group) => group.gone === true);
+}
+
 /** Whether this device holds anything of the signed-in account that a sign-out would keep for it. */
 export function keepsOnDevice(state: SessionAndJournal): boolean {
   const { entries } = state.entriesReducer;
@@ -208,9 +213,11 @@ export function keepingUnsyncedEntries<S extends SessionAndJournal>(
       (action.type === types.LOGOUT_AND_REMOVE_CONTENT && action.removeFromDevice === true);
     const kept = forgets
       ? forget(before, user)
-      : RESETS_JOURNAL.includes(action.type)
-        ? setAside(before, state.entriesReducer, user, onBoardingSwitchUnconfirmed)
-        : before;
+      : action.type === types.GONE_ACCOUNT_ENTRIES_REMOVED
+        ? { ...before, groups: before.groups.filter((group) => !group.gone) }
+        : RESETS_JOURNAL.includes(action.type)
+          ? setAside(before, state.entriesReducer, user, onBoardingSwitchUnconfirmed)
+          : before;
     const next = reduceSlices(state, action);
     const withKept = kept === before ? next : { ...next, unsyncedEntriesReducer: kept };
     return notesOnFetched(restoreForActiveAccount(withKept, action), action);
