@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { GoneAccountNotice } from './components/GoneAccountNotice';
+import { GoneAccountNotice } from './views/GoneAccountNotice/GoneAccountNotice';
 import { StorageFullNotice } from './components/StorageFullNotice';
 import { StreakPopup } from './components/StreakPopup';
 import { PageColumn } from './navigation/PageColumn';
