@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { createAccount, entryDatesOnServer, newAccount, readStoredSlice, type Account } from './support/accounts';
 import { expect, test } from './support/fixtures';
@@ -57,6 +57,23 @@ async function entryUpToSubmit(page: Page, note: string): Promise<void> {
   await typeInto(page, page.getByTestId('entry-note-input'), note);
 }
 
+/** A disk that turns slow once `slowDisk` is called: each file then takes seconds to open for writing. */
+async function slowDiskLater(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const createWritable = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = async function (
+      this: FileSystemFileHandle,
+      ...options: Parameters<FileSystemFileHandle['createWritable']>
+    ) {
+      if ((window as unknown as { slowDisk?: boolean }).slowDisk)
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+      return createWritable.apply(this, options);
+    };
+  });
+}
+
+const slowDisk = (page: Page) => page.evaluate(() => ((window as unknown as { slowDisk: boolean }).slowDisk = true));
+
 /** The names of the recordings in the page's documents directory. */
 function recordingFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -104,11 +121,13 @@ function storedEntries(page: Page): Promise<StoredJournalEntry[]> {
 
 test('a page closed right after "Submit" keeps the entry, its note and its recording', async ({ context, server }) => {
   test.setTimeout(90_000);
+  await slowDiskLater(context);
   const page = await context.newPage();
   const account = await signedInAccount(page, server, 'close-after-submit');
   // The server is out of reach: only what the page wrote itself can keep the entry.
   await page.route('**/entry/**', (route) => route.abort('connectionrefused'));
   await entryUpToSubmit(page, 'written just before closing');
+  await slowDisk(page);
   await submit(page);
   await page.waitForTimeout(15);
   await page.close({ runBeforeUnload: false });
@@ -163,10 +182,12 @@ test('an entry submitted in one tab right before another takes over is in the jo
   server,
 }) => {
   test.setTimeout(120_000);
+  await slowDiskLater(context);
   const first = await context.newPage();
   await signedInAccount(first, server, 'submit-then-hand-over');
   await context.route('**/entry/**', (route) => route.abort('connectionrefused'));
   await entryUpToSubmit(first, 'filed just before the hand-over');
+  await slowDisk(first);
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByText(OPEN_ELSEWHERE)).toBeVisible();
