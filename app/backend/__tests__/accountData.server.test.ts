@@ -121,3 +121,16 @@ it("leaves another account's never-uploaded videos and kept entries on the phone
     expect.objectContaining({ entries: [expect.objectContaining({ date: othersOffline.date })] }),
   ]);
 }, 30000);
+
+it('exports the notes this phone keeps for the account after a sign-out and sign-in, before any listing', async () => {
+  const { account, phone, sent } = await phoneWithJournal();
+  phone.store.dispatch(logoutAndRemoveContent());
+  await phone.store.dispatch(login(account.email, account.password));
+  expect(phone.store.getState().entriesReducer.entries.size).toBe(1);
+  await phone.store.dispatch(exportMyData(() => undefined));
+  const archive = filesOfZip(downloads.downloads.at(-1)!.bytes);
+  const entries = JSON.parse(archive.get('entries.json')!.toString()) as Record<string, unknown>[];
+  expect(entries).toEqual(
+    expect.arrayContaining([expect.objectContaining({ date: new Date(sent.date).toISOString(), note: sent.note })]),
+  );
+}, 30000);
