@@ -6,6 +6,7 @@ import { files } from '../../platform/files';
 import type { FakeFiles } from '../../platform/files/fake';
 import { deleteMyAccount } from '../accountData';
 import { runBackupCycle } from '../backupCycle';
+import { disableOnBoardingScreensServer } from '../onboarding';
 import {
   backupNonBackedupVideos,
   backupVideo,
@@ -351,5 +352,31 @@ describe('what only this phone holds of an account', () => {
     expect(env.proxy.paths().slice(sent)).not.toContain('/entry/addMany');
     await second.store.dispatch(fetchEntriesFromBackend(second.store.getState().userReducer.token, []));
     expect(second.store.getState().entriesReducer.entries.size).toBe(0);
+  }, 30000);
+});
+
+describe('an end of the onboarding the server refused', () => {
+  it('outlives a sign-out: the next sign-in of that account skips the onboarding and the cycle sends the switch', async () => {
+    const account = await confirmedAccount(env.server);
+    const phone = recordingStore(env.proxy.url);
+    const state = () => phone.store.getState();
+    await phone.store.dispatch(login(account.email, account.password));
+    expect(state().userReducer.user?.showOnBoardingScreens).toBe(true);
+    env.proxy.answer('/user/setShowOnBoardingScreens', 200, { success: false }, 1);
+    await phone.store.dispatch(disableOnBoardingScreensServer());
+    expect(state().userReducer.onBoardingSwitchUnconfirmed).toBe(true);
+    phone.store.dispatch(logoutAndRemoveContent());
+
+    await phone.store.dispatch(login(account.email, account.password));
+    expect(state().userReducer).toMatchObject({
+      onBoardingSwitchUnconfirmed: true,
+      user: { showOnBoardingScreens: false },
+    });
+    phone.store.dispatch(runBackupCycle());
+    await settle(300);
+    expect(state().userReducer.onBoardingSwitchUnconfirmed).toBe(false);
+    const fresh = recordingStore(env.server.url);
+    await fresh.store.dispatch(login(account.email, account.password));
+    expect(fresh.store.getState().userReducer.user?.showOnBoardingScreens).toBe(false);
   }, 30000);
 });
