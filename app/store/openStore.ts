@@ -7,6 +7,7 @@ import { secureStorage } from '../platform/secureStorage';
 import { persistStore, type Persister } from './persistence/persister';
 import { restoreState, type PersistenceServices } from './persistence/restore';
 import { storageRoom } from './persistence/storageRoom';
+import { ROOT_KEY } from './persistence/storedForm';
 import { makeStore, type AppStore, type StoreOptions } from './store';
 import { removeUnnamedRecordings } from './unnamedRecordings';
 
@@ -33,7 +34,8 @@ export async function openPersistedStore(
   recordings: Files = platformFiles,
 ): Promise<OpenedStore> {
   const restored = await restoreState(services);
-  void removeUnnamedRecordings(restored.state, recordings, services.storage);
+  // Only after a start that read the stored journal: one that could not names no recording at all.
+  if (restored.manifestKey === ROOT_KEY) void removeUnnamedRecordings(restored.state, recordings, services.storage);
   const store = makeStore(restored.state, options);
   return { store, persister: persistStore(store, restored, services) };
 }

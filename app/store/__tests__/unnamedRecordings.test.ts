@@ -1,6 +1,11 @@
+import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
+import { FakeCrashReports } from '../../platform/crashReports/fake';
 import { FakeFiles } from '../../platform/files/fake';
 import { FakeKeyValueStorage } from '../../platform/keyValueStorage/fake';
+import { FakeSecureStorage } from '../../platform/secureStorage/fake';
+import { SAVE_ENTRY } from '../actionTypes';
 import { journalState, phoneEntry } from '../journal/__fixtures__/entries';
+import { openPersistedStore } from '../openStore';
 import { initialRootState } from '../rootReducer';
 import { removeUnnamedRecordings } from '../unnamedRecordings';
 
@@ -42,4 +47,40 @@ describe('recordings no entry names', () => {
       expect(files.contents.size).toBe(6);
     },
   );
+});
+
+describe('a start', () => {
+  const services = (storage: FakeKeyValueStorage) => ({
+    storage,
+    secureStorage: new FakeSecureStorage(),
+    crashReports: new FakeCrashReports(),
+    lifecycle: new FakeAppLifecycle(),
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('removes the recordings no restored entry names', async () => {
+    const { files, storage } = device();
+    const first = await openPersistedStore(services(storage), { recordAction: () => {} }, files);
+    await settle();
+    // The recordings of this run, made after its start.
+    for (const entry of [inJournal, setAside]) files.write(entry.videoPath!, 'bytes');
+    first.store.dispatch({ type: SAVE_ENTRY, entry: inJournal, savedInBackend: false, dayNumber: 1 });
+    await first.persister.flush();
+    first.persister.stop();
+    await settle();
+    const second = await openPersistedStore(services(storage), { recordAction: () => {} }, files);
+    await settle();
+    expect(files.contents.has(inJournal.videoPath!)).toBe(true);
+    expect(files.contents.has(setAside.videoPath!)).toBe(false);
+    second.persister.stop();
+  });
+
+  it('that cannot read the stored journal removes none', async () => {
+    const { files, storage } = device();
+    storage.read = () => Promise.reject(new Error('disk I/O error'));
+    const opened = await openPersistedStore(services(storage), { recordAction: () => {} }, files);
+    await settle();
+    expect(files.contents.size).toBe(6);
+    opened.persister.stop();
+  });
 });
