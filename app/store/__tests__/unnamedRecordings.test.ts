@@ -38,6 +38,19 @@ describe('recordings no entry names', () => {
     ]);
   });
 
+  it('keeps a recording an entry names under a directory the phone has moved since', async () => {
+    const { files, storage } = device();
+    const moved = {
+      ...state,
+      entriesReducer: journalState([
+        { ...inJournal, videoPath: 'file:///old-container/Documents/VID_VELORAMIND_1.mp4' },
+      ]),
+    };
+    files.write('file:///documents/VID_VELORAMIND_1.mp4', 'bytes');
+    await removeUnnamedRecordings(moved, files, storage);
+    expect(files.contents.has('file:///documents/VID_VELORAMIND_1.mp4')).toBe(true);
+  });
+
   it.each(['root.aside.1', 'root.run.1.abc'])(
     'all stay while a record the start could not read is kept (%s)',
     async (key) => {
