@@ -5,7 +5,7 @@ import type { Entry } from '../store/journal/types';
 import type { RootState } from '../store/rootReducer';
 import { selectNotBackedupEntries } from '../store/slices/backupSelectors';
 import type { Operation } from '../store/store';
-import { accountIdentity, goneAccountGroups, keptNotesOf } from '../store/unsyncedEntries';
+import { goneAccountGroups, keptEntriesOf, keptNotesOf } from '../store/unsyncedEntries';
 import { userDownload } from '../platform/userDownload';
 import { backendOf } from './backend';
 import { describeError } from './client';
@@ -79,11 +79,7 @@ export function exportMyData(onProgress: (progress: ExportProgress) => void): Op
 
 /** The videos of this account still on the phone: in the journal and among the entries set aside. */
 function localVideos(state: RootState): string[] {
-  const owner = accountIdentity(state.userReducer.user);
-  const kept = state.unsyncedEntriesReducer.groups
-    .filter((group) => group.owner === owner)
-    .flatMap((group) => group.entries);
-  return [...entriesInOrder(state.entriesReducer.entries), ...kept]
+  return [...entriesInOrder(state.entriesReducer.entries), ...keptEntriesOf(state)]
     .map((entry: Entry) => entry.videoPath)
     .filter((path): path is string => typeof path === 'string' && path !== '');
 }

@@ -193,6 +193,11 @@ export function keepsOnDevice(state: SessionAndJournal): boolean {
   return false;
 }
 
+/** The entries this device keeps aside for the signed-in account. */
+export function keptEntriesOf(state: SessionAndJournal): Entry[] {
+  return ownGroup(state.unsyncedEntriesReducer.groups, state.userReducer.user)?.entries ?? [];
+}
+
 /** The notes this device keeps for the signed-in account, beside those on the journal's entries. */
 export function keptNotesOf(state: SessionAndJournal): Record<string, string> {
   return { ...ownGroup(state.unsyncedEntriesReducer.groups, state.userReducer.user)?.notes };
