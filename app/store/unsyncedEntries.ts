@@ -49,6 +49,12 @@ export function accountIdentity(user: UserRecord | null | undefined): string | n
   return typeof user?.id === 'string' && user.id !== '' ? user.id : accountAddress(user);
 }
 
+/** Whether two user records are one account: by id where both have one, else by address. */
+export function sameAccount(a: UserRecord | null | undefined, b: UserRecord | null | undefined): boolean {
+  const bothIds = typeof a?.id === 'string' && a.id !== '' && typeof b?.id === 'string' && b.id !== '';
+  return bothIds ? a.id === b.id : accountAddress(a) === accountAddress(b);
+}
+
 const isUnsynced = (entry: Entry) => entry.savedInBackend !== true || entry.backedUpVideo !== true;
 
 function notesOf(journal: EntriesState): Record<string, string> {

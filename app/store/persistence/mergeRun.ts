@@ -3,7 +3,7 @@ import { entriesInOrder, getEntry, setEntry } from '../journal/entryMap';
 import type { Entry } from '../journal/types';
 import { initialRootState, SLICE_NAMES, type RootState, type SliceName } from '../rootReducer';
 import type { EntriesState } from '../slices/entriesReducer';
-import { accountIdentity, setAside, type UnsyncedEntriesState } from '../unsyncedEntries';
+import { accountIdentity, sameAccount, setAside, type UnsyncedEntriesState } from '../unsyncedEntries';
 
 // Slices that are the journal and what it keeps aside, joined entry by entry; and the pending
 // alert, which belongs to the run that raised it.
@@ -63,9 +63,10 @@ export function mergeRun(base: RootState, run: Partial<RootState>): RootState {
   let state = merged as unknown as RootState;
   const baseOwner = accountIdentity(base.userReducer.user);
   const runOwner = accountIdentity(run.userReducer?.user);
+  const anotherAccount = !sameAccount(base.userReducer.user, run.userReducer?.user);
   let journal = base.entriesReducer;
   let kept = base.unsyncedEntriesReducer;
-  if (baseOwner !== null && runOwner !== null && baseOwner !== runOwner) {
+  if (baseOwner !== null && runOwner !== null && anotherAccount) {
     kept = setAside(kept, journal, base.userReducer.user, base.userReducer.onBoardingSwitchUnconfirmed);
     journal = initialRootState.entriesReducer;
   }

@@ -737,6 +737,17 @@ describe('an engine that cannot read the manifest', () => {
     expect(joined.unsyncedEntriesReducer.groups.flatMap((group) => group.entries)).toEqual([]);
   });
 
+  it('joins a journal stored before the server named ids with a run of the same address that has one', async () => {
+    const { svc } = await saveAndRestart(withEntries(signedInAs(initialRootState, 'sam@example.com'), [entry(BASE)]));
+    await runThatCannotRead(svc.storage, (state) => {
+      const signedIn = signedInAs(state, 'sam@example.com');
+      const user = { ...signedIn.userReducer.user, id: 'id-sam' };
+      return withEntries({ ...signedIn, userReducer: { ...signedIn.userReducer, user } }, [entry(BASE + DAY)]);
+    });
+    const joined = (await restoreState(services(svc.storage))).state;
+    expect(datesOf(joined)).toEqual([BASE, BASE + DAY]);
+  });
+
   it('sets the earlier journal aside for its own account when the run signed in as another', async () => {
     const { svc } = await saveAndRestart(withEntries(signedInAs(initialRootState, 'ada@example.com'), [entry(BASE)]));
     await runThatCannotRead(svc.storage, (state) =>
