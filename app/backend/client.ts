@@ -6,8 +6,9 @@ export type BackendOutcome =
   { reply: BackendReply; failure?: undefined } | { failure: BackendFailure; reply?: undefined };
 
 /**
- * How long a request may go unanswered before it counts as failed; an upload's limit is the
- * time without bytes moving, so a long transfer that moves on is never cut.
+ * How long a request may go without anything arriving (its reply, or the next part of the reply's
+ * body) before it counts as failed; an upload's limit is the time without bytes moving, so a long
+ * transfer that moves on is never cut.
  */
 export interface TimeLimits {
   requestMs: number;
@@ -81,6 +82,23 @@ async function withinTimeLimit<T>(
   }
 }
 
+/**
+ * The body as text, `moved` called at each part of it that arrives, so that a long reply still
+ * coming in is not cut; engines without a readable body give it whole.
+ */
+async function bodyText(response: Response, moved: () => void): Promise<string> {
+  const reader = response.body?.getReader?.();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    moved();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 function outcomeOf(status: number, text: string): BackendOutcome {
   const reply: BackendReply = { status, data: parseBody(text) };
   return isSuccessStatus(status) ? { reply } : { failure: { error: `the server answered ${status}`, response: reply } };
@@ -96,9 +114,10 @@ export function createBackendClient({
     const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     try {
-      return await withinTimeLimit(limits.requestMs, async (signal) => {
+      return await withinTimeLimit(limits.requestMs, async (signal, moved) => {
         const response = await send(baseUrl + path, { ...init, headers, signal });
-        return outcomeOf(response.status, await response.text());
+        moved();
+        return outcomeOf(response.status, await bodyText(response, moved));
       });
     } catch (error) {
       return { failure: { error: describeError(error) } };

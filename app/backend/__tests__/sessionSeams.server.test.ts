@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import * as types from '../../store/actionTypes';
 import { phoneEntry } from '../../store/journal/__fixtures__/entries';
 import { getEntry } from '../../store/journal/entryMap';
@@ -6,6 +9,7 @@ import { files } from '../../platform/files';
 import type { FakeFiles } from '../../platform/files/fake';
 import { deleteMyAccount } from '../accountData';
 import { runBackupCycle } from '../backupCycle';
+import { createBackendClient } from '../client';
 import { disableOnBoardingScreensServer } from '../onboarding';
 import {
   backupNonBackedupVideos,
@@ -379,4 +383,38 @@ describe('an end of the onboarding the server refused', () => {
     await fresh.store.dispatch(login(account.email, account.password));
     expect(fresh.store.getState().userReducer.user?.showOnBoardingScreens).toBe(false);
   }, 30000);
+});
+
+describe('a reply that comes in parts', () => {
+  it.each([
+    ['keeps arriving within the limit between parts', 100, true],
+    ['stalls longer than the limit', 700, false],
+  ])(
+    'is read whole when it %s, and fails when it does not',
+    async (_case, pauseMs, whole) => {
+      const server = createServer((_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        const parts = ['{"success":', 'true,', '"parts":', '5}'];
+        const next = () => {
+          const part = parts.shift();
+          if (part === undefined) return response.end();
+          response.write(part);
+          setTimeout(next, pauseMs);
+        };
+        next();
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const client = createBackendClient({
+        baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        files: fakeFiles,
+        limits: { requestMs: 400, uploadIdleMs: 400 },
+      });
+      const outcome = await client.postJson('/slow', {});
+      server.closeAllConnections();
+      server.close();
+      if (whole) expect(outcome.reply?.data).toEqual({ success: true, parts: 5 });
+      else expect(outcome.failure?.error).toMatch(/no answer/);
+    },
+    30000,
+  );
 });
