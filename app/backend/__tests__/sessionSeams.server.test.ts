@@ -387,10 +387,10 @@ describe('an end of the onboarding the server refused', () => {
 
 describe('a reply that comes in parts', () => {
   it.each([
-    ['keeps arriving within the limit between parts', 100, true],
-    ['stalls longer than the limit', 700, false],
+    ['is read whole while its parts keep coming within the limit, however long it takes', 150, true],
+    ['fails once it stalls longer than the limit', 700, false],
   ])(
-    'is read whole when it %s, and fails when it does not',
+    '%s',
     async (_case, pauseMs, whole) => {
       const server = createServer((_request, response) => {
         response.writeHead(200, { 'Content-Type': 'application/json' });
