@@ -138,9 +138,18 @@ test('a page closed right after "Submit" keeps the entry, its note and its recor
   const [entry] = await storedEntries(again);
   expect(entry).toMatchObject({ note: 'written just before closing', backedUpVideo: false });
   expect(await recordingFiles(again)).toEqual([entry.videoPath!.replace('opfs:/', '')]);
+  // A recording that no entry names (a page closed while recording) is gone at the next start.
+  await again.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const writable = await (await root.getFileHandle('REC_1.webm', { create: true })).createWritable();
+    await writable.write('left behind');
+    await writable.close();
+  });
+  expect(await recordingFiles(again)).toHaveLength(2);
   // Once the server is back, the cycle sends it.
   await again.clock.install();
   await again.reload();
+  await expect.poll(() => recordingFiles(again)).toEqual([entry.videoPath!.replace('opfs:/', '')]);
   await expect(visible(again, 'home-add-entry')).toBeVisible();
   await again.clock.fastForward(61_000);
   await expect.poll(() => entryDatesOnServer(server, account), { timeout: 30_000 }).toHaveLength(1);
