@@ -671,7 +671,8 @@ describe('a journal of settled segments', () => {
     const restored = await restoreState(next);
     const batches = svc.storage.batches.length;
     const persister = persistStore(fakeStore(restored.state), restored, next);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // In the same turn: no timer (an idle rewrite's included) has run yet.
+    for (let step = 0; step < 50; step += 1) await Promise.resolve();
     expect(svc.storage.batches.length).toBeGreaterThan(batches);
     expect(spaceOf(svc.storage)).not.toBe(space);
     persister.stop();
