@@ -6,9 +6,9 @@ export type BackendOutcome =
   { reply: BackendReply; failure?: undefined } | { failure: BackendFailure; reply?: undefined };
 
 /**
- * How long a request may go without anything arriving (its reply, or the next part of the reply's
- * body) before it counts as failed; an upload's limit is the time without bytes moving, so a long
- * transfer that moves on is never cut.
+ * How long a request may wait for its reply, and then for the reply's body, before it counts as
+ * failed; an upload's limit is the time without bytes moving, so a long transfer that moves on is
+ * never cut.
  */
 export interface TimeLimits {
   requestMs: number;
@@ -82,23 +82,6 @@ async function withinTimeLimit<T>(
   }
 }
 
-/**
- * The body as text, `moved` called at each part of it that arrives, so that a long reply still
- * coming in is not cut; engines without a readable body give it whole.
- */
-async function bodyText(response: Response, moved: () => void): Promise<string> {
-  const reader = response.body?.getReader?.();
-  if (!reader) return response.text();
-  const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    moved();
-    text += decoder.decode(value, { stream: true });
-  }
-}
-
 function outcomeOf(status: number, text: string): BackendOutcome {
   const reply: BackendReply = { status, data: parseBody(text) };
   return isSuccessStatus(status) ? { reply } : { failure: { error: `the server answered ${status}`, response: reply } };
@@ -116,8 +99,9 @@ export function createBackendClient({
     try {
       return await withinTimeLimit(limits.requestMs, async (signal, moved) => {
         const response = await send(baseUrl + path, { ...init, headers, signal });
+        // The reply has begun: its body gets the whole limit again.
         moved();
-        return outcomeOf(response.status, await bodyText(response, moved));
+        return outcomeOf(response.status, await response.text());
       });
     } catch (error) {
       return { failure: { error: describeError(error) } };

@@ -385,10 +385,10 @@ describe('an end of the onboarding the server refused', () => {
   }, 30000);
 });
 
-describe('a reply that comes in parts', () => {
+describe('a reply whose body comes in parts', () => {
   it.each([
-    ['is read whole while its parts keep coming within the limit, however long it takes', 150, true],
-    ['fails once it stalls longer than the limit', 700, false],
+    ['is read whole when its body follows its head within the limit', 60, true],
+    ['fails once its body stalls longer than the limit', 700, false],
   ])(
     '%s',
     async (_case, pauseMs, whole) => {
