@@ -128,6 +128,10 @@ export const DELETE_ACCOUNT_RESPONSE = 'DELETE_ACCOUNT_RESPONSE';
 export const DELETE_ACCOUNT_ERROR = 'DELETE_ACCOUNT_ERROR';
 export const ACCOUNT_DELETED = 'ACCOUNT_DELETED';
 
+// Set aside on the phone: a record the server will not take.
+export const ENTRY_REFUSED_BY_SERVER = 'ENTRY_REFUSED_BY_SERVER';
+export const GONE_ACCOUNT_ENTRIES_REMOVED = 'GONE_ACCOUNT_ENTRIES_REMOVED';
+
 // Kept in the catalogue although nothing sends or answers them.
 export const GET_ENTRIES_INDEXED_BY_DATE = 'GET_ENTRIES_INDEXED_BY_DATE';
 export const GET_ENTRIES_OF_SPECIFIC_YEAR = 'GET_ENTRIES_OF_SPECIFIC_YEAR';
