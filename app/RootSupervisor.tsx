@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { GoneAccountNotice } from './views/GoneAccountNotice/GoneAccountNotice';
 import { StorageFullNotice } from './components/StorageFullNotice';
 import { StreakPopup } from './components/StreakPopup';
 import { PageColumn } from './navigation/PageColumn';
@@ -74,6 +75,7 @@ export function RootSupervisor() {
       <AppLockGate>
         <Shell />
         <StorageFullNotice />
+        <GoneAccountNotice />
         {popupText !== null ? <StreakPopup text={popupText} /> : null}
       </AppLockGate>
       <BannerAlertHost onReady={storeAlertView} />

@@ -19,7 +19,7 @@ import type { Entry } from '../../store/journal/types';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
-import { keepRecording, moveRecording } from '../addEntry/recordings';
+import { keepRecording } from '../addEntry/recordings';
 import { refreshStatistics } from '../addEntry/statistics';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { buildEntry, challengeLinkOf } from './newEntry';
@@ -54,7 +54,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
     navigation.popTo('Calendar Entry Review p', { entry: { ...entry, ...choices } });
   };
 
-  const submit = async () => {
+  const submit = () => {
     // One entry per screen, however often "Submit" is pressed.
     if (submitted.current) return;
     submitted.current = true;
@@ -63,8 +63,8 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
       return;
     }
     analytics.logEvent('entrySubmitted', { user: email, emotion: emotion.name });
-    const movedPath = await moveRecording(videoPath ?? '');
-    keepRecording(movedPath);
+    // Filed at once where the camera left it; the save moves it among the documents afterwards.
+    keepRecording(videoPath);
     const year = dayjs(date).format('YYYY');
     const { userChallengeID, challengeDayNumber } = challengeLinkOf(entryType, challengesActive);
     const entry = buildEntry({
@@ -75,7 +75,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
       tags,
       intensityValue,
       note,
-      videoPath: movedPath,
+      videoPath,
       challengeDayNumber,
       userChallengeID,
     });
@@ -115,7 +115,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         <PrimaryButton
           text={editing ? 'Save changes' : 'Submit'}
           icon="check"
-          onPress={() => void submit()}
+          onPress={submit}
           testID="review-submit"
         />
       </View>
