@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { GoneAccountNotice } from './views/GoneAccountNotice/GoneAccountNotice';
 import { StorageFullNotice } from './components/StorageFullNotice';
 import { StreakPopup } from './components/StreakPopup';
 import { PageColumn } from './navigation/PageColumn';
@@ -71,6 +72,7 @@ export function RootSupervisor() {
     <PageColumn>
       <Shell />
       <StorageFullNotice />
+      <GoneAccountNotice />
       {popupText !== null ? <StreakPopup text={popupText} /> : null}
       <BannerAlertHost onReady={storeAlertView} />
     </PageColumn>

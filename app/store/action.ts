@@ -123,7 +123,8 @@ interface SinglePayloads {
   INVALID_PASSWORD_CHARACTERS: NoPayload;
   INVALID_PHONE_CHARACTERS: NoPayload;
   INVALID_REGISTER_INPUT: NoPayload;
-  LOGOUT_AND_REMOVE_CONTENT: NoPayload;
+  /** `removeFromDevice`: the user chose to remove what this device keeps of the account too. */
+  LOGOUT_AND_REMOVE_CONTENT: { removeFromDevice?: boolean };
   CHECK_NEW_STREAKS: { entryCalendar: EntryCalendar };
   REMOVE_LAST_STREAK_SHOW: NoPayload;
   DISABLE_ON_BOARDING_SCREENS: NoPayload;
@@ -140,6 +141,10 @@ interface SinglePayloads {
   RECEIVE_ENTRY_CHANGES: ReplyPayload;
   /** Entries the phone held as saved that a sync from zero did not bring: the server lost them. */
   SEND_ENTRIES_AGAIN: { dates: readonly number[] };
+  /** The server refused the record of entry `date` for what it holds: it is kept on the phone, never sent again. */
+  ENTRY_REFUSED_BY_SERVER: { date: number };
+  /** What the device kept of accounts that no longer exist is removed, at the user's choice. */
+  GONE_ACCOUNT_ENTRIES_REMOVED: NoPayload;
   // Kept in the catalogue although nothing sends or answers them.
   GET_ENTRIES_INDEXED_BY_DATE: NoPayload;
   GET_ENTRIES_OF_SPECIFIC_YEAR: NoPayload;

@@ -133,6 +133,9 @@ export const ACCOUNT_DELETED = 'ACCOUNT_DELETED';
 export const RECEIVE_ENTRY_CHANGES = 'RECEIVE_ENTRY_CHANGES';
 // The server counted from zero and did not hold these saved entries: they are sent again.
 export const SEND_ENTRIES_AGAIN = 'SEND_ENTRIES_AGAIN';
+// Set aside on the phone: a record the server will not take.
+export const ENTRY_REFUSED_BY_SERVER = 'ENTRY_REFUSED_BY_SERVER';
+export const GONE_ACCOUNT_ENTRIES_REMOVED = 'GONE_ACCOUNT_ENTRIES_REMOVED';
 
 // Kept in the catalogue although nothing sends or answers them.
 export const GET_ENTRIES_INDEXED_BY_DATE = 'GET_ENTRIES_INDEXED_BY_DATE';
