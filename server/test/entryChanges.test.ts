@@ -130,11 +130,13 @@ describe('editing an entry', () => {
   it('changes its feeling and tags, keeps its challenge link and video flag, and takes a number', async () => {
     const user = await signedInClient(harness);
     const date = 1_768_400_000_000;
-    await user.post('/entry/add', entry(date, { entryType: 'challenge', userChallengeID: 'abc', challengeDayNumber: 3, backedUpVideo: true }));
+    const started = await user.post('/userChallenge/startUserChallenge', { challengeID: '30-day-challenge', startDate: new Date(date - 86_400_000).toISOString() });
+    const participation = started.data.userChallenge._id as string;
+    await user.post('/entry/add', entry(date, { entryType: 'challenge', userChallengeID: participation, challengeDayNumber: 3, backedUpVideo: true }));
     expect(await user.post('/entry/update', edit(date))).toEqual({ status: 200, data: { success: true, changeNumber: 2 } });
     const page = await changes(user, 1);
     expect(page.entries).toEqual([
-      { date: iso(date), emotionID: 5, intensityValue: 2, subEmotions: ['Calm'], relatedSubEmotions: ['Family', 'Health'], entryType: 'challenge', challengeDayNumber: 3, userChallengeID: 'abc' },
+      { date: iso(date), emotionID: 5, intensityValue: 2, subEmotions: ['Calm'], relatedSubEmotions: ['Family', 'Health'], entryType: 'challenge', challengeDayNumber: 3, userChallengeID: participation },
     ]);
     // The same edit again is no change.
     expect((await user.post('/entry/update', edit(date))).data).toEqual({ success: true, changeNumber: 2 });
