@@ -282,6 +282,13 @@ const entryChanges: Migration = {
   },
 };
 
+/** The time each entry's last edit was made, so that an older edit sent late does not undo a newer one. */
+const entryEditTimes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('entries').addColumn('edited_at', 'bigint').execute();
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
@@ -293,6 +300,7 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0005_user_tags': userTags,
         '0006_account_safety': accountSafety,
         '0007_entry_changes': entryChanges,
+        '0008_entry_edit_times': entryEditTimes,
       };
     },
   };
