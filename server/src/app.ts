@@ -23,6 +23,7 @@ import challengeRoutes from './routes/challenge.js';
 import textRoutes from './routes/texts.js';
 import accountPages from './routes/accountPages.js';
 import accountRoutes from './routes/account.js';
+import accountSettingsRoutes from './routes/accountSettings.js';
 
 /**
  * Fastify trusts nothing for a bare number (it cannot check the peer), so a hop count becomes
@@ -110,6 +111,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   await app.register(textRoutes);
   await app.register(accountPages);
   await app.register(accountRoutes);
+  await app.register(accountSettingsRoutes);
   await app.register(webApp);
   return app;
 }
