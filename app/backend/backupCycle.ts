@@ -4,11 +4,12 @@ import type { Operation } from '../store/store';
 import { analyseChallenges } from './challenges';
 import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
 import { disableOnBoardingScreensServer } from './onboarding';
+import { sendUnsentName } from './accountSettings';
 
 /**
  * One run of the one-minute cycle: entries whose record is not on the backend, videos not yet
- * backed up, the challenge analysis, and an end of the onboarding the backend has not confirmed. Nothing is awaited; with nothing to send it makes no
- * request at all.
+ * backed up, the challenge analysis, and an end of the onboarding or a new name the backend has
+ * not confirmed. Nothing is awaited; with nothing to send it makes no request at all.
  */
 export function runBackupCycle(): Operation<void> {
   return (dispatch, getState) => {
@@ -25,5 +26,6 @@ export function runBackupCycle(): Operation<void> {
     }
     dispatch(analyseChallenges());
     if (getState().userReducer.onBoardingSwitchUnconfirmed === true) void dispatch(disableOnBoardingScreensServer());
+    if (getState().userReducer.nameUnsent !== undefined) void dispatch(sendUnsentName());
   };
 }

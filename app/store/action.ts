@@ -34,7 +34,13 @@ export type Family =
   | 'START_CHALLENGE'
   | 'CANCEL_CHALLENGE'
   | 'EXPORT_MY_DATA'
-  | 'DELETE_ACCOUNT';
+  | 'DELETE_ACCOUNT'
+  | 'FETCH_ACCOUNT'
+  | 'CHANGE_NAME'
+  | 'CHANGE_EMAIL'
+  | 'CHANGE_PASSWORD'
+  | 'CHANGE_MOBILE'
+  | 'CONFIRM_MOBILE';
 
 /** A `_RESPONSE`'s payload: the backend's reply, its body in `response.data`. */
 export type ReplyPayload = {
@@ -82,6 +88,8 @@ interface FamilyExceptions {
   GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR: FailurePayload & { keys?: readonly number[] };
   /** Names the participation asked to be cancelled. */
   CANCEL_CHALLENGE_RESPONSE: ReplyPayload & { userChallenge: UserChallenge };
+  /** The new name, kept on the phone before it is sent. */
+  CHANGE_NAME_TRY: { name: string };
   START_CHALLENGE_RESPONSE: ReplyPayload & {
     challengeQuestions: Challenge['questions'];
     startDate: Date;
