@@ -98,6 +98,10 @@ export type MainStackParamList = {
   'Line Charts Page': { data: LineChartData };
   Reminders: undefined;
   'Account Page': undefined;
+  'Account Name': undefined;
+  'Account Email': undefined;
+  'Account Password': undefined;
+  'Account Mobile': undefined;
   'Challenges Page': undefined;
   'Single Challenge Page': ParticipationParams;
   'Single Finished Challenge Page': ParticipationParams;

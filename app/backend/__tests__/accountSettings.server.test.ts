@@ -2,6 +2,7 @@ import * as types from '../../store/actionTypes';
 import { changeEmail, changeMobile, changeName, changePassword, confirmMobile, fetchAccount } from '../accountSettings';
 import { runBackupCycle } from '../backupCycle';
 import { login, logoutAndRemoveContent } from '../session';
+import type { Operation } from '../../store/store';
 import { recordingStore } from '../../../testSupport/recordingStore';
 import {
   confirmedAccount,
@@ -177,7 +178,7 @@ describe('the mobile number', () => {
 });
 
 describe('the registration rules', () => {
-  it.each([
+  it.each<[string, () => Operation<Promise<unknown>>, string]>([
     ['an address', () => changeEmail("o'brien@example.com"), types.INVALID_EMAIL_CHARACTERS],
     ['a new password', () => changePassword('Sunny*Day9', 'nodigits*A'), types.INVALID_PASSWORD_CHARACTERS],
     ['a mobile number', () => changeMobile('+44  7700900123'), types.INVALID_PHONE_CHARACTERS],
