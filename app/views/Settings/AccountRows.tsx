@@ -50,8 +50,6 @@ export function AccountRows() {
           style={styles.row}
           onPress={() => navigation.navigate(route)}
           accessibilityRole="button"
-          accessibilityLabel={title}
-          accessibilityHint={detail}
           testID={testID}
         >
           <View style={styles.text}>

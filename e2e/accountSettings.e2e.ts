@@ -1,0 +1,59 @@
+import { createAccount, expectBanner, newAccount, post, tokenOf, waitUntilSessionStored } from './support/accounts';
+import { expect, test } from './support/fixtures';
+import { press, typeInto } from './support/person';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+test('a person changes their name and their password in the settings; other sessions end, this one stays', async ({
+  page,
+  server,
+}) => {
+  const account = newAccount('account');
+  await createAccount(server, account);
+  const other = newAccount('bystander');
+  await createAccount(server, other);
+  const otherSession = await tokenOf(server, other);
+  const secondDevice = await tokenOf(server, account);
+  const signIn = (password: string) => post(server, '/user/login', { email: account.email, password });
+
+  await page.goto('/');
+  await typeInto(page, page.getByTestId('login-email'), account.email);
+  await typeInto(page, page.getByTestId('login-password'), account.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // The settings' own address, typed as a person would; the session is kept across the load.
+  await waitUntilSessionStored(page);
+  await page.goto('/settings');
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+
+  // The name: typed, Enter, and the settings show it at once.
+  await press(page, page.getByTestId('account-name-row'));
+  await expect(page).toHaveURL(/\/settings\/account\/name$/);
+  await typeInto(page, page.getByTestId('change-name-field'), 'Robin Vale');
+  await page.keyboard.press('Enter');
+  await expectBanner(page, 'Saved', 'Your name has been changed.');
+  await expect(page.getByTestId('settings-screen').getByText('Robin Vale')).toBeVisible();
+  expect(((await signIn(account.password)) as { user: { name: string } }).user.name).toBe('Robin Vale');
+
+  // The password: a wrong current one first, then the right one.
+  await press(page, page.getByTestId('account-password-row'));
+  await typeInto(page, page.getByTestId('change-password-current'), 'Wrong*Pass9');
+  await typeInto(page, page.getByTestId('change-password-new'), 'Fresh*Pass7');
+  await expect(page.getByText('password is valid.')).toBeVisible();
+  await press(page, page.getByTestId('change-password-submit'));
+  await expectBanner(page, 'Error', 'Your current password is not correct.');
+  await typeInto(page, page.getByTestId('change-password-current'), account.password);
+  await press(page, page.getByTestId('change-password-submit'));
+  await expectBanner(page, 'Password changed', 'Your other devices have been signed out.');
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+
+  // A reload keeps this session; the account's other one ended, another account's did not.
+  await page.reload();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  const statusWith = async (token: string) =>
+    (await fetch(`${server.url}/prompt/getAll`, { headers: { authorization: `Bearer ${token}` } })).status;
+  expect(await statusWith(secondDevice)).toBe(401);
+  expect(await statusWith(otherSession)).toBe(200);
+  expect((await signIn(account.password)).success).toBe(false);
+  expect((await signIn('Fresh*Pass7')).success).toBe(true);
+});
