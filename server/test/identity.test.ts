@@ -214,6 +214,18 @@ describe('Sign in with Apple', () => {
   });
 });
 
+describe('an account with no password', () => {
+  it('ends all its sessions by signing out on all devices, without deleting itself', async () => {
+    const claims = googleClaims();
+    const first = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
+    const second = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
+    expect(await client.post('/user/signOutAllDevices', {}, first.data.token)).toEqual({ status: 200, data: { success: true } });
+    for (const reply of [first, second]) expect((await client.get('/prompt/getAll', reply.data.token)).status).toBe(401);
+    const again = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
+    expect(again.data).toMatchObject({ success: true, user: { email: claims.email } });
+  });
+});
+
 describe('deleting an account that has no password', () => {
   it('takes a fresh sign-in of the linked identity, never another one', async () => {
     const claims = googleClaims();

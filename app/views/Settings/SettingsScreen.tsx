@@ -83,14 +83,16 @@ export function SettingsScreen() {
       </View>
       <StorageSpaceRow />
       <AccountDataRows />
-      <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
-      <CompactButton
-        text="Sign out on all devices"
-        icon="check"
-        onPress={logoutEverywhere}
-        style={styles.logout}
-        testID="logout-all-devices"
-      />
+      <View style={styles.signOutRow}>
+        <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
+        <CompactButton
+          text="Sign out on all devices"
+          icon="check"
+          onPress={logoutEverywhere}
+          style={styles.logout}
+          testID="logout-all-devices"
+        />
+      </View>
     </ScrollView>
   );
 }
@@ -132,5 +134,6 @@ const styles = StyleSheet.create({
   rowTitle: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold' },
   rowDetail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: 2 },
   backup: { paddingVertical: 12 },
-  logout: { backgroundColor: colors.danger, borderColor: colors.danger, marginTop: 24 },
+  signOutRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24 },
+  logout: { backgroundColor: colors.danger, borderColor: colors.danger },
 });
