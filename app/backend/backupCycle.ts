@@ -2,14 +2,16 @@ import * as types from '../store/actionTypes';
 import { selectNotBackedupEntries, selectNotBackedupEntryVideos } from '../store/slices/backupSelectors';
 import type { Operation } from '../store/store';
 import { analyseChallenges } from './challenges';
+import { saveCustomTags } from './customTags';
 import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
 import { disableOnBoardingScreensServer } from './onboarding';
 import { sendUnsentName } from './accountSettings';
 
 /**
  * One run of the one-minute cycle: entries whose record is not on the backend, videos not yet
- * backed up, the challenge analysis, and an end of the onboarding or a new name the backend has
- * not confirmed. Nothing is awaited; with nothing to send it makes no request at all.
+ * backed up, the challenge analysis, an end of the onboarding or a new name the backend has not
+ * confirmed, and own tags it has not yet taken. Nothing is awaited; with nothing to send it makes no
+ * request at all.
  */
 export function runBackupCycle(): Operation<void> {
   return (dispatch, getState) => {
@@ -27,5 +29,6 @@ export function runBackupCycle(): Operation<void> {
     dispatch(analyseChallenges());
     if (getState().userReducer.onBoardingSwitchUnconfirmed === true) void dispatch(disableOnBoardingScreensServer());
     if (getState().userReducer.nameUnsent !== undefined) void dispatch(sendUnsentName());
+    if (getState().customTagsReducer.unsaved) void dispatch(saveCustomTags());
   };
 }

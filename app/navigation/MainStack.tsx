@@ -18,6 +18,7 @@ import { DayCarousel } from '../views/Calendar/DayCarousel';
 import { MonthView } from '../views/Calendar/MonthView';
 import { LineChartsPage } from '../views/LineCharts/LineChartsPage';
 import { RemindersScreen } from '../views/Reminders/RemindersScreen';
+import { CustomTagsScreen } from '../views/Settings/CustomTagsScreen';
 import { SettingsScreen } from '../views/Settings/SettingsScreen';
 import { ChangeEmailScreen } from '../views/AccountSettings/ChangeEmailScreen';
 import { ChangeMobileScreen } from '../views/AccountSettings/ChangeMobileScreen';
@@ -54,6 +55,7 @@ const MAIN_ROUTES: readonly MainRoute[] = [
   ['Account Email', ChangeEmailScreen, 'standard'],
   ['Account Password', ChangePasswordScreen, 'standard'],
   ['Account Mobile', ChangeMobileScreen, 'standard'],
+  ['Custom Tags Page', CustomTagsScreen, 'standard'],
   ['Challenges Page', ChallengesScreen, 'standard'],
   ['Single Challenge Page', CurrentChallengeScreen, 'standard'],
   ['Single Finished Challenge Page', FinishedChallengeScreen, 'standard'],

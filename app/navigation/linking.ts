@@ -80,6 +80,7 @@ const MAIN_PAGES: Record<Exclude<MainStackRoute, 'Add Entry Main p'>, Page> = {
   'Account Email': { path: 'settings/account/email', title: 'Your email address' },
   'Account Password': { path: 'settings/account/password', title: 'Your password' },
   'Account Mobile': { path: 'settings/account/mobile', title: 'Your mobile number' },
+  'Custom Tags Page': { path: 'settings/tags', title: 'Your tags' },
   'Challenges Page': { path: 'challenges/all', title: 'All challenges' },
   'Single Challenge Page': { path: 'challenges/current', title: 'Current challenge' },
   'Single Finished Challenge Page': { path: 'challenges/finished', title: 'Finished challenge', handedOver: true },

@@ -102,6 +102,7 @@ export type MainStackParamList = {
   'Account Email': undefined;
   'Account Password': undefined;
   'Account Mobile': undefined;
+  'Custom Tags Page': undefined;
   'Challenges Page': undefined;
   'Single Challenge Page': ParticipationParams;
   'Single Finished Challenge Page': ParticipationParams;

@@ -33,6 +33,7 @@ function trustedProxies(trust: TrustProxy) {
   if (typeof trust !== 'number') return trust;
   return (_address: string, hop: number) => hop < trust;
 }
+import userTagRoutes from './routes/userTags.js';
 
 export interface AppOverrides {
   messenger?: Messenger;
@@ -112,6 +113,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   await app.register(accountPages);
   await app.register(accountRoutes);
   await app.register(accountSettingsRoutes);
+  await app.register(userTagRoutes);
   await app.register(webApp);
   return app;
 }

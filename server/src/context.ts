@@ -6,6 +6,7 @@ import type { ChallengesRepository } from './repositories/challenges.js';
 import type { TextsRepository } from './repositories/texts.js';
 import type { AccountDataRepository } from './repositories/accountData.js';
 import type { AccountChangesRepository } from './repositories/accountChanges.js';
+import type { UserTagsRepository } from './repositories/userTags.js';
 import type { Messenger } from './services/messenger.js';
 import type { RateLimiter } from './services/rateLimiter.js';
 import type { PasswordHasher } from './services/passwords.js';
@@ -23,6 +24,7 @@ export interface Repositories {
   texts: TextsRepository;
   accountData: AccountDataRepository;
   accountChanges: AccountChangesRepository;
+  userTags: UserTagsRepository;
 }
 
 declare module 'fastify' {

@@ -261,6 +261,18 @@ const accountChanges: Migration = {
   },
 };
 
+const userTags: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('user_tags')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('user_tags_key', ['user_id', 'position'])
+      .execute();
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
@@ -270,6 +282,7 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0003_export_tickets': exportTickets,
         '0004_spent_upload_urls': spentUploadUrls,
         '0005_account_safety': accountSafety,
+        '0005_user_tags': userTags,
         '0007_account_changes': accountChanges,
       };
     },

@@ -167,6 +167,13 @@ export interface MobileChangesTable {
   attempts: number;
 }
 
+/** The account's own tags, beside the app's built-in ones, in the user's order. */
+export interface UserTagsTable {
+  user_id: string;
+  position: number;
+  name: string;
+}
+
 export interface AppMetaTable {
   key: string;
   value: string;
@@ -194,4 +201,5 @@ export interface Database {
   identity_links: IdentityLinksTable;
   email_changes: EmailChangesTable;
   mobile_changes: MobileChangesTable;
+  user_tags: UserTagsTable;
 }

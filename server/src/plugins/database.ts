@@ -8,6 +8,7 @@ import { ChallengesRepository } from '../repositories/challenges.js';
 import { TextsRepository } from '../repositories/texts.js';
 import { AccountDataRepository } from '../repositories/accountData.js';
 import { AccountChangesRepository } from '../repositories/accountChanges.js';
+import { UserTagsRepository } from '../repositories/userTags.js';
 import { RateLimiter } from '../services/rateLimiter.js';
 import { seedOnFirstStart } from '../services/seed.js';
 
@@ -25,6 +26,7 @@ export default fp(async function database(app: FastifyInstance) {
     texts: new TextsRepository(db),
     accountData: new AccountDataRepository(db),
     accountChanges: new AccountChangesRepository(db),
+    userTags: new UserTagsRepository(db),
   });
   app.decorate('rateLimiter', new RateLimiter(db, app.settings.rateLimit));
   if (await seedOnFirstStart(db, app.settings.seedFile)) app.log.info('seeded challenges, prompts and texts');
