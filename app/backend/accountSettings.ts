@@ -7,7 +7,7 @@ import { backendOf } from './backend';
 import type { BackendOutcome } from './client';
 import { runCourse, type PlainDispatch } from './course';
 import { passesEmailRule, passesPasswordRule, passesPhoneRule } from './registrationRules';
-import { deviceTokenFor } from './sessionCredentials';
+import { deviceTokenFor, moveDeviceToken } from './sessionCredentials';
 
 /** The longest name the backend keeps. */
 export const NAME_MAX_LENGTH = 200;
@@ -29,15 +29,22 @@ function succeeded(outcome: BackendOutcome): boolean {
   return outcome.reply?.data.success === true;
 }
 
-/** The account's details as the backend holds them (the address once its link was opened, the mobile number). */
+/**
+ * The account's details as the backend holds them (the address once its link was opened, the
+ * mobile number); a new address takes this phone's device token along.
+ */
 export function fetchAccount(): Operation {
   return async (dispatch, getState, extra) => {
-    const { token } = getState().userReducer;
+    const { token, user } = getState().userReducer;
     await runCourse(
       forThisSession(dispatch, getState),
       [types.FETCH_ACCOUNT_TRY, types.FETCH_ACCOUNT_RESPONSE, types.FETCH_ACCOUNT_ERROR],
       () => backendOf(extra).client.getJson('/user/account', token),
     );
+    const [before, after] = [user?.email, getState().userReducer.user?.email];
+    if (typeof before === 'string' && typeof after === 'string' && before !== after) {
+      await moveDeviceToken(before, after);
+    }
   };
 }
 

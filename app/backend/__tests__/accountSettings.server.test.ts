@@ -3,6 +3,8 @@ import { changeEmail, changeMobile, changeName, changePassword, confirmMobile, f
 import { runBackupCycle } from '../backupCycle';
 import { login, logoutAndRemoveContent } from '../session';
 import type { Operation } from '../../store/store';
+import { secureStorage } from '../../platform/secureStorage';
+import type { FakeSecureStorage } from '../../platform/secureStorage/fake';
 import { recordingStore } from '../../../testSupport/recordingStore';
 import {
   confirmedAccount,
@@ -14,6 +16,7 @@ import {
 } from '../../../testSupport/server';
 
 const env = serverBehindProxy();
+const storage = secureStorage as FakeSecureStorage;
 
 type Account = Awaited<ReturnType<typeof confirmedAccount>>;
 
@@ -109,6 +112,10 @@ describe('the e-mail address', () => {
     await phone.store.dispatch(fetchAccount());
     expect(phone.store.getState().userReducer.user?.email).toBe(newEmail);
     expect(phone.store.getState().userReducer.user).not.toHaveProperty('pendingEmail');
+    // The phone's device token now belongs to the new address.
+    const deviceTokens = JSON.parse(storage.values.get('deviceTokens') ?? '{}') as Record<string, string>;
+    expect(Object.keys(deviceTokens)).toContain(newEmail);
+    expect(Object.keys(deviceTokens)).not.toContain(owner.email.toLowerCase());
     expect((await onServer(otherPhone)).email).not.toBe(newEmail);
   });
 
