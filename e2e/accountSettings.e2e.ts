@@ -1,4 +1,13 @@
-import { createAccount, expectBanner, newAccount, post, tokenOf, waitUntilSessionStored } from './support/accounts';
+import {
+  createAccount,
+  expectBanner,
+  lastMessageTo,
+  newAccount,
+  onServer,
+  post,
+  tokenOf,
+  waitUntilSessionStored,
+} from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { press, typeInto } from './support/person';
 
@@ -56,4 +65,39 @@ test('a person changes their name and their password in the settings; other sess
   expect(await statusWith(otherSession)).toBe(200);
   expect((await signIn(account.password)).success).toBe(false);
   expect((await signIn('Fresh*Pass7')).success).toBe(true);
+});
+
+test('a new address takes over once the link mailed to it is opened; until then the old one signs in', async ({
+  page,
+  server,
+}) => {
+  const account = newAccount('moving');
+  await createAccount(server, account);
+  const newEmail = `moved-${account.email}`;
+  await page.goto('/');
+  await typeInto(page, page.getByTestId('login-email'), account.email);
+  await typeInto(page, page.getByTestId('login-password'), account.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await waitUntilSessionStored(page);
+  await page.goto('/settings/account/email');
+
+  await typeInto(page, page.getByTestId('change-email-field'), newEmail);
+  await page.keyboard.press('Enter');
+  await expectBanner(
+    page,
+    'Check your inbox',
+    'Open the link sent to your new address. Until then you sign in with your current one.',
+  );
+  await expect(page.getByText(`Waiting for the link sent to ${newEmail} to be opened.`)).toBeVisible();
+  expect((await lastMessageTo(server, account.email, 'email')).subject).toBe('Your e-mail address is about to change');
+  expect((await post(server, '/user/login', { email: account.email, password: account.password })).success).toBe(true);
+
+  // The person opens the link in their mailbox; the settings, shown again, have the new address.
+  const { link } = await lastMessageTo(server, newEmail, 'email');
+  expect((await fetch(onServer(server, link!))).status).toBe(200);
+  await page.reload();
+  await expect(page.getByTestId('settings-screen').getByText(newEmail)).toBeVisible();
+  await expect(page.getByText('The address you sign in with.')).toBeVisible();
+  expect((await post(server, '/user/login', { email: newEmail, password: account.password })).success).toBe(true);
 });

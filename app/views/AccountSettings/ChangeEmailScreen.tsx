@@ -13,7 +13,7 @@ export function ChangeEmailScreen({ navigation }: MainStackScreenProps<'Account 
   const [email, setEmail] = useState('');
   const { busy, submit } = useSubmit(
     () => dispatch(changeEmail(email)),
-    (sent) => sent && navigation.goBack(),
+    (sent) => sent && navigation.popTo('Account Page'),
   );
   if (!user) return null;
   const pending =

@@ -18,11 +18,12 @@ export function ChangeMobileScreen({ navigation }: MainStackScreenProps<'Account
   const [code, setCode] = useState('');
   const number = useSubmit(
     () => dispatch(changeMobile(phone.current?.number() ?? '')),
-    (taken: MobileChange) => (taken === 'changed' ? navigation.goBack() : setCodeStep(taken === 'codeSent')),
+    (taken: MobileChange) =>
+      taken === 'changed' ? navigation.popTo('Account Page') : setCodeStep(taken === 'codeSent'),
   );
   const confirmation = useSubmit(
     () => dispatch(confirmMobile(code)),
-    (confirmed) => confirmed && navigation.goBack(),
+    (confirmed) => confirmed && navigation.popTo('Account Page'),
   );
   if (!user) return null;
   const current = typeof user.mobile === 'string' ? `Your number is ${user.mobile}. ` : '';

@@ -16,7 +16,7 @@ export function ChangeNameScreen({ navigation }: MainStackScreenProps<'Account N
   const [message, setMessage] = useState<string>();
   const { busy, submit } = useSubmit(
     () => dispatch(changeName(name)),
-    (saved) => (saved ? navigation.goBack() : setMessage(NAME_KEPT_MESSAGE)),
+    (saved) => (saved ? navigation.popTo('Account Page') : setMessage(NAME_KEPT_MESSAGE)),
   );
   if (current === undefined) return null;
   const canSubmit = name.trim() !== '';

@@ -15,7 +15,7 @@ export function ChangePasswordScreen({ navigation }: MainStackScreenProps<'Accou
   const [next, setNext] = useState('');
   const { busy, submit } = useSubmit(
     () => dispatch(changePassword(current, next)),
-    (changed) => (changed ? navigation.goBack() : setCurrent('')),
+    (changed) => (changed ? navigation.popTo('Account Page') : setCurrent('')),
   );
   if (!user) return null;
   const canSubmit = current !== '' && next !== '';
