@@ -1,4 +1,7 @@
+import type { Page } from '@playwright/test';
+
 import {
+  type Account,
   createAccount,
   expectBanner,
   lastMessageTo,
@@ -13,6 +16,17 @@ import { press, typeInto } from './support/person';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
+/** Signs in by typing, then opens an address as a person types it (the session is kept across the load). */
+async function signInAndOpen(page: Page, account: Account, address: string) {
+  await page.goto('/');
+  await typeInto(page, page.getByTestId('login-email'), account.email);
+  await typeInto(page, page.getByTestId('login-password'), account.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await waitUntilSessionStored(page);
+  await page.goto(address);
+}
+
 test('a person changes their name and their password in the settings; other sessions end, this one stays', async ({
   page,
   server,
@@ -25,14 +39,7 @@ test('a person changes their name and their password in the settings; other sess
   const secondDevice = await tokenOf(server, account);
   const signIn = (password: string) => post(server, '/user/login', { email: account.email, password });
 
-  await page.goto('/');
-  await typeInto(page, page.getByTestId('login-email'), account.email);
-  await typeInto(page, page.getByTestId('login-password'), account.password);
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  // The settings' own address, typed as a person would; the session is kept across the load.
-  await waitUntilSessionStored(page);
-  await page.goto('/settings');
+  await signInAndOpen(page, account, '/settings');
   await expect(page.getByTestId('settings-screen')).toBeVisible();
 
   // The name: typed, Enter, and the settings show it at once.
@@ -74,13 +81,7 @@ test('a new address takes over once the link mailed to it is opened; until then 
   const account = newAccount('moving');
   await createAccount(server, account);
   const newEmail = `moved-${account.email}`;
-  await page.goto('/');
-  await typeInto(page, page.getByTestId('login-email'), account.email);
-  await typeInto(page, page.getByTestId('login-password'), account.password);
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await waitUntilSessionStored(page);
-  await page.goto('/settings/account/email');
+  await signInAndOpen(page, account, '/settings/account/email');
 
   await typeInto(page, page.getByTestId('change-email-field'), newEmail);
   await page.keyboard.press('Enter');

@@ -5,7 +5,7 @@ import { login, logoutAndRemoveContent } from '../session';
 import type { Operation } from '../../store/store';
 import { secureStorage } from '../../platform/secureStorage';
 import type { FakeSecureStorage } from '../../platform/secureStorage/fake';
-import { recordingStore } from '../../../testSupport/recordingStore';
+import { signedInPhone } from '../../../testSupport/recordingStore';
 import {
   confirmedAccount,
   GOOD_MOBILE,
@@ -21,12 +21,7 @@ const storage = secureStorage as FakeSecureStorage;
 type Account = Awaited<ReturnType<typeof confirmedAccount>>;
 
 /** A phone signed in to the account through the proxy. */
-async function phoneOf(account: Account) {
-  const phone = recordingStore(env.proxy.url);
-  await phone.store.dispatch(login(account.email, account.password));
-  expect(phone.store.getState().userReducer.loggedIn).toBe(true);
-  return phone;
-}
+const phoneOf = (account: Account) => signedInPhone(env.proxy.url, account);
 
 type Phone = Awaited<ReturnType<typeof phoneOf>>;
 
