@@ -30,7 +30,7 @@ async function journal(client: Client): Promise<Map<number, Buffer>> {
 async function userRows(harness: Harness, userId: string, email: string): Promise<number> {
   const { db } = harness.app;
   let count = 0;
-  for (const table of ['identities', 'sessions', 'email_tokens', 'login_codes', 'entries', 'user_challenges', 'export_tickets'] as const) {
+  for (const table of ['identities', 'sessions', 'email_tokens', 'login_codes', 'entries', 'user_challenges', 'export_tickets', 'device_tokens', 'identity_links', 'user_tags'] as const) {
     count += (await db.selectFrom(table).select('user_id').where('user_id', '=', userId).execute()).length;
   }
   count += (await db.selectFrom('users').select('id').where('id', '=', userId).execute()).length;

@@ -195,6 +195,18 @@ const spentUploadUrls: Migration = {
   },
 };
 
+const userTags: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('user_tags')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('user_tags_key', ['user_id', 'position'])
+      .execute();
+  },
+};
+
 const accountSafety: Migration = {
   async up(db: Kysely<unknown>) {
     // Owners deleted while signed URLs of theirs may still be used: their prefix is swept until then.
@@ -261,18 +273,6 @@ const accountChanges: Migration = {
   },
 };
 
-const userTags: Migration = {
-  async up(db: Kysely<unknown>) {
-    await db.schema
-      .createTable('user_tags')
-      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-      .addColumn('position', 'integer', (c) => c.notNull())
-      .addColumn('name', 'text', (c) => c.notNull())
-      .addPrimaryKeyConstraint('user_tags_key', ['user_id', 'position'])
-      .execute();
-  },
-};
-
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
@@ -281,8 +281,8 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0002_entry_reply_json': entryReplyColumn,
         '0003_export_tickets': exportTickets,
         '0004_spent_upload_urls': spentUploadUrls,
-        '0005_account_safety': accountSafety,
         '0005_user_tags': userTags,
+        '0006_account_safety': accountSafety,
         '0007_account_changes': accountChanges,
       };
     },

@@ -80,8 +80,12 @@ export default async function objectRoutes(app: FastifyInstance) {
       await store.write(key, request.raw, app.settings.uploadMaxBytes);
     } catch (error) {
       if (error instanceof UploadTooLargeError) return tooLarge(reply);
-      // A full disk is the server's failure, not the client's: the error handler answers 507.
-      if (isStorageFull(error)) throw error;
+      // A full disk is the server's failure, not the client's: the error handler answers 507,
+      // and, as the rest of the body is not read, the connection closes once that is out.
+      if (isStorageFull(error)) {
+        reply.header('connection', 'close');
+        throw error;
+      }
       // A client that went away mid-upload leaves nothing behind; the app retries later.
       if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') {
         return refuse(reply, 400, 'UploadIncomplete');
