@@ -69,7 +69,9 @@ const HEADERS = { fixed: fixedHeader, standard: standardHeader };
 
 export function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="Add Entry Main p">
+    // A card as tall as the window, never its content: on the web a taller card would be clipped
+    // by the page (which does not scroll), where a screen's own scroll view scrolls within it.
+    <Stack.Navigator initialRouteName="Add Entry Main p" screenOptions={{ cardStyle: { flex: 1 } }}>
       {MAIN_ROUTES.map(([name, component, kind]) => (
         // MainRoute pairs each route with a screen of its own props; the navigator's prop type
         // cannot follow that pairing through the union of rows.
