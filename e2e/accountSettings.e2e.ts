@@ -12,7 +12,7 @@ import {
   waitUntilSessionStored,
 } from './support/accounts';
 import { expect, test } from './support/fixtures';
-import { press, typeInto } from './support/person';
+import { press, typeInto, wheelIntoView } from './support/person';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -62,6 +62,8 @@ test('a person changes their name and their password in the settings; other sess
   await press(page, page.getByTestId('change-password-submit'));
   await expectBanner(page, 'Password changed', 'Your other devices have been signed out.');
   await expect(page.getByTestId('settings-screen')).toBeVisible();
+  // The rows above push the rest down: the settings scroll with the wheel to their last row.
+  await wheelIntoView(page, page.getByTestId('logout-all-devices'));
 
   // A reload keeps this session; the account's other one ended, another account's did not.
   await page.reload();
