@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, requireBearer } from '../plugins/bearerAuth.js';
-import { refuse, refusalSchema } from '../replies.js';
+import { UNAUTHORIZED, refuse, refusalSchema } from '../replies.js';
 import { canonicalEmail, isValidEmail, isValidMobile, passwordProblems } from '../services/passwords.js';
 import { newSixDigitCode } from '../services/secrets.js';
 import { isStorageFull } from '../services/storageFull.js';
@@ -40,7 +40,7 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
 
     bearer.get('/user/account', { schema: { response: accountReply } }, async (request, reply) => {
       const user = await users.findById(request.userId);
-      if (!user) return refuse(reply, 401, 'UnathorizedAccess');
+      if (!user) return refuse(reply, 401, UNAUTHORIZED);
       return { success: true, user: await accountOf(app, user) };
     });
 
@@ -53,7 +53,7 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
         if (!name) return refuse(reply, 400, 'InvalidName');
         await users.setName(request.userId, name);
         const user = await users.findById(request.userId);
-        if (!user) return refuse(reply, 401, 'UnathorizedAccess');
+        if (!user) return refuse(reply, 401, UNAUTHORIZED);
         return { success: true, user: await accountOf(app, user) };
       },
     );
@@ -63,7 +63,7 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
       { schema: { body: body({ email: { type: 'string', maxLength: 320 } }), response: accountReply } },
       async (request, reply) => {
         const user = await users.findById(request.userId);
-        if (!user) return refuse(reply, 401, 'UnathorizedAccess');
+        if (!user) return refuse(reply, 401, UNAUTHORIZED);
         const newEmail = canonicalEmail(request.body.email);
         if (!(await withinLimits(request, 'change-email', user.id))) return tooMany(reply);
         if (!isValidEmail(newEmail)) return refuse(reply, 400, 'InvalidEmail');
@@ -96,7 +96,7 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
       },
       async (request, reply) => {
         const user = await users.findById(request.userId);
-        if (!user) return refuse(reply, 401, 'UnathorizedAccess');
+        if (!user) return refuse(reply, 401, UNAUTHORIZED);
         // A guess at the password like a login's, so a token in other hands guesses no faster.
         const device = await knownDevice(app, user, request.body.deviceToken);
         if (!(await admitGuess(request, 'login', user.email, device))) return tooMany(reply);
@@ -119,7 +119,7 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
       { schema: { body: body({ mobile: { type: 'string', maxLength: 40 } }), response: accountReply } },
       async (request, reply) => {
         const user = await users.findById(request.userId);
-        if (!user) return refuse(reply, 401, 'UnathorizedAccess');
+        if (!user) return refuse(reply, 401, UNAUTHORIZED);
         if (!(await withinLimits(request, 'change-mobile', user.id))) return tooMany(reply);
         if (!isValidMobile(request.body.mobile)) return refuse(reply, 400, 'InvalidMobile');
         const mobile = request.body.mobile.replace(' ', '');
@@ -147,7 +147,7 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
       { schema: { body: body({ code: { type: 'string', maxLength: 32 } }), response: accountReply } },
       async (request, reply) => {
         const user = await users.findById(request.userId);
-        if (!user) return refuse(reply, 401, 'UnathorizedAccess');
+        if (!user) return refuse(reply, 401, UNAUTHORIZED);
         if (!(await withinLimits(request, 'confirm-mobile', user.id))) return tooMany(reply);
         const mobile = await accountChanges.takeMobileChange(user.id, request.body.code.trim());
         if (mobile === undefined) return refuse(reply, 403, 'WrongCode');
