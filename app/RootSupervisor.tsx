@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { GoneAccountNotice } from './views/GoneAccountNotice/GoneAccountNotice';
 import { StorageFullNotice } from './components/StorageFullNotice';
 import { StreakPopup } from './components/StreakPopup';
 import { PageColumn } from './navigation/PageColumn';
@@ -18,10 +19,11 @@ export const STREAK_POPUP_MS = 20000;
 /**
  * What must differ from the last banner for a new one to show: its message, or for an alert
  * of a title alone (a challenge start), its title; otherwise such an alert would never show
- * after start-up, when the last message shown is the empty text.
+ * after start-up, when the last message shown is the empty text. An alert of the user's next
+ * attempt differs too, so a repeated refusal shows again rather than nothing.
  */
-function alertKey({ alertTitle, alertMessage }: AlertState): string {
-  return alertMessage !== '' ? alertMessage : `title:${alertTitle}`;
+function alertKey({ alertTitle, alertMessage, attempt = 0 }: AlertState): string {
+  return `${attempt}:${alertMessage !== '' ? alertMessage : `title:${alertTitle}`}`;
 }
 const NOTHING_SHOWN = '';
 
@@ -70,6 +72,7 @@ export function RootSupervisor() {
     <PageColumn>
       <Shell />
       <StorageFullNotice />
+      <GoneAccountNotice />
       {popupText !== null ? <StreakPopup text={popupText} /> : null}
       <BannerAlertHost onReady={storeAlertView} />
     </PageColumn>

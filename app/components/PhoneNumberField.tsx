@@ -58,6 +58,7 @@ export function PhoneNumberField({ label, ref, testID, onSubmitEditing }: Props)
           onChangeText={(text) => setTyped(text.replace(/^\s*\++/, ''))}
           keyboardType="phone-pad"
           onSubmitEditing={onSubmitEditing}
+          autoComplete="tel"
           autoCapitalize="none"
           style={styles.input}
         />

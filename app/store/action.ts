@@ -131,7 +131,8 @@ interface SinglePayloads {
   INVALID_PASSWORD_CHARACTERS: NoPayload;
   INVALID_PHONE_CHARACTERS: NoPayload;
   INVALID_REGISTER_INPUT: NoPayload;
-  LOGOUT_AND_REMOVE_CONTENT: NoPayload;
+  /** `removeFromDevice`: the user chose to remove what this device keeps of the account too. */
+  LOGOUT_AND_REMOVE_CONTENT: { removeFromDevice?: boolean };
   CHECK_NEW_STREAKS: { entryCalendar: EntryCalendar };
   REMOVE_LAST_STREAK_SHOW: NoPayload;
   DISABLE_ON_BOARDING_SCREENS: NoPayload;
@@ -144,6 +145,10 @@ interface SinglePayloads {
   LOGOUT_TEST: NoPayload;
   /** The server has deleted the account: the phone forgets it, set-aside entries included. */
   ACCOUNT_DELETED: NoPayload;
+  /** The server refused the record of entry `date` for what it holds: it is kept on the phone, never sent again. */
+  ENTRY_REFUSED_BY_SERVER: { date: number };
+  /** What the device kept of accounts that no longer exist is removed, at the user's choice. */
+  GONE_ACCOUNT_ENTRIES_REMOVED: NoPayload;
   // Kept in the catalogue although nothing sends or answers them.
   GET_ENTRIES_INDEXED_BY_DATE: NoPayload;
   GET_ENTRIES_OF_SPECIFIC_YEAR: NoPayload;

@@ -148,6 +148,10 @@ export const CONFIRM_MOBILE_TRY = 'CONFIRM_MOBILE_TRY';
 export const CONFIRM_MOBILE_RESPONSE = 'CONFIRM_MOBILE_RESPONSE';
 export const CONFIRM_MOBILE_ERROR = 'CONFIRM_MOBILE_ERROR';
 
+// Set aside on the phone: a record the server will not take.
+export const ENTRY_REFUSED_BY_SERVER = 'ENTRY_REFUSED_BY_SERVER';
+export const GONE_ACCOUNT_ENTRIES_REMOVED = 'GONE_ACCOUNT_ENTRIES_REMOVED';
+
 // Kept in the catalogue although nothing sends or answers them.
 export const GET_ENTRIES_INDEXED_BY_DATE = 'GET_ENTRIES_INDEXED_BY_DATE';
 export const GET_ENTRIES_OF_SPECIFIC_YEAR = 'GET_ENTRIES_OF_SPECIFIC_YEAR';

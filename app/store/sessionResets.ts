@@ -4,6 +4,9 @@ import type { Action } from './action';
 const SIGN_OUT = [LOGOUT_AND_REMOVE_CONTENT, ACCOUNT_DELETED] as const;
 const SIGN_OUT_AND_SIGN_IN = [...SIGN_OUT, LOGIN_VELORA_TRY, AUTHENTICATE_USER_TRY] as const;
 
+/** The actions after which the session is another one: what was asked before answers nobody. */
+export const SESSION_CHANGES = SIGN_OUT_AND_SIGN_IN;
+
 /**
  * The session-changing actions that return each slice to its initial state: a sign-in
  * clears the previous user's data before the new user's arrives. Slices absent here

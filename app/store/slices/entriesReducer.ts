@@ -256,6 +256,7 @@ const handlers: Handlers = {
     const next = changeEntry(state, action.entry?.date, { backedUpVideo: true });
     return next === state ? state : stampSuccessfulSync(next);
   },
+  [types.ENTRY_REFUSED_BY_SERVER]: (state, action) => changeEntry(state, action.date, { refusedByServer: true }),
   [types.BACKUP_VIDEO_ERROR]: (state, action) => changeEntry(state, action.entry?.date, { backedUpVideo: false }),
   [types.RESTORE_VIDEO_RESPONSE]: (state, action) => setVideoPath(state, action.entry?.date, action.videoPath),
   [types.UPDATE_ENTRY_VIDEO_PATH]: (state, action) => setVideoPath(state, action.date, action.videoPath),

@@ -10,7 +10,6 @@ import { ProgressBar } from '../../components/progressBar';
 import { ToggleGrid } from '../../components/ToggleGrid';
 import type { MainStackParamList } from '../../navigation/routes';
 import { analytics } from '../../platform/analytics';
-import { files } from '../../platform/files';
 import {
   checkNewStreaks,
   getMostUsedEmotionYear,
@@ -26,23 +25,9 @@ import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { keepRecording } from '../addEntry/recordings';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
-import { buildEntry, challengeLinkOf, videoDestination } from './newEntry';
+import { buildEntry, challengeLinkOf } from './newEntry';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p1'>;
-
-/**
- * Moves the recording into the documents directory. When the move fails the camera's file stays
- * the entry's video, so the entry never points at nothing.
- */
-async function moveRecording(videoPath: string): Promise<string> {
-  const destination = videoDestination(files.documentsDirectory(), Date.now());
-  try {
-    await files.moveFile(videoPath, destination);
-    return destination;
-  } catch {
-    return videoPath;
-  }
-}
 
 /** Streaks and statistics, once the save has ended either way; their failures change nothing. */
 async function refreshStatistics(dispatch: AppDispatch, year: string) {
@@ -74,13 +59,13 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled } = params;
   if (!emotion || !subEmotions || !videoPath) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
-  const submit = async () => {
+  const submit = () => {
     // One entry per screen, however often "Submit" is pressed.
     if (submitted.current) return;
     submitted.current = true;
     analytics.logEvent('entrySubmitted', { user: email, emotion: emotion.name });
-    const movedPath = await moveRecording(videoPath);
-    keepRecording(movedPath);
+    // Filed at once where the camera left it; the save moves it among the documents afterwards.
+    keepRecording(videoPath);
     const year = dayjs(date).format('YYYY');
     const { userChallengeID, challengeDayNumber } = challengeLinkOf(entryType, challengesActive);
     const entry = buildEntry({
@@ -91,7 +76,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
       tags,
       intensityValue,
       note,
-      videoPath: movedPath,
+      videoPath,
       challengeDayNumber,
       userChallengeID,
     });
@@ -128,7 +113,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         <ToggleGrid items={tags} emotion={emotion} onChange={setTags} />
       </ScrollView>
       <View style={styles.bottomBar}>
-        <PrimaryButton text="Submit" icon="check" onPress={() => void submit()} testID="review-submit" />
+        <PrimaryButton text="Submit" icon="check" onPress={submit} testID="review-submit" />
       </View>
     </View>
   );

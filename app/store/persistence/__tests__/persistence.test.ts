@@ -194,6 +194,31 @@ describe('restoring the stored Store', () => {
     expect([...svc.storage.records.values()].some((value) => value.includes('secret-token'))).toBe(false);
   });
 
+  it('settles a write only once the token too is on disk, and reports a token that could not be kept', async () => {
+    const svc = services();
+    const first = await restoreState(svc);
+    const store = fakeStore(first.state);
+    const persister = persistStore(store, first, svc);
+    let finishToken: () => void = () => undefined;
+    const set = svc.secureStorage.set.bind(svc.secureStorage);
+    svc.secureStorage.set = (key, value) =>
+      new Promise<void>((resolve) => (finishToken = () => void set(key, value).then(resolve)));
+    store.set((state) => ({ ...state, userReducer: { ...state.userReducer, token: 'slow-token' } }));
+    let settled = false;
+    const written = persister.flush().then((result) => (settled = result));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    finishToken();
+    await written;
+    expect(settled).toBe(true);
+    expect(svc.secureStorage.values.get(TOKEN_KEY)).toBe('slow-token');
+
+    svc.secureStorage.set = () => Promise.reject(new Error('keychain locked'));
+    store.set((state) => ({ ...state, userReducer: { ...state.userReducer, token: 'other-token' } }));
+    expect(await persister.flush()).toBe(false);
+    persister.stop();
+  });
+
   it('keeps the order of first insertion for real millisecond keys, older fetched entries after newer ones', async () => {
     // Fetched entries arrive after the phone's own newer ones; order is insertion, not date.
     const dates = [BASE + 5 * DAY, BASE + 6 * DAY, BASE, BASE + DAY, 4_294_967_296, BASE + 2 * DAY];
@@ -637,6 +662,21 @@ describe('a journal of settled segments', () => {
     expect(svc.storage.records.get(segment)).toBe(damaged);
     expect(datesOf((await restoreState(services(svc.storage))).state)).toEqual(survivors);
   });
+
+  it('writes a salvaged restore at once, before any change', async () => {
+    const { svc } = await saveAndRestart(journal);
+    const space = spaceOf(svc.storage);
+    svc.storage.records.set(`${space}/segment/0`, 'damaged');
+    const next = services(svc.storage);
+    const restored = await restoreState(next);
+    const batches = svc.storage.batches.length;
+    const persister = persistStore(fakeStore(restored.state), restored, next);
+    // In the same turn: no timer (an idle rewrite's included) has run yet.
+    for (let step = 0; step < 50; step += 1) await Promise.resolve();
+    expect(svc.storage.batches.length).toBeGreaterThan(batches);
+    expect(spaceOf(svc.storage)).not.toBe(space);
+    persister.stop();
+  });
 });
 
 describe('an engine that cannot read the manifest', () => {
@@ -681,6 +721,34 @@ describe('an engine that cannot read the manifest', () => {
     expect(svc.storage.records.size).toBeLessThan(before.size + 5);
   });
 
+  it('joins two runs of the same account entry by entry, and keeps what either learnt reached the server', async () => {
+    const { svc } = await saveAndRestart(
+      withEntries(signedInAs(initialRootState, 'sam@example.com'), [entry(BASE, { savedInBackend: false })]),
+    );
+    await runThatCannotRead(svc.storage, (state) =>
+      withEntries(signedInAs(state, 'sam@example.com'), [
+        entry(BASE, { savedInBackend: true }),
+        entry(BASE + DAY, { savedInBackend: false }),
+      ]),
+    );
+    const joined = (await restoreState(services(svc.storage))).state;
+    expect(datesOf(joined)).toEqual([BASE, BASE + DAY]);
+    expect(getEntry(joined.entriesReducer.entries, BASE)?.savedInBackend).toBe(true);
+    expect(getEntry(joined.entriesReducer.entries, BASE + DAY)?.savedInBackend).toBe(false);
+    expect(joined.unsyncedEntriesReducer.groups.flatMap((group) => group.entries)).toEqual([]);
+  });
+
+  it('joins a journal stored before the server named ids with a run of the same address that has one', async () => {
+    const { svc } = await saveAndRestart(withEntries(signedInAs(initialRootState, 'sam@example.com'), [entry(BASE)]));
+    await runThatCannotRead(svc.storage, (state) => {
+      const signedIn = signedInAs(state, 'sam@example.com');
+      const user = { ...signedIn.userReducer.user, id: 'id-sam' };
+      return withEntries({ ...signedIn, userReducer: { ...signedIn.userReducer, user } }, [entry(BASE + DAY)]);
+    });
+    const joined = (await restoreState(services(svc.storage))).state;
+    expect(datesOf(joined)).toEqual([BASE, BASE + DAY]);
+  });
+
   it('sets the earlier journal aside for its own account when the run signed in as another', async () => {
     const { svc } = await saveAndRestart(withEntries(signedInAs(initialRootState, 'ada@example.com'), [entry(BASE)]));
     await runThatCannotRead(svc.storage, (state) =>
@@ -688,7 +756,9 @@ describe('an engine that cannot read the manifest', () => {
     );
     const joined = (await restoreState(services(svc.storage))).state;
     expect(datesOf(joined)).toEqual([BASE + DAY]);
-    expect(joined.unsyncedEntriesReducer.groups).toEqual([{ owner: 'ada@example.com', entries: [entry(BASE)] }]);
+    expect(joined.unsyncedEntriesReducer.groups).toEqual([
+      expect.objectContaining({ owner: 'ada@example.com', entries: [entry(BASE)] }),
+    ]);
   });
 });
 
