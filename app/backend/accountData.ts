@@ -41,11 +41,18 @@ export function archiveFileName(now = new Date()): string {
   return `velora-journal-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.zip`;
 }
 
+/** What an export takes: the whole journal (nothing set), one local year, or no videos. */
+export interface ExportScope {
+  year?: number;
+  videos?: false;
+}
+
 /**
- * One archive of the whole journal. Entries and videos still waiting for the server are sent
- * first, so the server's archive holds them; the phone adds its notes and answers to the request.
+ * One archive of the journal, or of the part `scope` names. Entries and videos still waiting for
+ * the server are sent first, so the server's archive holds them; the phone adds its notes and
+ * answers to the request.
  */
-export function exportMyData(onProgress: (progress: ExportProgress) => void): Operation {
+export function exportMyData(onProgress: (progress: ExportProgress) => void, scope: ExportScope = {}): Operation {
   return async (dispatch, getState, extra) => {
     const { client } = backendOf(extra);
     dispatch(actionOf(types.EXPORT_MY_DATA_TRY));
@@ -54,7 +61,7 @@ export function exportMyData(onProgress: (progress: ExportProgress) => void): Op
     if (waiting.length > 0) await dispatch(saveEntriesInBackend(token, waiting));
     await dispatch(backupNonBackedupVideos());
 
-    const outcome = await client.postJson('/user/export', phoneAdditions(getState()), token);
+    const outcome = await client.postJson('/user/export', { ...phoneAdditions(getState()), ...scope }, token);
     if (outcome.failure) {
       dispatch(actionOf(types.EXPORT_MY_DATA_ERROR, failurePayload(outcome.failure)));
       return;

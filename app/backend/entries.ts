@@ -288,9 +288,22 @@ export function backupVideo(token: string, given: Entry): Operation {
   };
 }
 
+/** Uploads of one batch that run side by side: a backlog goes up faster without crowding the line. */
+export const VIDEO_UPLOADS_AT_ONCE = 3;
+
+/** Runs `work` on every item, at most `limit` at a time, each next one as soon as one ends. */
+async function atMost<T>(limit: number, items: readonly T[], work: (item: T) => Promise<unknown>): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) await work(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+}
+
 /**
- * Uploads, one after the other, the videos listed as not backed up when the batch starts, while
- * the token it started with is the session's, then lists them again. No second batch starts while one runs.
+ * Uploads the videos listed as not backed up when the batch starts, at most three at a time,
+ * while the token it started with is the session's, then lists them again. No second batch
+ * starts while one runs.
  */
 export function backupNonBackedupVideos(): Operation {
   return async (dispatch, getState, extra) => {
@@ -300,12 +313,11 @@ export function backupNonBackedupVideos(): Operation {
       dispatch({ type: types.BACKUP_NON_BACKEDUP_VIDEO_TRY });
       const notBackedupEntryVideos = selectNotBackedupEntryVideos(getState());
       const { token } = getState().userReducer;
-      for (const entry of notBackedupEntryVideos) {
+      await atMost(VIDEO_UPLOADS_AT_ONCE, notBackedupEntryVideos, async (entry) => {
         // A renewed token ends the old one a minute after it is first used, and a new session
         // is not this one's: the next cycle goes on with whatever token is current then.
-        if (getState().userReducer.token !== token) break;
-        await dispatch(backupVideo(token, entry));
-      }
+        if (getState().userReducer.token === token) await dispatch(backupVideo(token, entry));
+      });
       dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
     } finally {
       backend.inFlight.releaseVideoBatch();

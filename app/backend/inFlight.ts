@@ -1,13 +1,14 @@
 /**
  * What is being sent right now, so that no second copy of the same work starts: an entry whose
  * own request is under way is not sent in a batch too, one entry's video is never uploaded
- * twice at once, and no batch of a kind starts while one runs.
+ * twice at once, and no batch of a kind (nor a second sync of changes) starts while one runs.
  */
 export class InFlight {
   private readonly entrySends = new Set<number>();
   private readonly videoUploads = new Set<number>();
   private entriesBatch = false;
   private videoBatch = false;
+  private changeSync = false;
 
   claimEntry(date: number): void {
     this.entrySends.add(date);
@@ -50,5 +51,15 @@ export class InFlight {
 
   releaseVideoBatch(): void {
     this.videoBatch = false;
+  }
+
+  claimChangeSync(): boolean {
+    if (this.changeSync) return false;
+    this.changeSync = true;
+    return true;
+  }
+
+  releaseChangeSync(): void {
+    this.changeSync = false;
   }
 }

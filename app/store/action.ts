@@ -145,6 +145,10 @@ interface SinglePayloads {
   LOGOUT_TEST: NoPayload;
   /** The server has deleted the account: the phone forgets it, set-aside entries included. */
   ACCOUNT_DELETED: NoPayload;
+  /** A page of the server's changes, more to follow. */
+  RECEIVE_ENTRY_CHANGES: ReplyPayload;
+  /** Entries the phone held as saved that a sync from zero did not bring: the server lost them. */
+  SEND_ENTRIES_AGAIN: { dates: readonly number[] };
   /** The server refused the record of entry `date` for what it holds: it is kept on the phone, never sent again. */
   ENTRY_REFUSED_BY_SERVER: { date: number };
   /** What the device kept of accounts that no longer exist is removed, at the user's choice. */

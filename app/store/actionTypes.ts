@@ -148,6 +148,11 @@ export const CONFIRM_MOBILE_TRY = 'CONFIRM_MOBILE_TRY';
 export const CONFIRM_MOBILE_RESPONSE = 'CONFIRM_MOBILE_RESPONSE';
 export const CONFIRM_MOBILE_ERROR = 'CONFIRM_MOBILE_ERROR';
 
+// Syncing by changes: a page of the server's changes that more pages follow (the last comes
+// as FETCH_ENTRIES_FROM_BACKEND_RESPONSE, with the fetch's banner).
+export const RECEIVE_ENTRY_CHANGES = 'RECEIVE_ENTRY_CHANGES';
+// The server counted from zero and did not hold these saved entries: they are sent again.
+export const SEND_ENTRIES_AGAIN = 'SEND_ENTRIES_AGAIN';
 // Set aside on the phone: a record the server will not take.
 export const ENTRY_REFUSED_BY_SERVER = 'ENTRY_REFUSED_BY_SERVER';
 export const GONE_ACCOUNT_ENTRIES_REMOVED = 'GONE_ACCOUNT_ENTRIES_REMOVED';

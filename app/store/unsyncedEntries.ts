@@ -166,9 +166,10 @@ function restoreForActiveAccount<S extends SessionAndJournal>(state: S, action: 
   };
 }
 
-/** After a listing, the kept notes go on the entries it brought. */
+/** After a listing or a page of changes, the kept notes go on the entries it brought. */
 function notesOnFetched<S extends SessionAndJournal>(state: S, action: Action): S {
-  if (action.type !== types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE) return state;
+  if (action.type !== types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE && action.type !== types.RECEIVE_ENTRY_CHANGES)
+    return state;
   const group = ownGroup(state.unsyncedEntriesReducer.groups, state.userReducer.user);
   if (!group?.notes) return state;
   const entriesReducer = withNotes(state.entriesReducer, group.notes);

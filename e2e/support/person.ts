@@ -61,6 +61,8 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
     await page.mouse.wheel(0, step);
     await page.waitForTimeout(120);
     const after = await visibleBox(target);
+    // Fixed in place (a tab bar at the window's foot, say) and drawn whole inside it: reached.
+    if (Math.abs(after.y - box.y) < 1 && after.y >= 0 && after.y + after.height <= height) return after;
     if (Math.abs(after.y - box.y) < 1) {
       throw new Error(
         `the wheel does not move ${target} into the window (it stays at y=${Math.round(box.y)} of ${height})`,
@@ -70,25 +72,38 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
   throw new Error(`${target} did not come into the window after ${MAX_WHEEL_TURNS} turns of the wheel`);
 }
 
-/** Fails unless the element drawn at the point is the target or inside it (nothing covers it). */
-async function expectDrawnAt(target: Locator, x: number, y: number): Promise<void> {
-  const onTop = await target.evaluate(
+/** Whether the element drawn at the point is the target or inside it (nothing covers it). */
+function drawnAt(target: Locator, x: number, y: number): Promise<boolean> {
+  return target.evaluate(
     (element, [px, py]) => {
       const hit = document.elementFromPoint(px, py);
       return hit !== null && (hit === element || element.contains(hit));
     },
     [x, y] as const,
   );
-  if (!onTop) throw new Error(`${target} is covered by another element at (${Math.round(x)}, ${Math.round(y)})`);
 }
 
-/** Brings the control into the window with the wheel and presses it where it is drawn. */
+// How long a press waits for a screen's entrance (a sliding card covers the one it replaces).
+const SETTLE_MS = 3000;
+
+/**
+ * Brings the control into the window with the wheel and presses it where it is drawn, once
+ * nothing covers it there; fails when something still does after a screen's entrance.
+ */
 export async function press(page: Page, target: Locator): Promise<void> {
-  const box = await wheelIntoView(page, target);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await expectDrawnAt(target, x, y);
-  await page.mouse.click(x, y);
+  const deadline = Date.now() + SETTLE_MS;
+  for (;;) {
+    const box = await wheelIntoView(page, target);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (await drawnAt(target, x, y)) {
+      await page.mouse.click(x, y);
+      return;
+    }
+    if (Date.now() > deadline)
+      throw new Error(`${target} is covered by another element at (${Math.round(x)}, ${Math.round(y)})`);
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Presses a text field as a person would and types into it (replacing what it held). */

@@ -69,6 +69,19 @@ it('exports the whole journal, what was still waiting included, with the notes a
   expect(progress.at(-1)!.receivedBytes).toBe(downloads.downloads.at(-1)!.bytes.length);
 });
 
+it.each([
+  [{ videos: false } as const, 2, 0],
+  [{ year: 2026 }, 2, 2],
+  [{ year: 2025 }, 0, 0],
+])('exports only what was chosen (%j)', async (scope, entryCount, videoCount) => {
+  const { phone } = await phoneWithJournal();
+  await phone.store.dispatch(exportMyData(() => {}, scope));
+  const archive = filesOfZip(downloads.downloads.at(-1)!.bytes);
+  expect(JSON.parse(archive.get('entries.json')!.toString())).toHaveLength(entryCount);
+  expect([...archive.keys()].filter((name) => name.startsWith('videos/'))).toHaveLength(videoCount);
+  expect(archive.get('README.txt')!.toString()).toContain('Notes are kept only on the device they were written on');
+});
+
 it('says plainly when an export cannot be made, and loses nothing', async () => {
   const { phone } = await phoneWithJournal();
   env.proxy.drop('/user/export', 1);

@@ -31,8 +31,10 @@ function joinJournals(own: EntriesState, run: EntriesState): EntriesState {
     const joined = earlier ? joinedEntry(earlier, entry) : entry;
     if (joined !== earlier) entries = setEntry(entries, joined);
   }
-  if (entries === own.entries) return own;
-  return { ...own, entries, entryCalendar: fileDates(own.entryCalendar, added) };
+  // The joined journal holds every change up to the smaller number only.
+  const changeNumber = Math.min(own.changeNumber ?? 0, run.changeNumber ?? 0);
+  if (entries === own.entries && changeNumber === (own.changeNumber ?? 0)) return own;
+  return { ...own, entries, entryCalendar: fileDates(own.entryCalendar, added), changeNumber };
 }
 
 function joinSetAside(own: UnsyncedEntriesState, run: UnsyncedEntriesState): UnsyncedEntriesState {

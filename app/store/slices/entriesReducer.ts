@@ -1,8 +1,16 @@
 import { replyData, replySucceeded, type Action, type ActionOf, type ActionType } from '../action';
 import * as types from '../actionTypes';
-import { fileDate, fileDates } from '../journal/calendar';
-import { EMPTY_ENTRY_MAP, entriesInOrder, entryMapFrom, getEntry, setEntry, type EntryMap } from '../journal/entryMap';
-import { entryFromFetched, mergeFetchedEntry, readFetched } from '../journal/fetchedEntries';
+import { fileDate, fileDates, unfileDates } from '../journal/calendar';
+import {
+  EMPTY_ENTRY_MAP,
+  entriesInOrder,
+  entryMapFrom,
+  getEntry,
+  removeEntries,
+  setEntry,
+  type EntryMap,
+} from '../journal/entryMap';
+import { entryFromFetched, mergeFetchedEntry, readDeletedDates, readFetched } from '../journal/fetchedEntries';
 import {
   calculateMostUsedEmotion,
   calculateMostUsedEmotionPerGroup,
@@ -19,6 +27,11 @@ export interface EntriesState {
   lastSync: string | Date | null;
   /** When the server last confirmed an upload or a fetch; never an attempt. ISO text after a restart. */
   lastSuccessfulSync: string | Date | null;
+  /**
+   * The server's change number the journal holds every change up to: the next sync asks for
+   * what changed after it. 0 (or absent, in states stored before it existed) asks for everything.
+   */
+  changeNumber?: number;
   currentVideoURL: string;
   /** The entry whose video `currentVideoURL` plays: the one asked for last. */
   currentVideoURLDate?: number;
@@ -49,6 +62,7 @@ export const initialEntriesState: EntriesState = {
   entryCalendar: {},
   lastSync: null,
   lastSuccessfulSync: null,
+  changeNumber: 0,
   currentVideoURL: '',
   currentCarouselVideoURL: [],
   currentCarouselVideoKeys: [],
@@ -113,13 +127,21 @@ function appendEntries(entries: EntryMap, added: Entry[]): EntryMap {
   return entryMapFrom([...entriesInOrder(entries), ...added]);
 }
 
+/**
+ * Merges fetched entries (the whole journal, or a page of changes): new keys go to the end in
+ * the order received, known ones are joined to the phone's copy. A page of changes also removes
+ * the entries deleted on the server and moves `changeNumber` on.
+ */
 function mergeFetchedEntries(state: EntriesState, action: Action): EntriesState {
   if (!replySucceeded(action)) return state;
-  const received = replyData(action).entries;
-  let entries = state.entries;
+  const data = replyData(action);
+  const deleted = readDeletedDates(data.deleted);
+  const remaining = removeEntries(state.entries, deleted);
+  const calendar = remaining === state.entries ? state.entryCalendar : unfileDates(state.entryCalendar, deleted);
+  let entries = remaining;
   // New keys in the order first received; a key repeated in the reply takes its last record.
   const added = new Map<number, Entry>();
-  for (const element of Array.isArray(received) ? received : []) {
+  for (const element of Array.isArray(data.entries) ? data.entries : []) {
     const record = readFetched(element);
     if (!record) continue;
     const own = getEntry(entries, record.date);
@@ -132,10 +154,12 @@ function mergeFetchedEntries(state: EntriesState, action: Action): EntriesState 
       added.set(record.date, entryFromFetched(record));
     }
   }
+  const changeNumber = data.changeNumber;
   return {
     ...state,
     entries: added.size ? appendEntries(entries, [...added.values()]) : entries,
-    entryCalendar: fileDates(state.entryCalendar, added.keys()),
+    entryCalendar: fileDates(calendar, added.keys()),
+    ...(Number.isSafeInteger(changeNumber) && { changeNumber: changeNumber as number }),
     lastSync: new Date(),
     lastSuccessfulSync: new Date(),
   };
@@ -244,6 +268,12 @@ function mostUsedEmotionEachMonth(state: EntriesState, action: YearQuery): Entri
 const handlers: Handlers = {
   [types.SAVE_ENTRY]: (state, action) => fileEntry(state, action.entry, action.savedInBackend),
   [types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE]: mergeFetchedEntries,
+  [types.RECEIVE_ENTRY_CHANGES]: mergeFetchedEntries,
+  [types.SEND_ENTRIES_AGAIN]: (state, action) =>
+    (Array.isArray(action.dates) ? action.dates : []).reduce(
+      (next: EntriesState, date) => changeEntry(next, date, { savedInBackend: false }),
+      state,
+    ),
   [types.SEND_ENTRIES_TO_BACKEND_TRY]: stampSync,
   [types.BACKUP_NON_BACKEDUP_VIDEO_TRY]: stampSync,
   [types.SEND_ENTRIES_TO_BACKEND_RESPONSE]: markSent,

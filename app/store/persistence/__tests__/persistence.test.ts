@@ -4,6 +4,8 @@ import { FakeKeyValueStorage } from '../../../platform/keyValueStorage/fake';
 import { FakeSecureStorage } from '../../../platform/secureStorage/fake';
 import { EMPTY_ENTRY_MAP, entriesInOrder, getEntry, setEntry, type EntryMap } from '../../journal/entryMap';
 import type { Entry, EntryCalendar } from '../../journal/types';
+import type { Action } from '../../action';
+import * as types from '../../actionTypes';
 import { SAVE_ENTRY } from '../../actionTypes';
 import { getNotBackedupEntries, getNotBackedupEntryVideos } from '../../creators';
 import { initialRootState, rootReducer, type RootState } from '../../rootReducer';
@@ -385,6 +387,37 @@ describe('the lists of what is not backed up', () => {
     again.stop();
     expect(svc.storage.batches.length).toBe(atRestart);
   });
+
+  it('write nothing for a cycle whose requests all fail, offline', async () => {
+    const svc = services();
+    const first = await restoreState(svc);
+    const store = fakeStore(first.state);
+    const persister = persistStore(store, first, svc);
+    store.set(pendingJournal);
+    await persister.flush();
+    const before = svc.storage.batches.length;
+    const pending = store.getState().entriesReducer.notBackedupEntries;
+    const offline: Action[] = [
+      getNotBackedupEntries(),
+      { type: types.SEND_ENTRIES_TO_BACKEND_TRY },
+      { type: types.GET_NUMBER_OF_BACKEDUP_ENTRY },
+      getNotBackedupEntryVideos(),
+      { type: types.BACKUP_NON_BACKEDUP_VIDEO_TRY },
+      { type: types.BACKUP_VIDEO_TRY },
+      { type: types.GET_PRESIGNED_URL_TRY },
+      { type: types.GET_PRESIGNED_URL_ERROR, error: 'Network request failed' },
+      { type: types.SEND_ENTRIES_TO_BACKEND_ERROR, error: 'Network request failed' },
+      getNotBackedupEntryVideos(),
+    ];
+    for (let run = 0; run < 2; run += 1) {
+      store.set((state) => offline.reduce(rootReducer, state));
+      await persister.flush();
+    }
+    persister.stop();
+    // The counts of the first cycle are new; nothing after them.
+    expect(svc.storage.batches.slice(before + 1)).toEqual([]);
+    expect(store.getState().entriesReducer.notBackedupEntries).toBe(pending);
+  });
 });
 
 describe('a write batch cut short', () => {
@@ -488,11 +521,13 @@ describe('records that cannot be read', () => {
     user: { name: 'Sam', email: 'sam@example.com' },
   };
   // Four pages of five entries, a session and a pending alert.
+  const filed = withEntries(
+    initialRootState,
+    Array.from({ length: 20 }, (_, i) => entry(BASE + i * DAY, { savedInBackend: i % 2 === 0 })),
+  );
   const journal: RootState = {
-    ...withEntries(
-      initialRootState,
-      Array.from({ length: 20 }, (_, i) => entry(BASE + i * DAY, { savedInBackend: i % 2 === 0 })),
-    ),
+    ...filed,
+    entriesReducer: { ...filed.entriesReducer, changeNumber: 20 },
     userReducer: session,
     alertReducer: { alertType: 'info', alertTitle: 'Hi', alertMessage: 'there' },
   };
@@ -525,6 +560,9 @@ describe('records that cannot be read', () => {
       Object.values(months).flatMap((days) => Object.values(days).flat()),
     );
     expect(filed.sort()).toEqual(survivors);
+    // A journal that lost entries asks the server for all of them again.
+    const journalWhole = record === 'slice/alertReducer';
+    expect(restored.state.entriesReducer.changeNumber).toBe(journalWhole ? 20 : 0);
     expect(next.crashReports.lines).toEqual([expect.stringContaining(`stored records could not be read (${key})`)]);
 
     // The salvaged state is written at once elsewhere; only the unreadable record stays behind.
@@ -695,11 +733,13 @@ describe('an engine that cannot read the manifest', () => {
   }
 
   it('leaves the old state untouched, keeps what the run makes, and the next start joins both', async () => {
-    const { svc } = await saveAndRestart(withEntries(initialRootState, [entry(BASE)]));
+    const stored = withEntries(initialRootState, [entry(BASE)]);
+    const { svc } = await saveAndRestart({ ...stored, entriesReducer: { ...stored.entriesReducer, changeNumber: 5 } });
     const before = new Map(svc.storage.records);
-    const { restored, failing } = await runThatCannotRead(svc.storage, (state) =>
-      withEntries(signedInAs(state, 'sam@example.com'), [entry(BASE + DAY)]),
-    );
+    const { restored, failing } = await runThatCannotRead(svc.storage, (state) => {
+      const run = withEntries(signedInAs(state, 'sam@example.com'), [entry(BASE + DAY)]);
+      return { ...run, entriesReducer: { ...run.entriesReducer, changeNumber: 3 } };
+    });
     expect(restored.state.alertReducer.alertMessage).toMatch(/^Stored data couldn't be read/);
     expect(failing.crashReports.lines).toEqual([
       expect.stringMatching(/could not be read \(disk I\/O error\); left in place, this run keeps its own/),
@@ -709,6 +749,8 @@ describe('an engine that cannot read the manifest', () => {
     const next = services(svc.storage);
     const joined = await restoreState(next);
     expect(datesOf(joined.state)).toEqual([BASE, BASE + DAY]);
+    // The joined journal holds every change up to the smaller number only.
+    expect(joined.state.entriesReducer.changeNumber).toBe(3);
     expect(joined.state.userReducer.user?.email).toBe('sam@example.com');
     // Told once: the run's notice does not come back.
     expect(joined.state.alertReducer).toEqual(initialRootState.alertReducer);
