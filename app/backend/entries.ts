@@ -7,6 +7,7 @@ import { sessionHolds } from '../store/operationRunner';
 import type { RootState } from '../store/rootReducer';
 import type { Operation } from '../store/store';
 import { selectNotBackedupEntryVideos } from '../store/slices/backupSelectors';
+import { isDeleted } from '../store/slices/entriesReducer';
 import { UNAUTHORIZED_ERROR_CODE } from '../store/slices/userReducer';
 import { backendOf } from './backend';
 import { inBatches } from './batches';
@@ -216,7 +217,12 @@ export function fetchEntriesFromBackend(token: string, entryDates?: readonly str
  * Deletes an uploaded video's local file; players keep the file when that fails. Once the
  * session has ended the file stays: the entry set aside with it still points at it.
  */
-async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: Entry): Promise<void> {
+async function deleteUploadedFile(
+  dispatch: PlainDispatch,
+  files: Files,
+  entry: Entry,
+  stillItsVideo: () => boolean,
+): Promise<void> {
   if (!sessionHolds(dispatch)) return;
   dispatch({ type: types.DELETE_LOCAL_FILE_TRY });
   try {
@@ -226,7 +232,15 @@ async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: 
     return;
   }
   dispatch({ type: types.DELETE_LOCAL_FILE_RESPONSE });
-  dispatch({ type: types.UPDATE_ENTRY_VIDEO_PATH, date: entry.date, videoPath: '' });
+  // A recording that replaced this one meanwhile keeps its path.
+  if (stillItsVideo()) dispatch({ type: types.UPDATE_ENTRY_VIDEO_PATH, date: entry.date, videoPath: '' });
+}
+
+/** The file `entry` names is no longer its video: the entry was deleted, or re-recorded since. */
+function isStaleVideo(getState: () => RootState, entry: Entry): boolean {
+  const journal = getState().entriesReducer;
+  const own = getEntry(journal.entries, entry.date);
+  return isDeleted(journal, entry.date) || Boolean(own?.videoPath && own.videoPath !== entry.videoPath);
 }
 
 /**
@@ -235,6 +249,7 @@ async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: 
  * filed is taken as given.
  */
 function videoStillToUpload(state: RootState, given: Entry): Entry | undefined {
+  if (isDeleted(state.entriesReducer, given.date)) return undefined;
   const entry = getEntry(state.entriesReducer.entries, given.date) ?? given;
   // An entry without a local file has nothing to send; asking would only repeat every cycle.
   return entry.backedUpVideo === true || !entry.videoPath ? undefined : entry;
@@ -273,6 +288,8 @@ export function backupVideo(token: string, given: Entry): Operation {
         return;
       }
       dispatch({ type: types.GET_PRESIGNED_URL_RESPONSE, response: signing.reply });
+      // Deleted or re-recorded while the URL was asked for: this file is no longer the entry's video.
+      if (isStaleVideo(getState, entry)) return;
       dispatch({ type: types.BACKUP_VIDEO_TRY, presignedURL: url });
       const upload = await backend.client.uploadFile(url, entry.videoPath ?? '');
       if (upload.failure) {
@@ -284,7 +301,8 @@ export function backupVideo(token: string, given: Entry): Operation {
     } finally {
       backend.inFlight.releaseVideoUpload(given.date);
     }
-    if (uploaded && entry) void deleteUploadedFile(dispatch, backend.files, entry);
+    if (uploaded && entry)
+      void deleteUploadedFile(dispatch, backend.files, entry, () => !isStaleVideo(getState, entry));
   };
 }
 

@@ -1,5 +1,6 @@
 import type { BackendReply } from '../backend/types';
 import type { Entry, EntryCalendar } from './journal/types';
+import type { AppLockSettings } from './slices/appLockReducer';
 import type { Challenge, UserChallenge } from './slices/challengesReducer';
 import type { Questionnaire } from './slices/questionnaireReducer';
 import type { Reminder, ReminderChanges } from './slices/remindersReducer';
@@ -42,7 +43,9 @@ export type Family =
   | 'CHANGE_MOBILE'
   | 'CONFIRM_MOBILE'
   | 'FETCH_CUSTOM_TAGS'
-  | 'SAVE_CUSTOM_TAGS';
+  | 'SAVE_CUSTOM_TAGS'
+  | 'UPDATE_ENTRY_IN_BACKEND'
+  | 'DELETE_ENTRY_IN_BACKEND';
 
 /** A `_RESPONSE`'s payload: the backend's reply, its body in `response.data`. */
 export type ReplyPayload = {
@@ -92,6 +95,13 @@ interface FamilyExceptions {
   CANCEL_CHALLENGE_RESPONSE: ReplyPayload & { userChallenge: UserChallenge };
   /** The new name, kept on the phone before it is sent. */
   CHANGE_NAME_TRY: { name: string };
+  /** Each names the entry and the edit sent, so a reply for an older edit leaves a newer one pending. */
+  UPDATE_ENTRY_IN_BACKEND_TRY: { date: number; editedAt: number };
+  UPDATE_ENTRY_IN_BACKEND_RESPONSE: ReplyPayload & { date: number; editedAt: number };
+  UPDATE_ENTRY_IN_BACKEND_ERROR: FailurePayload & { date: number; editedAt: number };
+  DELETE_ENTRY_IN_BACKEND_TRY: { date: number };
+  DELETE_ENTRY_IN_BACKEND_RESPONSE: ReplyPayload & { date: number };
+  DELETE_ENTRY_IN_BACKEND_ERROR: FailurePayload & { date: number };
   START_CHALLENGE_RESPONSE: ReplyPayload & {
     challengeQuestions: Challenge['questions'];
     startDate: Date;
@@ -143,6 +153,14 @@ interface SinglePayloads {
   ANALYSE_CHALLENGES_UPDATE: { challengesActive: UserChallenge[]; challengesFinished: UserChallenge[] };
   LOGIN_TEST: NoPayload;
   LOGOUT_TEST: NoPayload;
+  /** The entry with its new choices: same `date`, type, challenge link and video; `editedAt` the edit's time. */
+  EDIT_ENTRY: { entry: Entry; editedAt: number };
+  /** The entry leaves the journal at once; the server is told by an operation that retries. */
+  DELETE_ENTRY: { date: number };
+  /** A new recording replaces the entry's video; it is uploaded under the same name, over the old one. */
+  REPLACE_ENTRY_VIDEO: { date: number; videoPath: string };
+  /** The lock's settings, or none to turn it off. */
+  SET_APP_LOCK: { lock: AppLockSettings | null };
   /** The server has deleted the account: the phone forgets it, set-aside entries included. */
   ACCOUNT_DELETED: NoPayload;
   /** A page of the server's changes, more to follow. */

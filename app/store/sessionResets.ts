@@ -21,6 +21,7 @@ export const SESSION_RESETS = {
   questionnaireReducer: SIGN_OUT_AND_SIGN_IN,
   challengesReducer: SIGN_OUT_AND_SIGN_IN,
   customTagsReducer: SIGN_OUT_AND_SIGN_IN,
+  appLockReducer: SIGN_OUT,
 } as const satisfies Record<string, readonly string[]>;
 
 export type Reducer<S> = (state: S | undefined, action: Action) => S;

@@ -24,6 +24,10 @@ export interface SetAsideGroup {
   onBoardingSwitchUnconfirmed?: boolean;
   /** The server has another account under this address now: this one no longer exists. */
   gone?: boolean;
+  /** Deletions the server had not confirmed (entry keys). */
+  deletions?: number[];
+  /** Edits the server had not confirmed: entry key -> the edit's time. */
+  edits?: Record<string, number>;
 }
 
 export interface UnsyncedEntriesState {
@@ -66,7 +70,17 @@ function notesOf(journal: EntriesState): Record<string, string> {
 }
 
 const isEmpty = (group: SetAsideGroup) =>
-  group.entries.length === 0 && Object.keys(group.notes ?? {}).length === 0 && !group.onBoardingSwitchUnconfirmed;
+  group.entries.length === 0 &&
+  Object.keys(group.notes ?? {}).length === 0 &&
+  !group.onBoardingSwitchUnconfirmed &&
+  !group.deletions?.length &&
+  Object.keys(group.edits ?? {}).length === 0;
+
+/** The journal's deletions the server has not confirmed. */
+const unconfirmedDeletions = (journal: EntriesState) =>
+  Object.entries(journal.deletedEntries ?? {})
+    .filter(([, confirmed]) => !confirmed)
+    .map(([key]) => Number(key));
 
 /** What the account's session leaves on the device: its unsynced entries, its notes, its unconfirmed switch. */
 export function setAside(
@@ -76,25 +90,43 @@ export function setAside(
   onBoardingSwitchUnconfirmed?: boolean,
 ): UnsyncedEntriesState {
   const owner = accountIdentity(user);
-  const unsynced = [...entriesInOrder(journal.entries)].filter(isUnsynced);
+  const edits = journal.pendingEdits ?? {};
+  // An entry with an unconfirmed edit is kept too, so that the edit is sent after the next sign-in.
+  const unsynced = [...entriesInOrder(journal.entries)].filter(
+    (entry) => isUnsynced(entry) || edits[String(entry.date)] !== undefined,
+  );
   const notes = notesOf(journal);
+  const deletions = unconfirmedDeletions(journal);
   const earlier = kept.groups.find((group) => group.owner === owner);
-  if (unsynced.length === 0 && Object.keys(notes).length === 0 && !onBoardingSwitchUnconfirmed) return kept;
+  const changes = deletions.length + Object.keys(edits).length;
+  if (unsynced.length === 0 && Object.keys(notes).length === 0 && !onBoardingSwitchUnconfirmed && changes === 0)
+    return kept;
   const newDates = new Set(unsynced.map((entry) => entry.date));
+  const allDeletions = [...new Set([...(earlier?.deletions ?? []), ...deletions])];
+  const allEdits = { ...earlier?.edits, ...edits };
   const address = accountAddress(user) ?? earlier?.address;
   const group: SetAsideGroup = {
     owner,
     ...(address !== undefined && address !== null && { address }),
-    entries: [...(earlier?.entries.filter((entry) => !newDates.has(entry.date)) ?? []), ...unsynced],
+    entries: [
+      ...(earlier?.entries.filter((entry) => !newDates.has(entry.date) && !deletions.includes(entry.date)) ?? []),
+      ...unsynced,
+    ],
     notes: { ...earlier?.notes, ...notes },
     ...((onBoardingSwitchUnconfirmed || earlier?.onBoardingSwitchUnconfirmed) && { onBoardingSwitchUnconfirmed: true }),
+    ...(allDeletions.length > 0 && { deletions: allDeletions }),
+    ...(Object.keys(allEdits).length > 0 && { edits: allEdits }),
   };
   return { ...kept, groups: [...kept.groups.filter((candidate) => candidate !== earlier), group] };
 }
 
-/** Files the group's entries again, flags and video paths as they were. */
+/** Files the group's entries again, flags and video paths as they were, with its unconfirmed edits and deletions. */
 function putBack(journal: EntriesState, group: SetAsideGroup): EntriesState {
-  return group.entries.reduce((state, entry) => fileEntry(state, entry, entry.savedInBackend), journal);
+  const filed = group.entries.reduce((state, entry) => fileEntry(state, entry, entry.savedInBackend), journal);
+  if (!group.deletions?.length && !group.edits) return filed;
+  const deletedEntries = { ...filed.deletedEntries };
+  for (const date of group.deletions ?? []) deletedEntries[String(date)] ??= false;
+  return { ...filed, deletedEntries, pendingEdits: { ...filed.pendingEdits, ...group.edits } };
 }
 
 /** The kept notes on the journal's entries that have none (fetched ones come without). */
@@ -149,6 +181,8 @@ function restoreForActiveAccount<S extends SessionAndJournal>(state: S, action: 
   // The entries go back to the journal; the notes stay kept, for the entries still to be fetched.
   const rest: SetAsideGroup = { ...group, owner: accountIdentity(user), entries: [] };
   delete rest.onBoardingSwitchUnconfirmed;
+  delete rest.deletions;
+  delete rest.edits;
   const userReducer = group.onBoardingSwitchUnconfirmed
     ? {
         ...state.userReducer,

@@ -279,3 +279,26 @@ describe('what the device keeps of an account', () => {
     expect(keys(store)).toEqual([recordPending.date]);
   });
 });
+
+describe('edits and deletions not yet on the backend', () => {
+  const other = phoneEntry(4, 4, { fields: { savedInBackend: true, backedUpVideo: true, videoPath: '' } });
+
+  it('survive a sign-out and come back to the same account only', () => {
+    const store = journalOf('sam@example.com', [synced, other]);
+    store.dispatch({ type: types.EDIT_ENTRY, entry: { ...synced, intensityValue: 9 }, editedAt: 7 });
+    store.dispatch({ type: types.DELETE_ENTRY, date: other.date });
+    store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    store.dispatch({ type: types.LOGIN_VELORA_TRY });
+    store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...signedIn('alex@example.com') });
+    expect(store.getState().entriesReducer.deletedEntries).toBeUndefined();
+    expect(store.getState().entriesReducer.pendingEdits).toBeUndefined();
+
+    store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    store.dispatch({ type: types.LOGIN_VELORA_TRY });
+    store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...signedIn('sam@example.com') });
+    const journal = store.getState().entriesReducer;
+    expect(getEntry(journal.entries, synced.date)?.intensityValue).toBe(9);
+    expect(journal.pendingEdits).toEqual({ [synced.date]: 7 });
+    expect(journal.deletedEntries).toEqual({ [other.date]: false });
+  });
+});

@@ -110,14 +110,15 @@ function withChosen<T extends { name: string; enabled?: boolean }>(list: readonl
  * The phone keeps its note and its video file, and its full selection lists (every sub-emotion
  * and tag with its flag, where the backend has only the chosen names). The feeling (emotion,
  * intensity, sub-emotions, tags) is the backend's when the phone's copy is saved: it was changed
- * on another device. A copy not yet saved keeps its own feeling and stays unsaved when the two
+ * on another device, unless the phone holds an edit of its own the server has not confirmed yet
+ * (`editPending`): that one is sent and wins. A copy not yet saved keeps its own feeling and stays unsaved when the two
  * differ, so the phone's change is still sent. From the backend come the facts the phone may not
  * know yet: the record is saved, the challenge link it holds, and the video is uploaded, unless
  * the phone still has a file waiting for upload, which keeps `backedUpVideo` false so the backup
  * cycle sends it. When nothing changes the phone's copy itself is returned, so a fetch of a
  * journal already on the phone writes nothing.
  */
-export function mergeFetchedEntry(local: Entry, record: FetchedRecord): Entry {
+export function mergeFetchedEntry(local: Entry, record: FetchedRecord, editPending = false): Entry {
   const { fields } = record;
   const feeling = feelingOf(record);
   const same = sameFeeling(local, feeling);
@@ -127,7 +128,7 @@ export function mergeFetchedEntry(local: Entry, record: FetchedRecord): Entry {
   // and a re-sent record must keep leaving it out.
   const link = fields.userChallengeID;
   const addedLink = local.userChallengeID == null && typeof link === 'string';
-  const takesFeeling = local.savedInBackend === true && !same;
+  const takesFeeling = local.savedInBackend === true && !same && !editPending;
   if (local.savedInBackend === savedInBackend && local.backedUpVideo === backedUpVideo && !addedLink && !takesFeeling)
     return local;
   const merged: Entry = { ...local, savedInBackend, backedUpVideo };

@@ -12,7 +12,7 @@ export const RETRY_MS = { first: 2000, last: 60_000 };
 
 /**
  * A change a user would miss if the app ended now: a filed entry, the session, the entries set
- * aside across sign-ins, reminders, onboarding answers, the account's own tags. These are written at once, in the same
+ * aside across sign-ins, reminders, onboarding answers, the account's own tags, the app lock. These are written at once, in the same
  * turn as the change; everything else is coalesced.
  */
 function mustWriteAtOnce(saved: RootState, next: RootState): boolean {
@@ -22,6 +22,7 @@ function mustWriteAtOnce(saved: RootState, next: RootState): boolean {
     next.remindersReducer !== saved.remindersReducer ||
     next.questionnaireReducer !== saved.questionnaireReducer ||
     next.customTagsReducer !== saved.customTagsReducer ||
+    next.appLockReducer !== saved.appLockReducer ||
     next.entriesReducer.entries !== saved.entriesReducer.entries
   );
 }

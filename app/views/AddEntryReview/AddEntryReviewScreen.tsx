@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { editEntry } from '../../backend/entryEdits';
 import { saveEntryInBackend } from '../../backend/entries';
 import { EmotionHeader } from '../../components/EmotionHeader';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -10,59 +11,57 @@ import { ProgressBar } from '../../components/progressBar';
 import { ToggleGrid } from '../../components/ToggleGrid';
 import type { MainStackParamList } from '../../navigation/routes';
 import { analytics } from '../../platform/analytics';
-import {
-  checkNewStreaks,
-  getMostUsedEmotionYear,
-  getMostUsedEmotionYearEachMonth,
-  getMostUsedTag,
-  getNumberOfBackedupEntries,
-} from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { freshTagSelection } from '../../store/journal/catalogues';
 import { longEntryDate } from '../../store/journal/dates';
-import type { AppDispatch } from '../../store/store';
+import { selectionsOf } from '../../store/journal/entryEdits';
+import type { Entry } from '../../store/journal/types';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
+import { useEditedEntry } from '../addEntry/editedEntry';
 import { keepRecording } from '../addEntry/recordings';
+import { refreshStatistics } from '../addEntry/statistics';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { buildEntry, challengeLinkOf } from './newEntry';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p1'>;
 
-/** Streaks and statistics, once the save has ended either way; their failures change nothing. */
-async function refreshStatistics(dispatch: AppDispatch, year: string) {
-  try {
-    dispatch(checkNewStreaks());
-    dispatch(getMostUsedEmotionYear(year));
-    dispatch(getMostUsedEmotionYearEachMonth(year));
-    dispatch(getMostUsedTag());
-    dispatch(getNumberOfBackedupEntries());
-  } catch {
-    // see above
-  }
-}
-
 /** The note and the related tags; "Submit" files the entry and goes on to the logged screen. */
 export function AddEntryReviewScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const [params] = useState(() => ({ ...route.params }));
-  // The entry is dated by the instant this screen opened.
-  const [date] = useState(() => Date.now());
-  const [note, setNote] = useState('');
+  const edited = useEditedEntry(params.editedDate);
+  // The entry is dated by the instant this screen opened; an edited one keeps its date.
+  const [date] = useState(() => edited?.date ?? Date.now());
+  const [note, setNote] = useState(edited?.note ?? '');
   const ownTags = useAppSelector((state) => state.customTagsReducer.tags);
-  const [tags, setTags] = useState(() => freshTagSelection(ownTags));
+  const [tags, setTags] = useState(() => (edited ? selectionsOf(edited, ownTags).tags : freshTagSelection(ownTags)));
   const submitted = useRef(false);
   const token = useAppSelector((state) => state.userReducer.token);
   const tokenExpiryDate = useAppSelector((state) => state.userReducer.tokenExpiryDate);
   const email = useAppSelector((state) => state.userReducer.user?.email);
   const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
-  const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled } = params;
-  if (!emotion || !subEmotions || !videoPath) return <NothingToShow message={INTERRUPTED_ENTRY} />;
+  const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled, editedDate } = params;
+  const editing = editedDate !== undefined;
+  if (!emotion || !subEmotions || (editing ? !edited : !videoPath))
+    return <NothingToShow message={INTERRUPTED_ENTRY} />;
+
+  const saveEdit = (entry: Entry) => {
+    const choices = { ...entry, emotion, subEmotions, relatedSubEmotions: tags, intensityValue, note };
+    void dispatch(editEntry(choices))
+      .catch(() => undefined)
+      .then(() => refreshStatistics(dispatch, dayjs(entry.date).format('YYYY'), { newStreak: false }));
+    navigation.popTo('Calendar Entry Review p', { entry: { ...entry, ...choices } });
+  };
 
   const submit = () => {
     // One entry per screen, however often "Submit" is pressed.
     if (submitted.current) return;
     submitted.current = true;
+    if (edited) {
+      saveEdit(edited);
+      return;
+    }
     analytics.logEvent('entrySubmitted', { user: email, emotion: emotion.name });
     // Filed at once where the camera left it; the save moves it among the documents afterwards.
     keepRecording(videoPath);
@@ -97,7 +96,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         title={longEntryDate(date)}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.line}>Scroll down to submit</Text>
+        <Text style={styles.line}>{editing ? 'Scroll down to save your changes' : 'Scroll down to submit'}</Text>
         <TextInput
           testID="entry-note-input"
           accessibilityLabel="Note"
@@ -113,7 +112,12 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         <ToggleGrid items={tags} emotion={emotion} onChange={setTags} />
       </ScrollView>
       <View style={styles.bottomBar}>
-        <PrimaryButton text="Submit" icon="check" onPress={submit} testID="review-submit" />
+        <PrimaryButton
+          text={editing ? 'Save changes' : 'Submit'}
+          icon="check"
+          onPress={submit}
+          testID="review-submit"
+        />
       </View>
     </View>
   );

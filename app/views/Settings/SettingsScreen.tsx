@@ -13,6 +13,7 @@ import { selectBackupCounts, selectLastSuccessfulSync, type BackupCounts } from 
 import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 import { AccountDataRows } from './AccountDataRows';
 import { AccountRows } from './AccountRows';
+import { AppLockRow } from './AppLockRow';
 import { StorageSpaceRow } from './StorageSpaceRow';
 
 export function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
@@ -77,6 +78,7 @@ export function SettingsScreen() {
           dispatch(toggleAutoplayPast());
         }}
       />
+      <AppLockRow />
       <View style={styles.backup} testID="backup-status">
         <Text style={styles.rowTitle}>Backup</Text>
         <Text style={styles.rowDetail}>Backed up: {summary.backedUp}</Text>
