@@ -303,6 +303,13 @@ const accountChanges: Migration = {
   },
 };
 
+/** The time each entry's last edit was made, so that an older edit sent late does not undo a newer one. */
+const entryEditTimes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('entries').addColumn('edited_at', 'bigint').execute();
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
@@ -315,6 +322,7 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0006_account_safety': accountSafety,
         '0007_entry_changes': entryChanges,
         '0008_account_changes': accountChanges,
+        '0009_entry_edit_times': entryEditTimes,
       };
     },
   };

@@ -67,6 +67,8 @@ export interface EntriesTable {
   reply_json: string;
   /** The account's change number of the entry's last write. */
   change_number: number;
+  /** When the edit the entry holds was made on its device; null before any timed edit. */
+  edited_at: number | null;
 }
 
 /** A deleted entry, kept so that other devices learn of the deletion; its date is never stored again. */
