@@ -169,6 +169,13 @@ const spentUploadUrls: Migration = {
   },
 };
 
+/** Check-ins made without video say so; every entry stored before has one. */
+const entryHasVideo: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('entries').addColumn('has_video', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
@@ -177,6 +184,7 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0002_entry_reply_json': entryReplyColumn,
         '0003_export_tickets': exportTickets,
         '0004_spent_upload_urls': spentUploadUrls,
+        '0005_entry_has_video': entryHasVideo,
       };
     },
   };

@@ -15,6 +15,8 @@ export interface IncomingEntry {
   entryType?: string;
   userChallengeID?: string | null;
   challengeDayNumber?: number | null;
+  /** False for a check-in made without video. */
+  hasVideo?: boolean;
 }
 
 // Rows per statement: well under SQLite's bound-parameter limit.
@@ -25,10 +27,15 @@ const WRITE_SLICE_ROWS = 100;
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
-type ChallengeFields = Pick<EntriesTable, 'date' | 'entry_type' | 'user_challenge_id' | 'challenge_day_number'>;
+type KeptFields = Pick<EntriesTable, 'date' | 'entry_type' | 'user_challenge_id' | 'challenge_day_number' | 'has_video'>;
 
-/** The batch form omits the challenge fields; a stored value then stays as it was. */
-function toRow(userId: string, entry: IncomingEntry, now: number, stored?: ChallengeFields): EntriesTable {
+function hasVideoColumn(entry: IncomingEntry, stored?: KeptFields): number {
+  if (entry.hasVideo === undefined) return stored?.has_video ?? 1;
+  return entry.hasVideo ? 1 : 0;
+}
+
+/** The batch form omits the challenge fields (and `hasVideo` of an entry with video); a stored value then stays as it was. */
+function toRow(userId: string, entry: IncomingEntry, now: number, stored?: KeptFields): EntriesTable {
   const row = {
     user_id: userId,
     date: entry.date,
@@ -40,6 +47,7 @@ function toRow(userId: string, entry: IncomingEntry, now: number, stored?: Chall
     related_sub_emotions: JSON.stringify(entry.relatedSubEmotions),
     intensity_value: entry.intensityValue,
     backed_up_video: entry.backedUpVideo ? 1 : 0,
+    has_video: hasVideoColumn(entry, stored),
     meta: entry.meta,
     updated_at: now,
   };
@@ -55,6 +63,7 @@ const WRITTEN_COLUMNS = [
   'related_sub_emotions',
   'intensity_value',
   'backed_up_video',
+  'has_video',
   'meta',
   'updated_at',
   'reply_json',
@@ -136,7 +145,7 @@ export class EntriesRepository {
     await this.db.transaction().execute(async (trx) => {
       const stored = await trx
         .selectFrom('entries')
-        .select(['date', 'entry_type', 'user_challenge_id', 'challenge_day_number'])
+        .select(['date', 'entry_type', 'user_challenge_id', 'challenge_day_number', 'has_video'])
         .where('user_id', '=', userId)
         .where(
           'date',

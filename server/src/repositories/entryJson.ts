@@ -3,7 +3,8 @@ import type { EntriesTable } from '../db/schema.js';
 type StoredFields = Pick<
   EntriesTable,
   'date' | 'emotion_id' | 'intensity_value' | 'sub_emotions' | 'related_sub_emotions' | 'entry_type' | 'challenge_day_number' | 'user_challenge_id'
->;
+> &
+  Partial<Pick<EntriesTable, 'has_video'>>;
 
 /**
  * An entry as /entry/getAllByUser sends it, as JSON text. It is computed when the entry is
@@ -20,5 +21,7 @@ export function entryReplyJson(row: StoredFields): string {
     entryType: row.entry_type ?? 'normal',
     challengeDayNumber: row.challenge_day_number,
     userChallengeID: row.user_challenge_id,
+    // Said only of a check-in without video, so the replies of all other entries stay as they were.
+    ...(row.has_video === 0 ? { hasVideo: false } : {}),
   });
 }
