@@ -2,6 +2,7 @@ import type { ActionPayloads } from '../store/action';
 import * as types from '../store/actionTypes';
 import type { Files } from '../platform/files/types';
 import type { Entry } from '../store/journal/types';
+import { entryHasVideo } from '../store/journal/video';
 import type { Operation } from '../store/store';
 import { selectNotBackedupEntryVideos } from '../store/slices/backupSelectors';
 import { backendOf } from './backend';
@@ -20,6 +21,9 @@ export function videoFileName(date: number | string): string {
 const enabledNames = (selection: readonly { name: string; enabled?: boolean }[]) =>
   selection.filter((item) => item.enabled === true).map((item) => item.name);
 
+/** Only a check-in without video says so: the records of all other entries stay as they were. */
+const withoutVideoMark = (entry: Entry): { hasVideo?: false } => (entryHasVideo(entry) ? {} : { hasVideo: false });
+
 /** The record of `/entry/add`, fields in the order the backend has always received them. */
 export function entryToAdd(entry: Entry, userChallengeID: string | null) {
   return {
@@ -33,6 +37,7 @@ export function entryToAdd(entry: Entry, userChallengeID: string | null) {
     date: entry.date,
     backedUpVideo: entry.backedUpVideo,
     meta: '',
+    ...withoutVideoMark(entry),
   };
 }
 
@@ -52,6 +57,7 @@ export function entryToAddInBatch(entry: Entry) {
     backedUpVideo: entry.backedUpVideo,
     date: entry.date,
     meta: '',
+    ...withoutVideoMark(entry),
   };
 }
 

@@ -2,6 +2,7 @@ import * as types from './actionTypes';
 import { replySucceeded, type Action } from './action';
 import { entriesInOrder } from './journal/entryMap';
 import type { Entry } from './journal/types';
+import { videoAwaitsBackup } from './journal/video';
 import { SESSION_RESETS } from './sessionResets';
 import { fileEntry, type EntriesState } from './slices/entriesReducer';
 import { isSessionActive, type UserRecord, type UserState } from './slices/userReducer';
@@ -35,7 +36,7 @@ export function accountIdentity(user: UserRecord | null | undefined): string | n
   return email === '' ? null : email;
 }
 
-const isUnsynced = (entry: Entry) => entry.savedInBackend !== true || entry.backedUpVideo !== true;
+const isUnsynced = (entry: Entry) => entry.savedInBackend !== true || videoAwaitsBackup(entry);
 
 export function setAside(
   kept: UnsyncedEntriesState,

@@ -41,6 +41,8 @@ export interface Entry {
   savedInBackend: boolean;
   challengeDayNumber?: number | null;
   userChallengeID?: string | null;
+  /** False for a check-in made without video; absent on every entry that has one. */
+  hasVideo?: boolean;
 }
 
 /** Entry dates (ms) by local year "YYYY", month "MM" and day "DD", in filing order. */

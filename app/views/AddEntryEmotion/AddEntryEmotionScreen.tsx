@@ -71,7 +71,8 @@ export function AddEntryEmotionScreen({ route, navigation }: Props) {
   // Kept from the first showing.
   const [{ entryType, videoPath }] = useState(() => ({ ...route.params }));
   const motions = useTileMotions();
-  if (!videoPath) return <NothingToShow message={INTERRUPTED_ENTRY} />;
+  // An empty path is a check-in without video; a missing one, a flow that lost its steps.
+  if (videoPath === undefined) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const choose = (emotion: Emotion) => {
     analytics.logEvent('emotionClicked', { user: email, emotion: emotion.name });

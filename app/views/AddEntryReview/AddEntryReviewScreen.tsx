@@ -71,15 +71,16 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   const email = useAppSelector((state) => state.userReducer.user?.email);
   const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
   const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled } = params;
-  if (!emotion || !subEmotions || !videoPath) return <NothingToShow message={INTERRUPTED_ENTRY} />;
+  if (!emotion || !subEmotions || videoPath === undefined) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const submit = async () => {
     // One entry per screen, however often "Submit" is pressed.
     if (submitted.current) return;
     submitted.current = true;
     analytics.logEvent('entrySubmitted', { user: email, emotion: emotion.name });
-    const movedPath = await moveRecording(videoPath);
-    keepRecording(movedPath);
+    // An empty path: checked in without video, so there is no file to move.
+    const movedPath = videoPath === '' ? '' : await moveRecording(videoPath);
+    if (movedPath) keepRecording(movedPath);
     const year = dayjs(date).format('YYYY');
     const { userChallengeID, challengeDayNumber } = challengeLinkOf(entryType, challengesActive);
     const entry = buildEntry({

@@ -28,6 +28,7 @@ export interface EntryChoices {
   tags: readonly Tag[];
   intensityValue: number;
   note: string;
+  /** Empty for a check-in without video. */
   videoPath: string;
   challengeDayNumber: number | null;
   userChallengeID: string | null;
@@ -51,5 +52,6 @@ export function buildEntry(choices: EntryChoices): Entry {
     savedInBackend: false,
     challengeDayNumber: choices.challengeDayNumber,
     userChallengeID: choices.userChallengeID,
+    ...(choices.videoPath === '' ? { hasVideo: false } : {}),
   };
 }

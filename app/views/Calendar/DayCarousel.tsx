@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getMultipleVideosURL } from '../../backend/entries';
 import { EmotionHeader } from '../../components/EmotionHeader';
+import { NoVideoMark } from '../../components/NoVideoMark';
 import { OutlineButton } from '../../components/OutlineButton';
 import { PagingList } from '../../components/PagingList';
 import { VideoFrame } from '../../components/VideoPlayer/VideoFrame';
@@ -12,6 +13,7 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { longEntryDate } from '../../store/journal/dates';
 import { getEntry } from '../../store/journal/entryMap';
+import { entryHasVideo } from '../../store/journal/video';
 import { selectCarouselVideoURLOf } from '../../store/slices/entriesReducer';
 import { colors } from '../../theme';
 import { slideSource } from './slideSource';
@@ -36,11 +38,15 @@ function Slide({
   const source = slideSource(entry, url);
   return (
     <View style={styles.slide}>
-      <VideoFrame>
-        {source ? (
-          <VideoPlayer key={source} path={source} paused={paused} setPaused={setPaused} reload={reload} />
-        ) : null}
-      </VideoFrame>
+      {entry && !entryHasVideo(entry) ? (
+        <NoVideoMark />
+      ) : (
+        <VideoFrame>
+          {source ? (
+            <VideoPlayer key={source} path={source} paused={paused} setPaused={setPaused} reload={reload} />
+          ) : null}
+        </VideoFrame>
+      )}
       <OutlineButton text="More info" icon="eye" onPress={onMoreInfo} testID="carousel-more-info" />
     </View>
   );
@@ -57,12 +63,17 @@ export function DayCarousel({ navigation, route }: Props) {
     return { keys, date: new Date(Number(year), Number(month) - 1, Number(day)).getTime() };
   });
   const { keys, date } = opened;
+  // Only entries with a video have one to stream.
+  const [videoKeys] = useState(() => keys.filter((key) => {
+    const entry = getEntry(entries, key);
+    return !entry || entryHasVideo(entry);
+  }));
   const [activeSlideIndex, setActiveSlideIndex] = useState(0);
   const [paused, setPausedFlags] = useState(() => keys.map(() => true));
 
-  const requestURLs = () => void dispatch(getMultipleVideosURL(token, keys));
+  const requestURLs = () => void dispatch(getMultipleVideosURL(token, videoKeys));
   useEffect(() => {
-    if (keys.length > 0) void dispatch(getMultipleVideosURL(token, keys));
+    if (videoKeys.length > 0) void dispatch(getMultipleVideosURL(token, videoKeys));
     // Asked once, on the first showing; "Try again" asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

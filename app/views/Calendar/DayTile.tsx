@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { getEntry, type EntryMap } from '../../store/journal/entryMap';
+import { entryHasVideo } from '../../store/journal/video';
 import { colors, fontSizes, primaryFontColor } from '../../theme';
 
 export interface DayTileProps {
@@ -13,30 +14,44 @@ export interface DayTileProps {
   onPress(): void;
 }
 
-/** One day of the month with a dot per entry in its emotion's colour; black for a missing entry. */
+function dayLabel(day: number, count: number, withoutVideo: number): string {
+  if (count === 0) return String(day);
+  return withoutVideo > 0 ? `${day}: ${count}, ${withoutVideo} without video` : `${day}: ${count}`;
+}
+
+/**
+ * One day of the month with a dot per entry in its emotion's colour (black for a missing entry);
+ * a check-in without video is a ring instead of a dot.
+ */
 export function DayTile({ day, count, dates, entries, width, onPress }: DayTileProps) {
+  const shown = dates.map((date) => getEntry(entries, date));
+  const withoutVideo = shown.filter((entry) => entry && !entryHasVideo(entry)).length;
   return (
     <Pressable
       style={[styles.tile, { width, backgroundColor: count > 0 ? colors.tileWithEntries : colors.tile }]}
       onPress={onPress}
       disabled={count === 0}
       accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `${day}: ${count}` : String(day)}
+      accessibilityLabel={dayLabel(day, count, withoutVideo)}
       testID={`day-tile-${day}`}
     >
       <Text style={styles.day}>{day}</Text>
       <View style={styles.dots}>
-        {dates.map((date, index) => (
-          <Icon
-            key={`${date}-${index}`}
-            name="circle"
-            solid
-            size={6}
-            style={styles.dot}
-            color={getEntry(entries, date)?.emotion?.backgroundColor ?? 'black'}
-            testID={`day-dot-${day}-${index}`}
-          />
-        ))}
+        {dates.map((date, index) => {
+          const entry = shown[index];
+          const ring = entry !== undefined && !entryHasVideo(entry);
+          return (
+            <Icon
+              key={`${date}-${index}`}
+              name="circle"
+              solid={!ring}
+              size={6}
+              style={styles.dot}
+              color={entry?.emotion?.backgroundColor ?? 'black'}
+              testID={ring ? `day-ring-${day}-${index}` : `day-dot-${day}-${index}`}
+            />
+          );
+        })}
       </View>
     </Pressable>
   );

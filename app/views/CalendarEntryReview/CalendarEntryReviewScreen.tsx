@@ -6,6 +6,7 @@ import { EntryDetails } from '../../components/EntryDetails';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Entry } from '../../store/journal/types';
+import { entryHasVideo } from '../../store/journal/video';
 import { NothingToShow } from '../NothingToShow';
 import { useShownEntry } from '../useShownEntry';
 
@@ -26,7 +27,9 @@ function EntryViewer({ given, navigation }: { given: Entry; navigation: Props['n
   // Kept when the viewer is opened again with another entry.
   const [paused, setPaused] = useState(!autoplayPast);
 
-  const requestURL = () => void dispatch(getVideoURL(token, entry));
+  const requestURL = () => {
+    if (entryHasVideo(entry)) void dispatch(getVideoURL(token, entry));
+  };
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(requestURL, [entry.date]);
 
