@@ -76,7 +76,11 @@ export function saveEntryInBackend(
 ): Operation {
   return async (dispatch, getState, extra) => {
     const backend = backendOf(extra);
-    const dayNumber = getDayNumber(getState().challengesReducer.challengesActive[0]?.start_date);
+    // The day of the moment the entry is filed under, which may be an earlier day than today.
+    const dayNumber = getDayNumber(
+      getState().challengesReducer.challengesActive[0]?.start_date,
+      new Date(Math.min(entry.date, Date.now())),
+    );
     dispatch({ type: types.SEND_ENTRY_TO_BACKEND_TRY });
     dispatch({ type: types.SAVE_ENTRY, entry, dayNumber, savedInBackend: false });
     if (tokenNeedsRenewal(tokenExpiryDate)) void renewToken(token, dispatch, backend);

@@ -116,7 +116,8 @@ interface SinglePayloads {
   INVALID_PHONE_CHARACTERS: NoPayload;
   INVALID_REGISTER_INPUT: NoPayload;
   LOGOUT_AND_REMOVE_CONTENT: NoPayload;
-  CHECK_NEW_STREAKS: { entryCalendar: EntryCalendar };
+  /** `loggedFor`: the moment an entry was filed under, when it is an earlier one than now. */
+  CHECK_NEW_STREAKS: { entryCalendar: EntryCalendar; loggedFor?: number };
   REMOVE_LAST_STREAK_SHOW: NoPayload;
   DISABLE_ON_BOARDING_SCREENS: NoPayload;
   ENABLE_ON_BOARDING_SCREENS: NoPayload;

@@ -69,7 +69,13 @@ describe('Google sign-in', () => {
     expect(first.data).toEqual({
       success: true,
       token: expect.any(String),
-      user: { name: 'Robin Google', email: claims.email, twoFactor: false, showOnBoardingScreens: true },
+      user: {
+        name: 'Robin Google',
+        email: claims.email,
+        twoFactor: false,
+        showOnBoardingScreens: true,
+        createdAt: expect.any(String),
+      },
     });
     const again = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
     expect(again.data.user.email).toBe(claims.email);
@@ -78,7 +84,10 @@ describe('Google sign-in', () => {
 
   it('signs a password account in when Google vouches for its address', async () => {
     const user = await signedInClient(harness);
-    const reply = await client.post('/user/authenticate', { type: 'google', token: await idToken({ ...googleClaims(user.email) }) });
+    const reply = await client.post('/user/authenticate', {
+      type: 'google',
+      token: await idToken({ ...googleClaims(user.email) }),
+    });
     expect(reply.data.user).toMatchObject({ email: user.email, name: 'Sam Rivers' });
   });
 
@@ -87,8 +96,15 @@ describe('Google sign-in', () => {
     const stranger = { email, password: 'Stranger*9', name: 'Not You', mobile: '+4915199999999' };
     expect((await client.post('/user/register', stranger)).data).toEqual({ success: true });
 
-    const owner = await client.post('/user/authenticate', { type: 'google', token: await idToken(googleClaims(email)) });
-    expect(owner.data).toMatchObject({ success: true, token: expect.any(String), user: { email, name: 'Robin Google' } });
+    const owner = await client.post('/user/authenticate', {
+      type: 'google',
+      token: await idToken(googleClaims(email)),
+    });
+    expect(owner.data).toMatchObject({
+      success: true,
+      token: expect.any(String),
+      user: { email, name: 'Robin Google' },
+    });
     expect(await client.post('/user/login', { email, password: stranger.password })).toEqual({
       status: 200,
       data: { success: false, errorCode: 'InvalidCredentials' },
@@ -115,7 +131,10 @@ describe('Google sign-in', () => {
   it('refuses when no client id is configured', async () => {
     const unconfigured = await startServer();
     try {
-      const reply = await new Client(unconfigured.base).post('/user/authenticate', { type: 'google', token: await idToken(googleClaims()) });
+      const reply = await new Client(unconfigured.base).post('/user/authenticate', {
+        type: 'google',
+        token: await idToken(googleClaims()),
+      });
       expect(reply).toEqual({ status: 503, data: { success: false, errorCode: 'ProviderNotConfigured' } });
     } finally {
       await unconfigured.close();
@@ -136,7 +155,11 @@ describe('Sign in with Apple', () => {
     ['its SHA-256', (nonce: string) => createHash('sha256').update(nonce).digest('hex')],
   ])('accepts a token carrying %s, naming the account from fullName', async (_case, claim) => {
     const nonce = 'a-random-nonce';
-    const token = { identityToken: await appleToken(claim(nonce)), nonce, fullName: { givenName: 'Ada', familyName: 'Apple', nickname: null } };
+    const token = {
+      identityToken: await appleToken(claim(nonce)),
+      nonce,
+      fullName: { givenName: 'Ada', familyName: 'Apple', nickname: null },
+    };
     const reply = await client.post('/user/authenticate', { type: 'apple', token });
     expect(reply.data).toMatchObject({ success: true, token: expect.any(String), user: { name: 'Ada Apple' } });
   });
@@ -168,7 +191,9 @@ describe('deleting an account that has no password', () => {
     expect((await owner.post('/user/delete', { identity: { type: 'google', token: forged } })).status).toBe(403);
 
     const fresh = await idToken(claims);
-    expect((await owner.post('/user/delete', { identity: { type: 'google', token: fresh } })).data).toEqual({ success: true });
+    expect((await owner.post('/user/delete', { identity: { type: 'google', token: fresh } })).data).toEqual({
+      success: true,
+    });
     expect((await owner.post('/user/renewToken', {})).status).toBe(401);
   });
 });

@@ -1,10 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { saveEntryInBackend } from '../../backend/entries';
 import { EmotionHeader } from '../../components/EmotionHeader';
+import { Icon } from '../../components/Icon';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ProgressBar } from '../../components/progressBar';
 import { ToggleGrid } from '../../components/ToggleGrid';
@@ -20,12 +21,14 @@ import {
 } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { freshTagSelection } from '../../store/journal/catalogues';
-import { longEntryDate } from '../../store/journal/dates';
+import { fullDateAndTime, longEntryDate } from '../../store/journal/dates';
+import { earliestLoggable, oldestFiledDate, unusedEntryDate } from '../../store/journal/loggedMoment';
 import type { AppDispatch } from '../../store/store';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { keepRecording } from '../addEntry/recordings';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
+import { LoggedForPicker } from './LoggedForPicker';
 import { buildEntry, challengeLinkOf, videoDestination } from './newEntry';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p1'>;
@@ -45,9 +48,9 @@ async function moveRecording(videoPath: string): Promise<string> {
 }
 
 /** Streaks and statistics, once the save has ended either way; their failures change nothing. */
-async function refreshStatistics(dispatch: AppDispatch, year: string) {
+async function refreshStatistics(dispatch: AppDispatch, year: string, loggedFor: number | undefined) {
   try {
-    dispatch(checkNewStreaks());
+    dispatch(checkNewStreaks(loggedFor));
     dispatch(getMostUsedEmotionYear(year));
     dispatch(getMostUsedEmotionYearEachMonth(year));
     dispatch(getMostUsedTag());
@@ -63,6 +66,9 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   const [params] = useState(() => ({ ...route.params }));
   // The entry is dated by the instant this screen opened.
   const [date] = useState(() => Date.now());
+  // None: the moment the screen opened ("today"); else the earlier moment the user chose.
+  const [loggedFor, setLoggedFor] = useState<number | null>(null);
+  const [picking, setPicking] = useState(false);
   const [note, setNote] = useState('');
   const [tags, setTags] = useState(freshTagSelection);
   const submitted = useRef(false);
@@ -70,6 +76,10 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   const tokenExpiryDate = useAppSelector((state) => state.userReducer.tokenExpiryDate);
   const email = useAppSelector((state) => state.userReducer.user?.email);
   const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
+  const entries = useAppSelector((state) => state.entriesReducer.entries);
+  const earliest = useAppSelector((state) =>
+    earliestLoggable(state.userReducer.user?.createdAt, oldestFiledDate(state.entriesReducer.entryCalendar), date),
+  );
   const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled } = params;
   if (!emotion || !subEmotions || videoPath === undefined) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
@@ -81,10 +91,12 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
     // An empty path: checked in without video, so there is no file to move.
     const movedPath = videoPath === '' ? '' : await moveRecording(videoPath);
     if (movedPath) keepRecording(movedPath);
-    const year = dayjs(date).format('YYYY');
-    const { userChallengeID, challengeDayNumber } = challengeLinkOf(entryType, challengesActive);
+    // Two entries never share a key: a clash moves the new one on by a millisecond.
+    const entryDate = unusedEntryDate(entries, loggedFor ?? date);
+    const year = dayjs(entryDate).format('YYYY');
+    const { userChallengeID, challengeDayNumber } = challengeLinkOf(entryType, challengesActive, new Date(entryDate));
     const entry = buildEntry({
-      date,
+      date: entryDate,
       entryType,
       emotion,
       subEmotions,
@@ -97,7 +109,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
     });
     void dispatch(saveEntryInBackend(token, tokenExpiryDate, entry, userChallengeID))
       .catch(() => undefined)
-      .then(() => refreshStatistics(dispatch, year));
+      .then(() => refreshStatistics(dispatch, year, loggedFor === null ? undefined : entryDate));
     logTimeSpent('reviewPage1TimeSpent', pageCalled);
     navigation.navigate('Add Entry Review p2', { entry, pageCalled: secondsField() });
   };
@@ -109,10 +121,21 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         icon={emotion.icon}
         iconColor={colors.white}
         backgroundColor={emotion.backgroundColor}
-        title={longEntryDate(date)}
+        title={longEntryDate(loggedFor ?? date)}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.line}>Scroll down to submit</Text>
+        <Pressable
+          style={({ pressed }) => [styles.loggedFor, pressed && styles.pressed]}
+          onPress={() => setPicking(true)}
+          accessibilityRole="button"
+          testID="logged-for"
+        >
+          <Icon name="calendar-alt" size={16} color={primaryFontColor} />
+          <Text style={styles.loggedForText}>
+            Logged for: {loggedFor === null ? 'today' : fullDateAndTime(loggedFor)}
+          </Text>
+        </Pressable>
         <TextInput
           testID="entry-note-input"
           accessibilityLabel="Note"
@@ -130,6 +153,22 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
       <View style={styles.bottomBar}>
         <PrimaryButton text="Submit" icon="check" onPress={() => void submit()} testID="review-submit" />
       </View>
+      {picking ? (
+        <LoggedForPicker
+          initial={loggedFor ?? Date.now()}
+          earliest={earliest}
+          now={Date.now()}
+          onChoose={(moment) => {
+            setLoggedFor(moment);
+            setPicking(false);
+          }}
+          onNow={() => {
+            setLoggedFor(null);
+            setPicking(false);
+          }}
+          onCancel={() => setPicking(false)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -149,5 +188,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     color: primaryFontColor,
   },
+  loggedFor: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingHorizontal: 14 },
+  loggedForText: { color: primaryFontColor, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.6 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.bottomBar },
 });

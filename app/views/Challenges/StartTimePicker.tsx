@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { PickerButton } from '../../components/PickerButton';
 import { TimeOfDayField } from '../../components/TimeOfDayField';
 import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 
@@ -75,29 +76,6 @@ export function StartTimePicker({ onChoose, onCancel }: Props) {
   );
 }
 
-interface ButtonProps {
-  text: string;
-  onPress: () => void;
-  disabled?: boolean;
-  color?: string;
-}
-
-function PickerButton({ text, onPress, disabled = false, color = primaryColor }: ButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      testID={`picker-${text.toLowerCase().replace(/ /g, '-')}`}
-    >
-      <Text style={[styles.buttonText, { color }]}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
@@ -114,7 +92,4 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 16 },
-  button: { paddingVertical: 8, paddingHorizontal: 10 },
-  pressed: { opacity: 0.6 },
-  buttonText: { fontSize: fontSizes.text, fontWeight: '600' },
 });

@@ -17,13 +17,19 @@ const userRecord = {
     email: { type: 'string' },
     twoFactor: { type: 'boolean' },
     showOnBoardingScreens: { type: 'boolean' },
+    createdAt: { type: 'string' },
   },
 } as const;
 
 const loginReply = {
   200: {
     type: 'object',
-    properties: { success: { type: 'boolean' }, errorCode: { type: 'string' }, token: { type: 'string' }, user: userRecord },
+    properties: {
+      success: { type: 'boolean' },
+      errorCode: { type: 'string' },
+      token: { type: 'string' },
+      user: userRecord,
+    },
   },
 };
 
@@ -77,7 +83,10 @@ async function accountForIdentity(app: FastifyInstance, identity: VerifiedIdenti
     user = (await users.claimUnconfirmed(user.id, identity.name)) ?? (await users.findById(user.id));
   }
   if (!user) {
-    const email = identity.email && identity.emailVerified ? identity.email : `${identity.provider}.${identity.subject}@sign-in.invalid`;
+    const email =
+      identity.email && identity.emailVerified
+        ? identity.email
+        : `${identity.provider}.${identity.subject}@sign-in.invalid`;
     user = await users.create({
       email,
       name: identity.name ?? identity.email?.split('@')[0] ?? 'Friend',
@@ -119,7 +128,11 @@ export default async function userRoutes(app: FastifyInstance) {
         try {
           // No mobile number: fail closed rather than skip the second step.
           if (!user.mobile) throw new Error('two-factor account without a mobile number');
-          await app.messenger.sendSms({ to: user.mobile, text: `Your Velora login code is ${code}. It is valid for 10 minutes.`, code });
+          await app.messenger.sendSms({
+            to: user.mobile,
+            text: `Your Velora login code is ${code}. It is valid for 10 minutes.`,
+            code,
+          });
         } catch (error) {
           request.log.error({ err: error }, 'could not send a login code');
           return refuse(reply, 502, 'SEND_SMS_FAILED');
@@ -133,7 +146,12 @@ export default async function userRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { email: string; password: string; code: string } }>(
     '/user/authenticateMobileCode',
-    { schema: { body: body({ email: shortText, password, code: { type: 'string', maxLength: 32 } }), response: loginReply } },
+    {
+      schema: {
+        body: body({ email: shortText, password, code: { type: 'string', maxLength: 32 } }),
+        response: loginReply,
+      },
+    },
     async (request, reply) => {
       const { password: typed, code } = request.body;
       const email = canonicalEmail(request.body.email);
@@ -142,7 +160,8 @@ export default async function userRoutes(app: FastifyInstance) {
       const valid = await app.passwords.verify(typed, user?.password_hash ?? null);
       // Refused with an error status, which the app announces as a wrong code.
       if (!user || !valid || user.two_factor !== 1) return refuse(reply, 401, 'WrongCode');
-      if ((await credentials.checkLoginCode(user.id, code.trim())) !== 'accepted') return refuse(reply, 401, 'WrongCode');
+      if ((await credentials.checkLoginCode(user.id, code.trim())) !== 'accepted')
+        return refuse(reply, 401, 'WrongCode');
       await app.rateLimiter.succeeded('code', email, request.ip);
       return signedIn(app, user);
     },
@@ -183,7 +202,11 @@ export default async function userRoutes(app: FastifyInstance) {
         } else {
           if (typeof token !== 'object' || token === null) return refuse(reply, 400, 'InvalidInput');
           const apple = token as { identityToken: string; nonce?: string | null; fullName?: unknown };
-          identity = await app.identityProviders.apple(apple.identityToken, apple.nonce ?? undefined, appleDisplayName(apple.fullName));
+          identity = await app.identityProviders.apple(
+            apple.identityToken,
+            apple.nonce ?? undefined,
+            appleDisplayName(apple.fullName),
+          );
         }
       } catch (error) {
         if (!(error instanceof IdentityError)) throw error;
@@ -198,7 +221,12 @@ export default async function userRoutes(app: FastifyInstance) {
     '/user/register',
     {
       schema: {
-        body: body({ password, email: shortText, name: { type: 'string', maxLength: 200 }, mobile: { type: 'string', maxLength: 40 } }),
+        body: body({
+          password,
+          email: shortText,
+          name: { type: 'string', maxLength: 200 },
+          mobile: { type: 'string', maxLength: 40 },
+        }),
         response: { 200: { type: 'object', properties: { success: { type: 'boolean' } } } },
       },
     },
@@ -238,7 +266,12 @@ export default async function userRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { email: string } }>(
     '/user/resetPassword',
-    { schema: { body: body({ email: shortText }), response: { 200: { type: 'object', properties: { success: { type: 'boolean' } } } } } },
+    {
+      schema: {
+        body: body({ email: shortText }),
+        response: { 200: { type: 'object', properties: { success: { type: 'boolean' } } } },
+      },
+    },
     async (request, reply) => {
       const email = canonicalEmail(request.body.email);
       if (!(await withinLimits(request, 'reset', email))) return tooMany(reply);
@@ -260,7 +293,10 @@ export default async function userRoutes(app: FastifyInstance) {
       {
         schema: {
           body: body({}),
-          response: { 200: { type: 'object', properties: { success: { type: 'boolean' }, token: { type: 'string' } } }, 401: refusalSchema },
+          response: {
+            200: { type: 'object', properties: { success: { type: 'boolean' }, token: { type: 'string' } } },
+            401: refusalSchema,
+          },
         },
       },
       // The old token stays valid until its own expiry: the app keeps using it meanwhile.

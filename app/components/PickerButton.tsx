@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fontSizes, primaryColor } from '../theme';
+
+interface ButtonProps {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+  color?: string;
+}
+
+/** A text button of a picker dialog. */
+export function PickerButton({ text, onPress, disabled = false, color = primaryColor }: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID={`picker-${text.toLowerCase().replace(/ /g, '-')}`}
+    >
+      <Text style={[styles.buttonText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingVertical: 8, paddingHorizontal: 10 },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontSize: fontSizes.text, fontWeight: '600' },
+});
