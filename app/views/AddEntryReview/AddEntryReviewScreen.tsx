@@ -68,7 +68,8 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   const [date] = useState(() => Date.now());
   // None: the moment the screen opened ("today"); else the earlier moment the user chose.
   const [loggedFor, setLoggedFor] = useState<number | null>(null);
-  const [picking, setPicking] = useState(false);
+  // When the picker was opened: the latest moment it offers. None while it is closed.
+  const [pickerOpenedAt, setPickerOpenedAt] = useState<number | null>(null);
   const [note, setNote] = useState('');
   const [tags, setTags] = useState(freshTagSelection);
   const submitted = useRef(false);
@@ -127,7 +128,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         <Text style={styles.line}>Scroll down to submit</Text>
         <Pressable
           style={({ pressed }) => [styles.loggedFor, pressed && styles.pressed]}
-          onPress={() => setPicking(true)}
+          onPress={() => setPickerOpenedAt(Date.now())}
           accessibilityRole="button"
           testID="logged-for"
         >
@@ -153,20 +154,20 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
       <View style={styles.bottomBar}>
         <PrimaryButton text="Submit" icon="check" onPress={() => void submit()} testID="review-submit" />
       </View>
-      {picking ? (
+      {pickerOpenedAt !== null ? (
         <LoggedForPicker
-          initial={loggedFor ?? Date.now()}
+          initial={loggedFor ?? pickerOpenedAt}
           earliest={earliest}
-          now={Date.now()}
+          now={pickerOpenedAt}
           onChoose={(moment) => {
             setLoggedFor(moment);
-            setPicking(false);
+            setPickerOpenedAt(null);
           }}
           onNow={() => {
             setLoggedFor(null);
-            setPicking(false);
+            setPickerOpenedAt(null);
           }}
-          onCancel={() => setPicking(false)}
+          onCancel={() => setPickerOpenedAt(null)}
         />
       ) : null}
     </View>

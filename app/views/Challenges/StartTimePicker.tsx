@@ -3,7 +3,7 @@ import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { PickerButton } from '../../components/PickerButton';
 import { TimeOfDayField } from '../../components/TimeOfDayField';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 
 const FADE_IN_MS = 200;
 
