@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { longEntryDate } from '../store/journal/dates';
+import { longEntryDate, timeOfDay } from '../store/journal/dates';
 import type { Entry } from '../store/journal/types';
 import { entryHasVideo } from '../store/journal/video';
 import { colors, fontSizes, primaryFontColor } from '../theme';
@@ -47,6 +47,9 @@ export function EntryDetails({
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.emotion}>{entry.emotion.name}</Text>
+        <Text style={styles.time} testID="entry-time">
+          {timeOfDay(entry.date)}
+        </Text>
         <Text style={styles.intensity}>intensity {entry.intensityValue}</Text>
         {entryHasVideo(entry) ? (
           <VideoFrame>
@@ -77,6 +80,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingBottom: 30 },
   emotion: { fontSize: fontSizes.headline, textAlign: 'center', color: primaryFontColor, marginTop: 10 },
+  time: { color: primaryFontColor },
   intensity: { fontStyle: 'italic', color: primaryFontColor },
   note: {
     width: '90%',

@@ -8,7 +8,8 @@ import {
   weekDayMap,
   type DayMap,
 } from '../journal/charts';
-import type { Emotion } from '../journal/types';
+import { getEntry } from '../journal/entryMap';
+import type { Emotion, Entry } from '../journal/types';
 import type { RootState } from '../rootReducer';
 
 // Derived views of the entries slice. Each is memoised on the slice fields it reads and on its
@@ -48,6 +49,14 @@ export const selectWeekDayMap = createSelector(
 );
 
 export const selectWeekCharts = createSelector([selectWeekDayMap, selectEntries], chartsOf);
+
+/** The entries of the week of `today`, newest first. */
+export const selectWeekEntries = createSelector([selectWeekDayMap, selectEntries], (days, entries) =>
+  days
+    .flatMap(({ dates }) => dates.map((date) => getEntry(entries, date)))
+    .filter((entry): entry is Entry => entry !== undefined)
+    .sort((a, b) => b.date - a.date),
+);
 
 /** The charts of the month of `today`. */
 export const selectMonthCharts = createSelector(

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getMultipleVideosURL } from '../../backend/entries';
 import { EmotionHeader } from '../../components/EmotionHeader';
@@ -11,11 +11,11 @@ import { VideoFrame } from '../../components/VideoPlayer/VideoFrame';
 import { VideoPlayer } from '../../components/VideoPlayer/VideoPlayer';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { longEntryDate } from '../../store/journal/dates';
+import { longEntryDate, timeOfDay } from '../../store/journal/dates';
 import { getEntry } from '../../store/journal/entryMap';
 import { entryHasVideo } from '../../store/journal/video';
 import { selectCarouselVideoURLOf } from '../../store/slices/entriesReducer';
-import { colors } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { slideSource } from './slideSource';
 
 type Props = StackScreenProps<MainStackParamList, 'Calendar Carousel p'>;
@@ -38,6 +38,11 @@ function Slide({
   const source = slideSource(entry, url);
   return (
     <View style={styles.slide}>
+      {entry ? (
+        <Text style={styles.time} testID="carousel-time">
+          {timeOfDay(entry.date)}
+        </Text>
+      ) : null}
       {entry && !entryHasVideo(entry) ? (
         <NoVideoMark />
       ) : (
@@ -64,10 +69,12 @@ export function DayCarousel({ navigation, route }: Props) {
   });
   const { keys, date } = opened;
   // Only entries with a video have one to stream.
-  const [videoKeys] = useState(() => keys.filter((key) => {
-    const entry = getEntry(entries, key);
-    return !entry || entryHasVideo(entry);
-  }));
+  const [videoKeys] = useState(() =>
+    keys.filter((key) => {
+      const entry = getEntry(entries, key);
+      return !entry || entryHasVideo(entry);
+    }),
+  );
   const [activeSlideIndex, setActiveSlideIndex] = useState(0);
   const [paused, setPausedFlags] = useState(() => keys.map(() => true));
 
@@ -122,4 +129,5 @@ export function DayCarousel({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   slide: { alignItems: 'center' },
+  time: { color: primaryFontColor, fontSize: fontSizes.text, marginTop: 8 },
 });
