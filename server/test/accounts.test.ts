@@ -196,7 +196,7 @@ describe('two-factor login', () => {
       status: 200,
       data: {
         success: true,
-        user: { name: 'Sam Rivers', email: user.email, twoFactor: true, showOnBoardingScreens: true },
+        user: { name: 'Sam Rivers', email: user.email, twoFactor: true, showOnBoardingScreens: true, createdAt: expect.any(String) },
       },
     });
     expect(code).toMatch(/^[0-9]{6}$/);

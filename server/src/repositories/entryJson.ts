@@ -11,7 +11,7 @@ type StoredFields = Pick<
  * The version of `entryReplyJson`'s output. Change it with the function: stored rows of another
  * version are rebuilt when the server starts (`bringReplyTextsUpToDate`).
  */
-export const ENTRY_REPLY_FORMAT = '1';
+export const ENTRY_REPLY_FORMAT = '2';
 const FORMAT_KEY = 'entry_reply_format';
 const REBUILD_BATCH = 500;
 
