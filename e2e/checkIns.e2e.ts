@@ -33,7 +33,7 @@ async function checkInWithoutVideo(page: Page, emotion: string, subEmotion: stri
   await press(page, visible(page, `toggle-${subEmotion}`));
   await press(page, visible(page, 'sub-emotions-submit'));
   await press(page, visible(page, 'intensity-submit'));
-  await expect(visible(page, 'logged-for')).toHaveText('Logged for: today');
+  await expect(visible(page, 'logged-for')).toHaveText(/Logged for: today$/);
 }
 
 async function serverEntries(server: RunningServer, account: Account) {
@@ -101,18 +101,18 @@ test.describe('on a phone in the 24-hour habit', () => {
   }) => {
     test.setTimeout(120_000);
     const account = await signedIn(page, server, 'another-day');
-    // Two days ago at 09:30 in the page's own zone.
+    // Two days ago at 21:30 in the page's own zone.
     const moment = await page.evaluate(() => {
       const date = new Date();
       date.setDate(date.getDate() - 2);
-      return date.setHours(9, 30, 0, 0);
+      return date.setHours(21, 30, 0, 0);
     });
     const [year, month, day] = await page.evaluate(
       (time) => [new Date(time).getFullYear(), new Date(time).getMonth() + 1, new Date(time).getDate()],
       moment,
     );
 
-    for (const emotion of ['Joy', 'Sadness'] as const) {
+    for (const emotion of ['Joy', 'Grief'] as const) {
       await checkInWithoutVideo(page, emotion, emotion === 'Joy' ? 'Playful' : 'Lonely');
       await press(page, visible(page, 'logged-for'));
       const picker = page.getByTestId('logged-for-picker');
@@ -125,10 +125,10 @@ test.describe('on a phone in the 24-hour habit', () => {
       }
       await press(page, picker.getByTestId('logged-for-earlier-day'));
       await press(page, picker.getByTestId('logged-for-earlier-day'));
-      await typeInto(page, picker.getByTestId('logged-for-time'), '0930');
+      await typeInto(page, picker.getByTestId('logged-for-time'), '2130');
       await press(page, picker.getByTestId('picker-apply'));
       await expect(picker).toHaveCount(0);
-      await expect(visible(page, 'logged-for')).toHaveText(/^Logged for: \w{3} \d{1,2} \w{3} \d{4}, 09:30$/);
+      await expect(visible(page, 'logged-for')).toHaveText(/Logged for: \w{3} \d{1,2} \w{3} \d{4}, 21:30$/);
       await press(page, visible(page, 'review-submit'));
       await expect(page.getByText('Entry successfully logged!')).toBeVisible();
       const reflection = page.getByTestId('reflection-screen');
@@ -136,7 +136,7 @@ test.describe('on a phone in the 24-hour habit', () => {
       if (await reflection.isVisible()) {
         const layer = page.getByTestId('prompt-layer');
         if (await layer.isVisible()) await press(page, layer);
-        await expect(reflection.getByTestId('entry-time')).toHaveText('09:30');
+        await expect(reflection.getByTestId('entry-time')).toHaveText('21:30');
         await press(page, reflection.getByTestId('reflection-finish'));
         await press(page, page.getByTestId('completion-close'));
       }

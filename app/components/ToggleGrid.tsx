@@ -37,6 +37,8 @@ export function ToggleGrid<Item extends ToggleItem>({ items, emotion, onChange }
                 testID={`toggle-${item.name}`}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: on }}
+                // The web reads the checked state only from aria-checked.
+                aria-checked={on}
                 accessibilityLabel={item.name}
                 onPress={() => flip(index)}
                 style={[cell, styles.tile, { backgroundColor: on ? emotion.backgroundColor : colors.unselectedTile }]}

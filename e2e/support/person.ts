@@ -54,6 +54,9 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
     await page.mouse.wheel(0, step);
     await page.waitForTimeout(120);
     const after = await visibleBox(target);
+    // A control that stays put (a bar fixed at the bottom) is pressed where it is, when it lies in the window.
+    const afterCentre = after.y + after.height / 2;
+    if (Math.abs(after.y - box.y) < 1 && afterCentre > 0 && afterCentre < height) return after;
     if (Math.abs(after.y - box.y) < 1) {
       throw new Error(
         `the wheel does not move ${target} into the window (it stays at y=${Math.round(box.y)} of ${height})`,
