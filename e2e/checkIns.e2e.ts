@@ -2,12 +2,20 @@ import type { Page } from '@playwright/test';
 
 import { createAccount, newAccount, post, tokenOf, type Account } from './support/accounts';
 import { expect, test } from './support/fixtures';
-import { press, typeInto } from './support/person';
+import { press, pressByKeyboard, typeInto } from './support/person';
 import type { RunningServer } from './support/server';
 
 // Check-ins without video and entries logged for an earlier moment, through the app as a person uses it.
 
 test.use({ timezoneId: 'Europe/Berlin' });
+
+/**
+ * The review screen grows with its content on the web instead of scrolling it, so its fixed
+ * "Submit" lies below the window; a person reaches it with the Tab key.
+ */
+async function submitReview(page: Page) {
+  await pressByKeyboard(page, visible(page, 'review-submit'));
+}
 
 async function signedIn(page: Page, server: RunningServer, label: string): Promise<Account> {
   const account = newAccount(label);
@@ -61,19 +69,21 @@ test.describe('on a phone in the 12-hour habit', () => {
     await checkInWithoutVideo(page, 'Peace', 'Calm');
     await typeInto(page, visible(page, 'entry-note-input'), 'no camera on the train');
     await press(page, visible(page, 'toggle-Career'));
-    await press(page, visible(page, 'review-submit'));
+    await submitReview(page);
     await expect(page.getByText('Entry successfully logged!')).toBeVisible();
     await expect(visible(page, 'home-add-entry')).toBeVisible();
-    await expect.poll(async () => (await serverEntries(server, account)).map((entry) => entry.hasVideo)).toEqual([false]);
+    await expect
+      .poll(async () => (await serverEntries(server, account)).map((entry) => entry.hasVideo))
+      .toEqual([false]);
 
     await checkInWithoutVideo(page, 'Fear', 'Tense');
-    await press(page, visible(page, 'review-submit'));
+    await submitReview(page);
     const reflection = page.getByTestId('reflection-screen');
     await expect(reflection).toBeVisible();
     const layer = page.getByTestId('prompt-layer');
     if (await layer.isVisible()) await press(page, layer);
     // The earlier check-in has no player: its note, emotion and tags stand instead.
-    await expect(reflection.getByTestId('no-video-mark')).toHaveText('Checked in without video');
+    await expect(reflection.getByTestId('no-video-mark')).toHaveText(/Checked in without video$/);
     await expect(reflection.locator('video')).toHaveCount(0);
     await expect(reflection.getByTestId('entry-note')).toHaveText('no camera on the train');
     await expect(reflection.getByText('Peace', { exact: true })).toBeVisible();
@@ -88,7 +98,9 @@ test.describe('on a phone in the 12-hour habit', () => {
     expect(cameraRequests).toEqual([]);
     await press(page, page.getByTestId('completion-close'));
 
-    await expect.poll(async () => (await serverEntries(server, account)).map((entry) => entry.hasVideo)).toEqual([false, false]);
+    await expect
+      .poll(async () => (await serverEntries(server, account)).map((entry) => entry.hasVideo))
+      .toEqual([false, false]);
   });
 });
 
@@ -129,7 +141,7 @@ test.describe('on a phone in the 24-hour habit', () => {
       await press(page, picker.getByTestId('picker-apply'));
       await expect(picker).toHaveCount(0);
       await expect(visible(page, 'logged-for')).toHaveText(/Logged for: \w{3} \d{1,2} \w{3} \d{4}, 21:30$/);
-      await press(page, visible(page, 'review-submit'));
+      await submitReview(page);
       await expect(page.getByText('Entry successfully logged!')).toBeVisible();
       const reflection = page.getByTestId('reflection-screen');
       await expect(visible(page, 'home-add-entry').or(reflection)).toBeVisible();

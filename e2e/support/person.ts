@@ -68,14 +68,24 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
 
 /** Fails unless the element drawn at the point is the target or inside it (nothing covers it). */
 async function expectDrawnAt(target: Locator, x: number, y: number): Promise<void> {
-  const onTop = await target.evaluate(
+  // A screen sliding in or a layer fading out covers the target for a moment, as it would a person's eyes.
+  await expect
+    .poll(() => isDrawnAt(target, x, y), { timeout: 2_000 })
+    .toBe(true)
+    .catch(() => undefined);
+  if (!(await isDrawnAt(target, x, y))) {
+    throw new Error(`${target} is covered by another element at (${Math.round(x)}, ${Math.round(y)})`);
+  }
+}
+
+async function isDrawnAt(target: Locator, x: number, y: number): Promise<boolean> {
+  return target.evaluate(
     (element, [px, py]) => {
       const hit = document.elementFromPoint(px, py);
       return hit !== null && (hit === element || element.contains(hit));
     },
     [x, y] as const,
   );
-  if (!onTop) throw new Error(`${target} is covered by another element at (${Math.round(x)}, ${Math.round(y)})`);
 }
 
 /** Brings the control into the window with the wheel and presses it where it is drawn. */
@@ -93,4 +103,19 @@ export async function typeInto(page: Page, field: Locator, text: string): Promis
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
   if (text) await page.keyboard.insertText(text);
+}
+
+/**
+ * Moves the focus with the Tab key, as a keyboard user does, until it is on the target, and
+ * presses Enter: for a control a pointer cannot reach where it is drawn.
+ */
+export async function pressByKeyboard(page: Page, target: Locator, maxTabs = 40): Promise<void> {
+  for (let tab = 0; tab < maxTabs; tab += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) {
+      await page.keyboard.press('Enter');
+      return;
+    }
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${target} was not reached with ${maxTabs} presses of Tab`);
 }

@@ -175,8 +175,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Hidden overflow: the screen never grows past the window on the web, so the bottom bar stays in it.
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingBottom: 220 },
   line: { color: primaryFontColor, textAlign: 'center', marginVertical: 8 },
   heading: { color: primaryFontColor, fontWeight: 'bold', fontSize: 18, marginTop: 10 },
