@@ -76,6 +76,12 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
           onPress={() => openInMainStack('Add Entry Main p', { screen: 'Add Entry' })}
         />
         <DrawerItem
+          testID="drawer-timeline"
+          label="Timeline"
+          icon="stream"
+          onPress={() => openInMainStack('Timeline')}
+        />
+        <DrawerItem
           testID="drawer-reminders"
           label="Reminders"
           icon="bell"

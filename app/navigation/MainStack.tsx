@@ -19,6 +19,7 @@ import { MonthView } from '../views/Calendar/MonthView';
 import { LineChartsPage } from '../views/LineCharts/LineChartsPage';
 import { RemindersScreen } from '../views/Reminders/RemindersScreen';
 import { SettingsScreen } from '../views/Settings/SettingsScreen';
+import { TimelineScreen } from '../views/Timeline/TimelineScreen';
 import { BottomTabs } from './BottomTabs';
 import { fixedHeader, standardHeader } from './header';
 import type { MainStackParamList, MainStackRoute, MainStackScreenProps } from './routes';
@@ -53,6 +54,7 @@ const MAIN_ROUTES: readonly MainRoute[] = [
   ['Calendar Carousel p', DayCarousel, 'standard'],
   ['Calendar Entry Review p', CalendarEntryReviewScreen, 'standard'],
   ['Catalog p', CatalogPage, 'standard'],
+  ['Timeline', TimelineScreen, 'standard'],
 ];
 
 const HEADERS = { fixed: fixedHeader, standard: standardHeader };

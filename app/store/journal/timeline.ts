@@ -126,5 +126,7 @@ export const tagChoices = (): string[] => TAGS.map((tag) => tag.name);
 
 /** Whether the filter narrows anything. */
 export function isFiltering(filter: TimelineFilter): boolean {
-  return Object.entries(filter).some(([key, value]) => value !== undefined && !(key === 'text' && !searchWords(value).length));
+  return Object.entries(filter).some(
+    ([key, value]) => value !== undefined && !(key === 'text' && !searchWords(value).length),
+  );
 }

@@ -17,10 +17,7 @@ export const selectNotBackedupEntries = createSelector(
 );
 
 /** The entries whose video is not on the server, in insertion order: what the video batch uploads. */
-export const selectNotBackedupEntryVideos = createSelector(
-  [selectEntries],
-  entriesWhere(videoAwaitsBackup),
-);
+export const selectNotBackedupEntryVideos = createSelector([selectEntries], entriesWhere(videoAwaitsBackup));
 
 export interface BackupCounts {
   entriesBackedUp: number;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { getEntry, type EntryMap } from '../../store/journal/entryMap';
@@ -10,32 +10,42 @@ export interface DayTileProps {
   count: number;
   dates: readonly number[];
   entries: EntryMap;
-  width: number;
+  /** The day is today: drawn with a mark. */
+  today?: boolean;
+  style?: StyleProp<ViewStyle>;
   onPress(): void;
 }
 
-function dayLabel(day: number, count: number, withoutVideo: number): string {
-  if (count === 0) return String(day);
-  return withoutVideo > 0 ? `${day}: ${count}, ${withoutVideo} without video` : `${day}: ${count}`;
+function dayLabel(day: number, count: number, withoutVideo: number, today: boolean): string {
+  const name = today ? `Today, ${day}` : String(day);
+  if (count === 0) return name;
+  return withoutVideo > 0 ? `${name}: ${count}, ${withoutVideo} without video` : `${name}: ${count}`;
 }
 
 /**
  * One day of the month with a dot per entry in its emotion's colour (black for a missing entry);
  * a check-in without video is a ring instead of a dot.
  */
-export function DayTile({ day, count, dates, entries, width, onPress }: DayTileProps) {
+export function DayTile({ day, count, dates, entries, today = false, style, onPress }: DayTileProps) {
   const shown = dates.map((date) => getEntry(entries, date));
   const withoutVideo = shown.filter((entry) => entry && !entryHasVideo(entry)).length;
   return (
     <Pressable
-      style={[styles.tile, { width, backgroundColor: count > 0 ? colors.tileWithEntries : colors.tile }]}
+      style={[
+        styles.tile,
+        style,
+        { backgroundColor: count > 0 ? colors.tileWithEntries : colors.tile },
+        today && styles.today,
+      ]}
       onPress={onPress}
       disabled={count === 0}
       accessibilityRole="button"
-      accessibilityLabel={dayLabel(day, count, withoutVideo)}
+      accessibilityLabel={dayLabel(day, count, withoutVideo, today)}
       testID={`day-tile-${day}`}
     >
-      <Text style={styles.day}>{day}</Text>
+      <Text style={[styles.day, today && styles.todayText]} testID={today ? 'day-today' : undefined}>
+        {day}
+      </Text>
       <View style={styles.dots}>
         {dates.map((date, index) => {
           const entry = shown[index];
@@ -69,7 +79,9 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     paddingBottom: 4,
   },
+  today: { borderWidth: 2, borderColor: primaryFontColor },
   day: { color: primaryFontColor, fontSize: fontSizes.text },
+  todayText: { fontWeight: 'bold', textDecorationLine: 'underline' },
   dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   dot: { marginHorizontal: 1 },
 });

@@ -14,10 +14,22 @@ const START = Date.UTC(2026, 0, 1, 12);
 
 // Filed out of date order, as a fetch of older entries after newer ones files them.
 const journal = entryMapFrom([
-  phoneEntry(START + 2 * DAY, 1, { subEmotions: ['Calm'], tags: ['Career'], fields: { note: 'Quiet MORNING walk', intensityValue: 3 } }),
-  phoneEntry(START, 2, { subEmotions: ['Tense'], tags: ['Family', 'Career'], fields: { note: 'storm at night', intensityValue: 8 } }),
+  phoneEntry(START + 2 * DAY, 1, {
+    subEmotions: ['Calm'],
+    tags: ['Career'],
+    fields: { note: 'Quiet MORNING walk', intensityValue: 3 },
+  }),
+  phoneEntry(START, 2, {
+    subEmotions: ['Tense'],
+    tags: ['Family', 'Career'],
+    fields: { note: 'storm at night', intensityValue: 8 },
+  }),
   phoneEntry(START + 5 * DAY, 1, { subEmotions: ['Still'], tags: ['Family'], fields: { note: '', intensityValue: 6 } }),
-  phoneEntry(START + 3 * DAY, 5, { subEmotions: ['Playful'], tags: [], fields: { note: 'a morning swim', intensityValue: 9 } }),
+  phoneEntry(START + 3 * DAY, 5, {
+    subEmotions: ['Playful'],
+    tags: [],
+    fields: { note: 'a morning swim', intensityValue: 9 },
+  }),
 ]);
 const timeline = buildTimeline(journal);
 const datesOf = (filter: TimelineFilter) => filterTimeline(timeline, filter).map((entry) => (entry.date - START) / DAY);
