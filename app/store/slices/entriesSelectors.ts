@@ -9,6 +9,7 @@ import {
   type DayMap,
 } from '../journal/charts';
 import { getEntry } from '../journal/entryMap';
+import { yearAtAGlance } from '../journal/yearGlance';
 import type { Emotion, Entry } from '../journal/types';
 import type { RootState } from '../rootReducer';
 
@@ -65,6 +66,12 @@ export const selectMonthCharts = createSelector(
     const { year, month } = dayOfText(today);
     return chartsOf(monthDayMap(calendar, year, month), entries);
   },
+);
+
+/** The year's squares, month and weekday summaries and tags by emotion. */
+export const selectYearAtAGlance = createSelector(
+  [selectCalendar, selectEntries, (_: RootState, year: number) => year],
+  yearAtAGlance,
 );
 
 /** The entry inserted last; none in an empty journal. */
