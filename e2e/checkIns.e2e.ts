@@ -2,19 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { createAccount, newAccount, post, tokenOf, type Account } from './support/accounts';
 import { expect, test } from './support/fixtures';
-import { press, pressByKeyboard, typeInto } from './support/person';
+import { press, typeInto } from './support/person';
 import type { RunningServer } from './support/server';
 
 // Check-ins without video and entries logged for an earlier moment, through the app as a person uses it.
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
-/**
- * The review screen grows with its content on the web instead of scrolling it, so its fixed
- * "Submit" lies below the window; a person reaches it with the Tab key.
- */
 async function submitReview(page: Page) {
-  await pressByKeyboard(page, visible(page, 'review-submit'));
+  await press(page, visible(page, 'review-submit'));
 }
 
 async function signedIn(page: Page, server: RunningServer, label: string): Promise<Account> {

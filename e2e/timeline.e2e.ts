@@ -78,7 +78,7 @@ test('searches notes and tags, narrows by combined filters with their counts, an
   await press(page, page.getByTestId('sub-emotions-submit').filter({ visible: true }));
   await press(page, page.getByTestId('intensity-submit').filter({ visible: true }));
   await typeInto(page, page.getByTestId('entry-note-input').filter({ visible: true }), 'Walked by the Harbour at dawn');
-  await pressByKeyboard(page, page.getByTestId('review-submit').filter({ visible: true }));
+  await press(page, page.getByTestId('review-submit').filter({ visible: true }));
   await expect(page.getByText('Entry successfully logged!')).toBeVisible();
   await expect(page.getByText('Entry successfully logged!')).toBeHidden({ timeout: 20_000 });
   const reflection = page.getByTestId('reflection-finish');
@@ -150,6 +150,8 @@ test('a journal of 50,000 entries scrolls by the wheel, drawing only the rows ne
   await openTimeline(page);
   await expect(page.getByTestId('timeline-count')).toHaveText('50,000 entries', { timeout: 60_000 });
 
+  // Only the rows near the window are drawn.
+  expect(await rowsIn(page).count()).toBeLessThan(100);
   const list = page.getByTestId('timeline-list');
   const first = await rowsIn(page).first().getAttribute('data-testid');
   const box = (await list.boundingBox())!;

@@ -13,19 +13,16 @@ export const ENTRY_ROW_HEIGHT = 76;
 const enabledNames = (items: readonly { name: string; enabled?: boolean }[]) =>
   items.filter((item) => item.enabled === true).map((item) => item.name);
 
-/** What a row says to a screen reader: the emotion, the moment, the intensity and whether it has a video. */
-export function entryRowLabel(entry: Entry): string {
-  const video = entryHasVideo(entry) ? '' : ', without video';
-  return `${entry.emotion.name}, ${fullDateAndTime(entry.date)}, intensity ${entry.intensityValue}${video}`;
-}
-
 interface Props {
   entry: Entry;
   /** Given, the row is a button that opens the entry. */
   onPress?(entry: Entry): void;
 }
 
-/** One entry on one line: its emotion, day and time of day, intensity, and its note and tags in brief. */
+/**
+ * One entry on one line: its emotion, intensity, day and time of day, and its note and tags in
+ * brief. A screen reader reads those words as they stand.
+ */
 export const EntryRow = memo(function EntryRow({ entry, onPress }: Props) {
   const tint = entry.emotion.backgroundColor;
   const tags = [...enabledNames(entry.subEmotions), ...enabledNames(entry.relatedSubEmotions)].join(', ');
@@ -40,7 +37,12 @@ export const EntryRow = memo(function EntryRow({ entry, onPress }: Props) {
           <Text style={styles.emotion} numberOfLines={1}>
             {entry.emotion.name} {entry.intensityValue}
           </Text>
-          {entryHasVideo(entry) ? null : <Icon name="video-slash" size={12} color={colors.cardFigures} solid />}
+          {entryHasVideo(entry) ? null : (
+            <>
+              <Icon name="video-slash" size={12} color={colors.cardFigures} solid />
+              <Text style={styles.noVideo}>no video</Text>
+            </>
+          )}
           <Text style={styles.moment} numberOfLines={1}>
             {fullDateAndTime(entry.date)}
           </Text>
@@ -53,7 +55,7 @@ export const EntryRow = memo(function EntryRow({ entry, onPress }: Props) {
   );
   if (!onPress) {
     return (
-      <View style={styles.row} accessible accessibilityLabel={entryRowLabel(entry)} testID={`entry-row-${entry.date}`}>
+      <View style={styles.row} testID={`entry-row-${entry.date}`}>
         {content}
       </View>
     );
@@ -63,7 +65,6 @@ export const EntryRow = memo(function EntryRow({ entry, onPress }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={() => onPress(entry)}
       accessibilityRole="button"
-      accessibilityLabel={entryRowLabel(entry)}
       testID={`entry-row-${entry.date}`}
     >
       {content}
@@ -86,6 +87,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: spacing.medium },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.narrow },
   emotion: { color: primaryFontColor, fontWeight: 'bold', fontSize: fontSizes.text, flexShrink: 1 },
+  noVideo: { color: colors.cardFigures, fontSize: fontSizes.body },
   moment: { color: colors.cardFigures, fontSize: fontSizes.body, marginLeft: 'auto' },
   brief: { color: primaryFontColor, fontSize: fontSizes.body, marginTop: spacing.tight },
 });

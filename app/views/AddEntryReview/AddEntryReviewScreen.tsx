@@ -124,33 +124,41 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         backgroundColor={emotion.backgroundColor}
         title={longEntryDate(loggedFor ?? date)}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.line}>Scroll down to submit</Text>
-        <Pressable
-          style={({ pressed }) => [styles.loggedFor, pressed && styles.pressed]}
-          onPress={() => setPickerOpenedAt(Date.now())}
-          accessibilityRole="button"
-          testID="logged-for"
+      {/* Laid over its own box, the scrolling area adds nothing to the screen's height: the window
+          bounds it, and the bottom bar stays in the window. */}
+      <View style={styles.scrollBox}>
+        <ScrollView
+          style={StyleSheet.absoluteFill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
         >
-          <Icon name="calendar-alt" size={16} color={primaryFontColor} />
-          <Text style={styles.loggedForText}>
-            Logged for: {loggedFor === null ? 'today' : fullDateAndTime(loggedFor)}
-          </Text>
-        </Pressable>
-        <TextInput
-          testID="entry-note-input"
-          accessibilityLabel="Note"
-          style={styles.note}
-          multiline
-          value={note}
-          onChangeText={setNote}
-          placeholder="Add any supporting notes here to your daily entry..."
-          placeholderTextColor={colors.placeholder}
-        />
-        <Text style={styles.heading}>Related tags </Text>
-        <Text style={styles.line}>Select or de-select any related tags...</Text>
-        <ToggleGrid items={tags} emotion={emotion} onChange={setTags} />
-      </ScrollView>
+          <Text style={styles.line}>Scroll down to submit</Text>
+          <Pressable
+            style={({ pressed }) => [styles.loggedFor, pressed && styles.pressed]}
+            onPress={() => setPickerOpenedAt(Date.now())}
+            accessibilityRole="button"
+            testID="logged-for"
+          >
+            <Icon name="calendar-alt" size={16} color={primaryFontColor} />
+            <Text style={styles.loggedForText}>
+              Logged for: {loggedFor === null ? 'today' : fullDateAndTime(loggedFor)}
+            </Text>
+          </Pressable>
+          <TextInput
+            testID="entry-note-input"
+            accessibilityLabel="Note"
+            style={styles.note}
+            multiline
+            value={note}
+            onChangeText={setNote}
+            placeholder="Add any supporting notes here to your daily entry..."
+            placeholderTextColor={colors.placeholder}
+          />
+          <Text style={styles.heading}>Related tags </Text>
+          <Text style={styles.line}>Select or de-select any related tags...</Text>
+          <ToggleGrid items={tags} emotion={emotion} onChange={setTags} />
+        </ScrollView>
+      </View>
       <View style={styles.bottomBar}>
         <PrimaryButton text="Submit" icon="check" onPress={() => void submit()} testID="review-submit" />
       </View>
@@ -176,6 +184,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  scrollBox: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: 220 },
   line: { color: primaryFontColor, textAlign: 'center', marginVertical: 8 },
   heading: { color: primaryFontColor, fontWeight: 'bold', fontSize: 18, marginTop: 10 },

@@ -85,7 +85,7 @@ export function MonthView({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.grid}>
         <View style={styles.row} testID="weekday-headers">
           {WEEKDAYS.map((weekday) => (
-            <Text key={weekday} style={[styles.cell, styles.weekday]} accessibilityLabel={weekday}>
+            <Text key={weekday} style={[styles.cell, styles.weekday]}>
               {weekday.slice(0, 3)}
             </Text>
           ))}

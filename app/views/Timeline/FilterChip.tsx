@@ -19,7 +19,6 @@ export function FilterChip({ label, count, selected, tint = colors.buttonGreen, 
       onPress={onPress}
       accessibilityRole="button"
       aria-pressed={selected}
-      accessibilityLabel={`${label}, ${count}`}
       style={({ pressed }) => [
         styles.chip,
         selected && [styles.selected, { borderColor: tint }],

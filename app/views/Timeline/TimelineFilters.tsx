@@ -157,9 +157,9 @@ function Stepper({ label, value, min, max, onChange, testID }: StepperProps) {
     );
   };
   return (
-    <View style={styles.stepper}>
+    <View style={styles.stepper} role="group" aria-label={label}>
       {step(-1, 'minus', 'Lower')}
-      <Text style={styles.value} accessibilityLabel={`${label} ${value}`} testID={testID}>
+      <Text style={styles.value} testID={testID}>
         {value}
       </Text>
       {step(1, 'plus', 'Raise')}

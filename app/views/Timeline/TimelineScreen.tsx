@@ -79,25 +79,29 @@ export function TimelineScreen({ navigation }: Props) {
         </Pressable>
       </View>
       {filtersOpen ? <TimelineFilters filter={filter} counts={counts} onChange={setFilter} /> : null}
-      <FlatList
-        data={results}
-        keyExtractor={(entry) => String(entry.date)}
-        renderItem={({ item }) => <EntryRow entry={item} onPress={open} />}
-        getItemLayout={rowLayout}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={9}
-        removeClippedSubviews
-        style={styles.list}
-        testID="timeline-list"
-        ListEmptyComponent={
-          <Text style={styles.empty} testID="timeline-empty">
-            {journalSize === 0
-              ? 'No entries yet: your check-ins will be listed here, newest first.'
-              : 'No entry matches. Try other words or fewer filters.'}
-          </Text>
-        }
-      />
+      {/* Laid over its own box, the list adds nothing to the screen's height, so the window bounds it
+          and only the rows near the window are drawn (a list that sized the screen drew them all). */}
+      <View style={styles.listBox}>
+        <FlatList
+          data={results}
+          keyExtractor={(entry) => String(entry.date)}
+          renderItem={({ item }) => <EntryRow entry={item} onPress={open} />}
+          getItemLayout={rowLayout}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={9}
+          removeClippedSubviews
+          style={styles.list}
+          testID="timeline-list"
+          ListEmptyComponent={
+            <Text style={styles.empty} testID="timeline-empty">
+              {journalSize === 0
+                ? 'No entries yet: your check-ins will be listed here, newest first.'
+                : 'No entry matches. Try other words or fewer filters.'}
+            </Text>
+          }
+        />
+      </View>
     </View>
   );
 }
@@ -127,6 +131,7 @@ const styles = StyleSheet.create({
   count: { flex: 1, color: colors.cardFigures, fontSize: fontSizes.body },
   barButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.tight, padding: spacing.small },
   barButtonText: { color: primaryFontColor, fontSize: fontSizes.body, textDecorationLine: 'underline' },
-  list: { flex: 1 },
+  listBox: { flex: 1 },
+  list: StyleSheet.absoluteFill,
   empty: { color: primaryFontColor, textAlign: 'center', margin: spacing.wide },
 });
