@@ -29,7 +29,9 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 /** From the home page's button to the review screen without a video, choosing an emotion, a sub-emotion and the intensity. */
 async function checkInWithoutVideo(page: Page, emotion: string, subEmotion: string) {
   await press(page, visible(page, 'home-add-entry'));
+  // The prompt card lies over every screen until a tap or its fade-out takes it away.
   const layer = page.getByTestId('prompt-layer');
+  await layer.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => undefined);
   if (await layer.isVisible()) await press(page, layer);
   await expect(page.getByTestId('skip-video')).toHaveText('Skip video');
   await press(page, page.getByTestId('skip-video'));

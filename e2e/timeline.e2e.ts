@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { createAccount, newAccount, post, tokenOf, type Account } from './support/accounts';
 import { expect, test } from './support/fixtures';
-import { press, pressByKeyboard, typeInto, wheelIntoView } from './support/person';
+import { press, pressByKeyboard, typeInto } from './support/person';
 import type { RunningServer } from './support/server';
 
 // The timeline: every entry newest first, searched and filtered, through the app as a person uses it.
@@ -56,6 +56,13 @@ async function openTimeline(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/timeline$/);
 }
 
+/** The prompt card lies over every screen until a tap or its fade-out takes it away. */
+async function dismissPrompt(page: Page): Promise<void> {
+  const layer = page.getByTestId('prompt-layer');
+  await layer.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => undefined);
+  if (await layer.isVisible()) await press(page, layer);
+}
+
 const rowsIn = (page: Page) => page.getByTestId('timeline-list').locator('[data-testid^="entry-row-"]');
 
 test('searches notes and tags, narrows by combined filters with their counts, and opens an entry', async ({
@@ -70,8 +77,7 @@ test('searches notes and tags, narrows by combined filters with their counts, an
 
   // One entry made here, with a note: notes never leave the phone, so only its search finds them.
   await press(page, page.getByTestId('home-add-entry').filter({ visible: true }));
-  const layer = page.getByTestId('prompt-layer');
-  if (await layer.isVisible()) await press(page, layer);
+  await dismissPrompt(page);
   await press(page, page.getByTestId('skip-video'));
   await press(page, page.getByTestId('emotion-Power').filter({ visible: true }));
   await press(page, page.getByTestId('toggle-Focused').filter({ visible: true }));
@@ -159,19 +165,17 @@ test('a journal of 50,000 entries scrolls by the wheel, drawing only the rows ne
   for (let turn = 0; turn < 40; turn += 1) await page.mouse.wheel(0, 4000);
   await expect.poll(async () => (await rowsIn(page).count()) > 0).toBe(true);
   // A row is drawn where the window shows the list, and it is a later one than the first.
-  const shown = rowsIn(page).filter({ visible: true });
-  await expect
-    .poll(async () => {
-      for (const row of await shown.all()) {
-        const rowBox = await row.boundingBox();
-        if (rowBox && rowBox.y > box.y && rowBox.y < box.y + box.height) return row.getAttribute('data-testid');
+  const inWindow = async () => {
+    for (const row of await rowsIn(page).all()) {
+      const rowBox = await row.boundingBox();
+      if (rowBox && rowBox.y > box.y && rowBox.y + rowBox.height < box.y + box.height) {
+        return row.getAttribute('data-testid');
       }
-      return first;
-    })
-    .not.toBe(first);
+    }
+    return first;
+  };
+  await expect.poll(inWindow).not.toBe(first);
   expect(await rowsIn(page).count()).toBeLessThan(400);
-  const later = rowsIn(page).nth(5);
-  await wheelIntoView(page, later);
-  await press(page, later);
+  await press(page, page.getByTestId((await inWindow())!));
   await expect(page.getByTestId('entry-time')).toBeVisible();
 });

@@ -8,7 +8,7 @@ export const NO_VIDEO_TEXT = 'Checked in without video';
 /** Stands where an entry's video would be when it was checked in without one. */
 export function NoVideoMark() {
   return (
-    <View style={styles.mark} testID="no-video-mark" accessibilityRole="text" accessibilityLabel={NO_VIDEO_TEXT}>
+    <View style={styles.mark} testID="no-video-mark">
       <Icon name="video-slash" size={22} color={primaryFontColor} solid />
       <Text style={styles.text}>{NO_VIDEO_TEXT}</Text>
     </View>

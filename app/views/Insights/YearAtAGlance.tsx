@@ -48,7 +48,7 @@ function Section({
           Nothing to show yet: your entries of this year will fill this in.
         </Text>
       ) : (
-        <View accessible accessibilityLabel={label} testID={`${testID}-chart`}>
+        <View role="img" aria-label={label} testID={`${testID}-chart`}>
           {children}
         </View>
       )}

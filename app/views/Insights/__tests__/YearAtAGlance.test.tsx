@@ -22,16 +22,16 @@ describe('the year at a glance', () => {
     });
     const storm = phoneEntry(new Date(thisYear, 0, 5, 20).getTime(), 2, { fields: { intensityValue: 9 } });
     const { opened } = renderInStack(YearAtAGlance, { state: { entriesReducer: journalState([calm, storm]) } });
-    expect(screen.getByTestId('year-pixels-chart').props.accessibilityLabel).toMatch(
+    expect(screen.getByTestId('year-pixels-chart').props['aria-label']).toMatch(
       new RegExp(`^${thisYear}: 1 of 36[56] days with entries, by the day's most intense emotion: Fear 1$`),
     );
-    expect(screen.getByTestId('year-months-chart').props.accessibilityLabel).toMatch(
+    expect(screen.getByTestId('year-months-chart').props['aria-label']).toMatch(
       /^January: Peace 1, Fear 1; February: no entries/,
     );
-    expect(screen.getByTestId('year-intensity-chart').props.accessibilityLabel).toMatch(
+    expect(screen.getByTestId('year-intensity-chart').props['aria-label']).toMatch(
       /^January: 6\.0; February: no entries/,
     );
-    expect(screen.getByTestId('year-tags-chart').props.accessibilityLabel).toBe('Peace: Career 1');
+    expect(screen.getByTestId('year-tags-chart').props['aria-label']).toBe('Peace: Career 1');
     const pixel = screen.getByTestId('pixel-01-05');
     expect(pixel.props.accessibilityLabel).toBe('5 January: Fear');
     fireEvent.press(pixel);
