@@ -27,14 +27,17 @@ function Section({
   title,
   empty,
   label,
+  interactive = false,
   children,
   testID,
 }: {
   title: string;
   /** No data: the section says so instead of drawing an empty chart. */
   empty: boolean;
-  /** What the chart shows, in words, for screen readers. */
+  /** What the chart shows, in words. */
   label: string;
+  /** A chart of buttons is no picture: its words stand under it, for everyone. */
+  interactive?: boolean;
   children: ReactNode;
   testID: string;
 }) {
@@ -47,6 +50,13 @@ function Section({
         <Text style={styles.empty} testID={`${testID}-empty`}>
           Nothing to show yet: your entries of this year will fill this in.
         </Text>
+      ) : interactive ? (
+        <>
+          <View testID={`${testID}-chart`}>{children}</View>
+          <Text style={styles.caption} testID={`${testID}-words`}>
+            {label}
+          </Text>
+        </>
       ) : (
         <View role="img" aria-label={label} testID={`${testID}-chart`}>
           {children}
@@ -118,7 +128,7 @@ export function YearAtAGlance() {
 
   return (
     <View testID="year-at-a-glance">
-      <Section title="Year in pixels" empty={empty} label={pixelsText(glance)} testID="year-pixels">
+      <Section title="Year in pixels" empty={empty} label={pixelsText(glance)} interactive testID="year-pixels">
         {byMonth.map((days, index) => (
           <Row key={index} label={monthName(days[0].month).slice(0, 3)}>
             <View style={styles.pixels}>
@@ -205,6 +215,7 @@ const styles = StyleSheet.create({
   section: { width: '92%', alignSelf: 'center', marginTop: spacing.wide },
   heading: { color: primaryFontColor, fontSize: fontSizes.title, fontWeight: 'bold', textAlign: 'center' },
   empty: { color: colors.cardFigures, textAlign: 'center', marginTop: spacing.small },
+  caption: { color: colors.cardFigures, fontSize: fontSizes.body, marginTop: spacing.tight },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.hairline },
   rowLabel: { width: 34, color: primaryFontColor, fontSize: fontSizes.body },
   rowChart: { flex: 1, flexDirection: 'row', alignItems: 'center' },

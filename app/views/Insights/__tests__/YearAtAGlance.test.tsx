@@ -22,7 +22,7 @@ describe('the year at a glance', () => {
     });
     const storm = phoneEntry(new Date(thisYear, 0, 5, 20).getTime(), 2, { fields: { intensityValue: 9 } });
     const { opened } = renderInStack(YearAtAGlance, { state: { entriesReducer: journalState([calm, storm]) } });
-    expect(screen.getByTestId('year-pixels-chart').props['aria-label']).toMatch(
+    expect(screen.getByTestId('year-pixels-words')).toHaveTextContent(
       new RegExp(`^${thisYear}: 1 of 36[56] days with entries, by the day's most intense emotion: Fear 1$`),
     );
     expect(screen.getByTestId('year-months-chart').props['aria-label']).toMatch(
