@@ -142,6 +142,23 @@ test('searches notes and tags, narrows by combined filters with their counts, an
   await page.goto('/timeline');
   await expect(page.getByRole('heading', { name: 'Timeline' })).toBeVisible();
   await expect(page.getByTestId('timeline-count')).toHaveText('13 entries');
+
+  // The year at a glance on the home page: today's square opens the day.
+  await page.goto('/');
+  // Days in a row: the streak's popup greets the start.
+  const streakClose = page.getByTestId('streak-popup-close');
+  await streakClose.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
+  if (await streakClose.isVisible()) await press(page, streakClose);
+  const pixels = page.getByTestId('year-pixels');
+  await expect(pixels.getByRole('heading', { name: 'Year in pixels' })).toBeAttached();
+  await expect(pixels.getByTestId('year-pixels-words')).toContainText(/days with entries/);
+  const [month, day] = await page.evaluate(() =>
+    [new Date().getMonth() + 1, new Date().getDate()].map((value) => String(value).padStart(2, '0')),
+  );
+  // The home page grows with its content on the web rather than scrolling it (its own fault, left
+  // to the home page's owner), so the square is reached as a keyboard user reaches it.
+  await pressByKeyboard(page, page.getByTestId(`pixel-${month}-${day}`), 200);
+  await expect(page.getByTestId('day-carousel')).toBeVisible();
 });
 
 test('a journal of 50,000 entries scrolls by the wheel, drawing only the rows near the window', async ({
