@@ -20,10 +20,13 @@ export interface TimelineFilter {
   until?: number;
 }
 
-/** The journal newest first, with each entry's searchable text in lower case at the same index. */
+/**
+ * The journal newest first, with each entry's searchable text in lower case at the same index;
+ * the texts are made on the first search, so drawing the first page never waits for them.
+ */
 export interface Timeline {
   entries: readonly Entry[];
-  texts: readonly string[];
+  readonly texts: readonly string[];
 }
 
 const enabledNames = (items: readonly { name: string; enabled?: boolean }[]) => {
@@ -43,10 +46,21 @@ function searchableText(entry: Entry): string {
     .toLowerCase();
 }
 
+const isNewestFirst = (entries: readonly Entry[]) =>
+  entries.every((entry, i) => i === 0 || entries[i - 1].date > entry.date);
+
 /** Every entry, newest first (keys are dates, so no two share a place), with its text to search. */
 export function buildTimeline(map: EntryMap): Timeline {
-  const entries = [...entriesInOrder(map)].sort((a, b) => b.date - a.date);
-  return { entries, texts: entries.map(searchableText) };
+  // Entries are mostly filed in the order they were made: the reversed order is usually sorted already.
+  const entries = [...entriesInOrder(map)].reverse();
+  if (!isNewestFirst(entries)) entries.sort((a, b) => b.date - a.date);
+  let texts: string[] | undefined;
+  return {
+    entries,
+    get texts() {
+      return (texts ??= entries.map(searchableText));
+    },
+  };
 }
 
 /** The words of a search, in lower case; none for blank text. */
@@ -72,12 +86,15 @@ function matcher(filter: TimelineFilter, skip?: Facet): (entry: Entry, text: str
 }
 
 /** The entries the filter lets through, newest first. */
-export function filterTimeline(timeline: Timeline, filter: TimelineFilter): Entry[] {
+export function filterTimeline(timeline: Timeline, filter: TimelineFilter): readonly Entry[] {
+  if (!isFiltering(filter)) return timeline.entries;
   const matches = matcher(filter);
   const found: Entry[] = [];
-  const { entries, texts } = timeline;
+  const { entries } = timeline;
+  // Without words the texts are not needed, nor made.
+  const texts = searchWords(filter.text).length > 0 ? timeline.texts : undefined;
   for (let index = 0; index < entries.length; index += 1) {
-    if (matches(entries[index], texts[index])) found.push(entries[index]);
+    if (matches(entries[index], texts?.[index] ?? '')) found.push(entries[index]);
   }
   return found;
 }
@@ -104,10 +121,11 @@ export function facetCounts(timeline: Timeline, filter: TimelineFilter): FacetCo
   const emotions = new Map<number, number>();
   const subEmotions = new Map<string, number>();
   const tags = new Map<string, number>();
-  const { entries, texts } = timeline;
+  const { entries } = timeline;
+  const texts = searchWords(filter.text).length > 0 ? timeline.texts : undefined;
   for (let index = 0; index < entries.length; index += 1) {
     const entry = entries[index];
-    const text = texts[index];
+    const text = texts?.[index] ?? '';
     if (byEmotion(entry, text)) countInto(emotions, entry.emotion.id);
     if (bySubEmotion(entry, text)) for (const name of chosenSubEmotions(entry)) countInto(subEmotions, name);
     if (byTag(entry, text)) for (const name of chosenTags(entry)) countInto(tags, name);

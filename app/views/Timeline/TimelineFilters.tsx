@@ -3,14 +3,17 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { Icon } from '../../components/Icon';
 import { EMOTIONS } from '../../store/journal/catalogues';
-import { subEmotionChoices, tagChoices, type FacetCounts, type TimelineFilter } from '../../store/journal/timeline';
+import { useAppSelector } from '../../store/hooks';
+import { subEmotionChoices, tagChoices, type TimelineFilter } from '../../store/journal/timeline';
+import { selectTimelineFacets } from '../../store/slices/timelineSelectors';
 import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
 import { FilterChip } from './FilterChip';
 import { dayEnd, dayStart, dayText } from './dayField';
 
 interface Props {
   filter: TimelineFilter;
-  counts: FacetCounts;
+  /** The filter the counts follow: the screen's latest, once the list has caught up with it. */
+  countedFilter: TimelineFilter;
   onChange(filter: TimelineFilter): void;
 }
 
@@ -37,7 +40,9 @@ function Heading({ children }: { children: string }) {
 }
 
 /** Emotion, sub-emotion and tag chips with their counts, an intensity range and a date range; all combine. */
-export function TimelineFilters({ filter, counts, onChange }: Props) {
+export function TimelineFilters({ filter, countedFilter, onChange }: Props) {
+  // Counted only while the panel is open.
+  const counts = useAppSelector((state) => selectTimelineFacets(state, countedFilter));
   // Chips without entries clutter a phone's width; a chosen one always stays.
   const shownSubEmotions = subEmotionChoices(filter.emotionId).filter(
     (name) => (counts.subEmotions.get(name) ?? 0) > 0 || filter.subEmotion === name,

@@ -8,7 +8,7 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { isFiltering, type TimelineFilter } from '../../store/journal/timeline';
 import type { Entry } from '../../store/journal/types';
-import { selectTimelineFacets, selectTimelineResults } from '../../store/slices/timelineSelectors';
+import { selectTimelineResults } from '../../store/slices/timelineSelectors';
 import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
 import { TimelineFilters } from './TimelineFilters';
 
@@ -31,7 +31,6 @@ export function TimelineScreen({ navigation }: Props) {
   // Typing stays quick in a long journal: the list follows the latest filter when it can.
   const shownFilter = useDeferredValue(filter);
   const results = useAppSelector((state) => selectTimelineResults(state, shownFilter));
-  const counts = useAppSelector((state) => selectTimelineFacets(state, shownFilter));
   const journalSize = useAppSelector((state) => state.entriesReducer.entries.size);
   const open = useCallback((entry: Entry) => navigation.navigate('Calendar Entry Review p', { entry }), [navigation]);
   const narrowed = isFiltering(filter);
@@ -78,7 +77,7 @@ export function TimelineScreen({ navigation }: Props) {
           <Text style={styles.barButtonText}>{filtersOpen ? 'Hide filters' : 'Filters'}</Text>
         </Pressable>
       </View>
-      {filtersOpen ? <TimelineFilters filter={filter} counts={counts} onChange={setFilter} /> : null}
+      {filtersOpen ? <TimelineFilters filter={filter} countedFilter={shownFilter} onChange={setFilter} /> : null}
       {/* Laid over its own box, the list adds nothing to the screen's height, so the window bounds it
           and only the rows near the window are drawn (a list that sized the screen drew them all). */}
       <View style={styles.listBox}>
