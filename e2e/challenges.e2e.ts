@@ -31,7 +31,9 @@ test('a challenge started now shows the panel with day 1; cancelling moves it to
   await expect(page.getByTestId('banner-title')).toHaveText('You are now participating in the challenge!');
   await expect(page.getByTestId('challenge-panel')).toBeVisible();
   await expect(page.getByTestId('challenge-panel-day')).toHaveText('This is day number 1');
-  await expect(page.getByTestId('challenge-panel-question')).toHaveText('question 1');
+  await expect(page.getByTestId('challenge-panel-question')).toHaveText(
+    'How are you feeling right now, as you start this challenge? Tell your future self what made you begin.',
+  );
   await expect(page.getByText(`Welcome ${account.name.split(' ')[0]}!`)).toBeVisible();
 
   await page.getByTestId('tab-Challenges').click();
@@ -42,7 +44,7 @@ test('a challenge started now shows the panel with day 1; cancelling moves it to
   await expect(page.getByTestId('refresh').filter({ visible: true })).toBeVisible();
 
   await page.getByTestId('challenge-card-running').click();
-  await expect(page.getByText('DAY 1')).toBeVisible();
+  await expect(page.getByText('DAY 1', { exact: true })).toBeVisible();
   await expect(page.getByTestId('challenge-started-on')).toHaveText(/^Started on: \d\d \/ \d\d \/ \d{4}/);
   await page.getByTestId('cancel-challenge').filter({ visible: true }).click();
   await expect(page.getByTestId('ordinary-panel')).toBeVisible();

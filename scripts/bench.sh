@@ -14,6 +14,8 @@ TMPDIR="${TMPDIR:-/tmp}/velora-bench-build" npm run --silent build:web >/dev/nul
 node --max-old-space-size=8192 --import tsx bench/screens.ts
 printf '\n=== bench/timeline.ts ===\n'
 node --max-old-space-size=8192 --import tsx bench/timeline.ts
+printf '\n=== bench/lighthouse.ts ===\n'
+node --import tsx bench/lighthouse.ts
 printf '\n=== bench/bundle.ts ===\n'
 node --import tsx bench/bundle.ts
 printf '\n=== bench/coldStart.ts ===\n'

@@ -220,8 +220,8 @@ export function backupVideo(token: string, entry: Entry): Operation {
 }
 
 /**
- * Uploads, one after the other, the videos listed as not backed up when the batch starts, then
- * lists them again. No second batch starts while one runs.
+ * Uploads, one after the other, the videos listed as not backed up when the batch starts, while
+ * the token it started with is the session's, then lists them again. No second batch starts while one runs.
  */
 export function backupNonBackedupVideos(): Operation {
   return async (dispatch, getState, extra) => {
@@ -231,7 +231,12 @@ export function backupNonBackedupVideos(): Operation {
       dispatch({ type: types.BACKUP_NON_BACKEDUP_VIDEO_TRY });
       const notBackedupEntryVideos = selectNotBackedupEntryVideos(getState());
       const { token } = getState().userReducer;
-      for (const entry of notBackedupEntryVideos) await dispatch(backupVideo(token, entry));
+      for (const entry of notBackedupEntryVideos) {
+        // A renewed token ends the old one a minute after it is first used, and a new session
+        // is not this one's: the next cycle goes on with whatever token is current then.
+        if (getState().userReducer.token !== token) break;
+        await dispatch(backupVideo(token, entry));
+      }
       dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
     } finally {
       backend.inFlight.releaseVideoBatch();

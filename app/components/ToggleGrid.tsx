@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { underWhiteText } from '../colourContrast';
 import type { Emotion } from '../store/journal/types';
 import { colors, fontSizes, useCompactWindow } from '../theme';
+import { answerKeys } from './keyboardKeys';
 
 export interface ToggleItem {
   name: string;
@@ -35,13 +37,17 @@ export function ToggleGrid<Item extends ToggleItem>({ items, emotion, onChange }
               <Pressable
                 key={item.name}
                 testID={`toggle-${item.name}`}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
-                // The web reads the checked state only from aria-checked.
+                role="checkbox"
                 aria-checked={on}
                 accessibilityLabel={item.name}
                 onPress={() => flip(index)}
-                style={[cell, styles.tile, { backgroundColor: on ? emotion.backgroundColor : colors.unselectedTile }]}
+                // Enter presses it already; a checkbox answers Space as well.
+                {...answerKeys({ ' ': () => flip(index) })}
+                style={[
+                  cell,
+                  styles.tile,
+                  { backgroundColor: on ? underWhiteText(emotion.backgroundColor) : colors.unselectedTile },
+                ]}
               >
                 <Text
                   style={[

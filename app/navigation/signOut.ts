@@ -1,4 +1,4 @@
-import { logoutAndRemoveContent } from '../backend/session';
+import { signOut, signOutAllDevices } from '../backend/session';
 import { dialogs } from '../platform/dialogs';
 import { selectBackupCounts } from '../store/slices/backupSelectors';
 import type { Operation } from '../store/store';
@@ -31,11 +31,15 @@ export function pendingUploadsWarning({ entries, videos }: PendingUploads): stri
   return `${what} ${verb} not reached the server yet. They stay on this phone and are sent when you sign in to this account again. Sign out anyway?`;
 }
 
+export const SIGN_OUT_EVERYWHERE_FAILED =
+  "Couldn't reach the server to sign out on all devices. Check your connection and try again.";
+
 /**
  * Signs out at once when everything is on the server; otherwise says what is not and signs
- * out only when the user confirms. Settles true when the user was signed out.
+ * out only when the user confirms. `everywhere` ends every session of the account first, and
+ * signs out nothing when the server cannot be reached. Settles true when the user was signed out.
  */
-export function signOutSafely(): Operation<Promise<boolean>> {
+export function signOutSafely(everywhere = false): Operation<Promise<boolean>> {
   return async (dispatch) => {
     const pending = dispatch(countPendingUploads());
     if (pending.entries + pending.videos > 0) {
@@ -47,7 +51,12 @@ export function signOutSafely(): Operation<Promise<boolean>> {
       });
       if (!confirmed) return false;
     }
-    dispatch(logoutAndRemoveContent());
-    return true;
+    if (!everywhere) {
+      void dispatch(signOut());
+      return true;
+    }
+    const signedOut = await dispatch(signOutAllDevices());
+    if (!signedOut) dialogs.alert(SIGN_OUT_EVERYWHERE_FAILED);
+    return signedOut;
   };
 }

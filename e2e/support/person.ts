@@ -19,20 +19,27 @@ function viewportOf(page: Page): { width: number; height: number } {
   return size;
 }
 
+const sameBox = (a: Box, b: Box) =>
+  Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5;
+
+/** The target's box once it has stopped moving (a drawer or a screen sliding in), as a person waits. */
 async function visibleBox(target: Locator): Promise<Box> {
   await expect(target).toBeVisible();
-  const box = await target.boundingBox();
+  let box = await target.boundingBox();
+  for (let look = 0; look < 50; look += 1) {
+    await target.page().waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (box && next && sameBox(box, next)) return next;
+    box = next;
+  }
   if (!box) throw new Error(`${target} is not drawn`);
   return box;
 }
 
-/** The vertical distance to wheel so that the box's centre comes inside the window, or 0. */
+/** The vertical distance to wheel so that the box comes inside the window, or 0 when it is. */
 function distanceIntoView(box: Box, height: number): number {
-  const centre = box.y + box.height / 2;
-  const margin = Math.min(80, height / 8);
-  if (centre < margin) return centre - height / 2;
-  if (centre > height - margin) return centre - height / 2;
-  return 0;
+  if (box.y >= 0 && box.y + box.height <= height) return 0;
+  return box.y + box.height / 2 - height / 2;
 }
 
 /**

@@ -5,6 +5,7 @@ import type { EntriesRepository } from './repositories/entries.js';
 import type { ChallengesRepository } from './repositories/challenges.js';
 import type { TextsRepository } from './repositories/texts.js';
 import type { AccountDataRepository } from './repositories/accountData.js';
+import type { UserTagsRepository } from './repositories/userTags.js';
 import type { Messenger } from './services/messenger.js';
 import type { RateLimiter } from './services/rateLimiter.js';
 import type { PasswordHasher } from './services/passwords.js';
@@ -12,6 +13,7 @@ import type { IdentityProviders } from './services/identityProviders.js';
 import type { ObjectStore } from './storage/objectStore.js';
 import type { LocalStore } from './storage/localStore.js';
 import type { Settings } from './settings.js';
+import type { RemovedOwners } from './services/removedOwners.js';
 
 export interface Repositories {
   users: UsersRepository;
@@ -20,6 +22,7 @@ export interface Repositories {
   challenges: ChallengesRepository;
   texts: TextsRepository;
   accountData: AccountDataRepository;
+  userTags: UserTagsRepository;
 }
 
 declare module 'fastify' {
@@ -34,6 +37,8 @@ declare module 'fastify' {
     objectStore: ObjectStore;
     /** Present when OBJECT_STORE is local: the store whose URLs this server serves. */
     localStore?: LocalStore;
+    /** Sweeps the objects of deleted accounts while URLs signed for them could still be used. */
+    removedOwners: RemovedOwners;
     /** The origin of links and signed URLs. */
     origin(): string;
   }

@@ -242,6 +242,33 @@ describe('saveEntryInBackend', () => {
 });
 
 describe('the video batch', () => {
+  it('stops once the session has another token, leaving the rest to the next cycle', async () => {
+    const t = await signedIn();
+    const entries = [newEntry(), newEntry(), newEntry()];
+    for (const entry of entries)
+      t.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true, dayNumber: 1 });
+    const asked = requestsTo('/storage/getBackupVideoURL').length;
+    // A renewal's reply lands while the first video is on its way.
+    env.proxy.rewrite(
+      '/storage/getBackupVideoURL',
+      (data) => {
+        t.store.dispatch({
+          type: types.RENEW_TOKEN_RESPONSE,
+          response: { status: 200, data: { success: true, token: 'renewed' } },
+        });
+        return data;
+      },
+      1,
+    );
+    t.store.dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
+    await t.store.dispatch(backupNonBackedupVideos());
+    await untilSettled();
+    expect(requestsTo('/storage/getBackupVideoURL').length - asked).toBe(1);
+    expect(t.store.getState().entriesReducer.notBackedupEntryVideos.map((e) => e.date)).toEqual(
+      entries.slice(1).map((entry) => entry.date),
+    );
+  });
+
   it('uploads the first and third of three when the second upload is refused', async () => {
     const t = await signedIn();
     const entries = [newEntry(), newEntry(), newEntry()];

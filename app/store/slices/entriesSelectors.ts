@@ -9,8 +9,9 @@ import {
   type DayMap,
 } from '../journal/charts';
 import { getEntry } from '../journal/entryMap';
-import { yearAtAGlance } from '../journal/yearGlance';
+import { streakGrownToday } from '../journal/streaks';
 import type { Emotion, Entry } from '../journal/types';
+import { yearAtAGlance } from '../journal/yearGlance';
 import type { RootState } from '../rootReducer';
 
 // Derived views of the entries slice. Each is memoised on the slice fields it reads and on its
@@ -18,6 +19,9 @@ import type { RootState } from '../rootReducer';
 
 const selectEntries = (state: RootState) => state.entriesReducer.entries;
 const selectCalendar = (state: RootState) => state.entriesReducer.entryCalendar;
+
+/** The days in a row that today's first entry has just made, if two or more. */
+export const selectStreakGrownToday = (state: RootState, now: number) => streakGrownToday(selectCalendar(state), now);
 
 /** A day as one text "YYYY-MM-DD", so that selectors memoise on its value. */
 export type DayText = string;

@@ -71,7 +71,8 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   // When the picker was opened: the latest moment it offers. None while it is closed.
   const [pickerOpenedAt, setPickerOpenedAt] = useState<number | null>(null);
   const [note, setNote] = useState('');
-  const [tags, setTags] = useState(freshTagSelection);
+  const ownTags = useAppSelector((state) => state.customTagsReducer.tags);
+  const [tags, setTags] = useState(() => freshTagSelection(ownTags));
   const submitted = useRef(false);
   const token = useAppSelector((state) => state.userReducer.token);
   const tokenExpiryDate = useAppSelector((state) => state.userReducer.tokenExpiryDate);

@@ -5,12 +5,13 @@ import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-n
 import { getDayNumber } from '../../backend/challenges';
 import { analytics } from '../../platform/analytics';
 import { useAppSelector } from '../../store/hooks';
-import { questionOfDay, selectCurrentChallenge } from '../../store/slices/challengesSelectors';
+import { challengeProgress, questionOfDay, selectCurrentChallenge } from '../../store/slices/challengesSelectors';
 import { selectFirstName } from '../../store/slices/userSelectors';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import type { ChallengePanelProps } from '../Home/ChallengePanelSlot';
 import { useSwipeUp } from '../Home/swipeUp';
 import { CancelChallengeButton } from './CancelChallengeButton';
+import { ChallengeProgressRow } from './ChallengeProgressRow';
 import { challengeTileSize } from './challengeTile';
 import { useCancelCurrentChallenge } from './useCancelCurrentChallenge';
 
@@ -31,6 +32,7 @@ export function ChallengePanel({
   const current = useAppSelector(selectCurrentChallenge);
   const firstName = useAppSelector(selectFirstName);
   const email = useAppSelector((state) => state.userReducer.user?.email);
+  const entries = useAppSelector((state) => state.entriesReducer.entries);
   const [tile] = useState(() => {
     const window = Dimensions.get('window');
     return challengeTileSize(window.width, window.height);
@@ -65,6 +67,7 @@ export function ChallengePanel({
         <Text style={styles.text} testID="challenge-panel-question">
           {question}
         </Text>
+        <ChallengeProgressRow progress={challengeProgress(userChallenge, challenge, entries, day)} />
         <CancelChallengeButton onPress={() => !fullScroll && void cancel()} />
       </Animated.View>
       <View style={styles.middle}>
@@ -122,5 +125,5 @@ const styles = StyleSheet.create({
   },
   tileLabel: { fontSize: fontSizes.label, fontWeight: 'bold', marginTop: 6 },
   normalEntry: { color: primaryFontColor, fontSize: fontSizes.label, fontWeight: '600', paddingVertical: 6 },
-  explore: { color: primaryColor, fontSize: fontSizes.label, paddingVertical: 6 },
+  explore: { color: colors.primaryText, fontSize: fontSizes.label, paddingVertical: 6 },
 });

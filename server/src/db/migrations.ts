@@ -195,6 +195,63 @@ const spentUploadUrls: Migration = {
   },
 };
 
+const userTags: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('user_tags')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('user_tags_key', ['user_id', 'position'])
+      .execute();
+  },
+};
+
+const accountSafety: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Owners deleted while signed URLs of theirs may still be used: their prefix is swept until then.
+    await db.schema
+      .createTable('removed_owners')
+      .addColumn('user_id', 'text', (c) => c.primaryKey())
+      .addColumn('sweep_until', 'bigint', (c) => c.notNull())
+      .execute();
+    // The digest of the token a renewal replaced, until the new one is first used.
+    await db.schema.alterTable('sessions').addColumn('replaces', 'text').execute();
+    // Google and Apple tokens already taken once, by the digest of their id, until they expire.
+    await db.schema
+      .createTable('spent_identity_tokens')
+      .addColumn('token_id_hash', 'text', (c) => c.primaryKey())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    // Clients that have signed in to an account before: let through while strangers have it locked.
+    await db.schema
+      .createTable('device_tokens')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('device_tokens_user').on('device_tokens').column('user_id').execute();
+    // One download of an account's archive at a time, however many tickets were taken first.
+    await db.schema
+      .createIndex('export_tickets_one_running')
+      .on('export_tickets')
+      .column('user_id')
+      .unique()
+      .where(sql.ref('started_at'), 'is not', null)
+      .execute();
+    // A Google or Apple sign-in waiting for the account's password (or for its owner to give it up).
+    await db.schema
+      .createTable('identity_links')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('provider', 'text', (c) => c.notNull())
+      .addColumn('subject', 'text', (c) => c.notNull())
+      .addColumn('name', 'text')
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+  },
+};
+
 /** Check-ins made without video say so; every entry stored before has one. */
 const entryHasVideo: Migration = {
   async up(db: Kysely<unknown>) {
@@ -210,7 +267,9 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0002_entry_reply_json': entryReplyColumn,
         '0003_export_tickets': exportTickets,
         '0004_spent_upload_urls': spentUploadUrls,
-        '0005_entry_has_video': entryHasVideo,
+        '0005_user_tags': userTags,
+        '0006_account_safety': accountSafety,
+        '0007_entry_has_video': entryHasVideo,
       };
     },
   };

@@ -8,6 +8,7 @@ import { journalArchive, type PhoneAdditions } from '../services/journalArchive.
 import { zipArchive } from '../services/zipArchive.js';
 
 export const EXPORT_DOWNLOAD_PATH = '/user/exportArchive';
+const FRESH_SIGN_IN_SECONDS = 5 * 60;
 
 const success = { 200: { type: 'object', properties: { success: { type: 'boolean' } } }, '4xx': refusalSchema, '5xx': refusalSchema };
 
@@ -61,13 +62,29 @@ async function provesOwnership(app: FastifyInstance, userId: string, passwordHas
   let identity: VerifiedIdentity;
   try {
     const { type, token, nonce } = body.identity;
-    identity = type === 'google' ? await app.identityProviders.google(token) : await app.identityProviders.apple(token, nonce);
+    // A sign-in made for this purpose, not a token kept from an earlier one.
+    const fresh = { maxAgeSeconds: FRESH_SIGN_IN_SECONDS };
+    identity = type === 'google' ? await app.identityProviders.google(token, fresh) : await app.identityProviders.apple(token, nonce, undefined, fresh);
   } catch (error) {
     if (error instanceof IdentityError) return false;
     throw error;
   }
   const linked = await app.repos.users.findByIdentity(identity.provider, identity.subject);
   return linked?.id === userId;
+}
+
+/**
+ * A stream of the pieces with the first one already made. A failure later cuts the connection
+ * (the client sees a broken download, never a clean end).
+ */
+async function primed(pieces: AsyncGenerator<Buffer>): Promise<Readable> {
+  const first = await pieces.next();
+  return Readable.from(
+    (async function* () {
+      if (!first.done) yield first.value;
+      yield* pieces;
+    })(),
+  );
 }
 
 function archiveName(now: Date): string {
@@ -118,7 +135,10 @@ export default async function accountRoutes(app: FastifyInstance) {
       // Objects first: should the rows then fail, the account is still there to try again,
       // whereas rows gone first would leave videos nobody can ever reach or remove.
       await app.objectStore.removeOwner(user.id);
-      await accountData.deleteAccount(user.id, user.email);
+      // URLs signed before now stay valid at the store for their lifetime (and a minute's margin).
+      await accountData.deleteAccount(user.id, user.email, Date.now() + (app.settings.signedUrlTtlSeconds + 60) * 1000);
+      // Whatever an upload under way finished in between goes too.
+      await app.removedOwners.sweep();
       await app.messenger
         .sendEmail({
           to: user.email,
@@ -144,13 +164,24 @@ export default async function accountRoutes(app: FastifyInstance) {
     },
     async (request, reply: FastifyReply) => {
       const { ticket } = request.query;
-      const claimed = await accountData.claimExportTicket(ticket);
+      let claimed;
+      try {
+        claimed = await accountData.claimExportTicket(ticket);
+      } catch (error) {
+        if (error instanceof ExportRunningError) return refuse(reply, 409, 'ExportRunning');
+        throw error;
+      }
       if (!claimed) return refuse(reply, 404, 'ExportLinkInvalid');
       const now = new Date();
-      const archive = Readable.from(
-        zipArchive(journalArchive(accountData, app.objectStore, claimed.userId, JSON.parse(claimed.additions) as PhoneAdditions, now)),
-      );
       const finish = () => void accountData.finishExport(ticket).catch((error: unknown) => request.log.warn({ err: error }, 'export ticket left behind'));
+      let archive: Readable;
+      try {
+        // The first piece is made before the 200 goes out, so an archive that cannot begin answers 500.
+        archive = await primed(zipArchive(journalArchive(accountData, app.objectStore, claimed.userId, JSON.parse(claimed.additions) as PhoneAdditions, now)));
+      } catch (error) {
+        finish();
+        throw error;
+      }
       archive.once('close', finish);
       archive.once('error', (error) => request.log.error({ err: error }, 'export stopped'));
       return reply

@@ -60,10 +60,16 @@ export default async function entryRoutes(app: FastifyInstance) {
   const { entries } = app.repos;
   app.addHook('onRequest', requireBearer);
 
-  app.post<{ Body: EntryBody }>('/entry/add', { schema: { body: singleEntry, response: successOnly } }, async (request) => {
-    await entries.upsert(request.userId, [incoming(request.body)]);
-    return { success: true };
-  });
+  app.post<{ Body: EntryBody }>(
+    '/entry/add',
+    { schema: { body: singleEntry, response: { ...successOnly, 404: refusalSchema } } },
+    async (request, reply) => {
+      const named = request.body.userChallengeID ? [request.body.userChallengeID] : [];
+      if (!(await entries.ownsParticipations(request.userId, named))) return refuse(reply, 404, 'UserChallengeNotFound');
+      await entries.upsert(request.userId, [incoming(request.body)]);
+      return { success: true };
+    },
+  );
 
   app.post<{ Body: { entries: EntryBody[] } }>(
     '/entry/addMany',

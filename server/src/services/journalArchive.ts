@@ -49,10 +49,13 @@ export function localDateTime(date: number, timeZone: string): string {
   return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}${offset}`;
 }
 
+// A spreadsheet skips leading blanks and line breaks before it reads a cell as a formula.
+const FORMULA_START = /^(?:\s*[=+\-@]|[\t\r\n])/;
+
 /** A CSV cell; cells a spreadsheet would run as a formula are prefixed with a quote. */
 export function csvCell(value: string | number | null): string {
   let text = value === null ? '' : String(value);
-  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
+  if (FORMULA_START.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
