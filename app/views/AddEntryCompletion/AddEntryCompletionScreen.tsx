@@ -7,7 +7,12 @@ import { EntryRow } from '../../components/EntryRow';
 import type { MainStackParamList } from '../../navigation/routes';
 import { LoopingAnimation } from '../../platform/animations';
 import { useAppSelector } from '../../store/hooks';
-import { dayText, selectStreakGrownToday, selectWeekCharts, selectWeekEntries } from '../../store/slices/entriesSelectors';
+import {
+  dayText,
+  selectStreakGrownToday,
+  selectWeekCharts,
+  selectWeekEntries,
+} from '../../store/slices/entriesSelectors';
 import { selectAutomaticReminderSet } from '../../store/slices/reminderSelectors';
 import { selectFirstName } from '../../store/slices/userSelectors';
 import { colors, fontSizes, primaryFontColor, useCompactWindow } from '../../theme';
