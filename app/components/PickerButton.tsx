@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontSizes, primaryColor } from '../theme';
+import { colors, fontSizes, primaryColor } from '../theme';
 
 interface ButtonProps {
   text: string;
@@ -30,4 +30,14 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 8, paddingHorizontal: 10 },
   pressed: { opacity: 0.6 },
   buttonText: { fontSize: fontSizes.text, fontWeight: '600' },
+});
+
+/** What the pickers share: a veil over the whole screen with their box in its middle. */
+export const pickerStyles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.pickerOverlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import { PickerButton } from '../../components/PickerButton';
+import { PickerButton, pickerStyles } from '../../components/PickerButton';
 import { formatTimeOfDay, parseTimeOfDay } from '../../components/timeOfDay';
 import { TimeOfDayField } from '../../components/TimeOfDayField';
 import { atTimeOfDay, shiftedByDays } from '../../store/journal/loggedMoment';
@@ -44,7 +44,7 @@ export function LoggedForPicker({ initial, earliest, now, onChoose, onNow, onCan
   };
 
   return (
-    <View style={styles.overlay} testID="logged-for-picker">
+    <View style={pickerStyles.overlay} testID="logged-for-picker">
       <View style={styles.box} role="dialog" aria-modal aria-label="When was this?">
         <Text style={styles.title} accessibilityRole="header">
           When was this?
@@ -119,12 +119,6 @@ function DayStep({ label, icon, disabled, onPress, testID }: DayStepProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.pickerOverlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: '90%',
     maxWidth: 420,

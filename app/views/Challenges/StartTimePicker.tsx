@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { PickerButton } from '../../components/PickerButton';
+import { PickerButton, pickerStyles } from '../../components/PickerButton';
 import { TimeOfDayField } from '../../components/TimeOfDayField';
 import { colors, fontSizes, primaryFontColor } from '../../theme';
 
@@ -41,7 +41,7 @@ export function StartTimePicker({ onChoose, onCancel }: Props) {
   };
 
   return (
-    <Animated.View style={[styles.overlay, { opacity }]} testID="start-time-picker">
+    <Animated.View style={[pickerStyles.overlay, { opacity }]} testID="start-time-picker">
       <View style={styles.box} role="dialog" aria-modal aria-label="When would you like to be reminded?">
         <Text style={styles.title} accessibilityRole="header">
           When would you like to be reminded?
@@ -77,12 +77,6 @@ export function StartTimePicker({ onChoose, onCancel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.pickerOverlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: { width: '80%', backgroundColor: colors.white, borderRadius: 12, padding: 18, alignItems: 'center' },
   title: {
     fontSize: fontSizes.title,
