@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, primaryColor } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 interface ButtonProps {
   text: string;
@@ -10,7 +10,7 @@ interface ButtonProps {
 }
 
 /** A text button of a picker dialog. */
-export function PickerButton({ text, onPress, disabled = false, color = primaryColor }: ButtonProps) {
+export function PickerButton({ text, onPress, disabled = false, color = colors.primaryText }: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -82,7 +82,7 @@ export function LoggedForPicker({ initial, earliest, now, onChoose, onNow, onCan
           <PickerButton
             text="Apply"
             disabled={!canApply}
-            color={canApply ? colors.applyEnabled : colors.applyDisabled}
+            color={canApply ? colors.primaryText : colors.applyDisabled}
             onPress={() => canApply && leave(() => onChoose(moment))}
           />
           <PickerButton text="Now" onPress={() => leave(onNow)} />
