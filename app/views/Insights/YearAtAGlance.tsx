@@ -214,8 +214,8 @@ export function YearAtAGlance() {
 const styles = StyleSheet.create({
   section: { width: '92%', alignSelf: 'center', marginTop: spacing.wide },
   heading: { color: primaryFontColor, fontSize: fontSizes.title, fontWeight: 'bold', textAlign: 'center' },
-  empty: { color: colors.cardFigures, textAlign: 'center', marginTop: spacing.small },
-  caption: { color: colors.cardFigures, fontSize: fontSizes.body, marginTop: spacing.tight },
+  empty: { color: colors.label, textAlign: 'center', marginTop: spacing.small },
+  caption: { color: colors.label, fontSize: fontSizes.body, marginTop: spacing.tight },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.hairline },
   rowLabel: { width: 34, color: primaryFontColor, fontSize: fontSizes.body },
   rowChart: { flex: 1, flexDirection: 'row', alignItems: 'center' },
