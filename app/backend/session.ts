@@ -157,19 +157,25 @@ export function register(name: string, password: string, email: string, mobile: 
   };
 }
 
-/** Forgets the session and the user's data; no backend call, local video files stay. */
-export function logoutAndRemoveContent(): Action {
-  return { type: types.LOGOUT_AND_REMOVE_CONTENT };
+/**
+ * Forgets the session and empties the journal; no backend call, local video files stay. What
+ * the device keeps of the account (its notes, what waits for the server) stays for its next
+ * sign-in unless `removeFromDevice`.
+ */
+export function logoutAndRemoveContent(removeFromDevice = false): Action {
+  return removeFromDevice
+    ? { type: types.LOGOUT_AND_REMOVE_CONTENT, removeFromDevice }
+    : { type: types.LOGOUT_AND_REMOVE_CONTENT };
 }
 
 /**
  * Signs out: the session ends on the server (now, or once it can be reached: the token is owed
  * in secure storage meanwhile) and is forgotten here at once.
  */
-export function signOut(): Operation<Promise<void>> {
+export function signOut(removeFromDevice = false): Operation<Promise<void>> {
   return async (dispatch, getState, extra) => {
     const { token } = getState().userReducer;
-    dispatch(logoutAndRemoveContent());
+    dispatch(logoutAndRemoveContent(removeFromDevice));
     await signOutOnServer(token, backendOf(extra));
   };
 }
@@ -183,14 +189,14 @@ export function sendOwedSignOuts(): Operation<Promise<void>> {
  * Ends every session of the account on the server, this one too, then signs out here. Settles
  * false, signing nothing out, when the server could not be reached.
  */
-export function signOutAllDevices(): Operation<Promise<boolean>> {
+export function signOutAllDevices(removeFromDevice = false): Operation<Promise<boolean>> {
   return async (dispatch, getState, extra) => {
     const { token, user } = getState().userReducer;
     const outcome = await backendOf(extra).client.postJson('/user/signOutAllDevices', {}, token);
     if (!outcome.reply && outcome.failure.response?.status !== 401) return false;
     if (user?.email) await forgetDeviceToken(user.email);
     // A reply that comes after this session ended (another sign-in meanwhile) signs nothing out.
-    if (getState().userReducer.token === token) dispatch(logoutAndRemoveContent());
+    if (getState().userReducer.token === token) dispatch(logoutAndRemoveContent(removeFromDevice));
     return true;
   };
 }

@@ -61,9 +61,14 @@ const MAIN_ROUTES: readonly MainRoute[] = [
 
 const HEADERS = { fixed: fixedHeader, standard: standardHeader };
 
+// In a browser the stack would make a page as tall as its content and leave the scrolling to the
+// document, which the app's page does not scroll: a screen taller than the window could then not
+// be scrolled to its end. Each screen keeps to the window and scrolls within.
+const SCREEN_OPTIONS = { cardStyle: { flex: 1 } };
+
 export function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="Add Entry Main p">
+    <Stack.Navigator initialRouteName="Add Entry Main p" screenOptions={SCREEN_OPTIONS}>
       {MAIN_ROUTES.map(([name, component, kind]) => (
         // MainRoute pairs each route with a screen of its own props; the navigator's prop type
         // cannot follow that pairing through the union of rows.

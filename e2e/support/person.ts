@@ -61,9 +61,8 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
     await page.mouse.wheel(0, step);
     await page.waitForTimeout(120);
     const after = await visibleBox(target);
-    // A control that stays put (a bar fixed at the bottom) is pressed where it is, when it lies in the window.
-    const afterCentre = after.y + after.height / 2;
-    if (Math.abs(after.y - box.y) < 1 && afterCentre > 0 && afterCentre < height) return after;
+    // Fixed in place (a tab bar at the window's foot, say) and drawn whole inside it: reached.
+    if (Math.abs(after.y - box.y) < 1 && after.y >= 0 && after.y + after.height <= height) return after;
     if (Math.abs(after.y - box.y) < 1) {
       throw new Error(
         `the wheel does not move ${target} into the window (it stays at y=${Math.round(box.y)} of ${height})`,
@@ -73,19 +72,8 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
   throw new Error(`${target} did not come into the window after ${MAX_WHEEL_TURNS} turns of the wheel`);
 }
 
-/** Fails unless the element drawn at the point is the target or inside it (nothing covers it). */
-async function expectDrawnAt(target: Locator, x: number, y: number): Promise<void> {
-  // A screen sliding in or a layer fading out covers the target for a moment, as it would a person's eyes.
-  await expect
-    .poll(() => isDrawnAt(target, x, y), { timeout: 2_000 })
-    .toBe(true)
-    .catch(() => undefined);
-  if (!(await isDrawnAt(target, x, y))) {
-    throw new Error(`${target} is covered by another element at (${Math.round(x)}, ${Math.round(y)})`);
-  }
-}
-
-async function isDrawnAt(target: Locator, x: number, y: number): Promise<boolean> {
+/** Whether the element drawn at the point is the target or inside it (nothing covers it). */
+function drawnAt(target: Locator, x: number, y: number): Promise<boolean> {
   return target.evaluate(
     (element, [px, py]) => {
       const hit = document.elementFromPoint(px, py);
@@ -95,13 +83,27 @@ async function isDrawnAt(target: Locator, x: number, y: number): Promise<boolean
   );
 }
 
-/** Brings the control into the window with the wheel and presses it where it is drawn. */
+// How long a press waits for a screen's entrance (a sliding card covers the one it replaces).
+const SETTLE_MS = 3000;
+
+/**
+ * Brings the control into the window with the wheel and presses it where it is drawn, once
+ * nothing covers it there; fails when something still does after a screen's entrance.
+ */
 export async function press(page: Page, target: Locator): Promise<void> {
-  const box = await wheelIntoView(page, target);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await expectDrawnAt(target, x, y);
-  await page.mouse.click(x, y);
+  const deadline = Date.now() + SETTLE_MS;
+  for (;;) {
+    const box = await wheelIntoView(page, target);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (await drawnAt(target, x, y)) {
+      await page.mouse.click(x, y);
+      return;
+    }
+    if (Date.now() > deadline)
+      throw new Error(`${target} is covered by another element at (${Math.round(x)}, ${Math.round(y)})`);
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Presses a text field as a person would and types into it (replacing what it held). */

@@ -83,6 +83,7 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect(download.headers.get('content-disposition')).toMatch(/^attachment; filename="velora-journal-\d{4}-\d{2}-\d{2}\.zip"$/);
     const archive = readZip(Buffer.from(await download.arrayBuffer()));
 
+    expect(archive.file('README.txt').toString()).toContain('Notes are kept only on the device they were written on');
     const entries = JSON.parse(archive.file('entries.json').toString()) as Record<string, unknown>[];
     expect(entries.map((item) => item.date)).toEqual(DATES.map((date) => new Date(date).toISOString()));
     expect(entries[0]).toMatchObject({ localTime: '2026-12-20T08:15:02+01:00', emotion: 'Peace', subEmotions: ['Grateful', 'Flow'], intensity: 7, tags: ['Career'], note: null });
@@ -101,6 +102,40 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
 
     // The link is good for one download only.
     expect((await fetch(asked.data.url as string)).status).toBe(404);
+  });
+
+  it('exports one year, or the entries without their videos, and says so in the README', async () => {
+    const user = await signedInClient(harness);
+    await journal(user);
+    // Late on New Year's Eve in UTC, already the next year in Berlin.
+    const earlier = Date.UTC(2025, 11, 31, 23, 30);
+    await user.post('/entry/add', entry(earlier, { emotionID: 5 }));
+    const url = (await user.post('/storage/getBackupVideoURL', { fileName: `${earlier}.mp4` })).data.url as string;
+    await fetch(url, { method: 'PUT', body: new Uint8Array(randomBytes(1000)) });
+    const exported = async (choice: object) => {
+      const asked = await user.post('/user/export', { timeZone: 'Europe/Berlin', ...choice });
+      expect(asked.data.success).toBe(true);
+      const archive = readZip(Buffer.from(await (await fetch(asked.data.url as string)).arrayBuffer()));
+      const entries = JSON.parse(archive.file('entries.json').toString()) as { date: string; video: string | null }[];
+      return { archive, entries, estimatedBytes: asked.data.estimatedBytes as number };
+    };
+
+    const withoutVideos = await exported({ year: 2026, videos: false });
+    expect(withoutVideos.entries.map((item) => Date.parse(item.date))).toEqual([earlier, ...DATES]);
+    expect(withoutVideos.entries.every((item) => item.video === null)).toBe(true);
+    expect(withoutVideos.archive.names.filter((name) => name.startsWith('videos/'))).toEqual([]);
+    expect(withoutVideos.estimatedBytes).toBe(0);
+    expect(withoutVideos.archive.file('README.txt').toString()).toContain('This archive holds the entries of 2026, without the videos.');
+
+    const other = await exported({ year: 2025 });
+    expect(other.entries).toEqual([]);
+    expect(other.archive.names.filter((name) => name.startsWith('videos/'))).toEqual([]);
+
+    const whole = await exported({});
+    expect(whole.entries).toHaveLength(4);
+    expect(whole.archive.names.filter((name) => name.startsWith('videos/'))).toHaveLength(3);
+    expect(whole.archive.file('README.txt').toString()).toContain('This archive holds the whole journal, with the videos the server keeps.');
+    expect(await user.post('/user/export', { year: 1900 })).toMatchObject({ status: 400 });
   });
 
   it('refuses a second export while one is running, and strangers\' or bad links', async () => {

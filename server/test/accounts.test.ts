@@ -126,7 +126,7 @@ describe('password login', () => {
     expect(reply.data).toEqual({
       success: true,
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
-      user: { name: 'Sam Rivers', email, twoFactor: false, showOnBoardingScreens: true, createdAt: expect.any(String) },
+      user: { id: expect.any(String), name: 'Sam Rivers', email, twoFactor: false, showOnBoardingScreens: true, createdAt: expect.any(String) },
       deviceToken: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     // A client that shows its device token keeps it.
@@ -244,10 +244,7 @@ describe('two-factor login', () => {
     const { user, login, code } = await twoFactorUser();
     expect(login).toEqual({
       status: 200,
-      data: {
-        success: true,
-        user: { name: 'Sam Rivers', email: user.email, twoFactor: true, showOnBoardingScreens: true, createdAt: expect.any(String) },
-      },
+      data: { success: true, user: { id: expect.any(String), name: 'Sam Rivers', email: user.email, twoFactor: true, showOnBoardingScreens: true, createdAt: expect.any(String) } },
     });
     expect(code).toMatch(/^[0-9]{6}$/);
   });

@@ -72,7 +72,7 @@ describe('Google sign-in', () => {
     expect(first.data).toEqual({
       success: true,
       token: expect.any(String),
-      user: { name: 'Robin Google', email: claims.email, twoFactor: false, showOnBoardingScreens: true, createdAt: expect.any(String) },
+      user: { id: expect.any(String), name: 'Robin Google', email: claims.email, twoFactor: false, showOnBoardingScreens: true, createdAt: expect.any(String) },
       deviceToken: expect.any(String),
     });
     const again = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });

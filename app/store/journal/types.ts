@@ -43,6 +43,8 @@ export interface Entry {
   userChallengeID?: string | null;
   /** False for a check-in made without video; absent on every entry that has one. */
   hasVideo?: boolean;
+  /** The server refused its record for what it holds: kept on the phone, left out of the batches. */
+  refusedByServer?: boolean;
 }
 
 /** Entry dates (ms) by local year "YYYY", month "MM" and day "DD", in filing order. */

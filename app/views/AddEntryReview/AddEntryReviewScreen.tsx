@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { editEntry } from '../../backend/entryEdits';
 import { saveEntryInBackend } from '../../backend/entries';
 import { EmotionHeader } from '../../components/EmotionHeader';
 import { Icon } from '../../components/Icon';
@@ -11,68 +12,37 @@ import { ProgressBar } from '../../components/progressBar';
 import { ToggleGrid } from '../../components/ToggleGrid';
 import type { MainStackParamList } from '../../navigation/routes';
 import { analytics } from '../../platform/analytics';
-import { files } from '../../platform/files';
-import {
-  checkNewStreaks,
-  getMostUsedEmotionYear,
-  getMostUsedEmotionYearEachMonth,
-  getMostUsedTag,
-  getNumberOfBackedupEntries,
-} from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { freshTagSelection } from '../../store/journal/catalogues';
 import { fullDateAndTime, longEntryDate } from '../../store/journal/dates';
+import { selectionsOf } from '../../store/journal/entryEdits';
 import { earliestLoggable, oldestFiledDate, unusedEntryDate } from '../../store/journal/loggedMoment';
-import type { AppDispatch } from '../../store/store';
+import type { Entry } from '../../store/journal/types';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
+import { useEditedEntry } from '../addEntry/editedEntry';
 import { keepRecording } from '../addEntry/recordings';
+import { refreshStatistics } from '../addEntry/statistics';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { LoggedForPicker } from './LoggedForPicker';
-import { buildEntry, challengeLinkOf, videoDestination } from './newEntry';
+import { buildEntry, challengeLinkOf } from './newEntry';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p1'>;
-
-/**
- * Moves the recording into the documents directory. When the move fails the camera's file stays
- * the entry's video, so the entry never points at nothing.
- */
-async function moveRecording(videoPath: string): Promise<string> {
-  const destination = videoDestination(files.documentsDirectory(), Date.now());
-  try {
-    await files.moveFile(videoPath, destination);
-    return destination;
-  } catch {
-    return videoPath;
-  }
-}
-
-/** Streaks and statistics, once the save has ended either way; their failures change nothing. */
-async function refreshStatistics(dispatch: AppDispatch, year: string, loggedFor: number | undefined) {
-  try {
-    dispatch(checkNewStreaks(loggedFor));
-    dispatch(getMostUsedEmotionYear(year));
-    dispatch(getMostUsedEmotionYearEachMonth(year));
-    dispatch(getMostUsedTag());
-    dispatch(getNumberOfBackedupEntries());
-  } catch {
-    // see above
-  }
-}
 
 /** The note and the related tags; "Submit" files the entry and goes on to the logged screen. */
 export function AddEntryReviewScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const [params] = useState(() => ({ ...route.params }));
-  // The entry is dated by the instant this screen opened.
-  const [date] = useState(() => Date.now());
+  const edited = useEditedEntry(params.editedDate);
+  // The entry is dated by the instant this screen opened; an edited one keeps its date.
+  const [date] = useState(() => edited?.date ?? Date.now());
+  const [note, setNote] = useState(edited?.note ?? '');
   // None: the moment the screen opened ("today"); else the earlier moment the user chose.
   const [loggedFor, setLoggedFor] = useState<number | null>(null);
   // When the picker was opened: the latest moment it offers. None while it is closed.
   const [pickerOpenedAt, setPickerOpenedAt] = useState<number | null>(null);
-  const [note, setNote] = useState('');
   const ownTags = useAppSelector((state) => state.customTagsReducer.tags);
-  const [tags, setTags] = useState(() => freshTagSelection(ownTags));
+  const [tags, setTags] = useState(() => (edited ? selectionsOf(edited, ownTags).tags : freshTagSelection(ownTags)));
   const submitted = useRef(false);
   const token = useAppSelector((state) => state.userReducer.token);
   const tokenExpiryDate = useAppSelector((state) => state.userReducer.tokenExpiryDate);
@@ -82,17 +52,32 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   const earliest = useAppSelector((state) =>
     earliestLoggable(state.userReducer.user?.createdAt, oldestFiledDate(state.entriesReducer.entryCalendar), date),
   );
-  const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled } = params;
-  if (!emotion || !subEmotions || videoPath === undefined) return <NothingToShow message={INTERRUPTED_ENTRY} />;
+  const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled, editedDate } = params;
+  const editing = editedDate !== undefined;
+  // An empty path is a check-in without video; a missing one, a flow that lost its steps.
+  if (!emotion || !subEmotions || (editing ? !edited : videoPath === undefined))
+    return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
-  const submit = async () => {
+  const saveEdit = (entry: Entry) => {
+    const choices = { ...entry, emotion, subEmotions, relatedSubEmotions: tags, intensityValue, note };
+    void dispatch(editEntry(choices))
+      .catch(() => undefined)
+      .then(() => refreshStatistics(dispatch, dayjs(entry.date).format('YYYY'), { newStreak: false }));
+    navigation.popTo('Calendar Entry Review p', { entry: { ...entry, ...choices } });
+  };
+
+  const submit = () => {
     // One entry per screen, however often "Submit" is pressed.
     if (submitted.current) return;
     submitted.current = true;
+    if (edited) {
+      saveEdit(edited);
+      return;
+    }
     analytics.logEvent('entrySubmitted', { user: email, emotion: emotion.name });
-    // An empty path: checked in without video, so there is no file to move.
-    const movedPath = videoPath === '' ? '' : await moveRecording(videoPath);
-    if (movedPath) keepRecording(movedPath);
+    // Filed at once where the camera left it; the save moves it among the documents afterwards.
+    // An empty path: checked in without video, so there is no file to keep.
+    if (videoPath) keepRecording(videoPath);
     // Two entries never share a key: a clash moves the new one on by a millisecond.
     const entryDate = unusedEntryDate(entries, loggedFor ?? date);
     const year = dayjs(entryDate).format('YYYY');
@@ -105,13 +90,13 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
       tags,
       intensityValue,
       note,
-      videoPath: movedPath,
+      videoPath,
       challengeDayNumber,
       userChallengeID,
     });
     void dispatch(saveEntryInBackend(token, tokenExpiryDate, entry, userChallengeID))
       .catch(() => undefined)
-      .then(() => refreshStatistics(dispatch, year, loggedFor === null ? undefined : entryDate));
+      .then(() => refreshStatistics(dispatch, year, { loggedFor: loggedFor === null ? undefined : entryDate }));
     logTimeSpent('reviewPage1TimeSpent', pageCalled);
     navigation.navigate('Add Entry Review p2', { entry, pageCalled: secondsField() });
   };
@@ -133,18 +118,21 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={styles.line}>Scroll down to submit</Text>
-          <Pressable
-            style={({ pressed }) => [styles.loggedFor, pressed && styles.pressed]}
-            onPress={() => setPickerOpenedAt(Date.now())}
-            accessibilityRole="button"
-            testID="logged-for"
-          >
-            <Icon name="calendar-alt" size={16} color={primaryFontColor} />
-            <Text style={styles.loggedForText}>
-              Logged for: {loggedFor === null ? 'today' : fullDateAndTime(loggedFor)}
-            </Text>
-          </Pressable>
+          <Text style={styles.line}>{editing ? 'Scroll down to save your changes' : 'Scroll down to submit'}</Text>
+          {/* An edit keeps the moment its entry was filed under. */}
+          {editing ? null : (
+            <Pressable
+              style={({ pressed }) => [styles.loggedFor, pressed && styles.pressed]}
+              onPress={() => setPickerOpenedAt(Date.now())}
+              accessibilityRole="button"
+              testID="logged-for"
+            >
+              <Icon name="calendar-alt" size={16} color={primaryFontColor} />
+              <Text style={styles.loggedForText}>
+                Logged for: {loggedFor === null ? 'today' : fullDateAndTime(loggedFor)}
+              </Text>
+            </Pressable>
+          )}
           <TextInput
             testID="entry-note-input"
             accessibilityLabel="Note"
@@ -161,7 +149,12 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         </ScrollView>
       </View>
       <View style={styles.bottomBar}>
-        <PrimaryButton text="Submit" icon="check" onPress={() => void submit()} testID="review-submit" />
+        <PrimaryButton
+          text={editing ? 'Save changes' : 'Submit'}
+          icon="check"
+          onPress={submit}
+          testID="review-submit"
+        />
       </View>
       {pickerOpenedAt !== null ? (
         <LoggedForPicker

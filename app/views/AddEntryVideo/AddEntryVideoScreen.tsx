@@ -12,8 +12,12 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { CameraPreview } from '../../platform/camera';
 import type { CameraHandle } from '../../platform/camera/types';
 import { keepAwake } from '../../platform/keepAwake';
-import { useAppSelector } from '../../store/hooks';
+import { replaceEntryVideo } from '../../backend/entryEdits';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { Entry } from '../../store/journal/types';
 import { colors } from '../../theme';
+import { useEditedEntry } from '../addEntry/editedEntry';
+import { keepRecording, moveRecording } from '../addEntry/recordings';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { RecordingClock } from './RecordingClock';
 import { RECORDING_OPTIONS, useRecorder } from './useRecorder';
@@ -36,7 +40,11 @@ function useEntryPrompt(entryType: string, challengeQuestion: string | undefined
 export function AddEntryVideoScreen({ route, navigation }: Props) {
   const user = useAppSelector((state) => state.userReducer.user);
   const autoplay = useAppSelector((state) => state.entriesReducer.autoplay);
-  const [{ entryType = 'normal', challengeQuestion, pageCalled = 0 }] = useState(() => ({ ...route.params }));
+  const [{ entryType = 'normal', challengeQuestion, pageCalled = 0, reRecordDate }] = useState(() => ({
+    ...route.params,
+  }));
+  const reRecorded = useEditedEntry(reRecordDate);
+  const dispatch = useAppDispatch();
   const camera = useRef<CameraHandle>(null);
   const recorder = useRecorder(camera, user?.email);
   const [frontCamera, setFrontCamera] = useState(true);
@@ -51,10 +59,21 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
 
   if (!user) return null;
 
+  const replaceVideo = async (entry: Entry) => {
+    const movedPath = await moveRecording(recorder.path);
+    keepRecording(movedPath);
+    void dispatch(replaceEntryVideo(entry, movedPath)).catch(() => undefined);
+    navigation.popTo('Calendar Entry Review p', { entry: { ...entry, videoPath: movedPath, backedUpVideo: false } });
+  };
+
   // An empty path goes on as a check-in without video; a recording shown meanwhile is discarded with the screen.
-  const goOn = (videoPath: string) => {
+  const next = (videoPath: string) => {
     logTimeSpent('videoPage2TimeSpent', pageCalled);
     setPaused(true);
+    if (reRecorded) {
+      void replaceVideo(reRecorded);
+      return;
+    }
     navigation.navigate('Add Entry p1', { videoPath, entryType, pageCalled: secondsField() });
   };
   return (
@@ -99,15 +118,16 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
               style={[styles.rowButton, !recorder.isRecording && styles.recordLook]}
               onPress={() => void recorder.press()}
             />
-            {recorder.isRecording ? null : (
-              <OutlineButton text="Skip video" style={styles.rowButton} onPress={() => goOn('')} testID="skip-video" />
+            {/* A new video for an entry has nothing to skip to. */}
+            {recorder.isRecording || reRecorded ? null : (
+              <OutlineButton text="Skip video" style={styles.rowButton} onPress={() => next('')} testID="skip-video" />
             )}
           </View>
           <PrimaryButton
-            text="Next"
+            text={reRecorded ? 'Use this video' : 'Next'}
             icon="check"
             disabled={!recorder.path}
-            onPress={() => goOn(recorder.path)}
+            onPress={() => next(recorder.path)}
             testID="recording-next"
           />
         </View>

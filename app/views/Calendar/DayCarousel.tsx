@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getMultipleVideosURL } from '../../backend/entries';
@@ -12,10 +12,11 @@ import { VideoPlayer } from '../../components/VideoPlayer/VideoPlayer';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { longEntryDate, timeOfDay } from '../../store/journal/dates';
-import { getEntry } from '../../store/journal/entryMap';
+import { getEntry, hasEntry } from '../../store/journal/entryMap';
 import { entryHasVideo } from '../../store/journal/video';
 import { selectCarouselVideoURLOf } from '../../store/slices/entriesReducer';
 import { colors, fontSizes, primaryFontColor } from '../../theme';
+import { NothingToShow } from '../NothingToShow';
 import { slideSource } from './slideSource';
 
 type Props = StackScreenProps<MainStackParamList, 'Calendar Carousel p'>;
@@ -67,10 +68,12 @@ export function DayCarousel({ navigation, route }: Props) {
     const keys = (Array.isArray(entriesOfThisDayDates) ? entriesOfThisDayDates : []).map(Number);
     return { keys, date: new Date(Number(year), Number(month) - 1, Number(day)).getTime() };
   });
-  const { keys, date } = opened;
+  const { date } = opened;
+  // An entry deleted since the day was opened leaves the carousel.
+  const keys = useMemo(() => opened.keys.filter((key) => hasEntry(entries, key)), [opened.keys, entries]);
   // Only entries with a video have one to stream.
   const [videoKeys] = useState(() =>
-    keys.filter((key) => {
+    opened.keys.filter((key) => {
       const entry = getEntry(entries, key);
       return !entry || entryHasVideo(entry);
     }),
@@ -85,7 +88,8 @@ export function DayCarousel({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (keys.length === 0) return null;
+  if (opened.keys.length === 0) return null;
+  if (keys.length === 0) return <NothingToShow message="No entries are left on this day." />;
   const pauseAll = () => setPausedFlags(keys.map(() => true));
   const front = getEntry(entries, keys[activeSlideIndex]);
 

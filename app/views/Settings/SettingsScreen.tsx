@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectBackupCounts, selectLastSuccessfulSync, type BackupCounts } from '../../store/slices/backupSelectors';
 import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 import { AccountDataRows } from './AccountDataRows';
+import { AppLockRow } from './AppLockRow';
 import { StorageSpaceRow } from './StorageSpaceRow';
 
 export function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
@@ -75,6 +76,7 @@ export function SettingsScreen() {
           dispatch(toggleAutoplayPast());
         }}
       />
+      <AppLockRow />
       <View style={styles.backup} testID="backup-status">
         <Text style={styles.rowTitle}>Backup</Text>
         <Text style={styles.rowDetail}>Backed up: {summary.backedUp}</Text>

@@ -252,6 +252,36 @@ const accountSafety: Migration = {
   },
 };
 
+/**
+ * Every write of an entry takes the next number of its account's counter; a deleted entry leaves
+ * a tombstone with its number, so a device that asks for what changed since its number learns of
+ * deletions too. The entries stored so far are numbered in date order.
+ */
+const entryChanges: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('entries').addColumn('change_number', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+    await sql`
+      update entries set change_number = numbered.position
+      from (select user_id, date, row_number() over (partition by user_id order by date) as position from entries) as numbered
+      where entries.user_id = numbered.user_id and entries.date = numbered.date`.execute(db);
+    await db.schema.createIndex('entries_user_change').on('entries').columns(['user_id', 'change_number']).execute();
+    await db.schema
+      .createTable('entry_tombstones')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('date', 'bigint', (c) => c.notNull())
+      .addColumn('change_number', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('entry_tombstones_pk', ['user_id', 'date'])
+      .execute();
+    await db.schema.createIndex('entry_tombstones_user_change').on('entry_tombstones').columns(['user_id', 'change_number']).execute();
+    await db.schema
+      .createTable('entry_change_counters')
+      .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('last_change', 'bigint', (c) => c.notNull())
+      .execute();
+    await sql`insert into entry_change_counters (user_id, last_change) select user_id, count(*) from entries group by user_id`.execute(db);
+  },
+};
+
 /** Check-ins made without video say so; every entry stored before has one. */
 const entryHasVideo: Migration = {
   async up(db: Kysely<unknown>) {
@@ -269,7 +299,8 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0004_spent_upload_urls': spentUploadUrls,
         '0005_user_tags': userTags,
         '0006_account_safety': accountSafety,
-        '0007_entry_has_video': entryHasVideo,
+        '0007_entry_changes': entryChanges,
+        '0008_entry_has_video': entryHasVideo,
       };
     },
   };

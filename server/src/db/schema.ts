@@ -67,6 +67,21 @@ export interface EntriesTable {
   updated_at: number;
   /** The entry as the listing sends it (see entryReplyJson). */
   reply_json: string;
+  /** The account's change number of the entry's last write. */
+  change_number: number;
+}
+
+/** A deleted entry, kept so that other devices learn of the deletion; its date is never stored again. */
+export interface EntryTombstonesTable {
+  user_id: string;
+  date: number;
+  change_number: number;
+}
+
+/** The last change number an account handed out. */
+export interface EntryChangeCountersTable {
+  user_id: string;
+  last_change: number;
 }
 
 export interface ChallengesTable {
@@ -172,6 +187,8 @@ export interface Database {
   login_codes: LoginCodesTable;
   rate_limits: RateLimitsTable;
   entries: EntriesTable;
+  entry_tombstones: EntryTombstonesTable;
+  entry_change_counters: EntryChangeCountersTable;
   challenges: ChallengesTable;
   user_challenges: UserChallengesTable;
   prompts: PromptsTable;

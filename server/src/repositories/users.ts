@@ -9,6 +9,8 @@ export type UserRow = Selectable<UsersTable>;
 
 /** The user record as the app reads it. */
 export interface UserRecord {
+  /** The account's own id: an address can later belong to another account. */
+  id: string;
   name: string;
   email: string;
   twoFactor: boolean;
@@ -19,6 +21,7 @@ export interface UserRecord {
 
 export function toUserRecord(row: UserRow): UserRecord {
   return {
+    id: row.id,
     name: row.name,
     email: row.email,
     twoFactor: row.two_factor === 1,

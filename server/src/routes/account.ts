@@ -24,6 +24,8 @@ const exportBody = {
       additionalProperties: { type: 'string', maxLength: 20_000 },
     },
     questionnaire: { type: 'array', maxItems: 50, items: { type: 'object', maxProperties: 20 } },
+    year: { type: 'integer', minimum: 1970, maximum: 9999 },
+    videos: { type: 'boolean' },
   },
 } as const;
 
@@ -117,8 +119,9 @@ export default async function accountRoutes(app: FastifyInstance) {
           return {
             success: true,
             url: `${app.origin()}${EXPORT_DOWNLOAD_PATH}?${new URLSearchParams({ ticket })}`,
-            // The videos make up nearly all of the archive: enough for a progress bar.
-            estimatedBytes: await app.objectStore.ownerBytes(request.userId),
+            // The videos make up nearly all of the archive: enough for a progress bar (for one
+            // year, all the videos: the bar ends early rather than late).
+            estimatedBytes: request.body?.videos === false ? 0 : await app.objectStore.ownerBytes(request.userId),
           };
         } catch (error) {
           if (error instanceof ExportRunningError) return refuse(reply, 409, 'ExportRunning');

@@ -14,6 +14,7 @@ const password = { type: 'string', maxLength: 256 } as const;
 const userRecord = {
   type: 'object',
   properties: {
+    id: { type: 'string' },
     name: { type: 'string' },
     email: { type: 'string' },
     twoFactor: { type: 'boolean' },
