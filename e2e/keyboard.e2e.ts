@@ -89,11 +89,17 @@ test('a closed drawer is out of the Tab order; an open one takes the focus', asy
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('drawer-close')).toBeFocused();
   const openStops = [];
-  for (let i = 0; i < 4; i += 1) {
+  for (let i = 0; i < 5; i += 1) {
     await page.keyboard.press('Tab');
     openStops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')));
   }
-  expect(openStops).toEqual(['drawer-add-entry', 'drawer-reminders', 'drawer-settings', 'drawer-sign-out']);
+  expect(openStops).toEqual([
+    'drawer-add-entry',
+    'drawer-timeline',
+    'drawer-reminders',
+    'drawer-settings',
+    'drawer-sign-out',
+  ]);
 
   await page.getByTestId('drawer-close').press('Enter');
   await expect(page.getByTestId('drawer-user-name')).not.toBeInViewport();

@@ -3,6 +3,7 @@ import * as types from '../store/actionTypes';
 import type { Files } from '../platform/files/types';
 import { getEntry } from '../store/journal/entryMap';
 import type { Entry } from '../store/journal/types';
+import { entryHasVideo } from '../store/journal/video';
 import { sessionHolds } from '../store/operationRunner';
 import type { RootState } from '../store/rootReducer';
 import type { Operation } from '../store/store';
@@ -25,6 +26,9 @@ export function videoFileName(date: number | string): string {
 const enabledNames = (selection: readonly { name: string; enabled?: boolean }[]) =>
   selection.filter((item) => item.enabled === true).map((item) => item.name);
 
+/** Only a check-in without video says so: the records of all other entries stay as they were. */
+const withoutVideoMark = (entry: Entry): { hasVideo?: false } => (entryHasVideo(entry) ? {} : { hasVideo: false });
+
 /** The record of `/entry/add`, fields in the order the backend has always received them. */
 export function entryToAdd(entry: Entry, userChallengeID: string | null) {
   return {
@@ -38,6 +42,7 @@ export function entryToAdd(entry: Entry, userChallengeID: string | null) {
     date: entry.date,
     backedUpVideo: entry.backedUpVideo,
     meta: '',
+    ...withoutVideoMark(entry),
   };
 }
 
@@ -57,6 +62,7 @@ export function entryToAddInBatch(entry: Entry) {
     backedUpVideo: entry.backedUpVideo,
     date: entry.date,
     meta: '',
+    ...withoutVideoMark(entry),
   };
 }
 
@@ -99,7 +105,11 @@ export function saveEntryInBackend(
 ): Operation {
   return async (dispatch, getState, extra) => {
     const backend = backendOf(extra);
-    const dayNumber = getDayNumber(getState().challengesReducer.challengesActive[0]?.start_date);
+    // The day of the moment the entry is filed under, which may be an earlier day than today.
+    const dayNumber = getDayNumber(
+      getState().challengesReducer.challengesActive[0]?.start_date,
+      new Date(Math.min(entry.date, Date.now())),
+    );
     dispatch({ type: types.SEND_ENTRY_TO_BACKEND_TRY });
     dispatch({ type: types.SAVE_ENTRY, entry, dayNumber, savedInBackend: false });
     if (tokenNeedsRenewal(tokenExpiryDate)) void renewToken(token, dispatch, backend);

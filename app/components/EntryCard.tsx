@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readableShade } from '../colourContrast';
-import { cardEntryDate } from '../store/journal/dates';
+import { cardEntryDate, timeOfDay } from '../store/journal/dates';
 import type { Entry } from '../store/journal/types';
 import { colors, fontSizes } from '../theme';
 
-/** One entry at a glance: its emotion, intensity and date. The views that hold it make it tappable. */
+/** One entry at a glance: its emotion, intensity, date and time of day. The views that hold it make it tappable. */
 export function EntryCard({ entry }: { entry: Entry }) {
   const tint = entry.emotion.backgroundColor;
   return (
@@ -13,6 +13,9 @@ export function EntryCard({ entry }: { entry: Entry }) {
       <Text style={[styles.emotion, { color: readableShade(tint, colors.cardBackground) }]}>{entry.emotion.name}</Text>
       <Text style={styles.intensity}>{entry.intensityValue}</Text>
       <Text style={styles.date}>{cardEntryDate(entry.date)}</Text>
+      <Text style={styles.date} testID="entry-card-time">
+        {timeOfDay(entry.date)}
+      </Text>
     </View>
   );
 }

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { longEntryDate } from '../store/journal/dates';
+import { longEntryDate, timeOfDay } from '../store/journal/dates';
 import type { Entry } from '../store/journal/types';
+import { entryHasVideo } from '../store/journal/video';
 import { colors, fontSizes, primaryFontColor } from '../theme';
 import { ChipList, type ChipNavigation } from './ChipList';
 import { EmotionHeader } from './EmotionHeader';
+import { NoVideoMark } from './NoVideoMark';
 import { VideoFrame } from './VideoPlayer/VideoFrame';
 import { VideoPlayer } from './VideoPlayer/VideoPlayer';
 
@@ -45,13 +47,20 @@ export function EntryDetails({
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.emotion}>{entry.emotion.name}</Text>
+        <Text style={styles.time} testID="entry-time">
+          {timeOfDay(entry.date)}
+        </Text>
         <Text style={styles.intensity}>intensity {entry.intensityValue}</Text>
-        <VideoFrame>
-          {videoSource ? (
-            // A new source is a new player, with its own time limit.
-            <VideoPlayer key={videoSource} path={videoSource} paused={paused} setPaused={setPaused} reload={reload} />
-          ) : null}
-        </VideoFrame>
+        {entryHasVideo(entry) ? (
+          <VideoFrame>
+            {videoSource ? (
+              // A new source is a new player, with its own time limit.
+              <VideoPlayer key={videoSource} path={videoSource} paused={paused} setPaused={setPaused} reload={reload} />
+            ) : null}
+          </VideoFrame>
+        ) : (
+          <NoVideoMark />
+        )}
         <View style={styles.note} testID="entry-note">
           <Text style={styles.noteText}>{entry.note ?? ''}</Text>
         </View>
@@ -71,6 +80,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingBottom: 30 },
   emotion: { fontSize: fontSizes.headline, textAlign: 'center', color: primaryFontColor, marginTop: 10 },
+  time: { color: primaryFontColor },
   intensity: { fontStyle: 'italic', color: primaryFontColor },
   note: {
     width: '90%',

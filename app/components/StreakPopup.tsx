@@ -30,6 +30,7 @@ export function StreakPopup({ text, children }: { text: string; children?: React
         testID="streak-popup-close"
         onPress={() => setClosing(true)}
         style={styles.close}
+        accessibilityRole="button"
         accessibilityLabel="Close"
       >
         <Icon name="times-circle" solid size={40} color={colors.white} />

@@ -24,6 +24,7 @@ import { ChangeEmailScreen } from '../views/AccountSettings/ChangeEmailScreen';
 import { ChangeMobileScreen } from '../views/AccountSettings/ChangeMobileScreen';
 import { ChangeNameScreen } from '../views/AccountSettings/ChangeNameScreen';
 import { ChangePasswordScreen } from '../views/AccountSettings/ChangePasswordScreen';
+import { TimelineScreen } from '../views/Timeline/TimelineScreen';
 import { BottomTabs } from './BottomTabs';
 import { fixedHeader, standardHeader } from './header';
 import type { MainStackParamList, MainStackRoute, MainStackScreenProps } from './routes';
@@ -63,6 +64,7 @@ const MAIN_ROUTES: readonly MainRoute[] = [
   ['Calendar Carousel p', DayCarousel, 'standard'],
   ['Calendar Entry Review p', CalendarEntryReviewScreen, 'standard'],
   ['Catalog p', CatalogPage, 'standard'],
+  ['Timeline', TimelineScreen, 'standard'],
 ];
 
 const HEADERS = { fixed: fixedHeader, standard: standardHeader };

@@ -93,6 +93,7 @@ const MAIN_PAGES: Record<Exclude<MainStackRoute, 'Add Entry Main p'>, Page> = {
   },
   'Calendar Entry Review p': { path: 'calendar/entry', title: 'Entry', handedOver: true },
   'Catalog p': { path: 'tags/:tag', title: 'Tagged entries' },
+  Timeline: { path: 'timeline', title: 'Timeline' },
 };
 
 /** The pages each shell state can show, by route name. */

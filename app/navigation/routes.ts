@@ -130,6 +130,7 @@ export type MainStackParamList = {
   'Calendar Carousel p': CalendarCarouselParams;
   'Calendar Entry Review p': { entry: Entry };
   'Catalog p': { tag: string };
+  Timeline: undefined;
 };
 
 export type MainStackRoute = keyof MainStackParamList;

@@ -143,7 +143,8 @@ interface SinglePayloads {
   INVALID_REGISTER_INPUT: NoPayload;
   /** `removeFromDevice`: the user chose to remove what this device keeps of the account too. */
   LOGOUT_AND_REMOVE_CONTENT: { removeFromDevice?: boolean };
-  CHECK_NEW_STREAKS: { entryCalendar: EntryCalendar };
+  /** `loggedFor`: the moment an entry was filed under, when it is an earlier one than now. */
+  CHECK_NEW_STREAKS: { entryCalendar: EntryCalendar; loggedFor?: number };
   REMOVE_LAST_STREAK_SHOW: NoPayload;
   DISABLE_ON_BOARDING_SCREENS: NoPayload;
   ENABLE_ON_BOARDING_SCREENS: NoPayload;

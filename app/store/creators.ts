@@ -37,6 +37,11 @@ export const enableOnBoardingScreens = () => actionOf(types.ENABLE_ON_BOARDING_S
 export const removeLastStreakShow = () => actionOf(types.REMOVE_LAST_STREAK_SHOW);
 
 /** Counts the streak ending today from the calendar as it is now, after the new entry was filed. */
-export const checkNewStreaks = (): Operation<void> => (dispatch, getState) => {
-  dispatch(actionOf(types.CHECK_NEW_STREAKS, { entryCalendar: getState().entriesReducer.entryCalendar }));
-};
+export const checkNewStreaks =
+  (loggedFor?: number): Operation<void> =>
+  (dispatch, getState) => {
+    const { entryCalendar } = getState().entriesReducer;
+    dispatch(
+      actionOf(types.CHECK_NEW_STREAKS, loggedFor === undefined ? { entryCalendar } : { entryCalendar, loggedFor }),
+    );
+  };

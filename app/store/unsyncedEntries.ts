@@ -2,6 +2,7 @@ import * as types from './actionTypes';
 import type { Action } from './action';
 import { entriesInOrder, getEntry, setEntry } from './journal/entryMap';
 import type { Entry } from './journal/types';
+import { videoAwaitsBackup } from './journal/video';
 import { SESSION_RESETS } from './sessionResets';
 import { fileEntry, type EntriesState } from './slices/entriesReducer';
 import { isSessionActive, type UserRecord, type UserState } from './slices/userReducer';
@@ -59,7 +60,7 @@ export function sameAccount(a: UserRecord | null | undefined, b: UserRecord | nu
   return bothIds ? a.id === b.id : accountAddress(a) === accountAddress(b);
 }
 
-const isUnsynced = (entry: Entry) => entry.savedInBackend !== true || entry.backedUpVideo !== true;
+const isUnsynced = (entry: Entry) => entry.savedInBackend !== true || videoAwaitsBackup(entry);
 
 function notesOf(journal: EntriesState): Record<string, string> {
   const notes: Record<string, string> = {};

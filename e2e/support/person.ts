@@ -113,3 +113,18 @@ export async function typeInto(page: Page, field: Locator, text: string): Promis
   await page.keyboard.press('Backspace');
   if (text) await page.keyboard.insertText(text);
 }
+
+/**
+ * Moves the focus with the Tab key, as a keyboard user does, until it is on the target, and
+ * presses Enter: for a control a pointer cannot reach where it is drawn.
+ */
+export async function pressByKeyboard(page: Page, target: Locator, maxTabs = 40): Promise<void> {
+  for (let tab = 0; tab < maxTabs; tab += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) {
+      await page.keyboard.press('Enter');
+      return;
+    }
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${target} was not reached with ${maxTabs} presses of Tab`);
+}

@@ -55,7 +55,11 @@ describe('registration', () => {
     ['a name over two lines', 'Sam\nRivers', 'Hello Sam Rivers,'],
     ['a link', 'Sam https://evil.example/login', 'Hello,'],
     ['a bare domain', 'Win at evil.example', 'Hello,'],
-    ['an extra paragraph with a link', 'Sam\r\n\r\nYour account is locked, call +1 555 0100 or visit www.evil.example', 'Hello,'],
+    [
+      'an extra paragraph with a link',
+      'Sam\r\n\r\nYour account is locked, call +1 555 0100 or visit www.evil.example',
+      'Hello,',
+    ],
   ])('greets %s in the confirmation mail only as plain words', async (_case, name, expected) => {
     const body = registration({ name });
     await client.post('/user/register', body);
@@ -75,7 +79,10 @@ describe('registration', () => {
     try {
       const brokenClient = new Client(broken.base);
       const body = registration();
-      expect(await brokenClient.post('/user/register', body)).toEqual({ status: 502, data: { success: false, errorCode: 'SEND_EMAIL_FAILED' } });
+      expect(await brokenClient.post('/user/register', body)).toEqual({
+        status: 502,
+        data: { success: false, errorCode: 'SEND_EMAIL_FAILED' },
+      });
       // Not ACCOUNT_DUPLICATE: the failed attempt left nothing behind.
       expect((await brokenClient.post('/user/register', body)).data.errorCode).toBe('SEND_EMAIL_FAILED');
     } finally {
@@ -119,7 +126,7 @@ describe('password login', () => {
     expect(reply.data).toEqual({
       success: true,
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
-      user: { id: expect.any(String), name: 'Sam Rivers', email, twoFactor: false, showOnBoardingScreens: true },
+      user: { id: expect.any(String), name: 'Sam Rivers', email, twoFactor: false, showOnBoardingScreens: true, createdAt: expect.any(String) },
       deviceToken: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     // A client that shows its device token keeps it.
@@ -140,7 +147,10 @@ describe('password login', () => {
 
   it('lets the onboarding switch reach the next login', async () => {
     const user = await signedInClient(harness);
-    expect(await user.post('/user/setShowOnBoardingScreens', { showOnBoardingScreens: false })).toEqual({ status: 200, data: { success: true } });
+    expect(await user.post('/user/setShowOnBoardingScreens', { showOnBoardingScreens: false })).toEqual({
+      status: 200,
+      data: { success: true },
+    });
     const login = await client.post('/user/login', { email: user.email, password: GOOD_PASSWORD });
     expect(login.data.user.showOnBoardingScreens).toBe(false);
   });
@@ -184,7 +194,10 @@ describe('token renewal and expiry', () => {
     const renewed = (await user.post('/user/renewToken', {})).data.token as string;
     await expireTokens(harness.app.db, user.email);
     for (const token of [user.token, renewed]) {
-      expect(await user.get('/prompt/getAll', token)).toEqual({ status: 401, data: { success: false, errorCode: 'UnathorizedAccess' } });
+      expect(await user.get('/prompt/getAll', token)).toEqual({
+        status: 401,
+        data: { success: false, errorCode: 'UnathorizedAccess' },
+      });
     }
     const login = await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD });
     expect((await user.get('/prompt/getAll', login.data.token)).status).toBe(200);
@@ -221,7 +234,9 @@ describe('two-factor login', () => {
     const user = await signedInClient(harness);
     await setTwoFactor(harness.app.db, user.email, true);
     const login = await client.post('/user/login', { email: user.email, password: GOOD_PASSWORD });
-    const sms = (await harness.outbox('+4915112345678')).filter((message) => message.text.includes(message.code!)).at(-1)!;
+    const sms = (await harness.outbox('+4915112345678'))
+      .filter((message) => message.text.includes(message.code!))
+      .at(-1)!;
     return { user, login, code: sms.code! };
   }
 
@@ -229,7 +244,7 @@ describe('two-factor login', () => {
     const { user, login, code } = await twoFactorUser();
     expect(login).toEqual({
       status: 200,
-      data: { success: true, user: { id: expect.any(String), name: 'Sam Rivers', email: user.email, twoFactor: true, showOnBoardingScreens: true } },
+      data: { success: true, user: { id: expect.any(String), name: 'Sam Rivers', email: user.email, twoFactor: true, showOnBoardingScreens: true, createdAt: expect.any(String) } },
     });
     expect(code).toMatch(/^[0-9]{6}$/);
   });
@@ -240,37 +255,63 @@ describe('two-factor login', () => {
     const reply = await client.post('/user/authenticateMobileCode', body);
     expect(reply.data).toMatchObject({ success: true, token: expect.any(String), user: { twoFactor: true } });
     expect((await client.get('/prompt/getAll', reply.data.token)).status).toBe(200);
-    expect(await client.post('/user/authenticateMobileCode', body)).toEqual({ status: 401, data: { success: false, errorCode: 'WrongCode' } });
+    expect(await client.post('/user/authenticateMobileCode', body)).toEqual({
+      status: 401,
+      data: { success: false, errorCode: 'WrongCode' },
+    });
   });
 
   it('gives a code five attempts', async () => {
     const { user, code } = await twoFactorUser();
     const wrong = code === '000000' ? '111111' : '000000';
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      const reply = await client.post('/user/authenticateMobileCode', { email: user.email, password: GOOD_PASSWORD, code: wrong });
+      const reply = await client.post('/user/authenticateMobileCode', {
+        email: user.email,
+        password: GOOD_PASSWORD,
+        code: wrong,
+      });
       expect(reply.status).toBe(401);
     }
-    const right = await client.post('/user/authenticateMobileCode', { email: user.email, password: GOOD_PASSWORD, code });
+    const right = await client.post('/user/authenticateMobileCode', {
+      email: user.email,
+      password: GOOD_PASSWORD,
+      code,
+    });
     expect(right).toEqual({ status: 401, data: { success: false, errorCode: 'WrongCode' } });
   });
 
   it('refuses a code older than ten minutes', async () => {
     const { user, code } = await twoFactorUser();
-    await harness.app.db.updateTable('login_codes').set({ expires_at: Date.now() - 1 }).execute();
-    const reply = await client.post('/user/authenticateMobileCode', { email: user.email, password: GOOD_PASSWORD, code });
+    await harness.app.db
+      .updateTable('login_codes')
+      .set({ expires_at: Date.now() - 1 })
+      .execute();
+    const reply = await client.post('/user/authenticateMobileCode', {
+      email: user.email,
+      password: GOOD_PASSWORD,
+      code,
+    });
     expect(reply.status).toBe(401);
   });
 
   it('fails closed for a two-factor account without a mobile number', async () => {
     const user = await signedInClient(harness);
-    await harness.app.db.updateTable('users').set({ two_factor: 1, mobile: null }).where('email', '=', user.email).execute();
+    await harness.app.db
+      .updateTable('users')
+      .set({ two_factor: 1, mobile: null })
+      .where('email', '=', user.email)
+      .execute();
     const login = await client.post('/user/login', { email: user.email, password: GOOD_PASSWORD });
     expect(login).toEqual({ status: 502, data: { success: false, errorCode: 'SEND_SMS_FAILED' } });
   });
 
   it('refuses the right code with a wrong password', async () => {
     const { user, code } = await twoFactorUser();
-    const reply = await client.post('/user/authenticateMobileCode', { email: user.email, password: 'Wrong*Pass1', code });
+    const reply = await client.post('/user/authenticateMobileCode', {
+      email: user.email,
+      password: 'Wrong*Pass1',
+      code,
+    });
     expect(reply.status).toBe(401);
   });
 });
@@ -279,15 +320,23 @@ describe('password reset', () => {
   it('gives the same answer for unknown and known accounts, mailing only the known', async () => {
     const user = await signedInClient(harness);
     const unknown = uniqueEmail('nobody');
-    expect(await client.post('/user/resetPassword', { email: unknown })).toEqual({ status: 200, data: { success: true } });
-    expect(await client.post('/user/resetPassword', { email: user.email })).toEqual({ status: 200, data: { success: true } });
+    expect(await client.post('/user/resetPassword', { email: unknown })).toEqual({
+      status: 200,
+      data: { success: true },
+    });
+    expect(await client.post('/user/resetPassword', { email: user.email })).toEqual({
+      status: 200,
+      data: { success: true },
+    });
     await expect.poll(async () => (await harness.outbox(user.email)).length).toBe(2);
     expect(await harness.outbox(unknown)).toEqual([]);
   });
 
   async function resetLink(email: string): Promise<string> {
     await client.post('/user/resetPassword', { email });
-    await expect.poll(async () => (await harness.outbox(email)).filter((m) => m.link?.includes('reset-password')).length).toBe(1);
+    await expect
+      .poll(async () => (await harness.outbox(email)).filter((m) => m.link?.includes('reset-password')).length)
+      .toBe(1);
     return (await harness.outbox(email)).find((m) => m.link?.includes('reset-password'))!.link!;
   }
 
@@ -365,7 +414,9 @@ describe('password reset', () => {
   });
 
   it('escapes what it echoes into the page', async () => {
-    const page = await fetch(`${harness.base}/account/reset-password?token=${encodeURIComponent('"><script>x</script>')}`);
+    const page = await fetch(
+      `${harness.base}/account/reset-password?token=${encodeURIComponent('"><script>x</script>')}`,
+    );
     expect(page.status).toBe(400);
     expect(await page.text()).not.toContain('<script>');
   });

@@ -56,6 +56,18 @@ describe('entries', () => {
     expect(stored).toMatchObject({ entryType: 'challenge', userChallengeID: participation, challengeDayNumber: 3, intensityValue: 9 });
   });
 
+  it('keeps a check-in without video marked so, by either route, also when the batch form resends it without saying', async () => {
+    const user = await signedInClient(harness);
+    const [single, batched, withVideo] = [1_767_150_000_000, 1_767_150_000_001, 1_767_150_000_002];
+    await user.post('/entry/add', entry(single, { hasVideo: false }));
+    await user.post('/entry/addMany', { entries: [batchEntry(batched, { hasVideo: false }), batchEntry(withVideo)] });
+    await user.post('/entry/addMany', { entries: [batchEntry(single, { intensityValue: 2 })] });
+    const stored = await allEntries(user);
+    expect(stored.map((item) => item.hasVideo)).toEqual([false, false, undefined]);
+    expect(stored[0]).toMatchObject({ intensityValue: 2 });
+    expect((await user.post('/entry/add', entry(single, { hasVideo: 'no' }))).status).toBe(400);
+  });
+
   it('stores a batch of 100 and an empty batch', async () => {
     const user = await signedInClient(harness);
     const base = 1_767_200_000_000;

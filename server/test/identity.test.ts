@@ -72,7 +72,7 @@ describe('Google sign-in', () => {
     expect(first.data).toEqual({
       success: true,
       token: expect.any(String),
-      user: { id: expect.any(String), name: 'Robin Google', email: claims.email, twoFactor: false, showOnBoardingScreens: true },
+      user: { id: expect.any(String), name: 'Robin Google', email: claims.email, twoFactor: false, showOnBoardingScreens: true, createdAt: expect.any(String) },
       deviceToken: expect.any(String),
     });
     const again = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
@@ -135,8 +135,15 @@ describe('Google sign-in', () => {
     const stranger = { email, password: 'Stranger*9', name: 'Not You', mobile: '+4915199999999' };
     expect((await client.post('/user/register', stranger)).data).toEqual({ success: true });
 
-    const owner = await client.post('/user/authenticate', { type: 'google', token: await idToken(googleClaims(email)) });
-    expect(owner.data).toMatchObject({ success: true, token: expect.any(String), user: { email, name: 'Robin Google' } });
+    const owner = await client.post('/user/authenticate', {
+      type: 'google',
+      token: await idToken(googleClaims(email)),
+    });
+    expect(owner.data).toMatchObject({
+      success: true,
+      token: expect.any(String),
+      user: { email, name: 'Robin Google' },
+    });
     expect(await client.post('/user/login', { email, password: stranger.password })).toEqual({
       status: 200,
       data: { success: false, errorCode: 'InvalidCredentials' },
@@ -163,7 +170,10 @@ describe('Google sign-in', () => {
   it('refuses when no client id is configured', async () => {
     const unconfigured = await startServer();
     try {
-      const reply = await new Client(unconfigured.base).post('/user/authenticate', { type: 'google', token: await idToken(googleClaims()) });
+      const reply = await new Client(unconfigured.base).post('/user/authenticate', {
+        type: 'google',
+        token: await idToken(googleClaims()),
+      });
       expect(reply).toEqual({ status: 503, data: { success: false, errorCode: 'ProviderNotConfigured' } });
     } finally {
       await unconfigured.close();
@@ -195,7 +205,11 @@ describe('Sign in with Apple', () => {
     ['its SHA-256', (nonce: string) => createHash('sha256').update(nonce).digest('hex')],
   ])('accepts a token carrying %s, naming the account from fullName', async (_case, claim) => {
     const nonce = 'a-random-nonce';
-    const token = { identityToken: await appleToken(claim(nonce)), nonce, fullName: { givenName: 'Ada', familyName: 'Apple', nickname: null } };
+    const token = {
+      identityToken: await appleToken(claim(nonce)),
+      nonce,
+      fullName: { givenName: 'Ada', familyName: 'Apple', nickname: null },
+    };
     const reply = await client.post('/user/authenticate', { type: 'apple', token });
     expect(reply.data).toMatchObject({ success: true, token: expect.any(String), user: { name: 'Ada Apple' } });
   });
@@ -251,7 +265,9 @@ describe('deleting an account that has no password', () => {
     expect((await owner.post('/user/delete', { identity: { type: 'google', token: old } })).status).toBe(403);
 
     const fresh = await idToken(claims);
-    expect((await owner.post('/user/delete', { identity: { type: 'google', token: fresh } })).data).toEqual({ success: true });
+    expect((await owner.post('/user/delete', { identity: { type: 'google', token: fresh } })).data).toEqual({
+      success: true,
+    });
     expect((await owner.post('/user/renewToken', {})).status).toBe(401);
   });
 });

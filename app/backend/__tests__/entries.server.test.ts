@@ -440,6 +440,33 @@ describe('the entries batch', () => {
   });
 });
 
+describe('a check-in without video', () => {
+  it('says so in its record by either route, asks for no upload, and comes back from the server so', async () => {
+    const t = await signedIn();
+    const single = newEntry({ videoPath: '', hasVideo: false });
+    const batched = newEntry({ videoPath: '', hasVideo: false });
+    await t.store.dispatch(saveEntryInBackend(t.token, soon(), single, null));
+    await t.store.dispatch(saveEntriesInBackend(t.token, [batched]));
+    t.store.dispatch(runBackupCycle());
+    await untilSettled();
+    expect(JSON.parse(requestsTo('/entry/add').slice(-1)[0].body)).toMatchObject({ hasVideo: false });
+    expect(JSON.parse(requestsTo('/entry/addMany').slice(-1)[0].body).entries[0]).toMatchObject({ hasVideo: false });
+    expect(t.types(t.from)).not.toContain(types.BACKUP_VIDEO_TRY);
+    expect(t.store.getState().entriesReducer.notBackedupEntryVideos).toEqual([]);
+
+    const other = recordingStore(env.proxy.url, { userReducer: t.store.getState().userReducer });
+    await other.store.dispatch(fetchEntriesFromBackend(t.token, []));
+    for (const entry of [single, batched]) {
+      expect(getEntry(other.store.getState().entriesReducer.entries, entry.date)).toMatchObject({
+        hasVideo: false,
+        savedInBackend: true,
+      });
+    }
+    other.store.dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
+    expect(other.store.getState().entriesReducer.notBackedupEntryVideos).toEqual([]);
+  });
+});
+
 describe('the one-minute cycle', () => {
   it('makes no request with nothing to send', async () => {
     const t = await signedIn();

@@ -25,6 +25,11 @@ export function dayBefore({ year, month, day }: LocalDay): LocalDay {
   return dayOfDate(new Date(Number(year), Number(month) - 1, Number(day) - 1, 12));
 }
 
+/** The calendar day after `day`, stepped as `dayBefore` steps. */
+export function dayAfter({ year, month, day }: LocalDay): LocalDay {
+  return dayOfDate(new Date(Number(year), Number(month) - 1, Number(day) + 1, 12));
+}
+
 export function datesOnDay(calendar: EntryCalendar, { year, month, day }: LocalDay): readonly number[] {
   return calendar[year]?.[month]?.[day] ?? [];
 }

@@ -22,3 +22,22 @@ export function cardEntryDate(date: number): string {
 export function challengeStartDate(start: string | number | Date): string {
   return dayjs(start).format('DD / MM / YYYY');
 }
+
+// One formatter for every time of day shown: Intl follows the phone's (the browser's) 12- or 24-hour habit.
+let timeFormat: Intl.DateTimeFormat | undefined;
+
+/** "21:30" or "9:30 PM", as the phone's habit has it. */
+export function timeOfDay(date: number): string {
+  timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+  return timeFormat.format(new Date(date));
+}
+
+/** "Thursday 17th Dec, 21:30": an entry's day and its time of day. */
+export function entryDateAndTime(date: number): string {
+  return `${longEntryDate(date)}, ${timeOfDay(date)}`;
+}
+
+/** "Thu 17 Dec 2026, 21:30": a moment on any day of any year. */
+export function fullDateAndTime(date: number): string {
+  return `${dayjs(date).format('ddd D MMM YYYY')}, ${timeOfDay(date)}`;
+}

@@ -1,5 +1,6 @@
 import { emotionById } from './catalogues';
 import type { Emotion, Entry, EntryType, SubEmotion, Tag } from './types';
+import { entryHasVideo } from './video';
 
 // Entries as the backend returns them, and how they join the phone's own copies.
 
@@ -53,7 +54,8 @@ const chosenNames = (names: unknown): { name: string; enabled: true }[] =>
 
 /**
  * The entry a fetched record stands for when the phone does not hold it. The backend keeps
- * neither the note nor the video path, and its copy counts as saved and backed up.
+ * neither the note nor the video path, and its copy counts as saved and backed up, unless it
+ * says it was checked in without video.
  */
 export function entryFromFetched({ date, emotion, fields }: FetchedRecord): Entry {
   const entry: Entry = {
@@ -64,8 +66,9 @@ export function entryFromFetched({ date, emotion, fields }: FetchedRecord): Entr
     relatedSubEmotions: chosenNames(fields.relatedSubEmotions) as Tag[],
     intensityValue: fields.intensityValue as number,
     savedInBackend: true,
-    backedUpVideo: true,
+    backedUpVideo: fields.hasVideo !== false,
   };
+  if (fields.hasVideo === false) entry.hasVideo = false;
   if ('challengeDayNumber' in fields) entry.challengeDayNumber = fields.challengeDayNumber as number | null;
   if ('userChallengeID' in fields) entry.userChallengeID = fields.userChallengeID as string | null;
   return entry;
@@ -123,7 +126,7 @@ export function mergeFetchedEntry(local: Entry, record: FetchedRecord, editPendi
   const feeling = feelingOf(record);
   const same = sameFeeling(local, feeling);
   const savedInBackend = local.savedInBackend === true || same;
-  const backedUpVideo = !videoAwaitsUpload(local);
+  const backedUpVideo = entryHasVideo(local) && !videoAwaitsUpload(local);
   // Only a link the backend actually holds is added: entries made here carry no such key,
   // and a re-sent record must keep leaving it out.
   const link = fields.userChallengeID;

@@ -41,6 +41,8 @@ export interface Entry {
   savedInBackend: boolean;
   challengeDayNumber?: number | null;
   userChallengeID?: string | null;
+  /** False for a check-in made without video; absent on every entry that has one. */
+  hasVideo?: boolean;
   /** The server refused its record for what it holds: kept on the phone, left out of the batches. */
   refusedByServer?: boolean;
 }

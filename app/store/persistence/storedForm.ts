@@ -8,6 +8,7 @@ import {
   type EntryMap,
 } from '../journal/entryMap';
 import type { Entry, EntryCalendar } from '../journal/types';
+import { videoAwaitsBackup } from '../journal/video';
 import { decodeEntryInPlace, encodeEntry, type StoredEntry } from './entryCodec';
 import { SLICE_NAMES, type RootState, type SliceName } from '../rootReducer';
 import { initialEntriesState, type EntriesState } from '../slices/entriesReducer';
@@ -416,6 +417,6 @@ function rebuiltIndexes(entries: EntryMap): Pick<EntriesState, 'entryCalendar' |
       all.map((entry) => entry.date),
     ),
     notBackedupEntries: all.filter((entry) => entry.savedInBackend !== true),
-    notBackedupEntryVideos: all.filter((entry) => entry.backedUpVideo !== true),
+    notBackedupEntryVideos: all.filter(videoAwaitsBackup),
   };
 }

@@ -2,6 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import { entriesInOrder, type EntryMap } from '../journal/entryMap';
 import type { Entry } from '../journal/types';
+import { entryHasVideo, videoAwaitsBackup } from '../journal/video';
 import type { RootState } from '../rootReducer';
 
 const selectEntries = (state: RootState) => state.entriesReducer.entries;
@@ -19,10 +20,7 @@ export const selectNotBackedupEntries = createSelector(
 );
 
 /** The entries whose video is not on the server, in insertion order: what the video batch uploads. */
-export const selectNotBackedupEntryVideos = createSelector(
-  [selectEntries],
-  entriesWhere((entry) => entry.backedUpVideo !== true),
-);
+export const selectNotBackedupEntryVideos = createSelector([selectEntries], entriesWhere(videoAwaitsBackup));
 
 export interface BackupCounts {
   entriesBackedUp: number;
@@ -37,6 +35,8 @@ export const selectBackupCounts = createSelector([selectEntries], (entries): Bac
   for (const entry of entriesInOrder(entries)) {
     if (entry.savedInBackend === true) counts.entriesBackedUp += 1;
     else counts.entriesWaiting += 1;
+    // A check-in without video has nothing to back up.
+    if (!entryHasVideo(entry)) continue;
     if (entry.backedUpVideo === true) counts.videosBackedUp += 1;
     else counts.videosWaiting += 1;
   }

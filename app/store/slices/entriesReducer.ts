@@ -20,6 +20,7 @@ import {
   findOppositeEntry,
 } from '../journal/queries';
 import type { Emotion, Entry, EntryCalendar, MostUsedTag } from '../journal/types';
+import { videoAwaitsBackup } from '../journal/video';
 
 export interface EntriesState {
   entries: EntryMap;
@@ -368,11 +369,7 @@ const handlers: Handlers = {
     }),
   [types.GET_NOT_BACKEDUP_ENTRY_VIDEOS]: (state) =>
     withFields(state, {
-      notBackedupEntryVideos: snapshot(
-        state.notBackedupEntryVideos,
-        (entry) => entry.backedUpVideo !== true,
-        state.entries,
-      ),
+      notBackedupEntryVideos: snapshot(state.notBackedupEntryVideos, videoAwaitsBackup, state.entries),
     }),
   [types.GET_NUMBER_OF_BACKEDUP_ENTRY]: countBackedUp,
   [types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY]: (state, action) =>

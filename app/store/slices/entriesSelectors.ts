@@ -8,8 +8,10 @@ import {
   weekDayMap,
   type DayMap,
 } from '../journal/charts';
+import { getEntry } from '../journal/entryMap';
 import { streakGrownToday } from '../journal/streaks';
-import type { Emotion } from '../journal/types';
+import type { Emotion, Entry } from '../journal/types';
+import { yearAtAGlance } from '../journal/yearGlance';
 import type { RootState } from '../rootReducer';
 
 // Derived views of the entries slice. Each is memoised on the slice fields it reads and on its
@@ -53,6 +55,14 @@ export const selectWeekDayMap = createSelector(
 
 export const selectWeekCharts = createSelector([selectWeekDayMap, selectEntries], chartsOf);
 
+/** The entries of the week of `today`, newest first. */
+export const selectWeekEntries = createSelector([selectWeekDayMap, selectEntries], (days, entries) =>
+  days
+    .flatMap(({ dates }) => dates.map((date) => getEntry(entries, date)))
+    .filter((entry): entry is Entry => entry !== undefined)
+    .sort((a, b) => b.date - a.date),
+);
+
 /** The charts of the month of `today`. */
 export const selectMonthCharts = createSelector(
   [selectCalendar, selectEntries, (_: RootState, today: DayText) => today],
@@ -60,6 +70,12 @@ export const selectMonthCharts = createSelector(
     const { year, month } = dayOfText(today);
     return chartsOf(monthDayMap(calendar, year, month), entries);
   },
+);
+
+/** The year's squares, month and weekday summaries and tags by emotion. */
+export const selectYearAtAGlance = createSelector(
+  [selectCalendar, selectEntries, (_: RootState, year: number) => year],
+  yearAtAGlance,
 );
 
 /** The entry inserted last; none in an empty journal. */

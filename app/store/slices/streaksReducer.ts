@@ -18,10 +18,12 @@ export interface StreaksState {
 export const initialStreaksState: StreaksState = { streaks: [] };
 
 /** A calendar missing from the action, or of another kind, reads as no entries. */
-function checkNewStreaks(state: StreaksState, calendar: EntryCalendar | undefined): StreaksState {
+function checkNewStreaks(state: StreaksState, calendar: EntryCalendar | undefined, loggedFor?: number): StreaksState {
   const now = new Date();
   const days =
-    calendar !== null && typeof calendar === 'object' ? consecutiveDaysWithEntries(calendar, now.getTime()) : 0;
+    calendar !== null && typeof calendar === 'object'
+      ? consecutiveDaysWithEntries(calendar, now.getTime(), typeof loggedFor === 'number' ? loggedFor : undefined)
+      : 0;
   if (days < 2) return state;
   const streak: Streak = { daysInStreak: days, steaksStartingDate: now, show: true, text: streakText(days) };
   return { streaks: [...state.streaks, streak] };
@@ -36,7 +38,7 @@ function hideLastStreak(state: StreaksState): StreaksState {
 export function streaksReducer(state: StreaksState = initialStreaksState, action: Action): StreaksState {
   switch (action.type) {
     case CHECK_NEW_STREAKS:
-      return checkNewStreaks(state, action.entryCalendar);
+      return checkNewStreaks(state, action.entryCalendar, action.loggedFor);
     case REMOVE_LAST_STREAK_SHOW:
       return hideLastStreak(state);
     default:

@@ -3,10 +3,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { Icon } from '../../components/Icon';
 import { EmotionPie } from '../../components/EmotionPie';
+import { EntryRow } from '../../components/EntryRow';
 import type { MainStackParamList } from '../../navigation/routes';
 import { LoopingAnimation } from '../../platform/animations';
 import { useAppSelector } from '../../store/hooks';
-import { dayText, selectStreakGrownToday, selectWeekCharts } from '../../store/slices/entriesSelectors';
+import {
+  dayText,
+  selectStreakGrownToday,
+  selectWeekCharts,
+  selectWeekEntries,
+} from '../../store/slices/entriesSelectors';
 import { selectAutomaticReminderSet } from '../../store/slices/reminderSelectors';
 import { selectFirstName } from '../../store/slices/userSelectors';
 import { colors, fontSizes, primaryFontColor, useCompactWindow } from '../../theme';
@@ -20,6 +26,7 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
   const compact = useCompactWindow();
   const name = useAppSelector(selectFirstName);
   const week = useAppSelector((state) => selectWeekCharts(state, dayText()));
+  const weekEntries = useAppSelector((state) => selectWeekEntries(state, dayText()));
   const reminderSet = useAppSelector(selectAutomaticReminderSet);
   const streakDays = useAppSelector((state) => selectStreakGrownToday(state, Date.now()));
   const pageCalled = route.params?.pageCalled ?? secondsField();
@@ -58,6 +65,13 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
           </>
         ) : null}
         <Text style={styles.more}>Click for more</Text>
+        {weekEntries.length > 0 ? (
+          <View style={styles.weekEntries} testID="completion-week-entries">
+            {weekEntries.map((entry) => (
+              <EntryRow key={entry.date} entry={entry} />
+            ))}
+          </View>
+        ) : null}
         {reminderSet ? (
           <View testID="completion-reminder">
             <Text style={styles.reminder}>We have set an automatic reminder for the same time tomorrow. </Text>
@@ -87,6 +101,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, color: primaryFontColor, marginTop: 15 },
   pie: { borderRadius: 10, borderWidth: 1, borderColor: colors.pieBorder, backgroundColor: colors.pieBackground },
   more: { color: primaryFontColor, marginTop: 10 },
+  weekEntries: { alignSelf: 'stretch', marginVertical: 10 },
   reminder: { fontStyle: 'italic', textAlign: 'center', color: primaryFontColor, marginHorizontal: 20 },
   close: { position: 'absolute', top: 10, left: 10 },
 });

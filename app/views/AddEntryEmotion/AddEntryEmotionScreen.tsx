@@ -86,8 +86,10 @@ export function AddEntryEmotionScreen({ route, navigation }: Props) {
   const [{ entryType, videoPath, editedDate }] = useState(() => ({ ...route.params }));
   const edited = useEditedEntry(editedDate);
   const motions = useTileMotions();
-  // An edit keeps the entry's video, which may live only on the server by now.
-  if (editedDate === undefined ? !videoPath : !edited) return <NothingToShow message={INTERRUPTED_ENTRY} />;
+  // An edit keeps the entry's video, which may live only on the server by now; a new entry's
+  // empty path is a check-in without video, a missing one a flow that lost its steps.
+  if (editedDate === undefined ? videoPath === undefined : !edited)
+    return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const choose = (emotion: Emotion) => {
     analytics.logEvent('emotionClicked', { user: email, emotion: emotion.name });

@@ -9,6 +9,7 @@ import { PromptLayer } from '../../components/PromptOverlay';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Entry } from '../../store/journal/types';
+import { entryHasVideo } from '../../store/journal/video';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { useShownEntry } from '../useShownEntry';
@@ -39,7 +40,9 @@ function Reflection({ given, pageCalled, navigation }: ReflectionProps) {
   const prompt = useReflectivePrompt();
 
   // Asked for even when the video is on the phone.
-  const requestURL = () => void dispatch(getVideoURL(token, entry));
+  const requestURL = () => {
+    if (entryHasVideo(entry)) void dispatch(getVideoURL(token, entry));
+  };
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(requestURL, []);
 

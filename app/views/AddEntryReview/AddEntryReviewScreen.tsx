@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { editEntry } from '../../backend/entryEdits';
 import { saveEntryInBackend } from '../../backend/entries';
 import { EmotionHeader } from '../../components/EmotionHeader';
+import { Icon } from '../../components/Icon';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ProgressBar } from '../../components/progressBar';
 import { ToggleGrid } from '../../components/ToggleGrid';
@@ -13,8 +14,9 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { analytics } from '../../platform/analytics';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { freshTagSelection } from '../../store/journal/catalogues';
-import { longEntryDate } from '../../store/journal/dates';
+import { fullDateAndTime, longEntryDate } from '../../store/journal/dates';
 import { selectionsOf } from '../../store/journal/entryEdits';
+import { earliestLoggable, oldestFiledDate, unusedEntryDate } from '../../store/journal/loggedMoment';
 import type { Entry } from '../../store/journal/types';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
@@ -22,6 +24,7 @@ import { useEditedEntry } from '../addEntry/editedEntry';
 import { keepRecording } from '../addEntry/recordings';
 import { refreshStatistics } from '../addEntry/statistics';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
+import { LoggedForPicker } from './LoggedForPicker';
 import { buildEntry, challengeLinkOf } from './newEntry';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p1'>;
@@ -34,6 +37,10 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   // The entry is dated by the instant this screen opened; an edited one keeps its date.
   const [date] = useState(() => edited?.date ?? Date.now());
   const [note, setNote] = useState(edited?.note ?? '');
+  // None: the moment the screen opened ("today"); else the earlier moment the user chose.
+  const [loggedFor, setLoggedFor] = useState<number | null>(null);
+  // When the picker was opened: the latest moment it offers. None while it is closed.
+  const [pickerOpenedAt, setPickerOpenedAt] = useState<number | null>(null);
   const ownTags = useAppSelector((state) => state.customTagsReducer.tags);
   const [tags, setTags] = useState(() => (edited ? selectionsOf(edited, ownTags).tags : freshTagSelection(ownTags)));
   const submitted = useRef(false);
@@ -41,9 +48,14 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   const tokenExpiryDate = useAppSelector((state) => state.userReducer.tokenExpiryDate);
   const email = useAppSelector((state) => state.userReducer.user?.email);
   const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
+  const entries = useAppSelector((state) => state.entriesReducer.entries);
+  const earliest = useAppSelector((state) =>
+    earliestLoggable(state.userReducer.user?.createdAt, oldestFiledDate(state.entriesReducer.entryCalendar), date),
+  );
   const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled, editedDate } = params;
   const editing = editedDate !== undefined;
-  if (!emotion || !subEmotions || (editing ? !edited : !videoPath))
+  // An empty path is a check-in without video; a missing one, a flow that lost its steps.
+  if (!emotion || !subEmotions || (editing ? !edited : videoPath === undefined))
     return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const saveEdit = (entry: Entry) => {
@@ -64,11 +76,14 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
     }
     analytics.logEvent('entrySubmitted', { user: email, emotion: emotion.name });
     // Filed at once where the camera left it; the save moves it among the documents afterwards.
-    keepRecording(videoPath);
-    const year = dayjs(date).format('YYYY');
-    const { userChallengeID, challengeDayNumber } = challengeLinkOf(entryType, challengesActive);
+    // An empty path: checked in without video, so there is no file to keep.
+    if (videoPath) keepRecording(videoPath);
+    // Two entries never share a key: a clash moves the new one on by a millisecond.
+    const entryDate = unusedEntryDate(entries, loggedFor ?? date);
+    const year = dayjs(entryDate).format('YYYY');
+    const { userChallengeID, challengeDayNumber } = challengeLinkOf(entryType, challengesActive, new Date(entryDate));
     const entry = buildEntry({
-      date,
+      date: entryDate,
       entryType,
       emotion,
       subEmotions,
@@ -81,7 +96,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
     });
     void dispatch(saveEntryInBackend(token, tokenExpiryDate, entry, userChallengeID))
       .catch(() => undefined)
-      .then(() => refreshStatistics(dispatch, year));
+      .then(() => refreshStatistics(dispatch, year, { loggedFor: loggedFor === null ? undefined : entryDate }));
     logTimeSpent('reviewPage1TimeSpent', pageCalled);
     navigation.navigate('Add Entry Review p2', { entry, pageCalled: secondsField() });
   };
@@ -93,24 +108,46 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         icon={emotion.icon}
         iconColor={colors.white}
         backgroundColor={emotion.backgroundColor}
-        title={longEntryDate(date)}
+        title={longEntryDate(loggedFor ?? date)}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.line}>{editing ? 'Scroll down to save your changes' : 'Scroll down to submit'}</Text>
-        <TextInput
-          testID="entry-note-input"
-          accessibilityLabel="Note"
-          style={styles.note}
-          multiline
-          value={note}
-          onChangeText={setNote}
-          placeholder="Add any supporting notes here to your daily entry..."
-          placeholderTextColor={colors.placeholder}
-        />
-        <Text style={styles.heading}>Related tags </Text>
-        <Text style={styles.line}>Select or de-select any related tags...</Text>
-        <ToggleGrid items={tags} emotion={emotion} onChange={setTags} />
-      </ScrollView>
+      {/* Laid over its own box, the scrolling area adds nothing to the screen's height: the window
+          bounds it, and the bottom bar stays in the window. */}
+      <View style={styles.scrollBox}>
+        <ScrollView
+          style={StyleSheet.absoluteFill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={styles.line}>{editing ? 'Scroll down to save your changes' : 'Scroll down to submit'}</Text>
+          {/* An edit keeps the moment its entry was filed under. */}
+          {editing ? null : (
+            <Pressable
+              style={({ pressed }) => [styles.loggedFor, pressed && styles.pressed]}
+              onPress={() => setPickerOpenedAt(Date.now())}
+              accessibilityRole="button"
+              testID="logged-for"
+            >
+              <Icon name="calendar-alt" size={16} color={primaryFontColor} />
+              <Text style={styles.loggedForText}>
+                Logged for: {loggedFor === null ? 'today' : fullDateAndTime(loggedFor)}
+              </Text>
+            </Pressable>
+          )}
+          <TextInput
+            testID="entry-note-input"
+            accessibilityLabel="Note"
+            style={styles.note}
+            multiline
+            value={note}
+            onChangeText={setNote}
+            placeholder="Add any supporting notes here to your daily entry..."
+            placeholderTextColor={colors.placeholder}
+          />
+          <Text style={styles.heading}>Related tags </Text>
+          <Text style={styles.line}>Select or de-select any related tags...</Text>
+          <ToggleGrid items={tags} emotion={emotion} onChange={setTags} />
+        </ScrollView>
+      </View>
       <View style={styles.bottomBar}>
         <PrimaryButton
           text={editing ? 'Save changes' : 'Submit'}
@@ -119,12 +156,29 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
           testID="review-submit"
         />
       </View>
+      {pickerOpenedAt !== null ? (
+        <LoggedForPicker
+          initial={loggedFor ?? pickerOpenedAt}
+          earliest={earliest}
+          now={pickerOpenedAt}
+          onChoose={(moment) => {
+            setLoggedFor(moment);
+            setPickerOpenedAt(null);
+          }}
+          onNow={() => {
+            setLoggedFor(null);
+            setPickerOpenedAt(null);
+          }}
+          onCancel={() => setPickerOpenedAt(null)}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  scrollBox: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: 220 },
   line: { color: primaryFontColor, textAlign: 'center', marginVertical: 8 },
   heading: { color: primaryFontColor, fontWeight: 'bold', fontSize: 18, marginTop: 10 },
@@ -138,5 +192,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     color: primaryFontColor,
   },
+  loggedFor: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingHorizontal: 14 },
+  loggedForText: { color: primaryFontColor, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.6 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.bottomBar },
 });

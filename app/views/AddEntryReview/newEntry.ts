@@ -7,11 +7,15 @@ export interface ChallengeLink {
   challengeDayNumber: number | null;
 }
 
-/** A challenge entry belongs to the last running challenge, on its day; any other entry to none. */
-export function challengeLinkOf(entryType: EntryType, challengesActive: readonly UserChallenge[]): ChallengeLink {
+/** A challenge entry belongs to the last running challenge, on the day it is logged for; any other entry to none. */
+export function challengeLinkOf(
+  entryType: EntryType,
+  challengesActive: readonly UserChallenge[],
+  loggedFor: Date = new Date(),
+): ChallengeLink {
   const last = challengesActive.at(-1);
   if (entryType !== 'challenge' || !last) return { userChallengeID: null, challengeDayNumber: null };
-  return { userChallengeID: last._id, challengeDayNumber: getDayNumber(last.start_date) };
+  return { userChallengeID: last._id, challengeDayNumber: getDayNumber(last.start_date, loggedFor) };
 }
 
 export interface EntryChoices {
@@ -22,6 +26,7 @@ export interface EntryChoices {
   tags: readonly Tag[];
   intensityValue: number;
   note: string;
+  /** Empty for a check-in without video. */
   videoPath: string;
   challengeDayNumber: number | null;
   userChallengeID: string | null;
@@ -45,5 +50,6 @@ export function buildEntry(choices: EntryChoices): Entry {
     savedInBackend: false,
     challengeDayNumber: choices.challengeDayNumber,
     userChallengeID: choices.userChallengeID,
+    ...(choices.videoPath === '' ? { hasVideo: false } : {}),
   };
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { OutlineButton } from '../../components/OutlineButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PromptLayer } from '../../components/PromptOverlay';
 import { VideoFrame } from '../../components/VideoPlayer/VideoFrame';
@@ -65,14 +66,15 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
     navigation.popTo('Calendar Entry Review p', { entry: { ...entry, videoPath: movedPath, backedUpVideo: false } });
   };
 
-  const next = () => {
+  // An empty path goes on as a check-in without video; a recording shown meanwhile is discarded with the screen.
+  const next = (videoPath: string) => {
     logTimeSpent('videoPage2TimeSpent', pageCalled);
     setPaused(true);
     if (reRecorded) {
       void replaceVideo(reRecorded);
       return;
     }
-    navigation.navigate('Add Entry p1', { videoPath: recorder.path, entryType, pageCalled: secondsField() });
+    navigation.navigate('Add Entry p1', { videoPath, entryType, pageCalled: secondsField() });
   };
   return (
     <View style={styles.screen} testID="recording-screen">
@@ -108,18 +110,24 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
           >
             <Icon name="sync-alt" size={30} color={colors.white} solid />
           </Pressable>
-          <PrimaryButton
-            testID="record-button"
-            text={recorder.cameraButtonText}
-            icon={recorder.isRecording ? 'square' : 'camera'}
-            style={recorder.isRecording ? undefined : styles.recordLook}
-            onPress={() => void recorder.press()}
-          />
+          <View style={styles.recordRow}>
+            <PrimaryButton
+              testID="record-button"
+              text={recorder.cameraButtonText}
+              icon={recorder.isRecording ? 'square' : 'camera'}
+              style={[styles.rowButton, !recorder.isRecording && styles.recordLook]}
+              onPress={() => void recorder.press()}
+            />
+            {/* A new video for an entry has nothing to skip to. */}
+            {recorder.isRecording || reRecorded ? null : (
+              <OutlineButton text="Skip video" style={styles.rowButton} onPress={() => next('')} testID="skip-video" />
+            )}
+          </View>
           <PrimaryButton
             text={reRecorded ? 'Use this video' : 'Next'}
             icon="check"
             disabled={!recorder.path}
-            onPress={next}
+            onPress={() => next(recorder.path)}
             testID="recording-next"
           />
         </View>
@@ -136,5 +144,7 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1 },
   controls: { marginTop: 'auto', paddingBottom: 10, alignItems: 'center' },
   switch: { alignSelf: 'stretch', height: 70, alignItems: 'center', justifyContent: 'center' },
+  recordRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, width: '94%' },
+  rowButton: { width: 'auto', flexGrow: 1, flexBasis: 0 },
   recordLook: { backgroundColor: colors.recordRed, borderColor: colors.recordRedBorder },
 });

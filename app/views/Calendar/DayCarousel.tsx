@@ -1,19 +1,21 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getMultipleVideosURL } from '../../backend/entries';
 import { EmotionHeader } from '../../components/EmotionHeader';
+import { NoVideoMark } from '../../components/NoVideoMark';
 import { OutlineButton } from '../../components/OutlineButton';
 import { PagingList } from '../../components/PagingList';
 import { VideoFrame } from '../../components/VideoPlayer/VideoFrame';
 import { VideoPlayer } from '../../components/VideoPlayer/VideoPlayer';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { longEntryDate } from '../../store/journal/dates';
+import { longEntryDate, timeOfDay } from '../../store/journal/dates';
 import { getEntry, hasEntry } from '../../store/journal/entryMap';
+import { entryHasVideo } from '../../store/journal/video';
 import { selectCarouselVideoURLOf } from '../../store/slices/entriesReducer';
-import { colors } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { NothingToShow } from '../NothingToShow';
 import { slideSource } from './slideSource';
 
@@ -37,11 +39,20 @@ function Slide({
   const source = slideSource(entry, url);
   return (
     <View style={styles.slide}>
-      <VideoFrame>
-        {source ? (
-          <VideoPlayer key={source} path={source} paused={paused} setPaused={setPaused} reload={reload} />
-        ) : null}
-      </VideoFrame>
+      {entry ? (
+        <Text style={styles.time} testID="carousel-time">
+          {timeOfDay(entry.date)}
+        </Text>
+      ) : null}
+      {entry && !entryHasVideo(entry) ? (
+        <NoVideoMark />
+      ) : (
+        <VideoFrame>
+          {source ? (
+            <VideoPlayer key={source} path={source} paused={paused} setPaused={setPaused} reload={reload} />
+          ) : null}
+        </VideoFrame>
+      )}
       <OutlineButton text="More info" icon="eye" onPress={onMoreInfo} testID="carousel-more-info" />
     </View>
   );
@@ -60,12 +71,19 @@ export function DayCarousel({ navigation, route }: Props) {
   const { date } = opened;
   // An entry deleted since the day was opened leaves the carousel.
   const keys = useMemo(() => opened.keys.filter((key) => hasEntry(entries, key)), [opened.keys, entries]);
+  // Only entries with a video have one to stream.
+  const [videoKeys] = useState(() =>
+    opened.keys.filter((key) => {
+      const entry = getEntry(entries, key);
+      return !entry || entryHasVideo(entry);
+    }),
+  );
   const [activeSlideIndex, setActiveSlideIndex] = useState(0);
   const [paused, setPausedFlags] = useState(() => keys.map(() => true));
 
-  const requestURLs = () => void dispatch(getMultipleVideosURL(token, opened.keys));
+  const requestURLs = () => void dispatch(getMultipleVideosURL(token, videoKeys));
   useEffect(() => {
-    if (opened.keys.length > 0) void dispatch(getMultipleVideosURL(token, opened.keys));
+    if (videoKeys.length > 0) void dispatch(getMultipleVideosURL(token, videoKeys));
     // Asked once, on the first showing; "Try again" asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -115,4 +133,5 @@ export function DayCarousel({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   slide: { alignItems: 'center' },
+  time: { color: primaryFontColor, fontSize: fontSizes.text, marginTop: 8 },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { getEntry, type EntryMap } from '../../store/journal/entryMap';
+import { entryHasVideo } from '../../store/journal/video';
 import { colors, fontSizes, primaryFontColor } from '../../theme';
 
 export interface DayTileProps {
@@ -9,34 +10,58 @@ export interface DayTileProps {
   count: number;
   dates: readonly number[];
   entries: EntryMap;
-  width: number;
+  /** The day is today: drawn with a mark. */
+  today?: boolean;
+  style?: StyleProp<ViewStyle>;
   onPress(): void;
 }
 
-/** One day of the month with a dot per entry in its emotion's colour; black for a missing entry. */
-export function DayTile({ day, count, dates, entries, width, onPress }: DayTileProps) {
+function dayLabel(day: number, count: number, withoutVideo: number, today: boolean): string {
+  const name = today ? `Today, ${day}` : String(day);
+  if (count === 0) return name;
+  return withoutVideo > 0 ? `${name}: ${count}, ${withoutVideo} without video` : `${name}: ${count}`;
+}
+
+/**
+ * One day of the month with a dot per entry in its emotion's colour (black for a missing entry);
+ * a check-in without video is a ring instead of a dot.
+ */
+export function DayTile({ day, count, dates, entries, today = false, style, onPress }: DayTileProps) {
+  const shown = dates.map((date) => getEntry(entries, date));
+  const withoutVideo = shown.filter((entry) => entry && !entryHasVideo(entry)).length;
   return (
     <Pressable
-      style={[styles.tile, { width, backgroundColor: count > 0 ? colors.tileWithEntries : colors.tile }]}
+      style={[
+        styles.tile,
+        style,
+        { backgroundColor: count > 0 ? colors.tileWithEntries : colors.tile },
+        today && styles.today,
+      ]}
       onPress={onPress}
       disabled={count === 0}
       accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `${day}: ${count}` : String(day)}
+      accessibilityLabel={dayLabel(day, count, withoutVideo, today)}
       testID={`day-tile-${day}`}
     >
-      <Text style={styles.day}>{day}</Text>
+      <Text style={[styles.day, today && styles.todayText]} testID={today ? 'day-today' : undefined}>
+        {day}
+      </Text>
       <View style={styles.dots}>
-        {dates.map((date, index) => (
-          <Icon
-            key={`${date}-${index}`}
-            name="circle"
-            solid
-            size={6}
-            style={styles.dot}
-            color={getEntry(entries, date)?.emotion?.backgroundColor ?? 'black'}
-            testID={`day-dot-${day}-${index}`}
-          />
-        ))}
+        {dates.map((date, index) => {
+          const entry = shown[index];
+          const ring = entry !== undefined && !entryHasVideo(entry);
+          return (
+            <Icon
+              key={`${date}-${index}`}
+              name="circle"
+              solid={!ring}
+              size={6}
+              style={styles.dot}
+              color={entry?.emotion?.backgroundColor ?? 'black'}
+              testID={ring ? `day-ring-${day}-${index}` : `day-dot-${day}-${index}`}
+            />
+          );
+        })}
       </View>
     </Pressable>
   );
@@ -54,7 +79,9 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     paddingBottom: 4,
   },
+  today: { borderWidth: 2, borderColor: primaryFontColor },
   day: { color: primaryFontColor, fontSize: fontSizes.text },
+  todayText: { fontWeight: 'bold', textDecorationLine: 'underline' },
   dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   dot: { marginHorizontal: 1 },
 });

@@ -1,15 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmotionHeader } from '../../components/EmotionHeader';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { EMOTIONS } from '../../store/journal/catalogues';
+import { localDayOf } from '../../store/journal/calendar';
 import type { EntriesState } from '../../store/slices/entriesReducer';
-import { colors } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { DayTile } from './DayTile';
-import { monthGrid, monthName, twoDigits } from './monthGrid';
+import { monthGrid, monthName, twoDigits, WEEKDAYS } from './monthGrid';
 
 type Props = StackScreenProps<MainStackParamList, 'Calendar Month p'>;
 
@@ -57,19 +58,25 @@ function useOpenedMonth({ params }: Props['route'], navigation: Props['navigatio
   return { ...opened, entriesOfThisMonth, entries: journal.entries };
 }
 
-/** The days of one month, each with a dot per entry; a day with entries opens its carousel. */
+const emptyCell = (key: string) => <View key={key} style={styles.cell} testID="day-empty" />;
+
+/**
+ * The days of one month in weeks from Monday, each with a dot per entry and today marked; a day
+ * with entries opens its carousel.
+ */
 export function MonthView({ navigation, route }: Props) {
-  const window = useWindowDimensions();
   const { year, month, entriesOfThisMonth, emotion, entries } = useOpenedMonth(route, navigation);
+  const [today] = useState(() => localDayOf(Date.now()));
   if (!Number.isInteger(year) || Object.keys(entriesOfThisMonth).length === 0 || !emotion) return null;
 
-  const { days, fillers } = monthGrid(year, month);
-  const width = 0.22 * window.width - 20;
+  const { days, leading, fillers } = monthGrid(year, month);
+  const isThisMonth = today.year === String(year) && today.month === month;
   const openDay = (day: string) => {
     const dates = entriesOfThisMonth[day];
     if (dates) navigation.navigate('Calendar Carousel p', { entriesOfThisDayDates: dates, day, month, year });
   };
   const cells = [
+    ...Array.from({ length: leading }, (_, index) => emptyCell(`before-${index}`)),
     ...Array.from({ length: days }, (_, index) => {
       const day = twoDigits(index + 1);
       const dates = entriesOfThisMonth[day] ?? [];
@@ -80,16 +87,15 @@ export function MonthView({ navigation, route }: Props) {
           count={dates.length}
           dates={dates}
           entries={entries}
-          width={width}
+          today={isThisMonth && today.day === day}
+          style={styles.cell}
           onPress={() => openDay(day)}
         />
       );
     }),
-    ...Array.from({ length: fillers }, (_, index) => (
-      <View key={`empty-${index}`} style={{ width }} testID="day-empty" />
-    )),
+    ...Array.from({ length: fillers }, (_, index) => emptyCell(`after-${index}`)),
   ];
-  const rows = Array.from({ length: cells.length / 5 }, (_, row) => cells.slice(row * 5, row * 5 + 5));
+  const rows = Array.from({ length: cells.length / 7 }, (_, row) => cells.slice(row * 7, row * 7 + 7));
 
   return (
     <View style={styles.screen} testID="month-view">
@@ -100,6 +106,13 @@ export function MonthView({ navigation, route }: Props) {
         backgroundColor={emotion.backgroundColor}
       />
       <ScrollView contentContainerStyle={styles.grid}>
+        <View style={styles.row} testID="weekday-headers">
+          {WEEKDAYS.map((weekday) => (
+            <Text key={weekday} style={[styles.cell, styles.weekday]}>
+              {weekday.slice(0, 3)}
+            </Text>
+          ))}
+        </View>
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
             {row}
@@ -113,5 +126,8 @@ export function MonthView({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   grid: { paddingVertical: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  row: { flexDirection: 'row', paddingHorizontal: 4 },
+  // Seven equal columns of the screen's own width.
+  cell: { flex: 1, flexBasis: 0, marginHorizontal: 2 },
+  weekday: { textAlign: 'center', color: primaryFontColor, fontSize: fontSizes.body, fontWeight: 'bold' },
 });

@@ -1,7 +1,15 @@
-/** The month's number of days and the empty cells that fill its last row of five. */
-export function monthGrid(year: number, month: string): { days: number; fillers: number } {
+/** Weeks run Monday to Sunday. */
+export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+/**
+ * The month's number of days, the empty cells before its first day (which falls on its
+ * weekday's column) and those that fill its last week.
+ */
+export function monthGrid(year: number, month: string): { days: number; leading: number; fillers: number } {
   const days = new Date(year, Number(month), 0).getDate();
-  return { days, fillers: days % 5 === 0 ? 0 : 5 - (days % 5) };
+  const leading = (new Date(year, Number(month) - 1, 1).getDay() + 6) % 7;
+  const used = (leading + days) % 7;
+  return { days, leading, fillers: used === 0 ? 0 : 7 - used };
 }
 
 const MONTH_NAMES = [

@@ -11,6 +11,7 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { dialogs } from '../../platform/dialogs';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Entry } from '../../store/journal/types';
+import { entryHasVideo } from '../../store/journal/video';
 import { isDeleted } from '../../store/slices/entriesReducer';
 import { colors } from '../../theme';
 import { refreshStatistics } from '../addEntry/statistics';
@@ -48,7 +49,9 @@ function EntryViewer({ given, navigation }: { given: Entry; navigation: Props['n
   // Kept when the viewer is opened again with another entry.
   const [paused, setPaused] = useState(!autoplayPast);
 
-  const requestURL = () => void dispatch(getVideoURL(token, entry));
+  const requestURL = () => {
+    if (entryHasVideo(entry)) void dispatch(getVideoURL(token, entry));
+  };
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(requestURL, [entry.date]);
 

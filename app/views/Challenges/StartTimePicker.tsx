@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { PickerButton, pickerStyles } from '../../components/PickerButton';
 import { TimeOfDayField } from '../../components/TimeOfDayField';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 
 const FADE_IN_MS = 200;
 
@@ -40,7 +41,7 @@ export function StartTimePicker({ onChoose, onCancel }: Props) {
   };
 
   return (
-    <Animated.View style={[styles.overlay, { opacity }]} testID="start-time-picker">
+    <Animated.View style={[pickerStyles.overlay, { opacity }]} testID="start-time-picker">
       <View style={styles.box} role="dialog" aria-modal aria-label="When would you like to be reminded?">
         <Text style={styles.title} accessibilityRole="header">
           When would you like to be reminded?
@@ -75,36 +76,7 @@ export function StartTimePicker({ onChoose, onCancel }: Props) {
   );
 }
 
-interface ButtonProps {
-  text: string;
-  onPress: () => void;
-  disabled?: boolean;
-  color?: string;
-}
-
-function PickerButton({ text, onPress, disabled = false, color = primaryColor }: ButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      testID={`picker-${text.toLowerCase().replace(/ /g, '-')}`}
-    >
-      <Text style={[styles.buttonText, { color }]}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.pickerOverlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: { width: '80%', backgroundColor: colors.white, borderRadius: 12, padding: 18, alignItems: 'center' },
   title: {
     fontSize: fontSizes.title,
@@ -114,7 +86,4 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 16 },
-  button: { paddingVertical: 8, paddingHorizontal: 10 },
-  pressed: { opacity: 0.6 },
-  buttonText: { fontSize: fontSizes.text, fontWeight: '600' },
 });

@@ -16,6 +16,7 @@ import {
 } from '../../store/slices/entriesSelectors';
 import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { TagBubble } from './TagBubble';
+import { YearAtAGlance } from './YearAtAGlance';
 
 const BUBBLE_COLORS = ['#123456', '#345123', '#432156'] as const;
 
@@ -125,6 +126,7 @@ export function InsightsList({ head, foot }: { head: ReactNode; foot?: ReactNode
           </View>
         </>
       ) : null}
+      <YearAtAGlance />
       {foot}
     </View>
   );

@@ -310,6 +310,13 @@ const entryEditTimes: Migration = {
   },
 };
 
+/** Check-ins made without video say so; every entry stored before has one. */
+const entryHasVideo: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('entries').addColumn('has_video', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
@@ -323,6 +330,7 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0007_entry_changes': entryChanges,
         '0008_account_changes': accountChanges,
         '0009_entry_edit_times': entryEditTimes,
+        '0010_entry_has_video': entryHasVideo,
       };
     },
   };

@@ -61,6 +61,8 @@ export interface EntriesTable {
   related_sub_emotions: string;
   intensity_value: number;
   backed_up_video: number;
+  /** 0 for a check-in made without video; 1 otherwise. */
+  has_video: number;
   meta: string;
   updated_at: number;
   /** The entry as the listing sends it (see entryReplyJson). */

@@ -16,6 +16,8 @@ export interface IncomingEntry {
   entryType?: string;
   userChallengeID?: string | null;
   challengeDayNumber?: number | null;
+  /** False for a check-in made without video. */
+  hasVideo?: boolean;
 }
 
 // Rows per statement: well under SQLite's bound-parameter limit.
@@ -29,11 +31,16 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 /** The fields of an entry an edit changes. */
 export type EntryEdit = Pick<IncomingEntry, 'emotionID' | 'subEmotions' | 'relatedSubEmotions' | 'intensityValue'>;
 
-type ChallengeFields = Pick<EntriesTable, 'date' | 'entry_type' | 'user_challenge_id' | 'challenge_day_number'>;
+type KeptFields = Pick<EntriesTable, 'date' | 'entry_type' | 'user_challenge_id' | 'challenge_day_number' | 'has_video'>;
 type WrittenRow = Omit<EntriesTable, 'change_number' | 'edited_at'>;
 
-/** The batch form omits the challenge fields; a stored value then stays as it was. */
-function toRow(userId: string, entry: IncomingEntry, now: number, stored?: ChallengeFields): WrittenRow {
+function hasVideoColumn(entry: IncomingEntry, stored?: KeptFields): number {
+  if (entry.hasVideo === undefined) return stored?.has_video ?? 1;
+  return entry.hasVideo ? 1 : 0;
+}
+
+/** The batch form omits the challenge fields (and `hasVideo` of an entry with video); a stored value then stays as it was. */
+function toRow(userId: string, entry: IncomingEntry, now: number, stored?: KeptFields): WrittenRow {
   const row = {
     user_id: userId,
     date: entry.date,
@@ -45,14 +52,15 @@ function toRow(userId: string, entry: IncomingEntry, now: number, stored?: Chall
     related_sub_emotions: JSON.stringify(entry.relatedSubEmotions),
     intensity_value: entry.intensityValue,
     backed_up_video: entry.backedUpVideo ? 1 : 0,
+    has_video: hasVideoColumn(entry, stored),
     meta: entry.meta,
     updated_at: now,
   };
   return { ...row, reply_json: entryReplyJson(row) };
 }
 
-/** What a write compares with the stored row: the reply text holds the rest. */
-const COMPARED_COLUMNS = ['date', 'entry_type', 'user_challenge_id', 'challenge_day_number', 'backed_up_video', 'meta', 'reply_json', 'change_number'] as const;
+/** What a write compares with the stored row (and keeps of it when the write leaves it out): the reply text holds the rest. */
+const COMPARED_COLUMNS = ['date', 'entry_type', 'user_challenge_id', 'challenge_day_number', 'backed_up_video', 'has_video', 'meta', 'reply_json', 'change_number'] as const;
 type ComparedRow = Pick<EntriesTable, (typeof COMPARED_COLUMNS)[number]>;
 
 function unchanged(row: WrittenRow, stored: ComparedRow | undefined): boolean {
@@ -71,6 +79,7 @@ const WRITTEN_COLUMNS = [
   'related_sub_emotions',
   'intensity_value',
   'backed_up_video',
+  'has_video',
   'meta',
   'updated_at',
   'reply_json',

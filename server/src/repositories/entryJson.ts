@@ -4,13 +4,14 @@ import type { Database, EntriesTable } from '../db/schema.js';
 type StoredFields = Pick<
   EntriesTable,
   'date' | 'emotion_id' | 'intensity_value' | 'sub_emotions' | 'related_sub_emotions' | 'entry_type' | 'challenge_day_number' | 'user_challenge_id'
->;
+> &
+  Partial<Pick<EntriesTable, 'has_video'>>;
 
 /**
  * The version of `entryReplyJson`'s output. Change it with the function: stored rows of another
  * version are rebuilt when the server starts (`bringReplyTextsUpToDate`).
  */
-export const ENTRY_REPLY_FORMAT = '1';
+export const ENTRY_REPLY_FORMAT = '2';
 const FORMAT_KEY = 'entry_reply_format';
 const REBUILD_BATCH = 500;
 
@@ -29,6 +30,8 @@ export function entryReplyJson(row: StoredFields): string {
     entryType: row.entry_type ?? 'normal',
     challengeDayNumber: row.challenge_day_number,
     userChallengeID: row.user_challenge_id,
+    // Said only of a check-in without video, so the replies of all other entries stay as they were.
+    ...(row.has_video === 0 ? { hasVideo: false } : {}),
   });
 }
 

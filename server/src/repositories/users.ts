@@ -15,6 +15,8 @@ export interface UserRecord {
   email: string;
   twoFactor: boolean;
   showOnBoardingScreens: boolean;
+  /** When the account was made, ISO text: the phone lets entries be filed up to a year before it. */
+  createdAt: string;
 }
 
 export function toUserRecord(row: UserRow): UserRecord {
@@ -24,6 +26,7 @@ export function toUserRecord(row: UserRow): UserRecord {
     email: row.email,
     twoFactor: row.two_factor === 1,
     showOnBoardingScreens: row.show_onboarding === 1,
+    createdAt: new Date(row.created_at).toISOString(),
   };
 }
 

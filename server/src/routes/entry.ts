@@ -24,6 +24,7 @@ const entryFields = {
   relatedSubEmotions: names,
   intensityValue: { type: 'number', minimum: 0, maximum: 10 },
   backedUpVideo: { type: 'boolean' },
+  hasVideo: { type: 'boolean' },
   meta: { type: 'string', maxLength: 2000 },
   userChallengeID: { type: ['string', 'null'], maxLength: 64 },
 } as const;

@@ -19,6 +19,7 @@ export const userRecord = {
     email: { type: 'string' },
     twoFactor: { type: 'boolean' },
     showOnBoardingScreens: { type: 'boolean' },
+    createdAt: { type: 'string' },
   },
 } as const;
 
@@ -108,7 +109,10 @@ async function accountForIdentity(app: FastifyInstance, identity: VerifiedIdenti
   }
   if (user && user.password_hash !== null && !(await users.hasIdentityOf(user.id, identity.provider))) return { passwordOf: user };
   if (!user) {
-    const email = identity.email && identity.emailVerified ? identity.email : `${identity.provider}.${identity.subject}@sign-in.invalid`;
+    const email =
+      identity.email && identity.emailVerified
+        ? identity.email
+        : `${identity.provider}.${identity.subject}@sign-in.invalid`;
     user = await users.create({
       email,
       name: identity.name ?? identity.email?.split('@')[0] ?? 'Friend',
@@ -161,7 +165,11 @@ export default async function userRoutes(app: FastifyInstance) {
         try {
           // No mobile number: fail closed rather than skip the second step.
           if (!user.mobile) throw new Error('two-factor account without a mobile number');
-          await app.messenger.sendSms({ to: user.mobile, text: `Your Velora login code is ${code}. It is valid for 10 minutes.`, code });
+          await app.messenger.sendSms({
+            to: user.mobile,
+            text: `Your Velora login code is ${code}. It is valid for 10 minutes.`,
+            code,
+          });
         } catch (error) {
           if (isStorageFull(error)) throw error;
           request.log.error({ err: error }, 'could not send a login code');
@@ -232,7 +240,11 @@ export default async function userRoutes(app: FastifyInstance) {
         } else {
           if (typeof token !== 'object' || token === null) return refuse(reply, 400, 'InvalidInput');
           const apple = token as { identityToken: string; nonce?: string | null; fullName?: unknown };
-          identity = await app.identityProviders.apple(apple.identityToken, apple.nonce ?? undefined, appleDisplayName(apple.fullName));
+          identity = await app.identityProviders.apple(
+            apple.identityToken,
+            apple.nonce ?? undefined,
+            appleDisplayName(apple.fullName),
+          );
         }
       } catch (error) {
         if (!(error instanceof IdentityError)) throw error;
@@ -288,7 +300,12 @@ export default async function userRoutes(app: FastifyInstance) {
     '/user/register',
     {
       schema: {
-        body: body({ password, email: shortText, name: { type: 'string', maxLength: 200 }, mobile: { type: 'string', maxLength: 40 } }),
+        body: body({
+          password,
+          email: shortText,
+          name: { type: 'string', maxLength: 200 },
+          mobile: { type: 'string', maxLength: 40 },
+        }),
         response: { 200: { type: 'object', properties: { success: { type: 'boolean' } } } },
       },
     },
@@ -330,7 +347,12 @@ export default async function userRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { email: string } }>(
     '/user/resetPassword',
-    { schema: { body: body({ email: shortText }), response: { 200: { type: 'object', properties: { success: { type: 'boolean' } } } } } },
+    {
+      schema: {
+        body: body({ email: shortText }),
+        response: { 200: { type: 'object', properties: { success: { type: 'boolean' } } } },
+      },
+    },
     async (request, reply) => {
       const email = canonicalEmail(request.body.email);
       if (!(await withinLimits(request, 'reset'))) return tooMany(reply);
@@ -353,7 +375,10 @@ export default async function userRoutes(app: FastifyInstance) {
       {
         schema: {
           body: body({}),
-          response: { 200: { type: 'object', properties: { success: { type: 'boolean' }, token: { type: 'string' } } }, 401: refusalSchema },
+          response: {
+            200: { type: 'object', properties: { success: { type: 'boolean' }, token: { type: 'string' } } },
+            401: refusalSchema,
+          },
         },
       },
       // The old token ends shortly after the new one is first used, so a copy of it cannot be renewed for ever.

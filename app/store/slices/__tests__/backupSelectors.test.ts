@@ -45,6 +45,27 @@ describe('what the backup cycle sends', () => {
     });
   });
 
+  it('leaves a check-in without video out of the videos to upload and out of the video counts', () => {
+    const withCheckIn = rootReducer(
+      state,
+      actionOf(types.SAVE_ENTRY, {
+        entry: phoneEntry(BASE + 9, 1, { fields: { videoPath: '', hasVideo: false } }),
+        savedInBackend: false,
+        dayNumber: 1,
+      }),
+    );
+    const queried = rootReducer(withCheckIn, actionOf(types.GET_NOT_BACKEDUP_ENTRY_VIDEOS));
+    expect(datesOf(selectNotBackedupEntryVideos(withCheckIn))).toEqual([BASE + 2, BASE + 3]);
+    expect(datesOf(queried.entriesReducer.notBackedupEntryVideos)).toEqual([BASE + 2, BASE + 3]);
+    expect(datesOf(selectNotBackedupEntries(withCheckIn))).toEqual([BASE + 1, BASE + 3, BASE + 9]);
+    expect(selectBackupCounts(withCheckIn)).toEqual({
+      entriesBackedUp: 2,
+      entriesWaiting: 3,
+      videosBackedUp: 2,
+      videosWaiting: 2,
+    });
+  });
+
   it('gives the same list until the journal changes', () => {
     const unrelated = rootReducer(state, actionOf(types.TOGGLE_AUTOPLAY));
     expect(selectNotBackedupEntries(unrelated)).toBe(selectNotBackedupEntries(state));

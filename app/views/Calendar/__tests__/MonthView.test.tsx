@@ -10,13 +10,18 @@ import { MonthView } from '../MonthView';
 
 describe('month grid', () => {
   it.each([
-    [2024, '02', 29, 1],
-    [2023, '02', 28, 2],
-    [2026, '04', 30, 0],
-    [2026, '12', 31, 4],
-  ])('%p-%p has %p days and %p empty cells', (year, month, days, fillers) => {
-    expect(monthGrid(year, month)).toEqual({ days, fillers });
-  });
+    [2024, '02', 29, 3, 3],
+    [2023, '02', 28, 2, 5],
+    [2026, '06', 30, 0, 5],
+    [2026, '02', 28, 6, 1],
+    [2026, '12', 31, 1, 3],
+    [2021, '02', 28, 0, 0],
+  ])(
+    '%p-%p has %p days, %p empty cells before the first (weeks from Monday) and %p after the last',
+    (year, month, days, leading, fillers) => {
+      expect(monthGrid(year, month)).toEqual({ days, leading, fillers });
+    },
+  );
 });
 
 describe('month view', () => {
@@ -39,8 +44,28 @@ describe('month view', () => {
     });
     expect(screen.getByText('February')).toBeTruthy();
     expect(screen.getAllByTestId(/^day-tile-/)).toHaveLength(29);
-    expect(screen.getAllByTestId('day-empty')).toHaveLength(1);
+    expect(screen.getAllByTestId('day-empty')).toHaveLength(6);
+    expect(screen.getByTestId('weekday-headers')).toHaveTextContent('MonTueWedThuFriSatSun');
     expect([0, 1, 2].map(dotColour)).toEqual(['#ffc830', '#3ec1f9', 'black']);
+  });
+
+  it('marks today, and only in its own month', () => {
+    jest.useFakeTimers({ now: new Date(2024, 1, 3, 12) });
+    try {
+      renderInStack(MonthView, {
+        name: 'Calendar Month p',
+        params,
+        state: { entriesReducer: journalState([joy, grief]) },
+      });
+      expect(screen.getByTestId('day-tile-3').props.accessibilityLabel).toBe('Today, 3: 3');
+      expect(screen.getAllByTestId('day-today')).toHaveLength(1);
+      screen.unmount();
+      jest.setSystemTime(new Date(2024, 2, 3, 12));
+      renderInStack(MonthView, { name: 'Calendar Month p', params, state: { entriesReducer: journalState([joy]) } });
+      expect(screen.queryByTestId('day-today')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens a day with entries and ignores one without', async () => {

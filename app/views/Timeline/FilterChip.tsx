@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fontSizes, primaryFontColor, radii, spacing } from '../../theme';
+
+interface Props {
+  label: string;
+  count: number;
+  selected: boolean;
+  /** The chip's border when chosen (an emotion's colour); the app's green otherwise. */
+  tint?: string;
+  onPress(): void;
+  testID: string;
+}
+
+/** One choice of a filter with the number of entries it would show; pressed again, it is let go. */
+export function FilterChip({ label, count, selected, tint = colors.buttonGreen, onPress, testID }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      aria-pressed={selected}
+      style={({ pressed }) => [
+        styles.chip,
+        selected && [styles.selected, { borderColor: tint }],
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <Text style={[styles.text, selected && styles.selectedText]}>
+        {label} {count}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    borderRadius: radii.chip,
+    borderWidth: 1,
+    borderColor: colors.lightBorder,
+    backgroundColor: colors.white,
+    paddingVertical: spacing.tight,
+    paddingHorizontal: spacing.small,
+    margin: spacing.hairline,
+  },
+  // A chosen chip keeps its white ground, so its words keep their contrast whatever the colour.
+  selected: { borderWidth: 3, margin: 0 },
+  pressed: { opacity: 0.6 },
+  text: { color: primaryFontColor, fontSize: fontSizes.body },
+  selectedText: { fontWeight: 'bold' },
+});
