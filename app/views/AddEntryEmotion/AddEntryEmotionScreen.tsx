@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -11,6 +11,7 @@ import { useAppSelector } from '../../store/hooks';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { emotionTileHeight, emotionTileWidth, TILE_GROW_MS, TILE_STAGGER_MS } from './tileSize';
+import { useColumnSize } from '../../components/columnSize';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry p1'>;
 
@@ -22,7 +23,7 @@ interface TileMotion {
 
 /** The tiles grow in one after the other, once, when the screen is first shown. */
 function useTileMotions(): TileMotion[] {
-  const window = useWindowDimensions();
+  const column = useColumnSize();
   const [motions] = useState(() =>
     EMOTIONS.map(() => ({
       width: new Animated.Value(0),
@@ -30,7 +31,7 @@ function useTileMotions(): TileMotion[] {
       opacity: new Animated.Value(0),
     })),
   );
-  const [final] = useState(() => ({ width: emotionTileWidth(window.width), height: emotionTileHeight(window.height) }));
+  const [final] = useState(() => ({ width: emotionTileWidth(column.width), height: emotionTileHeight(column.height) }));
   useEffect(() => {
     const grow = (value: Animated.Value, toValue: number, delay: number) =>
       Animated.timing(value, { toValue, delay, duration: TILE_GROW_MS, useNativeDriver: false });
@@ -46,9 +47,9 @@ function useTileMotions(): TileMotion[] {
 }
 
 function EmotionTile({ emotion, motion, onPress }: { emotion: Emotion; motion: TileMotion; onPress(): void }) {
-  const window = useWindowDimensions();
+  const column = useColumnSize();
   return (
-    <View style={[styles.cell, { width: window.width * 0.44 }]}>
+    <View style={[styles.cell, { width: column.width * 0.44 }]}>
       <Animated.View style={{ width: motion.width, height: motion.height, opacity: motion.opacity }}>
         <Pressable
           testID={`emotion-${emotion.name}`}

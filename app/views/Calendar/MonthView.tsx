@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EmotionHeader } from '../../components/EmotionHeader';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -9,6 +9,7 @@ import { EMOTIONS } from '../../store/journal/catalogues';
 import { colors } from '../../theme';
 import { DayTile } from './DayTile';
 import { monthGrid, monthName, twoDigits } from './monthGrid';
+import { useColumnSize } from '../../components/columnSize';
 
 type Props = StackScreenProps<MainStackParamList, 'Calendar Month p'>;
 
@@ -36,12 +37,12 @@ function useOpenedMonth({ params }: Props['route']) {
 
 /** The days of one month, each with a dot per entry; a day with entries opens its carousel. */
 export function MonthView({ navigation, route }: Props) {
-  const window = useWindowDimensions();
+  const column = useColumnSize();
   const { year, month, entriesOfThisMonth, emotion, entries } = useOpenedMonth(route);
   if (!Number.isInteger(year) || Object.keys(entriesOfThisMonth).length === 0 || !emotion) return null;
 
   const { days, fillers } = monthGrid(year, month);
-  const width = 0.22 * window.width - 20;
+  const width = 0.22 * column.width - 20;
   const openDay = (day: string) => {
     const dates = entriesOfThisMonth[day];
     if (dates) navigation.navigate('Calendar Carousel p', { entriesOfThisDayDates: dates, day, month, year });

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getDayNumber } from '../../backend/challenges';
 import { analytics } from '../../platform/analytics';
@@ -13,6 +13,7 @@ import { useSwipeUp } from '../Home/swipeUp';
 import { CancelChallengeButton } from './CancelChallengeButton';
 import { challengeTileSize } from './challengeTile';
 import { useCancelCurrentChallenge } from './useCancelCurrentChallenge';
+import { useColumnSize } from '../../components/columnSize';
 
 const AnimatedIcon = Animated.createAnimatedComponent(FontAwesome5);
 
@@ -31,10 +32,8 @@ export function ChallengePanel({
   const current = useAppSelector(selectCurrentChallenge);
   const firstName = useAppSelector(selectFirstName);
   const email = useAppSelector((state) => state.userReducer.user?.email);
-  const [tile] = useState(() => {
-    const window = Dimensions.get('window');
-    return challengeTileSize(window.width, window.height);
-  });
+  const column = useColumnSize();
+  const [tile] = useState(() => challengeTileSize(column.width, column.height));
   const cancel = useCancelCurrentChallenge();
   const swipe = useSwipeUp(scrollDown);
 

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
-import { Animated, Dimensions, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { Animated, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { fetchChallenges, fetchUserChallenges } from '../../backend/challenges';
 import { fetchEntriesFromBackend } from '../../backend/entries';
@@ -17,6 +17,7 @@ import { ChallengePanel } from './ChallengePanelSlot';
 import { isChallengeEntryDue } from './challengePanelRule';
 import { headerAnimation, headerMeasures, type HeaderMeasures } from './headerMeasures';
 import { OrdinaryPanel } from './OrdinaryPanel';
+import { useColumnSize } from '../../components/columnSize';
 
 type Props = BottomTabScreenProps<BottomTabParamList, 'Add Entry'>;
 
@@ -135,7 +136,8 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
  * showing starts the app's fetches; a failure while drawing leaves the page empty.
  */
 export function HomePage({ navigation }: Props) {
-  const [measures] = useState(() => headerMeasures(Dimensions.get('window').height));
+  const column = useColumnSize();
+  const [measures] = useState(() => headerMeasures(column.height));
   const [offset] = useState(() => new Animated.Value(0));
   const scroll = useRef<ScrollView>(null);
   const content = useAppSelector((state) => state.contentReducer.content);
