@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { createAccount, newAccount, signInThroughApp } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { recordVideo, seedJournal, uploadVideo } from './support/serverJournal';
+import { press } from './support/person';
 
 const LOVE = 'rgb(217, 25, 130)';
 
@@ -36,7 +37,7 @@ test('a journal made on another phone shows in the calendar, down to the videos 
   // This browser is a new device: the calendar appears once the home page has fetched the entries.
   await signInThroughApp(page, account.email, account.password);
   await expect(page.getByTestId('account-summary')).toBeVisible();
-  await page.getByTestId('tab-Calendar').click();
+  await press(page, page.getByTestId('tab-Calendar'));
 
   await expect(page.getByTestId(`month-badge-${month.label}`)).toHaveText('3');
   expect(await colourOf(page, `month-icon-${month.label}`)).toBe(LOVE);
@@ -44,32 +45,32 @@ test('a journal made on another phone shows in the calendar, down to the videos 
   await expect(page.getByText('Fab', { exact: true })).toBeVisible();
 
   // Another year has none of these entries: grey header, no badges; stepping back shows them again.
-  await page.getByTestId('year-previous').click();
+  await press(page, page.getByTestId('year-previous'));
   await expect(page.getByTestId('year-title')).toHaveText(String(year - 1));
   await expect(page.getByTestId('year-header')).toHaveCSS('background-color', 'rgb(171, 171, 171)');
   await expect(page.getByTestId(`month-badge-${month.label}`)).toHaveCount(0);
-  await page.getByTestId('year-next').click();
+  await press(page, page.getByTestId('year-next'));
   await expect(page.getByTestId(`month-badge-${month.label}`)).toHaveText('3');
 
-  await page.getByTestId(`month-tile-${month.label}`).click();
+  await press(page, page.getByTestId(`month-tile-${month.label}`));
   await expect(page.getByTestId('month-view')).toBeVisible();
   await expect(page.getByText(month.name, { exact: true })).toBeVisible();
   await expect(page.getByTestId(/^day-dot-3-/)).toHaveCount(2);
   await expect(page.getByTestId(/^day-dot-10-/)).toHaveCount(1);
 
-  await page.getByTestId('day-tile-3').click();
+  await press(page, page.getByTestId('day-tile-3'));
   const carousel = page.getByTestId('day-carousel');
   await expect(carousel).toBeVisible();
   await expect(page.getByTestId(/^page-dot-/)).toHaveCount(2);
   await expect(carousel.getByText(/^Love - /)).toBeVisible();
   // Each slide plays its own video from the server: both reach their first frame.
   await expect(carousel.getByTestId('video-play-pause')).toHaveCount(2);
-  await carousel.getByTestId('video-play-pause').first().click();
+  await press(page, carousel.getByTestId('video-play-pause').first());
   await expect(carousel.getByTestId('video-play-pause').first()).toHaveAttribute('aria-label', 'Pause');
 
-  await page.getByTestId('page-dot-1').click();
+  await press(page, page.getByTestId('page-dot-1'));
   // The slide in front changed: the first one is paused.
   await expect(carousel.getByTestId('video-play-pause').first()).toHaveAttribute('aria-label', 'Play');
-  await carousel.getByTestId('carousel-more-info').nth(1).click();
+  await press(page, carousel.getByTestId('carousel-more-info').nth(1));
   await expect(page.getByText('intensity 4')).toBeVisible();
 });

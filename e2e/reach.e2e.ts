@@ -53,7 +53,9 @@ for (const { width, height, touch } of SIZES) {
       await press(page, page.getByRole('checkbox', { name: 'Stress' }));
       await expect(page.getByRole('checkbox', { name: 'Stress' })).toBeChecked();
       await press(page, shown(page, 'onboarding-next'));
-      await expect(page.getByText('Is there anything in particular you are keen to focus your reflections?')).toBeVisible();
+      await expect(
+        page.getByText('Is there anything in particular you are keen to focus your reflections?'),
+      ).toBeVisible();
       await everyControlReachable(page, 'the second questionnaire');
       await press(page, page.getByRole('checkbox', { name: 'Purpose' }));
       await press(page, shown(page, 'onboarding-finish'));

@@ -20,7 +20,7 @@ import { LineChartsPage } from '../views/LineCharts/LineChartsPage';
 import { RemindersScreen } from '../views/Reminders/RemindersScreen';
 import { SettingsScreen } from '../views/Settings/SettingsScreen';
 import { BottomTabs } from './BottomTabs';
-import { fixedHeader, standardHeader } from './header';
+import { columnHighScreens, fixedHeader, standardHeader } from './header';
 import type { MainStackParamList, MainStackRoute, MainStackScreenProps } from './routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
@@ -59,7 +59,7 @@ const HEADERS = { fixed: fixedHeader, standard: standardHeader };
 
 export function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="Add Entry Main p">
+    <Stack.Navigator initialRouteName="Add Entry Main p" screenOptions={columnHighScreens}>
       {MAIN_ROUTES.map(([name, component, kind]) => (
         // MainRoute pairs each route with a screen of its own props; the navigator's prop type
         // cannot follow that pairing through the union of rows.

@@ -66,6 +66,13 @@ export const instantTransitions: StackNavigationOptions = {
   transitionSpec: { open: INSTANT, close: INSTANT },
 };
 
+/**
+ * Every screen is exactly as high as the column and scrolls inside itself. On the web a stack
+ * that fills the page otherwise lets its screen grow with its content for the page to scroll,
+ * but the page never scrolls, so the screen's lower part would be cut off out of reach.
+ */
+export const columnHighScreens: StackNavigationOptions = { cardStyle: { flex: 1, overflow: 'hidden' } };
+
 type Navigation = StackNavigationProp<ParamListBase>;
 
 function moveToAddEntry(navigation: Navigation) {

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { press, typeInto } from './person';
 import { readOutbox, runAdmin, type OutboxMessage, type RunningServer } from './server';
 
 export interface Account {
@@ -103,9 +104,9 @@ export function onServer(server: RunningServer, link: string): string {
 }
 
 export async function signInThroughApp(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-sign-in').click();
+  await typeInto(page, page.getByTestId('login-email'), email);
+  await typeInto(page, page.getByTestId('login-password'), password);
+  await press(page, page.getByTestId('login-sign-in'));
 }
 
 export async function expectBanner(page: Page, title: string, message: string): Promise<void> {
@@ -115,7 +116,7 @@ export async function expectBanner(page: Page, title: string, message: string): 
 
 /** Opens the drawer from the header of the screen on top (a stack keeps the headers below it). */
 export async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').filter({ visible: true }).click();
+  await press(page, page.getByTestId('menu-button').filter({ visible: true }));
 }
 
 /** The main drawer is reached: its menu opens the drawer with the user's name. */

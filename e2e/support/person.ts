@@ -34,27 +34,57 @@ function hasTouch(page: Page): Promise<boolean> {
   return page.evaluate(() => navigator.maxTouchPoints > 0);
 }
 
-/** The vertical distance to scroll so that the box's centre comes inside the window, or 0. */
+/** The vertical distance to scroll so that the box comes wholly inside the window (its centre, if taller), or 0. */
 function distanceIntoView(box: Box, height: number): number {
-  const centre = box.y + box.height / 2;
-  const margin = Math.min(80, height / 8);
-  if (centre < margin || centre > height - margin) return centre - height / 2;
-  return 0;
+  const inside = box.height <= height ? box.y >= 0 && box.y + box.height <= height : centreInside(box, height);
+  return inside ? 0 : box.y + box.height / 2 - height / 2;
 }
 
-/** A finger drawn up (positive distance: the content moves up) or down the screen at x. */
-async function swipe(page: Page, x: number, distance: number): Promise<void> {
+function centreInside(box: Box, height: number): boolean {
+  const centre = box.y + box.height / 2;
+  return centre > 0 && centre < height;
+}
+
+/** Where to put the wheel or a finger to scroll what holds the target: a point of its scrolling parent nothing covers. */
+function scrollHandle(target: Locator): Promise<{ x: number; y: number }> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    let holder: Element | null = element.parentElement;
+    while (holder) {
+      const overflow = getComputedStyle(holder).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && holder.scrollHeight > holder.clientHeight) break;
+      holder = holder.parentElement;
+    }
+    const middle = { x: box.x + box.width / 2, y: window.innerHeight / 2 };
+    if (!holder) return middle;
+    const area = holder.getBoundingClientRect();
+    const top = Math.max(area.top, 0);
+    const bottom = Math.min(area.bottom, window.innerHeight);
+    const x = Math.min(Math.max(middle.x, area.left + 4), area.right - 4);
+    const centre = (top + bottom) / 2;
+    for (let shift = 0; shift < (bottom - top) / 2; shift += 16) {
+      for (const y of [centre + shift, centre - shift]) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && holder.contains(hit)) return { x, y };
+      }
+    }
+    return { x, y: centre };
+  });
+}
+
+/** A finger drawn from the point up (positive distance: the content moves up) or down the screen. */
+async function swipe(page: Page, from: { x: number; y: number }, distance: number): Promise<void> {
   const { height } = viewportOf(page);
+  const travel = distance > 0 ? Math.min(distance, from.y - 4) : Math.max(distance, from.y - (height - 4));
   const session = await page.context().newCDPSession(page);
-  const startY = distance > 0 ? height * 0.8 : height * 0.2;
   const steps = 8;
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const point = (y: number) => [{ x: from.x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   try {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
     for (let step = 1; step <= steps; step += 1) {
       await session.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: point(startY - (distance * step) / steps),
+        touchPoints: point(from.y - (travel * step) / steps),
       });
     }
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -63,49 +93,76 @@ async function swipe(page: Page, x: number, distance: number): Promise<void> {
   }
 }
 
-/**
- * Turns the wheel (or swipes) over the target's own column until its centre lies inside the
- * window; fails if that cannot bring it there (nothing scrolls, or it is out of the window sideways).
- */
-export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
-  const { width, height } = viewportOf(page);
-  const touch = await hasTouch(page);
-  for (let turn = 0; turn < MAX_TURNS; turn += 1) {
-    const box = await visibleBox(target);
-    const centreX = box.x + box.width / 2;
-    if (centreX < 0 || centreX > width) {
-      throw new Error(`${target} lies outside the window sideways (x=${Math.round(centreX)} of ${width})`);
-    }
-    const distance = distanceIntoView(box, height);
-    if (distance === 0) return box;
-    const step = Math.sign(distance) * Math.min(Math.abs(distance), height * 0.5);
-    if (touch) {
-      await swipe(page, centreX, step);
-    } else {
-      await page.mouse.move(centreX, height / 2);
-      await page.mouse.wheel(0, step);
-    }
-    await page.waitForTimeout(150);
-    const after = await visibleBox(target);
-    if (Math.abs(after.y - box.y) < 1) {
-      throw new Error(
-        `${touch ? 'a swipe' : 'the wheel'} does not move ${target} into the window (it stays at y=${Math.round(box.y)} of ${height})`,
-      );
-    }
-  }
-  throw new Error(`${target} did not come into the window after ${MAX_TURNS} turns`);
-}
-
-/** Fails unless the element drawn at the point is the target or inside it (nothing covers it). */
-async function expectDrawnAt(target: Locator, x: number, y: number): Promise<void> {
-  const onTop = await target.evaluate(
+/** Whether the element drawn at the point is the target or inside it (nothing covers it there). */
+function drawnAt(target: Locator, x: number, y: number): Promise<boolean> {
+  return target.evaluate(
     (element, [px, py]) => {
       const hit = document.elementFromPoint(px, py);
       return hit !== null && (hit === element || element.contains(hit));
     },
     [x, y] as const,
   );
-  if (!onTop) throw new Error(`${target} is covered by another element at (${Math.round(x)}, ${Math.round(y)})`);
+}
+
+/** The control's test id, name or words, and what is drawn over its centre, for a failure's message. */
+function describe(target: Locator): Promise<string> {
+  return target.evaluate((element) => {
+    const name = (node: Element | null) =>
+      node?.getAttribute('data-testid') ??
+      node?.getAttribute('aria-label') ??
+      `<${node?.tagName.toLowerCase()}> "${(node?.textContent ?? '').slice(0, 40)}"`;
+    const box = element.getBoundingClientRect();
+    const onTop = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    const cover = onTop && onTop !== element && !element.contains(onTop) ? ` (under ${name(onTop)})` : '';
+    return `${name(element)}${cover}`;
+  });
+}
+
+const centreOf = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+/**
+ * Turns the wheel (or swipes) over the target's own column until it lies inside the window with
+ * nothing drawn over its centre (a bar fixed at the bottom, say); fails if that cannot bring it
+ * there (nothing scrolls, or it is out of the window sideways).
+ */
+export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
+  const { width, height } = viewportOf(page);
+  const touch = await hasTouch(page);
+  for (let turn = 0; turn < MAX_TURNS; turn += 1) {
+    const box = await visibleBox(target);
+    const centre = centreOf(box);
+    if (centre.x < 0 || centre.x > width) {
+      throw new Error(`${target} lies outside the window sideways (x=${Math.round(centre.x)} of ${width})`);
+    }
+    let distance = distanceIntoView(box, height);
+    if (distance === 0) {
+      if (await drawnAt(target, centre.x, centre.y)) return box;
+      // Inside the window but under something fixed: towards the middle, where content scrolls.
+      distance = centre.y - height / 2;
+      if (Math.abs(distance) < 8) {
+        throw new Error(
+          `${target} is covered by another element at (${Math.round(centre.x)}, ${Math.round(centre.y)})`,
+        );
+      }
+    }
+    const step = Math.sign(distance) * Math.min(Math.abs(distance), height * 0.5);
+    const handle = await scrollHandle(target);
+    if (touch) {
+      await swipe(page, handle, step);
+    } else {
+      await page.mouse.move(handle.x, handle.y);
+      await page.mouse.wheel(0, step);
+    }
+    await page.waitForTimeout(150);
+    const after = await visibleBox(target);
+    if (Math.abs(after.y - box.y) < 1) {
+      const where = distanceIntoView(box, height) === 0 ? 'from under what covers it' : 'into the window';
+      throw new Error(
+        `${touch ? 'a swipe' : 'the wheel'} does not move ${await describe(target)} ${where} (it stays at y=${Math.round(box.y)} of ${height})`,
+      );
+    }
+  }
+  throw new Error(`${target} did not come into the window after ${MAX_TURNS} turns`);
 }
 
 /** The box of the app's column in the window. */
@@ -127,10 +184,7 @@ export async function expectInsideColumn(page: Page, box: Box, name: string): Pr
 
 /** Brings the control into the window as a person would and presses (or taps) it where it is drawn. */
 export async function press(page: Page, target: Locator): Promise<void> {
-  const box = await wheelIntoView(page, target);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await expectDrawnAt(target, x, y);
+  const { x, y } = centreOf(await wheelIntoView(page, target));
   if (await hasTouch(page)) await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
 }

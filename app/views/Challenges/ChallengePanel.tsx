@@ -9,6 +9,7 @@ import { questionOfDay, selectCurrentChallenge } from '../../store/slices/challe
 import { selectFirstName } from '../../store/slices/userSelectors';
 import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 import type { ChallengePanelProps } from '../Home/ChallengePanelSlot';
+import { fadedBand } from '../Home/fadedBand';
 import { useSwipeUp } from '../Home/swipeUp';
 import { CancelChallengeButton } from './CancelChallengeButton';
 import { challengeTileSize } from './challengeTile';
@@ -24,6 +25,7 @@ export function ChallengePanel({
   navigation,
   scrollDown,
   fade,
+  faded,
   smallDevice,
   tileColor,
   tileContentColor,
@@ -57,7 +59,7 @@ export function ChallengePanel({
 
   return (
     <View style={styles.panel} testID="challenge-panel" {...swipe}>
-      <Animated.View style={[styles.top, { opacity: fade }]}>
+      <Animated.View style={[styles.top, { opacity: fade }]} {...fadedBand(faded)}>
         <Text style={styles.welcome}>{`Welcome ${firstName}!`}</Text>
         <Text style={styles.title}>{challenge.title}</Text>
         <Text style={styles.text} testID="challenge-panel-day">{`This is day number ${day}`}</Text>
@@ -83,7 +85,7 @@ export function ChallengePanel({
           </Pressable>
         </View>
       </View>
-      <Animated.View style={[styles.bottom, { opacity: fade }]}>
+      <Animated.View style={[styles.bottom, { opacity: fade }]} {...fadedBand(faded)}>
         <Pressable onPress={normalEntry} accessibilityRole="button" testID="challenge-panel-normal-entry">
           <Text style={styles.normalEntry}>OR ADD A NORMAL ENTRY</Text>
         </Pressable>

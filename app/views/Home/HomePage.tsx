@@ -57,6 +57,7 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
   const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
   const [fullScroll, setFullScroll] = useState(false);
+  const [faded, setFaded] = useState(false);
   const [animation] = useState(() => headerAnimation(offset, measures));
   const scrollDown = useCallback(
     () => scroll.current?.scrollTo({ y: measures.fullScrollMark, animated: true }),
@@ -64,13 +65,17 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
   );
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
     useNativeDriver: false,
-    listener: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
-      setFullScroll(event.nativeEvent.contentOffset.y > measures.fullScrollMark),
+    listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+      const { y } = event.nativeEvent.contentOffset;
+      setFullScroll(y > measures.fullScrollMark);
+      setFaded(y >= measures.fadedOutAt);
+    },
   });
   const shared = {
     navigation,
     scrollDown,
     fade: animation.fade,
+    faded,
     smallDevice: measures.smallDevice,
     tileColor: animation.tileColor,
   };

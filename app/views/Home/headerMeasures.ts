@@ -2,21 +2,25 @@ import { Animated } from 'react-native';
 
 import { colors, primaryColor } from '../../theme';
 
-/** Sizes of the home page, taken from the window height when the page is built. */
+/** Sizes of the home page, taken from the column's height when the page is built. */
 export interface HeaderMeasures {
   maxHeight: number;
   minHeight: number;
   smallDevice: boolean;
   /** The offset "Explore more..." scrolls to. */
   fullScrollMark: number;
+  /** The offset from which the header's quote and links are wholly faded out. */
+  fadedOutAt: number;
 }
 
 export function headerMeasures(windowHeight: number): HeaderMeasures {
+  const maxHeight = windowHeight - 120;
   return {
-    maxHeight: windowHeight - 120,
+    maxHeight,
     minHeight: 0.15 * windowHeight,
     smallDevice: windowHeight <= 700,
     fullScrollMark: 0.75 * windowHeight,
+    fadedOutAt: 0.5 * maxHeight,
   };
 }
 
@@ -31,9 +35,9 @@ const clamped = <T extends number | string>(
   offset.interpolate({ inputRange, outputRange: outputRange as number[] & string[], extrapolate: 'clamp' });
 
 /** Everything of the header that follows the scroll offset of the content. */
-export function headerAnimation(offset: Animated.Value, { maxHeight, minHeight }: HeaderMeasures) {
+export function headerAnimation(offset: Animated.Value, { maxHeight, minHeight, fadedOutAt }: HeaderMeasures) {
   const range = [-OVERSCROLL, 0, maxHeight - minHeight];
-  const fadeRange = [minHeight, 0.5 * maxHeight];
+  const fadeRange = [minHeight, fadedOutAt];
   return {
     height: clamped(offset, range, [maxHeight + OVERSCROLL, maxHeight, minHeight]),
     tealOpacity: clamped(offset, range, [0, 1, 1]),
