@@ -72,7 +72,8 @@ test('"Finish" without the server says so and can be tried again', async ({ page
   await createAccount(server, account, { onboarding: true });
   await page.goto('/');
   await signInThroughApp(page, account.email, account.password);
-  for (let step = 0; step < INFORMATION_TITLES.length + 1; step += 1) await press(page, visible(page, 'onboarding-next'));
+  for (let step = 0; step < INFORMATION_TITLES.length + 1; step += 1)
+    await press(page, visible(page, 'onboarding-next'));
 
   await page.route('**/user/setShowOnBoardingScreens', (route) => route.abort());
   await press(page, visible(page, 'onboarding-finish'));

@@ -14,6 +14,7 @@ export async function record(page: Page, seconds: number, start = 'home-add-entr
   await press(page, page.getByTestId(start).filter({ visible: true }));
   // The prompt card covers the screen until the first tap.
   await press(page, page.getByTestId('prompt-layer'));
+  await expect(page.getByTestId('prompt-layer')).toBeHidden();
   await expect(page.getByTestId('recording-next')).toBeDisabled();
   await press(page, page.getByTestId('record-button'));
   await expect(page.getByTestId('record-button')).toContainText('Stop Recording');

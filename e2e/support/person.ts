@@ -29,6 +29,20 @@ async function visibleBox(target: Locator): Promise<Box> {
   return box;
 }
 
+const SETTLE_TRIES = 30;
+
+/** The box once the target has stopped moving (a drawer sliding in, a screen's transition). */
+async function settledBox(target: Locator): Promise<Box> {
+  let box = await visibleBox(target);
+  for (let attempt = 0; attempt < SETTLE_TRIES; attempt += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const next = await visibleBox(target);
+    if (Math.abs(next.x - box.x) < 0.5 && Math.abs(next.y - box.y) < 0.5) return next;
+    box = next;
+  }
+  return box;
+}
+
 /** Whether the page runs on a touch screen (a context made with `hasTouch`). */
 function hasTouch(page: Page): Promise<boolean> {
   return page.evaluate(() => navigator.maxTouchPoints > 0);
@@ -129,7 +143,7 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
   const { width, height } = viewportOf(page);
   const touch = await hasTouch(page);
   for (let turn = 0; turn < MAX_TURNS; turn += 1) {
-    const box = await visibleBox(target);
+    const box = await settledBox(target);
     const centre = centreOf(box);
     if (centre.x < 0 || centre.x > width) {
       throw new Error(`${target} lies outside the window sideways (x=${Math.round(centre.x)} of ${width})`);
