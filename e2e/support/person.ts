@@ -30,6 +30,7 @@ async function visibleBox(target: Locator): Promise<Box> {
 }
 
 const SETTLE_TRIES = 30;
+const MAX_COVER_WAITS = 15;
 
 /** The box once the target has stopped moving (a drawer sliding in, a screen's transition). */
 async function settledBox(target: Locator): Promise<Box> {
@@ -43,9 +44,17 @@ async function settledBox(target: Locator): Promise<Box> {
   return box;
 }
 
-/** Whether the page runs on a touch screen (a context made with `hasTouch`). */
-function hasTouch(page: Page): Promise<boolean> {
-  return page.evaluate(() => navigator.maxTouchPoints > 0);
+const touchScreens = new WeakMap<Page, boolean>();
+
+/** Whether the page runs on a touch screen (a context made with `hasTouch`); asked once a page. */
+async function hasTouch(page: Page): Promise<boolean> {
+  const known = touchScreens.get(page);
+  if (known !== undefined) return known;
+  // Asked when the page is ready, so that a navigation under way does not lose the answer.
+  await page.waitForLoadState();
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  touchScreens.set(page, touch);
+  return touch;
 }
 
 /** The vertical distance to scroll so that the box comes wholly inside the window (its centre, if taller), or 0. */
@@ -142,6 +151,7 @@ const centreOf = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.heigh
 export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
   const { width, height } = viewportOf(page);
   const touch = await hasTouch(page);
+  let coverWaits = 0;
   for (let turn = 0; turn < MAX_TURNS; turn += 1) {
     const box = await settledBox(target);
     const centre = centreOf(box);
@@ -151,6 +161,13 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
     let distance = distanceIntoView(box, height);
     if (distance === 0) {
       if (await drawnAt(target, centre.x, centre.y)) return box;
+      // What passes over it (a closing drawer's shade, a fading card) is waited for first.
+      if (coverWaits < MAX_COVER_WAITS) {
+        coverWaits += 1;
+        turn -= 1;
+        await page.waitForTimeout(100);
+        continue;
+      }
       // Inside the window but under something fixed: towards the middle, where content scrolls.
       distance = centre.y - height / 2;
       if (Math.abs(distance) < 8) {
