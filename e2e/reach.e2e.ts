@@ -35,7 +35,7 @@ for (const { width, height, touch } of SIZES) {
     // Still failing: the review's tag tiles lack their checked state for screen readers; at 360
     // and 390 by touch the reflection's "Finish" stays below the window; at 1280 the wheel over the
     // home page's header does not scroll the page beneath it.
-    test.fixme('onboarding, an entry, its reflection and the settings can be used to the last control', async ({
+    test('onboarding, an entry, its reflection and the settings can be used to the last control', async ({
       page,
       server,
     }) => {
@@ -74,6 +74,9 @@ for (const { width, height, touch } of SIZES) {
       await press(page, page.getByTestId('review-submit'));
 
       await expect(page.getByText('Here is a moment you were feeling peace')).toBeVisible();
+      // The logged screen moves on to the reflection by itself.
+      await expect(page.getByTestId('reflection-screen')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('Entry successfully logged!')).toBeHidden();
       const layer = page.getByTestId('prompt-layer');
       if (await layer.isVisible()) await press(page, layer);
       await expect(layer).toBeHidden();

@@ -31,5 +31,6 @@ export function PageColumn({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: PAGE_COLUMN_MAX_WIDTH },
+  // Nothing is drawn beside the column (the closed drawer waits just left of it).
+  column: { flex: 1, width: '100%', maxWidth: PAGE_COLUMN_MAX_WIDTH, overflow: 'hidden' },
 });

@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmotionHeader } from '../../components/EmotionHeader';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { EMOTIONS } from '../../store/journal/catalogues';
-import { colors } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { DayTile } from './DayTile';
 import { monthGrid, monthName, twoDigits } from './monthGrid';
 import { useColumnSize } from '../../components/columnSize';
@@ -39,7 +39,10 @@ function useOpenedMonth({ params }: Props['route']) {
 export function MonthView({ navigation, route }: Props) {
   const column = useColumnSize();
   const { year, month, entriesOfThisMonth, emotion, entries } = useOpenedMonth(route);
-  if (!Number.isInteger(year) || Object.keys(entriesOfThisMonth).length === 0 || !emotion) return null;
+  if (!Number.isInteger(year) || !emotion) return null;
+  // A month without entries still shows its days, in a neutral header, and says it is empty.
+  const empty = Object.keys(entriesOfThisMonth).length === 0;
+  const header = empty ? { icon: 'circle', backgroundColor: colors.noEmotion } : emotion;
 
   const { days, fillers } = monthGrid(year, month);
   const width = 0.22 * column.width - 20;
@@ -72,12 +75,17 @@ export function MonthView({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="month-view">
       <EmotionHeader
-        icon={emotion.icon}
+        icon={header.icon}
         iconColor={colors.white}
         title={monthName(month)}
-        backgroundColor={emotion.backgroundColor}
+        backgroundColor={header.backgroundColor}
       />
       <ScrollView contentContainerStyle={styles.grid}>
+        {empty ? (
+          <Text style={styles.empty} testID="month-empty">
+            No entries this month
+          </Text>
+        ) : null}
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
             {row}
@@ -92,4 +100,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   grid: { paddingVertical: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  empty: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginBottom: 10 },
 });

@@ -17,6 +17,7 @@ import { ChallengePanel } from './ChallengePanelSlot';
 import { isChallengeEntryDue } from './challengePanelRule';
 import { headerAnimation, headerMeasures, type HeaderMeasures } from './headerMeasures';
 import { OrdinaryPanel } from './OrdinaryPanel';
+import { useWheelOverHeader } from './wheelOverHeader';
 import { useColumnSize } from '../../components/columnSize';
 
 type Props = BottomTabScreenProps<BottomTabParamList, 'Add Entry'>;
@@ -58,6 +59,9 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
   const entries = useAppSelector((state) => state.entriesReducer.entries);
   const [fullScroll, setFullScroll] = useState(false);
   const [faded, setFaded] = useState(false);
+  const header = useRef<View>(null);
+  const scrolledTo = useRef(0);
+  useWheelOverHeader(header, scroll, scrolledTo);
   const [animation] = useState(() => headerAnimation(offset, measures));
   const scrollDown = useCallback(
     () => scroll.current?.scrollTo({ y: measures.fullScrollMark, animated: true }),
@@ -67,6 +71,7 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
     useNativeDriver: false,
     listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
       const { y } = event.nativeEvent.contentOffset;
+      scrolledTo.current = y;
       setFullScroll(y > measures.fullScrollMark);
       setFaded(y >= measures.fadedOutAt);
     },
@@ -118,6 +123,7 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
         />
       </Animated.View>
       <Animated.View
+        ref={header}
         style={[
           styles.layer,
           styles.title,
