@@ -60,8 +60,7 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
   const [fullScroll, setFullScroll] = useState(false);
   const [faded, setFaded] = useState(false);
   const header = useRef<View>(null);
-  const scrolledTo = useRef(0);
-  useWheelOverHeader(header, scroll, scrolledTo);
+  useWheelOverHeader(header, scroll, offset);
   const [animation] = useState(() => headerAnimation(offset, measures));
   const scrollDown = useCallback(
     () => scroll.current?.scrollTo({ y: measures.fullScrollMark, animated: true }),
@@ -71,7 +70,6 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
     useNativeDriver: false,
     listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
       const { y } = event.nativeEvent.contentOffset;
-      scrolledTo.current = y;
       setFullScroll(y > measures.fullScrollMark);
       setFaded(y >= measures.fadedOutAt);
     },
