@@ -71,7 +71,7 @@ const MAIN_PAGES: Record<Exclude<MainStackRoute, 'Add Entry Main p'>, Page> = {
   'Add Entry Video p2': { path: 'new-entry/video', title: 'New entry: video', handedOver: true },
   'Add Entry Review p1': { path: 'new-entry/review', title: 'New entry: review', handedOver: true },
   'Add Entry Review p2': { path: 'new-entry/reflect', title: 'Reflect', handedOver: true },
-  'Add Entry Review p3': { path: 'new-entry/reflect-more', title: 'Reflect further', handedOver: true },
+  'Add Entry Review p3': { path: 'new-entry/reflect-more/:key', title: 'Reflect further', parse: { key: Number } },
   'Add Entry Review p4': { path: 'new-entry/done', title: 'Entry saved', handedOver: true },
   'Line Charts Page': { path: 'charts', title: 'Charts', handedOver: true },
   Reminders: { path: 'reminders', title: 'Reminders' },
@@ -80,13 +80,8 @@ const MAIN_PAGES: Record<Exclude<MainStackRoute, 'Add Entry Main p'>, Page> = {
   'Single Challenge Page': { path: 'challenges/current', title: 'Current challenge' },
   'Single Finished Challenge Page': { path: 'challenges/finished', title: 'Finished challenge', handedOver: true },
   'Calendar Month p': { path: 'calendar/:year/:month', title: 'Month', parse: { year: Number } },
-  'Calendar Carousel p': {
-    path: 'calendar/:year/:month/:day',
-    title: 'Day',
-    parse: { year: Number },
-    handedOver: true,
-  },
-  'Calendar Entry Review p': { path: 'calendar/entry', title: 'Entry', handedOver: true },
+  'Calendar Carousel p': { path: 'calendar/:year/:month/:day', title: 'Day', parse: { year: Number } },
+  'Calendar Entry Review p': { path: 'calendar/entry/:key', title: 'Entry', parse: { key: Number } },
   'Catalog p': { path: 'tags/:tag', title: 'Tagged entries' },
 };
 

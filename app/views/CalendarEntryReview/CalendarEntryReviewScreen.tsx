@@ -7,13 +7,13 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Entry } from '../../store/journal/types';
 import { NothingToShow } from '../NothingToShow';
-import { useShownEntry } from '../useShownEntry';
+import { useEntryOfAddress, useShownEntry } from '../useShownEntry';
 
 type Props = StackScreenProps<MainStackParamList, 'Calendar Entry Review p'>;
 
 /** One saved entry, opened from the day carousel, a tag's entries or the insights list. */
 export function CalendarEntryReviewScreen({ route, navigation }: Props) {
-  const given = route.params?.entry;
+  const given = useEntryOfAddress(route.params);
   if (!given) return <NothingToShow message="This entry is opened from the calendar or the home page." />;
   return <EntryViewer given={given} navigation={navigation} />;
 }

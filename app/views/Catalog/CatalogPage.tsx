@@ -63,7 +63,7 @@ export function CatalogPage({ navigation, route }: Props) {
           <Pressable
             key={entry.date}
             style={[styles.cell, { width: column.width / 2 }]}
-            onPress={() => navigation.navigate('Calendar Entry Review p', { entry })}
+            onPress={() => navigation.navigate('Calendar Entry Review p', { entry, key: entry.date })}
             accessibilityRole="button"
             testID={`catalog-entry-${entry.date}`}
           >

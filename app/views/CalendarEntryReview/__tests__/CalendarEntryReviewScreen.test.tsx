@@ -9,7 +9,7 @@ import { files } from '../../../platform/files/fake';
 import { videoSurfaces } from '../../../platform/video/fake';
 import type { MainStackParamList } from '../../../navigation/routes';
 import * as types from '../../../store/actionTypes';
-import { phoneEntry } from '../../../store/journal/__fixtures__/entries';
+import { journalState, phoneEntry } from '../../../store/journal/__fixtures__/entries';
 import type { Entry } from '../../../store/journal/types';
 import { initialRootState } from '../../../store/rootReducer';
 import { makeStore } from '../../../store/store';
@@ -24,13 +24,17 @@ function CatalogStub({ route }: { route: { params: { tag: string } } }) {
 // Nothing listens there: the URL requests fail, as with no network.
 const backend = createBackend('http://127.0.0.1:9', files);
 
-function showViewer(entry: Entry, autoplayPast = false) {
+function showViewer(
+  entry: Entry,
+  autoplayPast = false,
+  params: MainStackParamList['Calendar Entry Review p'] = { entry, key: entry.date },
+) {
   const actions: { type: string; date?: unknown }[] = [];
   const store = makeStore(
     {
       ...initialRootState,
       userReducer: { ...initialRootState.userReducer, token: 't' },
-      entriesReducer: { ...initialRootState.entriesReducer, autoplayPast },
+      entriesReducer: { ...journalState([entry]), autoplayPast },
     },
     { extra: { backend }, recordAction: (type) => actions.push({ type }) },
   );
@@ -38,11 +42,7 @@ function showViewer(entry: Entry, autoplayPast = false) {
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen
-            name="Calendar Entry Review p"
-            component={CalendarEntryReviewScreen}
-            initialParams={{ entry }}
-          />
+          <Stack.Screen name="Calendar Entry Review p" component={CalendarEntryReviewScreen} initialParams={params} />
           <Stack.Screen name="Catalog p" component={CatalogStub} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -64,6 +64,19 @@ it('plays the local file at once, still asks for the URL, and shows emotion, int
   expect(actions.map((a) => a.type)).toContain(types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY);
   expect(screen.getByTestId('chip-Calm')).toBeTruthy();
   expect(screen.getByTestId('chip-Career')).toBeTruthy();
+});
+
+it.each([
+  ['its key alone, as from a reloaded address, shows the journal’s entry', 'key', 'Peace'],
+  [
+    'a key the journal does not hold says where entries open',
+    'unknown',
+    'This entry is opened from the calendar or the home page.',
+  ],
+])('%s', async (_, opened, text) => {
+  const entry = phoneEntry(Date.UTC(2021, 2, 5, 12), 1);
+  showViewer(entry, false, { key: opened === 'key' ? entry.date : 42 });
+  expect(await screen.findByText(text)).toBeTruthy();
 });
 
 it('with autoplay of past videos on, the video plays by itself', async () => {
