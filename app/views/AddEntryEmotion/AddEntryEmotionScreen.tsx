@@ -12,6 +12,7 @@ import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { emotionTileHeight, emotionTileWidth, TILE_GROW_MS, TILE_STAGGER_MS } from './tileSize';
 import { useColumnSize } from '../../components/columnSize';
+import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry p1'>;
 
@@ -71,6 +72,7 @@ export function AddEntryEmotionScreen({ route, navigation }: Props) {
   const email = useAppSelector((state) => state.userReducer.user?.email);
   // Kept from the first showing.
   const [{ entryType, videoPath }] = useState(() => ({ ...route.params }));
+  useAskBeforeLeaving(Boolean(videoPath));
   const motions = useTileMotions();
   if (!videoPath) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 

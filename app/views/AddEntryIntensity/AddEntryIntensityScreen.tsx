@@ -9,6 +9,7 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
+import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry p3'>;
 
@@ -18,6 +19,7 @@ export const START_INTENSITY = 5;
 export function AddEntryIntensityScreen({ route, navigation }: Props) {
   const [params] = useState(() => ({ ...route.params }));
   const [intensityValue, setIntensityValue] = useState(START_INTENSITY);
+  useAskBeforeLeaving(Boolean(params.videoPath));
   const { emotion, subEmotions, entryType, videoPath, pageCalled } = params;
   if (!emotion || !subEmotions) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 

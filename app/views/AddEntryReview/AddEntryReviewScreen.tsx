@@ -27,6 +27,7 @@ import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { keepRecording } from '../addEntry/recordings';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { buildEntry, challengeLinkOf, videoDestination } from './newEntry';
+import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p1'>;
 
@@ -66,6 +67,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   const [note, setNote] = useState('');
   const [tags, setTags] = useState(freshTagSelection);
   const submitted = useRef(false);
+  useAskBeforeLeaving(Boolean(params.videoPath));
   const token = useAppSelector((state) => state.userReducer.token);
   const tokenExpiryDate = useAppSelector((state) => state.userReducer.tokenExpiryDate);
   const email = useAppSelector((state) => state.userReducer.user?.email);

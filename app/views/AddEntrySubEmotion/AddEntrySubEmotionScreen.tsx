@@ -11,6 +11,7 @@ import { freshSubEmotionSelection } from '../../store/journal/catalogues';
 import { colors, iconSizes, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { secondsField } from '../addEntry/timeSpent';
+import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry p2'>;
 
@@ -18,6 +19,7 @@ type Props = StackScreenProps<MainStackParamList, 'Add Entry p2'>;
 export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
   const [{ emotion, entryType, videoPath }] = useState(() => ({ ...route.params }));
   const [subEmotions, setSubEmotions] = useState(() => (emotion ? freshSubEmotionSelection(emotion.id) : []));
+  useAskBeforeLeaving(Boolean(videoPath));
   if (!emotion) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const submit = () =>

@@ -15,6 +15,7 @@ import { useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { RECORDING_OPTIONS, useRecorder } from './useRecorder';
+import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Video p2'>;
 
@@ -41,6 +42,7 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
   const [paused, setPaused] = useState(!autoplay);
   const [renderPrompt, setRenderPrompt] = useState(true);
   const prompt = useEntryPrompt(entryType, challengeQuestion);
+  useAskBeforeLeaving(recorder.path !== '' && recorder.path !== undefined);
 
   useEffect(() => {
     void keepAwake.activate(KEEP_AWAKE_TAG);
