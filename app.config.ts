@@ -10,8 +10,26 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   // Deep links: velora://calendar opens the page the web app has at /calendar (app/navigation/linking.ts).
   scheme: 'velora',
-  android: { package: 'com.velora.app' },
-  ios: { bundleIdentifier: 'com.velora.app', usesAppleSignIn: true },
+  android: {
+    package: 'com.velora.app',
+    // Asked for by the native template and expo-file-system, never needed: the app's files stay in
+    // its own directories and nothing draws over other apps. The README lists what is asked for.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+  },
+  ios: {
+    bundleIdentifier: 'com.velora.app',
+    usesAppleSignIn: true,
+    // What iOS shows when the app first asks; the plugins' own texts only give way to these.
+    infoPlist: {
+      NSCameraUsageDescription: 'Velora records the video entries of your journal with the camera.',
+      NSMicrophoneUsageDescription: 'Velora records the sound of your video entries with the microphone.',
+      NSFaceIDUsageDescription: 'Velora uses Face ID to unlock the app when you turn on the app lock.',
+    },
+  },
   // The page's template, icon and manifest are in public/.
   web: { bundler: 'metro', output: 'single', name: 'Velora', themeColor: '#00BAB3' },
   plugins: [

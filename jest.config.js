@@ -1,7 +1,12 @@
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-/** @type {import('jest').Config} */
-module.exports = {
+// The phones' adapters (app/platform/*/index.native.ts) run under each phone's preset, against
+// real engines behind the Expo modules' JavaScript interfaces (app/platform/__tests__/nativeEngines/).
+const NATIVE_TESTS = '\\.native(\\.zoned)?\\.test\\.ts$';
+
+/** The app: screens, Store and operations, with every device service replaced by its recording fake. */
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
   // jest-expo's Babel set-up, with the screens loaded on demand (import()) turned into requires.
   transform: {
@@ -10,12 +15,12 @@ module.exports = {
       { ...resolveBabelOptions(), plugins: [require.resolve('./testSupport/dynamicImportAsRequire.js')] },
     ],
   },
-  // A screen's first render in a file pays for transforming its whole tree; on a busy machine
-  // that alone can pass Jest's 5 s default, so a slow start is not mistaken for a failure.
-  testTimeout: 30000,
   roots: ['<rootDir>/app'],
-  // The operations' tests against the real server run in their own project: testSupport/jest.server.config.js.
-  testPathIgnorePatterns: ['/node_modules/', '\\.server\\.test\\.ts$'],
+  // What else a __tests__ folder holds (case tables, engines) is shared by the tests, not one.
+  testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
+  // The operations' tests against the real server and the web adapters in Chromium run in a
+  // project of their own: testSupport/jest.server.config.js.
+  testPathIgnorePatterns: ['/node_modules/', '\\.(server|chromium)\\.test\\.ts$', NATIVE_TESTS],
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|redux-thunk|reselect|libphonenumber-js|react-native-svg))',
@@ -24,4 +29,24 @@ module.exports = {
   moduleNameMapper: {
     '^(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/app/platform/$1/fake.ts',
   },
+};
+
+const native = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  // The app has no Babel config of its own: jest-expo's, compiling for this platform.
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(), caller: { name: 'metro', bundler: 'metro', platform } }],
+  },
+  roots: ['<rootDir>/app/platform'],
+  setupFiles: ['<rootDir>/app/platform/__tests__/nativeEngines/setup.ts'],
+  testMatch: ['**/__tests__/**/*.native?(.zoned).test.ts'],
+});
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // A screen's first render in a file pays for transforming its whole tree; on a busy machine
+  // that alone can pass Jest's 5 s default, so a slow start is not mistaken for a failure.
+  testTimeout: 30000,
+  projects: [app, native('android'), native('ios')],
 };

@@ -16,5 +16,6 @@ step "server";          npm --prefix server run --silent typecheck
                         npm --prefix server run --silent lint
                         npm --prefix server test
 step "native bundles";  bash scripts/native-bundles.sh
+step "native projects"; npx tsx scripts/native-projects.ts
 step "web build";       npm run --silent build:web
 step "browser tests";   npx playwright test -c e2e/playwright.config.ts

@@ -1,5 +1,5 @@
-// The operations' tests against the real server, and the browser's documents directory in
-// Chromium. Plain Node, whose fetch speaks real HTTP (the app's Jest preset replaces fetch).
+// The operations' tests against the real server, and the web adapters in Chromium
+// (*.chromium.test.ts). Plain Node, whose fetch speaks real HTTP (the app's Jest preset replaces fetch).
 // Run with `npx jest -c testSupport/jest.server.config.js`.
 /** @type {import('jest').Config} */
 module.exports = {
@@ -7,7 +7,7 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/app'],
   testEnvironment: 'node',
-  testMatch: ['**/__tests__/**/*.server.test.ts'],
+  testMatch: ['**/__tests__/**/*.server.test.ts', '**/__tests__/**/*.chromium.test.ts'],
   // TypeScript and modules only: the code runs as Node runs it, build settings read from process.env.
   transform: {
     '\\.[jt]sx?$': [

@@ -1,7 +1,7 @@
 import { readOutbox, startServer, type RunningServer } from '../e2e/support/server';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 
-export { runAdmin } from '../e2e/support/server';
+export { runAdmin, startServer } from '../e2e/support/server';
 export type { RunningServer };
 
 /** The real server on a free port with its own data directory; no limit gets in the tests' way. */

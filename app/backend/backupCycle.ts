@@ -2,12 +2,14 @@ import * as types from '../store/actionTypes';
 import { selectNotBackedupEntries, selectNotBackedupEntryVideos } from '../store/slices/backupSelectors';
 import type { Operation } from '../store/store';
 import { analyseChallenges } from './challenges';
+import { saveCustomTags } from './customTags';
 import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
 import { disableOnBoardingScreensServer } from './onboarding';
 
 /**
  * One run of the one-minute cycle: entries whose record is not on the backend, videos not yet
- * backed up, the challenge analysis, and an end of the onboarding the backend has not confirmed. Nothing is awaited; with nothing to send it makes no
+ * backed up, the challenge analysis, an end of the onboarding the backend has not confirmed,
+ * and own tags it has not yet taken. Nothing is awaited; with nothing to send it makes no
  * request at all.
  */
 export function runBackupCycle(): Operation<void> {
@@ -25,5 +27,6 @@ export function runBackupCycle(): Operation<void> {
     }
     dispatch(analyseChallenges());
     if (getState().userReducer.onBoardingSwitchUnconfirmed === true) void dispatch(disableOnBoardingScreensServer());
+    if (getState().customTagsReducer.unsaved) void dispatch(saveCustomTags());
   };
 }

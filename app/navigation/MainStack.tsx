@@ -18,6 +18,7 @@ import { DayCarousel } from '../views/Calendar/DayCarousel';
 import { MonthView } from '../views/Calendar/MonthView';
 import { LineChartsPage } from '../views/LineCharts/LineChartsPage';
 import { RemindersScreen } from '../views/Reminders/RemindersScreen';
+import { CustomTagsScreen } from '../views/Settings/CustomTagsScreen';
 import { SettingsScreen } from '../views/Settings/SettingsScreen';
 import { BottomTabs } from './BottomTabs';
 import { columnHighScreens, fixedHeader, standardHeader } from './header';
@@ -46,6 +47,7 @@ const MAIN_ROUTES: readonly MainRoute[] = [
   ['Line Charts Page', LineChartsPage, 'standard'],
   ['Reminders', RemindersScreen, 'standard'],
   ['Account Page', SettingsScreen, 'standard'],
+  ['Custom Tags Page', CustomTagsScreen, 'standard'],
   ['Challenges Page', ChallengesScreen, 'standard'],
   ['Single Challenge Page', CurrentChallengeScreen, 'standard'],
   ['Single Finished Challenge Page', FinishedChallengeScreen, 'standard'],

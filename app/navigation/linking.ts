@@ -76,6 +76,7 @@ const MAIN_PAGES: Record<Exclude<MainStackRoute, 'Add Entry Main p'>, Page> = {
   'Line Charts Page': { path: 'charts', title: 'Charts', handedOver: true },
   Reminders: { path: 'reminders', title: 'Reminders' },
   'Account Page': { path: 'settings', title: 'Settings' },
+  'Custom Tags Page': { path: 'settings/tags', title: 'Your tags' },
   'Challenges Page': { path: 'challenges/all', title: 'All challenges' },
   'Single Challenge Page': { path: 'challenges/current', title: 'Current challenge' },
   'Single Finished Challenge Page': { path: 'challenges/finished', title: 'Finished challenge', handedOver: true },

@@ -104,6 +104,7 @@ export type MainStackParamList = {
   'Line Charts Page': { data: LineChartData };
   Reminders: undefined;
   'Account Page': undefined;
+  'Custom Tags Page': undefined;
   'Challenges Page': undefined;
   'Single Challenge Page': ParticipationParams;
   'Single Finished Challenge Page': ParticipationParams;

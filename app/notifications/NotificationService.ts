@@ -55,11 +55,17 @@ export class NotificationService {
     });
   }
 
+  /** Whether what is scheduled arrives with the app closed; on the web only with a page open. */
+  get arrivesWhileClosed(): boolean {
+    return localNotifications.arrivesWhileClosed;
+  }
+
   /**
-   * Schedules `message` (or the default text) under `id` at `date`: daily at its time of day,
-   * or once when `once` is true. A one-time notification whose time has passed is skipped.
+   * Schedules `message` (or the default text) under `id` at `date`: daily at its time of day
+   * (only on `weekdays`, as `Date.getDay`, when given), or once when `once` is true. A one-time
+   * notification whose time has passed is skipped.
    */
-  scheduleNotif(date: Date, id: number, message?: string, once?: boolean): void {
+  scheduleNotif(date: Date, id: number, message?: string, once?: boolean, weekdays?: readonly number[]): void {
     const at = new Date(date);
     if (Number.isNaN(at.getTime())) {
       crashReports.log(`notifications: no valid time for ${id}`);
@@ -73,6 +79,7 @@ export class NotificationService {
       date: at,
       channelId: DEFAULT_CHANNEL_ID,
       repeat,
+      ...(repeat === 'day' && weekdays && { weekdays: [...weekdays] }),
       vibrationMs: VIBRATION_MS,
     } as const;
     void enqueue(`schedule ${id}`, () => localNotifications.schedule(request));

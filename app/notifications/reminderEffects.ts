@@ -39,9 +39,9 @@ function scheduleOnce(service: NotificationService, planned: readonly PlannedNot
   }
 }
 
-/** The user's own daily reminder, with the default text. */
+/** The user's own daily reminder, on its week-days, with its own text or the default one. */
 export function scheduleUserReminder(service: NotificationService, reminder: Reminder): void {
-  service.scheduleNotif(reminderTime(reminder), reminder.id);
+  service.scheduleNotif(reminderTime(reminder), reminder.id, reminder.message, false, reminder.weekdays);
 }
 
 /** Schedules again every enabled reminder the platform no longer has (it may drop them). */

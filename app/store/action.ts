@@ -2,7 +2,7 @@ import type { BackendReply } from '../backend/types';
 import type { Entry, EntryCalendar } from './journal/types';
 import type { Challenge, UserChallenge } from './slices/challengesReducer';
 import type { Questionnaire } from './slices/questionnaireReducer';
-import type { Reminder } from './slices/remindersReducer';
+import type { Reminder, ReminderChanges } from './slices/remindersReducer';
 
 // Every action of the catalogue with its payload: a union discriminated by `type`, whose texts
 // are those of actionTypes.ts. A dispatch with a wrong or missing payload field does not compile.
@@ -34,7 +34,9 @@ export type Family =
   | 'START_CHALLENGE'
   | 'CANCEL_CHALLENGE'
   | 'EXPORT_MY_DATA'
-  | 'DELETE_ACCOUNT';
+  | 'DELETE_ACCOUNT'
+  | 'FETCH_CUSTOM_TAGS'
+  | 'SAVE_CUSTOM_TAGS';
 
 /** A `_RESPONSE`'s payload: the backend's reply, its body in `response.data`. */
 export type ReplyPayload = {
@@ -108,6 +110,12 @@ interface SinglePayloads {
   TOGGLE_REMINDER: { index: number };
   TOGGLE_AUTOMATIC_REMINDER: NoPayload;
   DELETE_REMINDER: { index: number };
+  /** The account's own tags as the user left them; sent to the backend after. */
+  SET_CUSTOM_TAGS: { tags: readonly string[] };
+  /** `changes`: the reminder's new time, week-days or text; its id stays. */
+  EDIT_REMINDER: { id: number; changes: ReminderChanges };
+  /** A deleted reminder put back where it was (the delete's "Undo"). */
+  RESTORE_REMINDER: { reminder: Reminder; index: number };
   DELETE_ALL_REMINDERS: NoPayload;
   CHALLENGE_REMINDERS_DISABLE: NoPayload;
   RESET_ALERT: NoPayload;

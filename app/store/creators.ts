@@ -1,7 +1,7 @@
 import { actionOf } from './action';
 import * as types from './actionTypes';
 import type { Questionnaire } from './slices/questionnaireReducer';
-import type { Reminder } from './slices/remindersReducer';
+import type { Reminder, ReminderChanges } from './slices/remindersReducer';
 import type { Operation } from './store';
 
 // What screens dispatch for the phone's own data. Each plain creator returns a new action and
@@ -25,6 +25,10 @@ export const addReminder = (reminder: Reminder) => actionOf(types.ADD_REMINDER, 
 export const toggleReminder = (index: number) => actionOf(types.TOGGLE_REMINDER, { index });
 export const toggleAutomaticReminder = () => actionOf(types.TOGGLE_AUTOMATIC_REMINDER);
 export const deleteReminder = (index: number) => actionOf(types.DELETE_REMINDER, { index });
+export const setCustomTags = (tags: readonly string[]) => actionOf(types.SET_CUSTOM_TAGS, { tags });
+export const editReminder = (id: number, changes: ReminderChanges) => actionOf(types.EDIT_REMINDER, { id, changes });
+export const restoreReminder = (reminder: Reminder, index: number) =>
+  actionOf(types.RESTORE_REMINDER, { reminder, index });
 export const deleteAllReminders = () => actionOf(types.DELETE_ALL_REMINDERS);
 export const resetAlert = () => actionOf(types.RESET_ALERT);
 export const addQuestionnaire = (questionnaire: Questionnaire) => actionOf(types.ADD_QUESTIONNAIRE, { questionnaire });

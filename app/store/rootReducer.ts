@@ -3,6 +3,7 @@ import { resettable, SESSION_RESETS } from './sessionResets';
 import { alertReducer, initialAlertState } from './slices/alertReducer';
 import { challengesReducer, initialChallengesState } from './slices/challengesReducer';
 import { contentReducer, initialContentState } from './slices/contentReducer';
+import { customTagsReducer, initialCustomTagsState } from './slices/customTagsReducer';
 import { entriesReducer, initialEntriesState } from './slices/entriesReducer';
 import { entriesToBackendReducer, initialEntriesToBackendState } from './slices/entriesToBackendReducer';
 import { initialPromptState, promptReducer } from './slices/promptReducer';
@@ -32,6 +33,7 @@ const slices = {
   ),
   challengesReducer: resettable(challengesReducer, initialChallengesState, SESSION_RESETS.challengesReducer),
   contentReducer,
+  customTagsReducer: resettable(customTagsReducer, initialCustomTagsState, SESSION_RESETS.customTagsReducer),
 };
 
 type SlicesState = { [Name in keyof typeof slices]: ReturnType<(typeof slices)[Name]> };
@@ -54,6 +56,7 @@ export const initialRootState: RootState = {
   questionnaireReducer: initialQuestionnaireState,
   challengesReducer: initialChallengesState,
   contentReducer: initialContentState,
+  customTagsReducer: initialCustomTagsState,
   unsyncedEntriesReducer: initialUnsyncedEntriesState,
 };
 

@@ -17,6 +17,7 @@ export const SESSION_RESETS = {
   streaksReducer: SIGN_OUT_AND_SIGN_IN,
   questionnaireReducer: SIGN_OUT_AND_SIGN_IN,
   challengesReducer: SIGN_OUT_AND_SIGN_IN,
+  customTagsReducer: SIGN_OUT_AND_SIGN_IN,
 } as const satisfies Record<string, readonly string[]>;
 
 export type Reducer<S> = (state: S | undefined, action: Action) => S;

@@ -34,6 +34,10 @@ if (ensurePostgres()) {
   console.log('== server tests on PostgreSQL (pg_virtualenv)');
   const postgresStatus = run('pg_virtualenv', [vitest, 'run', ...extra], { TEST_DATABASE: 'postgres' });
   status = status || postgresStatus;
+} else if (process.env.CI === 'true') {
+  // CI must prove both databases: a missing PostgreSQL is a failure there, not a skip.
+  console.log('== PostgreSQL suite could not run: pg_virtualenv is not available and could not be installed');
+  status = 1;
 } else {
   console.log('== PostgreSQL suite skipped: pg_virtualenv is not available and could not be installed');
 }

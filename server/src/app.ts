@@ -22,6 +22,7 @@ import challengeRoutes from './routes/challenge.js';
 import textRoutes from './routes/texts.js';
 import accountPages from './routes/accountPages.js';
 import accountRoutes from './routes/account.js';
+import userTagRoutes from './routes/userTags.js';
 
 export interface AppOverrides {
   messenger?: Messenger;
@@ -98,6 +99,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   await app.register(textRoutes);
   await app.register(accountPages);
   await app.register(accountRoutes);
+  await app.register(userTagRoutes);
   await app.register(webApp);
   return app;
 }

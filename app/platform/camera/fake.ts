@@ -17,6 +17,8 @@ export class FakeCamera {
   readonly calls: string[] = [];
   readonly recordings: RecordingOptions[] = [];
   facing: string | null = null;
+  /** The microphone level the preview reports; undefined stands for a platform without one. */
+  level: number | undefined;
   private pending: Pending | null = null;
   private count = 0;
 
@@ -61,6 +63,7 @@ export class FakeCamera {
     this.pending = null;
     this.count = 0;
     this.facing = null;
+    this.level = undefined;
   }
 }
 
@@ -75,6 +78,7 @@ export function CameraPreview({ facing, recording, style, ref }: CameraPreviewPr
   useImperativeHandle(ref, () => ({
     record: () => camera.start(options.current),
     stop: () => camera.stop(),
+    ...(camera.level !== undefined && { inputLevel: () => camera.level ?? 0 }),
   }));
   return createElement(View, { testID: 'camera-preview', accessibilityLabel: `${facing} camera`, style });
 }

@@ -16,6 +16,8 @@ export interface CameraHandle {
    */
   record(): Promise<string>;
   stop(): void;
+  /** The microphone's level now, from 0 (silence) to 1, where the platform measures it. */
+  inputLevel?(): number;
 }
 
 export type CameraFacing = 'front' | 'back';

@@ -35,8 +35,21 @@ const database = singleStoreDatabase(DATABASE, STORE, { keyPath: 'key' });
 // open reaches the first request as before.
 if (typeof indexedDB !== 'undefined') database().catch(() => {});
 
+/**
+ * The least key above every key that starts with `prefix` in IndexedDB's order (by UTF-16 unit),
+ * or undefined when no key is (the empty prefix).
+ */
+function endOfPrefix(prefix: string): string | undefined {
+  for (let i = prefix.length - 1; i >= 0; i -= 1) {
+    const unit = prefix.charCodeAt(i);
+    if (unit < 0xffff) return prefix.slice(0, i) + String.fromCharCode(unit + 1);
+  }
+  return undefined;
+}
+
 function prefixRange(prefix: string): IDBKeyRange {
-  return IDBKeyRange.bound(prefix, prefix + '\uffff', false, true);
+  const end = endOfPrefix(prefix);
+  return end === undefined ? IDBKeyRange.lowerBound(prefix) : IDBKeyRange.bound(prefix, end, false, true);
 }
 
 function applyOne(store: IDBObjectStore, operation: StorageOperation): void {

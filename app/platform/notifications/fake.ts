@@ -14,6 +14,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   readonly scheduled = new Map<number, NotificationRequest>();
   readonly calls: NotificationCall[] = [];
   readonly channels = new Map<string, NotificationChannel>();
+  arrivesWhileClosed = true;
   configurations = 0;
   badge = 0;
   events: NotificationEvents | undefined;
@@ -78,6 +79,7 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.channels.clear();
     this.badge = 0;
     this.failNextSchedule = false;
+    this.arrivesWhileClosed = true;
   }
 }
 

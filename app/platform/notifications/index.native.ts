@@ -2,25 +2,60 @@ import * as Notifications from 'expo-notifications';
 
 import type { DeliveredNotification, LocalNotifications, NotificationRequest } from './types';
 
-function delivered(notification: Notifications.Notification): DeliveredNotification {
-  const { identifier, content } = notification.request;
-  const id = Number(identifier);
-  return { id: Number.isInteger(id) ? id : null, title: content.title, message: content.body ?? '' };
+// A notification on chosen week-days is one weekly trigger per day, each under its own
+// identifier "<id>@<week-day>"; the app still knows it by its numeric id alone.
+const WEEKDAY_MARK = '@';
+const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6];
+
+function idOf(identifier: string): number | null {
+  const id = Number(identifier.split(WEEKDAY_MARK)[0]);
+  return Number.isInteger(id) ? id : null;
 }
 
-function trigger(request: NotificationRequest): Notifications.NotificationTriggerInput {
-  if (request.repeat === 'day') {
-    return {
-      type: Notifications.SchedulableTriggerInputTypes.DAILY,
-      hour: request.date.getHours(),
-      minute: request.date.getMinutes(),
-      channelId: request.channelId,
-    };
+function identifiersOf(id: number): string[] {
+  return [String(id), ...WEEKDAYS.map((day) => `${id}${WEEKDAY_MARK}${day}`)];
+}
+
+function delivered(notification: Notifications.Notification): DeliveredNotification {
+  const { identifier, content } = notification.request;
+  return { id: idOf(identifier), title: content.title, message: content.body ?? '' };
+}
+
+/** Some week-days, not all: else the notification is simply daily. */
+function chosenWeekdays(request: NotificationRequest): readonly number[] | undefined {
+  const days = request.weekdays;
+  return request.repeat === 'day' && days && days.length > 0 && days.length < WEEKDAYS.length ? days : undefined;
+}
+
+function triggers(request: NotificationRequest): [string, Notifications.NotificationTriggerInput][] {
+  const { channelId, date } = request;
+  const weekdays = chosenWeekdays(request);
+  if (weekdays) {
+    return weekdays.map((day) => [
+      `${request.id}${WEEKDAY_MARK}${day}`,
+      // expo-notifications counts week-days from 1, Sunday.
+      {
+        type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+        weekday: day + 1,
+        hour: date.getHours(),
+        minute: date.getMinutes(),
+        channelId,
+      },
+    ]);
   }
-  return { type: Notifications.SchedulableTriggerInputTypes.DATE, date: request.date, channelId: request.channelId };
+  if (request.repeat === 'day') {
+    const daily = Notifications.SchedulableTriggerInputTypes.DAILY;
+    return [[String(request.id), { type: daily, hour: date.getHours(), minute: date.getMinutes(), channelId }]];
+  }
+  return [[String(request.id), { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId }]];
+}
+
+async function cancelId(id: number): Promise<void> {
+  await Promise.all(identifiersOf(id).map((identifier) => Notifications.cancelScheduledNotificationAsync(identifier)));
 }
 
 export const localNotifications = {
+  arrivesWhileClosed: true,
   configure(events) {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -52,17 +87,24 @@ export const localNotifications = {
     });
   },
   async schedule(request) {
-    await Notifications.scheduleNotificationAsync({
-      identifier: String(request.id),
-      content: { body: request.message, sound: 'default', vibrate: [0, request.vibrationMs], data: { id: request.id } },
-      trigger: trigger(request),
-    });
+    // Replaces what the id had, whichever form it took.
+    await cancelId(request.id);
+    const content = {
+      body: request.message,
+      sound: 'default',
+      vibrate: [0, request.vibrationMs],
+      data: { id: request.id },
+    };
+    for (const [identifier, trigger] of triggers(request)) {
+      await Notifications.scheduleNotificationAsync({ identifier, content, trigger });
+    }
   },
-  cancel: (id) => Notifications.cancelScheduledNotificationAsync(String(id)),
+  cancel: cancelId,
   cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
   async scheduledIds() {
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
-    return scheduled.map((request) => Number(request.identifier)).filter(Number.isInteger);
+    const ids = scheduled.map((request) => idOf(request.identifier)).filter((id): id is number => id !== null);
+    return [...new Set(ids)];
   },
   badgeCount: () => Notifications.getBadgeCountAsync(),
   async setBadgeCount(count) {

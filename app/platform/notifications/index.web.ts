@@ -62,6 +62,7 @@ function forwardClicks(): void {
 }
 
 export const localNotifications = {
+  arrivesWhileClosed: false,
   configure(handlers) {
     events = handlers;
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {

@@ -17,6 +17,11 @@ export interface NotificationRequest {
   date: Date;
   channelId: string;
   repeat: 'once' | 'day';
+  /**
+   * For a daily notification: the week-days it comes on (0 Sunday … 6 Saturday, as
+   * `Date.getDay`); absent for every day.
+   */
+  weekdays?: readonly number[];
   vibrationMs: number;
 }
 
@@ -35,6 +40,8 @@ export interface NotificationEvents {
 
 /** The platform's local notifications. Scheduled notifications outlive the app process. */
 export interface LocalNotifications {
+  /** Whether scheduled notifications arrive with every page of the app closed (not on the web). */
+  readonly arrivesWhileClosed: boolean;
   /**
    * Sets up delivery once per process: alert, badge and sound, a permission request, the
    * events above and the notification that launched the app, if any.

@@ -9,22 +9,35 @@ export interface StoredNotification {
   /** The next delivery, in milliseconds. */
   at: number;
   repeat: 'once' | 'day';
+  /** The week-days of a daily one (as `Date.getDay`); absent for every day. */
+  weekdays?: number[];
 }
 
 /** A notification missed while no page was open is still shown this late, and dropped after. */
 export const LATE_LIMIT_MS = 60 * 60 * 1000;
 
-/** The first time after `after` at the hour and minute of `time`, in local time. */
-export function nextDailyTime(time: Date, after: number): number {
+/**
+ * The first time after `after` at the hour and minute of `time`, in local time, on one of
+ * `weekdays` when they are given.
+ */
+export function nextDailyTime(time: Date, after: number, weekdays?: readonly number[]): number {
   const next = new Date(after);
   next.setHours(time.getHours(), time.getMinutes(), 0, 0);
   if (next.getTime() <= after) next.setDate(next.getDate() + 1);
+  if (weekdays && weekdays.length > 0) {
+    while (!weekdays.includes(next.getDay())) next.setDate(next.getDate() + 1);
+    // Setting the date again keeps the time of day across a change to or from summer time.
+    next.setHours(time.getHours(), time.getMinutes(), 0, 0);
+  }
   return next.getTime();
 }
 
 export function storedForm(request: NotificationRequest, now: number): StoredNotification {
-  const at = request.repeat === 'day' ? nextDailyTime(request.date, now) : request.date.getTime();
-  return { id: request.id, message: request.message, at, repeat: request.repeat };
+  const daily = request.repeat === 'day';
+  const at = daily ? nextDailyTime(request.date, now, request.weekdays) : request.date.getTime();
+  const stored: StoredNotification = { id: request.id, message: request.message, at, repeat: request.repeat };
+  if (daily && request.weekdays) stored.weekdays = [...request.weekdays];
+  return stored;
 }
 
 export function withRequest(
@@ -56,7 +69,7 @@ export function takeDue(schedule: readonly StoredNotification[], now: number): D
       continue;
     }
     if (now - stored.at <= LATE_LIMIT_MS) due.push(stored);
-    if (stored.repeat === 'day') rest.push({ ...stored, at: nextDailyTime(new Date(stored.at), now) });
+    if (stored.repeat === 'day') rest.push({ ...stored, at: nextDailyTime(new Date(stored.at), now, stored.weekdays) });
   }
   return { due, rest };
 }
@@ -80,6 +93,11 @@ function isStoredNotification(value: unknown): value is StoredNotification {
     Number.isInteger(record.id) &&
     typeof record.message === 'string' &&
     Number.isFinite(record.at) &&
-    (record.repeat === 'once' || record.repeat === 'day')
+    (record.repeat === 'once' || record.repeat === 'day') &&
+    (record.weekdays === undefined || (Array.isArray(record.weekdays) && record.weekdays.every(isWeekday)))
   );
+}
+
+function isWeekday(value: unknown): boolean {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 6;
 }

@@ -64,6 +64,7 @@ describe('the session-changing actions', () => {
     'streaksReducer',
     'questionnaireReducer',
     'challengesReducer',
+    'customTagsReducer',
   ];
   const signInResets: SliceName[] = [
     'entriesReducer',
@@ -71,6 +72,7 @@ describe('the session-changing actions', () => {
     'streaksReducer',
     'questionnaireReducer',
     'challengesReducer',
+    'customTagsReducer',
   ];
 
   it.each([

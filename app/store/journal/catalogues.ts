@@ -67,7 +67,14 @@ export function freshSubEmotionSelection(emotionId: number): SubEmotion[] {
   return (emotionById(emotionId)?.subEmotions ?? []).map(({ name }) => ({ name, enabled: false }));
 }
 
-/** All eleven tags in catalogue order, none picked yet. */
-export function freshTagSelection(): Tag[] {
-  return TAGS.map(({ id, name }) => ({ id, name, enabled: false }));
+/** The ids the user's own tags take in a selection, after the catalogue's; they are known by name. */
+export const OWN_TAG_FIRST_ID = 101;
+
+/** All eleven tags in catalogue order, then the user's own, none picked yet. */
+export function freshTagSelection(ownTags: readonly string[] = []): Tag[] {
+  const own = ownTags.filter((name) => !TAGS.some((tag) => tag.name === name));
+  return [
+    ...TAGS.map(({ id, name }) => ({ id, name, enabled: false })),
+    ...own.map((name, index) => ({ id: OWN_TAG_FIRST_ID + index, name, enabled: false })),
+  ];
 }

@@ -112,22 +112,27 @@ function tagPosition(tag: Tag): number | undefined {
   return TAGS[byId]?.name === tag.name ? byId : TAG_POSITION.get(tag.name);
 }
 
-const placed = (counts: number[], index: number): TagCount | null =>
-  index < 0 ? null : { number: counts[index], name: TAGS[index].name };
-
 /**
- * The three tags carried by most entries. Strict comparisons in catalogue order: of equal
- * counts the earlier tag ranks higher, and a tag nobody used never places.
+ * The three tags carried by most entries: the catalogue's and the user's own. Strict comparisons
+ * in catalogue order, then the own tags in the order first met: of equal counts the earlier tag
+ * ranks higher, and a tag nobody used never places.
  */
 export function findMostUsedTags(entries: EntryMap): MostUsedTag {
   const counts = new Array<number>(TAGS.length).fill(0);
+  const names = TAGS.map((tag) => tag.name);
+  const ownPosition = new Map<string, number>();
   for (const chunk of entries.chunks) {
     for (const entry of chunk) {
       const tags = entry.relatedSubEmotions;
       if (!Array.isArray(tags)) continue;
       for (const tag of tags) {
         if (tag?.enabled !== true) continue;
-        const position = tagPosition(tag);
+        let position = tagPosition(tag) ?? (typeof tag.name === 'string' ? ownPosition.get(tag.name) : undefined);
+        if (position === undefined && typeof tag.name === 'string' && tag.name.length > 0) {
+          position = counts.push(0) - 1;
+          names.push(tag.name);
+          ownPosition.set(tag.name, position);
+        }
         if (position !== undefined) counts[position] += 1;
       }
     }
@@ -140,5 +145,6 @@ export function findMostUsedTags(entries: EntryMap): MostUsedTag {
     else if (count > countAt(2)) top.splice(2, 0, index);
     top.length = 3;
   });
-  return { tag1: placed(counts, top[0]), tag2: placed(counts, top[1]), tag3: placed(counts, top[2]) };
+  const placed = (index: number): TagCount | null => (index < 0 ? null : { number: counts[index], name: names[index] });
+  return { tag1: placed(top[0]), tag2: placed(top[1]), tag3: placed(top[2]) };
 }

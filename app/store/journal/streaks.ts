@@ -8,5 +8,15 @@ export function consecutiveDaysWithEntries(calendar: EntryCalendar, now: number)
   return count;
 }
 
+/**
+ * The days in a row that today's first entry has just made (two or more), or undefined when
+ * today holds no entry, more than one, or stands alone.
+ */
+export function streakGrownToday(calendar: EntryCalendar, now: number): number | undefined {
+  if (datesOnDay(calendar, localDayOf(now)).length !== 1) return undefined;
+  const days = consecutiveDaysWithEntries(calendar, now);
+  return days > 1 ? days : undefined;
+}
+
 export const streakText = (days: number) =>
   `Congratulations! You have been in touch with your emotions for ${days} days in a row`;

@@ -9,7 +9,7 @@ export const COALESCE_MS = 1000;
 
 /**
  * A change a user would miss if the app ended now: a filed entry, the session, the entries set
- * aside across sign-ins, reminders, onboarding answers. These are written at once, in the same
+ * aside across sign-ins, reminders, onboarding answers, the account's own tags. These are written at once, in the same
  * turn as the change; everything else is coalesced.
  */
 function mustWriteAtOnce(saved: RootState, next: RootState): boolean {
@@ -18,6 +18,7 @@ function mustWriteAtOnce(saved: RootState, next: RootState): boolean {
     next.unsyncedEntriesReducer !== saved.unsyncedEntriesReducer ||
     next.remindersReducer !== saved.remindersReducer ||
     next.questionnaireReducer !== saved.questionnaireReducer ||
+    next.customTagsReducer !== saved.customTagsReducer ||
     next.entriesReducer.entries !== saved.entriesReducer.entries
   );
 }

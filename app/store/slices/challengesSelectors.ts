@@ -59,3 +59,52 @@ export function entriesOfDay(entryDates: readonly number[], entries: EntryMap, d
     return entry && entry.challengeDayNumber === day ? [entry] : [];
   });
 }
+
+/** A challenge day as progress shows it: answered, passed unanswered, today's still open, or to come. */
+export type ChallengeDayState = 'done' | 'missed' | 'open' | 'upcoming';
+
+export interface ChallengeProgress {
+  /** Today's day of the participation, within 1 … `duration`. */
+  today: number;
+  duration: number;
+  days: ChallengeDayState[];
+  done: number;
+}
+
+/** The challenge's length in days: its duration, or its questions where the duration is not a number. */
+export function challengeDuration(challenge: Challenge): number {
+  const duration = Math.floor(Number(challenge.duration));
+  if (Number.isFinite(duration) && duration > 0) return duration;
+  return Array.isArray(challenge.questions) ? challenge.questions.length : 0;
+}
+
+/**
+ * Which days of a participation hold an entry, up to `today` (for a finished one, a day past its
+ * end). A day counts as done while one of the participation's entries answers it.
+ */
+export function challengeProgress(
+  userChallenge: UserChallenge,
+  challenge: Challenge,
+  entries: EntryMap,
+  today: number,
+): ChallengeProgress {
+  const duration = challengeDuration(challenge);
+  const answered = new Set(
+    (userChallenge.entryDates ?? []).flatMap((key) => {
+      const day = getEntry(entries, key)?.challengeDayNumber;
+      return typeof day === 'number' ? [day] : [];
+    }),
+  );
+  const days = Array.from({ length: duration }, (_, index): ChallengeDayState => {
+    const day = index + 1;
+    if (answered.has(day)) return 'done';
+    if (day < today) return 'missed';
+    return day === today ? 'open' : 'upcoming';
+  });
+  return {
+    today: Math.max(1, Math.min(today, duration)),
+    duration,
+    days,
+    done: days.filter((state) => state === 'done').length,
+  };
+}

@@ -8,6 +8,7 @@ import {
   weekDayMap,
   type DayMap,
 } from '../journal/charts';
+import { streakGrownToday } from '../journal/streaks';
 import type { Emotion } from '../journal/types';
 import type { RootState } from '../rootReducer';
 
@@ -16,6 +17,9 @@ import type { RootState } from '../rootReducer';
 
 const selectEntries = (state: RootState) => state.entriesReducer.entries;
 const selectCalendar = (state: RootState) => state.entriesReducer.entryCalendar;
+
+/** The days in a row that today's first entry has just made, if two or more. */
+export const selectStreakGrownToday = (state: RootState, now: number) => streakGrownToday(selectCalendar(state), now);
 
 /** A day as one text "YYYY-MM-DD", so that selectors memoise on its value. */
 export type DayText = string;

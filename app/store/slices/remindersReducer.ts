@@ -7,7 +7,14 @@ export interface Reminder {
   enabled: boolean;
   /** Notification id: 0 for the first, else the last reminder's id + 1. */
   id: number;
+  /** The week-days it comes on (0 Sunday … 6 Saturday); absent for every day. */
+  weekdays?: number[];
+  /** Its own notification text; absent for the default one. */
+  message?: string;
 }
+
+/** What an edit may change: the id, and with it the notification, stays. */
+export type ReminderChanges = Partial<Pick<Reminder, 'date' | 'weekdays' | 'message'>>;
 
 export interface ReminderText {
   emotion: string;
@@ -40,6 +47,14 @@ function atIndex(state: RemindersState, action: ActionOf<'TOGGLE_REMINDER' | 'DE
     : undefined;
 }
 
+/** The reminder with the edit's changes; an emptied text or the seven days are dropped, as defaults. */
+function withChanges(reminder: Reminder, changes: ReminderChanges): Reminder {
+  const next: Reminder = { ...reminder, ...changes };
+  if (!next.message) delete next.message;
+  if (!next.weekdays || next.weekdays.length === 0 || next.weekdays.length === 7) delete next.weekdays;
+  return next;
+}
+
 // The notifications that go with these changes are scheduled by the reminder effects
 // (app/notifications/reminderEffects.ts) and by the reminders screen.
 export function remindersReducer(state: RemindersState = initialRemindersState, action: Action): RemindersState {
@@ -64,6 +79,19 @@ export function remindersReducer(state: RemindersState = initialRemindersState, 
       const index = atIndex(state, action);
       if (index === undefined) return state;
       return { ...state, reminders: state.reminders.filter((_, i) => i !== index) };
+    }
+    case types.EDIT_REMINDER: {
+      if (!state.reminders.some((reminder) => reminder.id === action.id)) return state;
+      const reminders = state.reminders.map((reminder) =>
+        reminder.id === action.id ? withChanges(reminder, action.changes) : reminder,
+      );
+      return { ...state, reminders };
+    }
+    case types.RESTORE_REMINDER: {
+      const { reminder } = action;
+      if (!reminder || state.reminders.some((kept) => kept.id === reminder.id)) return state;
+      const index = Math.max(0, Math.min(action.index, state.reminders.length));
+      return { ...state, reminders: [...state.reminders.slice(0, index), reminder, ...state.reminders.slice(index)] };
     }
     case types.TOGGLE_AUTOMATIC_REMINDER:
       return { ...state, automaticReminder: !state.automaticReminder };

@@ -6,10 +6,10 @@ import { EmotionPie } from '../../components/EmotionPie';
 import type { MainStackParamList } from '../../navigation/routes';
 import { LoopingAnimation } from '../../platform/animations';
 import { useAppSelector } from '../../store/hooks';
-import { dayText, selectWeekCharts } from '../../store/slices/entriesSelectors';
+import { dayText, selectStreakGrownToday, selectWeekCharts } from '../../store/slices/entriesSelectors';
 import { selectAutomaticReminderSet } from '../../store/slices/reminderSelectors';
 import { selectFirstName } from '../../store/slices/userSelectors';
-import { colors, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { useColumnSize, useCompactColumn } from '../../components/columnSize';
 
@@ -22,6 +22,7 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
   const name = useAppSelector(selectFirstName);
   const week = useAppSelector((state) => selectWeekCharts(state, dayText()));
   const reminderSet = useAppSelector(selectAutomaticReminderSet);
+  const streakDays = useAppSelector((state) => selectStreakGrownToday(state, Date.now()));
   const pageCalled = route.params?.pageCalled ?? secondsField();
 
   const close = () => {
@@ -38,6 +39,11 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
         <Text style={styles.greeting} testID="completion-greeting">
           Amazing Job {name}!
         </Text>
+        {streakDays ? (
+          <Text style={styles.streak} testID="completion-streak" accessibilityLiveRegion="polite">
+            Day {streakDays} in a row!
+          </Text>
+        ) : null}
         <LoopingAnimation name="celebration" style={[styles.animation, { width: column.width / 2 }]} />
         {week.pie ? (
           <>
@@ -77,6 +83,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingTop: 50, paddingBottom: 30 },
   greeting: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', color: primaryFontColor },
+  streak: { fontWeight: '600', fontSize: fontSizes.title, textAlign: 'center', color: primaryFontColor, marginTop: 10 },
   animation: { height: 50, marginTop: 20, alignSelf: 'center' },
   heading: { fontSize: 18, color: primaryFontColor, marginTop: 15 },
   pie: { borderRadius: 10, borderWidth: 1, borderColor: colors.pieBorder, backgroundColor: colors.pieBackground },

@@ -65,7 +65,8 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   // The entry is dated by the instant this screen opened.
   const [date] = useState(() => Date.now());
   const [note, setNote] = useState('');
-  const [tags, setTags] = useState(freshTagSelection);
+  const ownTags = useAppSelector((state) => state.customTagsReducer.tags);
+  const [tags, setTags] = useState(() => freshTagSelection(ownTags));
   const submitted = useRef(false);
   useAskBeforeLeaving(Boolean(params.videoPath));
   const token = useAppSelector((state) => state.userReducer.token);

@@ -14,6 +14,7 @@ import { keepAwake } from '../../platform/keepAwake';
 import { useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
+import { RecordingClock } from './RecordingClock';
 import { RECORDING_OPTIONS, useRecorder } from './useRecorder';
 import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
@@ -68,6 +69,13 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
       )}
       {/* The controls follow the preview's box, so on a small phone the two never overlap. */}
       <ScrollView contentContainerStyle={styles.column}>
+        {recorder.startedAt === null ? null : (
+          <RecordingClock
+            startedAt={recorder.startedAt}
+            limitSeconds={RECORDING_OPTIONS.maxDurationSeconds}
+            camera={camera}
+          />
+        )}
         {recorder.path ? (
           <VideoFrame>
             <VideoPlayer key={recorder.path} path={recorder.path} paused={paused} setPaused={setPaused} />

@@ -22,6 +22,8 @@ export interface Recorder {
   /** Whether the record button shows its recording look. */
   isRecording: boolean;
   cameraButtonText: string;
+  /** When the camera began the recording under way (milliseconds), else null. */
+  startedAt: number | null;
   press(): Promise<void>;
 }
 
@@ -35,6 +37,7 @@ export function useRecorder(camera: RefObject<CameraHandle | null>, email: strin
   const [path, setPath] = useState('');
   const [phase, setPhaseState] = useState<Phase>('idle');
   const [cameraButtonText, setCameraButtonText] = useState('Take Video');
+  const [startedAt, setStartedAt] = useState<number | null>(null);
   const phaseNow = useRef<Phase>('idle');
   const checking = useRef(false);
   const startTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -52,6 +55,7 @@ export function useRecorder(camera: RefObject<CameraHandle | null>, email: strin
   };
   const endRecordingLook = () => {
     setPhase('idle');
+    setStartedAt(null);
     setCameraButtonText('Retake Video');
   };
 
@@ -69,6 +73,7 @@ export function useRecorder(camera: RefObject<CameraHandle | null>, email: strin
   const startRecording = () => {
     startTimer.current = null;
     setPhase('recording');
+    setStartedAt(Date.now());
     analytics.logEvent('startRecordClicked', { user: email });
     const own = (attempt.current += 1);
     const recording = camera.current?.record() ?? Promise.reject(new Error('no camera'));
@@ -108,5 +113,5 @@ export function useRecorder(camera: RefObject<CameraHandle | null>, email: strin
     startTimer.current = setTimeout(startRecording, START_DELAY_MS);
   };
 
-  return { path, isRecording: phase !== 'idle', cameraButtonText, press };
+  return { path, isRecording: phase !== 'idle', cameraButtonText, startedAt, press };
 }

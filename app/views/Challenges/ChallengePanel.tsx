@@ -5,13 +5,14 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getDayNumber } from '../../backend/challenges';
 import { analytics } from '../../platform/analytics';
 import { useAppSelector } from '../../store/hooks';
-import { questionOfDay, selectCurrentChallenge } from '../../store/slices/challengesSelectors';
+import { challengeProgress, questionOfDay, selectCurrentChallenge } from '../../store/slices/challengesSelectors';
 import { selectFirstName } from '../../store/slices/userSelectors';
 import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 import type { ChallengePanelProps } from '../Home/ChallengePanelSlot';
 import { fadedBand } from '../Home/fadedBand';
 import { useSwipeUp } from '../Home/swipeUp';
 import { CancelChallengeButton } from './CancelChallengeButton';
+import { ChallengeProgressRow } from './ChallengeProgressRow';
 import { challengeTileSize } from './challengeTile';
 import { useCancelCurrentChallenge } from './useCancelCurrentChallenge';
 import { useColumnSize } from '../../components/columnSize';
@@ -34,6 +35,7 @@ export function ChallengePanel({
   const current = useAppSelector(selectCurrentChallenge);
   const firstName = useAppSelector(selectFirstName);
   const email = useAppSelector((state) => state.userReducer.user?.email);
+  const entries = useAppSelector((state) => state.entriesReducer.entries);
   const column = useColumnSize();
   const [tile] = useState(() => challengeTileSize(column.width, column.height));
   const cancel = useCancelCurrentChallenge();
@@ -66,6 +68,7 @@ export function ChallengePanel({
         <Text style={styles.text} testID="challenge-panel-question">
           {question}
         </Text>
+        <ChallengeProgressRow progress={challengeProgress(userChallenge, challenge, entries, day)} />
         <CancelChallengeButton onPress={() => !fullScroll && void cancel()} />
       </Animated.View>
       <View style={styles.middle}>

@@ -5,10 +5,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { getDayNumber } from '../../backend/challenges';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
-import { entriesOfDay, questionOfDay, selectCurrentChallenge } from '../../store/slices/challengesSelectors';
+import {
+  challengeProgress,
+  entriesOfDay,
+  questionOfDay,
+  selectCurrentChallenge,
+} from '../../store/slices/challengesSelectors';
 import { challengeCardColours, colors } from '../../theme';
 import { CancelChallengeButton } from './CancelChallengeButton';
 import { ChallengeDay } from './ChallengeDay';
+import { ChallengeProgressRow } from './ChallengeProgressRow';
 import { MissingParticipation } from './MissingParticipation';
 import { ParticipationHeader } from './ParticipationHeader';
 import { useCancelCurrentChallenge } from './useCancelCurrentChallenge';
@@ -39,6 +45,7 @@ export function CurrentChallengeScreen({ route, navigation }: Props) {
     <View style={styles.screen} testID="current-challenge">
       <ParticipationHeader userChallenge={userChallenge} challenge={challenge} colours={challengeCardColours.running} />
       <ScrollView>
+        <ChallengeProgressRow progress={challengeProgress(userChallenge, challenge, entries, today)} />
         <ChallengeDay
           day={today}
           question={questionOfDay(challenge, today)}

@@ -5,9 +5,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { PagingList } from '../../components/PagingList';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
-import { entriesOfDay } from '../../store/slices/challengesSelectors';
+import { challengeProgress, entriesOfDay } from '../../store/slices/challengesSelectors';
 import { challengeCardColours, colors } from '../../theme';
 import { ChallengeDay } from './ChallengeDay';
+import { ChallengeProgressRow } from './ChallengeProgressRow';
 import { MissingParticipation } from './MissingParticipation';
 import { ParticipationHeader } from './ParticipationHeader';
 
@@ -27,6 +28,10 @@ export function FinishedChallengeScreen({ route }: Props) {
     <View style={styles.screen} testID="finished-challenge">
       <ParticipationHeader userChallenge={userChallenge} challenge={challenge} colours={challengeCardColours.past} />
       <ScrollView>
+        <ChallengeProgressRow
+          progress={challengeProgress(userChallenge, challenge, entries, Number.POSITIVE_INFINITY)}
+          finished
+        />
         <PagingList
           items={questions}
           keyOf={(_, index) => String(index)}

@@ -6,6 +6,7 @@ import { Animated, StyleSheet, Text, View, type ScrollView } from 'react-native'
 
 import { fetchChallenges, fetchUserChallenges } from '../../backend/challenges';
 import { fetchEntriesFromBackend } from '../../backend/entries';
+import { fetchCustomTags } from '../../backend/customTags';
 import { fetchContent, fetchPrompts } from '../../backend/serverTexts';
 import { DrawingFailureBoundary } from '../../components/DrawingFailureBoundary';
 import type { BottomTabParamList, MainStackParamList } from '../../navigation/routes';
@@ -40,6 +41,7 @@ function useFirstFetches(): boolean {
     void dispatch(fetchPrompts(given));
     void dispatch(fetchChallenges()).then(() => dispatch(fetchUserChallenges()));
     void dispatch(fetchContent(given));
+    void dispatch(fetchCustomTags());
     void dispatch(fetchEntriesFromBackend(given, [])).finally(() => setEntriesFetched(true));
   }, [dispatch]);
   return entriesFetched;

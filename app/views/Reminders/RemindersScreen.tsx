@@ -1,20 +1,32 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { OutlineButton } from '../../components/OutlineButton';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import { RaisedCard } from '../../components/RaisedCard';
 import { formatTimeOfDay } from '../../components/timeOfDay';
-import { TimeOfDayField } from '../../components/TimeOfDayField';
 import { NotificationService } from '../../notifications/NotificationService';
+import { scheduleUserReminder } from '../../notifications/reminderEffects';
 import { reminderTime } from '../../notifications/reminderPlans';
 import { dialogs } from '../../platform/dialogs';
 import type { DeliveredNotification } from '../../platform/notifications/types';
-import { addReminder, deleteReminder, toggleAutomaticReminder, toggleReminder } from '../../store/creators';
+import {
+  addReminder,
+  deleteReminder,
+  editReminder,
+  restoreReminder,
+  toggleAutomaticReminder,
+  toggleReminder,
+} from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { nextReminderId, type Reminder } from '../../store/slices/remindersReducer';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
+import { selectRemindersByTime, type PlacedReminder } from '../../store/slices/reminderSelectors';
+import { nextReminderId, type Reminder, type ReminderChanges } from '../../store/slices/remindersReducer';
+import { colors, fontSizes, primaryColor, primaryFontColor, spacing } from '../../theme';
+import { ReminderForm, type ReminderDraft } from './ReminderForm';
+import { EVERY_DAY, weekdaysSummary } from './weekdays';
+
+/** How long a deleted reminder can be brought back. */
+export const UNDO_MS = 6000;
 
 function showNotification(notification: DeliveredNotification): void {
   dialogs.alert(notification.message, notification.title);
@@ -35,37 +47,104 @@ export function reminderDateFor(time: string, now: Date = new Date()): Date | un
   return date;
 }
 
+/** The week-days a reminder keeps: absent stands for every day. */
+function keptWeekdays(weekdays: readonly number[]): number[] | undefined {
+  return weekdays.length === EVERY_DAY.length ? undefined : [...weekdays].sort();
+}
+
+const NEW_DRAFT: ReminderDraft = { time: '', weekdays: EVERY_DAY, message: '' };
+
+type Form = { kind: 'closed' } | { kind: 'new' } | { kind: 'edit'; id: number; draft: ReminderDraft };
+
 export function RemindersScreen() {
   const dispatch = useAppDispatch();
   const reminders = useAppSelector((state) => state.remindersReducer.reminders);
+  const byTime = useAppSelector(selectRemindersByTime);
   const automaticReminder = useAppSelector((state) => state.remindersReducer.automaticReminder);
   // Attaching the dialog handler also clears the app icon's badge.
   const [service] = useState(() => new NotificationService(undefined, showNotification));
-  const [showAddReminder, setShowAddReminder] = useState(false);
-  const [time, setTime] = useState('');
+  const [form, setForm] = useState<Form>({ kind: 'closed' });
+  // A new reminder's draft outlives the form, so reopening it shows what was typed last.
+  const [newDraft, setNewDraft] = useState<ReminderDraft>(NEW_DRAFT);
+  const [deleted, setDeleted] = useState<PlacedReminder | undefined>();
 
-  const add = () => {
-    const date = reminderDateFor(time);
+  useEffect(() => {
+    if (!deleted) return undefined;
+    const timer = setTimeout(() => setDeleted(undefined), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [deleted]);
+
+  const draft = form.kind === 'edit' ? form.draft : newDraft;
+  const changeDraft = (next: ReminderDraft) =>
+    form.kind === 'edit' ? setForm({ ...form, draft: next }) : setNewDraft(next);
+
+  /** The draft as a reminder's fields, or undefined after telling the user what is missing. */
+  const checkedDraft = (): ReminderChanges | undefined => {
+    const date = reminderDateFor(draft.time);
     if (!date) {
       dialogs.alert('Please enter a correct time');
-      return;
+      return undefined;
     }
-    const id = nextReminderId(reminders);
-    service.scheduleNotif(date, id);
-    dispatch(addReminder({ date, enabled: true, id }));
-    setShowAddReminder(false);
+    if (draft.weekdays.length === 0) {
+      dialogs.alert('Please choose at least one day');
+      return undefined;
+    }
+    const message = draft.message.trim();
+    return { date, weekdays: keptWeekdays(draft.weekdays), message: message || undefined };
   };
+
+  const submit = () => {
+    const fields = checkedDraft();
+    if (!fields) return;
+    if (form.kind === 'edit') {
+      const before = reminders.find((reminder) => reminder.id === form.id);
+      if (before) {
+        const after = { ...before, ...fields };
+        if (after.enabled) scheduleUserReminder(service, after);
+        dispatch(editReminder(form.id, fields));
+      }
+    } else {
+      const reminder: Reminder = { ...fields, date: fields.date!, enabled: true, id: nextReminderId(reminders) };
+      if (!reminder.weekdays) delete reminder.weekdays;
+      if (!reminder.message) delete reminder.message;
+      scheduleUserReminder(service, reminder);
+      dispatch(addReminder(reminder));
+    }
+    setForm({ kind: 'closed' });
+  };
+
+  const openEdit = (reminder: Reminder) =>
+    setForm({
+      kind: 'edit',
+      id: reminder.id,
+      draft: {
+        time: reminderTimeText(reminder),
+        weekdays: reminder.weekdays ?? EVERY_DAY,
+        message: reminder.message ?? '',
+      },
+    });
 
   const toggle = (index: number) => {
     const reminder = reminders[index];
     if (reminder.enabled) service.cancelNotif(reminder.id);
-    else service.scheduleNotif(reminderTime(reminder), reminder.id);
+    else scheduleUserReminder(service, reminder);
     dispatch(toggleReminder(index));
   };
 
-  const remove = (index: number) => {
-    service.cancelNotif(reminders[index].id);
-    dispatch(deleteReminder(index));
+  const remove = (placed: PlacedReminder) => {
+    service.cancelNotif(placed.reminder.id);
+    dispatch(deleteReminder(placed.index));
+    setDeleted(placed);
+  };
+
+  const undo = () => {
+    if (!deleted) return;
+    // A reminder made meanwhile may have taken the id: the restored one then gets the next.
+    const idTaken = reminders.some((reminder) => reminder.id === deleted.reminder.id);
+    const reminder = idTaken ? { ...deleted.reminder, id: nextReminderId(reminders) } : deleted.reminder;
+    if (reminder.enabled) scheduleUserReminder(service, reminder);
+    dispatch(restoreReminder(reminder, deleted.index));
+    setDeleted(undefined);
   };
 
   return (
@@ -83,36 +162,49 @@ export function RemindersScreen() {
             trackColor={{ false: colors.disabledBackground, true: primaryColor }}
           />
         </RaisedCard>
-        {showAddReminder ? (
-          <View style={styles.form}>
-            <TimeOfDayField
-              value={time}
-              onChange={setTime}
-              onSubmit={add}
-              autoFocus
-              accessibilityLabel="Reminder time"
-              testID="reminder-time"
-            />
-            <View style={styles.formButtons}>
-              <OutlineButton text="Cancel" style={styles.formButton} onPress={() => setShowAddReminder(false)} />
-              <PrimaryButton text="OK" style={styles.formButton} onPress={add} />
-            </View>
-          </View>
-        ) : (
+        {service.arrivesWhileClosed ? null : (
+          <Text style={styles.notice} testID="reminders-web-notice">
+            In a browser, reminders arrive only while a page of the app is open.
+          </Text>
+        )}
+        {form.kind === 'closed' ? (
           <>
             <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-              {reminders.length === 0 ? <Text style={styles.empty}>No reminders yet.</Text> : null}
-              {reminders.map((reminder, index) => (
+              {byTime.length === 0 ? <Text style={styles.empty}>No reminders yet.</Text> : null}
+              {byTime.map((placed) => (
                 <ReminderRow
-                  key={reminder.id}
-                  reminder={reminder}
-                  onToggle={() => toggle(index)}
-                  onDelete={() => remove(index)}
+                  key={placed.reminder.id}
+                  reminder={placed.reminder}
+                  onEdit={() => openEdit(placed.reminder)}
+                  onToggle={() => toggle(placed.index)}
+                  onDelete={() => remove(placed)}
                 />
               ))}
             </ScrollView>
-            <OutlineButton text="Create new reminder" icon="plus" onPress={() => setShowAddReminder(true)} />
+            {deleted ? (
+              <View style={styles.undo} testID="reminder-undo-bar" accessibilityLiveRegion="polite">
+                <Text style={styles.undoText}>Reminder at {reminderTimeText(deleted.reminder)} deleted</Text>
+                <Pressable onPress={undo} accessibilityRole="button" style={styles.undoButton} testID="reminder-undo">
+                  <Text style={styles.undoButtonText}>Undo</Text>
+                </Pressable>
+              </View>
+            ) : null}
+            <OutlineButton
+              text="Create new reminder"
+              icon="plus"
+              onPress={() => {
+                setDeleted(undefined);
+                setForm({ kind: 'new' });
+              }}
+            />
           </>
+        ) : (
+          <ReminderForm
+            draft={draft}
+            onChange={changeDraft}
+            onCancel={() => setForm({ kind: 'closed' })}
+            onSubmit={submit}
+          />
         )}
       </View>
     </View>
@@ -121,16 +213,28 @@ export function RemindersScreen() {
 
 interface ReminderRowProps {
   reminder: Reminder;
+  onEdit: () => void;
   onToggle: () => void;
   onDelete: () => void;
 }
 
-function ReminderRow({ reminder, onToggle, onDelete }: ReminderRowProps) {
+function ReminderRow({ reminder, onEdit, onToggle, onDelete }: ReminderRowProps) {
   const time = reminderTimeText(reminder);
+  const days = weekdaysSummary(reminder.weekdays);
+  const summary = reminder.message ? `${days} · ${reminder.message}` : days;
   return (
     <View style={styles.row} testID={`reminder-${reminder.id}`}>
       <Icon name="clock" size={20} color={primaryFontColor} />
-      <Text style={styles.time}>{time}</Text>
+      <Pressable
+        onPress={onEdit}
+        accessibilityRole="button"
+        // Named by what it draws, so speech and voice control find it; the hint says what it does.
+        accessibilityHint="Change the time, days or text of this reminder"
+        style={styles.details}
+      >
+        <Text style={styles.time}>{time}</Text>
+        <Text style={styles.summary}>{summary}</Text>
+      </Pressable>
       <Switch
         value={reminder.enabled}
         onValueChange={onToggle}
@@ -153,22 +257,45 @@ function ReminderRow({ reminder, onToggle, onDelete }: ReminderRowProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   // Kept to a readable column on wide windows.
-  column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center', paddingVertical: 12 },
-  card: { marginHorizontal: 16, marginBottom: 12 },
-  cardText: { flex: 1, marginLeft: 12, color: primaryFontColor, fontSize: fontSizes.emphasis, fontWeight: '600' },
+  column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center', paddingVertical: spacing.medium },
+  card: { marginHorizontal: spacing.regular, marginBottom: spacing.medium },
+  cardText: {
+    flex: 1,
+    marginLeft: spacing.medium,
+    color: primaryFontColor,
+    fontSize: fontSizes.emphasis,
+    fontWeight: '600',
+  },
+  notice: {
+    marginHorizontal: spacing.regular,
+    marginBottom: spacing.medium,
+    color: colors.label,
+    fontSize: fontSizes.body,
+  },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16 },
-  empty: { color: colors.placeholder, textAlign: 'center', marginVertical: 24 },
+  listContent: { paddingHorizontal: spacing.regular },
+  empty: { color: colors.label, textAlign: 'center', marginVertical: spacing.wide },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.medium,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.disabledBackground,
   },
-  time: { flex: 1, marginLeft: 12, color: primaryFontColor, fontSize: fontSizes.heading },
-  delete: { marginLeft: 16 },
-  form: { paddingHorizontal: 16, paddingTop: 24 },
-  formButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 24 },
-  formButton: { width: '40%' },
+  details: { flex: 1, marginLeft: spacing.medium },
+  time: { color: primaryFontColor, fontSize: fontSizes.heading },
+  summary: { color: colors.label, fontSize: fontSizes.small, marginTop: 2 },
+  delete: { marginLeft: spacing.regular },
+  undo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.regular,
+    marginBottom: spacing.small,
+    padding: spacing.medium,
+    borderRadius: 8,
+    backgroundColor: primaryFontColor,
+  },
+  undoText: { flex: 1, color: colors.white, fontSize: fontSizes.body },
+  undoButton: { paddingHorizontal: spacing.medium, paddingVertical: spacing.tight },
+  undoButtonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '700', textDecorationLine: 'underline' },
 });

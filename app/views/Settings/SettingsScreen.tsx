@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { CompactButton } from '../../components/CompactButton';
@@ -34,6 +34,7 @@ export function SettingsScreen() {
   const autoplayPast = useAppSelector((state) => state.entriesReducer.autoplayPast);
   const counts = useAppSelector(selectBackupCounts);
   const lastSync = useAppSelector(selectLastSuccessfulSync);
+  const ownTags = useAppSelector((state) => state.customTagsReducer.tags);
 
   useEffect(() => {
     dispatch(getNumberOfBackedupEntries());
@@ -46,6 +47,7 @@ export function SettingsScreen() {
     void dispatch(signOutSafely());
   };
   const summary = backupSummary(counts);
+  const ownTagsDetail = ownTags.length === 0 ? 'Add tags of your own beside the built-in ones.' : ownTags.join(', ');
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
@@ -78,6 +80,18 @@ export function SettingsScreen() {
         <Text style={styles.rowDetail}>Waiting: {summary.waiting}</Text>
         <Text style={styles.rowDetail}>Last successful sync: {lastSyncText(lastSync)}</Text>
       </View>
+      <Pressable
+        style={styles.row}
+        onPress={() => navigation.navigate('Custom Tags Page')}
+        accessibilityRole="button"
+        testID="custom-tags-row"
+      >
+        <View style={styles.rowText}>
+          <Text style={styles.rowTitle}>Your tags</Text>
+          <Text style={styles.rowDetail}>{ownTagsDetail}</Text>
+        </View>
+        <Icon name="chevron-right" size={16} color={primaryFontColor} />
+      </Pressable>
       <StorageSpaceRow />
       <AccountDataRows />
       <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />

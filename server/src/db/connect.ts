@@ -7,6 +7,7 @@ import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, type
 import type { Database } from './schema.js';
 import { NamedStatement } from './namedStatement.js';
 import { migrationProvider } from './migrations.js';
+import { bringReplyTextsUpToDate } from '../repositories/entryJson.js';
 
 export type AppDatabase = Kysely<Database>;
 
@@ -206,5 +207,6 @@ export async function openDatabase(databaseUrl: string | undefined, dataDir: str
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
+  await bringReplyTextsUpToDate(db);
   return db;
 }

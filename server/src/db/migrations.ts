@@ -1,6 +1,4 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
-import type { Database } from './schema.js';
-import { entryReplyJson } from '../repositories/entryJson.js';
 
 // Column types are spelled so that SQLite and PostgreSQL both accept them.
 // "serial"-style ids differ between the two, hence the dialect switch in texts tables.
@@ -129,21 +127,49 @@ function initial(dialect: 'sqlite' | 'postgres'): Migration {
   };
 }
 
+interface EntryRowAt0002 {
+  user_id: string;
+  date: number;
+  emotion_id: number;
+  intensity_value: number;
+  sub_emotions: string;
+  related_sub_emotions: string;
+  entry_type: string | null;
+  challenge_day_number: number | null;
+  user_challenge_id: string | null;
+}
+
+/** The listing's entry text as it was when the column came; later formats are rebuilt at start. */
+function replyJsonAt0002(row: EntryRowAt0002): string {
+  return JSON.stringify({
+    date: new Date(row.date).toISOString(),
+    emotionID: row.emotion_id,
+    intensityValue: row.intensity_value,
+    subEmotions: JSON.parse(row.sub_emotions) as string[],
+    relatedSubEmotions: JSON.parse(row.related_sub_emotions) as string[],
+    entryType: row.entry_type ?? 'normal',
+    challengeDayNumber: row.challenge_day_number,
+    userChallengeID: row.user_challenge_id,
+  });
+}
+
+// Migrations are frozen in time: they see the schema of their day, not today's types.
+/* eslint-disable @typescript-eslint/no-explicit-any */
 const entryReplyColumn: Migration = {
-  async up(db: Kysely<unknown>) {
+  async up(db: Kysely<any>) {
     await db.schema.alterTable('entries').addColumn('reply_json', 'text', (c) => c.notNull().defaultTo('')).execute();
-    const typed = db as unknown as Kysely<Database>;
-    const rows = await typed.selectFrom('entries').selectAll().execute();
+    const rows = (await db.selectFrom('entries').selectAll().execute()) as EntryRowAt0002[];
     for (const row of rows) {
-      await typed
+      await db
         .updateTable('entries')
-        .set({ reply_json: entryReplyJson(row) })
+        .set({ reply_json: replyJsonAt0002(row) })
         .where('user_id', '=', row.user_id)
         .where('date', '=', row.date)
         .execute();
     }
   },
 };
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
 const exportTickets: Migration = {
   async up(db: Kysely<unknown>) {
@@ -169,6 +195,18 @@ const spentUploadUrls: Migration = {
   },
 };
 
+const userTags: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('user_tags')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('user_tags_key', ['user_id', 'position'])
+      .execute();
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
@@ -177,6 +215,7 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0002_entry_reply_json': entryReplyColumn,
         '0003_export_tickets': exportTickets,
         '0004_spent_upload_urls': spentUploadUrls,
+        '0005_user_tags': userTags,
       };
     },
   };

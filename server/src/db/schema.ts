@@ -119,6 +119,13 @@ export interface SpentUploadUrlsTable {
   expires_at: number;
 }
 
+/** The account's own tags, beside the app's built-in ones, in the user's order. */
+export interface UserTagsTable {
+  user_id: string;
+  position: number;
+  name: string;
+}
+
 export interface AppMetaTable {
   key: string;
   value: string;
@@ -140,4 +147,5 @@ export interface Database {
   app_meta: AppMetaTable;
   export_tickets: ExportTicketsTable;
   spent_upload_urls: SpentUploadUrlsTable;
+  user_tags: UserTagsTable;
 }

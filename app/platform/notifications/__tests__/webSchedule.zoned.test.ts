@@ -19,6 +19,22 @@ describe('nextDailyTime', () => {
   ])('%s', (_case, time, after, next) => {
     expect(local(nextDailyTime(new Date(time), at(after)))).toBe(next);
   });
+
+  // 1 May 2026 is a Friday; week-days count from Sunday, 0.
+  it.each([
+    ['later today, a chosen day', '2026-05-01T07:30:00', '2026-05-01T06:00:00', [5], 'May 01 2026 07:30'],
+    [
+      'the next chosen day once today’s has passed',
+      '2026-05-01T07:30:00',
+      '2026-05-01T08:00:00',
+      [1, 5],
+      'May 04 2026 07:30',
+    ],
+    ['a week on when only today is chosen', '2026-05-01T07:30:00', '2026-05-01T08:00:00', [5], 'May 08 2026 07:30'],
+    ['over a weekend into summer time', '2026-01-10T21:30:00', '2026-03-27T22:00:00', [1], 'Mar 30 2026 21:30'],
+  ])('on chosen week-days: %s', (_case, time, after, weekdays, next) => {
+    expect(local(nextDailyTime(new Date(time), at(after), weekdays))).toBe(next);
+  });
 });
 
 describe('takeDue', () => {
@@ -74,6 +90,10 @@ describe('parseSchedule', () => {
     ['not json', []],
     ['{"id":1}', []],
     ['[{"id":1,"message":"m","at":5,"repeat":"day"},{"id":"x"},null]', [{ id: 1, message: 'm', at: 5, repeat: 'day' }]],
+    [
+      '[{"id":1,"message":"m","at":5,"repeat":"day","weekdays":[1,3]},{"id":2,"message":"m","at":5,"repeat":"day","weekdays":[9]}]',
+      [{ id: 1, message: 'm', at: 5, repeat: 'day', weekdays: [1, 3] }],
+    ],
   ])('reads %j, keeping well-formed records only', (text, schedule) => {
     expect(parseSchedule(text)).toEqual(schedule);
   });

@@ -1,5 +1,5 @@
 import { phoneEntry } from '../__fixtures__/entries';
-import { emotionById } from '../catalogues';
+import { emotionById, freshTagSelection } from '../catalogues';
 import { entryMapFrom } from '../entryMap';
 import {
   calculateMostUsedEmotion,
@@ -114,10 +114,31 @@ describe('most used tags', () => {
       ...phoneEntry(5, JOY),
       relatedSubEmotions: [
         { name: 'Family', enabled: true },
-        { name: 'Unknown', enabled: true },
+        { name: 'Choir', enabled: false },
       ],
     };
     const entries = entryMapFrom([phoneEntry(1, JOY), fetched]);
     expect(findMostUsedTags(entries)).toEqual({ tag1: { number: 1, name: 'Family' }, tag2: null, tag3: null });
+  });
+
+  it("counts the user's own tags beside the catalogue's, which win a tie; a removed one still counts", () => {
+    const own = (date: number, ...names: string[]): Entry => ({
+      ...phoneEntry(date, JOY),
+      relatedSubEmotions: [
+        ...freshTagSelection(['Choir', 'Chess']).map((tag) => ({ ...tag, enabled: names.includes(tag.name) })),
+        // A tag the user has since removed from their list, kept on the entry by name.
+        ...(names.includes('Garden') ? [{ name: 'Garden', enabled: true }] : []),
+      ],
+    });
+    const entries = entryMapFrom([
+      own(1, 'Chess', 'Garden'),
+      own(2, 'Chess', 'Family', 'Garden'),
+      own(3, 'Family', 'Choir'),
+    ]);
+    expect(findMostUsedTags(entries)).toEqual({
+      tag1: { number: 2, name: 'Family' },
+      tag2: { number: 2, name: 'Chess' },
+      tag3: { number: 2, name: 'Garden' },
+    });
   });
 });

@@ -70,3 +70,41 @@ it.each([
   expect(screen.queryByTestId('completion-reminder') !== null).toBe(shown);
   expect(screen.queryByText(/red bell/)).toBeNull();
 });
+
+describe('the streak at the moment it grows', () => {
+  const noon = (daysAgo: number, minute = 0) => {
+    const date = new Date();
+    date.setHours(12, minute, 0, 0);
+    date.setDate(date.getDate() - daysAgo);
+    return date.getTime();
+  };
+
+  it.each([
+    ['the first entry ever', [noon(0)], null],
+    ['today’s first entry after two days in a row', [noon(2), noon(1), noon(0)], 'Day 3 in a row!'],
+    ['a second entry today', [noon(1), noon(0), noon(0, 1)], null],
+    ['today’s first entry after a day without', [noon(2), noon(0)], null],
+  ])('%s', async (_case, dates, text) => {
+    jest.useFakeTimers({
+      now: noon(0, 30),
+      doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    try {
+      const entries = dates.map((date) => phoneEntry(date, 5));
+      showFlowScreen(
+        'Add Entry Review p4',
+        AddEntryCompletionScreen,
+        { pageCalled: 0 },
+        {
+          userReducer: { loggedIn: true, token: 't', user: { name: 'Ada', email: 'a@example.com' } },
+          entriesReducer: { entries: entryMapFrom(entries), entryCalendar: fileDates({}, dates) },
+        },
+      );
+      await screen.findByTestId('completion-greeting');
+      if (text) expect(screen.getByTestId('completion-streak')).toHaveTextContent(text);
+      else expect(screen.queryByTestId('completion-streak')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

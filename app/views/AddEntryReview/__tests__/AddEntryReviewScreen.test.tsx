@@ -113,3 +113,17 @@ it('asks before the page is left while the recording is not filed, and no more o
   await waitFor(() => expect(navigated.at(-1)?.route).toBe('Add Entry Review p2'));
   expect(leavingGuard.held).toBe(0);
 });
+
+it("offers the user's own tags after the built-in ones, and files a chosen one by name", async () => {
+  const { store, navigated } = showFlowScreen('Add Entry Review p1', AddEntryReviewScreen, params(), {
+    customTagsReducer: { tags: ['Choir', 'Night shift'], unsaved: false },
+  });
+  const labels = (await screen.findAllByRole('checkbox')).map((tile) => tile.props.accessibilityLabel);
+  expect(labels.slice(11)).toEqual(['Choir', 'Night shift']);
+  fireEvent.press(screen.getByTestId('toggle-Night shift'));
+  await act(async () => fireEvent.press(screen.getByTestId('review-submit')));
+  await waitFor(() => expect(navigated.at(-1)?.route).toBe('Add Entry Review p2'));
+  const { entry } = navigated.at(-1)!.params as { entry: { date: number } };
+  const filed = getEntry(store.getState().entriesReducer.entries, entry.date)!;
+  expect(filed.relatedSubEmotions.filter((tag) => tag.enabled).map((tag) => tag.name)).toEqual(['Night shift']);
+});

@@ -183,3 +183,37 @@ it.each([
   screen.unmount();
   expect(files.deletions).toEqual(deletions);
 });
+
+describe('the recording clock', () => {
+  it('counts the time recorded beside the limit, warns 30 s before it, and goes with the recording', async () => {
+    showRecording();
+    await screen.findByTestId('recording-screen');
+    await pressRecord();
+    expect(screen.queryByTestId('recording-clock')).toBeNull();
+    act(() => jest.advanceTimersByTime(START_DELAY_MS));
+    expect(screen.getByTestId('recording-time')).toHaveTextContent('0:00 / 10:00');
+    act(() => jest.advanceTimersByTime(42_000));
+    expect(screen.getByTestId('recording-time')).toHaveTextContent('0:42 / 10:00');
+    expect(screen.queryByTestId('recording-closing')).toBeNull();
+    act(() => jest.advanceTimersByTime((570 - 42) * 1000));
+    expect(screen.getByTestId('recording-time')).toHaveTextContent('9:30 / 10:00');
+    expect(screen.getByTestId('recording-closing')).toHaveTextContent('The recording stops in 30 seconds');
+    await pressRecord();
+    expect(screen.queryByTestId('recording-clock')).toBeNull();
+  });
+
+  it.each([
+    ['shows the microphone level where the platform measures it', 0.5, '50%'],
+    ['shows no level bar where it does not', undefined, null],
+  ])('%s', async (_case, level, width) => {
+    camera.level = level;
+    showRecording();
+    await screen.findByTestId('recording-screen');
+    await pressRecord();
+    act(() => jest.advanceTimersByTime(START_DELAY_MS));
+    act(() => jest.advanceTimersByTime(500));
+    const fill = screen.queryByTestId('recording-level-fill');
+    if (width === null) expect(fill).toBeNull();
+    else expect(StyleSheet.flatten(fill?.props.style)).toMatchObject({ width });
+  });
+});

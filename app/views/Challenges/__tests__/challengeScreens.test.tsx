@@ -254,6 +254,33 @@ describe('the current and the finished challenge pages', () => {
     expect(screen.getByText('DAY 4')).toBeTruthy();
   });
 
+  const dayMarks = () =>
+    [1, 2, 3, 4].map((day) => screen.getByTestId(`challenge-progress-day-${day}`).props.accessibilityLabel);
+
+  it('the current page shows "Day 3 of 4" and which days were done, missed, open or to come', () => {
+    // Day 1 has no entry, day 2 one, day 3 two; the fifth key names no entry of the journal.
+    show(
+      { challengesActive: [userChallenge] },
+      'Single Challenge Page',
+      { challenge: userChallenge, challengeInfo: challenge('a') },
+      journal,
+    );
+    expect(screen.getByTestId('challenge-progress-heading')).toHaveTextContent('Day 3 of 4');
+    expect(dayMarks()).toEqual(['Day 1: missed', 'Day 2: done', 'Day 3: done', 'Day 4: to come']);
+  });
+
+  it('the finished page counts the days done; a day without an entry was missed', () => {
+    const past = { ...userChallenge, active: false };
+    show(
+      { challengesFinished: [past] },
+      'Single Finished Challenge Page',
+      { challenge: past, challengeInfo: challenge('a') },
+      journal,
+    );
+    expect(screen.getByTestId('challenge-progress-heading')).toHaveTextContent('2 of 4 days done');
+    expect(dayMarks()).toEqual(['Day 1: missed', 'Day 2: done', 'Day 3: done', 'Day 4: missed']);
+  });
+
   it('without its parameters (an address reloaded) the finished page points to the challenges page', () => {
     show({}, 'Single Finished Challenge Page');
     expect(screen.getByTestId('challenge-missing')).toBeTruthy();
@@ -324,6 +351,8 @@ describe('the home page’s challenge panel', () => {
     expect(screen.getByText(greeting)).toBeTruthy();
     expect(screen.getByTestId('challenge-panel-day')).toHaveTextContent('This is day number 2');
     expect(screen.getByTestId('challenge-panel-question')).toHaveTextContent('second?');
+    expect(screen.getByTestId('challenge-progress-heading')).toHaveTextContent('Day 2 of 4');
+    expect(screen.getByTestId('challenge-progress-day-1').props.accessibilityLabel).toBe('Day 1: missed');
   });
 
   it('"Challenge Entry" logs the click and opens the recording with the question; the normal entry without', () => {

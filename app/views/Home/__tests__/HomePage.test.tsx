@@ -34,7 +34,13 @@ describe('home page', () => {
   it('starts the fetches at once, the user challenges after the challenge list, and shows "Loading..." until the entries came', async () => {
     const { backend, asked, answer } = heldBackend();
     renderInStack(HomePage, { state: signedIn, extra: { backend } });
-    expect(asked).toEqual(['/prompt/getAll', '/challenge/getAllChallenges', '/content/getAll', '/entry/getAllByUser']);
+    expect(asked).toEqual([
+      '/prompt/getAll',
+      '/challenge/getAllChallenges',
+      '/content/getAll',
+      '/user/getTags',
+      '/entry/getAllByUser',
+    ]);
     expect(screen.getByText('Loading...')).toBeTruthy();
 
     await answer('/challenge/getAllChallenges', { success: false });

@@ -1,0 +1,104 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { OutlineButton } from '../../components/OutlineButton';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TimeOfDayField } from '../../components/TimeOfDayField';
+import { DEFAULT_NOTIFICATION_MESSAGE } from '../../notifications/NotificationService';
+import { colors, fontSizes, primaryColor, primaryFontColor, radii, spacing } from '../../theme';
+import { shortWeekdayName, weekdayName, WEEKDAYS_MONDAY_FIRST } from './weekdays';
+
+/** What the form edits: the time as typed, the chosen week-days and the reminder's own text. */
+export interface ReminderDraft {
+  time: string;
+  weekdays: readonly number[];
+  message: string;
+}
+
+export interface ReminderFormProps {
+  draft: ReminderDraft;
+  onChange: (draft: ReminderDraft) => void;
+  onCancel: () => void;
+  onSubmit: () => void;
+}
+
+/** The time of a reminder, its week-days and its text, with "Cancel" and "OK". */
+export function ReminderForm({ draft, onChange, onCancel, onSubmit }: ReminderFormProps) {
+  const toggleDay = (day: number) => {
+    const weekdays = draft.weekdays.includes(day)
+      ? draft.weekdays.filter((chosen) => chosen !== day)
+      : [...draft.weekdays, day];
+    onChange({ ...draft, weekdays });
+  };
+  return (
+    <View style={styles.form}>
+      <TimeOfDayField
+        value={draft.time}
+        onChange={(time) => onChange({ ...draft, time })}
+        onSubmit={onSubmit}
+        autoFocus
+        accessibilityLabel="Reminder time"
+        testID="reminder-time"
+      />
+      <View style={styles.days} accessibilityRole="list" accessibilityLabel="Days of the week">
+        {WEEKDAYS_MONDAY_FIRST.map((day) => {
+          const chosen = draft.weekdays.includes(day);
+          return (
+            <Pressable
+              key={day}
+              testID={`reminder-day-${day}`}
+              onPress={() => toggleDay(day)}
+              accessibilityRole="checkbox"
+              aria-checked={chosen}
+              accessibilityLabel={weekdayName(day)}
+              style={[styles.day, chosen && styles.chosenDay]}
+            >
+              <Text style={[styles.dayText, chosen && styles.chosenDayText]}>{shortWeekdayName(day)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <TextInput
+        testID="reminder-message"
+        value={draft.message}
+        onChangeText={(message) => onChange({ ...draft, message })}
+        onSubmitEditing={onSubmit}
+        placeholder={DEFAULT_NOTIFICATION_MESSAGE}
+        placeholderTextColor={colors.placeholder}
+        maxLength={120}
+        accessibilityLabel="Reminder text"
+        style={styles.message}
+      />
+      <View style={styles.buttons}>
+        <OutlineButton text="Cancel" style={styles.button} onPress={onCancel} />
+        <PrimaryButton text="OK" style={styles.button} onPress={onSubmit} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: spacing.regular, paddingTop: spacing.wide },
+  days: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.wide },
+  day: {
+    flex: 1,
+    marginHorizontal: 2,
+    paddingVertical: spacing.small,
+    borderRadius: radii.chip,
+    borderWidth: 1,
+    borderColor: colors.lightBorder,
+    alignItems: 'center',
+  },
+  chosenDay: { backgroundColor: primaryColor, borderColor: primaryColor },
+  dayText: { color: primaryFontColor, fontSize: fontSizes.small },
+  chosenDayText: { color: colors.black, fontWeight: '600' },
+  message: {
+    marginTop: spacing.wide,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.label,
+    color: primaryFontColor,
+    fontSize: fontSizes.text,
+    paddingVertical: 6,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.wide },
+  button: { width: '40%' },
+});

@@ -1,0 +1,152 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { saveCustomTags } from '../../backend/customTags';
+import { Icon } from '../../components/Icon';
+import { OutlineButton } from '../../components/OutlineButton';
+import { TAGS } from '../../store/journal/catalogues';
+import { setCustomTags } from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { customTagProblem, MAX_CUSTOM_TAG_LENGTH, MAX_CUSTOM_TAGS } from '../../store/slices/customTagsReducer';
+import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+
+const BUILT_IN_NAMES = TAGS.map((tag) => tag.name);
+const tidy = (name: string) => name.trim().replace(/\s+/g, ' ');
+
+/** The account's own tags: add, rename, remove. A removed tag stays on the entries that carry it. */
+export function CustomTagsScreen() {
+  const dispatch = useAppDispatch();
+  const tags = useAppSelector((state) => state.customTagsReducer.tags);
+  const unsaved = useAppSelector((state) => state.customTagsReducer.unsaved);
+  const [draft, setDraft] = useState('');
+  const [editing, setEditing] = useState<{ index: number; name: string } | undefined>();
+  const [problem, setProblem] = useState<string | undefined>();
+
+  /** Stores the list at once; the backend takes it now or with the next backup cycle. */
+  const keep = (next: string[]) => {
+    dispatch(setCustomTags(next));
+    void dispatch(saveCustomTags());
+  };
+
+  const add = () => {
+    const issue =
+      tags.length >= MAX_CUSTOM_TAGS
+        ? `You can have up to ${MAX_CUSTOM_TAGS} tags of your own`
+        : customTagProblem(draft, [...BUILT_IN_NAMES, ...tags]);
+    setProblem(issue);
+    if (issue) return;
+    keep([...tags, tidy(draft)]);
+    setDraft('');
+  };
+
+  const rename = () => {
+    if (!editing) return;
+    const others = tags.filter((_, index) => index !== editing.index);
+    const issue = customTagProblem(editing.name, [...BUILT_IN_NAMES, ...others]);
+    setProblem(issue);
+    if (issue) return;
+    keep(tags.map((name, index) => (index === editing.index ? tidy(editing.name) : name)));
+    setEditing(undefined);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="custom-tags-screen">
+      <Text style={styles.intro}>
+        Your own tags come after the built-in ones when you add an entry. Removing one leaves it on the entries that
+        carry it.
+      </Text>
+      {tags.length === 0 ? <Text style={styles.empty}>No tags of your own yet.</Text> : null}
+      {tags.map((name, index) =>
+        editing?.index === index ? (
+          <View key={`${index}-editing`} style={styles.row}>
+            <TextInput
+              value={editing.name}
+              onChangeText={(text) => setEditing({ index, name: text })}
+              onSubmitEditing={rename}
+              maxLength={MAX_CUSTOM_TAG_LENGTH + 10}
+              autoFocus
+              accessibilityLabel={`New name for ${name}`}
+              style={[styles.input, styles.grow]}
+              testID="custom-tag-rename-input"
+            />
+            <OutlineButton text="Save" onPress={rename} style={styles.small} />
+          </View>
+        ) : (
+          <View key={name} style={styles.row} testID={`custom-tag-${name}`}>
+            <Text style={[styles.name, styles.grow]}>{name}</Text>
+            <Pressable
+              onPress={() => {
+                setProblem(undefined);
+                setEditing({ index, name });
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={`Rename ${name}`}
+              hitSlop={8}
+              style={styles.icon}
+            >
+              <Icon name="pen" size={18} color={primaryFontColor} />
+            </Pressable>
+            <Pressable
+              onPress={() => keep(tags.filter((_, position) => position !== index))}
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${name}`}
+              hitSlop={8}
+              style={styles.icon}
+            >
+              <Icon name="trash-alt" size={18} color={colors.menuButton} />
+            </Pressable>
+          </View>
+        ),
+      )}
+      <View style={styles.row}>
+        <TextInput
+          value={draft}
+          onChangeText={setDraft}
+          onSubmitEditing={add}
+          placeholder="A new tag"
+          placeholderTextColor={colors.placeholder}
+          maxLength={MAX_CUSTOM_TAG_LENGTH + 10}
+          accessibilityLabel="A new tag"
+          style={[styles.input, styles.grow]}
+          testID="custom-tag-input"
+        />
+        <OutlineButton text="Add" icon="plus" onPress={add} style={styles.small} />
+      </View>
+      {problem ? (
+        <Text style={styles.problem} accessibilityLiveRegion="polite" testID="custom-tag-problem">
+          {problem}
+        </Text>
+      ) : null}
+      {unsaved ? (
+        <Text style={styles.pending}>Not yet saved to your account: it will be sent when you are online.</Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  intro: { color: primaryFontColor, fontSize: fontSizes.body, marginBottom: spacing.regular },
+  empty: { color: colors.label, fontSize: fontSizes.body, marginBottom: spacing.small },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.small,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.disabledBackground,
+  },
+  grow: { flex: 1 },
+  name: { color: primaryFontColor, fontSize: fontSizes.text },
+  icon: { marginLeft: spacing.regular },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.label,
+    color: primaryFontColor,
+    fontSize: fontSizes.text,
+    paddingVertical: 6,
+  },
+  small: { marginLeft: spacing.medium, width: 110 },
+  problem: { color: colors.unmet, fontSize: fontSizes.body, marginTop: spacing.small },
+  pending: { color: colors.label, fontSize: fontSizes.small, marginTop: spacing.regular },
+});
