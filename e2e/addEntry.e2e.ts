@@ -114,7 +114,7 @@ test('a recorded entry is filed at once, reaches the server with its video, and 
   // The reflection screen plays the first entry's video from its pre-signed URL.
   await expect(page.getByText('a quiet morning')).toBeVisible();
   const layer = page.getByTestId('prompt-layer');
-  if (await layer.isVisible()) await layer.click();
+  if (await layer.isVisible()) await press(page, layer);
   const reflection = page.getByTestId('reflection-screen');
   await expect(reflection.getByTestId('video-play-pause')).toBeVisible({ timeout: 20_000 });
   const source = await reflection.locator('video').getAttribute('src');

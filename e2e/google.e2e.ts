@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { FakeGoogle } from './support/fakeGoogle';
 import { expect, test } from './support/fixtures';
 import { startServer, type RunningServer } from './support/server';
+import { press } from './support/person';
 
 // A web build with a Google web client id, served by a server that trusts the fake Google's keys.
 const CLIENT_ID = 'e2e-web-client.apps.googleusercontent.com';
@@ -39,7 +40,7 @@ test.afterAll(async () => {
 test('with a web client id, Google Sign-In in a pop-up signs the user in', async ({ page, context }) => {
   const asked = await google.signInAs(context, { subject: '1061', email: 'grace@example.com', name: 'Grace Hopper' });
   await page.goto(server.url);
-  await page.getByTestId('google-sign-in').click();
+  await press(page, page.getByTestId('google-sign-in'));
   // A new account from Google starts with the onboarding sequence.
   await expect(page.getByTestId('onboarding-OBS1')).toBeVisible();
   expect(asked).toEqual([CLIENT_ID]);
@@ -48,7 +49,7 @@ test('with a web client id, Google Sign-In in a pop-up signs the user in', async
 test('a refused Google token leaves the user on the login screen with the banner', async ({ page, context }) => {
   await google.answer(context, () => 'not-a-token');
   await page.goto(server.url);
-  await page.getByTestId('google-sign-in').click();
+  await press(page, page.getByTestId('google-sign-in'));
   await expect(page.getByTestId('banner-message')).toHaveText("Couldn't login. Please try again later!");
   await expect(page.getByTestId('login-password-step')).toBeVisible();
 });
