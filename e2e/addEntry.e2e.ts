@@ -161,3 +161,19 @@ test('with the server out of reach the flow completes, the entry survives a relo
   const { entries } = await serverJournal(server, account);
   expect(entries[0]).toMatchObject({ emotionID: 5, subEmotions: ['Playful'], relatedSubEmotions: ['Friends'] });
 });
+
+test('leaving or reloading the page with a recording not yet filed asks first', async ({ page, server }) => {
+  await signedIn(page, server, 'add-entry-leave');
+  await record(page, 1);
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  // Staying, the recording is kept and the flow goes on.
+  await page.evaluate(() => window.location.reload());
+  await expect.poll(() => asked).toEqual(['beforeunload']);
+  await expect(page.getByTestId('recording-next')).toBeEnabled();
+  await press(page, page.getByTestId('recording-next'));
+  await expect(page.getByTestId('emotion-Peace')).toBeVisible();
+});

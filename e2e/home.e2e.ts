@@ -64,6 +64,10 @@ test('the home page: insights of a fetched journal, their charts and tags, the s
   const scrollTop = () => page.getByTestId('home-scroll').evaluate((element) => element.scrollTop);
   await press(page, page.getByTestId('home-explore'));
   await expect.poll(scrollTop).toBeGreaterThan(300);
+  // The collapsed header's faded links take no press: "Add Entry" beneath them opens the recording.
+  await press(page, page.getByTestId('home-add-entry').filter({ visible: true }));
+  await expect(page.getByTestId('recording-screen')).toBeVisible();
+  await press(page, page.getByTestId('back-button').filter({ visible: true }));
   await press(page, page.getByTestId('tab-Add Entry'));
   await expect.poll(scrollTop).toBe(0);
 

@@ -14,6 +14,9 @@ const INFORMATION_SCREENS = 13;
 /** An entry of Peace, so that the new entry of Fear, its opposite, is reflected on. */
 const EARLIER_PEACE = { date: Date.UTC(2026, 11, 20, 9, 0, 0), emotionID: 1, subEmotions: ['Calm'] };
 
+/** A note far longer than its box: the box grows, and nothing after it is covered. */
+const LONG_NOTE = 'A storm over the hills, and then a long calm. '.repeat(110).slice(0, 5000);
+
 const SIZES = [
   { width: 360, height: 640, touch: true },
   { width: 390, height: 844, touch: true },
@@ -67,7 +70,7 @@ for (const { width, height, touch } of SIZES) {
       await everyControlReachable(page, 'the home page');
       await record(page, 2);
       await everyControlReachable(page, 'the recording');
-      await chooseThroughReview(page, 'Fear', 'Tense', 'Family', 'a storm', (screen) =>
+      await chooseThroughReview(page, 'Fear', 'Tense', 'Family', LONG_NOTE, (screen) =>
         everyControlReachable(page, screen),
       );
       await everyControlReachable(page, 'the review');
@@ -85,6 +88,11 @@ for (const { width, height, touch } of SIZES) {
       await expect(page.getByTestId('completion-greeting')).toHaveText('Amazing Job Sam!');
       await everyControlReachable(page, 'the completion');
       await press(page, page.getByTestId('completion-close'));
+
+      await press(page, shown(page, 'insights-most-recent'));
+      await expect(shown(page, 'entry-note')).toContainText(LONG_NOTE.slice(0, 40));
+      await everyControlReachable(page, 'the entry viewer');
+      await press(page, shown(page, 'back-button'));
 
       await press(page, shown(page, 'menu-button'));
       await everyControlReachable(page, 'the drawer');
