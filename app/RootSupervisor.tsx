@@ -17,10 +17,11 @@ export const STREAK_POPUP_MS = 20000;
 /**
  * What must differ from the last banner for a new one to show: its message, or for an alert
  * of a title alone (a challenge start), its title; otherwise such an alert would never show
- * after start-up, when the last message shown is the empty text.
+ * after start-up, when the last message shown is the empty text. An alert of the user's next
+ * attempt differs too, so a repeated refusal shows again rather than nothing.
  */
-function alertKey({ alertTitle, alertMessage }: AlertState): string {
-  return alertMessage !== '' ? alertMessage : `title:${alertTitle}`;
+function alertKey({ alertTitle, alertMessage, attempt = 0 }: AlertState): string {
+  return `${attempt}:${alertMessage !== '' ? alertMessage : `title:${alertTitle}`}`;
 }
 const NOTHING_SHOWN = '';
 

@@ -6,17 +6,25 @@ export const primaryColor = '#00BAB3';
 export const primaryFontColor = '#011627';
 
 export const colors = {
+  /**
+   * The teal where text is drawn in it on a light background, or white text on it: the nearest
+   * shade of primaryColor that stands out on white and on #F3F3F3 (4.5:1).
+   */
+  primaryText: '#007d78',
   white: '#FFFFFF',
   black: '#000000',
-  buttonGreen: '#7ec150',
+  /** The design's #7ec150, darkened to the nearest shade white text stands out on (4.5:1). */
+  buttonGreen: '#50822e',
   disabledBackground: '#DDDDDD',
   disabledBorder: '#EEEEEE',
-  activeTab: '#5ec150',
+  /** Darkened from #5ec150 until the label stands out on the tab bar (4.5:1). */
+  activeTab: '#38822e',
   inactiveTab: primaryFontColor,
   menuButton: '#bb3333',
   backButton: '#555555',
   label: '#3d3d3d',
-  placeholder: '#9a9a9a',
+  /** Darkened from #9a9a9a: hints are text too (4.5:1 on white). */
+  placeholder: '#767676',
   unmet: '#d32f2f',
   valid: '#2e7d32',
   link: '#1e63d6',
@@ -24,20 +32,23 @@ export const colors = {
   cardFigures: '#5E5E5E',
   lightBorder: '#D3D3D3',
   unselectedTile: '#fafafa',
-  unselectedTileText: '#cfcfcf',
+  /** The design's #cfcfcf, darkened until it stands out on the tile (4.5:1). */
+  unselectedTileText: '#737373',
   barRemainder: '#CECECE',
   barDefault: '#55aa55',
   sliderFilled: '#7EC150',
   sliderEmpty: '#E7E8E9',
-  recordRed: '#FF2222',
-  recordRedBorder: '#FF3333',
+  /** The design's #FF2222 and #FF3333, darkened for the button's white text (4.5:1). */
+  recordRed: '#ee0000',
+  recordRedBorder: '#ed0000',
   overlay: 'rgba(0,0,0,0.5)',
   bottomBar: '#fafafa',
   closeIcon: '#A3A3A3',
   pieBackground: '#E3E3E3',
   pieBorder: '#F0F0F0',
   streakOverlay: '#736487',
-  bannerSuccess: '#32a54a',
+  /** Darkened from #32a54a for the banner's white text. */
+  bannerSuccess: '#29863c',
   bannerError: '#cc3232',
   bannerInfo: '#2b73b6',
   activeDot: primaryColor,
@@ -57,7 +68,8 @@ export const colors = {
   pickerOverlay: 'rgba(200,200,200,0.9)',
   applyDisabled: '#E3E3E3',
   applyEnabled: '#00bab3',
-  greyTextButton: '#8A8A8A',
+  /** Darkened from #8A8A8A (4.5:1 on white). */
+  greyTextButton: '#767676',
   tile: '#F0F0F0',
   tileWithEntries: '#E0E0E0',
   tileBorder: '#D8D8D8',
@@ -120,10 +132,14 @@ export const spacing = {
 /** Corner radii. */
 export const radii = { small: 4, medium: 10, chip: 12, round: 50 } as const;
 
-/** The challenge cards: a running participation, the challenges on offer in turn, a past one. */
+/**
+ * The challenge cards: a running participation, the challenges on offer in turn, a past one. The
+ * design's pastels (#D291BC; #9D97BC, #A3C3B0, #DEA7A1) darkened to the nearest shades that white
+ * text stands out on (4.5:1).
+ */
 export const challengeCardColours = {
-  running: { background: '#D291BC', text: '#FFF' },
-  offered: ['#9D97BC', '#A3C3B0', '#DEA7A1'],
+  running: { background: '#b75094', text: '#FFF' },
+  offered: ['#7870a3', '#537f65', '#bf5448'],
   offeredText: '#FFF',
   past: { background: '#FFDFD3', text: '#3D3D3D' },
 } as const;

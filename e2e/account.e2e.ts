@@ -109,17 +109,8 @@ test('a forgotten password is mailed a reset link and the screen returns to the 
   expect(mail.link).toContain('/account/');
 });
 
-test('without a Google web client id the Google button says it is unavailable in the banner, not in a pop-up', async ({
-  page,
-}) => {
+test('without a Google web client id no Google button is offered', async ({ page }) => {
   await page.goto('/');
-  const popUps: string[] = [];
-  page.on('dialog', (dialog) => {
-    popUps.push(dialog.message());
-    void dialog.dismiss();
-  });
-  await press(page, page.getByTestId('google-sign-in'));
-  await expect(page.getByTestId('banner-title')).toHaveText('PLAY_SERVICES_NOT_AVAILABLE');
-  await expect(page.getByTestId('google-sign-in')).toBeEnabled();
-  expect(popUps).toEqual([]);
+  await expect(page.getByTestId('login-sign-in')).toBeVisible();
+  await expect(page.getByTestId('google-sign-in')).toHaveCount(0);
 });

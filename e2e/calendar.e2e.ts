@@ -47,7 +47,8 @@ test('a journal made on another phone shows in the calendar, down to the videos 
   // Another year has none of these entries: grey header, no badges; stepping back shows them again.
   await press(page, page.getByTestId('year-previous'));
   await expect(page.getByTestId('year-title')).toHaveText(String(year - 1));
-  await expect(page.getByTestId('year-header')).toHaveCSS('background-color', 'rgb(171, 171, 171)');
+  // The grey of no emotion, as dark as the header's white text needs.
+  await expect(page.getByTestId('year-header')).toHaveCSS('background-color', 'rgb(117, 117, 117)');
   await expect(page.getByTestId(`month-badge-${month.label}`)).toHaveCount(0);
   await press(page, page.getByTestId('year-next'));
   await expect(page.getByTestId(`month-badge-${month.label}`)).toHaveText('3');

@@ -32,7 +32,9 @@ test('a challenge started now shows the panel with day 1; cancelling moves it to
   await expect(page.getByTestId('banner-title')).toHaveText('You are now participating in the challenge!');
   await expect(page.getByTestId('challenge-panel')).toBeVisible();
   await expect(page.getByTestId('challenge-panel-day')).toHaveText('This is day number 1');
-  await expect(page.getByTestId('challenge-panel-question')).toHaveText('question 1');
+  await expect(page.getByTestId('challenge-panel-question')).toHaveText(
+    'How are you feeling right now, as you start this challenge? Tell your future self what made you begin.',
+  );
   await expect(page.getByText(`Welcome ${account.name.split(' ')[0]}!`)).toBeVisible();
 
   await press(page, page.getByTestId('tab-Challenges'));

@@ -12,6 +12,8 @@ printf '\n=== bench/screens.ts ===\n'
 mkdir -p "${TMPDIR:-/tmp}/velora-bench-build"
 TMPDIR="${TMPDIR:-/tmp}/velora-bench-build" npm run --silent build:web >/dev/null
 node --max-old-space-size=8192 --import tsx bench/screens.ts
+printf '\n=== bench/lighthouse.ts ===\n'
+node --import tsx bench/lighthouse.ts
 printf '\n=== bench/bundle.ts ===\n'
 node --import tsx bench/bundle.ts
 printf '\n=== bench/coldStart.ts ===\n'

@@ -62,13 +62,40 @@ describe('the banner', () => {
     expect(count(types.RESET_ALERT)).toBe(1);
   });
 
-  it('does not show the same alert again, even after it was cleared in between', () => {
-    const { dispatch, advance } = startSupervisor();
-    dispatch(types.INVALID_EMAIL_CHARACTERS);
+  it('does not show the same alert again unasked, even after it was cleared in between', () => {
+    const { store, advance, dispatch } = startSupervisor();
+    const backupFailed = looseAction({
+      type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE,
+      response: { status: 200, data: { success: false } },
+    });
+    act(() => void store.dispatch(backupFailed));
     advance(ALERT_RESET_MS);
-    dispatch(types.INVALID_EMAIL_CHARACTERS);
+    act(() => void store.dispatch(backupFailed));
     dispatch(types.INVALID_REGISTER_INPUT);
-    expect(shownMessages()).toEqual(['Email is invalid!', 'You need to fill in all the fields!']);
+    expect(shownMessages()).toEqual([
+      "Entries Couldn't be backed up. Try again later!",
+      'You need to fill in all the fields!',
+    ]);
+  });
+
+  it.each([
+    ['at once', 0],
+    ['after it was cleared', ALERT_RESET_MS],
+  ])('shows a refusal again when the user tries again %s', (_case, pause) => {
+    const { store, advance } = startSupervisor();
+    const wrongPassword = () => {
+      act(() => void store.dispatch(looseAction({ type: types.LOGIN_VELORA_TRY })));
+      act(() => {
+        store.dispatch(looseAction({ type: types.LOGIN_VELORA_RESPONSE, response: { status: 200, data: {} } }));
+      });
+    };
+    wrongPassword();
+    advance(pause);
+    wrongPassword();
+    expect(shownMessages()).toEqual([
+      "Couldn't login. Make sure you used the correct credentials!",
+      "Couldn't login. Make sure you used the correct credentials!",
+    ]);
   });
 
   it('never shows an alert without a type', () => {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { underWhiteText } from '../colourContrast';
 import type { Emotion } from '../store/journal/types';
 import { colors, fontSizes, radii } from '../theme';
 import { useColumnSize } from './columnSize';
@@ -43,7 +44,7 @@ export function ChipList({ names, emotion, navigation, pauseVideo }: ChipListPro
                 testID={`chip-${name}`}
                 disabled={!openTag}
                 onPress={() => openTag?.(name)}
-                style={[cell, styles.chip, { backgroundColor: emotion.backgroundColor }]}
+                style={[cell, styles.chip, { backgroundColor: underWhiteText(emotion.backgroundColor) }]}
               >
                 <Text style={styles.name}>{name}</Text>
               </Pressable>

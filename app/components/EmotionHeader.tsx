@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { underWhiteText } from '../colourContrast';
 import { colors, fontSizes, iconSizes } from '../theme';
 import { Icon } from './Icon';
 
@@ -13,7 +14,7 @@ export interface EmotionHeaderProps {
 /** A full-width band in the emotion's colour with its icon and a title. */
 export function EmotionHeader({ icon, iconColor, title, backgroundColor }: EmotionHeaderProps) {
   return (
-    <View style={[styles.band, { backgroundColor }]}>
+    <View style={[styles.band, { backgroundColor: underWhiteText(backgroundColor) }]}>
       <Icon name={icon} size={iconSizes.header} color={iconColor} solid />
       <Text style={styles.title}>{title}</Text>
     </View>

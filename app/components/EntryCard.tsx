@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readableShade } from '../colourContrast';
 import { cardEntryDate } from '../store/journal/dates';
 import type { Entry } from '../store/journal/types';
 import { colors, fontSizes } from '../theme';
@@ -9,7 +10,7 @@ export function EntryCard({ entry }: { entry: Entry }) {
   const tint = entry.emotion.backgroundColor;
   return (
     <View style={[styles.card, { borderBottomColor: tint }]}>
-      <Text style={[styles.emotion, { color: tint }]}>{entry.emotion.name}</Text>
+      <Text style={[styles.emotion, { color: readableShade(tint, colors.cardBackground) }]}>{entry.emotion.name}</Text>
       <Text style={styles.intensity}>{entry.intensityValue}</Text>
       <Text style={styles.date}>{cardEntryDate(entry.date)}</Text>
     </View>

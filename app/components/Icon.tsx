@@ -2,6 +2,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { loadIconFace } from './iconFonts';
+
 export interface IconProps {
   /** A name of the FontAwesome 5 icon font. */
   name: string;
@@ -27,6 +29,7 @@ const FontAwesome = FontAwesome5 as ComponentType<IconProps & HiddenProps>;
  * words (a label or its text), so no glyph leaks into an accessible name.
  */
 export function Icon(props: IconProps) {
+  loadIconFace(props.brand ? 'Brand' : props.solid ? 'Solid' : 'Regular');
   return (
     <FontAwesome {...props} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
   );

@@ -56,6 +56,7 @@ export function PhoneNumberField({ label, ref, testID }: Props) {
           // The "+" stands before the field already; a typed one is not doubled.
           onChangeText={(text) => setTyped(text.replace(/^\s*\++/, ''))}
           keyboardType="phone-pad"
+          autoComplete="tel"
           autoCapitalize="none"
           style={styles.input}
         />

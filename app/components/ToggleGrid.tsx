@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { underWhiteText } from '../colourContrast';
 import type { Emotion } from '../store/journal/types';
 import { colors, fontSizes } from '../theme';
 import { useColumnSize, useCompactColumn } from './columnSize';
+import { answerKeys } from './keyboardKeys';
 
 export interface ToggleItem {
   name: string;
@@ -36,11 +38,17 @@ export function ToggleGrid<Item extends ToggleItem>({ items, emotion, onChange }
               <Pressable
                 key={item.name}
                 testID={`toggle-${item.name}`}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                role="checkbox"
+                aria-checked={on}
                 accessibilityLabel={item.name}
                 onPress={() => flip(index)}
-                style={[cell, styles.tile, { backgroundColor: on ? emotion.backgroundColor : colors.unselectedTile }]}
+                // Enter presses it already; a checkbox answers Space as well.
+                {...answerKeys({ ' ': () => flip(index) })}
+                style={[
+                  cell,
+                  styles.tile,
+                  { backgroundColor: on ? underWhiteText(emotion.backgroundColor) : colors.unselectedTile },
+                ]}
               >
                 <Text
                   style={[

@@ -18,11 +18,12 @@ export function TransitionView({ visible, hidden, shown, durationMs, onHidden, s
     hiddenNow.current = onHidden;
   });
   useEffect(() => {
-    Animated.timing(progress, { toValue: visible ? 1 : 0, duration: durationMs, useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished && !visible) hiddenNow.current?.();
-      },
-    );
+    const move = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: durationMs, useNativeDriver: false });
+    move.start(({ finished }) => {
+      if (finished && !visible) hiddenNow.current?.();
+    });
+    // A view taken away mid-move must not report itself hidden later.
+    return () => move.stop();
   }, [visible, durationMs, progress]);
   const opacity = interpolated(progress, hidden, shown, 'opacity');
   const translateY = interpolated(progress, hidden, shown, 'translateY');

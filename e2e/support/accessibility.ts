@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
@@ -10,15 +7,6 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
 /** A screen is checked once it has stood still this long after its address changed. */
 const SETTLE_MS = 1000;
-
-/** The design's colours: the theme's and the emotion catalogue's, lower case. */
-const DESIGN_COLOURS = new Set(
-  ['theme.ts', 'store/journal/catalogues.ts'].flatMap((file) =>
-    (readFileSync(path.resolve(__dirname, '..', '..', 'app', file), 'utf8').match(/#[0-9a-f]{6}\b/gi) ?? []).map(
-      (hex) => hex.toLowerCase(),
-    ),
-  ),
-);
 
 export interface Finding {
   address: string;
@@ -30,10 +18,7 @@ export interface Finding {
   colours?: string;
 }
 
-/**
- * Low contrast between two colours of the design is the design's choice: it is reported, not
- * failed. Any other pair (a colour of no token) fails like any other finding.
- */
+/** What axe measured of a low contrast. */
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
@@ -42,42 +27,6 @@ interface ContrastData {
 
 function contrastOf(node: NodeResult): ContrastData | undefined {
   return node.any[0]?.data as ContrastData | undefined;
-}
-
-function channels(hex: string): number[] {
-  return [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
-}
-
-/** Whether `colour` is `over` seen through some transparency on top of `under`. */
-function isBlendOf(colour: number[], over: number[], under: number[]): boolean {
-  const span = over.map((value, i) => value - under[i]);
-  const spanSquared = span.reduce((sum, value) => sum + value * value, 0);
-  if (spanSquared === 0) return false;
-  const opacity = colour.reduce((sum, value, i) => sum + (value - under[i]) * span[i], 0) / spanSquared;
-  if (opacity < 0 || opacity > 1) return false;
-  return colour.every((value, i) => Math.abs(under[i] + opacity * span[i] - value) <= 3);
-}
-
-const ACHROMATIC = new Set(['#ffffff', '#000000']);
-
-/**
- * A colour of the design, or two of them blended by transparency (a fading header, a pressed
- * button); white and black blended with each other could pass for any grey, so they do not count.
- */
-function isDesignColour(colour: string | undefined): boolean {
-  if (colour === undefined || !/^#[0-9a-f]{6}$/.test(colour)) return false;
-  if (DESIGN_COLOURS.has(colour)) return true;
-  const designs = [...DESIGN_COLOURS];
-  return designs.some(
-    (over) =>
-      !ACHROMATIC.has(over) && designs.some((under) => isBlendOf(channels(colour), channels(over), channels(under))),
-  );
-}
-
-/** Both colours are the design's (see `isDesignColour`). */
-function isDesignContrast(node: NodeResult): boolean {
-  const data = contrastOf(node);
-  return isDesignColour(data?.fgColor) && isDesignColour(data?.bgColor);
 }
 
 function describeContrast(data: ContrastData | undefined): string {
@@ -97,9 +46,7 @@ function findings(address: string, violations: Result[]): { failing: Finding[]; 
         targets: node.target.map(String),
         ...(violation.id === 'color-contrast' ? { colours: describeContrast(contrastOf(node)) } : {}),
       };
-      const fails =
-        FAILING_IMPACTS.has(finding.impact) && !(violation.id === 'color-contrast' && isDesignContrast(node));
-      (fails ? failing : reported).push(finding);
+      (FAILING_IMPACTS.has(finding.impact) ? failing : reported).push(finding);
     }
   }
   return { failing, reported };

@@ -22,10 +22,17 @@ describe('challenges', () => {
     expect(reply.status).toBe(200);
     const [ten, thirty] = reply.data.challengeList;
     expect(ten).toMatchObject({ title: '10-Day Challenge', duration: 10, subTitle: 'Submit an entry every day for 10 consecutive days.' });
-    expect(ten.questions).toEqual(Array.from({ length: 10 }, (_, index) => `question ${index + 1}`));
     expect(thirty).toMatchObject({ title: '30-Day Challenge', duration: 30 });
     expect(thirty.questions).toHaveLength(31);
     expect(typeof thirty._id).toBe('string');
+    // Real content: a distinct question for every day, whole sentences, and a description.
+    for (const challenge of [ten, thirty]) {
+      expect(challenge.questions.length).toBeGreaterThanOrEqual(challenge.duration);
+      expect(new Set(challenge.questions).size).toBe(challenge.questions.length);
+      for (const question of challenge.questions) expect(question).toMatch(/^[A-Z].{20,}[.?!]$/);
+      expect(challenge.description).not.toMatch(/lorem|ipsum/i);
+      expect(challenge.description.length).toBeGreaterThan(80);
+    }
   });
 
   it('starts a participation and lists it with the dates of its entries', async () => {

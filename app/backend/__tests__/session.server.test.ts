@@ -186,6 +186,7 @@ describe('a token the server no longer accepts', () => {
       alertType: 'info',
       alertTitle: 'Success',
       alertMessage: 'Logged out successfully!',
+      attempt: 1,
     });
   });
 });

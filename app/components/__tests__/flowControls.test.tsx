@@ -65,8 +65,10 @@ describe('ToggleGrid', () => {
       { name: 'Inspired', enabled: false },
     ]);
     expect(flat('toggle-Flow').backgroundColor).toBe(LOVE.backgroundColor);
+    expect(screen.getByRole('checkbox', { name: 'Flow' })).toBeChecked();
     fireEvent.press(screen.getByTestId('toggle-Flow'));
     expect(flat('toggle-Flow').backgroundColor).toBe('#fafafa');
+    expect(screen.getByRole('checkbox', { name: 'Flow' })).not.toBeChecked();
     expect(LOVE.subEmotions.every((item) => item.enabled === undefined)).toBe(true);
   });
 });
@@ -120,6 +122,50 @@ describe('VeloraSlider', () => {
     expect(onChange).toHaveBeenLastCalledWith(step);
     expect(screen.getByTestId('intensity-value')).toHaveTextContent(String(step));
     expect(flat('intensity-value').fontSize).toBe(size);
+  });
+});
+
+describe('the keyboard (on the web)', () => {
+  const key = (testID: string, name: string) => {
+    const press = { key: name, preventDefault: jest.fn() };
+    fireEvent(screen.getByTestId(testID), 'keyDown', press);
+    return press;
+  };
+
+  it('Space flips a tile and keeps the page from scrolling', () => {
+    const changes: ToggleItem[][] = [];
+    render(
+      <ToggleGrid items={freshSubEmotionSelection(LOVE.id)} emotion={LOVE} onChange={(items) => changes.push(items)} />,
+    );
+    expect(key('toggle-Flow', ' ').preventDefault).toHaveBeenCalled();
+    expect(key('toggle-Flow', 'a').preventDefault).not.toHaveBeenCalled();
+    expect(changes.map((items) => items[2].enabled)).toEqual([true]);
+  });
+
+  it.each([
+    ['ArrowRight', 5, 6],
+    ['ArrowUp', 5, 6],
+    ['ArrowLeft', 5, 4],
+    ['ArrowDown', 5, 4],
+    ['Home', 5, 0],
+    ['End', 5, 10],
+  ])('%s moves the intensity from %i to %i', (name, from, to) => {
+    const onChange = jest.fn();
+    render(<VeloraSlider value={from} onChange={onChange} />);
+    key('intensity-slider', name);
+    expect(onChange).toHaveBeenCalledWith(to);
+  });
+
+  it.each([
+    ['ArrowRight', 10],
+    ['End', 10],
+    ['ArrowLeft', 0],
+    ['Home', 0],
+  ])('%s at %i, its end already, hands over nothing', (name, at) => {
+    const onChange = jest.fn();
+    render(<VeloraSlider value={at} onChange={onChange} />);
+    key('intensity-slider', name);
+    expect(onChange).not.toHaveBeenCalled();
   });
 });
 

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, primaryFontColor } from '../../theme';
 import { useColumnSize } from '../columnSize';
+import { answerKeys } from '../keyboardKeys';
 
 export interface VeloraSliderProps {
   value: number;
@@ -16,6 +17,23 @@ const MARKER_SIZE = 30;
 
 /** The number's size grows with the intensity. */
 export const intensityFontSize = (value: number) => 34 + 3 * value;
+
+const within = (next: number) => Math.min(MAX, Math.max(MIN, next));
+
+/** The keys of a slider: the arrows step by one, Home and End go to the ends. */
+function sliderKeys(value: number, onChange: (value: number) => void) {
+  const to = (next: number) => () => {
+    if (within(next) !== value) onChange(within(next));
+  };
+  return answerKeys({
+    ArrowRight: to(value + 1),
+    ArrowUp: to(value + 1),
+    ArrowLeft: to(value - 1),
+    ArrowDown: to(value - 1),
+    Home: to(MIN),
+    End: to(MAX),
+  });
+}
 
 /** An intensity from 0 to 10 in whole steps, shown above the track as a number that grows with it. */
 export function VeloraSlider({ value, onChange }: VeloraSliderProps) {
@@ -41,6 +59,12 @@ export function VeloraSlider({ value, onChange }: VeloraSliderProps) {
         <Slider
           testID="intensity-slider"
           accessibilityLabel="Intensity"
+          role="slider"
+          tabIndex={0}
+          aria-valuemin={MIN}
+          aria-valuemax={MAX}
+          aria-valuenow={value}
+          {...sliderKeys(value, onChange)}
           style={styles.control}
           minimumValue={MIN}
           maximumValue={MAX}

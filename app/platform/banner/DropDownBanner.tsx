@@ -10,6 +10,8 @@ interface Shown {
   type: BannerType;
   title: string;
   message: string;
+  /** Each showing is drawn anew, so a banner shown again while down slides in again. */
+  showing: number;
 }
 
 const SLIDE_MS = 250;
@@ -26,12 +28,14 @@ export function DropDownBanner({ onReady }: BannerHostProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [down, setDown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const showings = useRef(0);
 
   useEffect(() => {
     const view: BannerView = {
       show(type, title, message, displayTimeMs) {
         if (hideTimer.current) clearTimeout(hideTimer.current);
-        setShown({ type, title, message });
+        showings.current += 1;
+        setShown({ type, title, message, showing: showings.current });
         setDown(true);
         hideTimer.current = setTimeout(() => setDown(false), displayTimeMs);
       },
@@ -49,6 +53,7 @@ export function DropDownBanner({ onReady }: BannerHostProps) {
   if (!shown) return null;
   return (
     <TransitionView
+      key={shown.showing}
       testID="banner"
       accessibilityRole="alert"
       pointerEvents="none"

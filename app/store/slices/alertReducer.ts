@@ -8,6 +8,12 @@ export interface AlertState {
   alertType: AlertType;
   alertTitle: string;
   alertMessage: string;
+  /**
+   * How many requests the user has made whose outcome a banner tells; absent in stores written
+   * before it was counted. A banner raised for a later request is new even when its texts repeat
+   * the last banner's: a second wrong password must not look like a dead button.
+   */
+  attempt?: number;
 }
 
 export const initialAlertState: AlertState = { alertType: '', alertTitle: '', alertMessage: '' };
@@ -113,9 +119,36 @@ const ALERTS = new Map<string, AlertRule[]>(
   } satisfies Record<string, AlertRule[]>),
 );
 
-/** Turns outcomes into the one pending banner; a new alert replaces the previous one. */
+/**
+ * What the user asks for again by pressing its button: the checks of the registration form
+ * (their alert is the outcome) and the requests whose replies raise alerts.
+ */
+const USER_ATTEMPTS = new Set<string>([
+  types.LOGIN_VELORA_TRY,
+  types.AUTHENTICATE_USER_TRY,
+  types.AUTHENTICATE_MOBILE_CODE_TRY,
+  types.REGISTER_VELORA_TRY,
+  types.FORGOT_PASSWORD_TRY,
+  types.START_CHALLENGE_TRY,
+  types.EXPORT_MY_DATA_TRY,
+  types.DELETE_ACCOUNT_TRY,
+  types.INVALID_EMAIL_CHARACTERS,
+  types.INVALID_PASSWORD_CHARACTERS,
+  types.INVALID_PHONE_CHARACTERS,
+  types.INVALID_REGISTER_INPUT,
+]);
+
+/**
+ * Turns outcomes into the one pending banner; a new alert replaces the previous one. A new
+ * attempt of the user's also sets aside what an earlier one left pending: its outcome is to come.
+ */
 export function alertReducer(state: AlertState = initialAlertState, action: Action): AlertState {
   const rules = ALERTS.get(action.type);
   const alert = rules?.find(([when]) => when(action))?.[1];
-  return alert ?? state;
+  if (!USER_ATTEMPTS.has(action.type)) return alert ? { ...alert, ...counted(state.attempt) } : state;
+  return { ...(alert ?? initialAlertState), attempt: (state.attempt ?? 0) + 1 };
+}
+
+function counted(attempt: number | undefined): Pick<AlertState, 'attempt'> {
+  return attempt === undefined ? {} : { attempt };
 }

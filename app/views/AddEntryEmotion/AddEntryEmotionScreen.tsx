@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { underWhiteText } from '../../colourContrast';
 import { Icon } from '../../components/Icon';
 import type { MainStackParamList } from '../../navigation/routes';
 import { analytics } from '../../platform/analytics';
@@ -57,7 +58,7 @@ function EmotionTile({ emotion, motion, onPress }: { emotion: Emotion; motion: T
           accessibilityRole="button"
           accessibilityLabel={emotion.name}
           onPress={onPress}
-          style={[styles.tile, { backgroundColor: emotion.backgroundColor }]}
+          style={[styles.tile, { backgroundColor: underWhiteText(emotion.backgroundColor) }]}
         >
           <Icon name={emotion.icon} size={30} color={colors.white} solid />
           <Text style={styles.name}>{emotion.name}</Text>

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { underWhiteText } from '../../colourContrast';
 import { Icon } from '../../components/Icon';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ProgressBar } from '../../components/progressBar';
@@ -27,7 +28,7 @@ export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       <ProgressBar ratio={0.2} color={emotion.backgroundColor} />
-      <View style={[styles.band, { backgroundColor: emotion.backgroundColor }]}>
+      <View style={[styles.band, { backgroundColor: underWhiteText(emotion.backgroundColor) }]}>
         <Icon name={emotion.icon} size={iconSizes.header} color={colors.white} solid />
         <Text style={styles.bandName}>{emotion.name}</Text>
       </View>

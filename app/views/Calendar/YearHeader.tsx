@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { underWhiteText } from '../../colourContrast';
 import { Icon } from '../../components/Icon';
 import { colors, fontSizes } from '../../theme';
 
@@ -16,7 +17,7 @@ export interface YearHeaderProps {
 /** The year, in the colour of its most used emotion, between the arrows that step it. */
 export function YearHeader({ icon, iconColor, title, backgroundColor, previousYear, nextYear }: YearHeaderProps) {
   return (
-    <View style={[styles.band, { backgroundColor }]} testID="year-header">
+    <View style={[styles.band, { backgroundColor: underWhiteText(backgroundColor) }]} testID="year-header">
       <Pressable
         style={styles.arrow}
         onPress={previousYear}

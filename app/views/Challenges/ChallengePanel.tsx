@@ -7,7 +7,7 @@ import { analytics } from '../../platform/analytics';
 import { useAppSelector } from '../../store/hooks';
 import { challengeProgress, questionOfDay, selectCurrentChallenge } from '../../store/slices/challengesSelectors';
 import { selectFirstName } from '../../store/slices/userSelectors';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import type { ChallengePanelProps } from '../Home/ChallengePanelSlot';
 import { fadedBand } from '../Home/fadedBand';
 import { useSwipeUp } from '../Home/swipeUp';
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
   },
   tileLabel: { fontSize: fontSizes.label, fontWeight: 'bold', marginTop: 6 },
   normalEntry: { color: primaryFontColor, fontSize: fontSizes.label, fontWeight: '600', paddingVertical: 6 },
-  explore: { color: primaryColor, fontSize: fontSizes.label, paddingVertical: 6 },
+  explore: { color: colors.primaryText, fontSize: fontSizes.label, paddingVertical: 6 },
 });

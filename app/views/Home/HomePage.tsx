@@ -12,7 +12,7 @@ import { DrawingFailureBoundary } from '../../components/DrawingFailureBoundary'
 import type { BottomTabParamList, MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ContentItem } from '../../store/slices/contentReducer';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { AccountSummary } from '../AccountSummary/AccountSummary';
 import { ChallengePanel } from './ChallengePanelSlot';
 import { isChallengeEntryDue } from './challengePanelRule';
@@ -88,6 +88,23 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
 
   return (
     <View style={styles.page} testID="home-page">
+      {/* First in the page, so the keyboard reaches the invitation before what lies under it. */}
+      <Animated.View
+        ref={header}
+        style={[
+          styles.layer,
+          styles.title,
+          styles.onTop,
+          { height: animation.height, transform: [{ translateY: animation.titleShift }] },
+        ]}
+        testID="home-header"
+      >
+        {challengePanelDue && ChallengePanel ? (
+          <ChallengePanel {...shared} tileContentColor={animation.tileContentColor} fullScroll={fullScroll} />
+        ) : (
+          <OrdinaryPanel {...shared} quote={quote} challengeRunning={challengesActive.length > 0} />
+        )}
+      </Animated.View>
       <Animated.ScrollView
         ref={scroll}
         onScroll={onScroll}
@@ -121,21 +138,6 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
             },
           ]}
         />
-      </Animated.View>
-      <Animated.View
-        ref={header}
-        style={[
-          styles.layer,
-          styles.title,
-          { height: animation.height, transform: [{ translateY: animation.titleShift }] },
-        ]}
-        testID="home-header"
-      >
-        {challengePanelDue && ChallengePanel ? (
-          <ChallengePanel {...shared} tileContentColor={animation.tileContentColor} fullScroll={fullScroll} />
-        ) : (
-          <OrdinaryPanel {...shared} quote={quote} challengeRunning={challengesActive.length > 0} />
-        )}
       </Animated.View>
       <View pointerEvents="none" style={[styles.layer, { height: measures.minHeight }]} />
     </View>
@@ -190,8 +192,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   loading: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginTop: 20 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0 },
-  teal: { backgroundColor: primaryColor },
+  teal: { backgroundColor: colors.primaryText },
   clip: { overflow: 'hidden' },
   background: { backgroundColor: colors.homeHeader },
   title: { alignItems: 'center', justifyContent: 'center' },
+  onTop: { zIndex: 1 },
 });

@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   smallButton: { width: 80, height: 60 },
   addEntry: { fontSize: fontSizes.title, fontWeight: 'bold', marginTop: 8 },
   link: { fontSize: fontSizes.label, textAlign: 'center', paddingVertical: 6 },
-  explore: { color: primaryColor },
+  explore: { color: colors.primaryText },
 });

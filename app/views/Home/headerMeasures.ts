@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { colors, primaryColor } from '../../theme';
+import { colors } from '../../theme';
 
 /** Sizes of the home page, taken from the column's height when the page is built. */
 export interface HeaderMeasures {
@@ -26,6 +26,8 @@ export function headerMeasures(windowHeight: number): HeaderMeasures {
 
 /** How far the content can be pulled beyond its top. */
 const OVERSCROLL = 20;
+/** How far the content moves while the header's band turns from pale to teal. */
+const TURN_SPAN = 8;
 
 const clamped = <T extends number | string>(
   offset: Animated.Value,
@@ -38,16 +40,21 @@ const clamped = <T extends number | string>(
 export function headerAnimation(offset: Animated.Value, { maxHeight, minHeight, fadedOutAt }: HeaderMeasures) {
   const range = [-OVERSCROLL, 0, maxHeight - minHeight];
   const fadeRange = [minHeight, fadedOutAt];
+  // The band and the text on it turn together, within a few pixels, so the text stands out at
+  // every offset: teal on the pale band, then white on the teal (a slow blend of both would pass
+  // through teal on teal).
+  const turn = (fadeRange[0] + fadeRange[1]) / 2;
+  const turnRange = [turn - TURN_SPAN / 2, turn + TURN_SPAN / 2];
   return {
     height: clamped(offset, range, [maxHeight + OVERSCROLL, maxHeight, minHeight]),
     tealOpacity: clamped(offset, range, [0, 1, 1]),
-    backgroundOpacity: clamped(offset, range, [1, 1, 0]),
+    backgroundOpacity: clamped(offset, turnRange, [1, 0]),
     backgroundShift: clamped(offset, range, [0, 0, -50]),
     backgroundScale: clamped(offset, range, [1.5, 1, 1]),
     titleShift: clamped(offset, range, [5, 0, 0]),
     fade: clamped(offset, fadeRange, [1, 0]),
-    tileColor: clamped(offset, fadeRange, [primaryColor, colors.white]),
-    tileContentColor: clamped(offset, fadeRange, [colors.white, primaryColor]),
+    tileColor: clamped(offset, turnRange, [colors.primaryText, colors.white]),
+    tileContentColor: clamped(offset, turnRange, [colors.white, colors.primaryText]),
   };
 }
 

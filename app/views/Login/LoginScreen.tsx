@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { authenticateMobileCode, login, logoutAndRemoveContent } from '../../backend/session';
+import { CredentialsForm } from '../../components/CredentialsForm';
 import { LabelledTextField } from '../../components/LabelledTextField';
 import { Logo } from '../../components/Logo';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -11,7 +12,7 @@ import { appleSignIn } from '../../platform/appleSignIn';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 import { GoogleButton } from './GoogleButton';
-import { configureGoogleSignIn, signInWithApple, signInWithGoogle } from './signInFlows';
+import { configureGoogleSignIn, googleSignInOffered, signInWithApple, signInWithGoogle } from './signInFlows';
 
 type Props = LoginStackScreenProps<'Login'>;
 
@@ -51,6 +52,7 @@ export function LoginScreen({ navigation }: Props) {
               testID="login-code"
               label="Code"
               keyboardType="numeric"
+              autoComplete="sms-otp"
               placeholder="Code sent to your mobile phone."
               value={code}
               onChangeText={setCode}
@@ -68,23 +70,28 @@ export function LoginScreen({ navigation }: Props) {
             <View style={styles.logo}>
               <Logo width={200} height={100} />
             </View>
-            <LabelledTextField
-              testID="login-email"
-              label="Email"
-              placeholder=""
-              value={email}
-              onChangeText={setEmail}
-            />
-            <LabelledTextField
-              testID="login-password"
-              label="Password"
-              placeholder=""
-              secureTextEntry
-              value={password}
-              onChangeText={setPassword}
-              onSubmitEditing={signIn}
-            />
-            <PrimaryButton testID="login-sign-in" text="Sign in" onPress={signIn} />
+            <CredentialsForm>
+              <LabelledTextField
+                testID="login-email"
+                label="Email"
+                placeholder=""
+                keyboardType="email-address"
+                autoComplete="username"
+                value={email}
+                onChangeText={setEmail}
+              />
+              <LabelledTextField
+                testID="login-password"
+                label="Password"
+                placeholder=""
+                secureTextEntry
+                autoComplete="current-password"
+                value={password}
+                onChangeText={setPassword}
+                onSubmitEditing={signIn}
+              />
+              <PrimaryButton testID="login-sign-in" text="Sign in" onPress={signIn} />
+            </CredentialsForm>
             <TextLink
               testID="login-to-register"
               text="Don't have an account? Create one here."
@@ -95,7 +102,7 @@ export function LoginScreen({ navigation }: Props) {
               text="Forgot Your Password? Click here."
               onPress={() => navigation.navigate('ForgotPassword')}
             />
-            <GoogleButton onPress={startGoogle} disabled={signingIn} />
+            {googleSignInOffered() ? <GoogleButton onPress={startGoogle} disabled={signingIn} /> : null}
             {AppleButton ? <AppleButton testID="apple-sign-in" onPress={() => void signInWithApple(dispatch)} /> : null}
           </View>
         )}

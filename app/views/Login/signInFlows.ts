@@ -15,6 +15,14 @@ const UNAVAILABLE_ALERTS: Record<string, string> = {
   [googleSignInCodes.playServicesNotAvailable]: 'PLAY_SERVICES_NOT_AVAILABLE',
 };
 
+/**
+ * Google answers only apps it knows by their client id: a build without one cannot sign in with
+ * Google, so it does not offer to.
+ */
+export function googleSignInOffered(): boolean {
+  return buildSettings.googleWebClientId !== '';
+}
+
 /** Google Sign-In as this build is configured for it; every screen that offers it calls this first. */
 export function configureGoogleSignIn(): void {
   googleSignIn.configure({ scopes: ['email'], webClientId: buildSettings.googleWebClientId, offlineAccess: true });

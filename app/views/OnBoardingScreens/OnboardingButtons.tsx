@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { underWhiteText } from '../../colourContrast';
 import { CompactButton } from '../../components/CompactButton';
 import { colors } from '../../theme';
 
@@ -22,5 +23,8 @@ export function OnboardingButtons({ onBack, forwardText, onForward }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', width: '100%', padding: 12 },
-  back: { backgroundColor: colors.backButtonOrange, borderColor: colors.backButtonOrange },
+  back: {
+    backgroundColor: underWhiteText(colors.backButtonOrange),
+    borderColor: underWhiteText(colors.backButtonOrange),
+  },
 });

@@ -11,11 +11,15 @@ const LINES: readonly [Requirement, string][] = [
   ['lowerCase', '- At least one lowercase.'],
   ['digit', '- At least one digit. '],
   ['sign', '- At least one special character such as @*_+-./ '],
+  // The server refuses any other sign, so the list names that rule too.
+  ['safeCharacters', '- No spaces or other signs: only letters, digits and @*_+-./'],
 ];
 
 /** The password rule, line by line, as the user types; the verdict is the whole rule's. */
 export function PasswordChecklist({ password }: { password: string }) {
-  const met = passwordRequirements(password);
+  // Nothing typed meets nothing yet, not even the rule that forbids what is absent.
+  const met =
+    password === '' ? { ...passwordRequirements(password), safeCharacters: false } : passwordRequirements(password);
   const valid = passesPasswordRule(password);
   return (
     <View testID="password-checklist" style={styles.list}>

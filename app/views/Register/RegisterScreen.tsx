@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { register } from '../../backend/session';
+import { CredentialsForm } from '../../components/CredentialsForm';
 import { LabelledTextField } from '../../components/LabelledTextField';
 import { PhoneNumberField, type PhoneNumberHandle } from '../../components/PhoneNumberField';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -29,33 +30,38 @@ export function RegisterScreen({ navigation }: Props) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <LabelledTextField
-        testID="register-name"
-        label="Full Name*"
-        placeholder="example: Sam Rivers"
-        value={name}
-        onChangeText={setName}
-      />
-      <LabelledTextField
-        testID="register-email"
-        label="Email*"
-        placeholder="example: sam.rivers@example.com"
-        keyboardType="email-address"
-        value={email}
-        onChangeText={setEmail}
-      />
-      <PhoneNumberField testID="register-mobile" label="Mobile number with country code*" ref={phone} />
-      <LabelledTextField
-        testID="register-password"
-        label="Password*"
-        placeholder=""
-        secureTextEntry
-        value={password}
-        onChangeText={setPassword}
-        onSubmitEditing={submit}
-      />
-      <PasswordChecklist password={password} />
-      <PrimaryButton testID="register-submit" text="Register" onPress={submit} />
+      <CredentialsForm>
+        <LabelledTextField
+          testID="register-name"
+          label="Full Name*"
+          placeholder="example: Sam Rivers"
+          autoComplete="name"
+          value={name}
+          onChangeText={setName}
+        />
+        <LabelledTextField
+          testID="register-email"
+          label="Email*"
+          placeholder="example: sam.rivers@example.com"
+          keyboardType="email-address"
+          autoComplete="username"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <PhoneNumberField testID="register-mobile" label="Mobile number with country code*" ref={phone} />
+        <LabelledTextField
+          testID="register-password"
+          label="Password*"
+          placeholder=""
+          secureTextEntry
+          autoComplete="new-password"
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={submit}
+        />
+        <PasswordChecklist password={password} />
+        <PrimaryButton testID="register-submit" text="Register" onPress={submit} />
+      </CredentialsForm>
       <Text style={styles.notice}>
         WA confirmation email will be sent to you after you create an account.{'\n'}By clicking on register, you are
         aggreeing to our{' '}

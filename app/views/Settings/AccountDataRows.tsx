@@ -10,6 +10,7 @@ import { appleSignIn } from '../../platform/appleSignIn';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, primaryColor, primaryFontColor } from '../../theme';
 import { megabytes } from './megabytes';
+import { googleSignInOffered } from '../Login/signInFlows';
 import { appleProof, googleProof } from './ownershipProof';
 
 export const DELETE_CONSEQUENCES =
@@ -131,12 +132,16 @@ function DeleteAccountRow() {
         style={styles.danger}
         testID="delete-account-submit"
       />
-      <Text style={styles.detail}>Signed up with Google or Apple and have no password?</Text>
-      <TextLink
-        text="Confirm with Google"
-        onPress={() => void googleProof().then(send)}
-        testID="delete-account-google"
-      />
+      {googleSignInOffered() || appleSignIn.isOffered ? (
+        <Text style={styles.detail}>Signed up with Google or Apple and have no password?</Text>
+      ) : null}
+      {googleSignInOffered() ? (
+        <TextLink
+          text="Confirm with Google"
+          onPress={() => void googleProof().then(send)}
+          testID="delete-account-google"
+        />
+      ) : null}
       {appleSignIn.isOffered ? (
         <TextLink text="Confirm with Apple" onPress={() => void appleProof().then(send)} />
       ) : null}

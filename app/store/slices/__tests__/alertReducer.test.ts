@@ -137,7 +137,8 @@ describe('alertReducer', () => {
     [types.START_CHALLENGE_RESPONSE, succeeded, 'success', 'You are now participating in the challenge!', ''],
     [types.RESET_ALERT, {}, '', '', ''],
   ])('%s %j sets %s "%s" "%s"', (type, payload, alertType, alertTitle, alertMessage) => {
-    expect(alertReducer(pending, looseAction({ type, ...payload }))).toEqual({ alertType, alertTitle, alertMessage });
+    const { attempt: _attempt, ...texts } = alertReducer(pending, looseAction({ type, ...payload }));
+    expect(texts).toEqual({ alertType, alertTitle, alertMessage });
   });
 
   it.each([
@@ -149,8 +150,49 @@ describe('alertReducer', () => {
     expect(alertReducer(pending, looseAction({ type, ...payload }))).toBe(pending);
   });
 
-  it('gives identical contents to successive identical alerts', () => {
-    const first = alertReducer(initialAlertState, { type: types.INVALID_EMAIL_CHARACTERS });
-    expect(alertReducer(first, { type: types.INVALID_EMAIL_CHARACTERS })).toEqual(first);
+  it('gives identical contents to successive identical alerts that the user did not ask for again', () => {
+    const backupFailed = looseAction({ type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE, ...refused });
+    const first = alertReducer({ ...initialAlertState, attempt: 2 }, backupFailed);
+    expect(alertReducer(first, backupFailed)).toEqual(first);
+    expect(first.attempt).toBe(2);
+  });
+
+  it.each([
+    ['a second wrong password', types.LOGIN_VELORA_TRY, types.LOGIN_VELORA_RESPONSE, refused],
+    [
+      'a registration refused again',
+      types.REGISTER_VELORA_TRY,
+      types.REGISTER_VELORA_ERROR,
+      withCode('ACCOUNT_DUPLICATE'),
+    ],
+    [
+      'a wrong code again',
+      types.AUTHENTICATE_MOBILE_CODE_TRY,
+      types.AUTHENTICATE_MOBILE_CODE_ERROR,
+      withCode('WrongCode'),
+    ],
+  ])('counts each attempt, so %s differs from the first refusal', (_case, tryType, outcomeType, payload) => {
+    const attempt = (state: AlertState) =>
+      alertReducer(alertReducer(state, looseAction({ type: tryType })), looseAction({ type: outcomeType, ...payload }));
+    const first = attempt(initialAlertState);
+    const cleared = alertReducer(first, { type: types.RESET_ALERT });
+    const second = attempt(cleared);
+    expect(second).toEqual({ ...first, attempt: 2 });
+    expect(cleared.attempt).toBe(1);
+  });
+
+  it('sets aside a pending alert when the user tries again, and counts the form checks as attempts', () => {
+    const trying = alertReducer({ ...pending, attempt: 4 }, looseAction({ type: types.FORGOT_PASSWORD_TRY }));
+    expect(trying).toEqual({ ...initialAlertState, attempt: 5 });
+    expect(alertReducer(trying, { type: types.INVALID_REGISTER_INPUT })).toEqual({
+      alertType: 'error',
+      alertTitle: 'Error',
+      alertMessage: 'You need to fill in all the fields!',
+      attempt: 6,
+    });
+  });
+
+  it('counts from nothing in a store written before attempts were counted', () => {
+    expect(alertReducer(pending, { type: types.INVALID_EMAIL_CHARACTERS }).attempt).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { underWhiteText } from '../../../colourContrast';
 import { analytics } from '../../../platform/analytics/fake';
 import * as types from '../../../store/actionTypes';
 import { journalState, phoneEntry } from '../../../store/journal/__fixtures__/entries';
@@ -46,7 +47,8 @@ describe('year calendar', () => {
   it('shows a year without entries grey, and a month tap there only sends "monthPressed"', () => {
     const { opened } = showCalendar([]);
     expect(screen.queryByTestId('year-icon')).toBeNull();
-    expect(screen.getByTestId('year-header')).toHaveStyle({ backgroundColor: '#ababab' });
+    // The grey of no emotion, as dark as the header's white text needs.
+    expect(screen.getByTestId('year-header')).toHaveStyle({ backgroundColor: underWhiteText('#ababab') });
     expect(iconOf('Jan')).toMatchObject({ size: 14, color: '#a4a8ab' });
     fireEvent.press(screen.getByTestId('month-tile-Jun'));
     expect(analytics.events).toEqual([{ name: 'monthPressed', params: { year: THIS_YEAR, month: '06' } }]);

@@ -13,6 +13,7 @@ import { entryMapFrom } from '../../../store/journal/entryMap';
 import { initialRootState, type RootState } from '../../../store/rootReducer';
 import type { Challenge, ChallengesState, UserChallenge } from '../../../store/slices/challengesReducer';
 import { makeStore } from '../../../store/store';
+import { challengeCardColours } from '../../../theme';
 import { ChallengePanel } from '../ChallengePanel';
 import { ChallengesScreen } from '../ChallengesScreen';
 import { challengeTileSize } from '../challengeTile';
@@ -104,14 +105,15 @@ describe('the challenges screen', () => {
       'Challenges Page',
     );
     expect(screen.getByText('Active Challenges')).toBeTruthy();
-    expect(background('challenge-card-running')).toEqual(['#D291BC']);
+    expect(background('challenge-card-running')).toEqual([challengeCardColours.running.background]);
     expect(screen.queryByText('Available Challenges')).toBeNull();
     expect(screen.queryByTestId('challenges-upcoming-link')).toBeNull();
   });
 
   it('colours four challenges on offer in turn', () => {
     show({ challengeList: ['a', 'b', 'c', 'd'].map((id) => challenge(id)) }, 'Challenges Page');
-    expect(background('challenge-card-offered')).toEqual(['#9D97BC', '#A3C3B0', '#DEA7A1', '#9D97BC']);
+    const [first, second, third] = challengeCardColours.offered;
+    expect(background('challenge-card-offered')).toEqual([first, second, third, first]);
   });
 
   it('with nothing on offer shows neither the offers nor the link; past ones are headed even when none can be listed', () => {

@@ -46,9 +46,11 @@ describe('collapsing header on a window 800 high', () => {
     [-40, 700, 1, 5, 0, 1, 1.5, 0],
     [-20, 700, 1, 5, 0, 1, 1.5, 0],
     [0, 680, 1, 0, 1, 1, 1, 0],
-    [120, 560, 1, 0, 1, 1 - 120 / 560, 1, (-50 * 120) / 560],
-    [230, 450, 0.5, 0, 1, 1 - 230 / 560, 1, (-50 * 230) / 560],
-    [340, 340, 0, 0, 1, 1 - 340 / 560, 1, (-50 * 340) / 560],
+    [120, 560, 1, 0, 1, 1, 1, (-50 * 120) / 560],
+    [226, 454, 0.52, 0, 1, 1, 1, (-50 * 226) / 560],
+    [230, 450, 0.5, 0, 1, 0.5, 1, (-50 * 230) / 560],
+    [234, 446, 0.48, 0, 1, 0, 1, (-50 * 234) / 560],
+    [340, 340, 0, 0, 1, 0, 1, (-50 * 340) / 560],
     [560, 120, 0, 0, 1, 0, 1, -50],
     [900, 120, 0, 0, 1, 0, 1, -50],
   ])(
@@ -65,12 +67,15 @@ describe('collapsing header on a window 800 high', () => {
     },
   );
 
-  it('turns the tiles from teal to white as the panel fades', () => {
-    offset.setValue(0);
-    expect(valueAt(animation.tileColor)).toBe('rgba(0, 186, 179, 1)');
-    expect(valueAt(animation.tileContentColor)).toBe('rgba(255, 255, 255, 1)');
-    offset.setValue(340);
-    expect(valueAt(animation.tileColor)).toBe('rgba(255, 255, 255, 1)');
+  it.each([
+    [0, 'rgba(0, 125, 120, 1)', 'rgba(255, 255, 255, 1)'],
+    [226, 'rgba(0, 125, 120, 1)', 'rgba(255, 255, 255, 1)'],
+    [234, 'rgba(255, 255, 255, 1)', 'rgba(0, 125, 120, 1)'],
+    [340, 'rgba(255, 255, 255, 1)', 'rgba(0, 125, 120, 1)'],
+  ])('turns the tiles from teal to white with the band, at offset %p', (y, tile, content) => {
+    offset.setValue(y);
+    expect(valueAt(animation.tileColor)).toBe(tile);
+    expect(valueAt(animation.tileContentColor)).toBe(content);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { buildSettings } from '../../../config';
 import { LoginStack } from '../../../navigation/LoginStack';
 import { analytics } from '../../../platform/analytics/fake';
 import { appleSignIn } from '../../../platform/appleSignIn/fake';
@@ -32,7 +33,10 @@ function showLogin(user: Partial<UserState> = {}, alert: AlertState = initialRoo
   return { store, actions };
 }
 
+const WEB_CLIENT_ID = 'test-client.apps.googleusercontent.com';
+
 beforeEach(() => {
+  buildSettings.googleWebClientId = WEB_CLIENT_ID;
   googleSignIn.reset();
   dialogs.reset();
   appleSignIn.isOffered = false;
@@ -45,7 +49,14 @@ describe('the Google flow', () => {
   it('is configured when the screen is first shown', async () => {
     showLogin();
     await screen.findByTestId('login-password-step');
-    expect(googleSignIn.configured).toEqual({ scopes: ['email'], webClientId: '', offlineAccess: true });
+    expect(googleSignIn.configured).toEqual({ scopes: ['email'], webClientId: WEB_CLIENT_ID, offlineAccess: true });
+  });
+
+  it('is not offered by a build without a web client id', async () => {
+    buildSettings.googleWebClientId = '';
+    showLogin();
+    await screen.findByTestId('login-password-step');
+    expect(screen.queryByTestId('google-sign-in')).toBeNull();
   });
 
   it('signs out of Google, checks the services, signs in and hands the ID token to the backend', async () => {

@@ -10,18 +10,19 @@ function colourOf(testID: string): string {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 }
 
-const LINES = ['length', 'upperCase', 'lowerCase', 'digit', 'sign'] as const;
+const LINES = ['length', 'upperCase', 'lowerCase', 'digit', 'sign', 'safeCharacters'] as const;
 
 describe('the password checklist', () => {
   it.each([
     // password, lines met (in LINES order), verdict
-    ['', [false, false, false, false, false], 'password is invalid.'],
-    ['Secret1@', [true, true, true, true, true], 'password is valid.'],
-    ['Secret@*_', [true, true, true, false, true], 'password is invalid.'],
-    ['Secret1,', [true, true, true, true, false], 'password is invalid.'],
-    ['Secret1@Secret1@x', [false, true, true, true, true], 'password is invalid.'],
-    // Every line met, but a blank is outside the safe characters.
-    ['Secret 1@', [true, true, true, true, true], 'password is invalid.'],
+    ['', [false, false, false, false, false, false], 'password is invalid.'],
+    ['Secret1@', [true, true, true, true, true, true], 'password is valid.'],
+    ['Secret@*_', [true, true, true, false, true, true], 'password is invalid.'],
+    ['Secret1,', [true, true, true, true, false, false], 'password is invalid.'],
+    ['Secret1@Secret1@x', [false, true, true, true, true, true], 'password is invalid.'],
+    // The server's rule for signs: a blank or a letter outside A-Z is refused like a comma.
+    ['Secret 1@', [true, true, true, true, true, false], 'password is invalid.'],
+    ['Sécret1@', [true, true, true, true, true, false], 'password is invalid.'],
   ])('%j', (password, met, verdict) => {
     render(<PasswordChecklist password={password} />);
     LINES.forEach((line, index) =>
