@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, newAccount, signInThroughApp } from './support/accounts';
+import { createAccount, newAccount, signInThroughApp, waitUntilSessionStored } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { recordVideo, seedJournal, uploadVideo } from './support/serverJournal';
 import { press } from './support/person';
@@ -74,4 +74,29 @@ test('a journal made on another phone shows in the calendar, down to the videos 
   await expect(carousel.getByTestId('video-play-pause').first()).toHaveAttribute('aria-label', 'Play');
   await press(page, carousel.getByTestId('carousel-more-info').nth(1));
   await expect(page.getByText('intensity 4')).toBeVisible();
+});
+
+test('a day, an entry of it and a month without entries keep their place on a reload', async ({ page, server }) => {
+  const account = newAccount('calendar-reload');
+  await createAccount(server, account);
+  const christmas = new Date(2026, 11, 25, 9).getTime();
+  await seedJournal(server, account, [{ date: christmas, emotionID: 3, intensityValue: 7 }]);
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await expect(page.getByTestId('insights-most-recent')).toBeVisible();
+  await waitUntilSessionStored(page);
+
+  await page.goto('/calendar/2026/12/25');
+  const carousel = page.getByTestId('day-carousel');
+  await expect(carousel.getByText(/^Love - /)).toBeVisible();
+  await press(page, carousel.getByTestId('carousel-more-info'));
+  await expect(page.getByText('intensity 7')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/calendar/entry/${christmas}$`));
+  await page.reload();
+  await expect(page.getByText('intensity 7')).toBeVisible();
+  await expect(page.getByText('Love', { exact: true })).toBeVisible();
+
+  await page.goto('/calendar/2026/06');
+  await expect(page.getByTestId('month-empty')).toHaveText('No entries this month');
+  await expect(page.getByTestId(/^day-tile-/)).toHaveCount(30);
 });
