@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, newAccount, signInThroughApp } from './support/accounts';
+import { createAccount, newAccount, signedIn, signInThroughApp } from './support/accounts';
 import { chooseThroughReview, record } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
 import { expectEveryControlReachable, press } from './support/person';
@@ -104,3 +104,16 @@ for (const { width, height, touch } of SIZES) {
     });
   });
 }
+
+test.describe('at 375×667', () => {
+  test.use({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true });
+
+  test('"Next" after a recording can be reached', async ({ page, server }) => {
+    await signedIn(page, server, 'reach-375');
+    await press(page, page.getByTestId('drawer-close'));
+    await record(page, 1);
+    await everyControlReachable(page, 'the recording');
+    await press(page, page.getByTestId('recording-next'));
+    await expect(page.getByTestId('emotion-Peace')).toBeVisible();
+  });
+});
