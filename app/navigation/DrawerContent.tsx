@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '../theme';
+import { colors, fontSizes, primaryFontColor } from '../theme';
 import type { MainStackRoute } from './routes';
 import { outOfReach } from './outOfReach';
 import { signOutSafely } from './signOut';
@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
   drawer: { flex: 1 },
   scroll: { paddingTop: 0 },
   logoArea: { height: 60 },
-  userArea: { flexDirection: 'row', alignItems: 'center', backgroundColor: primaryColor, padding: 16 },
+  // The teal dark enough for the white name on it.
+  userArea: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primaryText, padding: 16 },
   userName: { color: colors.white, fontSize: fontSizes.text, fontWeight: 'bold', marginLeft: 12 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   itemIcon: { width: 28 },

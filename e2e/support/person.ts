@@ -116,15 +116,24 @@ async function swipe(page: Page, from: { x: number; y: number }, distance: numbe
   }
 }
 
-/** Whether the element drawn at the point is the target or inside it (nothing covers it there). */
-function drawnAt(target: Locator, x: number, y: number): Promise<boolean> {
-  return target.evaluate(
-    (element, [px, py]) => {
-      const hit = document.elementFromPoint(px, py);
-      return hit !== null && (hit === element || element.contains(hit));
-    },
-    [x, y] as const,
-  );
+/**
+ * A point of the box where the target itself is drawn (nothing covers it there): its centre if
+ * it can, else another point of it, as a finger would take the part that shows; none if covered.
+ */
+function drawnPoint(target: Locator, box: Box): Promise<{ x: number; y: number } | null> {
+  return target.evaluate((element, area) => {
+    const fractions = [0.5, 0.25, 0.75, 0.1, 0.9];
+    for (const fy of fractions) {
+      for (const fx of fractions) {
+        const x = area.x + area.width * fx;
+        const y = area.y + area.height * fy;
+        if (y < 0 || y > window.innerHeight) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== null && (hit === element || element.contains(hit))) return { x, y };
+      }
+    }
+    return null;
+  }, box);
 }
 
 /** The control's test id, name or words, and what is drawn over its centre, for a failure's message. */
@@ -145,10 +154,15 @@ const centreOf = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.heigh
 
 /**
  * Turns the wheel (or swipes) over the target's own column until it lies inside the window with
- * nothing drawn over its centre (a bar fixed at the bottom, say); fails if that cannot bring it
- * there (nothing scrolls, or it is out of the window sideways).
+ * a part of it that nothing covers (a bar fixed at the bottom, say, may cover the rest); fails if
+ * that cannot bring it there (nothing scrolls, or it is out of the window sideways).
  */
 export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
+  return (await reach(page, target)).box;
+}
+
+/** Brings the target into the window (see `wheelIntoView`); its box and where to press it. */
+async function reach(page: Page, target: Locator): Promise<{ box: Box; point: { x: number; y: number } }> {
   const { width, height } = viewportOf(page);
   const touch = await hasTouch(page);
   let coverWaits = 0;
@@ -160,7 +174,8 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
     }
     let distance = distanceIntoView(box, height);
     if (distance === 0) {
-      if (await drawnAt(target, centre.x, centre.y)) return box;
+      const point = await drawnPoint(target, box);
+      if (point) return { box, point };
       // What passes over it (a closing drawer's shade, a fading card) is waited for first.
       if (coverWaits < MAX_COVER_WAITS) {
         coverWaits += 1;
@@ -171,9 +186,7 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<Box> {
       // Inside the window but under something fixed: towards the middle, where content scrolls.
       distance = centre.y - height / 2;
       if (Math.abs(distance) < 8) {
-        throw new Error(
-          `${target} is covered by another element at (${Math.round(centre.x)}, ${Math.round(centre.y)})`,
-        );
+        throw new Error(`${await describe(target)} is covered at (${Math.round(centre.x)}, ${Math.round(centre.y)})`);
       }
     }
     const step = Math.sign(distance) * Math.min(Math.abs(distance), height * 0.5);
@@ -215,7 +228,7 @@ export async function expectInsideColumn(page: Page, box: Box, name: string): Pr
 
 /** Brings the control into the window as a person would and presses (or taps) it where it is drawn. */
 export async function press(page: Page, target: Locator): Promise<void> {
-  const { x, y } = centreOf(await wheelIntoView(page, target));
+  const { x, y } = (await reach(page, target)).point;
   if (await hasTouch(page)) await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
 }
@@ -233,7 +246,7 @@ const CONTROLS =
 const MARK = 'data-person-reach';
 
 /**
- * Every control a person could use on the screen shown (drawn, not out of reach, not inside
+ * Every control a person could use on the screen shown (drawn, enabled, not out of reach, not inside
  * another control) can be brought into the window with the wheel or a swipe, and lies inside
  * the app's column. Returns how many there were.
  */
@@ -242,7 +255,7 @@ export async function expectEveryControlReachable(page: Page): Promise<number> {
     ([selector, mark]) => {
       document.querySelectorAll(`[${mark}]`).forEach((element) => element.removeAttribute(mark));
       const reachable = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((element) => {
-        if (element.closest('[inert], [aria-hidden="true"]')) return false;
+        if (element.closest('[inert], [aria-hidden="true"], [aria-disabled="true"], :disabled')) return false;
         if (element.parentElement?.closest(selector)) return false;
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return false;
