@@ -18,6 +18,9 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      // expo-screen-capture's, for screenshot listeners the app does not have.
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
   },
   ios: {
@@ -37,6 +40,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     // The second notification channel plays this sound.
     ['expo-notifications', { sounds: ['./assets/sounds/sample.mp3'] }],
+    // The app lock; its Face ID text is the one in ios.infoPlist.
+    'expo-local-authentication',
   ],
 };
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { GoneAccountNotice } from './views/GoneAccountNotice/GoneAccountNotice';
 import { StorageFullNotice } from './components/StorageFullNotice';
 import { StreakPopup } from './components/StreakPopup';
 import { PageColumn } from './navigation/PageColumn';
@@ -9,6 +10,8 @@ import type { BannerView } from './platform/banner/types';
 import { removeLastStreakShow, resetAlert } from './store/creators';
 import { useAppDispatch, useAppSelector } from './store/hooks';
 import type { AlertState } from './store/slices/alertReducer';
+import { sendOwedSignOuts } from './backend/session';
+import { AppLockGate } from './views/AppLock/AppLockGate';
 
 export const BANNER_DISPLAY_MS = 3000;
 export const ALERT_RESET_MS = 3500;
@@ -28,7 +31,8 @@ const NOTHING_SHOWN = '';
 /**
  * Stays on screen for the whole life of the app above the navigation shell: shows pending
  * alerts as banners and clears them, and shows the streak popup once at start. The backup
- * cycle runs beside the persister (app/backend/backupScheduler.ts).
+ * cycle runs beside the persister (app/backend/backupScheduler.ts). While the app is locked only
+ * the lock screen is drawn in the shell's place.
  */
 export function RootSupervisor() {
   const dispatch = useAppDispatch();
@@ -42,6 +46,10 @@ export function RootSupervisor() {
   const resetAlertTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const storeAlertView = useCallback((view: BannerView) => setAlertView((stored) => stored ?? view), []);
+
+  useEffect(() => {
+    void dispatch(sendOwedSignOuts());
+  }, [dispatch]);
 
   const popupShown = popupText !== null;
   useEffect(() => {
@@ -64,9 +72,12 @@ export function RootSupervisor() {
 
   return (
     <PageColumn>
-      <Shell />
-      <StorageFullNotice />
-      {popupText !== null ? <StreakPopup text={popupText} /> : null}
+      <AppLockGate>
+        <Shell />
+        <StorageFullNotice />
+        <GoneAccountNotice />
+        {popupText !== null ? <StreakPopup text={popupText} /> : null}
+      </AppLockGate>
       <BannerAlertHost onReady={storeAlertView} />
     </PageColumn>
   );

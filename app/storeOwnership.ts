@@ -23,7 +23,8 @@ export interface StoreOwnership {
 /**
  * Opens the persisted Store only while this page holds the store lock, so one page at a time
  * writes the journal. Asked to hand over, the owner writes what is pending, stops its backup
- * cycle and its persister, then lets go; one that cannot write keeps the journal. A page that owned a Store before starts afresh once it
+ * cycle, abandons its transfers and takes no more changes, writes what changed meanwhile,
+ * then lets go; one that cannot write keeps the journal. A page that owned a Store before starts afresh once it
  * holds the lock again, so it restores what the other page stored rather than its own old copy.
  */
 export function ownStore({ lock, open, startScheduler }: OwnershipServices): StoreOwnership {
@@ -63,9 +64,12 @@ export function ownStore({ lock, open, startScheduler }: OwnershipServices): Sto
         return;
       }
       scheduler.stop();
-      persister.stop();
+      // From here this page files nothing, and no transfer of its own changes anything: an
+      // upload under way is abandoned (its file kept), so the other page sends it again.
+      store.closeSessions();
       // What changed while the first write ran.
       await persister.flush();
+      persister.stop();
       held.release();
       showElsewhere();
     };

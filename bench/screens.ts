@@ -9,7 +9,7 @@ import { startServer } from '../e2e/support/server';
 import { pageScript } from './web/pageScript';
 
 const SIZES = [0, 1_000, 20_000];
-const RUNS = 3;
+const RUNS = 5;
 
 /** Records, in the page, when each watched element first appears and when a tab was pressed. */
 function watchScreens() {
@@ -62,23 +62,29 @@ async function main() {
   const server = await startServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const results: Record<number, Figures> = {};
-    for (const count of SIZES) {
-      const runs: Figures[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
+    // Each round measures every size in turn, so a change in the machine's load falls on all alike.
+    const runs: Record<number, Figures[]> = Object.fromEntries(SIZES.map((count) => [count, []]));
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const count of SIZES) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
         await page.addInitScript(watchScreens);
-        // The stored session is none of the server's: its fetches would end it.
-        await page.route(/\/(prompt|content|challenge|userChallenge|entry)\//, (route) => route.abort());
-        runs.push(await measureOnce(page, server.url, script, count));
+        // The stored session is none of the server's: its fetches would end it. On the context,
+        // which also sees the requests the service worker sends itself after the reload.
+        await context.route(/\/(prompt|content|challenge|userChallenge|entry)\//, (route) => route.abort());
+        runs[count].push(await measureOnce(page, server.url, script, count));
         await context.close();
       }
-      results[count] = {
-        insights: median(runs.map((figures) => figures.insights)),
-        calendar: median(runs.map((figures) => figures.calendar)),
-      };
     }
+    const results: Record<number, Figures> = Object.fromEntries(
+      SIZES.map((count) => [
+        count,
+        {
+          insights: median(runs[count].map((figures) => figures.insights)),
+          calendar: median(runs[count].map((figures) => figures.calendar)),
+        },
+      ]),
+    );
     const empty = results[0];
     console.log('first drawing in Chromium, median of %d runs (ms; × the empty journal)', RUNS);
     console.log('entries   home insights        year calendar');

@@ -112,3 +112,71 @@ for (const count of [10_000, 50_000]) {
   );
 }
 console.log('target: a cycle under 1/100 of the stringify, and no write of the entries themselves');
+
+// Catching up: 500 entries made offline at the end of a journal of 10,000, then sent in one
+// batch and their videos uploaded. What persistence writes for the batch's verdict (each change
+// of the entries is written at once, so one write per action that changes them), and for one
+// video's upload and the removal of its local file.
+function catchingUp(pendingCount: number) {
+  const state = syncedJournal(10_000);
+  const pending = generateJournal(pendingCount, { seed: 7, end: Date.now() + 400 * 86_400_000 }).map((entry) => ({
+    ...entry,
+    savedInBackend: false,
+    backedUpVideo: false,
+    videoPath: `file:///documents/VID_VELORAMIND_${entry.date}.mp4`,
+  }));
+  const store = miniStore(state);
+  for (const entry of pending) store.dispatch({ type: 'SAVE_ENTRY', entry, dayNumber: 1, savedInBackend: false });
+  const written = (action: Action) => {
+    const before = store.getState();
+    store.dispatch(action);
+    const operations = diffState('bench', before, store.getState());
+    return {
+      records: operations.length,
+      bytes: operations.reduce((sum, op) => sum + (op.kind === 'set' ? op.key.length + op.value.length : 0), 0),
+    };
+  };
+  const verdict = written({
+    type: 'SEND_ENTRIES_TO_BACKEND_RESPONSE',
+    response: { status: 200, data: { success: true } },
+    oldEntries: pending,
+  });
+  const upload = written({ type: 'BACKUP_VIDEO_RESPONSE', response: { status: 200, data: {} }, entry: pending[0] });
+  const removal = written({ type: 'UPDATE_ENTRY_VIDEO_PATH', date: pending[0].date, videoPath: '' });
+  return { pendingCount, verdict, upload, removal, pages: Math.ceil(pendingCount / 5) };
+}
+
+const caught = catchingUp(500);
+console.log(
+  `\ncatching up ${caught.pendingCount} entries: the batch's verdict writes ${caught.verdict.records} records (${caught.verdict.bytes} B) ` +
+    `for the ${caught.pages} pages they fill; each video then ${caught.upload.records} record(s) (${caught.upload.bytes} B) ` +
+    `when uploaded and ${caught.removal.records} (${caught.removal.bytes} B) when its file is removed`,
+);
+console.log('target: the verdict once, in a few records per page the entries touch');
+
+// An offline cycle with those entries pending: every request fails, so nothing should change.
+function offlineCycle() {
+  const store = miniStore(syncedJournal(10_000));
+  for (const entry of generateJournal(50, { seed: 9, end: Date.now() + 400 * 86_400_000 }))
+    store.dispatch({
+      type: 'SAVE_ENTRY',
+      entry: { ...entry, backedUpVideo: false },
+      dayNumber: 1,
+      savedInBackend: false,
+    });
+  const failed: Action[] = [
+    { type: 'GET_NOT_BACKEDUP_ENTRIES' },
+    { type: 'SEND_ENTRIES_TO_BACKEND_TRY' },
+    { type: 'GET_NUMBER_OF_BACKEDUP_ENTRY' },
+    { type: 'GET_NOT_BACKEDUP_ENTRY_VIDEOS' },
+    { type: 'BACKUP_NON_BACKEDUP_VIDEO_TRY' },
+    { type: 'GET_PRESIGNED_URL_ERROR', error: 'Network request failed' },
+    { type: 'SEND_ENTRIES_TO_BACKEND_ERROR', error: 'Network request failed' },
+    { type: 'GET_NOT_BACKEDUP_ENTRY_VIDEOS' },
+  ];
+  for (const action of failed) store.dispatch(action);
+  const before = store.getState();
+  for (const action of failed) store.dispatch(action);
+  return diffState('bench', before, store.getState()).length;
+}
+console.log(`\nan offline cycle with 50 entries pending writes ${offlineCycle()} records (target: none)`);

@@ -45,7 +45,7 @@ test('a challenge started now shows the panel with day 1; cancelling moves it to
   await expect(page.getByTestId('refresh').filter({ visible: true })).toBeVisible();
 
   await press(page, page.getByTestId('challenge-card-running'));
-  await expect(page.getByText('DAY 1')).toBeVisible();
+  await expect(page.getByText('DAY 1', { exact: true })).toBeVisible();
   await expect(page.getByTestId('challenge-started-on')).toHaveText(/^Started on: \d\d \/ \d\d \/ \d{4}/);
   await press(page, page.getByTestId('cancel-challenge').filter({ visible: true }));
   await expect(page.getByTestId('ordinary-panel')).toBeVisible();

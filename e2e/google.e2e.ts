@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { createAccount, expectMainDrawer, newAccount, post } from './support/accounts';
 import { FakeGoogle } from './support/fakeGoogle';
+import { press, typeInto } from './support/person';
 import { expect, test } from './support/fixtures';
 import { startServer, type RunningServer } from './support/server';
-import { press } from './support/person';
 
 // A web build with a Google web client id, served by a server that trusts the fake Google's keys.
 const CLIENT_ID = 'e2e-web-client.apps.googleusercontent.com';
@@ -52,4 +53,38 @@ test('a refused Google token leaves the user on the login screen with the banner
   await press(page, page.getByTestId('google-sign-in'));
   await expect(page.getByTestId('banner-message')).toHaveText("Couldn't login. Please try again later!");
   await expect(page.getByTestId('login-password-step')).toBeVisible();
+});
+
+test.describe('Google for an address that has an account with a password', () => {
+  test('links Google once the password is given in the same flow', async ({ page, context }) => {
+    const account = newAccount('linked');
+    await createAccount(server, account);
+    await google.signInAs(context, { subject: `link-${account.email}`, email: account.email, name: 'Grace Hopper' });
+    await page.goto(server.url);
+    await press(page, page.getByTestId('google-sign-in'));
+    await expect(page.getByTestId('login-link-step')).toContainText(
+      'This address already has an account with a password: enter it to link Google',
+    );
+    await typeInto(page, page.getByTestId('login-link-password'), 'Wrong*Pass9');
+    await press(page, page.getByTestId('login-link'));
+    await expect(page.getByTestId('login-link-step')).toContainText(
+      "Couldn't link. Make sure you used the correct password!",
+    );
+    await typeInto(page, page.getByTestId('login-link-password'), account.password);
+    await press(page, page.getByTestId('login-link'));
+    await expectMainDrawer(page, account.name);
+  });
+
+  test('gives the password up with "I don\'t know it" and signs in', async ({ page, context }) => {
+    const account = newAccount('given-up');
+    await createAccount(server, account);
+    await google.signInAs(context, { subject: `give-up-${account.email}`, email: account.email, name: 'Grace Hopper' });
+    await page.goto(server.url);
+    await press(page, page.getByTestId('google-sign-in'));
+    await press(page, page.getByTestId('login-link-forgot'));
+    await expectMainDrawer(page, 'Grace Hopper');
+    expect((await post(server, '/user/login', { email: account.email, password: account.password })).success).toBe(
+      false,
+    );
+  });
 });

@@ -5,11 +5,12 @@ import {
   openMenu,
   signedIn,
   signInThroughApp,
+  tokenOf,
 } from './support/accounts';
 import { expect, test } from './support/fixtures';
+import { press } from './support/person';
 import { ENTRY_DATE, storeUnsyncedEntry } from './support/journal';
 import { runAdmin } from './support/server';
-import { press } from './support/person';
 
 const CYCLE_MS = 60_000;
 test('signing out with everything on the server returns to the login screen at once', async ({ page, server }) => {
@@ -88,4 +89,31 @@ test('the drawer and the header reach their routes', async ({ page, server }) =>
   await openMenu(page);
   await press(page, page.getByTestId('drawer-add-entry'));
   await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test.describe('on a tall window', () => {
+  // The settings screen does not scroll yet (its stack card grows with the content and the page
+  // clips it), so its last row is drawn inside the window only when the window is tall enough.
+  test.use({ viewport: { width: 412, height: 1000 } });
+
+  test('"Sign out on all devices" ends this session and every other of the account on the server', async ({
+    page,
+    server,
+  }) => {
+    const account = await signedIn(page, server, 'everywhere');
+    const otherDevice = await tokenOf(server, account);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const authorization = request.headers().authorization;
+      if (authorization) sent.push(authorization);
+    });
+    await page.goto('/settings');
+    await press(page, page.getByTestId('logout-all-devices'));
+    await expect(page.getByTestId('login-password-step')).toBeVisible();
+    const tokens = [otherDevice, ...sent.map((header) => header.replace('Bearer ', ''))];
+    for (const token of new Set(tokens)) {
+      const reply = await fetch(`${server.url}/prompt/getAll`, { headers: { authorization: `Bearer ${token}` } });
+      expect(reply.status).toBe(401);
+    }
+  });
 });

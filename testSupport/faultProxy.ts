@@ -12,6 +12,7 @@ type Fault =
   | { kind: 'reply'; status: number; body: unknown }
   | { kind: 'drop' }
   | { kind: 'hold' }
+  | { kind: 'delay'; ms: number }
   | { kind: 'rewrite'; change: (data: Record<string, unknown>) => Record<string, unknown> };
 
 interface Rule {
@@ -35,7 +36,7 @@ const HOP_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-e
 
 /**
  * A proxy in front of the real server that records every request and, for the requests a rule
- * names, answers in its place, drops the connection, never answers, or rewrites the server's JSON reply.
+ * names, answers in its place, drops the connection, never answers, passes it on late, or rewrites the server's JSON reply.
  * Storage URLs in replies are pointed at the proxy, so uploads pass through it too.
  */
 export async function startFaultProxy(target: string) {
@@ -64,6 +65,7 @@ export async function startFaultProxy(target: string) {
     }
     // Never answered and never passed on; the connection ends when the proxy stops.
     if (fault?.kind === 'hold') return;
+    if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
     if (fault?.kind === 'reply') {
       outgoing.writeHead(fault.status, { 'Content-Type': 'application/json' });
       outgoing.end(JSON.stringify(fault.body));
@@ -106,6 +108,8 @@ export async function startFaultProxy(target: string) {
       add(matcher, { kind: 'reply', status, body }, times),
     drop: (matcher: Matcher, times = Infinity) => add(matcher, { kind: 'drop' }, times),
     hold: (matcher: Matcher, times = Infinity) => add(matcher, { kind: 'hold' }, times),
+    /** Passes the request on after `ms`. */
+    delay: (matcher: Matcher, ms: number, times = Infinity) => add(matcher, { kind: 'delay', ms }, times),
     rewrite: (matcher: Matcher, change: (data: Record<string, unknown>) => Record<string, unknown>, times = Infinity) =>
       add(matcher, { kind: 'rewrite', change }, times),
     clearFaults: () => rules.splice(0),

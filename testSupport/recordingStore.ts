@@ -1,23 +1,28 @@
 import { configureStore, Tuple, type Middleware, type Reducer } from '@reduxjs/toolkit';
-import { withExtraArgument } from 'redux-thunk';
 
 import type { Action, ActionType } from '../app/store/action';
 import { initialRootState, rootReducer, type RootState } from '../app/store/rootReducer';
 import { createBackend } from '../app/backend/backend';
+import type { TimeLimits } from '../app/backend/client';
+import { createOperationRunner } from '../app/store/operationRunner';
 import { files } from '../app/platform/files';
 
 /** A Store on the real slices whose operations talk to `baseUrl`; `actions` holds every plain action dispatched. */
-export function recordingStore(baseUrl: string, preloaded: Partial<RootState> = {}) {
+export function recordingStore(
+  baseUrl: string,
+  preloaded: Partial<RootState> = {},
+  { limits }: { limits?: TimeLimits } = {},
+) {
   const actions: Action[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     actions.push(action as Action);
     return next(action);
   };
-  const backend = createBackend(baseUrl, files);
+  const backend = createBackend(baseUrl, files, undefined, limits);
   const store = configureStore({
     reducer: rootReducer as Reducer<RootState, Action, RootState | undefined>,
     preloadedState: { ...initialRootState, ...preloaded },
-    middleware: () => new Tuple(withExtraArgument<RootState, Action, unknown>({ backend }), recorder),
+    middleware: () => new Tuple(createOperationRunner({ backend }).middleware, recorder),
     devTools: false,
   });
   return {

@@ -83,14 +83,17 @@ describe('one page writes the journal', () => {
     expect(first.schedulers).toEqual(['started', 'stopped']);
     expect(first.lock.calls).toEqual(['tryAcquire', 'release']);
     const written = storage.batches.length;
+    const handedOver = store.getState();
     store.dispatch(toggleAutoplay());
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(storage.batches).toHaveLength(written);
+    // It files nothing either: what the page does now is not held anywhere to be lost.
+    expect(store.getState()).toBe(handedOver);
 
     // The other page restores the change the first one flushed.
     const next = page(storage);
     const restored = storeOf(await settled(next.ownership, 'owned'));
-    expect(restored.getState().entriesReducer.autoplay).toBe(!store.getState().entriesReducer.autoplay);
+    expect(restored.getState().entriesReducer.autoplay).toBe(true);
 
     // Taking it back, the first page starts afresh rather than keep its own old copy.
     useHereOf(first.ownership.current())();
@@ -98,6 +101,26 @@ describe('one page writes the journal', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(first.lock.calls.at(-1)).toBe('reloadPage');
   });
+});
+
+it('writes, before it lets go, what changed while its first write ran', async () => {
+  const storage = new FakeKeyValueStorage();
+  const first = page(storage);
+  const store = storeOf(await settled(first.ownership, 'owned'));
+  store.dispatch(toggleAutoplay());
+  // While the first write is under way, a change that can only go with the second.
+  const apply = storage.apply.bind(storage);
+  let during = true;
+  storage.apply = (batch) => {
+    if (during) store.dispatch(toggleAutoplay());
+    during = false;
+    return apply(batch);
+  };
+  first.lock.askHandOver();
+  await settled(first.ownership, 'elsewhere');
+  expect(store.getState().entriesReducer.autoplay).toBe(false);
+  const restored = storeOf(await settled(page(storage).ownership, 'owned'));
+  expect(restored.getState().entriesReducer.autoplay).toBe(false);
 });
 
 it('keeps the journal when what is pending cannot be written, and hands over at a later request once it can', async () => {

@@ -5,7 +5,7 @@ import type { Entry } from '../store/journal/types';
 import type { RootState } from '../store/rootReducer';
 import { selectNotBackedupEntries } from '../store/slices/backupSelectors';
 import type { Operation } from '../store/store';
-import { accountIdentity } from '../store/unsyncedEntries';
+import { goneAccountGroups, keptEntriesOf, keptNotesOf } from '../store/unsyncedEntries';
 import { userDownload } from '../platform/userDownload';
 import { backendOf } from './backend';
 import { describeError } from './client';
@@ -25,7 +25,7 @@ export type OwnershipProof =
 
 /** What only the phone holds: notes, the questionnaire's answers, and the zone its local times are in. */
 function phoneAdditions(state: RootState) {
-  const notes: Record<string, string> = {};
+  const notes = keptNotesOf(state);
   for (const entry of entriesInOrder(state.entriesReducer.entries)) {
     if (typeof entry.note === 'string' && entry.note !== '') notes[String(entry.date)] = entry.note;
   }
@@ -41,11 +41,18 @@ export function archiveFileName(now = new Date()): string {
   return `velora-journal-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.zip`;
 }
 
+/** What an export takes: the whole journal (nothing set), one local year, or no videos. */
+export interface ExportScope {
+  year?: number;
+  videos?: false;
+}
+
 /**
- * One archive of the whole journal. Entries and videos still waiting for the server are sent
- * first, so the server's archive holds them; the phone adds its notes and answers to the request.
+ * One archive of the journal, or of the part `scope` names. Entries and videos still waiting for
+ * the server are sent first, so the server's archive holds them; the phone adds its notes and
+ * answers to the request.
  */
-export function exportMyData(onProgress: (progress: ExportProgress) => void): Operation {
+export function exportMyData(onProgress: (progress: ExportProgress) => void, scope: ExportScope = {}): Operation {
   return async (dispatch, getState, extra) => {
     const { client } = backendOf(extra);
     dispatch(actionOf(types.EXPORT_MY_DATA_TRY));
@@ -54,7 +61,7 @@ export function exportMyData(onProgress: (progress: ExportProgress) => void): Op
     if (waiting.length > 0) await dispatch(saveEntriesInBackend(token, waiting));
     await dispatch(backupNonBackedupVideos());
 
-    const outcome = await client.postJson('/user/export', phoneAdditions(getState()), token);
+    const outcome = await client.postJson('/user/export', { ...phoneAdditions(getState()), ...scope }, token);
     if (outcome.failure) {
       dispatch(actionOf(types.EXPORT_MY_DATA_ERROR, failurePayload(outcome.failure)));
       return;
@@ -79,11 +86,7 @@ export function exportMyData(onProgress: (progress: ExportProgress) => void): Op
 
 /** The videos of this account still on the phone: in the journal and among the entries set aside. */
 function localVideos(state: RootState): string[] {
-  const owner = accountIdentity(state.userReducer.user);
-  const kept = state.unsyncedEntriesReducer.groups
-    .filter((group) => group.owner === owner)
-    .flatMap((group) => group.entries);
-  return [...entriesInOrder(state.entriesReducer.entries), ...kept]
+  return [...entriesInOrder(state.entriesReducer.entries), ...keptEntriesOf(state)]
     .map((entry: Entry) => entry.videoPath)
     .filter((path): path is string => typeof path === 'string' && path !== '');
 }
@@ -106,5 +109,41 @@ export function deleteMyAccount(proof: OwnershipProof): Operation {
     if (outcome.reply.data.success !== true) return;
     await Promise.allSettled(localVideos(getState()).map((path) => files.deleteFile(path)));
     dispatch(actionOf(types.ACCOUNT_DELETED));
+  };
+}
+
+/** The entries of accounts that no longer exist, as a readable record of what they held. */
+function goneAccountRecord(state: RootState): string {
+  const enabled = (items: readonly { name: string; enabled?: boolean }[]) =>
+    items.filter((item) => item.enabled === true).map((item) => item.name);
+  const entries = goneAccountGroups(state).flatMap((group) =>
+    group.entries.map((entry) => ({
+      date: new Date(entry.date).toISOString(),
+      emotion: entry.emotion.name,
+      subEmotions: enabled(entry.subEmotions),
+      tags: enabled(entry.relatedSubEmotions),
+      intensity: entry.intensityValue,
+      note: entry.note || group.notes?.[String(entry.date)] || '',
+    })),
+  );
+  return JSON.stringify({ entries }, null, 2);
+}
+
+/** Hands the user the entries this device kept of accounts that no longer exist; they stay until removed. */
+export function exportGoneAccountEntries(): Operation {
+  return async (_dispatch, getState) => {
+    await userDownload.saveText(goneAccountRecord(getState()), 'velora-kept-entries.json');
+  };
+}
+
+/** Removes what this device kept of accounts that no longer exist, their videos here included. */
+export function removeGoneAccountEntries(): Operation {
+  return async (dispatch, getState, extra) => {
+    const { files } = backendOf(extra);
+    const videos = goneAccountGroups(getState()).flatMap((group) =>
+      group.entries.flatMap((entry) => (entry.videoPath ? [entry.videoPath] : [])),
+    );
+    await Promise.allSettled(videos.map((path) => files.deleteFile(path)));
+    dispatch(actionOf(types.GONE_ACCOUNT_ENTRIES_REMOVED));
   };
 }

@@ -1,7 +1,7 @@
 import { files as platformFiles } from '../platform/files';
 import type { Files } from '../platform/files/types';
 import { BASE_URL } from '../store/constants';
-import { createBackendClient, type BackendClient } from './client';
+import { createBackendClient, type BackendClient, type TimeLimits } from './client';
 import { InFlight } from './inFlight';
 
 /** What the operations work with: the client, the documents directory and the transfers under way. */
@@ -11,8 +11,13 @@ export interface Backend {
   inFlight: InFlight;
 }
 
-export function createBackend(baseUrl: string, files: Files = platformFiles, send?: typeof fetch): Backend {
-  return { client: createBackendClient({ baseUrl, files, fetch: send }), files, inFlight: new InFlight() };
+export function createBackend(
+  baseUrl: string,
+  files: Files = platformFiles,
+  send?: typeof fetch,
+  limits?: TimeLimits,
+): Backend {
+  return { client: createBackendClient({ baseUrl, files, fetch: send, limits }), files, inFlight: new InFlight() };
 }
 
 /** The Store's extra argument: `makeStore(state, { extra: { backend } })` points the operations at a server. */

@@ -4,12 +4,13 @@ import type { Operation } from '../store/store';
 import { analyseChallenges } from './challenges';
 import { saveCustomTags } from './customTags';
 import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
+import { sendPendingEntryChanges } from './entryEdits';
 import { disableOnBoardingScreensServer } from './onboarding';
 
 /**
  * One run of the one-minute cycle: entries whose record is not on the backend, videos not yet
  * backed up, the challenge analysis, an end of the onboarding the backend has not confirmed,
- * and own tags it has not yet taken. Nothing is awaited; with nothing to send it makes no
+ * own tags it has not yet taken, and edits and deletions it has not confirmed. Nothing is awaited; with nothing to send it makes no
  * request at all.
  */
 export function runBackupCycle(): Operation<void> {
@@ -25,6 +26,7 @@ export function runBackupCycle(): Operation<void> {
     if (selectNotBackedupEntryVideos(getState()).length > 0) {
       void dispatch(backupNonBackedupVideos()).then(() => dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS }));
     }
+    dispatch(sendPendingEntryChanges());
     dispatch(analyseChallenges());
     if (getState().userReducer.onBoardingSwitchUnconfirmed === true) void dispatch(disableOnBoardingScreensServer());
     if (getState().customTagsReducer.unsaved) void dispatch(saveCustomTags());

@@ -6,7 +6,19 @@ export type BackendOutcome =
   { reply: BackendReply; failure?: undefined } | { failure: BackendFailure; reply?: undefined };
 
 /**
- * The one client of the backend. Requests have no time-out and are never retried: the
+ * How long a request may wait for its reply, and then for the reply's body, before it counts as
+ * failed; an upload's limit is the time without bytes moving, so a long transfer that moves on is
+ * never cut.
+ */
+export interface TimeLimits {
+  requestMs: number;
+  uploadIdleMs: number;
+}
+
+export const TIME_LIMITS: TimeLimits = { requestMs: 30_000, uploadIdleMs: 60_000 };
+
+/**
+ * The one client of the backend. Every request has a time limit and is never retried: the
  * one-minute cycle and the user repeat them.
  */
 export interface BackendClient {
@@ -23,6 +35,7 @@ export interface BackendClientSettings {
   baseUrl: string;
   files: Files;
   fetch?: typeof fetch;
+  limits?: TimeLimits;
 }
 
 const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
@@ -42,6 +55,33 @@ export function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * Runs `transfer` with a signal that aborts once `limitMs` pass without a call of `moved`; it
+ * counts as failed then, even when the platform cannot stop it.
+ */
+async function withinTimeLimit<T>(
+  limitMs: number,
+  transfer: (signal: AbortSignal, moved: () => void) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: (error: Error) => void = () => undefined;
+  const expired = new Promise<never>((_resolve, reject) => (expire = reject));
+  const restart = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      expire(new Error(`no answer within ${Math.round(limitMs / 1000)} s`));
+      controller.abort();
+    }, limitMs);
+  };
+  restart();
+  try {
+    return await Promise.race([transfer(controller.signal, restart), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function outcomeOf(status: number, text: string): BackendOutcome {
   const reply: BackendReply = { status, data: parseBody(text) };
   return isSuccessStatus(status) ? { reply } : { failure: { error: `the server answered ${status}`, response: reply } };
@@ -51,13 +91,18 @@ export function createBackendClient({
   baseUrl,
   files,
   fetch: send = (input, init) => fetch(input, init),
+  limits = TIME_LIMITS,
 }: BackendClientSettings): BackendClient {
   async function request(path: string, init: RequestInit, token: string | undefined): Promise<BackendOutcome> {
     const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     try {
-      const response = await send(baseUrl + path, { ...init, headers });
-      return outcomeOf(response.status, await response.text());
+      return await withinTimeLimit(limits.requestMs, async (signal, moved) => {
+        const response = await send(baseUrl + path, { ...init, headers, signal });
+        // The reply has begun: its body gets the whole limit again.
+        moved();
+        return outcomeOf(response.status, await response.text());
+      });
     } catch (error) {
       return { failure: { error: describeError(error) } };
     }
@@ -74,7 +119,9 @@ export function createBackendClient({
     },
     async uploadFile(url, localPath) {
       try {
-        const answer = await files.uploadByPut(url, localPath);
+        const answer = await withinTimeLimit(limits.uploadIdleMs, (signal, moved) =>
+          files.uploadByPut(url, localPath, { signal, onProgress: moved }),
+        );
         return outcomeOf(answer.status, answer.body);
       } catch (error) {
         return { failure: { error: describeError(error) } };

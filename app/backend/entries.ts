@@ -1,14 +1,19 @@
 import type { ActionPayloads } from '../store/action';
 import * as types from '../store/actionTypes';
 import type { Files } from '../platform/files/types';
+import { getEntry } from '../store/journal/entryMap';
 import type { Entry } from '../store/journal/types';
+import { sessionHolds } from '../store/operationRunner';
+import type { RootState } from '../store/rootReducer';
 import type { Operation } from '../store/store';
 import { selectNotBackedupEntryVideos } from '../store/slices/backupSelectors';
+import { isDeleted } from '../store/slices/entriesReducer';
+import { UNAUTHORIZED_ERROR_CODE } from '../store/slices/userReducer';
 import { backendOf } from './backend';
 import { inBatches } from './batches';
-import type { BackendReply } from './types';
+import type { BackendFailure, BackendReply } from './types';
 import { getDayNumber } from './challenges';
-import { describeError, type BackendOutcome } from './client';
+import { describeError, type BackendClient, type BackendOutcome } from './client';
 import { failurePayload, familyActions, runCourse, type ActionTriple, type PlainDispatch } from './course';
 import { renewToken, tokenNeedsRenewal } from './session';
 
@@ -57,10 +62,34 @@ export function entryToAddInBatch(entry: Entry) {
 
 const succeeded = (reply: BackendReply) => reply.data.success === true;
 
+/** Where a recording is kept: the documents directory and the file's name, with one separator between. */
+export function videoDestination(documentsDirectory: string, now: number): string {
+  const directory = documentsDirectory.endsWith('/') ? documentsDirectory : `${documentsDirectory}/`;
+  return `${directory}VID_VELORAMIND_${now}.mp4`;
+}
+
 /**
- * Files a new entry at once as not saved, so that it outlives a request that never ends, then
- * sends it; once the backend holds the record, marks it saved and uploads its video. Renews
- * the token first when it is close to expiry, without waiting.
+ * Moves a filed entry's recording into the documents directory when it lies elsewhere (the
+ * camera's cache), then points the entry at it. The entry is filed first, so a page closed
+ * meanwhile keeps it, pointing at the recording where it was; a failed move leaves it there.
+ */
+async function keepRecordingAmongDocuments(dispatch: PlainDispatch, files: Files, entry: Entry): Promise<void> {
+  const from = entry.videoPath ?? '';
+  const documents = files.documentsDirectory();
+  if (!from || from.startsWith(documents)) return;
+  const to = videoDestination(documents, entry.date);
+  try {
+    await files.moveFile(from, to);
+  } catch {
+    return;
+  }
+  dispatch({ type: types.UPDATE_ENTRY_VIDEO_PATH, date: entry.date, videoPath: to });
+}
+
+/**
+ * Files a new entry at once as not saved, so that it outlives a request that never ends, keeps
+ * its recording among the documents, then sends it; once the backend holds the record, marks
+ * it saved and uploads its video. Renews the token first when it is close to expiry, without waiting.
  */
 export function saveEntryInBackend(
   token: string,
@@ -77,6 +106,7 @@ export function saveEntryInBackend(
     backend.inFlight.claimEntry(entry.date);
     let outcome: BackendOutcome;
     try {
+      await keepRecordingAmongDocuments(dispatch, backend.files, entry);
       outcome = await backend.client.postJson('/entry/add', entryToAdd(entry, userChallengeID), token);
     } finally {
       backend.inFlight.releaseEntry(entry.date);
@@ -88,6 +118,46 @@ export function saveEntryInBackend(
     dispatch({ type: types.SEND_ENTRY_TO_BACKEND_RESPONSE, response: outcome.reply, entry });
     if (succeeded(outcome.reply)) await dispatch(backupVideo(token, entry));
   };
+}
+
+// What the server answers when it will not take the records for what they hold (invalid, an
+// unknown participation, too large); a refused session, a rate limit or its own fault is none.
+const RECORD_REFUSALS = [400, 404, 413, 422];
+
+function refusesRecords(failure: BackendFailure): boolean {
+  const status = failure.response?.status;
+  return (
+    status !== undefined &&
+    RECORD_REFUSALS.includes(status) &&
+    failure.response?.data.errorCode !== UNAUTHORIZED_ERROR_CODE
+  );
+}
+
+/**
+ * Sends `slice`, and when the server refuses it for what it holds, each half of it, until the
+ * refused records are found: those go to `refused`, the others are sent. False ends the run.
+ */
+async function sendSlice(
+  slice: readonly Entry[],
+  send: { dispatch: PlainDispatch; client: BackendClient; token: string; refused: Entry[] },
+): Promise<boolean> {
+  const { dispatch, client, token, refused } = send;
+  if (!sessionHolds(dispatch)) return false;
+  const outcome = await client.postJson('/entry/addMany', { entries: slice.map(entryToAddInBatch) }, token);
+  if (outcome.reply) {
+    dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE, response: outcome.reply, oldEntries: slice });
+    return succeeded(outcome.reply);
+  }
+  if (!refusesRecords(outcome.failure)) {
+    dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_ERROR, ...failurePayload(outcome.failure) });
+    return false;
+  }
+  if (slice.length === 1) {
+    refused.push(slice[0]);
+    return true;
+  }
+  const half = Math.ceil(slice.length / 2);
+  return (await sendSlice(slice.slice(0, half), send)) && sendSlice(slice.slice(half), send);
 }
 
 /** Sends entries whose record is not on the backend; no second batch while one is under way. */
@@ -107,18 +177,11 @@ export function saveEntriesInBackend(token: string, entries?: readonly Entry[]):
     try {
       dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_TRY });
       // Slice by slice within the server's cap, each marked saved when acknowledged; the first that fails ends the run.
-      for (const slice of inBatches(batch, entryToAddInBatch)) {
-        const outcome = await backend.client.postJson(
-          '/entry/addMany',
-          { entries: slice.map(entryToAddInBatch) },
-          token,
-        );
-        if (!outcome.reply) {
-          dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_ERROR, ...failurePayload(outcome.failure) });
-          return;
-        }
-        dispatch({ type: types.SEND_ENTRIES_TO_BACKEND_RESPONSE, response: outcome.reply, oldEntries: slice });
-        if (!succeeded(outcome.reply)) return;
+      const send = { dispatch, client: backend.client, token, refused: [] as Entry[] };
+      for (const slice of inBatches(batch, entryToAddInBatch)) if (!(await sendSlice(slice, send))) break;
+      // After the run, so that its notice is the last word.
+      for (const entry of send.refused) {
+        dispatch({ type: types.ENTRY_REFUSED_BY_SERVER, date: entry.date });
       }
     } finally {
       backend.inFlight.releaseEntriesBatch();
@@ -150,8 +213,17 @@ export function fetchEntriesFromBackend(token: string, entryDates?: readonly str
   };
 }
 
-/** Deletes an uploaded video's local file; players keep the file when that fails. */
-async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: Entry): Promise<void> {
+/**
+ * Deletes an uploaded video's local file; players keep the file when that fails. Once the
+ * session has ended the file stays: the entry set aside with it still points at it.
+ */
+async function deleteUploadedFile(
+  dispatch: PlainDispatch,
+  files: Files,
+  entry: Entry,
+  stillItsVideo: () => boolean,
+): Promise<void> {
+  if (!sessionHolds(dispatch)) return;
   dispatch({ type: types.DELETE_LOCAL_FILE_TRY });
   try {
     await files.deleteFile(entry.videoPath ?? '');
@@ -160,21 +232,43 @@ async function deleteUploadedFile(dispatch: PlainDispatch, files: Files, entry: 
     return;
   }
   dispatch({ type: types.DELETE_LOCAL_FILE_RESPONSE });
-  dispatch({ type: types.UPDATE_ENTRY_VIDEO_PATH, date: entry.date, videoPath: '' });
+  // A recording that replaced this one meanwhile keeps its path.
+  if (stillItsVideo()) dispatch({ type: types.UPDATE_ENTRY_VIDEO_PATH, date: entry.date, videoPath: '' });
+}
+
+/** The file `entry` names is no longer its video: the entry was deleted, or re-recorded since. */
+function isStaleVideo(getState: () => RootState, entry: Entry): boolean {
+  const journal = getState().entriesReducer;
+  const own = getEntry(journal.entries, entry.date);
+  return isDeleted(journal, entry.date) || Boolean(own?.videoPath && own.videoPath !== entry.videoPath);
+}
+
+/**
+ * The entry as the journal holds it now, when its video still waits for an upload: an upload
+ * that ended meanwhile may have sent it and removed the file. An entry given that was never
+ * filed is taken as given.
+ */
+function videoStillToUpload(state: RootState, given: Entry): Entry | undefined {
+  if (isDeleted(state.entriesReducer, given.date)) return undefined;
+  const entry = getEntry(state.entriesReducer.entries, given.date) ?? given;
+  // An entry without a local file has nothing to send; asking would only repeat every cycle.
+  return entry.backedUpVideo === true || !entry.videoPath ? undefined : entry;
 }
 
 /**
  * Uploads an entry's video through a pre-signed URL, then deletes the local file without making
  * the caller wait. Does nothing while the same entry's video is already being uploaded.
  */
-export function backupVideo(token: string, entry: Entry): Operation {
-  return async (dispatch, _getState, extra) => {
-    // An entry without a local file has nothing to send; asking would only repeat every cycle.
-    if (!entry.videoPath) return;
+export function backupVideo(token: string, given: Entry): Operation {
+  return async (dispatch, getState, extra) => {
     const backend = backendOf(extra);
-    if (!backend.inFlight.claimVideoUpload(entry.date)) return;
+    if (!videoStillToUpload(getState(), given)) return;
+    if (!backend.inFlight.claimVideoUpload(given.date)) return;
     let uploaded = false;
+    // Read once the claim is held: no other upload of it can end from here on.
+    const entry = videoStillToUpload(getState(), given);
     try {
+      if (!entry) return;
       dispatch({ type: types.BACKUP_VIDEO_TRY });
       dispatch({ type: types.GET_PRESIGNED_URL_TRY });
       const signing = await backend.client.postJson(
@@ -194,6 +288,8 @@ export function backupVideo(token: string, entry: Entry): Operation {
         return;
       }
       dispatch({ type: types.GET_PRESIGNED_URL_RESPONSE, response: signing.reply });
+      // Deleted or re-recorded while the URL was asked for: this file is no longer the entry's video.
+      if (isStaleVideo(getState, entry)) return;
       dispatch({ type: types.BACKUP_VIDEO_TRY, presignedURL: url });
       const upload = await backend.client.uploadFile(url, entry.videoPath ?? '');
       if (upload.failure) {
@@ -203,15 +299,29 @@ export function backupVideo(token: string, entry: Entry): Operation {
       dispatch({ type: types.BACKUP_VIDEO_RESPONSE, response: upload.reply, entry });
       uploaded = true;
     } finally {
-      backend.inFlight.releaseVideoUpload(entry.date);
+      backend.inFlight.releaseVideoUpload(given.date);
     }
-    if (uploaded) void deleteUploadedFile(dispatch, backend.files, entry);
+    if (uploaded && entry)
+      void deleteUploadedFile(dispatch, backend.files, entry, () => !isStaleVideo(getState, entry));
   };
 }
 
+/** Uploads of one batch that run side by side: a backlog goes up faster without crowding the line. */
+export const VIDEO_UPLOADS_AT_ONCE = 3;
+
+/** Runs `work` on every item, at most `limit` at a time, each next one as soon as one ends. */
+async function atMost<T>(limit: number, items: readonly T[], work: (item: T) => Promise<unknown>): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) await work(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+}
+
 /**
- * Uploads, one after the other, the videos listed as not backed up when the batch starts, then
- * lists them again. No second batch starts while one runs.
+ * Uploads the videos listed as not backed up when the batch starts, at most three at a time,
+ * while the token it started with is the session's, then lists them again. No second batch
+ * starts while one runs.
  */
 export function backupNonBackedupVideos(): Operation {
   return async (dispatch, getState, extra) => {
@@ -221,7 +331,11 @@ export function backupNonBackedupVideos(): Operation {
       dispatch({ type: types.BACKUP_NON_BACKEDUP_VIDEO_TRY });
       const notBackedupEntryVideos = selectNotBackedupEntryVideos(getState());
       const { token } = getState().userReducer;
-      for (const entry of notBackedupEntryVideos) await dispatch(backupVideo(token, entry));
+      await atMost(VIDEO_UPLOADS_AT_ONCE, notBackedupEntryVideos, async (entry) => {
+        // A renewed token ends the old one a minute after it is first used, and a new session
+        // is not this one's: the next cycle goes on with whatever token is current then.
+        if (getState().userReducer.token === token) await dispatch(backupVideo(token, entry));
+      });
       dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
     } finally {
       backend.inFlight.releaseVideoBatch();

@@ -5,11 +5,32 @@ import type { Operation } from '../store/store';
 import { backendOf, type Backend } from './backend';
 import { runCourse, type PlainDispatch } from './course';
 import { passesEmailRule, passesPasswordRule, passesPhoneRule } from './registrationRules';
+import type { BackendOutcome } from './client';
+import {
+  deviceTokenFor,
+  forgetDeviceToken,
+  keepDeviceToken,
+  sendPendingSignOuts,
+  signOutOnServer,
+} from './sessionCredentials';
+
+/** Sends a sign-in request with the account's device token, when this phone has one, and keeps the one the reply gives. */
+async function signInRequest(
+  backend: Backend,
+  path: string,
+  body: Record<string, unknown>,
+  email?: string,
+): Promise<BackendOutcome> {
+  const deviceToken = email === undefined ? undefined : await deviceTokenFor(email);
+  const outcome = await backend.client.postJson(path, deviceToken ? { ...body, deviceToken } : body);
+  if (outcome.reply) await keepDeviceToken(outcome.reply.data);
+  return outcome;
+}
 
 export function login(email: string, password: string): Operation {
   return async (dispatch, _getState, extra) => {
     await runCourse(dispatch, [types.LOGIN_VELORA_TRY, types.LOGIN_VELORA_RESPONSE, types.LOGIN_VELORA_ERROR], () =>
-      backendOf(extra).client.postJson('/user/login', { email, password }),
+      signInRequest(backendOf(extra), '/user/login', { email, password }, email),
     );
   };
 }
@@ -24,7 +45,7 @@ export function authenticateMobileCode(email: string, password: string, code: st
         types.AUTHENTICATE_MOBILE_CODE_RESPONSE,
         types.AUTHENTICATE_MOBILE_CODE_ERROR,
       ],
-      () => backendOf(extra).client.postJson('/user/authenticateMobileCode', { email, password, code }),
+      () => signInRequest(backendOf(extra), '/user/authenticateMobileCode', { email, password, code }, email),
     );
   };
 }
@@ -36,16 +57,56 @@ export interface AppleCredential {
   fullName: unknown;
 }
 
-export function authenticate(type: 'google', token: string): Operation;
-export function authenticate(type: 'apple', token: AppleCredential): Operation;
-export function authenticate(type: 'google' | 'apple', token: string | AppleCredential): Operation {
-  return async (dispatch, _getState, extra) => {
-    await runCourse(
-      dispatch,
-      [types.AUTHENTICATE_USER_TRY, types.AUTHENTICATE_USER_RESPONSE, types.AUTHENTICATE_USER_ERROR],
-      () => backendOf(extra).client.postJson('/user/authenticate', { token, type }),
+/**
+ * What a Google or Apple sign-in left to do: nothing, or, for an address that has an account
+ * with a password, the choice between proving that password and giving it up (`linkTicket`).
+ */
+export type ProviderSignIn = { linkTicket?: undefined } | { linkTicket: string };
+
+function providerSignIn(outcome: BackendOutcome): ProviderSignIn {
+  const data = outcome.reply?.data;
+  return data?.errorCode === 'PasswordLinkRequired' && typeof data.linkTicket === 'string'
+    ? { linkTicket: data.linkTicket }
+    : {};
+}
+
+const AUTHENTICATE_COURSE = [
+  types.AUTHENTICATE_USER_TRY,
+  types.AUTHENTICATE_USER_RESPONSE,
+  types.AUTHENTICATE_USER_ERROR,
+] as const;
+
+export function authenticate(type: 'google', token: string): Operation<Promise<ProviderSignIn>>;
+export function authenticate(type: 'apple', token: AppleCredential): Operation<Promise<ProviderSignIn>>;
+export function authenticate(
+  type: 'google' | 'apple',
+  token: string | AppleCredential,
+): Operation<Promise<ProviderSignIn>> {
+  return async (dispatch, _getState, extra) =>
+    providerSignIn(
+      await runCourse(dispatch, AUTHENTICATE_COURSE, () =>
+        signInRequest(backendOf(extra), '/user/authenticate', { token, type }),
+      ),
     );
-  };
+}
+
+/**
+ * Finishes a Google or Apple sign-in that waits on an account with a password: with the
+ * password, which links the provider, or with the owner's word that they do not know it, which
+ * removes the password (and what its registrant set) from the account. The reply is a sign-in's.
+ */
+export function linkIdentity(
+  linkTicket: string,
+  choice: { password: string } | 'forgotPassword',
+): Operation<Promise<BackendOutcome>> {
+  return async (dispatch, _getState, extra) =>
+    runCourse(dispatch, AUTHENTICATE_COURSE, () =>
+      signInRequest(
+        backendOf(extra),
+        '/user/linkIdentity',
+        choice === 'forgotPassword' ? { linkTicket, forgotPassword: true } : { linkTicket, ...choice },
+      ),
+    );
 }
 
 export function forgotPassword(email: string): Operation {
@@ -96,9 +157,48 @@ export function register(name: string, password: string, email: string, mobile: 
   };
 }
 
-/** Forgets the session and the user's data; no backend call, local video files stay. */
-export function logoutAndRemoveContent(): Action {
-  return { type: types.LOGOUT_AND_REMOVE_CONTENT };
+/**
+ * Forgets the session and empties the journal; no backend call, local video files stay. What
+ * the device keeps of the account (its notes, what waits for the server) stays for its next
+ * sign-in unless `removeFromDevice`.
+ */
+export function logoutAndRemoveContent(removeFromDevice = false): Action {
+  return removeFromDevice
+    ? { type: types.LOGOUT_AND_REMOVE_CONTENT, removeFromDevice }
+    : { type: types.LOGOUT_AND_REMOVE_CONTENT };
+}
+
+/**
+ * Signs out: the session ends on the server (now, or once it can be reached: the token is owed
+ * in secure storage meanwhile) and is forgotten here at once.
+ */
+export function signOut(removeFromDevice = false): Operation<Promise<void>> {
+  return async (dispatch, getState, extra) => {
+    const { token } = getState().userReducer;
+    dispatch(logoutAndRemoveContent(removeFromDevice));
+    await signOutOnServer(token, backendOf(extra));
+  };
+}
+
+/** Sends the sign-outs that could not reach the server before (the app calls it as it starts). */
+export function sendOwedSignOuts(): Operation<Promise<void>> {
+  return async (_dispatch, _getState, extra) => sendPendingSignOuts(backendOf(extra));
+}
+
+/**
+ * Ends every session of the account on the server, this one too, then signs out here. Settles
+ * false, signing nothing out, when the server could not be reached.
+ */
+export function signOutAllDevices(removeFromDevice = false): Operation<Promise<boolean>> {
+  return async (dispatch, getState, extra) => {
+    const { token, user } = getState().userReducer;
+    const outcome = await backendOf(extra).client.postJson('/user/signOutAllDevices', {}, token);
+    if (!outcome.reply && outcome.failure.response?.status !== 401) return false;
+    if (user?.email) await forgetDeviceToken(user.email);
+    // A reply that comes after this session ended (another sign-in meanwhile) signs nothing out.
+    if (getState().userReducer.token === token) dispatch(logoutAndRemoveContent(removeFromDevice));
+    return true;
+  };
 }
 
 /** Called directly (not dispatched) by the entry upload, which does not wait for it. */

@@ -21,9 +21,28 @@ interface Props {
 }
 
 /**
- * A vertical scroll view that refreshes on a pull. Browsers have no pull gesture in
- * react-native-web, so there a "Refresh" button stands at the top instead.
+ * The web's stand-in for the pull gesture, which browsers lack in react-native-web: a "Refresh"
+ * button, or a spinner while refreshing. Nothing on phones.
  */
+export function WebRefreshControl({
+  refreshing,
+  onRefresh,
+  testID = 'refresh',
+}: Pick<Props, 'refreshing' | 'onRefresh' | 'testID'>) {
+  if (Platform.OS !== 'web') return null;
+  return refreshing ? (
+    <ActivityIndicator
+      color={primaryColor}
+      style={styles.webControl}
+      accessibilityLabel="Refreshing"
+      testID={`${testID}-running`}
+    />
+  ) : (
+    <CompactButton text="Refresh" icon="sync-alt" onPress={onRefresh} style={styles.webControl} testID={testID} />
+  );
+}
+
+/** A vertical scroll view that refreshes on a pull; on the web, with a "Refresh" button at the top. */
 export function RefreshableScrollView({ refreshing, onRefresh, children, contentContainerStyle, testID }: Props) {
   const web = Platform.OS === 'web';
   return (
@@ -32,24 +51,7 @@ export function RefreshableScrollView({ refreshing, onRefresh, children, content
       contentContainerStyle={contentContainerStyle}
       refreshControl={web ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      {web ? (
-        refreshing ? (
-          <ActivityIndicator
-            color={primaryColor}
-            style={styles.webControl}
-            accessibilityLabel="Refreshing"
-            testID="refresh-running"
-          />
-        ) : (
-          <CompactButton
-            text="Refresh"
-            icon="sync-alt"
-            onPress={onRefresh}
-            style={styles.webControl}
-            testID="refresh"
-          />
-        )
-      ) : null}
+      <WebRefreshControl refreshing={refreshing} onRefresh={onRefresh} />
       {children}
     </ScrollView>
   );

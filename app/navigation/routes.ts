@@ -79,9 +79,29 @@ export type CalendarCarouselParams = {
  * The add-entry flow hands each step its data; `pageCalled` is the seconds field of the clock
  * when the previous screen moved on.
  */
-export type AddEntryVideoParams = { pageCalled: number; entryType: EntryType; challengeQuestion?: string };
-export type AddEntryEmotionParams = { videoPath: string; entryType: EntryType; pageCalled: number };
-export type AddEntrySubEmotionParams = { emotion: Emotion; entryType: EntryType; videoPath: string };
+export type AddEntryVideoParams = {
+  pageCalled: number;
+  entryType: EntryType;
+  challengeQuestion?: string;
+  /** Given, the recording replaces the video of the entry of that date, and the viewer opens again. */
+  reRecordDate?: number;
+};
+/**
+ * `editedDate`, given, makes the flow an edit of the entry of that date: each screen starts from
+ * its choices, and the last one stores the edit and opens the entry again.
+ */
+export type AddEntryEmotionParams = {
+  videoPath: string;
+  entryType: EntryType;
+  pageCalled: number;
+  editedDate?: number;
+};
+export type AddEntrySubEmotionParams = {
+  emotion: Emotion;
+  entryType: EntryType;
+  videoPath: string;
+  editedDate?: number;
+};
 export type AddEntryIntensityParams = AddEntrySubEmotionParams & { subEmotions: SubEmotion[]; pageCalled: number };
 export type AddEntryReviewParams = AddEntryIntensityParams & { intensityValue: number };
 export type ShownEntryParams = { entry: Entry; pageCalled: number };

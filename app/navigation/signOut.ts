@@ -1,7 +1,8 @@
-import { logoutAndRemoveContent } from '../backend/session';
+import { signOut, signOutAllDevices } from '../backend/session';
 import { dialogs } from '../platform/dialogs';
 import { selectBackupCounts } from '../store/slices/backupSelectors';
 import type { Operation } from '../store/store';
+import { keepsOnDevice } from '../store/unsyncedEntries';
 
 export interface PendingUploads {
   entries: number;
@@ -31,12 +32,22 @@ export function pendingUploadsWarning({ entries, videos }: PendingUploads): stri
   return `${what} ${verb} not reached the server yet. They stay on this phone and are sent when you sign in to this account again. Sign out anyway?`;
 }
 
+export const SIGN_OUT_EVERYWHERE_FAILED =
+  "Couldn't reach the server to sign out on all devices. Check your connection and try again.";
+
+export const KEEP_ON_DEVICE_QUESTION =
+  "Your notes and anything not yet backed up stay on this device for your next sign-in to this account. Remove this account's data from this device instead?";
+
 /**
- * Signs out at once when everything is on the server; otherwise says what is not and signs
- * out only when the user confirms. Settles true when the user was signed out.
+ * Signs out at once when everything is on the server and the device keeps nothing of the
+ * account; otherwise says what is not on the server and signs out only when the user confirms,
+ * then asks whether what this device keeps of the account stays for its next sign-in (the
+ * answer when the question is dismissed) or goes. `everywhere` ends every session of the account
+ * first, and signs out nothing when the server cannot be reached. Settles true when the user was
+ * signed out.
  */
-export function signOutSafely(): Operation<Promise<boolean>> {
-  return async (dispatch) => {
+export function signOutSafely(everywhere = false): Operation<Promise<boolean>> {
+  return async (dispatch, getState) => {
     const pending = dispatch(countPendingUploads());
     if (pending.entries + pending.videos > 0) {
       const confirmed = await dialogs.confirm({
@@ -47,7 +58,20 @@ export function signOutSafely(): Operation<Promise<boolean>> {
       });
       if (!confirmed) return false;
     }
-    dispatch(logoutAndRemoveContent());
-    return true;
+    const removeFromDevice =
+      keepsOnDevice(getState()) &&
+      (await dialogs.confirm({
+        title: 'Sign out',
+        message: KEEP_ON_DEVICE_QUESTION,
+        confirmText: 'Remove from this device',
+        cancelText: 'Keep on this device',
+      }));
+    if (!everywhere) {
+      void dispatch(signOut(removeFromDevice));
+      return true;
+    }
+    const signedOut = await dispatch(signOutAllDevices(removeFromDevice));
+    if (!signedOut) dialogs.alert(SIGN_OUT_EVERYWHERE_FAILED);
+    return signedOut;
   };
 }

@@ -3,6 +3,8 @@ import type { TypedStartListening } from '@reduxjs/toolkit';
 import { isActionOf, replySucceeded } from '../store/action';
 import * as types from '../store/actionTypes';
 import type { RootState } from '../store/rootReducer';
+import { entriesInOrder } from '../store/journal/entryMap';
+import type { Entry } from '../store/journal/types';
 import type { Reminder } from '../store/slices/remindersReducer';
 import type { NotificationService } from './NotificationService';
 import {
@@ -32,11 +34,31 @@ const CANCELLING_ALL = [
 const isSavedEntry = isActionOf(types.SAVE_ENTRY);
 const isCancellingAll = isActionOf(...CANCELLING_ALL);
 
-function scheduleOnce(service: NotificationService, planned: readonly PlannedNotification[]): void {
+/**
+ * Schedules each planned notification in place of the one of its id. While the app has a lock,
+ * every one carries the default text: a locked phone's notifications say nothing of the journal.
+ */
+function scheduleOnce(service: NotificationService, planned: readonly PlannedNotification[], state: RootState): void {
+  const discreet = state.appLockReducer.lock !== null;
   for (const { id, date, message } of planned) {
     service.cancelNotif(id);
-    service.scheduleNotif(date, id, message, true);
+    service.scheduleNotif(date, id, discreet ? undefined : message, true);
   }
+}
+
+/** What is planned now from the journal and the running challenge, as it was scheduled. */
+function plannedNow(state: RootState, random: () => number): PlannedNotification[] {
+  const { automaticReminder, isChallengeReminder, remindersText } = state.remindersReducer;
+  const running = state.challengesReducer.challengesActive.at(-1);
+  if (isChallengeReminder && running) {
+    const challenge = state.challengesReducer.challengeList.find((listed) => listed._id === running.challengeID);
+    return challenge ? challengeNotifications(challenge.questions, running.start_date, challenge.duration) : [];
+  }
+  if (!automaticReminder) return [];
+  let latest: Entry | undefined;
+  for (const entry of entriesInOrder(state.entriesReducer.entries))
+    if (!latest || entry.date > latest.date) latest = entry;
+  return latest ? automaticReminders(latest, remindersText, random) : [];
 }
 
 /** The user's own daily reminder, on its week-days, with its own text or the default one. */
@@ -66,8 +88,17 @@ export function startReminderEffects(
       if (isChallengeReminder) {
         if (typeof dayNumber === 'number') service.cancelNotif(MISSED_DAY_ID + dayNumber - 1);
       } else if (automaticReminder && entry) {
-        scheduleOnce(service, automaticReminders(entry, remindersText, random));
+        scheduleOnce(service, automaticReminders(entry, remindersText, random), api.getState());
       }
+    },
+  });
+
+  startListening({
+    type: types.SET_APP_LOCK,
+    effect: (_action, api) => {
+      // Turned on: what was scheduled with the journal's words is scheduled again without them.
+      if (api.getOriginalState().appLockReducer.lock !== null || api.getState().appLockReducer.lock === null) return;
+      scheduleOnce(service, plannedNow(api.getState(), random), api.getState());
     },
   });
 
@@ -90,7 +121,7 @@ export function startReminderEffects(
         const { challengeQuestions, startDate, challengeDuration } = action;
         const questions = Array.isArray(challengeQuestions) ? challengeQuestions.map(String) : [];
         const planned = challengeNotifications(questions, startDate, challengeDuration);
-        scheduleOnce(service, planned);
+        scheduleOnce(service, planned, api.getState());
       }
       // Cancelling all took the user's own reminders too; the screen still shows them on.
       for (const reminder of api.getState().remindersReducer.reminders) {

@@ -1,5 +1,6 @@
 import type { BackendReply } from '../backend/types';
 import type { Entry, EntryCalendar } from './journal/types';
+import type { AppLockSettings } from './slices/appLockReducer';
 import type { Challenge, UserChallenge } from './slices/challengesReducer';
 import type { Questionnaire } from './slices/questionnaireReducer';
 import type { Reminder, ReminderChanges } from './slices/remindersReducer';
@@ -36,7 +37,9 @@ export type Family =
   | 'EXPORT_MY_DATA'
   | 'DELETE_ACCOUNT'
   | 'FETCH_CUSTOM_TAGS'
-  | 'SAVE_CUSTOM_TAGS';
+  | 'SAVE_CUSTOM_TAGS'
+  | 'UPDATE_ENTRY_IN_BACKEND'
+  | 'DELETE_ENTRY_IN_BACKEND';
 
 /** A `_RESPONSE`'s payload: the backend's reply, its body in `response.data`. */
 export type ReplyPayload = {
@@ -84,6 +87,13 @@ interface FamilyExceptions {
   GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR: FailurePayload & { keys?: readonly number[] };
   /** Names the participation asked to be cancelled. */
   CANCEL_CHALLENGE_RESPONSE: ReplyPayload & { userChallenge: UserChallenge };
+  /** Each names the entry and the edit sent, so a reply for an older edit leaves a newer one pending. */
+  UPDATE_ENTRY_IN_BACKEND_TRY: { date: number; editedAt: number };
+  UPDATE_ENTRY_IN_BACKEND_RESPONSE: ReplyPayload & { date: number; editedAt: number };
+  UPDATE_ENTRY_IN_BACKEND_ERROR: FailurePayload & { date: number; editedAt: number };
+  DELETE_ENTRY_IN_BACKEND_TRY: { date: number };
+  DELETE_ENTRY_IN_BACKEND_RESPONSE: ReplyPayload & { date: number };
+  DELETE_ENTRY_IN_BACKEND_ERROR: FailurePayload & { date: number };
   START_CHALLENGE_RESPONSE: ReplyPayload & {
     challengeQuestions: Challenge['questions'];
     startDate: Date;
@@ -123,7 +133,8 @@ interface SinglePayloads {
   INVALID_PASSWORD_CHARACTERS: NoPayload;
   INVALID_PHONE_CHARACTERS: NoPayload;
   INVALID_REGISTER_INPUT: NoPayload;
-  LOGOUT_AND_REMOVE_CONTENT: NoPayload;
+  /** `removeFromDevice`: the user chose to remove what this device keeps of the account too. */
+  LOGOUT_AND_REMOVE_CONTENT: { removeFromDevice?: boolean };
   CHECK_NEW_STREAKS: { entryCalendar: EntryCalendar };
   REMOVE_LAST_STREAK_SHOW: NoPayload;
   DISABLE_ON_BOARDING_SCREENS: NoPayload;
@@ -134,8 +145,24 @@ interface SinglePayloads {
   ANALYSE_CHALLENGES_UPDATE: { challengesActive: UserChallenge[]; challengesFinished: UserChallenge[] };
   LOGIN_TEST: NoPayload;
   LOGOUT_TEST: NoPayload;
+  /** The entry with its new choices: same `date`, type, challenge link and video; `editedAt` the edit's time. */
+  EDIT_ENTRY: { entry: Entry; editedAt: number };
+  /** The entry leaves the journal at once; the server is told by an operation that retries. */
+  DELETE_ENTRY: { date: number };
+  /** A new recording replaces the entry's video; it is uploaded under the same name, over the old one. */
+  REPLACE_ENTRY_VIDEO: { date: number; videoPath: string };
+  /** The lock's settings, or none to turn it off. */
+  SET_APP_LOCK: { lock: AppLockSettings | null };
   /** The server has deleted the account: the phone forgets it, set-aside entries included. */
   ACCOUNT_DELETED: NoPayload;
+  /** A page of the server's changes, more to follow. */
+  RECEIVE_ENTRY_CHANGES: ReplyPayload;
+  /** Entries the phone held as saved that a sync from zero did not bring: the server lost them. */
+  SEND_ENTRIES_AGAIN: { dates: readonly number[] };
+  /** The server refused the record of entry `date` for what it holds: it is kept on the phone, never sent again. */
+  ENTRY_REFUSED_BY_SERVER: { date: number };
+  /** What the device kept of accounts that no longer exist is removed, at the user's choice. */
+  GONE_ACCOUNT_ENTRIES_REMOVED: NoPayload;
   // Kept in the catalogue although nothing sends or answers them.
   GET_ENTRIES_INDEXED_BY_DATE: NoPayload;
   GET_ENTRIES_OF_SPECIFIC_YEAR: NoPayload;

@@ -128,6 +128,30 @@ export const DELETE_ACCOUNT_RESPONSE = 'DELETE_ACCOUNT_RESPONSE';
 export const DELETE_ACCOUNT_ERROR = 'DELETE_ACCOUNT_ERROR';
 export const ACCOUNT_DELETED = 'ACCOUNT_DELETED';
 
+// Changing or removing an entry after it was made.
+export const EDIT_ENTRY = 'EDIT_ENTRY';
+export const DELETE_ENTRY = 'DELETE_ENTRY';
+export const REPLACE_ENTRY_VIDEO = 'REPLACE_ENTRY_VIDEO';
+export const UPDATE_ENTRY_IN_BACKEND_TRY = 'UPDATE_ENTRY_IN_BACKEND_TRY';
+export const UPDATE_ENTRY_IN_BACKEND_RESPONSE = 'UPDATE_ENTRY_IN_BACKEND_RESPONSE';
+export const UPDATE_ENTRY_IN_BACKEND_ERROR = 'UPDATE_ENTRY_IN_BACKEND_ERROR';
+export const DELETE_ENTRY_IN_BACKEND_TRY = 'DELETE_ENTRY_IN_BACKEND_TRY';
+export const DELETE_ENTRY_IN_BACKEND_RESPONSE = 'DELETE_ENTRY_IN_BACKEND_RESPONSE';
+export const DELETE_ENTRY_IN_BACKEND_ERROR = 'DELETE_ENTRY_IN_BACKEND_ERROR';
+
+// The app lock.
+export const SET_APP_LOCK = 'SET_APP_LOCK';
+
+// Syncing by changes: a page of the server's changes that more pages follow (the last comes
+// as FETCH_ENTRIES_FROM_BACKEND_RESPONSE, with the fetch's banner).
+export const RECEIVE_ENTRY_CHANGES = 'RECEIVE_ENTRY_CHANGES';
+// The server counted from zero and did not hold these saved entries: they are sent again.
+export const SEND_ENTRIES_AGAIN = 'SEND_ENTRIES_AGAIN';
+
+// Set aside on the phone: a record the server will not take.
+export const ENTRY_REFUSED_BY_SERVER = 'ENTRY_REFUSED_BY_SERVER';
+export const GONE_ACCOUNT_ENTRIES_REMOVED = 'GONE_ACCOUNT_ENTRIES_REMOVED';
+
 // Kept in the catalogue although nothing sends or answers them.
 export const GET_ENTRIES_INDEXED_BY_DATE = 'GET_ENTRIES_INDEXED_BY_DATE';
 export const GET_ENTRIES_OF_SPECIFIC_YEAR = 'GET_ENTRIES_OF_SPECIFIC_YEAR';

@@ -1,6 +1,7 @@
 import type { Action } from './action';
 import { resettable, SESSION_RESETS } from './sessionResets';
 import { alertReducer, initialAlertState } from './slices/alertReducer';
+import { appLockReducer, initialAppLockState } from './slices/appLockReducer';
 import { challengesReducer, initialChallengesState } from './slices/challengesReducer';
 import { contentReducer, initialContentState } from './slices/contentReducer';
 import { customTagsReducer, initialCustomTagsState } from './slices/customTagsReducer';
@@ -34,6 +35,7 @@ const slices = {
   challengesReducer: resettable(challengesReducer, initialChallengesState, SESSION_RESETS.challengesReducer),
   contentReducer,
   customTagsReducer: resettable(customTagsReducer, initialCustomTagsState, SESSION_RESETS.customTagsReducer),
+  appLockReducer: resettable(appLockReducer, initialAppLockState, SESSION_RESETS.appLockReducer),
 };
 
 type SlicesState = { [Name in keyof typeof slices]: ReturnType<(typeof slices)[Name]> };
@@ -57,6 +59,7 @@ export const initialRootState: RootState = {
   challengesReducer: initialChallengesState,
   contentReducer: initialContentState,
   customTagsReducer: initialCustomTagsState,
+  appLockReducer: initialAppLockState,
   unsyncedEntriesReducer: initialUnsyncedEntriesState,
 };
 

@@ -4,6 +4,9 @@ import type { Action } from './action';
 const SIGN_OUT = [LOGOUT_AND_REMOVE_CONTENT, ACCOUNT_DELETED] as const;
 const SIGN_OUT_AND_SIGN_IN = [...SIGN_OUT, LOGIN_VELORA_TRY, AUTHENTICATE_USER_TRY] as const;
 
+/** The actions after which the session is another one: what was asked before answers nobody. */
+export const SESSION_CHANGES = SIGN_OUT_AND_SIGN_IN;
+
 /**
  * The session-changing actions that return each slice to its initial state: a sign-in
  * clears the previous user's data before the new user's arrives. Slices absent here
@@ -18,6 +21,7 @@ export const SESSION_RESETS = {
   questionnaireReducer: SIGN_OUT_AND_SIGN_IN,
   challengesReducer: SIGN_OUT_AND_SIGN_IN,
   customTagsReducer: SIGN_OUT_AND_SIGN_IN,
+  appLockReducer: SIGN_OUT,
 } as const satisfies Record<string, readonly string[]>;
 
 export type Reducer<S> = (state: S | undefined, action: Action) => S;

@@ -1,10 +1,11 @@
 import { configureStore, Tuple, type Reducer } from '@reduxjs/toolkit';
-import { withExtraArgument, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
 import { crashReports } from '../platform/crashReports';
 import type { Action } from './action';
 import { actionLogger } from './actionLogger';
 import { createAppListeners } from './listeners';
+import { createOperationRunner } from './operationRunner';
 import { rootReducer, type RootState } from './rootReducer';
 
 export interface StoreOptions {
@@ -27,19 +28,15 @@ export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
 export function makeStore(preloadedState?: RootState, options: StoreOptions = {}) {
   const recordAction = options.recordAction ?? ((type: string) => crashReports.log(`action ${type}`));
   const listeners = createAppListeners();
+  const runner = createOperationRunner(options.extra);
   const store = configureStore({
     reducer: rootReducer as Reducer<RootState, Action, RootState | undefined>,
     preloadedState,
-    middleware: () =>
-      new Tuple(
-        withExtraArgument<RootState, Action, unknown>(options.extra),
-        listeners.middleware,
-        actionLogger(recordAction),
-      ),
+    middleware: () => new Tuple(runner.middleware, listeners.middleware, actionLogger(recordAction)),
     devTools: false,
   });
   listeners.started(store.getState());
-  return store;
+  return Object.assign(store, { closeSessions: runner.close });
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

@@ -16,7 +16,7 @@ bench.measureRestore = async () => {
     storage: keyValueStorage,
     secureStorage,
     crashReports: { log: () => {} },
-    lifecycle: { onBackground: () => () => {}, onForeground: () => () => {} },
+    lifecycle: { onBackground: () => () => {}, onForeground: () => () => {}, holdUnload: () => () => {} },
   };
   let start = performance.now();
   const restored = await restoreState(services);

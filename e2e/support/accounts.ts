@@ -103,6 +103,14 @@ export function onServer(server: RunningServer, link: string): string {
   return `${server.url}${url.pathname}${url.search}`;
 }
 
+/** Signs in through the login form as a person does: typing into each field, pressing "Sign in". */
+export async function signInAsPerson(page: Page, account: Account): Promise<void> {
+  await typeInto(page, page.getByTestId('login-email'), account.email);
+  await typeInto(page, page.getByTestId('login-password'), account.password);
+  await press(page, page.getByTestId('login-sign-in'));
+  await expect(page.getByTestId('account-summary')).toBeVisible();
+}
+
 export async function signInThroughApp(page: Page, email: string, password: string): Promise<void> {
   await typeInto(page, page.getByTestId('login-email'), email);
   await typeInto(page, page.getByTestId('login-password'), password);

@@ -12,8 +12,10 @@ function run(command, args, env = {}) {
 
 const tsx = [process.execPath, '--import', 'tsx'];
 let status = run(tsx[0], [...tsx.slice(1), 'bench/api.ts']);
+status ||= run(tsx[0], [...tsx.slice(1), 'bench/changes.ts']);
 if (spawnSync('sh', ['-c', 'command -v pg_virtualenv'], { stdio: 'ignore' }).status === 0) {
-  const script = 'BENCH_DATABASE_URL="postgres://$PGUSER:$PGPASSWORD@$PGHOST:$PGPORT/postgres" "$0" --import tsx bench/api.ts';
+  const url = 'BENCH_DATABASE_URL="postgres://$PGUSER:$PGPASSWORD@$PGHOST:$PGPORT/postgres"';
+  const script = `${url} "$0" --import tsx bench/api.ts && ${url} "$0" --import tsx bench/changes.ts`;
   status ||= run('pg_virtualenv', ['sh', '-c', script, process.execPath]);
 } else {
   console.log('PostgreSQL benchmark skipped: pg_virtualenv is not available');

@@ -1,7 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { AddressInfo } from 'node:net';
-import type { Settings } from './settings.js';
+import type { Settings, TrustProxy } from './settings.js';
 import './context.js';
 import errors from './plugins/errors.js';
 import inputGuards from './plugins/inputGuards.js';
@@ -10,6 +10,7 @@ import apiCompression from './plugins/apiCompression.js';
 import database from './plugins/database.js';
 import objectStore from './plugins/objectStore.js';
 import webApp from './plugins/webApp.js';
+import securityHeaders from './plugins/securityHeaders.js';
 import { createMessenger, type Messenger } from './services/messenger.js';
 import { IdentityProviders } from './services/identityProviders.js';
 import { HashingPool } from './services/hashingPool.js';
@@ -24,6 +25,15 @@ import accountPages from './routes/accountPages.js';
 import accountRoutes from './routes/account.js';
 import userTagRoutes from './routes/userTags.js';
 
+/**
+ * Fastify trusts nothing for a bare number (it cannot check the peer), so a hop count becomes
+ * the rule itself: the socket's peer and the hops after it, counted from the right, are proxies.
+ */
+function trustedProxies(trust: TrustProxy) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 export interface AppOverrides {
   messenger?: Messenger;
 }
@@ -31,8 +41,8 @@ export interface AppOverrides {
 /** Builds the whole server; `server.ts` only starts it, tests call it with inject or a port. */
 export async function buildApp(settings: Settings, overrides: AppOverrides = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    trustProxy: settings.trustProxy,
-    serverFactory: limitedServer(settings.connectionLimits, settings.trustProxy),
+    trustProxy: trustedProxies(settings.trustProxy),
+    serverFactory: limitedServer(settings.connectionLimits, settings.trustProxy !== false),
     bodyLimit: 64 * 1024,
     logger:
       settings.logLevel === 'silent'
@@ -84,8 +94,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
   // Application services.
   await app.register(objectStore);
+  await app.register(securityHeaders);
   app.decorate('messenger', overrides.messenger ?? createMessenger(settings));
-  app.decorate('identityProviders', new IdentityProviders(settings));
+  const { credentials } = app.repos;
+  app.decorate('identityProviders', new IdentityProviders(settings, (tokenId, expiresAt) => credentials.spendIdentityToken(tokenId, expiresAt)));
   const hashingPool = new HashingPool(settings.hashThreads, settings.hashQueue);
   app.addHook('onClose', () => hashingPool.close());
   app.decorate('passwords', new PasswordHasher(hashingPool));

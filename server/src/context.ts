@@ -13,6 +13,7 @@ import type { IdentityProviders } from './services/identityProviders.js';
 import type { ObjectStore } from './storage/objectStore.js';
 import type { LocalStore } from './storage/localStore.js';
 import type { Settings } from './settings.js';
+import type { RemovedOwners } from './services/removedOwners.js';
 
 export interface Repositories {
   users: UsersRepository;
@@ -36,6 +37,8 @@ declare module 'fastify' {
     objectStore: ObjectStore;
     /** Present when OBJECT_STORE is local: the store whose URLs this server serves. */
     localStore?: LocalStore;
+    /** Sweeps the objects of deleted accounts while URLs signed for them could still be used. */
+    removedOwners: RemovedOwners;
     /** The origin of links and signed URLs. */
     origin(): string;
   }

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +28,8 @@ export interface ConnectionLimits {
   keepAliveMs: number;
   perAddress: number;
 }
+
+export type TrustProxy = false | number | string[];
 
 export interface Settings {
   port: number;
@@ -58,8 +61,14 @@ export interface Settings {
   connectionLimits: ConnectionLimits;
   /** How long a shutdown waits for requests in flight before it cuts their connections. */
   shutdownTimeoutMs: number;
-  trustProxy: boolean;
+  /**
+   * Which proxies in front may name the client in X-Forwarded-For: false (none), how many hops
+   * of proxies (the client is then that many entries from the right), or their addresses/CIDRs.
+   */
+  trustProxy: TrustProxy;
   corsOrigin: string;
+  /** Strict-Transport-Security's max-age for deployments behind TLS; 0 sends none. */
+  hstsMaxAgeSeconds: number;
   webDir: string;
   seedFile: string;
   logLevel: string;
@@ -91,6 +100,27 @@ function list(env: Env, name: string): string[] {
 
 function flag(env: Env, name: string): boolean {
   return ['1', 'true', 'yes'].includes((text(env, name) ?? '').toLowerCase());
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(item: string): boolean {
+  const [address, prefix, ...rest] = item.split('/');
+  if (PROXY_NAMES.has(item)) return true;
+  const family = net.isIP(address ?? '');
+  if (family === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+function trustProxy(env: Env): TrustProxy {
+  const value = text(env, 'TRUST_PROXY');
+  if (value === undefined || ['0', 'false', 'no', 'off'].includes(value.toLowerCase())) return false;
+  if (/^[0-9]{1,2}$/.test(value)) return Number(value);
+  const proxies = list(env, 'TRUST_PROXY');
+  if (!proxies.every(isProxyAddress)) {
+    throw new Error(`TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses or CIDRs, got "${value}"`);
+  }
+  return proxies;
 }
 
 function s3Settings(env: Env): S3Settings {
@@ -149,8 +179,9 @@ export function loadSettings(env: Env = process.env): Settings {
       perAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 64),
     },
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: trustProxy(env),
     corsOrigin: text(env, 'CORS_ORIGIN') ?? '*',
+    hstsMaxAgeSeconds: integer(env, 'HSTS_MAX_AGE_SECONDS', 0),
     webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(packageDir, '..', 'dist')),
     seedFile: path.resolve(text(env, 'SEED_FILE') ?? path.join(packageDir, 'seed', 'content.json')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',

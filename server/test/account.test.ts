@@ -30,7 +30,7 @@ async function journal(client: Client): Promise<Map<number, Buffer>> {
 async function userRows(harness: Harness, userId: string, email: string): Promise<number> {
   const { db } = harness.app;
   let count = 0;
-  for (const table of ['identities', 'sessions', 'email_tokens', 'login_codes', 'entries', 'user_challenges', 'export_tickets'] as const) {
+  for (const table of ['identities', 'sessions', 'email_tokens', 'login_codes', 'entries', 'user_challenges', 'export_tickets', 'device_tokens', 'identity_links', 'user_tags'] as const) {
     count += (await db.selectFrom(table).select('user_id').where('user_id', '=', userId).execute()).length;
   }
   count += (await db.selectFrom('users').select('id').where('id', '=', userId).execute()).length;
@@ -83,6 +83,7 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect(download.headers.get('content-disposition')).toMatch(/^attachment; filename="velora-journal-\d{4}-\d{2}-\d{2}\.zip"$/);
     const archive = readZip(Buffer.from(await download.arrayBuffer()));
 
+    expect(archive.file('README.txt').toString()).toContain('Notes are kept only on the device they were written on');
     const entries = JSON.parse(archive.file('entries.json').toString()) as Record<string, unknown>[];
     expect(entries.map((item) => item.date)).toEqual(DATES.map((date) => new Date(date).toISOString()));
     expect(entries[0]).toMatchObject({ localTime: '2026-12-20T08:15:02+01:00', emotion: 'Peace', subEmotions: ['Grateful', 'Flow'], intensity: 7, tags: ['Career'], note: null });
@@ -101,6 +102,40 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
 
     // The link is good for one download only.
     expect((await fetch(asked.data.url as string)).status).toBe(404);
+  });
+
+  it('exports one year, or the entries without their videos, and says so in the README', async () => {
+    const user = await signedInClient(harness);
+    await journal(user);
+    // Late on New Year's Eve in UTC, already the next year in Berlin.
+    const earlier = Date.UTC(2025, 11, 31, 23, 30);
+    await user.post('/entry/add', entry(earlier, { emotionID: 5 }));
+    const url = (await user.post('/storage/getBackupVideoURL', { fileName: `${earlier}.mp4` })).data.url as string;
+    await fetch(url, { method: 'PUT', body: new Uint8Array(randomBytes(1000)) });
+    const exported = async (choice: object) => {
+      const asked = await user.post('/user/export', { timeZone: 'Europe/Berlin', ...choice });
+      expect(asked.data.success).toBe(true);
+      const archive = readZip(Buffer.from(await (await fetch(asked.data.url as string)).arrayBuffer()));
+      const entries = JSON.parse(archive.file('entries.json').toString()) as { date: string; video: string | null }[];
+      return { archive, entries, estimatedBytes: asked.data.estimatedBytes as number };
+    };
+
+    const withoutVideos = await exported({ year: 2026, videos: false });
+    expect(withoutVideos.entries.map((item) => Date.parse(item.date))).toEqual([earlier, ...DATES]);
+    expect(withoutVideos.entries.every((item) => item.video === null)).toBe(true);
+    expect(withoutVideos.archive.names.filter((name) => name.startsWith('videos/'))).toEqual([]);
+    expect(withoutVideos.estimatedBytes).toBe(0);
+    expect(withoutVideos.archive.file('README.txt').toString()).toContain('This archive holds the entries of 2026, without the videos.');
+
+    const other = await exported({ year: 2025 });
+    expect(other.entries).toEqual([]);
+    expect(other.archive.names.filter((name) => name.startsWith('videos/'))).toEqual([]);
+
+    const whole = await exported({});
+    expect(whole.entries).toHaveLength(4);
+    expect(whole.archive.names.filter((name) => name.startsWith('videos/'))).toHaveLength(3);
+    expect(whole.archive.file('README.txt').toString()).toContain('This archive holds the whole journal, with the videos the server keeps.');
+    expect(await user.post('/user/export', { year: 1900 })).toMatchObject({ status: 400 });
   });
 
   it('refuses a second export while one is running, and strangers\' or bad links', async () => {
@@ -130,6 +165,77 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect((await user.post('/user/export', { timeZone: 'Europe/Berlin', other: 1 })).status).toBe(400);
   });
 
+  it('exports the account\'s own entries and videos, none of another account', async () => {
+    const user = await signedInClient(harness);
+    const other = await signedInClient(harness);
+    await journal(other);
+    const own = Date.UTC(2026, 10, 5, 10);
+    expect((await user.post('/entry/add', entry(own))).data.success).toBe(true);
+    const download = await fetch((await user.post('/user/export', { timeZone: 'UTC' })).data.url as string);
+    const archive = readZip(Buffer.from(await download.arrayBuffer()));
+    expect((JSON.parse(archive.file('entries.json').toString()) as { date: string }[]).map((item) => item.date)).toEqual([new Date(own).toISOString()]);
+    expect(archive.names.filter((name) => name.startsWith('videos/'))).toEqual([]);
+  });
+
+  it('hands a download link to one of two requests that claim it at once', async () => {
+    const user = await signedInClient(harness);
+    await journal(user);
+    const url = (await user.post('/user/export', {})).data.url as string;
+    const responses = await Promise.all([fetch(url), fetch(url)]);
+    await Promise.all(responses.map((response) => response.arrayBuffer()));
+    expect(responses.map((response) => response.status).sort()).toEqual([200, 404]);
+  });
+
+  it('exports a journal with entries dated past what a ZIP header holds as a whole archive', async () => {
+    const user = await signedInClient(harness);
+    const far = Date.UTC(2200, 0, 1, 9, 30);
+    const last = 8.64e15;
+    for (const date of [far, last]) expect((await user.post('/entry/add', entry(date))).data.success).toBe(true);
+    const video = randomBytes(20_000);
+    const url = (await user.post('/storage/getBackupVideoURL', { fileName: `${far}.mp4` })).data.url as string;
+    expect((await fetch(url, { method: 'PUT', body: new Uint8Array(video) })).status).toBe(200);
+
+    const download = await fetch((await user.post('/user/export', { timeZone: 'UTC' })).data.url as string);
+    expect(download.status).toBe(200);
+    const archive = readZip(Buffer.from(await download.arrayBuffer()));
+    const entries = JSON.parse(archive.file('entries.json').toString()) as { date: string; video: string | null }[];
+    expect(entries.map((item) => item.date)).toEqual([new Date(far).toISOString(), new Date(last).toISOString()]);
+    expect(entries[0]!.video).toMatch(/2200-01-01/);
+    expect(archive.file(entries[0]!.video!).equals(video)).toBe(true);
+  });
+
+  it('runs one download per account, however many tickets were taken first, and another account\'s beside it', async () => {
+    const user = await signedInClient(harness);
+    const other = await signedInClient(harness);
+    await journal(user);
+    const tickets = new AccountDataRepository(harness.app.db);
+    const urls: string[] = [];
+    for (let index = 0; index < 5; index += 1) urls.push((await user.post('/user/export', {})).data.url as string);
+    const ticketOf = (url: string) => new URL(url).searchParams.get('ticket')!;
+
+    const claims = await Promise.allSettled(urls.slice(0, 3).map((url) => tickets.claimExportTicket(ticketOf(url))));
+    expect(claims.filter((claim) => claim.status === 'fulfilled' && claim.value)).toHaveLength(1);
+    expect(claims.filter((claim) => claim.status === 'rejected').map((claim) => (claim as PromiseRejectedResult).reason.constructor.name)).toEqual([
+      'ExportRunningError',
+      'ExportRunningError',
+    ]);
+    const running = urls[claims.findIndex((claim) => claim.status === 'fulfilled')]!;
+    const refused = await fetch(urls[3]!);
+    expect(refused.status).toBe(409);
+    expect(await refused.json()).toEqual({ success: false, errorCode: 'ExportRunning' });
+    expect(await user.post('/user/export', {})).toMatchObject({ status: 409, data: { errorCode: 'ExportRunning' } });
+    const theirs = await fetch((await other.post('/user/export', {})).data.url as string);
+    expect(theirs.status).toBe(200);
+    await theirs.arrayBuffer();
+
+    await tickets.finishExport(ticketOf(running));
+    // A link refused while another ran is good later, and once taken it is spent.
+    const next = await fetch(urls[3]!);
+    expect(next.status).toBe(200);
+    await next.arrayBuffer();
+    expect((await fetch(urls[3]!)).status).toBe(404);
+  });
+
   it('deletes every row and object of the account and nothing of another', async () => {
     const user = await signedInClient(harness);
     const other = await signedInClient(harness);
@@ -157,5 +263,44 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     const chunks: Buffer[] = [];
     for await (const chunk of kept!) chunks.push(chunk as Buffer);
     expect(Buffer.concat(chunks).equals(othersVideos.get(DATES[0]!)!)).toBe(true);
+  });
+
+  it('leaves nothing of a deleted owner that a URL signed before the deletion could store or serve', async () => {
+    const user = await signedInClient(harness);
+    await journal(user);
+    const userId = await userIdOf(harness, user.email);
+    const later = Date.UTC(2026, 11, 23);
+    const upload = (await user.post('/storage/getBackupVideoURL', { fileName: `${later}.mp4` })).data.url as string;
+    const download = (await user.post('/storage/getRestoreVideoURL', { fileName: `${DATES[0]}.mp4` })).data.url as string;
+
+    expect((await user.post('/user/delete', { password: GOOD_PASSWORD })).data).toEqual({ success: true });
+    const put = await fetch(upload, { method: 'PUT', body: new Uint8Array(randomBytes(10_000)) });
+    // The local store refuses at once; an S3 store honours its own signature, and the sweep follows.
+    if (store === 'local') expect(put.status).toBe(403);
+    await harness.app.removedOwners.sweep();
+    expect((await fetch(download)).status).not.toBe(200);
+    for (const date of [...DATES, later]) expect(await harness.app.objectStore.readObject(videoKey(userId, `${date}.mp4`))).toBeUndefined();
+    expect(await harness.app.objectStore.ownerBytes(userId)).toBe(0);
+  });
+
+  it('keeps the whole account, videos and rows, when the store fails to remove its videos', async () => {
+    const user = await signedInClient(harness);
+    const videos = await journal(user);
+    const userId = await userIdOf(harness, user.email);
+    const { objectStore } = harness.app;
+    const removeOwner = objectStore.removeOwner.bind(objectStore);
+    objectStore.removeOwner = () => Promise.reject(new Error('store unavailable'));
+    try {
+      expect((await user.post('/user/delete', { password: GOOD_PASSWORD })).status).toBe(500);
+    } finally {
+      objectStore.removeOwner = removeOwner;
+    }
+    expect((await user.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(3);
+    const download = (await user.post('/storage/getRestoreVideoURL', { fileName: `${DATES[0]}.mp4` })).data.url as string;
+    expect(Buffer.from(await (await fetch(download)).arrayBuffer()).equals(videos.get(DATES[0]!)!)).toBe(true);
+
+    expect((await user.post('/user/delete', { password: GOOD_PASSWORD })).data).toEqual({ success: true });
+    expect(await userRows(harness, userId, user.email)).toBe(0);
+    expect(await objectStore.ownerBytes(userId)).toBe(0);
   });
 });

@@ -83,6 +83,19 @@ describe('challenges', () => {
     expect((await other.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toEqual([]);
   });
 
+  it('refuses a single entry naming a participation of another account, storing nothing', async () => {
+    const owner = await signedInClient(harness);
+    const participation = (await start(owner)).data.userChallenge;
+    const other = await signedInClient(harness);
+    const day = Date.parse('2026-03-03T09:00:00.000Z');
+    const theirs = entry(day, { entryType: 'challenge', userChallengeID: participation._id, challengeDayNumber: 3 });
+    expect(await other.post('/entry/add', theirs)).toEqual({ status: 404, data: { success: false, errorCode: 'UserChallengeNotFound' } });
+    expect((await other.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toEqual([]);
+    const list = await owner.get('/userChallenge/getMyUserChallenges');
+    expect(list.data.userChallengeList[0].entryDates).toEqual([]);
+    expect((await owner.post('/entry/add', theirs)).data).toEqual({ success: true });
+  });
+
   it('refuses a second running participation and an unknown challenge with error statuses', async () => {
     const user = await signedInClient(harness);
     await start(user);

@@ -35,9 +35,16 @@ async function connect(to = port) {
   return { socket, closedWithin, received: () => received };
 }
 
-/** A signed upload path, made without a request: the tight limits here are for raw sockets only. */
+/** A signed upload path of an account, both made without a request: the tight limits here are for raw sockets only. */
 async function uploadPath() {
-  const { pathname, search } = new URL(await harness.app.localStore!.uploadUrl('0123456789abcdef01234567/1700000000000.mp4'));
+  const owner = await harness.app.repos.users.create({
+    email: `owner.${process.pid}.${Date.now()}.${Math.random()}@example.com`,
+    name: 'Sam',
+    mobile: null,
+    passwordHash: null,
+    emailConfirmed: true,
+  });
+  const { pathname, search } = new URL(await harness.app.localStore!.uploadUrl(`${owner.id}/1700000000000.mp4`));
   return `${pathname}${search}`;
 }
 

@@ -51,6 +51,14 @@ describe('sealed objects', () => {
     expect((await unseal(sealed, CHUNK + 2, 5 * CHUNK, 'owner/1.mp4', readSize)).equals(plain.subarray(CHUNK + 2, 5 * CHUNK + 1))).toBe(true);
   });
 
+  it.each([1, 2, 4])('open a file of %i whole chunks written in pieces of exactly one chunk', async (chunks) => {
+    const plain = randomBytes(chunks * CHUNK);
+    const sealed = await seal(plain, 'owner/1.mp4', CHUNK);
+    expect(plainSize(sealed.length, CHUNK)).toBe(plain.length);
+    expect((await unseal(sealed, 0, plain.length - 1, 'owner/1.mp4', CHUNK)).equals(plain)).toBe(true);
+    expect((await unseal(sealed, plain.length - CHUNK, plain.length - 1)).equals(plain.subarray(plain.length - CHUNK))).toBe(true);
+  });
+
   it('refuses a file cut at a chunk boundary', async () => {
     const sealed = await seal(randomBytes(3 * CHUNK + 5));
     const cut = sealed.subarray(0, HEADER_LENGTH + 2 * (CHUNK + 16));

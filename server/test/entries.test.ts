@@ -48,10 +48,12 @@ describe('entries', () => {
   it('keeps the challenge fields of an entry when the batch form resends it', async () => {
     const user = await signedInClient(harness);
     const date = 1_767_100_000_000;
-    await user.post('/entry/add', entry(date, { entryType: 'challenge', userChallengeID: 'abc', challengeDayNumber: 3 }));
+    const started = await user.post('/userChallenge/startUserChallenge', { challengeID: '30-day-challenge', startDate: new Date(date - 86_400_000).toISOString() });
+    const participation = started.data.userChallenge._id as string;
+    await user.post('/entry/add', entry(date, { entryType: 'challenge', userChallengeID: participation, challengeDayNumber: 3 }));
     await user.post('/entry/addMany', { entries: [batchEntry(date, { intensityValue: 9 })] });
     const [stored] = await allEntries(user);
-    expect(stored).toMatchObject({ entryType: 'challenge', userChallengeID: 'abc', challengeDayNumber: 3, intensityValue: 9 });
+    expect(stored).toMatchObject({ entryType: 'challenge', userChallengeID: participation, challengeDayNumber: 3, intensityValue: 9 });
   });
 
   it('stores a batch of 100 and an empty batch', async () => {

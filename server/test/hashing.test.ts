@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startServer } from './support/harness.js';
-import { Client, signedInClient, uniqueEmail } from './support/client.js';
+import { Client, GOOD_PASSWORD, signedInClient, uniqueEmail } from './support/client.js';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -42,6 +42,23 @@ describe('password hashing', () => {
       expect(refused.length).toBeGreaterThan(0);
       expect(refused[0]!.data).toEqual({ success: false, errorCode: 'TooManyRequests' });
       expect(replies.filter((reply) => reply.data.errorCode === 'InvalidCredentials').length).toBeGreaterThanOrEqual(3);
+    } finally {
+      await harness.close();
+    }
+  });
+
+  it('hashes a client that signed in before ahead of a flood that fills the queue', async () => {
+    const harness = await startServer({ HASH_THREADS: '1', HASH_QUEUE: '2' });
+    try {
+      const owner = await signedInClient(harness);
+      const { deviceToken } = (await owner.post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).data;
+      const stranger = new Client(harness.base);
+      const flood = Array.from({ length: 12 }, () => stranger.post('/user/login', { email: uniqueEmail('nobody'), password: 'Wrong*Pass1' }));
+      await sleep(50); // the thread is busy and the queue full
+      const login = await owner.post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken });
+      const replies = await Promise.all(flood);
+      expect(replies.filter((reply) => reply.status === 429).length).toBeGreaterThan(0);
+      expect(login.data).toMatchObject({ success: true, token: expect.any(String), deviceToken });
     } finally {
       await harness.close();
     }

@@ -1,10 +1,10 @@
 import http from 'node:http';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { SignJWT, exportJWK, generateKeyPair, type JWTPayload } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
-import { Client, signedInClient, uniqueEmail } from './support/client.js';
+import { Client, GOOD_PASSWORD, signedInClient, uniqueEmail } from './support/client.js';
 
 // Stands in for Google's and Apple's key endpoints: a JWKS served on loopback.
 let jwksServer: http.Server;
@@ -46,6 +46,8 @@ interface TokenOptions {
   audience?: string;
   expiresIn?: string | number;
   key?: CryptoKey;
+  /** Seconds since 1970; now by default. */
+  issuedAt?: number;
 }
 
 function idToken(claims: JWTPayload, options: TokenOptions = {}) {
@@ -53,7 +55,8 @@ function idToken(claims: JWTPayload, options: TokenOptions = {}) {
     .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
     .setIssuer(options.issuer ?? 'https://accounts.google.com')
     .setAudience(options.audience ?? GOOGLE_AUDIENCE)
-    .setIssuedAt()
+    .setIssuedAt(options.issuedAt)
+    .setJti(randomUUID())
     .setExpirationTime(options.expiresIn ?? '1h')
     .sign(options.key ?? signingKey);
 }
@@ -69,17 +72,62 @@ describe('Google sign-in', () => {
     expect(first.data).toEqual({
       success: true,
       token: expect.any(String),
-      user: { name: 'Robin Google', email: claims.email, twoFactor: false, showOnBoardingScreens: true },
+      user: { id: expect.any(String), name: 'Robin Google', email: claims.email, twoFactor: false, showOnBoardingScreens: true },
+      deviceToken: expect.any(String),
     });
     const again = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
     expect(again.data.user.email).toBe(claims.email);
     expect((await client.get('/prompt/getAll', again.data.token)).status).toBe(200);
   });
 
-  it('signs a password account in when Google vouches for its address', async () => {
+  it('links Google to a password account only once its password is proved in the same flow', async () => {
     const user = await signedInClient(harness);
-    const reply = await client.post('/user/authenticate', { type: 'google', token: await idToken({ ...googleClaims(user.email) }) });
-    expect(reply.data.user).toMatchObject({ email: user.email, name: 'Sam Rivers' });
+    const claims = googleClaims(user.email);
+    const reply = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
+    expect(reply).toEqual({ status: 200, data: { success: false, errorCode: 'PasswordLinkRequired', linkTicket: expect.any(String) } });
+    const { linkTicket } = reply.data;
+
+    expect((await client.post('/user/linkIdentity', { linkTicket, password: 'Wrong*Pass9' })).data).toEqual({ success: false, errorCode: 'InvalidCredentials' });
+    const linked = await client.post('/user/linkIdentity', { linkTicket, password: GOOD_PASSWORD });
+    expect(linked.data).toMatchObject({ success: true, token: expect.any(String), user: { email: user.email, name: 'Sam Rivers' } });
+    expect((await client.post('/user/linkIdentity', { linkTicket, password: GOOD_PASSWORD })).status).toBe(404);
+    // Linked now: Google signs straight in, and the password still works.
+    expect((await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) })).data.success).toBe(true);
+    expect((await client.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data.success).toBe(true);
+  });
+
+  it('gives a squatter\'s confirmed account to the address owner who does not know its password, and mails them', async () => {
+    const email = uniqueEmail('victim');
+    const stranger = { email, password: 'Stranger*9', name: 'Not You', mobile: '+4915199999999' };
+    expect((await client.post('/user/register', stranger)).data).toEqual({ success: true });
+    // The owner opens the confirmation mail that came to them.
+    const [mail] = await harness.outbox(email);
+    await fetch(mail!.link!);
+    const squatter = (await client.post('/user/login', { email, password: stranger.password })).data.token as string;
+    const other = await signedInClient(harness);
+
+    const reply = await client.post('/user/authenticate', { type: 'google', token: await idToken(googleClaims(email)) });
+    expect(reply.data).toEqual({ success: false, errorCode: 'PasswordLinkRequired', linkTicket: expect.any(String) });
+    expect((await client.get('/prompt/getAll', squatter)).status).toBe(200);
+    expect((await client.post('/user/linkIdentity', { linkTicket: reply.data.linkTicket, password: 'x', forgotPassword: true })).status).toBe(400);
+    const owner = await client.post('/user/linkIdentity', { linkTicket: reply.data.linkTicket, forgotPassword: true });
+    expect(owner.data).toMatchObject({ success: true, token: expect.any(String), user: { email, name: 'Robin Google', twoFactor: false } });
+
+    expect((await client.get('/prompt/getAll', squatter)).status).toBe(401);
+    expect((await client.post('/user/login', { email, password: stranger.password })).data).toEqual({ success: false, errorCode: 'InvalidCredentials' });
+    const row = await harness.app.repos.users.findByEmail(email);
+    expect(row).toMatchObject({ mobile: null, password_hash: null, name: 'Robin Google' });
+    expect((await harness.outbox(email)).at(-1)).toMatchObject({ subject: 'Your password was removed' });
+    expect((await client.get('/prompt/getAll', owner.data.token)).status).toBe(200);
+    expect((await other.get('/prompt/getAll')).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown ticket', { linkTicket: 'a'.repeat(43), forgotPassword: true }, 404],
+    ['neither a password nor the owner\'s word', { linkTicket: 'a'.repeat(43) }, 400],
+    ['forgotPassword false', { linkTicket: 'a'.repeat(43), forgotPassword: false }, 400],
+  ])('refuses a link with %s', async (_case, body, status) => {
+    expect((await client.post('/user/linkIdentity', body)).status).toBe(status);
   });
 
   it('takes an unconfirmed account registered by a stranger over for the address owner', async () => {
@@ -123,6 +171,17 @@ describe('Google sign-in', () => {
   });
 });
 
+describe('a Google or Apple token', () => {
+  it('opens one session, never a second when replayed', async () => {
+    const token = await idToken(googleClaims());
+    expect((await client.post('/user/authenticate', { type: 'google', token })).data.success).toBe(true);
+    expect(await client.post('/user/authenticate', { type: 'google', token })).toEqual({
+      status: 401,
+      data: { success: false, errorCode: 'InvalidIdentityToken' },
+    });
+  });
+});
+
 describe('Sign in with Apple', () => {
   async function appleToken(nonceClaim: string, email = uniqueEmail('apple')) {
     return idToken(
@@ -155,6 +214,18 @@ describe('Sign in with Apple', () => {
   });
 });
 
+describe('an account with no password', () => {
+  it('ends all its sessions by signing out on all devices, without deleting itself', async () => {
+    const claims = googleClaims();
+    const first = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
+    const second = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
+    expect(await client.post('/user/signOutAllDevices', {}, first.data.token)).toEqual({ status: 200, data: { success: true } });
+    for (const reply of [first, second]) expect((await client.get('/prompt/getAll', reply.data.token)).status).toBe(401);
+    const again = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
+    expect(again.data).toMatchObject({ success: true, user: { email: claims.email } });
+  });
+});
+
 describe('deleting an account that has no password', () => {
   it('takes a fresh sign-in of the linked identity, never another one', async () => {
     const claims = googleClaims();
@@ -163,9 +234,21 @@ describe('deleting an account that has no password', () => {
 
     const stranger = await idToken(googleClaims());
     expect((await owner.post('/user/delete', { identity: { type: 'google', token: stranger } })).status).toBe(403);
+    // Another account's own linked identity proves nothing about this one.
+    const otherClaims = googleClaims();
+    const other = await client.post('/user/authenticate', { type: 'google', token: await idToken(otherClaims) });
+    expect((await owner.post('/user/delete', { identity: { type: 'google', token: await idToken(otherClaims) } })).status).toBe(403);
+    expect((await client.get('/prompt/getAll', other.data.token)).status).toBe(200);
     expect((await owner.post('/user/delete', { password: 'Any*Pass9' })).status).toBe(403);
     const forged = await idToken(claims, { key: strangerKey });
     expect((await owner.post('/user/delete', { identity: { type: 'google', token: forged } })).status).toBe(403);
+
+    // The token of an earlier sign-in, and one issued more than five minutes ago, prove nothing now.
+    const used = await idToken(claims);
+    expect((await client.post('/user/authenticate', { type: 'google', token: used })).data.success).toBe(true);
+    expect((await owner.post('/user/delete', { identity: { type: 'google', token: used } })).status).toBe(403);
+    const old = await idToken(claims, { issuedAt: Math.floor(Date.now() / 1000) - 6 * 60 });
+    expect((await owner.post('/user/delete', { identity: { type: 'google', token: old } })).status).toBe(403);
 
     const fresh = await idToken(claims);
     expect((await owner.post('/user/delete', { identity: { type: 'google', token: fresh } })).data).toEqual({ success: true });

@@ -7,6 +7,8 @@ import { TOKEN_LIFETIME_MS } from '../src/repositories/credentials.js';
 const BEARER_ROUTES: [string, string, unknown?][] = [
   ['POST', '/user/renewToken', {}],
   ['POST', '/user/setShowOnBoardingScreens', { showOnBoardingScreens: false }],
+  ['POST', '/user/signOut', {}],
+  ['POST', '/user/signOutAllDevices', {}],
   ['POST', '/entry/add', entry(1_700_000_000_000)],
   ['POST', '/entry/addMany', { entries: [] }],
   ['POST', '/entry/getAllByUser', { entryDates: [] }],

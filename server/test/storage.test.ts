@@ -77,6 +77,22 @@ describe('local object store', () => {
     expect(Buffer.from(await response.arrayBuffer()).equals(video.subarray(start, end + 1))).toBe(true);
   });
 
+  it('opens a video of whole chunks sent in pieces of exactly one chunk', async () => {
+    const chunk = 64 * 1024;
+    const whole = randomBytes(3 * chunk);
+    const { put, get } = await urls('1700000000200.mp4');
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let offset = 0; offset < whole.length; offset += chunk) controller.enqueue(new Uint8Array(whole.subarray(offset, offset + chunk)));
+        controller.close();
+      },
+    });
+    expect((await fetch(put, { method: 'PUT', body, duplex: 'half' } as RequestInit)).status).toBe(200);
+    expect(Buffer.from(await (await fetch(get)).arrayBuffer()).equals(whole)).toBe(true);
+    const last = await fetch(get, { headers: { range: `bytes=${2 * chunk}-` } });
+    expect(Buffer.from(await last.arrayBuffer()).equals(whole.subarray(2 * chunk))).toBe(true);
+  });
+
   it('answers a range beyond the object with 416', async () => {
     const { put, get } = await urls('1700000000101.mp4');
     await upload(put, video);

@@ -109,6 +109,62 @@ describe.runIf(usingPostgres)('two instances on one database and one object stor
     expect((await step(a, second)).data).toMatchObject({ success: true, token: expect.any(String) });
   });
 
+  it('number one account\'s changes without a gap a reader could pass or a number given twice, under writers on both', async () => {
+    const email = uniqueEmail('numbered');
+    const token = await bearerToken(a, email);
+    const via = [new Client(a.base, token), new Client(b.base, token)];
+    const base = 1_767_800_000_000;
+    const writers = Array.from({ length: 8 }, async (_, writer) => {
+      const client = via[writer % 2]!;
+      for (let round = 0; round < 12; round += 1) {
+        const date = base + (writer * 100 + round) * 1000;
+        const reply =
+          round % 3 === 0
+            ? await client.post('/entry/add', entry(date))
+            : await client.post('/entry/addMany', { entries: [0, 1, 2].map((step) => batchEntry(date + step)) });
+        expect(reply.data).toEqual({ success: true });
+        if (round % 4 === 1) await client.post('/entry/update', { date: date + 1, emotionID: 2, subEmotions: [], relatedSubEmotions: [], intensityValue: 1 });
+        if (round % 5 === 2) await client.post('/entry/delete', { date: date + 2 });
+      }
+    });
+    // A reader following the feed through either instance while the writers run, as two phones would.
+    const held = new Map<number, number>();
+    let since = 0;
+    let done = false;
+    const follow = async (client: Client) => {
+      for (;;) {
+        const page = (await client.post('/entry/changes', { since, limit: 7 })).data;
+        expect(page.changeNumber).toBeGreaterThanOrEqual(since);
+        for (const item of page.entries) held.set(Date.parse(item.date), item.intensityValue);
+        for (const date of page.deleted) held.delete(Date.parse(date));
+        since = page.changeNumber;
+        if (!page.more) return;
+      }
+    };
+    const reader = (async () => {
+      for (let turn = 0; !done; turn += 1) await follow(via[turn % 2]!);
+    })();
+    await Promise.all(writers);
+    done = true;
+    await reader;
+    await follow(via[1]!);
+
+    const stored = (await via[0]!.post('/entry/getAllByUser', { entryDates: [] })).data.entries;
+    expect(new Map(stored.map((item: { date: string; intensityValue: number }) => [Date.parse(item.date), item.intensityValue]))).toEqual(held);
+    const db = await openDatabase(shared.DATABASE_URL, workDir);
+    const { id } = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow();
+    const numbers = [
+      ...(await db.selectFrom('entries').select('change_number').where('user_id', '=', id).execute()),
+      ...(await db.selectFrom('entry_tombstones').select('change_number').where('user_id', '=', id).execute()),
+    ].map((row) => row.change_number);
+    const counter = await db.selectFrom('entry_change_counters').select('last_change').where('user_id', '=', id).executeTakeFirstOrThrow();
+    await db.destroy();
+    expect(new Set(numbers).size).toBe(numbers.length);
+    expect(Math.max(...numbers)).toBe(counter.last_change);
+    expect(since).toBe(counter.last_change);
+    expect(numbers.length).toBe(8 * (4 * 1 + 8 * 3));
+  });
+
   it('lose no acknowledged write when either is killed', async () => {
     const token = await bearerToken(a, uniqueEmail('killed'));
     const base = 1_767_700_000_000;

@@ -58,6 +58,63 @@ describe('web app', () => {
   });
 });
 
+describe('security headers', () => {
+  const common = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'permissions-policy': expect.stringContaining('camera=(self), microphone=(self)'),
+  };
+  const headersOf = (response: Response) => Object.fromEntries(response.headers.entries());
+
+  it('gives the app a policy of its own origin, the API\'s and the store\'s, framed nowhere', async () => {
+    const page = await fetch(`${harness.base}/Calendar`, { headers: { 'accept-encoding': 'br' } });
+    expect(headersOf(page)).toMatchObject(common);
+    const policy = page.headers.get('content-security-policy')!;
+    const directives = new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive]));
+    expect(directives.get('script-src')).toBe("script-src 'self'");
+    expect(directives.get('style-src')).toBe("style-src 'self' 'unsafe-inline'");
+    expect(directives.get('object-src')).toBe("object-src 'none'");
+    expect(directives.get('connect-src')).toBe(`connect-src 'self' ${harness.base}`);
+    expect(directives.get('frame-ancestors')).toBe("frame-ancestors 'none'");
+    expect(page.headers.get('strict-transport-security')).toBeNull();
+  });
+
+  it.each([
+    ['a JSON reply', '/prompt/getAll'],
+    ['a refusal before the body', '/user/none'],
+  ])('puts the common headers and a closed policy on %s', async (_case, route) => {
+    const response = await fetch(`${harness.base}${route}`);
+    expect(headersOf(response)).toMatchObject({ ...common, 'content-security-policy': expect.stringMatching(/^default-src 'none'; frame-ancestors 'none'/) });
+  });
+
+  it('gives a script, which a worker runs under, the page\'s policy', async () => {
+    const worker = await fetch(`${harness.base}/service-worker.js`);
+    expect(headersOf(worker)).toMatchObject(common);
+    expect(worker.headers.get('content-security-policy')).toContain(`connect-src 'self' ${harness.base}`);
+  });
+
+  it('sends HSTS when set, and names an S3 store\'s origin', async () => {
+    process.env.AWS_ACCESS_KEY_ID ??= 'S3RVER';
+    process.env.AWS_SECRET_ACCESS_KEY ??= 'S3RVER';
+    const behindTls = await startServer({
+      WEB_DIR: webDir,
+      HSTS_MAX_AGE_SECONDS: '31536000',
+      OBJECT_STORE: 's3',
+      S3_BUCKET: 'velora-videos',
+      S3_ENDPOINT: 'http://127.0.0.1:9',
+      S3_FORCE_PATH_STYLE: 'true',
+      S3_SSE: 'none',
+    });
+    try {
+      const page = await fetch(`${behindTls.base}/`);
+      expect(page.headers.get('strict-transport-security')).toBe('max-age=31536000; includeSubDomains');
+      expect(page.headers.get('content-security-policy')).toContain(`connect-src 'self' ${behindTls.base} http://127.0.0.1:9;`);
+    } finally {
+      await behindTls.close();
+    }
+  });
+});
+
 describe('web app files, compressed and cached', () => {
   it.each([
     ['br', 'gzip, deflate, br'],

@@ -12,6 +12,17 @@ async function collect(files: ArchiveFile[], limit?: number): Promise<Buffer> {
 }
 
 describe('streamed archive', () => {
+  it.each([
+    ['after 2107', new Date('2200-06-01T12:00:00Z'), { year: 2107, month: 12, day: 31 }],
+    ['at the last date there is', new Date(8.64e15), { year: 2107, month: 12, day: 31 }],
+    ['before 1980', new Date('1975-03-04T05:06:08Z'), { year: 1980, month: 1, day: 1 }],
+  ])('clamps a file date %s into what the headers hold, and stays readable', async (_case, modified, expected) => {
+    const bytes = await collect([{ name: 'far.txt', modified, content: Buffer.from('far') }]);
+    expect(readZip(bytes).file('far.txt').toString()).toBe('far');
+    const dosDate = bytes.readUInt16LE(12);
+    expect({ year: (dosDate >> 9) + 1980, month: (dosDate >> 5) & 0xf, day: dosDate & 0x1f }).toEqual(expected);
+  });
+
   const video = randomBytes(300_000);
   const files: ArchiveFile[] = [
     { name: 'README.txt', modified: new Date('2026-12-23T08:00:00Z'), content: Buffer.from('hello') },
@@ -47,6 +58,12 @@ describe('entry fields', () => {
     ['line break', 'one\ntwo', '"one\ntwo"'],
     ['formula', '=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
     ['leading minus', '-1+2', "'-1+2"],
+    ['line feed before a formula', '\n=1+1', '"\'\n=1+1"'],
+    ['spaces before a formula', '  +SUM(A1)', "'  +SUM(A1)"],
+    ['tab before a formula', '\t@cmd', "'\t@cmd"],
+    ['carriage return and line feed before a minus', '\r\n-2', '"\'\r\n-2"'],
+    ['a lone tab', '\tplain', "'\tplain"],
+    ['spaces before words', '  calm', '  calm'],
     ['empty', null, ''],
   ])('CSV cell: %s', (_label, value, cell) => {
     expect(csvCell(value)).toBe(cell);

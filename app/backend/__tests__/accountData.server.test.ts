@@ -6,7 +6,7 @@ import { userDownload } from '../../platform/userDownload';
 import type { FakeUserDownload } from '../../platform/userDownload/fake';
 import { deleteMyAccount, exportMyData, type ExportProgress } from '../accountData';
 import { saveEntryInBackend } from '../entries';
-import { login } from '../session';
+import { login, logoutAndRemoveContent } from '../session';
 import { recordingStore } from '../../../testSupport/recordingStore';
 import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
 import { filesOfZip } from '../../../testSupport/zipArchive';
@@ -69,6 +69,19 @@ it('exports the whole journal, what was still waiting included, with the notes a
   expect(progress.at(-1)!.receivedBytes).toBe(downloads.downloads.at(-1)!.bytes.length);
 });
 
+it.each([
+  [{ videos: false } as const, 2, 0],
+  [{ year: 2026 }, 2, 2],
+  [{ year: 2025 }, 0, 0],
+])('exports only what was chosen (%j)', async (scope, entryCount, videoCount) => {
+  const { phone } = await phoneWithJournal();
+  await phone.store.dispatch(exportMyData(() => {}, scope));
+  const archive = filesOfZip(downloads.downloads.at(-1)!.bytes);
+  expect(JSON.parse(archive.get('entries.json')!.toString())).toHaveLength(entryCount);
+  expect([...archive.keys()].filter((name) => name.startsWith('videos/'))).toHaveLength(videoCount);
+  expect(archive.get('README.txt')!.toString()).toContain('Notes are kept only on the device they were written on');
+});
+
 it('says plainly when an export cannot be made, and loses nothing', async () => {
   const { phone } = await phoneWithJournal();
   env.proxy.drop('/user/export', 1);
@@ -99,3 +112,38 @@ it('deletes the account only with the right password, then forgets it on the pho
   await again.store.dispatch(login(account.email, account.password));
   expect(again.store.getState().userReducer.loggedIn).toBe(false);
 });
+
+it("leaves another account's never-uploaded videos and kept entries on the phone when one account is deleted", async () => {
+  const other = await confirmedAccount(env.server);
+  const { account, phone, offline } = await phoneWithJournal();
+  phone.store.dispatch(logoutAndRemoveContent());
+  await phone.store.dispatch(login(other.email, other.password));
+  const othersOffline = phoneEntry(Date.UTC(2026, 11, 3, 8), 2);
+  fakeFiles.write(othersOffline.videoPath!, 'video of the other account');
+  env.proxy.drop('/entry/add', 1);
+  const expiry = new Date(Date.now() + 20 * 86400000);
+  await phone.store.dispatch(saveEntryInBackend(phone.store.getState().userReducer.token, expiry, othersOffline, null));
+  phone.store.dispatch(logoutAndRemoveContent());
+
+  await phone.store.dispatch(login(account.email, account.password));
+  await phone.store.dispatch(deleteMyAccount({ password: account.password }));
+  expect(phone.types()).toContain(types.ACCOUNT_DELETED);
+  expect(fakeFiles.contents.has(offline.videoPath!)).toBe(false);
+  expect(fakeFiles.contents.has(othersOffline.videoPath!)).toBe(true);
+  expect(phone.store.getState().unsyncedEntriesReducer.groups).toEqual([
+    expect.objectContaining({ entries: [expect.objectContaining({ date: othersOffline.date })] }),
+  ]);
+}, 30000);
+
+it('exports the notes this phone keeps for the account after a sign-out and sign-in, before any listing', async () => {
+  const { account, phone, sent } = await phoneWithJournal();
+  phone.store.dispatch(logoutAndRemoveContent());
+  await phone.store.dispatch(login(account.email, account.password));
+  expect(phone.store.getState().entriesReducer.entries.size).toBe(1);
+  await phone.store.dispatch(exportMyData(() => undefined));
+  const archive = filesOfZip(downloads.downloads.at(-1)!.bytes);
+  const entries = JSON.parse(archive.get('entries.json')!.toString()) as Record<string, unknown>[];
+  expect(entries).toEqual(
+    expect.arrayContaining([expect.objectContaining({ date: new Date(sent.date).toISOString(), note: sent.note })]),
+  );
+}, 30000);

@@ -13,6 +13,7 @@ import {
   getVideoURL,
   saveEntriesInBackend,
   saveEntryInBackend,
+  VIDEO_UPLOADS_AT_ONCE,
 } from '../entries';
 import { login } from '../session';
 import { phoneStorage, startPhone } from '../../../testSupport/persistedPhone';
@@ -242,6 +243,34 @@ describe('saveEntryInBackend', () => {
 });
 
 describe('the video batch', () => {
+  it('stops once the session has another token, leaving the rest to the next cycle', async () => {
+    const t = await signedIn();
+    // Three go up at once; the token changes while they are on their way.
+    const entries = [newEntry(), newEntry(), newEntry(), newEntry(), newEntry()];
+    for (const entry of entries)
+      t.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true, dayNumber: 1 });
+    const asked = requestsTo('/storage/getBackupVideoURL').length;
+    // A renewal's reply lands while the first video is on its way.
+    env.proxy.rewrite(
+      '/storage/getBackupVideoURL',
+      (data) => {
+        t.store.dispatch({
+          type: types.RENEW_TOKEN_RESPONSE,
+          response: { status: 200, data: { success: true, token: 'renewed' } },
+        });
+        return data;
+      },
+      1,
+    );
+    t.store.dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
+    await t.store.dispatch(backupNonBackedupVideos());
+    await untilSettled();
+    expect(requestsTo('/storage/getBackupVideoURL').length - asked).toBe(VIDEO_UPLOADS_AT_ONCE);
+    expect(t.store.getState().entriesReducer.notBackedupEntryVideos.map((e) => e.date)).toEqual(
+      entries.slice(VIDEO_UPLOADS_AT_ONCE).map((entry) => entry.date),
+    );
+  });
+
   it('uploads the first and third of three when the second upload is refused', async () => {
     const t = await signedIn();
     const entries = [newEntry(), newEntry(), newEntry()];
@@ -255,6 +284,33 @@ describe('the video batch', () => {
     expect(t.store.getState().entriesReducer.notBackedupEntryVideos.map((e) => e.date)).toEqual([entries[1].date]);
     expect(entries.map((entry) => fakeFiles.contents.has(entry.videoPath!))).toEqual([false, true, false]);
     expect(stored(t, entries[1])).toMatchObject({ backedUpVideo: false, videoPath: entries[1].videoPath });
+  });
+
+  it('uploads a backlog at most three at a time, each next one as soon as one ends', async () => {
+    const t = await signedIn();
+    const entries = Array.from({ length: 7 }, () => newEntry());
+    for (const entry of entries)
+      t.store.dispatch({ type: types.SAVE_ENTRY, entry, savedInBackend: true, dayNumber: 1 });
+    t.store.dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
+    const upload = fakeFiles.uploadByPut.bind(fakeFiles);
+    let running = 0;
+    const seen: number[] = [];
+    const spy = jest.spyOn(fakeFiles, 'uploadByPut').mockImplementation(async (url, path) => {
+      seen.push(++running);
+      try {
+        return await upload(url, path);
+      } finally {
+        running -= 1;
+      }
+    });
+    try {
+      await t.store.dispatch(backupNonBackedupVideos());
+    } finally {
+      spy.mockRestore();
+    }
+    expect(Math.max(...seen)).toBe(3);
+    expect(seen).toHaveLength(7);
+    expect(t.store.getState().entriesReducer.notBackedupEntryVideos).toEqual([]);
   });
 
   it('keeps the local file for good when its deletion fails after the upload', async () => {

@@ -63,7 +63,7 @@ it('keeps entries made offline through a forced logout and another account, and 
       note: entry.note,
     });
   }
-  expect(state().unsyncedEntriesReducer.groups).toEqual([]);
+  expect(state().unsyncedEntriesReducer.groups.flatMap((group) => group.entries)).toEqual([]);
 
   // A fresh phone of the same account gets both, videos included.
   const other = recordingStore(env.server.url);

@@ -215,6 +215,34 @@ describe('a challenge’s notifications', () => {
   });
 });
 
+describe('while the app has a lock', () => {
+  const LOCK = { method: 'passphrase', lockAfterMinutes: 0 } as const;
+  const VELORA_TEXT = 'Velora mood reminder';
+  const texts = [{ emotion: 'Joy', text: 'You felt joy two days ago' }];
+
+  it('an entry’s reminders carry only the default text', async () => {
+    jest.setSystemTime(at('2026-05-01T12:00:00'));
+    const { dispatch } = storeWithEffects({ remindersText: texts });
+    await dispatch({ type: types.SET_APP_LOCK, lock: LOCK });
+    await dispatch(looseAction({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-05-01T12:00:00'), JOY) }));
+    expect(platform.table().map((row) => row[3])).toEqual([VELORA_TEXT, VELORA_TEXT, VELORA_TEXT]);
+  });
+
+  it('turning the lock on schedules again, without their words, the ones planned with them', async () => {
+    jest.setSystemTime(at('2026-05-01T12:00:00'));
+    const { dispatch } = storeWithEffects({ remindersText: texts });
+    await dispatch(looseAction({ type: types.SAVE_ENTRY, entry: phoneEntry(at('2026-05-01T12:00:00'), JOY) }));
+    const joyText = texts[0].text;
+    expect(platform.table().map((row) => row[3])).toEqual([joyText, joyText, joyText]);
+    await dispatch({ type: types.SET_APP_LOCK, lock: LOCK });
+    expect(platform.table().map((row) => [row[0], row[3]])).toEqual([
+      [999999, VELORA_TEXT],
+      [1000000, VELORA_TEXT],
+      [1000001, VELORA_TEXT],
+    ]);
+  });
+});
+
 describe('re-arming at start', () => {
   it('schedules the enabled reminders the platform lost, and only those', async () => {
     jest.setSystemTime(at('2026-05-01T12:00:00'));

@@ -14,6 +14,19 @@ export class FakeAppLifecycle implements AppLifecycle {
     return () => this.foregroundListeners.delete(listener);
   }
 
+  /** How many holds of the unload are in place. */
+  unloadHolds = 0;
+
+  holdUnload(): () => void {
+    this.unloadHolds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.unloadHolds -= 1;
+    };
+  }
+
   /** Simulates the app going to the background. */
   goToBackground(): void {
     for (const listener of this.backgroundListeners) listener();

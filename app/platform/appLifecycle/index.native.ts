@@ -15,4 +15,7 @@ export const appLifecycle = {
     });
     return () => subscription.remove();
   },
+  holdUnload() {
+    return () => undefined;
+  },
 } satisfies AppLifecycle;

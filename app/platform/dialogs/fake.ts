@@ -1,12 +1,13 @@
 import type { ConfirmOptions, Dialogs } from './types';
 
-/** Records what was asked and answers confirmations with `nextAnswer`. */
+/** Records what was asked and answers confirmations from `answers` in turn, then with `nextAnswer`. */
 export class FakeDialogs implements Dialogs {
   readonly alerts: string[] = [];
   /** The title of each alert, null where it had none. */
   readonly alertTitles: (string | null)[] = [];
   readonly confirmations: ConfirmOptions[] = [];
   nextAnswer = true;
+  readonly answers: boolean[] = [];
 
   alert(message: string, title?: string | null): void {
     this.alerts.push(message);
@@ -15,7 +16,7 @@ export class FakeDialogs implements Dialogs {
 
   confirm(options: ConfirmOptions): Promise<boolean> {
     this.confirmations.push(options);
-    return Promise.resolve(this.nextAnswer);
+    return Promise.resolve(this.answers.shift() ?? this.nextAnswer);
   }
 
   reset(): void {
@@ -23,6 +24,7 @@ export class FakeDialogs implements Dialogs {
     this.alertTitles.length = 0;
     this.confirmations.length = 0;
     this.nextAnswer = true;
+    this.answers.length = 0;
   }
 }
 

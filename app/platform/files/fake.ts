@@ -1,4 +1,5 @@
-import type { Files, UploadAnswer } from './types';
+import { isRecordingName } from './recordingNames';
+import type { Files, UploadAnswer, UploadWatch } from './types';
 
 export interface RecordedUpload {
   url: string;
@@ -46,7 +47,14 @@ export class FakeFiles implements Files {
     if (!this.contents.delete(path)) throw new Error(`no file at ${path}`);
   }
 
-  async uploadByPut(url: string, path: string): Promise<UploadAnswer> {
+  async listRecordings(): Promise<string[]> {
+    const documents = this.documentsDirectory();
+    return [...this.contents.keys()].filter(
+      (path) => path.startsWith(documents) && isRecordingName(path.slice(documents.length)),
+    );
+  }
+
+  async uploadByPut(url: string, path: string, watch?: UploadWatch): Promise<UploadAnswer> {
     const record: RecordedUpload = { url, path };
     this.uploads.push(record);
     const content = this.contents.get(path);
@@ -56,7 +64,11 @@ export class FakeFiles implements Files {
     }
     try {
       // Raw bytes, as the device sends them: no content type.
-      const response = await fetch(url, { method: 'PUT', body: new TextEncoder().encode(content) });
+      const response = await fetch(url, {
+        method: 'PUT',
+        body: new TextEncoder().encode(content),
+        signal: watch?.signal,
+      });
       record.status = response.status;
       return { status: response.status, body: await response.text() };
     } catch (error) {

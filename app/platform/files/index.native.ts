@@ -1,4 +1,6 @@
-import { File, Paths, UploadType } from 'expo-file-system';
+import { Directory, File, Paths, UploadType } from 'expo-file-system';
+
+import { isRecordingName } from './recordingNames';
 
 import type { Files } from './types';
 
@@ -13,7 +15,13 @@ export const files = {
   async deleteFile(path) {
     new File(path).delete();
   },
-  async uploadByPut(url, path) {
+  async listRecordings() {
+    return new Directory(Paths.document)
+      .list()
+      .filter((item) => item instanceof File && isRecordingName(item.name))
+      .map((item) => item.uri);
+  },
+  async uploadByPut(url, path, watch) {
     const file = new File(path);
     // The native layer throws on a missing file too; checking first gives a clearer reason.
     if (!file.exists) throw new Error(`no file at ${path}`);
@@ -22,6 +30,8 @@ export const files = {
       httpMethod: 'PUT',
       uploadType: UploadType.BINARY_CONTENT,
       sessionType: 'background',
+      signal: watch?.signal,
+      onProgress: watch?.onProgress,
     });
     return { status: result.status, body: result.body };
   },

@@ -1,10 +1,25 @@
 import { fileHandle, OPFS_SCHEME, removeFile } from './opfs';
-import type { Files } from './types';
+import { isRecordingName } from './recordingNames';
+import type { Files, UploadAnswer, UploadWatch } from './types';
 
 /** A recording still held by the page (a blob: URL) or a file of the documents directory. */
 async function readableOf(path: string): Promise<Blob> {
   if (path.startsWith('blob:')) return (await fetch(path)).blob();
   return (await fileHandle(path)).getFile();
+}
+
+/** A PUT whose bytes can be followed as they move, which a fetch cannot tell. */
+function putWatched(url: string, body: Blob, watch: UploadWatch | undefined): Promise<UploadAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('PUT', url);
+    request.upload.onprogress = () => watch?.onProgress?.();
+    request.onload = () => resolve({ status: request.status, body: request.responseText });
+    request.onerror = () => reject(new Error('the upload failed'));
+    request.onabort = () => reject(new Error('the upload was stopped'));
+    watch?.signal?.addEventListener('abort', () => request.abort(), { once: true });
+    request.send(body);
+  });
 }
 
 export const files = {
@@ -19,11 +34,19 @@ export const files = {
     else await removeFile(from);
   },
   deleteFile: removeFile,
-  async uploadByPut(url, path) {
+  async listRecordings() {
+    const names: string[] = [];
+    for await (const [name, handle] of (await navigator.storage.getDirectory()) as unknown as AsyncIterable<
+      [string, FileSystemHandle]
+    >) {
+      if (handle.kind === 'file' && isRecordingName(name)) names.push(OPFS_SCHEME + name);
+    }
+    return names;
+  },
+  async uploadByPut(url, path, watch) {
     // A File body is streamed by the browser from storage, never read into the page. The file
     // takes a type from its name; a typeless slice of it sends no content type.
     const file = await (await fileHandle(path)).getFile();
-    const response = await fetch(url, { method: 'PUT', body: file.slice(0, file.size, '') });
-    return { status: response.status, body: await response.text() };
+    return putWatched(url, file.slice(0, file.size, ''), watch);
   },
 } satisfies Files;

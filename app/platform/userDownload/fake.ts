@@ -18,6 +18,10 @@ export class FakeUserDownload implements UserDownload {
     onProgress(bytes.byteLength);
     this.downloads.push({ url, fileName, bytes });
   }
+
+  async saveText(text: string, fileName: string): Promise<void> {
+    this.downloads.push({ url: '', fileName, bytes: new TextEncoder().encode(text) });
+  }
 }
 
 export const userDownload = new FakeUserDownload();

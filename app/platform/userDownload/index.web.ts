@@ -5,11 +5,26 @@ const DOWNLOADS = 'opfs:/downloads/';
 // The browser reads the file for its download after the click; it is removed at the next one.
 let lastDownload: string | undefined;
 
+/** The browser's own download of what `objectUrl` holds. */
+function offerDownload(objectUrl: string, fileName: string): void {
+  const link = document.createElement('a');
+  link.href = objectUrl;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000);
+}
+
 /**
  * The archive streams into the Origin Private File System (never whole into the page), then
  * the browser's own download takes it from there.
  */
 export const userDownload = {
+  async saveText(text, fileName) {
+    offerDownload(URL.createObjectURL(new Blob([text], { type: 'application/json' })), fileName);
+  },
   async saveFromUrl(url, fileName, onProgress) {
     if (lastDownload) await removeFile(lastDownload).catch(() => undefined);
     const response = await fetch(url);
@@ -27,14 +42,6 @@ export const userDownload = {
       },
     });
     await response.body.pipeThrough(counting).pipeTo(writable);
-    const objectUrl = URL.createObjectURL(await handle.getFile());
-    const link = document.createElement('a');
-    link.href = objectUrl;
-    link.download = fileName;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000);
+    offerDownload(URL.createObjectURL(await handle.getFile()), fileName);
   },
 } satisfies UserDownload;

@@ -6,4 +6,6 @@ export interface UserDownload {
    * transfer fails or the server refuses.
    */
   saveFromUrl(url: string, fileName: string, onProgress: (receivedBytes: number) => void): Promise<void>;
+  /** Hands a text the app made to the user as a file named `fileName`. */
+  saveText(text: string, fileName: string): Promise<void>;
 }

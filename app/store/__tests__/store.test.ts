@@ -65,6 +65,7 @@ describe('the session-changing actions', () => {
     'questionnaireReducer',
     'challengesReducer',
     'customTagsReducer',
+    'appLockReducer',
   ];
   const signInResets: SliceName[] = [
     'entriesReducer',

@@ -54,7 +54,7 @@ describe('entries not yet on the backend', () => {
       videoPath: videoPending.videoPath,
     });
     expect(Object.keys(entryCalendar)).toEqual(['1970']);
-    expect(store.getState().unsyncedEntriesReducer.groups).toEqual([]);
+    expect(store.getState().unsyncedEntriesReducer.groups.flatMap((group) => group.entries)).toEqual([]);
     store.dispatch({ type: types.GET_NOT_BACKEDUP_ENTRIES });
     store.dispatch({ type: types.GET_NOT_BACKEDUP_ENTRY_VIDEOS });
     expect(store.getState().entriesReducer.notBackedupEntries.map((e) => e.date)).toEqual([2]);
@@ -76,7 +76,12 @@ describe('entries not yet on the backend', () => {
     store.dispatch({ type: types.LOGIN_VELORA_TRY });
     store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...signedIn('sam@example.com') });
     expect(keys(store)).toEqual([2]);
-    expect(store.getState().unsyncedEntriesReducer.groups.map((group) => group.owner)).toEqual(['alex@example.com']);
+    expect(
+      store
+        .getState()
+        .unsyncedEntriesReducer.groups.filter((group) => group.entries.length > 0)
+        .map((g) => g.owner),
+    ).toEqual(['alex@example.com']);
   });
 
   it('come back only once the code step has made the session active', () => {
@@ -103,16 +108,17 @@ describe('entries not yet on the backend', () => {
     expect(state.userReducer).toMatchObject({ loggedIn: false, token: '' });
   });
 
-  it('are not set aside when everything reached the backend', () => {
-    const store = journalOf('sam@example.com', [synced]);
+  it('are not set aside when everything reached the backend and nothing is only on the device', () => {
+    const store = journalOf('sam@example.com', [{ ...synced, note: '' }]);
     const before = store.getState().unsyncedEntriesReducer;
     store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
     expect(store.getState().unsyncedEntriesReducer).toBe(before);
   });
 
-  it('learn of an upload that finished after they were set aside', () => {
+  it('stay as they were set aside whatever replies reach the Store afterwards', () => {
     const store = journalOf('sam@example.com', [videoPending, phoneEntry(4, 4)]);
     store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    const kept = store.getState().unsyncedEntriesReducer;
     store.dispatch({ type: types.BACKUP_VIDEO_RESPONSE, entry: videoPending, response: reply({}).response });
     store.dispatch({ type: types.UPDATE_ENTRY_VIDEO_PATH, date: 3, videoPath: '' });
     store.dispatch({
@@ -120,8 +126,7 @@ describe('entries not yet on the backend', () => {
       oldEntries: [phoneEntry(4, 4)],
       ...reply({ success: true }),
     });
-    const [group] = store.getState().unsyncedEntriesReducer.groups;
-    expect(group.entries).toEqual([{ ...phoneEntry(4, 4), savedInBackend: true }]);
+    expect(store.getState().unsyncedEntriesReducer).toBe(kept);
   });
 });
 
@@ -150,11 +155,150 @@ describe('entries set aside', () => {
 
     const second = await openPersistedStore(svc, { recordAction: () => {} });
     expect(second.store.getState().unsyncedEntriesReducer.groups).toEqual([
-      { owner: 'sam@example.com', entries: [recordPending] },
+      { owner: 'sam@example.com', address: 'sam@example.com', entries: [recordPending], notes: { 2: 'note 2' } },
     ]);
     second.store.dispatch({ type: types.LOGIN_VELORA_TRY });
     second.store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...signedIn('sam@example.com') });
     expect(keys(second.store)).toEqual([recordPending.date]);
     second.persister.stop();
+  });
+});
+
+describe('what the device keeps of an account', () => {
+  const withId = (email: string, id: string) =>
+    reply({ success: true, token: `token of ${id}`, user: { id, name: 'N', email } });
+  const signIn = (store: ReturnType<typeof makeStore>, email: string, id: string) => {
+    store.dispatch({ type: types.LOGIN_VELORA_TRY });
+    store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...withId(email, id) });
+  };
+  const fetched = (entries: Entry[]) =>
+    reply({
+      success: true,
+      entries: entries.map((entry) => ({
+        date: entry.date,
+        emotionID: entry.emotion.id,
+        subEmotions: [],
+        relatedSubEmotions: [],
+        intensityValue: 5,
+        backedUpVideo: true,
+      })),
+    });
+  const noteOf = (store: ReturnType<typeof makeStore>, date: number) =>
+    getEntry(store.getState().entriesReducer.entries, date)?.note;
+
+  it.each([
+    ['a sign-out', [{ type: types.LOGOUT_AND_REMOVE_CONTENT }]],
+    [
+      'the end of the token',
+      [{ type: types.FETCH_CHALLENGE_LIST_ERROR, ...reply({ errorCode: 'UnathorizedAccess' }, 401) }],
+    ],
+    ['another account in between', [{ type: types.LOGOUT_AND_REMOVE_CONTENT }, 'other']],
+  ])('gives the notes of synced entries back after %s, on the entries the listing brings', (_case, between) => {
+    const store = makeStore(undefined, { recordAction: () => {} });
+    signIn(store, 'sam@example.com', 'id-sam');
+    store.dispatch({ type: types.SAVE_ENTRY, entry: synced, savedInBackend: true, dayNumber: 1 });
+    for (const step of between) {
+      if (step === 'other') {
+        signIn(store, 'alex@example.com', 'id-alex');
+        store.dispatch({ type: types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE, entryDates: [], ...fetched([synced]) });
+        expect(noteOf(store, synced.date)).toBeUndefined();
+        store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+      } else store.dispatch(looseAction(step as { type: string }));
+    }
+    signIn(store, 'sam@example.com', 'id-sam');
+    expect(store.getState().entriesReducer.entries.size).toBe(0);
+    store.dispatch({ type: types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE, entryDates: [], ...fetched([synced]) });
+    expect(noteOf(store, synced.date)).toBe('note 1');
+  });
+
+  it.each([
+    ['the account is deleted', { type: types.ACCOUNT_DELETED }],
+    ['the user chooses so at sign-out', { type: types.LOGOUT_AND_REMOVE_CONTENT, removeFromDevice: true }],
+  ])('are removed only when %s, and another account keeps its own', (_case, removal) => {
+    const store = makeStore(undefined, { recordAction: () => {} });
+    signIn(store, 'alex@example.com', 'id-alex');
+    store.dispatch({ type: types.SAVE_ENTRY, entry: recordPending, savedInBackend: false, dayNumber: 1 });
+    signIn(store, 'sam@example.com', 'id-sam');
+    store.dispatch({ type: types.SAVE_ENTRY, entry: synced, savedInBackend: true, dayNumber: 1 });
+    store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    signIn(store, 'sam@example.com', 'id-sam');
+    store.dispatch(looseAction(removal));
+    expect(store.getState().unsyncedEntriesReducer.groups.map((group) => group.owner)).toEqual(['id-alex']);
+    signIn(store, 'sam@example.com', 'id-sam');
+    store.dispatch({ type: types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE, entryDates: [], ...fetched([synced]) });
+    expect(noteOf(store, synced.date)).toBeUndefined();
+  });
+
+  it("keeps an end of the onboarding the server has not confirmed, and puts it back at that account's sign-in", () => {
+    const store = makeStore(undefined, { recordAction: () => {} });
+    signIn(store, 'sam@example.com', 'id-sam');
+    store.dispatch({ type: types.DISABLE_ON_BOARDING_SCREENS_SERVER_RESPONSE, ...reply({ success: false }, 200) });
+    store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    signIn(store, 'alex@example.com', 'id-alex');
+    expect(store.getState().userReducer.onBoardingSwitchUnconfirmed).toBeUndefined();
+    store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    store.dispatch({ type: types.LOGIN_VELORA_TRY });
+    store.dispatch({
+      type: types.LOGIN_VELORA_RESPONSE,
+      ...reply({
+        success: true,
+        token: 't',
+        user: { id: 'id-sam', email: 'sam@example.com', showOnBoardingScreens: true },
+      }),
+    });
+    expect(store.getState().userReducer).toMatchObject({
+      onBoardingSwitchUnconfirmed: true,
+      user: { showOnBoardingScreens: false },
+    });
+  });
+
+  it("belongs to the account's server id: a new account under the same address gets none of it, and the old is marked gone", () => {
+    const store = makeStore(undefined, { recordAction: () => {} });
+    signIn(store, 'sam@example.com', 'id-old');
+    store.dispatch({ type: types.SAVE_ENTRY, entry: recordPending, savedInBackend: false, dayNumber: 1 });
+    store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    signIn(store, 'Sam@example.com', 'id-new');
+    expect(store.getState().entriesReducer.entries.size).toBe(0);
+    expect(store.getState().unsyncedEntriesReducer.groups).toEqual([
+      expect.objectContaining({ owner: 'id-old', gone: true, entries: [recordPending] }),
+    ]);
+    store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    signIn(store, 'sam@example.com', 'id-old');
+    expect(store.getState().entriesReducer.entries.size).toBe(0);
+  });
+
+  it('kept under the address before ids were known, goes to the account of that address at its first sign-in', () => {
+    const store = makeStore(
+      {
+        ...makeStore(undefined, { recordAction: () => {} }).getState(),
+        unsyncedEntriesReducer: { groups: [{ owner: 'sam@example.com', entries: [recordPending] }] },
+      },
+      { recordAction: () => {} },
+    );
+    signIn(store, 'sam@example.com', 'id-sam');
+    expect(keys(store)).toEqual([recordPending.date]);
+  });
+});
+
+describe('edits and deletions not yet on the backend', () => {
+  const other = phoneEntry(4, 4, { fields: { savedInBackend: true, backedUpVideo: true, videoPath: '' } });
+
+  it('survive a sign-out and come back to the same account only', () => {
+    const store = journalOf('sam@example.com', [synced, other]);
+    store.dispatch({ type: types.EDIT_ENTRY, entry: { ...synced, intensityValue: 9 }, editedAt: 7 });
+    store.dispatch({ type: types.DELETE_ENTRY, date: other.date });
+    store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    store.dispatch({ type: types.LOGIN_VELORA_TRY });
+    store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...signedIn('alex@example.com') });
+    expect(store.getState().entriesReducer.deletedEntries).toBeUndefined();
+    expect(store.getState().entriesReducer.pendingEdits).toBeUndefined();
+
+    store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    store.dispatch({ type: types.LOGIN_VELORA_TRY });
+    store.dispatch({ type: types.LOGIN_VELORA_RESPONSE, ...signedIn('sam@example.com') });
+    const journal = store.getState().entriesReducer;
+    expect(getEntry(journal.entries, synced.date)?.intensityValue).toBe(9);
+    expect(journal.pendingEdits).toEqual({ [synced.date]: 7 });
+    expect(journal.deletedEntries).toEqual({ [other.date]: false });
   });
 });

@@ -58,6 +58,37 @@ export function fileDates(calendar: EntryCalendar, dates: Iterable<number>): Ent
 
 export const fileDate = (calendar: EntryCalendar, date: number): EntryCalendar => fileDates(calendar, [date]);
 
+/** Where `date` is listed: on its local day, or, filed before the zone changed, on any other. */
+function dayListing(calendar: EntryCalendar, date: number): LocalDay | undefined {
+  const local = localDayOf(date);
+  if (calendar[local.year]?.[local.month]?.[local.day]?.includes(date)) return local;
+  for (const [year, months] of Object.entries(calendar))
+    for (const [month, days] of Object.entries(months))
+      for (const [day, dates] of Object.entries(days)) if (dates.includes(date)) return { year, month, day };
+  return undefined;
+}
+
+/**
+ * The calendar without the given dates; a day, month or year left empty goes too. With nothing
+ * to remove the calendar itself comes back.
+ */
+export function unfileDates(calendar: EntryCalendar, dates: Iterable<number>): EntryCalendar {
+  let next = calendar;
+  for (const date of dates) {
+    const listed = dayListing(next, date);
+    if (!listed) continue;
+    const { year, month, day } = listed;
+    const remaining = next[year][month][day].filter((listedDate) => listedDate !== date);
+    const days = { ...next[year][month], [day]: remaining };
+    if (remaining.length === 0) delete days[day];
+    const months = { ...next[year], [month]: days };
+    if (Object.keys(days).length === 0) delete months[month];
+    next = { ...next, [year]: months };
+    if (Object.keys(months).length === 0) delete next[year];
+  }
+  return next;
+}
+
 /** The number of entries of a month's day map: its keys over all its days. */
 export function getNumberOfEntriesInMonth(days: Readonly<Record<string, readonly number[]>> | undefined): number {
   let count = 0;

@@ -106,6 +106,28 @@ export function updateEntry(map: EntryMap, key: EntryKey, change: (entry: Entry)
   return entry === undefined ? map : setEntry(map, change(entry));
 }
 
+/**
+ * The map without the entries under `keys`; the others keep their order. Chunks before the
+ * first removed entry keep their identity, so persistence rewrites only from there on.
+ */
+export function removeEntries(map: EntryMap, keys: Iterable<EntryKey>): EntryMap {
+  const positions = [...keys].map((key) => positionOf(map, key)).filter((position) => position !== undefined);
+  if (positions.length === 0) return map;
+  const removed = new Set(positions);
+  const firstChunk = Math.floor(Math.min(...positions) / CHUNK_SIZE);
+  const kept = map.chunks.slice(0, firstChunk);
+  const rest: Entry[] = [];
+  map.chunks.slice(firstChunk).forEach((chunk, offset) => {
+    chunk.forEach((entry, index) => {
+      if (!removed.has((firstChunk + offset) * CHUNK_SIZE + index)) rest.push(entry);
+    });
+  });
+  const chunks = [...kept];
+  for (let i = 0; i < rest.length; i += CHUNK_SIZE) chunks.push(rest.slice(i, i + CHUNK_SIZE));
+  const size = map.size - removed.size;
+  return size === 0 ? EMPTY_ENTRY_MAP : { size, chunks };
+}
+
 export function* entriesInOrder(map: EntryMap): IterableIterator<Entry> {
   for (const chunk of map.chunks) yield* chunk;
 }

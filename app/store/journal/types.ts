@@ -41,6 +41,8 @@ export interface Entry {
   savedInBackend: boolean;
   challengeDayNumber?: number | null;
   userChallengeID?: string | null;
+  /** The server refused its record for what it holds: kept on the phone, left out of the batches. */
+  refusedByServer?: boolean;
 }
 
 /** Entry dates (ms) by local year "YYYY", month "MM" and day "DD", in filing order. */

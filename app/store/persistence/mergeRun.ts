@@ -3,7 +3,7 @@ import { entriesInOrder, getEntry, setEntry } from '../journal/entryMap';
 import type { Entry } from '../journal/types';
 import { initialRootState, SLICE_NAMES, type RootState, type SliceName } from '../rootReducer';
 import type { EntriesState } from '../slices/entriesReducer';
-import { accountIdentity, setAside, type UnsyncedEntriesState } from '../unsyncedEntries';
+import { accountIdentity, sameAccount, setAside, type UnsyncedEntriesState } from '../unsyncedEntries';
 
 // Slices that are the journal and what it keeps aside, joined entry by entry; and the pending
 // alert, which belongs to the run that raised it.
@@ -31,8 +31,10 @@ function joinJournals(own: EntriesState, run: EntriesState): EntriesState {
     const joined = earlier ? joinedEntry(earlier, entry) : entry;
     if (joined !== earlier) entries = setEntry(entries, joined);
   }
-  if (entries === own.entries) return own;
-  return { ...own, entries, entryCalendar: fileDates(own.entryCalendar, added) };
+  // The joined journal holds every change up to the smaller number only.
+  const changeNumber = Math.min(own.changeNumber ?? 0, run.changeNumber ?? 0);
+  if (entries === own.entries && changeNumber === (own.changeNumber ?? 0)) return own;
+  return { ...own, entries, entryCalendar: fileDates(own.entryCalendar, added), changeNumber };
 }
 
 function joinSetAside(own: UnsyncedEntriesState, run: UnsyncedEntriesState): UnsyncedEntriesState {
@@ -41,7 +43,8 @@ function joinSetAside(own: UnsyncedEntriesState, run: UnsyncedEntriesState): Uns
     const earlier = groups.find((candidate) => candidate.owner === group.owner);
     const known = new Set(earlier?.entries.map((entry) => entry.date));
     const entries = [...(earlier?.entries ?? []), ...group.entries.filter((entry) => !known.has(entry.date))];
-    groups = [...groups.filter((candidate) => candidate !== earlier), { owner: group.owner, entries }];
+    const joined = { ...earlier, ...group, entries, notes: { ...earlier?.notes, ...group.notes } };
+    groups = [...groups.filter((candidate) => candidate !== earlier), joined];
   }
   return groups === own.groups ? own : { ...own, groups };
 }
@@ -62,10 +65,11 @@ export function mergeRun(base: RootState, run: Partial<RootState>): RootState {
   let state = merged as unknown as RootState;
   const baseOwner = accountIdentity(base.userReducer.user);
   const runOwner = accountIdentity(run.userReducer?.user);
+  const anotherAccount = !sameAccount(base.userReducer.user, run.userReducer?.user);
   let journal = base.entriesReducer;
   let kept = base.unsyncedEntriesReducer;
-  if (baseOwner !== null && runOwner !== null && baseOwner !== runOwner) {
-    kept = setAside(kept, journal, baseOwner);
+  if (baseOwner !== null && runOwner !== null && anotherAccount) {
+    kept = setAside(kept, journal, base.userReducer.user, base.userReducer.onBoardingSwitchUnconfirmed);
     journal = initialRootState.entriesReducer;
   }
   if (run.entriesReducer) journal = joinJournals(journal, run.entriesReducer);

@@ -7,9 +7,12 @@ import { applyWhole, replayLog } from './writeAheadLog';
 /** Changes that can be recomputed are written at most this long after the first one of a batch. */
 export const COALESCE_MS = 1000;
 
+/** After a failed write the next try comes this long after, doubling up to the last. */
+export const RETRY_MS = { first: 2000, last: 60_000 };
+
 /**
  * A change a user would miss if the app ended now: a filed entry, the session, the entries set
- * aside across sign-ins, reminders, onboarding answers, the account's own tags. These are written at once, in the same
+ * aside across sign-ins, reminders, onboarding answers, the account's own tags, the app lock. These are written at once, in the same
  * turn as the change; everything else is coalesced.
  */
 function mustWriteAtOnce(saved: RootState, next: RootState): boolean {
@@ -19,6 +22,7 @@ function mustWriteAtOnce(saved: RootState, next: RootState): boolean {
     next.remindersReducer !== saved.remindersReducer ||
     next.questionnaireReducer !== saved.questionnaireReducer ||
     next.customTagsReducer !== saved.customTagsReducer ||
+    next.appLockReducer !== saved.appLockReducer ||
     next.entriesReducer.entries !== saved.entriesReducer.entries
   );
 }
@@ -57,6 +61,29 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
 
   // The state whose logged batch is committed but may not be fully applied yet.
   let committed: RootState | undefined;
+
+  // While a write has failed and none has succeeded since: leaving asks first, and it is retried.
+  let releaseUnload: (() => void) | undefined;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let retryDelay = RETRY_MS.first;
+
+  function afterWrite(written: boolean): void {
+    if (written) {
+      releaseUnload?.();
+      releaseUnload = undefined;
+      clearTimeout(retryTimer);
+      retryTimer = undefined;
+      retryDelay = RETRY_MS.first;
+      return;
+    }
+    releaseUnload ??= services.lifecycle.holdUnload();
+    if (retryTimer !== undefined) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      void flush();
+    }, retryDelay);
+    retryDelay = Math.min(retryDelay * 2, RETRY_MS.last);
+  }
 
   function advance(next: RootState): void {
     saved = next;
@@ -97,12 +124,14 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
       await Promise.all([tokenWrite, recordsWrite]);
       advance(next);
       services.onWriteResult?.('written');
+      afterWrite(true);
       return true;
     } catch (error) {
       // Nothing advances, and the Store keeps every change: the next flush first completes a
       // committed batch, then writes everything that changed since the last complete one.
       crashReports.log(`state could not be saved: ${String(error)}`);
       services.onWriteResult?.(error instanceof StorageFullError ? 'noRoom' : 'failed');
+      afterWrite(false);
       return false;
     }
   }
@@ -123,6 +152,10 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
     else timer ??= setTimeout(() => void flush(), COALESCE_MS);
   });
   const stopListening = services.lifecycle.onBackground(() => void flush());
+  // A phone cannot be asked before it ends the app: what failed is tried again when it is back.
+  const stopRetryingAtForeground = services.lifecycle.onForeground(() => {
+    if (releaseUnload) void flush();
+  });
   // What a restore joined or salvaged is written at once, and the records it leaves behind go.
   if (retire.length > 0 || saved !== restored.state) void flush();
   // A rewrite of the whole journal waits until the start has drawn its screens.
@@ -133,8 +166,11 @@ export function persistStore(store: StoreLike, restored: Restored, services: Per
     stop() {
       unsubscribe();
       stopListening();
+      stopRetryingAtForeground();
       cancelRewrite();
       if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(retryTimer);
+      releaseUnload?.();
     },
   };
 }

@@ -163,7 +163,12 @@ type PlayURLField = 'currentVideoURL' | 'currentVideoURLDate' | 'currentCarousel
 const NO_PLAY_URLS = { currentVideoURL: '', currentCarouselVideoURL: [] } satisfies Partial<EntriesState>;
 
 type ListField = (typeof LIST_FIELDS)[number];
-type EntriesRest = Omit<EntriesState, 'entries' | 'entryCalendar' | ListField | PlayURLField>;
+/**
+ * When the last upload was tried is stamped by every cycle, offline too, and read by nobody after
+ * a restart: it is never written, so a cycle that changes nothing writes nothing.
+ */
+type AttemptField = 'lastSync';
+type EntriesRest = Omit<EntriesState, 'entries' | 'entryCalendar' | ListField | PlayURLField | AttemptField>;
 
 function restOfEntries(state: EntriesState): EntriesRest {
   const {
@@ -174,6 +179,7 @@ function restOfEntries(state: EntriesState): EntriesRest {
     currentVideoURL,
     currentVideoURLDate,
     currentCarouselVideoURL,
+    lastSync,
     ...rest
   } = state;
   return rest;
@@ -383,11 +389,13 @@ export function decodeState(space: string, records: readonly ReadRecord[]): Deco
     const listOf = (field: string) => listKeys(field).flatMap((date) => listed.get(date) ?? []);
     slices.entriesReducer = {
       ...restOfEntries(initialEntriesState),
+      lastSync: initialEntriesState.lastSync,
       ...entriesRest,
       ...NO_PLAY_URLS,
       entries,
+      // A journal that lost records asks the server for every change again.
       ...(journalLost
-        ? rebuiltIndexes(entries)
+        ? { ...rebuiltIndexes(entries), changeNumber: 0 }
         : {
             entryCalendar: calendar,
             notBackedupEntries: listOf('notBackedupEntries'),

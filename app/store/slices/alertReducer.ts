@@ -44,6 +44,15 @@ const ALERTS = new Map<string, AlertRule[]>(
       [replySucceeded, success('Great!', 'All entries have been backed up successfylly!')],
       [always, error('Failed', "Entries Couldn't be backed up. Try again later!")],
     ],
+    [types.ENTRY_REFUSED_BY_SERVER]: [
+      [
+        always,
+        error(
+          'Not backed up',
+          'The server did not accept one of your entries. It stays on this device only; export your data to keep a copy.',
+        ),
+      ],
+    ],
     [types.LOGIN_VELORA_RESPONSE]: [
       [replySucceeded, success('Welcome', 'Logged in successfully!')],
       [

@@ -9,10 +9,13 @@ const selectEntries = (state: RootState) => state.entriesReducer.entries;
 const entriesWhere = (keep: (entry: Entry) => boolean) => (entries: EntryMap) =>
   [...entriesInOrder(entries)].filter(keep);
 
-/** The entries whose record is not on the server, in insertion order: what the backup cycle sends. */
+/**
+ * The entries whose record is not on the server, in insertion order: what the backup cycle
+ * sends. A record the server refused stays out, so it holds back no other.
+ */
 export const selectNotBackedupEntries = createSelector(
   [selectEntries],
-  entriesWhere((entry) => entry.savedInBackend !== true),
+  entriesWhere((entry) => entry.savedInBackend !== true && entry.refusedByServer !== true),
 );
 
 /** The entries whose video is not on the server, in insertion order: what the video batch uploads. */

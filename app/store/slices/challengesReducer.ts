@@ -63,6 +63,18 @@ function linkedChallengeEntry(state: ChallengesState, entry: Entry | undefined):
   return { ...state, challengesActive: [...state.challengesActive.slice(0, -1), linked] };
 }
 
+/** A deleted entry no longer answers its challenge's day. */
+function withoutEntry(state: ChallengesState, date: number): ChallengesState {
+  const unlinked = (list: UserChallenge[]) =>
+    list.some((record) => record.entryDates.includes(date))
+      ? list.map((record) => ({ ...record, entryDates: record.entryDates.filter((listed) => listed !== date) }))
+      : list;
+  const challengesActive = unlinked(state.challengesActive);
+  const challengesFinished = unlinked(state.challengesFinished);
+  if (challengesActive === state.challengesActive && challengesFinished === state.challengesFinished) return state;
+  return { ...state, challengesActive, challengesFinished };
+}
+
 /**
  * A participation the backend confirmed as cancelled moves to the finished ones at once, so
  * the next analysis does not ask to cancel it again.
@@ -97,6 +109,8 @@ export function challengesReducer(state: ChallengesState = initialChallengesStat
       return finishedParticipation(state, action);
     case types.SAVE_ENTRY:
       return linkedChallengeEntry(state, action.entry);
+    case types.DELETE_ENTRY:
+      return withoutEntry(state, action.date);
     case types.ANALYSE_CHALLENGES_UPDATE:
       return {
         ...state,

@@ -1,8 +1,17 @@
 import { replyData, replySucceeded, type Action, type ActionOf, type ActionType } from '../action';
 import * as types from '../actionTypes';
-import { fileDate, fileDates } from '../journal/calendar';
-import { EMPTY_ENTRY_MAP, entriesInOrder, entryMapFrom, getEntry, setEntry, type EntryMap } from '../journal/entryMap';
-import { entryFromFetched, mergeFetchedEntry, readFetched } from '../journal/fetchedEntries';
+import { fileDate, fileDates, unfileDates } from '../journal/calendar';
+import {
+  EMPTY_ENTRY_MAP,
+  entriesInOrder,
+  entryMapFrom,
+  getEntry,
+  removeEntries,
+  setEntry,
+  type EntryMap,
+} from '../journal/entryMap';
+import { entryFromFetched, mergeFetchedEntry, readDeletedDates, readFetched } from '../journal/fetchedEntries';
+import { withEditedChoices } from '../journal/entryEdits';
 import {
   calculateMostUsedEmotion,
   calculateMostUsedEmotionPerGroup,
@@ -19,6 +28,11 @@ export interface EntriesState {
   lastSync: string | Date | null;
   /** When the server last confirmed an upload or a fetch; never an attempt. ISO text after a restart. */
   lastSuccessfulSync: string | Date | null;
+  /**
+   * The server's change number the journal holds every change up to: the next sync asks for
+   * what changed after it. 0 (or absent, in states stored before it existed) asks for everything.
+   */
+  changeNumber?: number;
   currentVideoURL: string;
   /** The entry whose video `currentVideoURL` plays: the one asked for last. */
   currentVideoURLDate?: number;
@@ -42,6 +56,13 @@ export interface EntriesState {
   notBackedupEntryVideos: Entry[];
   autoplay: boolean;
   autoplayPast: boolean;
+  /** Edits the server has not confirmed: entry key -> the edit's time. Absent in older states. */
+  pendingEdits?: Readonly<Record<string, number>>;
+  /**
+   * Entries deleted on this phone: key -> whether the server confirmed it. Kept so that no late
+   * reply, stale page or batch brings one back. Absent in older states.
+   */
+  deletedEntries?: Readonly<Record<string, boolean>>;
 }
 
 export const initialEntriesState: EntriesState = {
@@ -49,6 +70,7 @@ export const initialEntriesState: EntriesState = {
   entryCalendar: {},
   lastSync: null,
   lastSuccessfulSync: null,
+  changeNumber: 0,
   currentVideoURL: '',
   currentCarouselVideoURL: [],
   currentCarouselVideoKeys: [],
@@ -96,6 +118,7 @@ function snapshot(previous: Entry[], keep: (entry: Entry) => boolean, entries: E
 /** Files `given` under its date with the backend's verdict; an entry without a usable date is dropped. */
 export function fileEntry(state: EntriesState, given: Entry | undefined, savedInBackend: boolean): EntriesState {
   if (!given || typeof given.date !== 'number' || !Number.isFinite(given.date)) return state;
+  if (isDeleted(state, given.date)) return state;
   const entry: Entry = { ...given, savedInBackend: savedInBackend === true };
   return {
     ...state,
@@ -113,29 +136,41 @@ function appendEntries(entries: EntryMap, added: Entry[]): EntryMap {
   return entryMapFrom([...entriesInOrder(entries), ...added]);
 }
 
+/**
+ * Merges fetched entries (the whole journal, or a page of changes): new keys go to the end in
+ * the order received, known ones are joined to the phone's copy. A page of changes also removes
+ * the entries deleted on the server and moves `changeNumber` on.
+ */
 function mergeFetchedEntries(state: EntriesState, action: Action): EntriesState {
   if (!replySucceeded(action)) return state;
-  const received = replyData(action).entries;
-  let entries = state.entries;
+  const data = replyData(action);
+  const deleted = readDeletedDates(data.deleted);
+  const remaining = removeEntries(state.entries, deleted);
+  const calendar = remaining === state.entries ? state.entryCalendar : unfileDates(state.entryCalendar, deleted);
+  let entries = remaining;
   // New keys in the order first received; a key repeated in the reply takes its last record.
   const added = new Map<number, Entry>();
-  for (const element of Array.isArray(received) ? received : []) {
+  for (const element of Array.isArray(data.entries) ? data.entries : []) {
     const record = readFetched(element);
-    if (!record) continue;
+    if (!record || isDeleted(state, record.date)) continue;
     const own = getEntry(entries, record.date);
     if (own) {
       // A known key is filed already; filing it again could list it under a second day when
       // the phone's zone has changed since.
-      const merged = mergeFetchedEntry(own, record);
+      const merged = mergeFetchedEntry(own, record, hasPendingEdit(state, record.date));
       if (merged !== own) entries = setEntry(entries, merged);
     } else {
       added.set(record.date, entryFromFetched(record));
     }
   }
+  const changeNumber = data.changeNumber;
   return {
     ...state,
     entries: added.size ? appendEntries(entries, [...added.values()]) : entries,
-    entryCalendar: fileDates(state.entryCalendar, added.keys()),
+    entryCalendar: fileDates(calendar, added.keys()),
+    ...(Number.isSafeInteger(changeNumber) && { changeNumber: changeNumber as number }),
+    // An edit of an entry deleted elsewhere has nothing left to change.
+    pendingEdits: deleted.reduce((pending, date) => without(pending, String(date)), state.pendingEdits),
     lastSync: new Date(),
     lastSuccessfulSync: new Date(),
   };
@@ -241,9 +276,74 @@ function mostUsedEmotionEachMonth(state: EntriesState, action: YearQuery): Entri
   };
 }
 
+/** True when `sent` is an upload of another file than the one the entry's video is now. */
+function isReplacedRecording(state: EntriesState, sent: Entry | undefined): boolean {
+  const own = sent && getEntry(state.entries, sent.date);
+  return Boolean(own?.videoPath && sent?.videoPath && own.videoPath !== sent.videoPath);
+}
+
+/** True when the entry `date` was deleted on this phone: nothing may file it again. */
+export const isDeleted = (state: EntriesState, date: number) => state.deletedEntries?.[String(date)] !== undefined;
+
+export const hasPendingEdit = (state: EntriesState, date: number) => state.pendingEdits?.[String(date)] !== undefined;
+
+function without<T>(
+  record: Readonly<Record<string, T>> | undefined,
+  key: string,
+): Readonly<Record<string, T>> | undefined {
+  if (!record || !(key in record)) return record;
+  const { [key]: _dropped, ...rest } = record;
+  return rest;
+}
+
+function editEntry(state: EntriesState, { entry: edited, editedAt }: ActionOf<'EDIT_ENTRY'>): EntriesState {
+  const own = edited && getEntry(state.entries, edited.date);
+  if (!own) return state;
+  return {
+    ...state,
+    entries: setEntry(state.entries, withEditedChoices(own, edited)),
+    pendingEdits: { ...state.pendingEdits, [String(own.date)]: editedAt },
+  };
+}
+
+function deleteEntry(state: EntriesState, { date }: ActionOf<'DELETE_ENTRY'>): EntriesState {
+  const key = String(date);
+  if (!getEntry(state.entries, date) && isDeleted(state, date)) return state;
+  const gone = (entry: Entry) => entry.date !== date;
+  return {
+    ...state,
+    entries: removeEntries(state.entries, [date]),
+    entryCalendar: unfileDates(state.entryCalendar, [date]),
+    notBackedupEntries: state.notBackedupEntries.filter(gone),
+    notBackedupEntryVideos: state.notBackedupEntryVideos.filter(gone),
+    oppositeEntry: state.oppositeEntry?.date === date ? null : state.oppositeEntry,
+    pendingEdits: without(state.pendingEdits, key),
+    deletedEntries: { ...state.deletedEntries, [key]: false },
+  };
+}
+
+function confirmEdit(state: EntriesState, action: ActionOf<'UPDATE_ENTRY_IN_BACKEND_RESPONSE'>): EntriesState {
+  const key = String(action.date);
+  // A reply for an older edit leaves the newer one waiting.
+  if (!replySucceeded(action) || state.pendingEdits?.[key] !== action.editedAt) return state;
+  return { ...state, pendingEdits: without(state.pendingEdits, key) };
+}
+
+function confirmDeletion(state: EntriesState, action: ActionOf<'DELETE_ENTRY_IN_BACKEND_RESPONSE'>): EntriesState {
+  const key = String(action.date);
+  if (!replySucceeded(action) || state.deletedEntries?.[key] !== false) return state;
+  return { ...state, deletedEntries: { ...state.deletedEntries, [key]: true } };
+}
+
 const handlers: Handlers = {
   [types.SAVE_ENTRY]: (state, action) => fileEntry(state, action.entry, action.savedInBackend),
   [types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE]: mergeFetchedEntries,
+  [types.RECEIVE_ENTRY_CHANGES]: mergeFetchedEntries,
+  [types.SEND_ENTRIES_AGAIN]: (state, action) =>
+    (Array.isArray(action.dates) ? action.dates : []).reduce(
+      (next: EntriesState, date) => changeEntry(next, date, { savedInBackend: false }),
+      state,
+    ),
   [types.SEND_ENTRIES_TO_BACKEND_TRY]: stampSync,
   [types.BACKUP_NON_BACKEDUP_VIDEO_TRY]: stampSync,
   [types.SEND_ENTRIES_TO_BACKEND_RESPONSE]: markSent,
@@ -252,10 +352,13 @@ const handlers: Handlers = {
       ? stampSuccessfulSync(changeEntry(state, action.entry?.date, { savedInBackend: true }))
       : state,
   [types.BACKUP_VIDEO_RESPONSE]: (state, action) => {
-    // An upload for an entry no longer here (signed out meanwhile) changes nothing.
+    // An upload for an entry no longer here (signed out meanwhile) changes nothing, nor one
+    // of a recording that has been replaced since.
+    if (isReplacedRecording(state, action.entry)) return state;
     const next = changeEntry(state, action.entry?.date, { backedUpVideo: true });
     return next === state ? state : stampSuccessfulSync(next);
   },
+  [types.ENTRY_REFUSED_BY_SERVER]: (state, action) => changeEntry(state, action.date, { refusedByServer: true }),
   [types.BACKUP_VIDEO_ERROR]: (state, action) => changeEntry(state, action.entry?.date, { backedUpVideo: false }),
   [types.RESTORE_VIDEO_RESPONSE]: (state, action) => setVideoPath(state, action.entry?.date, action.videoPath),
   [types.UPDATE_ENTRY_VIDEO_PATH]: (state, action) => setVideoPath(state, action.date, action.videoPath),
@@ -290,6 +393,13 @@ const handlers: Handlers = {
   [types.GET_MOST_USED_EMOTION_YEAR]: mostUsedEmotionOfYear,
   [types.GET_MOST_USED_EMOTION_EACH_MONTH]: mostUsedEmotionEachMonth,
   [types.GET_MOST_USED_TAG]: (state) => ({ ...state, mostUsedTag: findMostUsedTags(state.entries) }),
+  [types.EDIT_ENTRY]: editEntry,
+  [types.DELETE_ENTRY]: deleteEntry,
+  // The new recording goes up under the entry's own name, over the old object.
+  [types.REPLACE_ENTRY_VIDEO]: (state, action) =>
+    changeEntry(state, action.date, { videoPath: action.videoPath, backedUpVideo: false }),
+  [types.UPDATE_ENTRY_IN_BACKEND_RESPONSE]: confirmEdit,
+  [types.DELETE_ENTRY_IN_BACKEND_RESPONSE]: confirmDeletion,
 };
 
 function answer<Type extends ActionType>(state: EntriesState, action: ActionOf<Type>): EntriesState {

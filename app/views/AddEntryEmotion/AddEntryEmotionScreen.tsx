@@ -11,6 +11,7 @@ import type { Emotion } from '../../store/journal/types';
 import { useAppSelector } from '../../store/hooks';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
+import { useEditedEntry } from '../addEntry/editedEntry';
 import { emotionTileHeight, emotionTileWidth, TILE_GROW_MS, TILE_STAGGER_MS } from './tileSize';
 import { useColumnSize } from '../../components/columnSize';
 import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
@@ -48,7 +49,15 @@ function useTileMotions(): TileMotion[] {
   return motions;
 }
 
-function EmotionTile({ emotion, motion, onPress }: { emotion: Emotion; motion: TileMotion; onPress(): void }) {
+interface EmotionTileProps {
+  emotion: Emotion;
+  motion: TileMotion;
+  /** The emotion the edited entry holds now. */
+  current: boolean;
+  onPress(): void;
+}
+
+function EmotionTile({ emotion, motion, current, onPress }: EmotionTileProps) {
   const column = useColumnSize();
   return (
     <View style={[styles.cell, { width: column.width * 0.44 }]}>
@@ -56,9 +65,13 @@ function EmotionTile({ emotion, motion, onPress }: { emotion: Emotion; motion: T
         <Pressable
           testID={`emotion-${emotion.name}`}
           accessibilityRole="button"
-          accessibilityLabel={emotion.name}
+          accessibilityLabel={current ? `${emotion.name} (now)` : emotion.name}
           onPress={onPress}
-          style={[styles.tile, { backgroundColor: underWhiteText(emotion.backgroundColor) }]}
+          style={[
+            styles.tile,
+            { backgroundColor: underWhiteText(emotion.backgroundColor) },
+            current && styles.currentTile,
+          ]}
         >
           <Icon name={emotion.icon} size={30} color={colors.white} solid />
           <Text style={styles.name}>{emotion.name}</Text>
@@ -72,14 +85,16 @@ function EmotionTile({ emotion, motion, onPress }: { emotion: Emotion; motion: T
 export function AddEntryEmotionScreen({ route, navigation }: Props) {
   const email = useAppSelector((state) => state.userReducer.user?.email);
   // Kept from the first showing.
-  const [{ entryType, videoPath }] = useState(() => ({ ...route.params }));
+  const [{ entryType, videoPath, editedDate }] = useState(() => ({ ...route.params }));
+  const edited = useEditedEntry(editedDate);
   useAskBeforeLeaving(Boolean(videoPath));
   const motions = useTileMotions();
-  if (!videoPath) return <NothingToShow message={INTERRUPTED_ENTRY} />;
+  // An edit keeps the entry's video, which may live only on the server by now.
+  if (editedDate === undefined ? !videoPath : !edited) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const choose = (emotion: Emotion) => {
     analytics.logEvent('emotionClicked', { user: email, emotion: emotion.name });
-    navigation.navigate('Add Entry p2', { emotion, entryType, videoPath });
+    navigation.navigate('Add Entry p2', { emotion, entryType, videoPath, editedDate });
   };
   const rows: Emotion[][] = [];
   for (let i = 0; i < EMOTIONS.length; i += 2) rows.push(EMOTIONS.slice(i, i + 2));
@@ -95,6 +110,7 @@ export function AddEntryEmotionScreen({ route, navigation }: Props) {
               key={emotion.id}
               emotion={emotion}
               motion={motions[rowIndex * 2 + column]}
+              current={edited?.emotion.id === emotion.id}
               onPress={() => choose(emotion)}
             />
           ))}
@@ -123,4 +139,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   name: { color: colors.white, fontWeight: 'bold', marginTop: 6 },
+  currentTile: { borderWidth: 4, borderColor: colors.black },
 });

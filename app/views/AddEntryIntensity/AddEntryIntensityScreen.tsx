@@ -8,6 +8,7 @@ import { VeloraSlider } from '../../components/veloraSlider';
 import type { MainStackParamList } from '../../navigation/routes';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
+import { useEditedEntry } from '../addEntry/editedEntry';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
@@ -18,9 +19,10 @@ export const START_INTENSITY = 5;
 /** How strong the emotion is, 0 to 10. */
 export function AddEntryIntensityScreen({ route, navigation }: Props) {
   const [params] = useState(() => ({ ...route.params }));
-  const [intensityValue, setIntensityValue] = useState(START_INTENSITY);
-  useAskBeforeLeaving(Boolean(params.videoPath));
-  const { emotion, subEmotions, entryType, videoPath, pageCalled } = params;
+  const { emotion, subEmotions, entryType, videoPath, pageCalled, editedDate } = params;
+  const edited = useEditedEntry(editedDate);
+  const [intensityValue, setIntensityValue] = useState(edited?.intensityValue ?? START_INTENSITY);
+  useAskBeforeLeaving(Boolean(videoPath));
   if (!emotion || !subEmotions) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const submit = () => {
@@ -32,6 +34,7 @@ export function AddEntryIntensityScreen({ route, navigation }: Props) {
       entryType,
       pageCalled: secondsField(),
       videoPath,
+      editedDate,
     });
   };
   return (

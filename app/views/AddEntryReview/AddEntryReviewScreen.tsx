@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { editEntry } from '../../backend/entryEdits';
 import { saveEntryInBackend } from '../../backend/entries';
 import { EmotionHeader } from '../../components/EmotionHeader';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -10,79 +11,62 @@ import { ProgressBar } from '../../components/progressBar';
 import { ToggleGrid } from '../../components/ToggleGrid';
 import type { MainStackParamList } from '../../navigation/routes';
 import { analytics } from '../../platform/analytics';
-import { files } from '../../platform/files';
-import {
-  checkNewStreaks,
-  getMostUsedEmotionYear,
-  getMostUsedEmotionYearEachMonth,
-  getMostUsedTag,
-  getNumberOfBackedupEntries,
-} from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { freshTagSelection } from '../../store/journal/catalogues';
 import { longEntryDate } from '../../store/journal/dates';
-import type { AppDispatch } from '../../store/store';
+import { selectionsOf } from '../../store/journal/entryEdits';
+import type { Entry } from '../../store/journal/types';
 import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
+import { useEditedEntry } from '../addEntry/editedEntry';
 import { keepRecording } from '../addEntry/recordings';
+import { refreshStatistics } from '../addEntry/statistics';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
-import { buildEntry, challengeLinkOf, videoDestination } from './newEntry';
+import { buildEntry, challengeLinkOf } from './newEntry';
 import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p1'>;
-
-/**
- * Moves the recording into the documents directory. When the move fails the camera's file stays
- * the entry's video, so the entry never points at nothing.
- */
-async function moveRecording(videoPath: string): Promise<string> {
-  const destination = videoDestination(files.documentsDirectory(), Date.now());
-  try {
-    await files.moveFile(videoPath, destination);
-    return destination;
-  } catch {
-    return videoPath;
-  }
-}
-
-/** Streaks and statistics, once the save has ended either way; their failures change nothing. */
-async function refreshStatistics(dispatch: AppDispatch, year: string) {
-  try {
-    dispatch(checkNewStreaks());
-    dispatch(getMostUsedEmotionYear(year));
-    dispatch(getMostUsedEmotionYearEachMonth(year));
-    dispatch(getMostUsedTag());
-    dispatch(getNumberOfBackedupEntries());
-  } catch {
-    // see above
-  }
-}
 
 /** The note and the related tags; "Submit" files the entry and goes on to the logged screen. */
 export function AddEntryReviewScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const [params] = useState(() => ({ ...route.params }));
-  // The entry is dated by the instant this screen opened.
-  const [date] = useState(() => Date.now());
-  const [note, setNote] = useState('');
+  const edited = useEditedEntry(params.editedDate);
+  // The entry is dated by the instant this screen opened; an edited one keeps its date.
+  const [date] = useState(() => edited?.date ?? Date.now());
+  const [note, setNote] = useState(edited?.note ?? '');
   const ownTags = useAppSelector((state) => state.customTagsReducer.tags);
-  const [tags, setTags] = useState(() => freshTagSelection(ownTags));
+  const [tags, setTags] = useState(() => (edited ? selectionsOf(edited, ownTags).tags : freshTagSelection(ownTags)));
   const submitted = useRef(false);
   useAskBeforeLeaving(Boolean(params.videoPath));
   const token = useAppSelector((state) => state.userReducer.token);
   const tokenExpiryDate = useAppSelector((state) => state.userReducer.tokenExpiryDate);
   const email = useAppSelector((state) => state.userReducer.user?.email);
   const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
-  const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled } = params;
-  if (!emotion || !subEmotions || !videoPath) return <NothingToShow message={INTERRUPTED_ENTRY} />;
+  const { emotion, subEmotions, intensityValue, entryType, videoPath, pageCalled, editedDate } = params;
+  const editing = editedDate !== undefined;
+  if (!emotion || !subEmotions || (editing ? !edited : !videoPath))
+    return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
-  const submit = async () => {
+  const saveEdit = (entry: Entry) => {
+    const choices = { ...entry, emotion, subEmotions, relatedSubEmotions: tags, intensityValue, note };
+    void dispatch(editEntry(choices))
+      .catch(() => undefined)
+      .then(() => refreshStatistics(dispatch, dayjs(entry.date).format('YYYY'), { newStreak: false }));
+    navigation.popTo('Calendar Entry Review p', { entry: { ...entry, ...choices }, key: entry.date });
+  };
+
+  const submit = () => {
     // One entry per screen, however often "Submit" is pressed.
     if (submitted.current) return;
     submitted.current = true;
+    if (edited) {
+      saveEdit(edited);
+      return;
+    }
     analytics.logEvent('entrySubmitted', { user: email, emotion: emotion.name });
-    const movedPath = await moveRecording(videoPath);
-    keepRecording(movedPath);
+    // Filed at once where the camera left it; the save moves it among the documents afterwards.
+    keepRecording(videoPath);
     const year = dayjs(date).format('YYYY');
     const { userChallengeID, challengeDayNumber } = challengeLinkOf(entryType, challengesActive);
     const entry = buildEntry({
@@ -93,7 +77,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
       tags,
       intensityValue,
       note,
-      videoPath: movedPath,
+      videoPath,
       challengeDayNumber,
       userChallengeID,
     });
@@ -114,7 +98,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         title={longEntryDate(date)}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.line}>Scroll down to submit</Text>
+        <Text style={styles.line}>{editing ? 'Scroll down to save your changes' : 'Scroll down to submit'}</Text>
         <TextInput
           testID="entry-note-input"
           accessibilityLabel="Note"
@@ -130,7 +114,12 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         <ToggleGrid items={tags} emotion={emotion} onChange={setTags} />
       </ScrollView>
       <View style={styles.bottomBar}>
-        <PrimaryButton text="Submit" icon="check" onPress={() => void submit()} testID="review-submit" />
+        <PrimaryButton
+          text={editing ? 'Save changes' : 'Submit'}
+          icon="check"
+          onPress={submit}
+          testID="review-submit"
+        />
       </View>
     </View>
   );

@@ -2,12 +2,6 @@ import { getDayNumber } from '../../backend/challenges';
 import type { Emotion, Entry, EntryType, SubEmotion, Tag } from '../../store/journal/types';
 import type { UserChallenge } from '../../store/slices/challengesReducer';
 
-/** Where a recording is moved: the documents directory and the file's name, with one separator between. */
-export function videoDestination(documentsDirectory: string, now: number): string {
-  const directory = documentsDirectory.endsWith('/') ? documentsDirectory : `${documentsDirectory}/`;
-  return `${directory}VID_VELORAMIND_${now}.mp4`;
-}
-
 export interface ChallengeLink {
   userChallengeID: string | null;
   challengeDayNumber: number | null;

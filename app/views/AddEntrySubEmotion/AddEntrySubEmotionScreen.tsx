@@ -9,8 +9,10 @@ import { ProgressBar } from '../../components/progressBar';
 import { ToggleGrid } from '../../components/ToggleGrid';
 import type { MainStackParamList } from '../../navigation/routes';
 import { freshSubEmotionSelection } from '../../store/journal/catalogues';
+import { selectionsOf } from '../../store/journal/entryEdits';
 import { colors, iconSizes, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
+import { useEditedEntry } from '../addEntry/editedEntry';
 import { secondsField } from '../addEntry/timeSpent';
 import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
@@ -18,13 +20,28 @@ type Props = StackScreenProps<MainStackParamList, 'Add Entry p2'>;
 
 /** The sub-emotions of the chosen emotion, none selected at first; this run's own list. */
 export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
-  const [{ emotion, entryType, videoPath }] = useState(() => ({ ...route.params }));
-  const [subEmotions, setSubEmotions] = useState(() => (emotion ? freshSubEmotionSelection(emotion.id) : []));
+  const [{ emotion, entryType, videoPath, editedDate }] = useState(() => ({ ...route.params }));
+  const edited = useEditedEntry(editedDate);
+  // An edit that keeps the emotion starts from the entry's own sub-emotions.
+  const [subEmotions, setSubEmotions] = useState(() =>
+    !emotion
+      ? []
+      : edited && edited.emotion.id === emotion.id
+        ? selectionsOf(edited).subEmotions
+        : freshSubEmotionSelection(emotion.id),
+  );
   useAskBeforeLeaving(Boolean(videoPath));
   if (!emotion) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const submit = () =>
-    navigation.navigate('Add Entry p3', { emotion, subEmotions, entryType, pageCalled: secondsField(), videoPath });
+    navigation.navigate('Add Entry p3', {
+      emotion,
+      subEmotions,
+      entryType,
+      pageCalled: secondsField(),
+      videoPath,
+      editedDate,
+    });
   return (
     <View style={styles.screen}>
       <ProgressBar ratio={0.2} color={emotion.backgroundColor} />

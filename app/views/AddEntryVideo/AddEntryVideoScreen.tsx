@@ -11,8 +11,12 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { CameraPreview } from '../../platform/camera';
 import type { CameraHandle } from '../../platform/camera/types';
 import { keepAwake } from '../../platform/keepAwake';
-import { useAppSelector } from '../../store/hooks';
+import { replaceEntryVideo } from '../../backend/entryEdits';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { Entry } from '../../store/journal/types';
 import { colors } from '../../theme';
+import { useEditedEntry } from '../addEntry/editedEntry';
+import { keepRecording, moveRecording } from '../addEntry/recordings';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { RecordingClock } from './RecordingClock';
 import { RECORDING_OPTIONS, useRecorder } from './useRecorder';
@@ -36,7 +40,11 @@ function useEntryPrompt(entryType: string, challengeQuestion: string | undefined
 export function AddEntryVideoScreen({ route, navigation }: Props) {
   const user = useAppSelector((state) => state.userReducer.user);
   const autoplay = useAppSelector((state) => state.entriesReducer.autoplay);
-  const [{ entryType = 'normal', challengeQuestion, pageCalled = 0 }] = useState(() => ({ ...route.params }));
+  const [{ entryType = 'normal', challengeQuestion, pageCalled = 0, reRecordDate }] = useState(() => ({
+    ...route.params,
+  }));
+  const reRecorded = useEditedEntry(reRecordDate);
+  const dispatch = useAppDispatch();
   const camera = useRef<CameraHandle>(null);
   const recorder = useRecorder(camera, user?.email);
   const [frontCamera, setFrontCamera] = useState(true);
@@ -52,9 +60,23 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
 
   if (!user) return null;
 
+  const replaceVideo = async (entry: Entry) => {
+    const movedPath = await moveRecording(recorder.path);
+    keepRecording(movedPath);
+    void dispatch(replaceEntryVideo(entry, movedPath)).catch(() => undefined);
+    navigation.popTo('Calendar Entry Review p', {
+      entry: { ...entry, videoPath: movedPath, backedUpVideo: false },
+      key: entry.date,
+    });
+  };
+
   const next = () => {
     logTimeSpent('videoPage2TimeSpent', pageCalled);
     setPaused(true);
+    if (reRecorded) {
+      void replaceVideo(reRecorded);
+      return;
+    }
     navigation.navigate('Add Entry p1', { videoPath: recorder.path, entryType, pageCalled: secondsField() });
   };
   return (
@@ -98,7 +120,13 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
             style={recorder.isRecording ? undefined : styles.recordLook}
             onPress={() => void recorder.press()}
           />
-          <PrimaryButton text="Next" icon="check" disabled={!recorder.path} onPress={next} testID="recording-next" />
+          <PrimaryButton
+            text={reRecorded ? 'Use this video' : 'Next'}
+            icon="check"
+            disabled={!recorder.path}
+            onPress={next}
+            testID="recording-next"
+          />
         </View>
       </ScrollView>
       {renderPrompt && prompt !== null ? (

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getMultipleVideosURL } from '../../backend/entries';
@@ -11,9 +11,10 @@ import { VideoPlayer } from '../../components/VideoPlayer/VideoPlayer';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { longEntryDate } from '../../store/journal/dates';
-import { getEntry } from '../../store/journal/entryMap';
+import { getEntry, hasEntry } from '../../store/journal/entryMap';
 import { selectCarouselVideoURLOf } from '../../store/slices/entriesReducer';
 import { colors } from '../../theme';
+import { NothingToShow } from '../NothingToShow';
 import { slideSource } from './slideSource';
 
 type Props = StackScreenProps<MainStackParamList, 'Calendar Carousel p'>;
@@ -59,18 +60,21 @@ export function DayCarousel({ navigation, route }: Props) {
     const keys = (Array.isArray(entriesOfThisDayDates) ? entriesOfThisDayDates : []).map(Number);
     return { keys, date: new Date(Number(year), Number(month) - 1, Number(day)).getTime() };
   });
-  const { keys, date } = opened;
+  const { date } = opened;
+  // An entry deleted since the day was opened leaves the carousel.
+  const keys = useMemo(() => opened.keys.filter((key) => hasEntry(entries, key)), [opened.keys, entries]);
   const [activeSlideIndex, setActiveSlideIndex] = useState(0);
   const [paused, setPausedFlags] = useState(() => keys.map(() => true));
 
-  const requestURLs = () => void dispatch(getMultipleVideosURL(token, keys));
+  const requestURLs = () => void dispatch(getMultipleVideosURL(token, opened.keys));
   useEffect(() => {
-    if (keys.length > 0) void dispatch(getMultipleVideosURL(token, keys));
+    if (opened.keys.length > 0) void dispatch(getMultipleVideosURL(token, opened.keys));
     // Asked once, on the first showing; "Try again" asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (keys.length === 0) return null;
+  if (opened.keys.length === 0) return null;
+  if (keys.length === 0) return <NothingToShow message="No entries are left on this day." />;
   const pauseAll = () => setPausedFlags(keys.map(() => true));
   const front = getEntry(entries, keys[activeSlideIndex]);
 

@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmotionHeader } from '../../components/EmotionHeader';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { EMOTIONS } from '../../store/journal/catalogues';
+import type { EntriesState } from '../../store/slices/entriesReducer';
 import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { DayTile } from './DayTile';
 import { monthGrid, monthName, twoDigits } from './monthGrid';
@@ -13,14 +14,27 @@ import { useColumnSize } from '../../components/columnSize';
 
 type Props = StackScreenProps<MainStackParamList, 'Calendar Month p'>;
 
+/** The month's day map without the entries deleted since (a date never filed stays, drawn black). */
+function withoutDeleted(days: Record<string, number[]>, deleted: EntriesState['deletedEntries']) {
+  if (!deleted) return days;
+  const kept: Record<string, number[]> = {};
+  for (const [day, dates] of Object.entries(days)) {
+    const left = dates.filter((date) => deleted[String(date)] === undefined);
+    if (left.length > 0) kept[day] = left;
+  }
+  return kept;
+}
+
 /**
- * What the view was opened with, kept for as long as it is shown: it does not follow later
- * changes of the journal. An address opened afresh names only the year and month; the rest then
- * comes from the Store.
+ * What the view was opened with, kept while it is shown: it does not follow later changes of the
+ * journal. Coming back to it (from an entry edited or deleted meanwhile) it takes the journal as
+ * it is then. An address opened afresh names only the year and month; the rest then comes from
+ * the Store.
  */
-function useOpenedMonth({ params }: Props['route']) {
+function useOpenedMonth({ params }: Props['route'], navigation: Props['navigation']) {
   const calendar = useAppSelector((state) => state.entriesReducer.entryCalendar);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
+  const deletedEntries = useAppSelector((state) => state.entriesReducer.deletedEntries);
   const [opened] = useState(() => {
     const year = Number(params?.year);
     const month = twoDigits(Number(params?.month));
@@ -29,16 +43,25 @@ function useOpenedMonth({ params }: Props['route']) {
       month,
       entriesOfThisMonth: params?.entriesOfThisMonth ?? calendar[String(year)]?.[month] ?? {},
       emotion: params?.mostUsedEmotionThisMonth ?? EMOTIONS[0],
-      entries,
     };
   });
-  return opened;
+  const [journal, setJournal] = useState({ entries, deletedEntries });
+  const current = useRef(journal);
+  useEffect(() => {
+    current.current = { entries, deletedEntries };
+  }, [entries, deletedEntries]);
+  useEffect(() => navigation.addListener('focus', () => setJournal(current.current)), [navigation]);
+  const entriesOfThisMonth = useMemo(
+    () => withoutDeleted(opened.entriesOfThisMonth, journal.deletedEntries),
+    [opened.entriesOfThisMonth, journal.deletedEntries],
+  );
+  return { ...opened, entriesOfThisMonth, entries: journal.entries };
 }
 
 /** The days of one month, each with a dot per entry; a day with entries opens its carousel. */
 export function MonthView({ navigation, route }: Props) {
   const column = useColumnSize();
-  const { year, month, entriesOfThisMonth, emotion, entries } = useOpenedMonth(route);
+  const { year, month, entriesOfThisMonth, emotion, entries } = useOpenedMonth(route, navigation);
   if (!Number.isInteger(year) || !emotion) return null;
   // A month without entries still shows its days, in a neutral header, and says it is empty.
   const empty = Object.keys(entriesOfThisMonth).length === 0;

@@ -26,11 +26,12 @@ export function ChallengeProgressRow({ progress, finished }: Props) {
       <Text style={styles.heading} testID="challenge-progress-heading">
         {heading}
       </Text>
-      <View style={styles.days} accessibilityRole="list">
+      <View style={styles.days}>
         {progress.days.map((state, index) => (
           <View
             key={index}
             testID={`challenge-progress-day-${index + 1}`}
+            accessibilityRole="image"
             accessibilityLabel={`Day ${index + 1}: ${DAY_WORDS[state]}`}
             style={[styles.day, dayStyles[state]]}
           />

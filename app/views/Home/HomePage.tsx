@@ -2,13 +2,13 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
-import { Animated, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { fetchChallenges, fetchUserChallenges } from '../../backend/challenges';
-import { fetchEntriesFromBackend } from '../../backend/entries';
 import { fetchCustomTags } from '../../backend/customTags';
 import { fetchContent, fetchPrompts } from '../../backend/serverTexts';
 import { DrawingFailureBoundary } from '../../components/DrawingFailureBoundary';
+import { WebRefreshControl } from '../../components/RefreshableScrollView';
 import type { BottomTabParamList, MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ContentItem } from '../../store/slices/contentReducer';
@@ -20,8 +20,13 @@ import { headerAnimation, headerMeasures, type HeaderMeasures } from './headerMe
 import { OrdinaryPanel } from './OrdinaryPanel';
 import { useWheelOverHeader } from './wheelOverHeader';
 import { useColumnSize } from '../../components/columnSize';
+import { useEntrySync, type EntrySync } from './useEntrySync';
 
 type Props = BottomTabScreenProps<BottomTabParamList, 'Add Entry'>;
+
+/** Shown while a new device or a first sign-in brings the journal back. */
+export const FIRST_SYNC_NOTICE =
+  'Your journal is coming back from the server. Notes stay on the device they were written on: they are never sent to the server, so they do not come back here.';
 
 /** One of the home page's texts, picked uniformly at random; empty without any. */
 export function pickQuote(content: readonly ContentItem[] | undefined, random: () => number = Math.random): string {
@@ -30,11 +35,10 @@ export function pickQuote(content: readonly ContentItem[] | undefined, random: (
   return homepage[Math.min(homepage.length - 1, Math.floor(random() * homepage.length))].text ?? '';
 }
 
-/** The backend's fetches of the page's first showing; resolves when the entries have come (or failed). */
-function useFirstFetches(): boolean {
+/** The backend's fetches of the page's first showing, beside the journal's sync (useEntrySync). */
+function useFirstFetches(): void {
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.userReducer.token);
-  const [entriesFetched, setEntriesFetched] = useState(false);
   const firstToken = useRef(token);
   useEffect(() => {
     const given = firstToken.current;
@@ -42,9 +46,7 @@ function useFirstFetches(): boolean {
     void dispatch(fetchChallenges()).then(() => dispatch(fetchUserChallenges()));
     void dispatch(fetchContent(given));
     void dispatch(fetchCustomTags());
-    void dispatch(fetchEntriesFromBackend(given, [])).finally(() => setEntriesFetched(true));
   }, [dispatch]);
-  return entriesFetched;
 }
 
 interface PageProps {
@@ -52,10 +54,10 @@ interface PageProps {
   offset: Animated.Value;
   scroll: React.RefObject<ScrollView | null>;
   quote: string;
-  entriesFetched: boolean;
+  sync: EntrySync;
 }
 
-function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PageProps) {
+function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
@@ -110,9 +112,23 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingTop: measures.maxHeight, minHeight: measures.maxHeight * 2 }}
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl
+              refreshing={sync.refreshing}
+              onRefresh={sync.refresh}
+              progressViewOffset={measures.minHeight}
+            />
+          )
+        }
         testID="home-scroll"
       >
-        {entriesFetched ? (
+        {sync.restoring ? (
+          <Text style={styles.notice} testID="first-sync-notice">
+            {FIRST_SYNC_NOTICE}
+          </Text>
+        ) : null}
+        {sync.firstFetched ? (
           <AccountSummary />
         ) : (
           <Text style={styles.loading} testID="home-loading">
@@ -140,6 +156,10 @@ function HomeContent({ measures, offset, scroll, quote, entriesFetched }: PagePr
         />
       </Animated.View>
       <View pointerEvents="none" style={[styles.layer, { height: measures.minHeight }]} />
+      {/* Over the header's corner, where it stays in reach however far the page is scrolled. */}
+      <View pointerEvents="box-none" style={styles.refreshCorner}>
+        <WebRefreshControl refreshing={sync.refreshing} onRefresh={sync.refresh} testID="home-refresh" />
+      </View>
     </View>
   );
 }
@@ -155,7 +175,8 @@ export function HomePage({ navigation }: Props) {
   const scroll = useRef<ScrollView>(null);
   const content = useAppSelector((state) => state.contentReducer.content);
   const [quote] = useState(() => pickQuote(content));
-  const entriesFetched = useFirstFetches();
+  useFirstFetches();
+  const sync = useEntrySync();
   const inputs = useAppSelector(
     (state) => [
       state.userReducer.user,
@@ -182,8 +203,8 @@ export function HomePage({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <DrawingFailureBoundary inputs={[...inputs, entriesFetched]}>
-      <HomeContent measures={measures} offset={offset} scroll={scroll} quote={quote} entriesFetched={entriesFetched} />
+    <DrawingFailureBoundary inputs={[...inputs, sync.firstFetched, sync.refreshing]}>
+      <HomeContent measures={measures} offset={offset} scroll={scroll} quote={quote} sync={sync} />
     </DrawingFailureBoundary>
   );
 }
@@ -191,10 +212,18 @@ export function HomePage({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   loading: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginTop: 20 },
+  notice: {
+    color: primaryFontColor,
+    fontSize: fontSizes.text,
+    textAlign: 'center',
+    marginTop: 12,
+    marginHorizontal: 20,
+  },
   layer: { position: 'absolute', top: 0, left: 0, right: 0 },
   teal: { backgroundColor: colors.primaryText },
   clip: { overflow: 'hidden' },
   background: { backgroundColor: colors.homeHeader },
   title: { alignItems: 'center', justifyContent: 'center' },
+  refreshCorner: { position: 'absolute', top: 0, right: 0, zIndex: 2 },
   onTop: { zIndex: 1 },
 });

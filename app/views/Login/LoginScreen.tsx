@@ -12,6 +12,7 @@ import { appleSignIn } from '../../platform/appleSignIn';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 import { GoogleButton } from './GoogleButton';
+import { PasswordLinkStep, type PasswordLink } from './PasswordLinkStep';
 import { configureGoogleSignIn, googleSignInOffered, signInWithApple, signInWithGoogle } from './signInFlows';
 
 type Props = LoginStackScreenProps<'Login'>;
@@ -24,6 +25,7 @@ export function LoginScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [signingIn, setSigningIn] = useState(false);
+  const [passwordLink, setPasswordLink] = useState<PasswordLink | null>(null);
   const loggedInNow = useRef(loggedIn);
   useEffect(() => {
     loggedInNow.current = loggedIn;
@@ -40,13 +42,23 @@ export function LoginScreen({ navigation }: Props) {
   const showCodeStep = awaitingCode && email !== '' && password !== '';
   const sendCode = () => void dispatch(authenticateMobileCode(email, password, code));
   const signIn = () => void dispatch(login(email, password));
-  const startGoogle = () => void signInWithGoogle({ dispatch, loggedIn: () => loggedInNow.current, setSigningIn });
+  const startGoogle = () =>
+    void signInWithGoogle({
+      dispatch,
+      onPasswordLink: (linkTicket) => setPasswordLink({ linkTicket, provider: 'Google' }),
+      loggedIn: () => loggedInNow.current,
+      setSigningIn,
+    });
+  const startApple = () =>
+    void signInWithApple(dispatch, (linkTicket) => setPasswordLink({ linkTicket, provider: 'Apple' }));
   const AppleButton = appleSignIn.isOffered ? appleSignIn.Button : null;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {showCodeStep ? (
+        {passwordLink ? (
+          <PasswordLinkStep link={passwordLink} onCancel={() => setPasswordLink(null)} />
+        ) : showCodeStep ? (
           <View testID="login-code-step" style={styles.step}>
             <LabelledTextField
               testID="login-code"
@@ -103,7 +115,7 @@ export function LoginScreen({ navigation }: Props) {
               onPress={() => navigation.navigate('ForgotPassword')}
             />
             {googleSignInOffered() ? <GoogleButton onPress={startGoogle} disabled={signingIn} /> : null}
-            {AppleButton ? <AppleButton testID="apple-sign-in" onPress={() => void signInWithApple(dispatch)} /> : null}
+            {AppleButton ? <AppleButton testID="apple-sign-in" onPress={startApple} /> : null}
           </View>
         )}
       </ScrollView>

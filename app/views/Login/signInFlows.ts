@@ -32,14 +32,23 @@ function codeOf(failure: unknown): string {
   return failure instanceof GoogleSignInError ? failure.code : String(failure);
 }
 
+/** Called when the address has an account with a password: the screen offers to link or give it up. */
+export type OnPasswordLink = (linkTicket: string) => void;
+
 interface GoogleFlowContext {
   dispatch: AppDispatch;
+  onPasswordLink: OnPasswordLink;
   /** The session's `loggedIn` at the moment it is asked. */
   loggedIn(): boolean;
   setSigningIn(inProgress: boolean): void;
 }
 
-export async function signInWithGoogle({ dispatch, loggedIn, setSigningIn }: GoogleFlowContext): Promise<void> {
+export async function signInWithGoogle({
+  dispatch,
+  onPasswordLink,
+  loggedIn,
+  setSigningIn,
+}: GoogleFlowContext): Promise<void> {
   crashReports.log('User signed in with Google.');
   try {
     await googleSignIn.signOut();
@@ -65,20 +74,22 @@ export async function signInWithGoogle({ dispatch, loggedIn, setSigningIn }: Goo
     return;
   }
   setSigningIn(loggedIn());
-  void dispatch(authenticate('google', idToken));
+  const { linkTicket } = await dispatch(authenticate('google', idToken));
+  if (linkTicket) onPasswordLink(linkTicket);
 }
 
 /** Any failure of Sign in with Apple is ignored: no message, no event, no request. */
-export async function signInWithApple(dispatch: AppDispatch): Promise<void> {
+export async function signInWithApple(dispatch: AppDispatch, onPasswordLink: OnPasswordLink): Promise<void> {
   try {
     const credential = await appleSignIn.signIn();
-    void dispatch(
+    const signedIn = dispatch(
       authenticate('apple', {
         identityToken: credential.identityToken ?? '',
         nonce: credential.nonce,
         fullName: credential.fullName,
       }),
     );
+    void signedIn.then(({ linkTicket }) => linkTicket && onPasswordLink(linkTicket));
     await appleSignIn.getCredentialState(credential.user);
   } catch {
     // Cancelled or refused by Apple.

@@ -39,7 +39,7 @@ export function ReminderForm({ draft, onChange, onCancel, onSubmit }: ReminderFo
         accessibilityLabel="Reminder time"
         testID="reminder-time"
       />
-      <View style={styles.days} accessibilityRole="list" accessibilityLabel="Days of the week">
+      <View style={styles.days} role="group" aria-label="Days of the week">
         {WEEKDAYS_MONDAY_FIRST.map((day) => {
           const chosen = draft.weekdays.includes(day);
           return (

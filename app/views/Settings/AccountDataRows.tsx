@@ -1,7 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { deleteMyAccount, exportMyData, type ExportProgress, type OwnershipProof } from '../../backend/accountData';
+import {
+  deleteMyAccount,
+  exportMyData,
+  type ExportProgress,
+  type ExportScope,
+  type OwnershipProof,
+} from '../../backend/accountData';
 import { CompactButton } from '../../components/CompactButton';
 import { LabelledTextField } from '../../components/LabelledTextField';
 import { OutlineButton } from '../../components/OutlineButton';
@@ -9,6 +15,7 @@ import { TextLink } from '../../components/TextLink';
 import { appleSignIn } from '../../platform/appleSignIn';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, primaryColor, primaryFontColor } from '../../theme';
+import { ExportChoice } from './ExportChoice';
 import { megabytes } from './megabytes';
 import { googleSignInOffered } from '../Login/signInFlows';
 import { appleProof, googleProof } from './ownershipProof';
@@ -32,12 +39,13 @@ function ExportRow() {
   const dispatch = useAppDispatch();
   const [progress, setProgress] = useState<ExportProgress | null>(null);
   const [running, setRunning] = useState(false);
+  const [scope, setScope] = useState<ExportScope>({});
 
   const start = async () => {
     setRunning(true);
     setProgress({ receivedBytes: 0, estimatedBytes: 0 });
     try {
-      await dispatch(exportMyData(setProgress));
+      await dispatch(exportMyData(setProgress, scope));
     } finally {
       setRunning(false);
       setProgress(null);
@@ -48,6 +56,7 @@ function ExportRow() {
     <View style={styles.row}>
       <Text style={styles.title}>Export my data</Text>
       <Text style={styles.detail}>One archive with every entry, its video, note and tags, and your answers.</Text>
+      <ExportChoice scope={scope} onChange={setScope} />
       {progress ? (
         <View
           style={styles.progress}

@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectBackupCounts, selectLastSuccessfulSync, type BackupCounts } from '../../store/slices/backupSelectors';
 import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 import { AccountDataRows } from './AccountDataRows';
+import { AppLockRow } from './AppLockRow';
 import { StorageSpaceRow } from './StorageSpaceRow';
 
 export function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
@@ -46,6 +47,7 @@ export function SettingsScreen() {
     navigation.navigate('Add Entry Main p', { screen: 'Add Entry' });
     void dispatch(signOutSafely());
   };
+  const logoutEverywhere = () => void dispatch(signOutSafely(true));
   const summary = backupSummary(counts);
   const ownTagsDetail = ownTags.length === 0 ? 'Add tags of your own beside the built-in ones.' : ownTags.join(', ');
 
@@ -74,6 +76,7 @@ export function SettingsScreen() {
           dispatch(toggleAutoplayPast());
         }}
       />
+      <AppLockRow />
       <View style={styles.backup} testID="backup-status">
         <Text style={styles.rowTitle}>Backup</Text>
         <Text style={styles.rowDetail}>Backed up: {summary.backedUp}</Text>
@@ -94,7 +97,16 @@ export function SettingsScreen() {
       </Pressable>
       <StorageSpaceRow />
       <AccountDataRows />
-      <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
+      <View style={styles.signOutRow}>
+        <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
+        <CompactButton
+          text="Sign out on all devices"
+          icon="check"
+          onPress={logoutEverywhere}
+          style={styles.logout}
+          testID="logout-all-devices"
+        />
+      </View>
     </ScrollView>
   );
 }
@@ -136,5 +148,6 @@ const styles = StyleSheet.create({
   rowTitle: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold' },
   rowDetail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: 2 },
   backup: { paddingVertical: 12 },
-  logout: { backgroundColor: colors.danger, borderColor: colors.danger, marginTop: 24 },
+  signOutRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24 },
+  logout: { backgroundColor: colors.danger, borderColor: colors.danger },
 });

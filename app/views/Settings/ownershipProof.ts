@@ -7,6 +7,8 @@ import { configureGoogleSignIn } from '../Login/signInFlows';
 export async function googleProof(): Promise<OwnershipProof | undefined> {
   try {
     configureGoogleSignIn();
+    // Signed out of Google first, so the token is a new one: the server takes each token once.
+    await googleSignIn.signOut().catch(() => undefined);
     await googleSignIn.hasPlayServices();
     const { idToken } = await googleSignIn.signIn();
     return { identity: { type: 'google', token: idToken } };

@@ -207,6 +207,81 @@ const userTags: Migration = {
   },
 };
 
+const accountSafety: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Owners deleted while signed URLs of theirs may still be used: their prefix is swept until then.
+    await db.schema
+      .createTable('removed_owners')
+      .addColumn('user_id', 'text', (c) => c.primaryKey())
+      .addColumn('sweep_until', 'bigint', (c) => c.notNull())
+      .execute();
+    // The digest of the token a renewal replaced, until the new one is first used.
+    await db.schema.alterTable('sessions').addColumn('replaces', 'text').execute();
+    // Google and Apple tokens already taken once, by the digest of their id, until they expire.
+    await db.schema
+      .createTable('spent_identity_tokens')
+      .addColumn('token_id_hash', 'text', (c) => c.primaryKey())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    // Clients that have signed in to an account before: let through while strangers have it locked.
+    await db.schema
+      .createTable('device_tokens')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('device_tokens_user').on('device_tokens').column('user_id').execute();
+    // One download of an account's archive at a time, however many tickets were taken first.
+    await db.schema
+      .createIndex('export_tickets_one_running')
+      .on('export_tickets')
+      .column('user_id')
+      .unique()
+      .where(sql.ref('started_at'), 'is not', null)
+      .execute();
+    // A Google or Apple sign-in waiting for the account's password (or for its owner to give it up).
+    await db.schema
+      .createTable('identity_links')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('provider', 'text', (c) => c.notNull())
+      .addColumn('subject', 'text', (c) => c.notNull())
+      .addColumn('name', 'text')
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+  },
+};
+
+/**
+ * Every write of an entry takes the next number of its account's counter; a deleted entry leaves
+ * a tombstone with its number, so a device that asks for what changed since its number learns of
+ * deletions too. The entries stored so far are numbered in date order.
+ */
+const entryChanges: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('entries').addColumn('change_number', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+    await sql`
+      update entries set change_number = numbered.position
+      from (select user_id, date, row_number() over (partition by user_id order by date) as position from entries) as numbered
+      where entries.user_id = numbered.user_id and entries.date = numbered.date`.execute(db);
+    await db.schema.createIndex('entries_user_change').on('entries').columns(['user_id', 'change_number']).execute();
+    await db.schema
+      .createTable('entry_tombstones')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('date', 'bigint', (c) => c.notNull())
+      .addColumn('change_number', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('entry_tombstones_pk', ['user_id', 'date'])
+      .execute();
+    await db.schema.createIndex('entry_tombstones_user_change').on('entry_tombstones').columns(['user_id', 'change_number']).execute();
+    await db.schema
+      .createTable('entry_change_counters')
+      .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('last_change', 'bigint', (c) => c.notNull())
+      .execute();
+    await sql`insert into entry_change_counters (user_id, last_change) select user_id, count(*) from entries group by user_id`.execute(db);
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
@@ -216,6 +291,8 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0003_export_tickets': exportTickets,
         '0004_spent_upload_urls': spentUploadUrls,
         '0005_user_tags': userTags,
+        '0006_account_safety': accountSafety,
+        '0007_entry_changes': entryChanges,
       };
     },
   };

@@ -26,6 +26,8 @@ export interface SessionsTable {
   user_id: string;
   created_at: number;
   expires_at: number;
+  /** Digest of the token this one renewed; that one ends shortly after this one is first used. */
+  replaces: string | null;
 }
 
 export interface EmailTokensTable {
@@ -63,6 +65,21 @@ export interface EntriesTable {
   updated_at: number;
   /** The entry as the listing sends it (see entryReplyJson). */
   reply_json: string;
+  /** The account's change number of the entry's last write. */
+  change_number: number;
+}
+
+/** A deleted entry, kept so that other devices learn of the deletion; its date is never stored again. */
+export interface EntryTombstonesTable {
+  user_id: string;
+  date: number;
+  change_number: number;
+}
+
+/** The last change number an account handed out. */
+export interface EntryChangeCountersTable {
+  user_id: string;
+  last_change: number;
 }
 
 export interface ChallengesTable {
@@ -119,6 +136,35 @@ export interface SpentUploadUrlsTable {
   expires_at: number;
 }
 
+/** Deleted owners whose objects are swept while URLs signed before the deletion could still be used. */
+export interface RemovedOwnersTable {
+  user_id: string;
+  sweep_until: number;
+}
+
+/** Google and Apple tokens taken once already (digest of `jti` or nonce). */
+export interface SpentIdentityTokensTable {
+  token_id_hash: string;
+  expires_at: number;
+}
+
+/** Tokens of clients that signed in to the account before (only digests). */
+export interface DeviceTokensTable {
+  token_hash: string;
+  user_id: string;
+  expires_at: number;
+}
+
+/** A provider sign-in that waits for the password of the account it would join. */
+export interface IdentityLinksTable {
+  token_hash: string;
+  user_id: string;
+  provider: string;
+  subject: string;
+  name: string | null;
+  expires_at: number;
+}
+
 /** The account's own tags, beside the app's built-in ones, in the user's order. */
 export interface UserTagsTable {
   user_id: string;
@@ -139,6 +185,8 @@ export interface Database {
   login_codes: LoginCodesTable;
   rate_limits: RateLimitsTable;
   entries: EntriesTable;
+  entry_tombstones: EntryTombstonesTable;
+  entry_change_counters: EntryChangeCountersTable;
   challenges: ChallengesTable;
   user_challenges: UserChallengesTable;
   prompts: PromptsTable;
@@ -147,5 +195,9 @@ export interface Database {
   app_meta: AppMetaTable;
   export_tickets: ExportTicketsTable;
   spent_upload_urls: SpentUploadUrlsTable;
+  removed_owners: RemovedOwnersTable;
+  spent_identity_tokens: SpentIdentityTokensTable;
+  device_tokens: DeviceTokensTable;
+  identity_links: IdentityLinksTable;
   user_tags: UserTagsTable;
 }

@@ -3,6 +3,11 @@ import { UNAUTHORIZED, refuse } from '../replies.js';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
 
+/** The bearer token of a request that passed `requireBearer`. */
+export function bearerToken(request: FastifyRequest): string {
+  return BEARER.exec(request.headers.authorization ?? '')![1]!;
+}
+
 /**
  * onRequest hook of every bearer route: runs before the body is read, so a request without a
  * valid token learns nothing about what its body would have done. A callback hook, which costs

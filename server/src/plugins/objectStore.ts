@@ -3,6 +3,15 @@ import fp from 'fastify-plugin';
 import { LocalStore } from '../storage/localStore.js';
 import { S3Store } from '../storage/s3Store.js';
 import { loadKey } from '../storage/keyFile.js';
+import { RemovedOwners } from '../services/removedOwners.js';
+import type { ObjectStore } from '../storage/objectStore.js';
+
+function sweepRemovedOwners(app: FastifyInstance, store: ObjectStore) {
+  const removedOwners = new RemovedOwners(app.db, store, app.log);
+  app.decorate('removedOwners', removedOwners);
+  app.addHook('onReady', async () => removedOwners.start());
+  app.addHook('onClose', async () => removedOwners.stop());
+}
 
 export default fp(async function objectStore(app: FastifyInstance) {
   const { settings } = app;
@@ -12,6 +21,7 @@ export default fp(async function objectStore(app: FastifyInstance) {
     if (warning) app.log.warn(warning);
     app.addHook('onClose', async () => store.destroy());
     app.decorate('objectStore', store);
+    sweepRemovedOwners(app, store);
     return;
   }
   const store = new LocalStore(
@@ -25,4 +35,5 @@ export default fp(async function objectStore(app: FastifyInstance) {
   if (removed > 0) app.log.info(`removed ${removed} partial upload files left by an earlier run`);
   app.decorate('objectStore', store);
   app.decorate('localStore', store);
+  sweepRemovedOwners(app, store);
 });

@@ -3,6 +3,7 @@ import type { AppDatabase } from '../db/connect.js';
 import type { EntriesTable } from '../db/schema.js';
 import { digest, newToken } from '../services/secrets.js';
 import { canonicalEmail } from '../services/passwords.js';
+import { isUniqueViolation } from '../db/errors.js';
 
 export const EXPORT_LINK_LIFETIME_MS = 10 * 60 * 1000;
 // A download cut off by a crash counts as running this long, then no longer blocks a new one.
@@ -44,17 +45,29 @@ export class AccountDataRepository {
     });
   }
 
-  /** Single use: the statement that marks the ticket started is the one that reads it. */
+  /**
+   * Single use: the statement that marks the ticket started is the one that reads it. A unique
+   * index holds one started ticket per account, so of parallel claims one wins and the others
+   * get ExportRunningError; a download cut off by a crash stops counting after a while.
+   */
   async claimExportTicket(token: string, now = Date.now()): Promise<{ userId: string; additions: string } | undefined> {
-    const row = await this.db
-      .updateTable('export_tickets')
-      .set({ started_at: now })
-      .where('token_hash', '=', digest(token))
-      .where('started_at', 'is', null)
-      .where('expires_at', '>', now)
-      .returning(['user_id', 'additions'])
-      .executeTakeFirst();
-    return row && { userId: row.user_id, additions: row.additions };
+    const tokenHash = digest(token);
+    const owner = this.db.selectFrom('export_tickets').select('user_id').where('token_hash', '=', tokenHash);
+    await this.db.deleteFrom('export_tickets').where('user_id', '=', owner).where('started_at', '<=', now - EXPORT_RUNNING_MS).execute();
+    try {
+      const row = await this.db
+        .updateTable('export_tickets')
+        .set({ started_at: now })
+        .where('token_hash', '=', tokenHash)
+        .where('started_at', 'is', null)
+        .where('expires_at', '>', now)
+        .returning(['user_id', 'additions'])
+        .executeTakeFirst();
+      return row && { userId: row.user_id, additions: row.additions };
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ExportRunningError('an export of this account is running');
+      throw error;
+    }
   }
 
   async finishExport(token: string): Promise<void> {
@@ -93,10 +106,12 @@ export class AccountDataRepository {
   /**
    * Every row of the account: the user row takes its entries, participations, identities,
    * tokens, codes and export links with it (foreign keys cascade); rate-limit counters name the
-   * account by address or id and are removed by name.
+   * account by address or id and are removed by name. The owner is remembered until
+   * `sweepUntil`, so what a URL signed before now still stores is swept away.
    */
-  async deleteAccount(userId: string, email: string): Promise<void> {
+  async deleteAccount(userId: string, email: string, sweepUntil: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
+      await trx.insertInto('removed_owners').values({ user_id: userId, sweep_until: sweepUntil }).onConflict((oc) => oc.column('user_id').doNothing()).execute();
       for (const name of [canonicalEmail(email), userId]) {
         const account = `%:account:${likeEscaped(name)}`;
         await trx

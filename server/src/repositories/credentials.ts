@@ -6,6 +6,10 @@ import { CONTENT_VERSION_KEY } from './texts.js';
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_ATTEMPTS = 5;
+export const IDENTITY_LINK_LIFETIME_MS = 10 * 60 * 1000;
+export const DEVICE_TOKEN_LIFETIME_MS = 180 * 24 * 60 * 60 * 1000;
+/** How long a renewed token still works once its successor is in use: for requests already under way. */
+export const RENEWAL_GRACE_MS = 60 * 1000;
 
 export type CodeCheck = 'accepted' | 'refused';
 
@@ -20,7 +24,7 @@ function bearerLookup(db: AppDatabase) {
   const contentVersion = db.selectFrom('app_meta').select('value').where('key', '=', sql.lit(CONTENT_VERSION_KEY));
   return db
     .selectFrom('sessions')
-    .select(['user_id', contentVersion.as('content_version')])
+    .select(['user_id', 'replaces', contentVersion.as('content_version')])
     .where('token_hash', '=', '')
     .where('expires_at', '>', 0)
     .compile();
@@ -31,8 +35,8 @@ function bearerLookup(db: AppDatabase) {
  * each lookup's pair at the same place; a row names its lookup (from 1) in `asked`.
  */
 function bearerLookups(db: AppDatabase) {
-  return sql<{ asked: number; user_id: string; content_version: string | null }>`
-    select asked.asked, sessions.user_id,
+  return sql<{ asked: number; user_id: string; replaces: string | null; content_version: string | null }>`
+    select asked.asked, sessions.user_id, sessions.replaces,
       (select value from app_meta where key = ${sql.lit(CONTENT_VERSION_KEY)}) as content_version
     from unnest(${sql.val([])}::text[], ${sql.val([])}::bigint[]) with ordinality as asked(token_hash, now, asked)
     join sessions on sessions.token_hash = asked.token_hash and sessions.expires_at > asked.now`.compile(db);
@@ -41,25 +45,51 @@ function bearerLookups(db: AppDatabase) {
 /** Bearer tokens, e-mailed link tokens and SMS codes; only digests of them are stored. */
 export class CredentialsRepository {
   /** The check of every bearer request, against the database each time so a revoked token fails at once. */
-  private readonly bearerLookup: HotRead<{ user_id: string; content_version: string | null }>;
+  private readonly bearerLookup: HotRead<{ user_id: string; replaces: string | null; content_version: string | null }>;
 
   constructor(private readonly db: AppDatabase) {
     // On SQLite the checks of one turn run back to back already; PostgreSQL answers those gathered in one query.
     this.bearerLookup = isPostgres(db) ? gathered(hotRead(db, bearerLookups(db)), 2) : hotRead(db, bearerLookup(db));
   }
 
-  async issueBearerToken(userId: string, now = Date.now()): Promise<string> {
+  /** A new session; a renewal names the token it replaces, which ends once the new one is in use. */
+  async issueBearerToken(userId: string, now = Date.now(), replacing?: string): Promise<string> {
     const token = newToken();
     await this.db
       .insertInto('sessions')
-      .values({ token_hash: digest(token), user_id: userId, created_at: now, expires_at: now + TOKEN_LIFETIME_MS })
+      .values({
+        token_hash: digest(token),
+        user_id: userId,
+        created_at: now,
+        expires_at: now + TOKEN_LIFETIME_MS,
+        replaces: replacing === undefined ? null : digest(replacing),
+      })
       .execute();
     return token;
   }
 
   async bearerSession(token: string, now = Date.now()): Promise<BearerSession | undefined> {
-    const [row] = await this.bearerLookup([digest(token), now]);
-    return row && { userId: row.user_id, contentVersion: row.content_version };
+    const tokenHash = digest(token);
+    const [row] = await this.bearerLookup([tokenHash, now]);
+    if (!row) return undefined;
+    // The first use of a renewed token: the one it replaced gets a grace for requests under way.
+    if (row.replaces !== null) await this.endReplaced(tokenHash, row.replaces, now);
+    return { userId: row.user_id, contentVersion: row.content_version };
+  }
+
+  private async endReplaced(tokenHash: string, replaced: string, now: number): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ expires_at: now + RENEWAL_GRACE_MS })
+      .where('token_hash', '=', replaced)
+      .where('expires_at', '>', now + RENEWAL_GRACE_MS)
+      .execute();
+    await this.db.updateTable('sessions').set({ replaces: null }).where('token_hash', '=', tokenHash).execute();
+  }
+
+  /** Ends one bearer token now (sign-out). */
+  async endBearerToken(token: string, now = Date.now()): Promise<void> {
+    await this.db.updateTable('sessions').set({ expires_at: now }).where('token_hash', '=', digest(token)).where('expires_at', '>', now).execute();
   }
 
   /** Ends every bearer token of the user now (they then answer as expired). */
@@ -72,6 +102,57 @@ export class CredentialsRepository {
       .executeTakeFirst();
     await this.db.deleteFrom('sessions').where('expires_at', '<', now - TOKEN_LIFETIME_MS).execute();
     return Number(result.numUpdatedRows);
+  }
+
+  /** A token of a client that signed in to the account, so a lock strangers caused does not shut it out. */
+  async issueDeviceToken(userId: string, now = Date.now()): Promise<string> {
+    const token = newToken();
+    await this.db.deleteFrom('device_tokens').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
+    await this.db.insertInto('device_tokens').values({ token_hash: digest(token), user_id: userId, expires_at: now + DEVICE_TOKEN_LIFETIME_MS }).execute();
+    return token;
+  }
+
+  async isKnownDevice(userId: string, token: string, now = Date.now()): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('device_tokens')
+      .select('user_id')
+      .where('token_hash', '=', digest(token))
+      .where('user_id', '=', userId)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async forgetDevices(userId: string): Promise<void> {
+    await this.db.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
+  }
+
+  /** A provider sign-in held until the account's password is proved or given up (ten minutes). */
+  async holdIdentityLink(userId: string, identity: { provider: string; subject: string; name?: string }, now = Date.now()): Promise<string> {
+    const token = newToken();
+    await this.db.deleteFrom('identity_links').where('expires_at', '<=', now).execute();
+    await this.db
+      .insertInto('identity_links')
+      .values({
+        token_hash: digest(token),
+        user_id: userId,
+        provider: identity.provider,
+        subject: identity.subject,
+        name: identity.name ?? null,
+        expires_at: now + IDENTITY_LINK_LIFETIME_MS,
+      })
+      .execute();
+    return token;
+  }
+
+  async peekIdentityLink(token: string, now = Date.now()) {
+    return this.db.selectFrom('identity_links').selectAll().where('token_hash', '=', digest(token)).where('expires_at', '>', now).executeTakeFirst();
+  }
+
+  /** Single use: true for the one caller that removed it. */
+  async takeIdentityLink(token: string): Promise<boolean> {
+    const result = await this.db.deleteFrom('identity_links').where('token_hash', '=', digest(token)).executeTakeFirst();
+    return Number(result.numDeletedRows) === 1;
   }
 
   async createLinkToken(userId: string, purpose: 'confirm' | 'reset', lifetimeMs: number): Promise<string> {
@@ -120,6 +201,18 @@ export class CredentialsRepository {
       .values({ signature_hash: digest(signature), expires_at: expiresAt })
       .onConflict((oc) => oc.column('signature_hash').doNothing())
       .returning('signature_hash')
+      .executeTakeFirst();
+    return spent !== undefined;
+  }
+
+  /** Takes a Google or Apple token's id once; remembered until the token expires. */
+  async spendIdentityToken(tokenIdHash: string, expiresAt: number, now = Date.now()): Promise<boolean> {
+    await this.db.deleteFrom('spent_identity_tokens').where('expires_at', '<', now).execute();
+    const spent = await this.db
+      .insertInto('spent_identity_tokens')
+      .values({ token_id_hash: tokenIdHash, expires_at: expiresAt })
+      .onConflict((oc) => oc.column('token_id_hash').doNothing())
+      .returning('token_id_hash')
       .executeTakeFirst();
     return spent !== undefined;
   }

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { hotRead, isPostgres, withParameters, type AppDatabase, type HotRead } from '../db/connect.js';
 import type { EntriesTable } from '../db/schema.js';
 import { entryReplyJson } from './entryJson.js';
+import { ChangeFeed, lockChangeCounter, setChangeCounter, type ChangePage } from './entryChanges.js';
 
 /** An entry as the app sends it; fields the app leaves out are undefined. */
 export interface IncomingEntry {
@@ -25,10 +26,14 @@ const WRITE_SLICE_ROWS = 100;
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
+/** The fields of an entry an edit changes. */
+export type EntryEdit = Pick<IncomingEntry, 'emotionID' | 'subEmotions' | 'relatedSubEmotions' | 'intensityValue'>;
+
 type ChallengeFields = Pick<EntriesTable, 'date' | 'entry_type' | 'user_challenge_id' | 'challenge_day_number'>;
+type WrittenRow = Omit<EntriesTable, 'change_number'>;
 
 /** The batch form omits the challenge fields; a stored value then stays as it was. */
-function toRow(userId: string, entry: IncomingEntry, now: number, stored?: ChallengeFields): EntriesTable {
+function toRow(userId: string, entry: IncomingEntry, now: number, stored?: ChallengeFields): WrittenRow {
   const row = {
     user_id: userId,
     date: entry.date,
@@ -46,6 +51,17 @@ function toRow(userId: string, entry: IncomingEntry, now: number, stored?: Chall
   return { ...row, reply_json: entryReplyJson(row) };
 }
 
+/** What a write compares with the stored row: the reply text holds the rest. */
+const COMPARED_COLUMNS = ['date', 'entry_type', 'user_challenge_id', 'challenge_day_number', 'backed_up_video', 'meta', 'reply_json', 'change_number'] as const;
+type ComparedRow = Pick<EntriesTable, (typeof COMPARED_COLUMNS)[number]>;
+
+function unchanged(row: WrittenRow, stored: ComparedRow | undefined): boolean {
+  return (
+    stored !== undefined &&
+    COMPARED_COLUMNS.every((column) => column === 'change_number' || row[column] === stored[column])
+  );
+}
+
 const WRITTEN_COLUMNS = [
   'entry_type',
   'user_challenge_id',
@@ -58,6 +74,7 @@ const WRITTEN_COLUMNS = [
   'meta',
   'updated_at',
   'reply_json',
+  'change_number',
 ] as const;
 
 /**
@@ -112,7 +129,10 @@ export class EntriesRepository {
     window: HotRead<{ joined: string | null }>;
   };
 
+  private readonly feed: ChangeFeed;
+
   constructor(private readonly db: AppDatabase) {
+    this.feed = new ChangeFeed(db);
     if (isPostgres(db)) this.listing = { span: hotRead(db, entrySpan(db)), window: hotRead(db, replyWindow(db)) };
     else this.allReplies = allReplies(db);
   }
@@ -120,7 +140,9 @@ export class EntriesRepository {
   /**
    * Stores entries keyed by (user, date), so a retried upload updates instead of duplicating.
    * A long batch is written in slices, each its own transaction; a batch cut short by a failure
-   * is answered as failed and stored whole by the client's retry.
+   * is answered as failed and stored whole by the client's retry. Each entry that changes takes
+   * the next change number of the account; one sent again unchanged keeps its number, and a
+   * deleted one stays deleted.
    */
   async upsert(userId: string, entries: IncomingEntry[]): Promise<void> {
     const now = Date.now();
@@ -134,27 +156,86 @@ export class EntriesRepository {
 
   private async writeSlice(userId: string, slice: IncomingEntry[], now: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
-      const stored = await trx
-        .selectFrom('entries')
-        .select(['date', 'entry_type', 'user_challenge_id', 'challenge_day_number'])
-        .where('user_id', '=', userId)
-        .where(
-          'date',
-          'in',
-          slice.map((entry) => entry.date),
-        )
-        .execute();
+      let last = await lockChangeCounter(trx, userId);
+      const dates = slice.map((entry) => entry.date);
+      const stored = await trx.selectFrom('entries').select(COMPARED_COLUMNS).where('user_id', '=', userId).where('date', 'in', dates).execute();
+      const deleted = await trx.selectFrom('entry_tombstones').select('date').where('user_id', '=', userId).where('date', 'in', dates).execute();
       const storedByDate = new Map(stored.map((row) => [row.date, row]));
+      const buried = new Set(deleted.map((row) => row.date));
+      const rows = slice
+        .filter((entry) => !buried.has(entry.date))
+        .map((entry) => toRow(userId, entry, now, storedByDate.get(entry.date)))
+        .filter((row) => !unchanged(row, storedByDate.get(row.date)))
+        .map((row) => ({ ...row, change_number: ++last }));
+      if (rows.length === 0) return;
       await trx
         .insertInto('entries')
-        .values(slice.map((entry) => toRow(userId, entry, now, storedByDate.get(entry.date))))
+        .values(rows)
         .onConflict((oc) =>
           oc
             .columns(['user_id', 'date'])
             .doUpdateSet((eb) => Object.fromEntries(WRITTEN_COLUMNS.map((column) => [column, eb.ref(`excluded.${column}`)]))),
         )
         .execute();
+      await setChangeCounter(trx, userId, last);
     });
+  }
+
+  /**
+   * A new emotion, sub-emotions, intensity and tags for one of the user's entries; its challenge
+   * link, video flag and meta stay. Answers the entry's change number, or undefined when the
+   * user has no entry of that date.
+   */
+  async update(userId: string, date: number, fields: EntryEdit): Promise<number | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const last = await lockChangeCounter(trx, userId);
+      const stored = await trx.selectFrom('entries').select(COMPARED_COLUMNS).where('user_id', '=', userId).where('date', '=', date).executeTakeFirst();
+      if (!stored) return undefined;
+      const row = toRow(userId, { ...fields, date, backedUpVideo: stored.backed_up_video === 1, meta: stored.meta }, Date.now(), stored);
+      if (unchanged(row, stored)) return stored.change_number;
+      const { user_id: _user, date: _date, ...written } = row;
+      await trx
+        .updateTable('entries')
+        .set({ ...written, change_number: last + 1 })
+        .where('user_id', '=', userId)
+        .where('date', '=', date)
+        .execute();
+      await setChangeCounter(trx, userId, last + 1);
+      return last + 1;
+    });
+  }
+
+  /**
+   * Removes one of the user's entries and leaves a tombstone, also where no entry was stored, so
+   * that a copy still on its way (a late batch of another device) is not stored after it.
+   * Deleting again changes nothing. Answers the tombstone's change number.
+   */
+  async remove(userId: string, date: number): Promise<number> {
+    return this.db.transaction().execute(async (trx) => {
+      const last = await lockChangeCounter(trx, userId);
+      await trx.deleteFrom('entries').where('user_id', '=', userId).where('date', '=', date).execute();
+      const buried = await trx
+        .selectFrom('entry_tombstones')
+        .select('change_number')
+        .where('user_id', '=', userId)
+        .where('date', '=', date)
+        .executeTakeFirst();
+      if (buried) return buried.change_number;
+      await trx.insertInto('entry_tombstones').values({ user_id: userId, date, change_number: last + 1 }).execute();
+      await setChangeCounter(trx, userId, last + 1);
+      return last + 1;
+    });
+  }
+
+  /** Whether the user deleted the entry of this date. */
+  async isDeleted(userId: string, date: number): Promise<boolean> {
+    const row = await this.db.selectFrom('entry_tombstones').select('date').where('user_id', '=', userId).where('date', '=', date).executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** What changed since the number given, a page of at most `limit` changes. */
+  changes(userId: string, since: number, limit: number): Promise<ChangePage> {
+    return this.feed.page(userId, since, limit);
   }
 
   /**

@@ -9,6 +9,8 @@ export type UserRow = Selectable<UsersTable>;
 
 /** The user record as the app reads it. */
 export interface UserRecord {
+  /** The account's own id: an address can later belong to another account. */
+  id: string;
   name: string;
   email: string;
   twoFactor: boolean;
@@ -17,6 +19,7 @@ export interface UserRecord {
 
 export function toUserRecord(row: UserRow): UserRecord {
   return {
+    id: row.id,
     name: row.name,
     email: row.email,
     twoFactor: row.two_factor === 1,
@@ -95,8 +98,51 @@ export class UsersRepository {
     });
   }
 
-  setPassword(id: string, passwordHash: string) {
-    return this.update(id, { password_hash: passwordHash });
+  /**
+   * The address's owner, proved by a provider, gives up a password they do not know: the
+   * password, mobile number and name its registrant set go, with every session, known device,
+   * link and code, and the identity is linked, all at once.
+   */
+  async reclaimForProvider(id: string, name: string, identity: { provider: string; subject: string }): Promise<UserRow | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const reclaimed = await trx
+        .updateTable('users')
+        .set({ password_hash: null, mobile: null, two_factor: 0, name })
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirst();
+      if (!reclaimed) return undefined;
+      for (const table of ['sessions', 'email_tokens', 'login_codes', 'device_tokens', 'identity_links'] as const) {
+        await trx.deleteFrom(table).where('user_id', '=', id).execute();
+      }
+      await trx
+        .insertInto('identities')
+        .values({ ...identity, user_id: id })
+        .onConflict((oc) => oc.columns(['provider', 'subject']).doNothing())
+        .execute();
+      return reclaimed;
+    });
+  }
+
+  async hasIdentityOf(id: string, provider: string): Promise<boolean> {
+    const row = await this.db.selectFrom('identities').select('subject').where('user_id', '=', id).where('provider', '=', provider).executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /**
+   * A new password through the e-mailed link, which proved the address. An account nobody had
+   * confirmed before loses the mobile number and name its registrant set, so no later code goes
+   * to a squatter's phone.
+   */
+  async resetPassword(id: string, passwordHash: string): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const user = await trx.selectFrom('users').select(['email', 'email_confirmed']).where('id', '=', id).executeTakeFirst();
+      if (!user) return;
+      const squatted = user.email_confirmed !== 1 ? { mobile: null, two_factor: 0, name: user.email.split('@')[0]! } : {};
+      await trx.updateTable('users').set({ password_hash: passwordHash, email_confirmed: 1, ...squatted }).where('id', '=', id).execute();
+      await trx.deleteFrom('login_codes').where('user_id', '=', id).execute();
+      await trx.deleteFrom('device_tokens').where('user_id', '=', id).execute();
+    });
   }
 
   setTwoFactor(id: string, on: boolean) {

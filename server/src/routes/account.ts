@@ -8,6 +8,7 @@ import { journalArchive, type PhoneAdditions } from '../services/journalArchive.
 import { zipArchive } from '../services/zipArchive.js';
 
 export const EXPORT_DOWNLOAD_PATH = '/user/exportArchive';
+const FRESH_SIGN_IN_SECONDS = 5 * 60;
 
 const success = { 200: { type: 'object', properties: { success: { type: 'boolean' } } }, '4xx': refusalSchema, '5xx': refusalSchema };
 
@@ -23,6 +24,8 @@ const exportBody = {
       additionalProperties: { type: 'string', maxLength: 20_000 },
     },
     questionnaire: { type: 'array', maxItems: 50, items: { type: 'object', maxProperties: 20 } },
+    year: { type: 'integer', minimum: 1970, maximum: 9999 },
+    videos: { type: 'boolean' },
   },
 } as const;
 
@@ -61,13 +64,29 @@ async function provesOwnership(app: FastifyInstance, userId: string, passwordHas
   let identity: VerifiedIdentity;
   try {
     const { type, token, nonce } = body.identity;
-    identity = type === 'google' ? await app.identityProviders.google(token) : await app.identityProviders.apple(token, nonce);
+    // A sign-in made for this purpose, not a token kept from an earlier one.
+    const fresh = { maxAgeSeconds: FRESH_SIGN_IN_SECONDS };
+    identity = type === 'google' ? await app.identityProviders.google(token, fresh) : await app.identityProviders.apple(token, nonce, undefined, fresh);
   } catch (error) {
     if (error instanceof IdentityError) return false;
     throw error;
   }
   const linked = await app.repos.users.findByIdentity(identity.provider, identity.subject);
   return linked?.id === userId;
+}
+
+/**
+ * A stream of the pieces with the first one already made. A failure later cuts the connection
+ * (the client sees a broken download, never a clean end).
+ */
+async function primed(pieces: AsyncGenerator<Buffer>): Promise<Readable> {
+  const first = await pieces.next();
+  return Readable.from(
+    (async function* () {
+      if (!first.done) yield first.value;
+      yield* pieces;
+    })(),
+  );
 }
 
 function archiveName(now: Date): string {
@@ -100,8 +119,9 @@ export default async function accountRoutes(app: FastifyInstance) {
           return {
             success: true,
             url: `${app.origin()}${EXPORT_DOWNLOAD_PATH}?${new URLSearchParams({ ticket })}`,
-            // The videos make up nearly all of the archive: enough for a progress bar.
-            estimatedBytes: await app.objectStore.ownerBytes(request.userId),
+            // The videos make up nearly all of the archive: enough for a progress bar (for one
+            // year, all the videos: the bar ends early rather than late).
+            estimatedBytes: request.body?.videos === false ? 0 : await app.objectStore.ownerBytes(request.userId),
           };
         } catch (error) {
           if (error instanceof ExportRunningError) return refuse(reply, 409, 'ExportRunning');
@@ -118,7 +138,10 @@ export default async function accountRoutes(app: FastifyInstance) {
       // Objects first: should the rows then fail, the account is still there to try again,
       // whereas rows gone first would leave videos nobody can ever reach or remove.
       await app.objectStore.removeOwner(user.id);
-      await accountData.deleteAccount(user.id, user.email);
+      // URLs signed before now stay valid at the store for their lifetime (and a minute's margin).
+      await accountData.deleteAccount(user.id, user.email, Date.now() + (app.settings.signedUrlTtlSeconds + 60) * 1000);
+      // Whatever an upload under way finished in between goes too.
+      await app.removedOwners.sweep();
       await app.messenger
         .sendEmail({
           to: user.email,
@@ -144,13 +167,24 @@ export default async function accountRoutes(app: FastifyInstance) {
     },
     async (request, reply: FastifyReply) => {
       const { ticket } = request.query;
-      const claimed = await accountData.claimExportTicket(ticket);
+      let claimed;
+      try {
+        claimed = await accountData.claimExportTicket(ticket);
+      } catch (error) {
+        if (error instanceof ExportRunningError) return refuse(reply, 409, 'ExportRunning');
+        throw error;
+      }
       if (!claimed) return refuse(reply, 404, 'ExportLinkInvalid');
       const now = new Date();
-      const archive = Readable.from(
-        zipArchive(journalArchive(accountData, app.objectStore, claimed.userId, JSON.parse(claimed.additions) as PhoneAdditions, now)),
-      );
       const finish = () => void accountData.finishExport(ticket).catch((error: unknown) => request.log.warn({ err: error }, 'export ticket left behind'));
+      let archive: Readable;
+      try {
+        // The first piece is made before the 200 goes out, so an archive that cannot begin answers 500.
+        archive = await primed(zipArchive(journalArchive(accountData, app.objectStore, claimed.userId, JSON.parse(claimed.additions) as PhoneAdditions, now)));
+      } catch (error) {
+        finish();
+        throw error;
+      }
       archive.once('close', finish);
       archive.once('error', (error) => request.log.error({ err: error }, 'export stopped'));
       return reply

@@ -119,9 +119,8 @@ export default async function accountPages(app: FastifyInstance) {
       }
       const userId = await credentials.consumeLinkToken(token, 'reset');
       if (!userId) return sendPage(reply, 400, 'Reset failed', INVALID_RESET_LINK);
-      await users.setPassword(userId, passwordHash);
-      await users.confirmEmail(userId); // the link proved the address
-      // Whoever held the old password loses any session it gave them.
+      await users.resetPassword(userId, passwordHash);
+      // Whoever held the old password loses any session it gave them (and its known devices went above).
       await credentials.expireBearerTokens(userId);
       return sendPage(
         reply,

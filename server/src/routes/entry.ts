@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
-import type { IncomingEntry } from '../repositories/entries.js';
+import type { EntryEdit, IncomingEntry } from '../repositories/entries.js';
+import type { ChangePage } from '../repositories/entryChanges.js';
+import { videoKey } from '../storage/objectStore.js';
 import { refuse, refusalSchema } from '../replies.js';
 import { sendJsonBytes } from '../plugins/apiCompression.js';
 
@@ -8,6 +10,8 @@ import { sendJsonBytes } from '../plugins/apiCompression.js';
 export const MAX_BATCH_ENTRIES = 1000;
 export const MAX_BATCH_BYTES = 1024 * 1024;
 const MAX_LISTED_DATES = 100_000;
+/** Changes per page of /entry/changes, unless the phone asks for fewer. */
+export const MAX_CHANGES_PAGE = 1000;
 const LATEST_DATE = 8.64e15; // the last millisecond a JavaScript date can hold
 
 const names = { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 100 } } as const;
@@ -35,6 +39,16 @@ const singleEntry = { type: 'object', additionalProperties: false, required, pro
 
 const successOnly = { 200: { type: 'object', properties: { success: { type: 'boolean' } } } };
 
+const changeNumber = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+const withChangeNumber = {
+  200: { type: 'object', properties: { success: { type: 'boolean' }, changeNumber } },
+  404: refusalSchema,
+};
+
+const { date, emotionID, subEmotions, relatedSubEmotions, intensityValue } = entryFields;
+const editFields = { date, emotionID, subEmotions, relatedSubEmotions, intensityValue };
+
 type EntryBody = Omit<IncomingEntry, 'backedUpVideo' | 'meta'> & { backedUpVideo?: boolean; meta?: string };
 
 const LISTING_HEAD = Buffer.from('{"success":true,"entries":[');
@@ -46,9 +60,16 @@ const COMMA = Buffer.from(',');
  * encoded on its own: encoding them joined into one string first costs twice as much. Many
  * short ones (a listing by dates) are joined first.
  */
-function listingBody(texts: string[]): Buffer {
+function listingBody(texts: string[], head = LISTING_HEAD): Buffer {
   const long = texts.length > 16 ? [texts.join(',')] : texts;
-  return Buffer.concat([LISTING_HEAD, ...long.flatMap((text, index) => (index === 0 ? [Buffer.from(text)] : [COMMA, Buffer.from(text)])), LISTING_TAIL]);
+  return Buffer.concat([head, ...long.flatMap((text, index) => (index === 0 ? [Buffer.from(text)] : [COMMA, Buffer.from(text)])), LISTING_TAIL]);
+}
+
+/** A page of changes: its few small fields first, then the entries' stored texts as the listing joins them. */
+function changesBody(page: ChangePage): Buffer {
+  const { entries, deleted, ...rest } = page;
+  const head = JSON.stringify({ success: true, ...rest, deleted: deleted.map((date) => new Date(date).toISOString()) });
+  return listingBody(entries, Buffer.from(`${head.slice(0, -1)},"entries":[`));
 }
 
 function incoming(entry: EntryBody): IncomingEntry {
@@ -59,10 +80,16 @@ export default async function entryRoutes(app: FastifyInstance) {
   const { entries } = app.repos;
   app.addHook('onRequest', requireBearer);
 
-  app.post<{ Body: EntryBody }>('/entry/add', { schema: { body: singleEntry, response: successOnly } }, async (request) => {
-    await entries.upsert(request.userId, [incoming(request.body)]);
-    return { success: true };
-  });
+  app.post<{ Body: EntryBody }>(
+    '/entry/add',
+    { schema: { body: singleEntry, response: { ...successOnly, 404: refusalSchema } } },
+    async (request, reply) => {
+      const named = request.body.userChallengeID ? [request.body.userChallengeID] : [];
+      if (!(await entries.ownsParticipations(request.userId, named))) return refuse(reply, 404, 'UserChallengeNotFound');
+      await entries.upsert(request.userId, [incoming(request.body)]);
+      return { success: true };
+    },
+  );
 
   app.post<{ Body: { entries: EntryBody[] } }>(
     '/entry/addMany',
@@ -84,6 +111,58 @@ export default async function entryRoutes(app: FastifyInstance) {
       if (!(await entries.ownsParticipations(request.userId, named))) return refuse(reply, 404, 'UserChallengeNotFound');
       await entries.upsert(request.userId, request.body.entries.map(incoming));
       return { success: true };
+    },
+  );
+
+  app.post<{ Body: { since: number; limit?: number } }>(
+    '/entry/changes',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['since'],
+          properties: { since: changeNumber, limit: { type: 'integer', minimum: 1, maximum: MAX_CHANGES_PAGE } },
+        },
+        // No response schema: the stored JSON texts of the entries are joined as they are.
+      },
+    },
+    async (request, reply) => {
+      const page = await entries.changes(request.userId, request.body.since, request.body.limit ?? MAX_CHANGES_PAGE);
+      return sendJsonBytes(request, reply, changesBody(page));
+    },
+  );
+
+  app.post<{ Body: EntryEdit & { date: number } }>(
+    '/entry/update',
+    {
+      schema: {
+        body: { type: 'object', additionalProperties: false, required: Object.keys(editFields), properties: editFields },
+        response: withChangeNumber,
+      },
+    },
+    async (request, reply) => {
+      const { date: edited, ...fields } = request.body;
+      const number = await entries.update(request.userId, edited, fields);
+      if (number === undefined) return refuse(reply, 404, 'EntryNotFound');
+      return { success: true, changeNumber: number };
+    },
+  );
+
+  // The record first, then its video: a deletion cut short between the two is answered as failed,
+  // and the retry finds the tombstone and removes the video.
+  app.post<{ Body: { date: number } }>(
+    '/entry/delete',
+    {
+      schema: {
+        body: { type: 'object', additionalProperties: false, required: ['date'], properties: { date } },
+        response: withChangeNumber,
+      },
+    },
+    async (request) => {
+      const number = await entries.remove(request.userId, request.body.date);
+      await app.objectStore.removeObject(videoKey(request.userId, `${request.body.date}.mp4`));
+      return { success: true, changeNumber: number };
     },
   );
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { LOCAL_OBJECTS_PREFIX, UploadTooLargeError, type LocalStore } from '../storage/localStore.js';
 import { refuse } from '../replies.js';
+import { isStorageFull } from '../services/storageFull.js';
 
 interface ObjectRequest {
   Params: { owner: string; fileName: string };
@@ -64,10 +65,13 @@ export default async function objectRoutes(app: FastifyInstance) {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
+  // A URL signed for an account that has since been deleted stores and serves nothing.
+  const ownerExists = async (owner: string) => (await app.repos.users.findById(owner)) !== undefined;
+
   app.put<ObjectRequest>(route, { schema: { params, querystring }, config: { streamsBody: true } }, async (request, reply) => {
     const key = keyOf(request);
     const { query } = request;
-    if (!store.verify('PUT', key, query)) return deny(reply);
+    if (!store.verify('PUT', key, query) || !(await ownerExists(request.params.owner))) return deny(reply);
     const declared = Number(request.headers['content-length'] ?? 0);
     if (declared > app.settings.uploadMaxBytes) return tooLarge(reply);
     // One PUT per URL, whatever its outcome: the app asks for a fresh URL for every attempt.
@@ -76,18 +80,29 @@ export default async function objectRoutes(app: FastifyInstance) {
       await store.write(key, request.raw, app.settings.uploadMaxBytes);
     } catch (error) {
       if (error instanceof UploadTooLargeError) return tooLarge(reply);
+      // A full disk is the server's failure, not the client's: the error handler answers 507,
+      // and, as the rest of the body is not read, the connection closes once that is out.
+      if (isStorageFull(error)) {
+        reply.header('connection', 'close');
+        throw error;
+      }
       // A client that went away mid-upload leaves nothing behind; the app retries later.
       if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') {
         return refuse(reply, 400, 'UploadIncomplete');
       }
       throw error;
     }
+    if (!(await ownerExists(request.params.owner))) {
+      // Deleted while the bytes came in.
+      await store.removeOwner(request.params.owner);
+      return deny(reply);
+    }
     return reply.code(200).send({ success: true });
   });
 
   app.get<ObjectRequest>(route, { schema: { params, querystring } }, async (request, reply) => {
     const key = keyOf(request);
-    if (!store.verify(request.method, key, request.query)) return deny(reply);
+    if (!store.verify(request.method, key, request.query) || !(await ownerExists(request.params.owner))) return deny(reply);
     const object = await store.open(key);
     if (!object) return refuse(reply, 404, 'NotFound');
     reply.header('accept-ranges', 'bytes').header('cache-control', 'private, max-age=3600').type('video/mp4');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import { VIDEO_FILE_NAME, videoKey } from '../storage/objectStore.js';
+import { refuse, refusalSchema } from '../replies.js';
 
 const fileName = { type: 'string', pattern: VIDEO_FILE_NAME } as const;
 
@@ -15,10 +16,15 @@ export default async function storageRoutes(app: FastifyInstance) {
   const store = app.objectStore;
   app.addHook('onRequest', requireBearer);
 
+  // A deleted entry's video is not taken again: a device that still holds it would leave it behind.
   app.post<{ Body: { fileName: string } }>(
     '/storage/getBackupVideoURL',
-    { schema: { body: oneName('fileName'), response: urlReply } },
-    async (request) => ({ success: true, url: await store.uploadUrl(videoKey(request.userId, request.body.fileName)) }),
+    { schema: { body: oneName('fileName'), response: { ...urlReply, 409: refusalSchema } } },
+    async (request, reply) => {
+      const key = videoKey(request.userId, request.body.fileName);
+      if (await app.repos.entries.isDeleted(request.userId, Number.parseInt(request.body.fileName, 10))) return refuse(reply, 409, 'EntryDeleted');
+      return { success: true, url: await store.uploadUrl(key) };
+    },
   );
 
   app.post<{ Body: { fileName: string } }>(

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { canonicalEmail, isValidEmail, isValidMobile, passwordProblems } from '../services/passwords.js';
-import { newSixDigitCode } from '../services/secrets.js';
+import { digest, newSixDigitCode } from '../services/secrets.js';
+import { isStorageFull } from '../services/storageFull.js';
 import { IdentityError, type VerifiedIdentity } from '../services/identityProviders.js';
 import { DuplicateAccountError, toUserRecord, type UserRow } from '../repositories/users.js';
-import { requireBearer } from '../plugins/bearerAuth.js';
+import { bearerToken, requireBearer } from '../plugins/bearerAuth.js';
 import { refuse, refusalSchema } from '../replies.js';
 import { sendConfirmationEmail, sendResetEmail } from './accountMail.js';
 
@@ -13,6 +14,7 @@ const password = { type: 'string', maxLength: 256 } as const;
 const userRecord = {
   type: 'object',
   properties: {
+    id: { type: 'string' },
     name: { type: 'string' },
     email: { type: 'string' },
     twoFactor: { type: 'boolean' },
@@ -23,7 +25,14 @@ const userRecord = {
 const loginReply = {
   200: {
     type: 'object',
-    properties: { success: { type: 'boolean' }, errorCode: { type: 'string' }, token: { type: 'string' }, user: userRecord },
+    properties: {
+      success: { type: 'boolean' },
+      errorCode: { type: 'string' },
+      token: { type: 'string' },
+      user: userRecord,
+      linkTicket: { type: 'string' },
+      deviceToken: { type: 'string' },
+    },
   },
 };
 
@@ -42,20 +51,34 @@ function tooMany(reply: FastifyReply) {
   return refuse(reply, 429, 'TooManyRequests');
 }
 
-/** How long a guess at an account under attack waits, from an address that has not failed on it. */
-const UNDER_ATTACK_DELAY_MS = 1000;
+const deviceToken = { type: 'string', maxLength: 100 } as const;
 
-/** Admits a password or code guess under both the address's and the account's limits. */
-async function admitGuess(request: FastifyRequest, action: 'login' | 'code', account: string): Promise<boolean> {
-  const limiter = request.server.rateLimiter;
-  if (!(await limiter.forAddress(action, request.ip))) return false;
-  const verdict = await limiter.admitGuess(action, account, request.ip);
-  if (verdict === 'slow') await new Promise((resolve) => setTimeout(resolve, UNDER_ATTACK_DELAY_MS));
-  return verdict !== 'refuse';
+/** The digest of the device token the client sent, when the account issued it: a client that signed in before. */
+async function knownDevice(app: FastifyInstance, user: UserRow | undefined, token: string | undefined): Promise<string | undefined> {
+  if (!user || token === undefined) return undefined;
+  return (await app.repos.credentials.isKnownDevice(user.id, token)) ? digest(token) : undefined;
 }
 
-async function signedIn(app: FastifyInstance, user: UserRow) {
-  return { success: true, token: await app.repos.credentials.issueBearerToken(user.id), user: toUserRecord(user) };
+/**
+ * Admits a password or code guess: an unknown client under the address's and the account's
+ * limits, a known one under its own (it skips the address's limit, which strangers may share).
+ */
+async function admitGuess(request: FastifyRequest, action: 'login' | 'code', account: string, device: string | undefined): Promise<boolean> {
+  const limiter = request.server.rateLimiter;
+  if (device === undefined && !(await limiter.forAddress(action, request.ip))) return false;
+  return limiter.admitGuess(action, account, request.ip, device);
+}
+
+/** A session, and the client's device token: the one it showed when still valid, else a new one. */
+async function signedIn(app: FastifyInstance, user: UserRow, shownDevice?: string) {
+  const { credentials } = app.repos;
+  const known = shownDevice !== undefined && (await credentials.isKnownDevice(user.id, shownDevice));
+  return {
+    success: true,
+    token: await credentials.issueBearerToken(user.id),
+    user: toUserRecord(user),
+    deviceToken: known ? shownDevice : await credentials.issueDeviceToken(user.id),
+  };
 }
 
 function appleDisplayName(fullName: unknown): string | undefined {
@@ -66,16 +89,24 @@ function appleDisplayName(fullName: unknown): string | undefined {
   return parts.length ? parts.join(' ') : undefined;
 }
 
-/** The account of a verified Google or Apple identity: linked before, by verified e-mail, or new. */
-async function accountForIdentity(app: FastifyInstance, identity: VerifiedIdentity): Promise<UserRow> {
+/** What a Google or Apple sign-in leads to: an account, or the password step before one. */
+type IdentityOutcome = { user: UserRow } | { passwordOf: UserRow };
+
+/**
+ * The account of a verified Google or Apple identity: linked before, by verified e-mail, or new.
+ * An account with a password and no identity of this provider is never joined silently: whoever
+ * set that password may not be the address's owner, so the password is asked for first.
+ */
+async function accountForIdentity(app: FastifyInstance, identity: VerifiedIdentity): Promise<IdentityOutcome> {
   const { users } = app.repos;
   const linked = await users.findByIdentity(identity.provider, identity.subject);
-  if (linked) return linked;
+  if (linked) return { user: linked };
   let user = identity.email && identity.emailVerified ? await users.findByEmail(identity.email) : undefined;
   if (user && user.email_confirmed !== 1) {
     // Nobody had proved the address: the account is its owner's now, without what others set.
     user = (await users.claimUnconfirmed(user.id, identity.name)) ?? (await users.findById(user.id));
   }
+  if (user && user.password_hash !== null && !(await users.hasIdentityOf(user.id, identity.provider))) return { passwordOf: user };
   if (!user) {
     const email = identity.email && identity.emailVerified ? identity.email : `${identity.provider}.${identity.subject}@sign-in.invalid`;
     user = await users.create({
@@ -87,23 +118,34 @@ async function accountForIdentity(app: FastifyInstance, identity: VerifiedIdenti
     });
   }
   await users.linkIdentity(identity.provider, identity.subject, user.id);
-  return user;
+  return { user };
+}
+
+const PROVIDER_NAMES: Record<string, string> = { google: 'Google', apple: 'Apple' };
+
+async function mailPasswordGivenUp(app: FastifyInstance, user: UserRow, provider: string) {
+  await app.messenger.sendEmail({
+    to: user.email,
+    subject: 'Your password was removed',
+    text: `Hello,\n\nsomeone who signed in with ${PROVIDER_NAMES[provider]} as the owner of this address said they do not know the account's password. The password, the mobile number and the name set at registration have been removed, and every device was signed out. Sign in with ${PROVIDER_NAMES[provider]}, or choose a new password with "Forgot password".\n\nIf this was not you, reply to this e-mail.\n`,
+  });
 }
 
 export default async function userRoutes(app: FastifyInstance) {
   const { users, credentials } = app.repos;
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post<{ Body: { email: string; password: string; deviceToken?: string } }>(
     '/user/login',
-    { schema: { body: body({ email: shortText, password }), response: loginReply } },
+    { schema: { body: body({ email: shortText, password, deviceToken }, ['email', 'password']), response: loginReply } },
     async (request, reply) => {
       const email = canonicalEmail(request.body.email);
-      if (!(await admitGuess(request, 'login', email))) return tooMany(reply);
       const user = await users.findByEmail(email);
-      const valid = await app.passwords.verify(request.body.password, user?.password_hash ?? null);
+      const device = await knownDevice(app, user, request.body.deviceToken);
+      if (!(await admitGuess(request, 'login', email, device))) return tooMany(reply);
+      const valid = await app.passwords.verify(request.body.password, user?.password_hash ?? null, device !== undefined);
       // Wrong credentials are a successful-status refusal: the app then says "check your credentials".
       if (!user || !valid) return { success: false, errorCode: 'InvalidCredentials' };
-      await app.rateLimiter.succeeded('login', email, request.ip);
+      await app.rateLimiter.succeeded('login', email, request.ip, device);
       if (user.email_confirmed !== 1) {
         // The earlier link may have expired or been lost; the user is told to check the mailbox.
         await sendConfirmationEmail(app, user).catch((error: unknown) =>
@@ -121,30 +163,37 @@ export default async function userRoutes(app: FastifyInstance) {
           if (!user.mobile) throw new Error('two-factor account without a mobile number');
           await app.messenger.sendSms({ to: user.mobile, text: `Your Velora login code is ${code}. It is valid for 10 minutes.`, code });
         } catch (error) {
+          if (isStorageFull(error)) throw error;
           request.log.error({ err: error }, 'could not send a login code');
           return refuse(reply, 502, 'SEND_SMS_FAILED');
         }
         // No bearer token yet: only the code step issues one.
         return { success: true, user: toUserRecord(user) };
       }
-      return signedIn(app, user);
+      return signedIn(app, user, request.body.deviceToken);
     },
   );
 
-  app.post<{ Body: { email: string; password: string; code: string } }>(
+  app.post<{ Body: { email: string; password: string; code: string; deviceToken?: string } }>(
     '/user/authenticateMobileCode',
-    { schema: { body: body({ email: shortText, password, code: { type: 'string', maxLength: 32 } }), response: loginReply } },
+    {
+      schema: {
+        body: body({ email: shortText, password, code: { type: 'string', maxLength: 32 }, deviceToken }, ['email', 'password', 'code']),
+        response: loginReply,
+      },
+    },
     async (request, reply) => {
       const { password: typed, code } = request.body;
       const email = canonicalEmail(request.body.email);
-      if (!(await admitGuess(request, 'code', email))) return tooMany(reply);
       const user = await users.findByEmail(email);
-      const valid = await app.passwords.verify(typed, user?.password_hash ?? null);
+      const device = await knownDevice(app, user, request.body.deviceToken);
+      if (!(await admitGuess(request, 'code', email, device))) return tooMany(reply);
+      const valid = await app.passwords.verify(typed, user?.password_hash ?? null, device !== undefined);
       // Refused with an error status, which the app announces as a wrong code.
       if (!user || !valid || user.two_factor !== 1) return refuse(reply, 401, 'WrongCode');
       if ((await credentials.checkLoginCode(user.id, code.trim())) !== 'accepted') return refuse(reply, 401, 'WrongCode');
-      await app.rateLimiter.succeeded('code', email, request.ip);
-      return signedIn(app, user);
+      await app.rateLimiter.succeeded('code', email, request.ip, device);
+      return signedIn(app, user, request.body.deviceToken);
     },
   );
 
@@ -190,7 +239,48 @@ export default async function userRoutes(app: FastifyInstance) {
         request.log.info({ reason: error.message }, `${type} sign-in refused`);
         return refuse(reply, error.errorCode === 'ProviderNotConfigured' ? 503 : 401, error.errorCode);
       }
-      return signedIn(app, await accountForIdentity(app, identity));
+      const outcome = await accountForIdentity(app, identity);
+      if ('user' in outcome) return signedIn(app, outcome.user);
+      // The app asks for the password (or the owner's word that they do not know it) and sends the ticket back.
+      const linkTicket = await credentials.holdIdentityLink(outcome.passwordOf.id, identity);
+      return { success: false, errorCode: 'PasswordLinkRequired', linkTicket };
+    },
+  );
+
+  app.post<{ Body: { linkTicket: string; password?: string; forgotPassword?: boolean; deviceToken?: string } }>(
+    '/user/linkIdentity',
+    {
+      schema: {
+        body: {
+          ...body({ linkTicket: { type: 'string', maxLength: 100 }, password, forgotPassword: { type: 'boolean', const: true }, deviceToken }, ['linkTicket']),
+          oneOf: [{ required: ['password'] }, { required: ['forgotPassword'] }],
+        },
+        response: { ...loginReply, '4xx': refusalSchema },
+      },
+    },
+    async (request, reply) => {
+      const link = await credentials.peekIdentityLink(request.body.linkTicket);
+      const user = link && (await users.findById(link.user_id));
+      if (!link || !user) return refuse(reply, 404, 'LinkTicketInvalid');
+      const identity = { provider: link.provider, subject: link.subject };
+      if (request.body.password !== undefined) {
+        const device = await knownDevice(app, user, request.body.deviceToken);
+        if (!(await admitGuess(request, 'login', user.email, device))) return tooMany(reply);
+        if (!(await app.passwords.verify(request.body.password, user.password_hash, device !== undefined))) {
+          return { success: false, errorCode: 'InvalidCredentials' };
+        }
+        await app.rateLimiter.succeeded('login', user.email, request.ip, device);
+        if (!(await credentials.takeIdentityLink(request.body.linkTicket))) return refuse(reply, 404, 'LinkTicketInvalid');
+        await users.linkIdentity(identity.provider, identity.subject, user.id);
+        return signedIn(app, user, request.body.deviceToken);
+      }
+      if (!(await credentials.takeIdentityLink(request.body.linkTicket))) return refuse(reply, 404, 'LinkTicketInvalid');
+      const reclaimed = await users.reclaimForProvider(user.id, link.name ?? user.email.split('@')[0]!, identity);
+      if (!reclaimed) return refuse(reply, 404, 'LinkTicketInvalid');
+      await mailPasswordGivenUp(app, reclaimed, link.provider).catch((error: unknown) =>
+        request.log.warn({ err: error }, 'could not send the password-removed e-mail'),
+      );
+      return signedIn(app, reclaimed);
     },
   );
 
@@ -228,8 +318,10 @@ export default async function userRoutes(app: FastifyInstance) {
         await sendConfirmationEmail(app, user);
       } catch (error) {
         // Without the e-mail the account could never be confirmed: undo it so a retry can succeed.
-        request.log.error({ err: error }, 'could not send the confirmation e-mail');
         await users.remove(user.id);
+        // An outbox on a full disk is not the address's fault: the error handler answers 507.
+        if (isStorageFull(error)) throw error;
+        request.log.error({ err: error }, 'could not send the confirmation e-mail');
         return refuse(reply, 502, 'SEND_EMAIL_FAILED');
       }
       return { success: true };
@@ -241,12 +333,13 @@ export default async function userRoutes(app: FastifyInstance) {
     { schema: { body: body({ email: shortText }), response: { 200: { type: 'object', properties: { success: { type: 'boolean' } } } } } },
     async (request, reply) => {
       const email = canonicalEmail(request.body.email);
-      if (!(await withinLimits(request, 'reset', email))) return tooMany(reply);
+      if (!(await withinLimits(request, 'reset'))) return tooMany(reply);
       if (!isValidEmail(email)) return refuse(reply, 400, 'InvalidInput');
-      // Same answer, at once, whether or not the account exists; the e-mail goes out afterwards.
+      // Same answer, at once, whether or not the account exists or its mails are used up (so a
+      // stranger's requests cannot get the owner's refused); the e-mail goes out afterwards.
       void users
         .findByEmail(email)
-        .then((user) => (user ? sendResetEmail(app, user) : undefined))
+        .then(async (user) => (user && (await app.rateLimiter.forAccount('reset', email)) ? sendResetEmail(app, user) : undefined))
         .catch((error: unknown) => request.log.error({ err: error }, 'could not send a reset e-mail'));
       return { success: true };
     },
@@ -263,9 +356,23 @@ export default async function userRoutes(app: FastifyInstance) {
           response: { 200: { type: 'object', properties: { success: { type: 'boolean' }, token: { type: 'string' } } }, 401: refusalSchema },
         },
       },
-      // The old token stays valid until its own expiry: the app keeps using it meanwhile.
-      async (request) => ({ success: true, token: await credentials.issueBearerToken(request.userId) }),
+      // The old token ends shortly after the new one is first used, so a copy of it cannot be renewed for ever.
+      async (request) => ({ success: true, token: await credentials.issueBearerToken(request.userId, Date.now(), bearerToken(request)) }),
     );
+
+    const signedOut = { 200: { type: 'object', properties: { success: { type: 'boolean' } } }, 401: refusalSchema };
+
+    bearer.post('/user/signOut', { schema: { body: body({}), response: signedOut } }, async (request) => {
+      await credentials.endBearerToken(bearerToken(request));
+      return { success: true };
+    });
+
+    // Every session of the account ends, this one included, and no client counts as known any more.
+    bearer.post('/user/signOutAllDevices', { schema: { body: body({}), response: signedOut } }, async (request) => {
+      await credentials.expireBearerTokens(request.userId);
+      await credentials.forgetDevices(request.userId);
+      return { success: true };
+    });
 
     bearer.post<{ Body: { showOnBoardingScreens: boolean } }>(
       '/user/setShowOnBoardingScreens',

@@ -22,6 +22,8 @@ export class HashingPool {
   private readonly idle: Worker[] = [];
   private readonly running = new Map<Worker, Job>();
   private readonly queue: Job[] = [];
+  /** Jobs that go before the queue (clients known to the account), bounded alike. */
+  private readonly ahead: Job[] = [];
   private closed = false;
 
   constructor(
@@ -31,12 +33,14 @@ export class HashingPool {
     for (let index = 0; index < threads; index += 1) this.idle.push(this.spawn());
   }
 
-  scrypt(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
-    if (this.idle.length === 0 && this.queue.length >= this.maxQueued) {
+  /** `first`: hashed ahead of every job waiting in the ordinary queue, which a flood may have filled. */
+  scrypt(password: string, salt: Buffer, keyLength: number, options: ScryptOptions, first = false): Promise<Buffer> {
+    const queue = first ? this.ahead : this.queue;
+    if (this.idle.length === 0 && queue.length >= this.maxQueued) {
       return Promise.reject(new HashingBusyError('password hashing queue is full'));
     }
     return new Promise((resolve, reject) => {
-      this.queue.push({ message: { password, salt, keyLength, options }, resolve, reject });
+      queue.push({ message: { password, salt, keyLength, options }, resolve, reject });
       this.drain();
     });
   }
@@ -44,7 +48,8 @@ export class HashingPool {
   async close(): Promise<void> {
     this.closed = true;
     const workers = [...this.idle, ...this.running.keys()];
-    for (const job of [...this.queue, ...this.running.values()]) job.reject(new Error('hashing pool closed'));
+    for (const job of [...this.ahead, ...this.queue, ...this.running.values()]) job.reject(new Error('hashing pool closed'));
+    this.ahead.length = 0;
     this.queue.length = 0;
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
@@ -72,9 +77,9 @@ export class HashingPool {
   }
 
   private drain() {
-    while (this.idle.length > 0 && this.queue.length > 0) {
+    while (this.idle.length > 0 && this.ahead.length + this.queue.length > 0) {
       const worker = this.idle.pop()!;
-      const job = this.queue.shift()!;
+      const job = (this.ahead.length > 0 ? this.ahead : this.queue).shift()!;
       this.running.set(worker, job);
       worker.postMessage(job.message);
     }

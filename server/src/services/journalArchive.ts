@@ -10,6 +10,10 @@ export interface PhoneAdditions {
   /** Notes by entry date (milliseconds, as text). */
   notes?: Record<string, string>;
   questionnaire?: unknown[];
+  /** Only the entries of this year (in `timeZone`); all of them when absent. */
+  year?: number;
+  /** false: the entries without their videos. */
+  videos?: boolean;
 }
 
 // The emotion catalogue's names by id (1 to 8); the server stores only the id.
@@ -49,10 +53,13 @@ export function localDateTime(date: number, timeZone: string): string {
   return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}${offset}`;
 }
 
+// A spreadsheet skips leading blanks and line breaks before it reads a cell as a formula.
+const FORMULA_START = /^(?:\s*[=+\-@]|[\t\r\n])/;
+
 /** A CSV cell; cells a spreadsheet would run as a formula are prefixed with a quote. */
 export function csvCell(value: string | number | null): string {
   let text = value === null ? '' : String(value);
-  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
+  if (FORMULA_START.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
@@ -82,19 +89,33 @@ const CSV_COLUMNS: (keyof ExportedEntry)[] = [
   'video',
 ];
 
-const README = `Your Velora journal
+/** What the archive holds, as its README says. */
+function readme({ year, videos }: PhoneAdditions): string {
+  const scope = year === undefined ? 'the whole journal' : `the entries of ${year}`;
+  return `Your Velora journal
+
+This archive holds ${scope}, ${videos === false ? 'without the videos' : 'with the videos the server keeps'}.
 
 entries.json   every entry, with its date (ISO 8601, UTC), the local time, emotion,
                sub-emotions, intensity, tags, note, challenge and challenge day
 entries.csv    the same entries as a table
-videos/        the videos kept on the server, named by local date, time and emotion
-questionnaire.json  your answers from the first start, where the phone had them
+${videos === false ? '' : 'videos/        the videos kept on the server, named by local date, time and emotion\n'}questionnaire.json  your answers from the first start, where the phone had them
+
+Notes are kept only on the device they were written on and never sent to the server: this
+archive holds the notes of the device that asked for it. A new device gets every entry and
+video back from the server, but not the notes written elsewhere.
 `;
+}
 
 function lines(source: AsyncIterable<string>): Readable {
   return Readable.from((async function* () {
     for await (const line of source) yield Buffer.from(line, 'utf8');
   })());
+}
+
+/** The rows of one local year. */
+async function* ofYear(rows: AsyncIterable<ExportedEntryRow>, year: number, timeZone: string): AsyncGenerator<ExportedEntryRow> {
+  for await (const row of rows) if (localDateTime(row.date, timeZone).startsWith(`${year}-`)) yield row;
 }
 
 /**
@@ -114,9 +135,12 @@ export async function* journalArchive(
   const videoNames = new Map<number, string>();
   const usedNames = new Set<string>();
 
-  yield { name: 'README.txt', modified: now, content: Buffer.from(README, 'utf8') };
+  yield { name: 'README.txt', modified: now, content: Buffer.from(readme(additions), 'utf8') };
 
-  for await (const row of accountData.entries(userId)) {
+  const { year } = additions;
+  const entries = () => (year === undefined ? accountData.entries(userId) : ofYear(accountData.entries(userId), year, timeZone));
+
+  for await (const row of additions.videos === false ? [] : entries()) {
     const local = localDateTime(row.date, timeZone);
     let name = `videos/${local.slice(0, 19).replace('T', '_').replace(/:/g, '-')}_${emotionName(row.emotion_id)}.mp4`;
     for (let n = 2; usedNames.has(name); n += 1) name = name.replace(/(_\d+)?\.mp4$/, `_${n}.mp4`);
@@ -155,7 +179,7 @@ export async function* journalArchive(
         (async function* () {
           let first = true;
           yield '[';
-          for await (const row of accountData.entries(userId)) {
+          for await (const row of entries()) {
             yield `${first ? '\n' : ',\n'}  ${JSON.stringify(describe(row))}`;
             first = false;
           }
@@ -171,7 +195,7 @@ export async function* journalArchive(
       lines(
         (async function* () {
           yield `${CSV_COLUMNS.join(',')}\r\n`;
-          for await (const row of accountData.entries(userId)) {
+          for await (const row of entries()) {
             const entry = describe(row);
             const cells = CSV_COLUMNS.map((column) => {
               const value = entry[column];

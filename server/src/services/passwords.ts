@@ -9,9 +9,9 @@ const KEY_LENGTH = 32;
 export class PasswordHasher {
   constructor(private readonly pool: HashingPool) {}
 
-  private derive(password: string, salt: Buffer, params: typeof PARAMS): Promise<Buffer> {
+  private derive(password: string, salt: Buffer, params: typeof PARAMS, first = false): Promise<Buffer> {
     const maxmem = 256 * params.N * params.r * params.p + 1024 * 1024;
-    return this.pool.scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem });
+    return this.pool.scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem }, first);
   }
 
   /** Stored form: scrypt$N$r$p$salt$hash, salt and hash in base64. */
@@ -21,16 +21,17 @@ export class PasswordHasher {
     return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
   }
 
-  async verify(password: string, stored: string | null): Promise<boolean> {
+  /** `first`: a client known to the account, checked ahead of the waiting queue. */
+  async verify(password: string, stored: string | null, first = false): Promise<boolean> {
     const parts = (stored ?? '').split('$');
     if (parts.length !== 6 || parts[0] !== 'scrypt') {
       // Spend the same time as a real check so that a missing account is not told apart by timing.
-      await this.derive(password, randomBytes(16), PARAMS);
+      await this.derive(password, randomBytes(16), PARAMS, first);
       return false;
     }
     const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string];
     const expected = Buffer.from(hash, 'base64');
-    const key = await this.derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
+    const key = await this.derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) }, first);
     return key.length === expected.length && timingSafeEqual(key, expected);
   }
 }

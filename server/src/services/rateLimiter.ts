@@ -42,21 +42,25 @@ export class RateLimiter {
   }
 
   /**
-   * Counts a guess at an account's secrets, both for the account and for the account from this
-   * address. Past the account's limit only an address without failures on it is let through,
-   * slowed down, so strangers elsewhere can neither guess on freely nor lock the owner out.
+   * Counts a guess at an account's secrets. An unknown client is held to the account's limit
+   * whatever its address (one host may have endless addresses), and to its own share of it. A
+   * client that signed in to the account before (its device token's digest) counts on its own,
+   * so strangers who locked the account out cannot shut the owner out with it.
    * A correct guess is taken back with `succeeded`.
    */
-  async admitGuess(action: string, account: string, address: string): Promise<'go' | 'slow' | 'refuse'> {
+  async admitGuess(action: string, account: string, address: string, knownDevice?: string): Promise<boolean> {
     const limit = this.settings.perAccount;
+    if (knownDevice !== undefined) return (await this.count(`${action}:account:${account}:device:${knownDevice}`)) <= limit;
     const fromAddress = await this.count(`${action}:account:${account}:address:${address}`);
     const onAccount = await this.count(`${action}:account:${account}`);
-    if (fromAddress > limit) return 'refuse';
-    if (onAccount <= limit) return 'go';
-    return fromAddress > 1 ? 'refuse' : 'slow';
+    return fromAddress <= limit && onAccount <= limit;
   }
 
-  async succeeded(action: string, account: string, address: string): Promise<void> {
+  async succeeded(action: string, account: string, address: string, knownDevice?: string): Promise<void> {
+    if (knownDevice !== undefined) {
+      await this.db.deleteFrom('rate_limits').where('key', '=', `${action}:account:${account}:device:${knownDevice}`).execute();
+      return;
+    }
     await this.db.deleteFrom('rate_limits').where('key', '=', `${action}:account:${account}:address:${address}`).execute();
     await this.db
       .updateTable('rate_limits')

@@ -21,8 +21,14 @@ interface Written {
 const ZIP32_LIMIT = 0xffffffff;
 const FLAGS = 0x0808; // sizes follow the data (bit 3), names are UTF-8 (bit 11)
 
-function dosDateTime(date: Date): { dosTime: number; dosDate: number } {
-  const year = Math.max(1980, date.getUTCFullYear());
+// The span a ZIP's date fields can hold; dates outside it are clamped to its ends.
+const EARLIEST_ZIP_DATE = Date.UTC(1980, 0, 1);
+const LATEST_ZIP_DATE = Date.UTC(2107, 11, 31, 23, 59, 58);
+
+function dosDateTime(modified: Date): { dosTime: number; dosDate: number } {
+  const time = modified.getTime();
+  const date = new Date(Number.isNaN(time) ? EARLIEST_ZIP_DATE : Math.min(LATEST_ZIP_DATE, Math.max(EARLIEST_ZIP_DATE, time)));
+  const year = date.getUTCFullYear();
   return {
     dosTime: (date.getUTCHours() << 11) | (date.getUTCMinutes() << 5) | Math.floor(date.getUTCSeconds() / 2),
     dosDate: ((year - 1980) << 9) | ((date.getUTCMonth() + 1) << 5) | date.getUTCDate(),

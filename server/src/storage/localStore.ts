@@ -166,6 +166,10 @@ export class LocalStore implements ObjectStore {
     return total;
   }
 
+  async removeObject(key: string): Promise<void> {
+    await fsp.rm(this.filePath(key), { force: true });
+  }
+
   async removeOwner(userId: string): Promise<void> {
     await fsp.rm(path.join(this.root, ownerPrefix(userId)), { recursive: true, force: true });
   }

@@ -8,6 +8,8 @@ export interface ObjectStore {
   readObject(key: string): Promise<Readable | undefined>;
   /** About how many bytes one owner's objects hold (for progress, not for accounting). */
   ownerBytes(userId: string): Promise<number>;
+  /** Removes one object; one that is not there is no failure. */
+  removeObject(key: string): Promise<void>;
   /** Removes every object of one owner. */
   removeOwner(userId: string): Promise<void>;
 }

@@ -78,6 +78,10 @@ export class S3Store implements ObjectStore {
     return total;
   }
 
+  async removeObject(key: string): Promise<void> {
+    await this.client.send(new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: this.objectKey(key) }));
+  }
+
   async removeOwner(userId: string): Promise<void> {
     // Listed in full first: deleting while paging could skip objects on some stores.
     const keys: string[] = [];

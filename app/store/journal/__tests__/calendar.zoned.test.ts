@@ -1,4 +1,4 @@
-import { dayBefore, fileDate, localDayOf } from '../calendar';
+import { dayBefore, fileDate, fileDates, localDayOf, unfileDates } from '../calendar';
 import type { EntryCalendar } from '../types';
 
 const local = (year: number, month: number, day: number, hour: number, minute = 0) =>
@@ -73,5 +73,22 @@ describe('filing a date', () => {
     const next = fileDate(calendar, local(2021, 5, 4, 10));
     expect(next['2022']).toBe(calendar['2022']);
     expect(calendar['2021']['05']['04']).toEqual([first]);
+  });
+});
+
+describe('removing dates', () => {
+  it('removes a date from its day, and a day, month and year left empty', () => {
+    const [a, b, c] = [local(2021, 5, 4, 9), local(2021, 5, 4, 10), local(2022, 1, 1, 9)];
+    const calendar = fileDates({}, [a, b, c]);
+    expect(unfileDates(calendar, [a])).toEqual({ '2021': { '05': { '04': [b] } }, '2022': { '01': { '01': [c] } } });
+    expect(unfileDates(calendar, [a, b])).toEqual({ '2022': { '01': { '01': [c] } } });
+    expect(unfileDates(calendar, [local(2023, 1, 1, 1)])).toBe(calendar);
+    expect(calendar['2021']['05']['04']).toEqual([a, b]);
+  });
+
+  it('finds a date filed under another day, before the zone changed', () => {
+    const date = local(2021, 5, 4, 9);
+    const calendar: EntryCalendar = { '2021': { '05': { '03': [date] } } };
+    expect(unfileDates(calendar, [date])).toEqual({});
   });
 });

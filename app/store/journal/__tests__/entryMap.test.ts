@@ -6,6 +6,7 @@ import {
   entryMapOfStored,
   getEntry,
   hasEntry,
+  removeEntries,
   setEntry,
   updateEntry,
 } from '../entryMap';
@@ -54,5 +55,27 @@ describe('entry map keys', () => {
     const map = setEntry(EMPTY_ENTRY_MAP, phoneEntry(DATES[0], 1));
     expect(updateEntry(map, DATES[1], (entry) => ({ ...entry, note: 'x' }))).toBe(map);
     expect(EMPTY_ENTRY_MAP.size).toBe(0);
+  });
+});
+
+describe('removing entries', () => {
+  const dates = Array.from({ length: 700 }, (_, i) => 1608200000000 + i * 1000);
+  const map = entryMapFrom(dates.map((date) => phoneEntry(date, 1)));
+
+  it('keeps the order of the others and the chunks before the first removed one', () => {
+    const gone = [dates[600], dates[300], 12345];
+    const removed = removeEntries(map, gone);
+    expect([...entriesInOrder(removed)].map((e) => e.date)).toEqual(dates.filter((date) => !gone.includes(date)));
+    expect(removed.size).toBe(698);
+    expect(removed.chunks[0]).toBe(map.chunks[0]);
+    expect(removed.chunks.map((chunk) => chunk.length)).toEqual([256, 256, 186]);
+    expect(hasEntry(removed, dates[300])).toBe(false);
+    expect(getEntry(removed, dates[699])?.date).toBe(dates[699]);
+    expect(getEntry(setEntry(removed, phoneEntry(5, 2)), 5)?.emotion.id).toBe(2);
+  });
+
+  it('leaves the map itself without a key it holds, and empties it of all', () => {
+    expect(removeEntries(map, [1, 2])).toBe(map);
+    expect(removeEntries(map, dates)).toBe(EMPTY_ENTRY_MAP);
   });
 });

@@ -4,6 +4,8 @@ import { FakeKeyValueStorage } from '../../../platform/keyValueStorage/fake';
 import { FakeSecureStorage } from '../../../platform/secureStorage/fake';
 import { EMPTY_ENTRY_MAP, entriesInOrder, getEntry, setEntry, type EntryMap } from '../../journal/entryMap';
 import type { Entry, EntryCalendar } from '../../journal/types';
+import type { Action } from '../../action';
+import * as types from '../../actionTypes';
 import { SAVE_ENTRY } from '../../actionTypes';
 import { getNotBackedupEntries, getNotBackedupEntryVideos } from '../../creators';
 import { initialRootState, rootReducer, type RootState } from '../../rootReducer';
@@ -194,6 +196,31 @@ describe('restoring the stored Store', () => {
     expect([...svc.storage.records.values()].some((value) => value.includes('secret-token'))).toBe(false);
   });
 
+  it('settles a write only once the token too is on disk, and reports a token that could not be kept', async () => {
+    const svc = services();
+    const first = await restoreState(svc);
+    const store = fakeStore(first.state);
+    const persister = persistStore(store, first, svc);
+    let finishToken: () => void = () => undefined;
+    const set = svc.secureStorage.set.bind(svc.secureStorage);
+    svc.secureStorage.set = (key, value) =>
+      new Promise<void>((resolve) => (finishToken = () => void set(key, value).then(resolve)));
+    store.set((state) => ({ ...state, userReducer: { ...state.userReducer, token: 'slow-token' } }));
+    let settled = false;
+    const written = persister.flush().then((result) => (settled = result));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    finishToken();
+    await written;
+    expect(settled).toBe(true);
+    expect(svc.secureStorage.values.get(TOKEN_KEY)).toBe('slow-token');
+
+    svc.secureStorage.set = () => Promise.reject(new Error('keychain locked'));
+    store.set((state) => ({ ...state, userReducer: { ...state.userReducer, token: 'other-token' } }));
+    expect(await persister.flush()).toBe(false);
+    persister.stop();
+  });
+
   it('keeps the order of first insertion for real millisecond keys, older fetched entries after newer ones', async () => {
     // Fetched entries arrive after the phone's own newer ones; order is insertion, not date.
     const dates = [BASE + 5 * DAY, BASE + 6 * DAY, BASE, BASE + DAY, 4_294_967_296, BASE + 2 * DAY];
@@ -360,6 +387,37 @@ describe('the lists of what is not backed up', () => {
     again.stop();
     expect(svc.storage.batches.length).toBe(atRestart);
   });
+
+  it('write nothing for a cycle whose requests all fail, offline', async () => {
+    const svc = services();
+    const first = await restoreState(svc);
+    const store = fakeStore(first.state);
+    const persister = persistStore(store, first, svc);
+    store.set(pendingJournal);
+    await persister.flush();
+    const before = svc.storage.batches.length;
+    const pending = store.getState().entriesReducer.notBackedupEntries;
+    const offline: Action[] = [
+      getNotBackedupEntries(),
+      { type: types.SEND_ENTRIES_TO_BACKEND_TRY },
+      { type: types.GET_NUMBER_OF_BACKEDUP_ENTRY },
+      getNotBackedupEntryVideos(),
+      { type: types.BACKUP_NON_BACKEDUP_VIDEO_TRY },
+      { type: types.BACKUP_VIDEO_TRY },
+      { type: types.GET_PRESIGNED_URL_TRY },
+      { type: types.GET_PRESIGNED_URL_ERROR, error: 'Network request failed' },
+      { type: types.SEND_ENTRIES_TO_BACKEND_ERROR, error: 'Network request failed' },
+      getNotBackedupEntryVideos(),
+    ];
+    for (let run = 0; run < 2; run += 1) {
+      store.set((state) => offline.reduce(rootReducer, state));
+      await persister.flush();
+    }
+    persister.stop();
+    // The counts of the first cycle are new; nothing after them.
+    expect(svc.storage.batches.slice(before + 1)).toEqual([]);
+    expect(store.getState().entriesReducer.notBackedupEntries).toBe(pending);
+  });
 });
 
 describe('a write batch cut short', () => {
@@ -463,11 +521,13 @@ describe('records that cannot be read', () => {
     user: { name: 'Sam', email: 'sam@example.com' },
   };
   // Four pages of five entries, a session and a pending alert.
+  const filed = withEntries(
+    initialRootState,
+    Array.from({ length: 20 }, (_, i) => entry(BASE + i * DAY, { savedInBackend: i % 2 === 0 })),
+  );
   const journal: RootState = {
-    ...withEntries(
-      initialRootState,
-      Array.from({ length: 20 }, (_, i) => entry(BASE + i * DAY, { savedInBackend: i % 2 === 0 })),
-    ),
+    ...filed,
+    entriesReducer: { ...filed.entriesReducer, changeNumber: 20 },
     userReducer: session,
     alertReducer: { alertType: 'info', alertTitle: 'Hi', alertMessage: 'there' },
   };
@@ -500,6 +560,9 @@ describe('records that cannot be read', () => {
       Object.values(months).flatMap((days) => Object.values(days).flat()),
     );
     expect(filed.sort()).toEqual(survivors);
+    // A journal that lost entries asks the server for all of them again.
+    const journalWhole = record === 'slice/alertReducer';
+    expect(restored.state.entriesReducer.changeNumber).toBe(journalWhole ? 20 : 0);
     expect(next.crashReports.lines).toEqual([expect.stringContaining(`stored records could not be read (${key})`)]);
 
     // The salvaged state is written at once elsewhere; only the unreadable record stays behind.
@@ -637,6 +700,21 @@ describe('a journal of settled segments', () => {
     expect(svc.storage.records.get(segment)).toBe(damaged);
     expect(datesOf((await restoreState(services(svc.storage))).state)).toEqual(survivors);
   });
+
+  it('writes a salvaged restore at once, before any change', async () => {
+    const { svc } = await saveAndRestart(journal);
+    const space = spaceOf(svc.storage);
+    svc.storage.records.set(`${space}/segment/0`, 'damaged');
+    const next = services(svc.storage);
+    const restored = await restoreState(next);
+    const batches = svc.storage.batches.length;
+    const persister = persistStore(fakeStore(restored.state), restored, next);
+    // In the same turn: no timer (an idle rewrite's included) has run yet.
+    for (let step = 0; step < 50; step += 1) await Promise.resolve();
+    expect(svc.storage.batches.length).toBeGreaterThan(batches);
+    expect(spaceOf(svc.storage)).not.toBe(space);
+    persister.stop();
+  });
 });
 
 describe('an engine that cannot read the manifest', () => {
@@ -655,11 +733,13 @@ describe('an engine that cannot read the manifest', () => {
   }
 
   it('leaves the old state untouched, keeps what the run makes, and the next start joins both', async () => {
-    const { svc } = await saveAndRestart(withEntries(initialRootState, [entry(BASE)]));
+    const stored = withEntries(initialRootState, [entry(BASE)]);
+    const { svc } = await saveAndRestart({ ...stored, entriesReducer: { ...stored.entriesReducer, changeNumber: 5 } });
     const before = new Map(svc.storage.records);
-    const { restored, failing } = await runThatCannotRead(svc.storage, (state) =>
-      withEntries(signedInAs(state, 'sam@example.com'), [entry(BASE + DAY)]),
-    );
+    const { restored, failing } = await runThatCannotRead(svc.storage, (state) => {
+      const run = withEntries(signedInAs(state, 'sam@example.com'), [entry(BASE + DAY)]);
+      return { ...run, entriesReducer: { ...run.entriesReducer, changeNumber: 3 } };
+    });
     expect(restored.state.alertReducer.alertMessage).toMatch(/^Stored data couldn't be read/);
     expect(failing.crashReports.lines).toEqual([
       expect.stringMatching(/could not be read \(disk I\/O error\); left in place, this run keeps its own/),
@@ -669,6 +749,8 @@ describe('an engine that cannot read the manifest', () => {
     const next = services(svc.storage);
     const joined = await restoreState(next);
     expect(datesOf(joined.state)).toEqual([BASE, BASE + DAY]);
+    // The joined journal holds every change up to the smaller number only.
+    expect(joined.state.entriesReducer.changeNumber).toBe(3);
     expect(joined.state.userReducer.user?.email).toBe('sam@example.com');
     // Told once: the run's notice does not come back.
     expect(joined.state.alertReducer).toEqual(initialRootState.alertReducer);
@@ -681,6 +763,34 @@ describe('an engine that cannot read the manifest', () => {
     expect(svc.storage.records.size).toBeLessThan(before.size + 5);
   });
 
+  it('joins two runs of the same account entry by entry, and keeps what either learnt reached the server', async () => {
+    const { svc } = await saveAndRestart(
+      withEntries(signedInAs(initialRootState, 'sam@example.com'), [entry(BASE, { savedInBackend: false })]),
+    );
+    await runThatCannotRead(svc.storage, (state) =>
+      withEntries(signedInAs(state, 'sam@example.com'), [
+        entry(BASE, { savedInBackend: true }),
+        entry(BASE + DAY, { savedInBackend: false }),
+      ]),
+    );
+    const joined = (await restoreState(services(svc.storage))).state;
+    expect(datesOf(joined)).toEqual([BASE, BASE + DAY]);
+    expect(getEntry(joined.entriesReducer.entries, BASE)?.savedInBackend).toBe(true);
+    expect(getEntry(joined.entriesReducer.entries, BASE + DAY)?.savedInBackend).toBe(false);
+    expect(joined.unsyncedEntriesReducer.groups.flatMap((group) => group.entries)).toEqual([]);
+  });
+
+  it('joins a journal stored before the server named ids with a run of the same address that has one', async () => {
+    const { svc } = await saveAndRestart(withEntries(signedInAs(initialRootState, 'sam@example.com'), [entry(BASE)]));
+    await runThatCannotRead(svc.storage, (state) => {
+      const signedIn = signedInAs(state, 'sam@example.com');
+      const user = { ...signedIn.userReducer.user, id: 'id-sam' };
+      return withEntries({ ...signedIn, userReducer: { ...signedIn.userReducer, user } }, [entry(BASE + DAY)]);
+    });
+    const joined = (await restoreState(services(svc.storage))).state;
+    expect(datesOf(joined)).toEqual([BASE, BASE + DAY]);
+  });
+
   it('sets the earlier journal aside for its own account when the run signed in as another', async () => {
     const { svc } = await saveAndRestart(withEntries(signedInAs(initialRootState, 'ada@example.com'), [entry(BASE)]));
     await runThatCannotRead(svc.storage, (state) =>
@@ -688,7 +798,9 @@ describe('an engine that cannot read the manifest', () => {
     );
     const joined = (await restoreState(services(svc.storage))).state;
     expect(datesOf(joined)).toEqual([BASE + DAY]);
-    expect(joined.unsyncedEntriesReducer.groups).toEqual([{ owner: 'ada@example.com', entries: [entry(BASE)] }]);
+    expect(joined.unsyncedEntriesReducer.groups).toEqual([
+      expect.objectContaining({ owner: 'ada@example.com', entries: [entry(BASE)] }),
+    ]);
   });
 });
 

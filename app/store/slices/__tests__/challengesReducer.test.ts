@@ -92,6 +92,18 @@ describe('the challenges slice', () => {
     expect(state.challengesActive[0]).toBe(before.challengesActive[0]);
   });
 
+  it('a deleted entry leaves the participations that listed it: its day counts as not done', () => {
+    const before = {
+      ...initialChallengesState,
+      challengesActive: [participation('running', true, [7, 8])],
+      challengesFinished: [participation('ended', false, [3])],
+    };
+    const state = challengesReducer(before, { type: types.DELETE_ENTRY, date: 7 });
+    expect(state.challengesActive[0].entryDates).toEqual([8]);
+    expect(state.challengesFinished).toBe(before.challengesFinished);
+    expect(challengesReducer(state, { type: types.DELETE_ENTRY, date: 99 })).toBe(state);
+  });
+
   it('takes both lists from ANALYSE_CHALLENGES_UPDATE', () => {
     const state = challengesReducer(initialChallengesState, {
       type: types.ANALYSE_CHALLENGES_UPDATE,

@@ -50,6 +50,9 @@ const backendRecord = (date: number | string, emotionID: number | string, fields
   ...fields,
 });
 
+/** What a phoneEntry without choices holds, as the backend sends it back. */
+const sameFeeling = { intensityValue: 5, subEmotions: [], relatedSubEmotions: [] };
+
 beforeEach(() => jest.useFakeTimers({ now: BASE + 12 * HOUR }));
 afterEach(() => jest.useRealTimers());
 
@@ -130,7 +133,7 @@ describe('FETCH_ENTRIES_FROM_BACKEND_RESPONSE', () => {
 
   it('keeps the local note, and the video waiting for upload, of an entry it already holds', () => {
     const pending = phoneEntry(BASE, 5, { fields: { savedInBackend: false, backedUpVideo: false } });
-    const state = run(saved(pending), fetchReply([backendRecord(BASE, 5)]));
+    const state = run(saved(pending), fetchReply([backendRecord(BASE, 5, sameFeeling)]));
     expect(getEntry(state.entries, BASE)).toEqual({ ...pending, savedInBackend: true, backedUpVideo: false });
     expect(state.entryCalendar['2021']['06']['10']).toEqual([BASE]);
   });
@@ -138,7 +141,10 @@ describe('FETCH_ENTRIES_FROM_BACKEND_RESPONSE', () => {
   it('takes the upload as done when the local video was uploaded or is gone', () => {
     const uploaded = phoneEntry(BASE, 5, { fields: { backedUpVideo: true, videoPath: '' } });
     const noFile = phoneEntry(BASE + HOUR, 5, { fields: { videoPath: undefined } });
-    const state = run(saved(uploaded, noFile), fetchReply([backendRecord(BASE, 5), backendRecord(BASE + HOUR, 5)]));
+    const state = run(
+      saved(uploaded, noFile),
+      fetchReply([backendRecord(BASE, 5, sameFeeling), backendRecord(BASE + HOUR, 5, sameFeeling)]),
+    );
     expect(getEntry(state.entries, BASE)).toMatchObject({
       note: uploaded.note,
       backedUpVideo: true,
@@ -203,6 +209,81 @@ describe('FETCH_ENTRIES_FROM_BACKEND_RESPONSE', () => {
   ])('changes nothing on %s', (_, action) => {
     const local = saved(phoneEntry(BASE, 5));
     expect(entriesReducer(local, looseAction(action))).toBe(local);
+  });
+});
+
+describe('pages of changes', () => {
+  const page = (
+    data: Record<string, unknown>,
+    type: 'RECEIVE_ENTRY_CHANGES' | 'FETCH_ENTRIES_FROM_BACKEND_RESPONSE' = 'RECEIVE_ENTRY_CHANGES',
+  ): Action => ({
+    type,
+    response: reply({ success: true, entries: [], deleted: [], ...data }),
+  });
+
+  it.each([types.RECEIVE_ENTRY_CHANGES, types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE] as const)(
+    '%s removes deleted entries with their calendar place, files new ones, and keeps the number',
+    (type) => {
+      const local = saved(phoneEntry(BASE, 1), phoneEntry(BASE + HOUR, 2), phoneEntry(BASE - 400 * 24 * HOUR, 3));
+      const state = run(
+        local,
+        page(
+          {
+            changeNumber: 12,
+            deleted: [new Date(BASE).toISOString(), new Date(BASE - 400 * 24 * HOUR).toISOString(), 'no date'],
+            entries: [backendRecord(BASE + 2 * HOUR, 4)],
+          },
+          type,
+        ),
+      );
+      expect(keys(state)).toEqual([BASE + HOUR, BASE + 2 * HOUR]);
+      expect(state.entryCalendar).toEqual({ '2021': { '06': { '10': [BASE + HOUR, BASE + 2 * HOUR] } } });
+      expect(state.changeNumber).toBe(12);
+    },
+  );
+
+  it('keeps the number of a refused page, and of a page without one', () => {
+    const local = { ...initialEntriesState, changeNumber: 7 };
+    expect(
+      run(local, { type: types.RECEIVE_ENTRY_CHANGES, response: reply({ success: false, changeNumber: 99 }) })
+        .changeNumber,
+    ).toBe(7);
+    expect(run(local, page({ changeNumber: undefined })).changeNumber).toBe(7);
+    expect(run(local, page({ changeNumber: 'x' })).changeNumber).toBe(7);
+  });
+
+  it("takes another device's edit of a saved entry, keeping the phone's lists, note and video", () => {
+    const mine = phoneEntry(BASE, 1, { subEmotions: ['Free'], tags: ['Career'], fields: { backedUpVideo: true } });
+    const state = run(
+      run(initialEntriesState, save(mine, true)),
+      page({
+        entries: [backendRecord(BASE, 1, { intensityValue: 2, subEmotions: ['Calm'], relatedSubEmotions: ['Family'] })],
+      }),
+    );
+    const merged = getEntry(state.entries, BASE)!;
+    expect(merged).toMatchObject({
+      note: mine.note,
+      videoPath: mine.videoPath,
+      intensityValue: 2,
+      savedInBackend: true,
+    });
+    expect(merged.subEmotions.filter((item) => item.enabled).map((item) => item.name)).toEqual(['Calm']);
+    expect(merged.subEmotions).toHaveLength(mine.subEmotions.length);
+    expect(merged.relatedSubEmotions.filter((item) => item.enabled).map((item) => item.name)).toEqual(['Family']);
+
+    const otherEmotion = run(state, page({ entries: [backendRecord(BASE, 4, { subEmotions: ['Brave'] })] }));
+    expect(getEntry(otherEmotion.entries, BASE)).toMatchObject({
+      emotion: { id: 4 },
+      subEmotions: [{ name: 'Brave', enabled: true }],
+    });
+  });
+
+  it("keeps an unsent change of the phone, unsaved, over the backend's older copy", () => {
+    const changed = phoneEntry(BASE, 1, { subEmotions: ['Free'], fields: { intensityValue: 9 } });
+    const local = saved(changed);
+    const state = run(local, page({ entries: [backendRecord(BASE, 1)] }));
+    expect(getEntry(state.entries, BASE)).toBe(getEntry(local.entries, BASE));
+    expect(getEntry(state.entries, BASE)).toMatchObject({ intensityValue: 9, savedInBackend: false });
   });
 });
 

@@ -10,7 +10,8 @@ import { getEntry } from '../../../store/journal/entryMap';
 import type { UserChallenge } from '../../../store/slices/challengesReducer';
 import { showFlowScreen } from '../../addEntry/__fixtures__/flowScreen';
 import { AddEntryReviewScreen } from '../AddEntryReviewScreen';
-import { challengeLinkOf, videoDestination } from '../newEntry';
+import { videoDestination } from '../../../backend/entries';
+import { challengeLinkOf } from '../newEntry';
 
 const JOY = emotionById(5)!;
 const CAMERA_FILE = 'file:///cache/Camera/take.mp4';

@@ -9,16 +9,24 @@ import { files } from '../../../platform/files/fake';
 import { videoSurfaces } from '../../../platform/video/fake';
 import type { MainStackParamList } from '../../../navigation/routes';
 import * as types from '../../../store/actionTypes';
+import { dialogs } from '../../../platform/dialogs';
+import type { FakeDialogs } from '../../../platform/dialogs/fake';
 import { journalState, phoneEntry } from '../../../store/journal/__fixtures__/entries';
+import { getEntry } from '../../../store/journal/entryMap';
 import type { Entry } from '../../../store/journal/types';
 import { initialRootState } from '../../../store/rootReducer';
 import { makeStore } from '../../../store/store';
-import { CalendarEntryReviewScreen } from '../CalendarEntryReviewScreen';
+import { CalendarEntryReviewScreen, DELETE_ENTRY_QUESTION, DELETED_ENTRY } from '../CalendarEntryReviewScreen';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
 function CatalogStub({ route }: { route: { params: { tag: string } } }) {
   return <Text>entries of {route.params.tag}</Text>;
+}
+
+/** Shows the parameters a route was opened with. */
+function ParamsStub({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
 // Nothing listens there: the URL requests fail, as with no network.
@@ -27,6 +35,7 @@ const backend = createBackend('http://127.0.0.1:9', files);
 function showViewer(
   entry: Entry,
   autoplayPast = false,
+  filed = false,
   params: MainStackParamList['Calendar Entry Review p'] = { entry, key: entry.date },
 ) {
   const actions: { type: string; date?: unknown }[] = [];
@@ -34,7 +43,9 @@ function showViewer(
     {
       ...initialRootState,
       userReducer: { ...initialRootState.userReducer, token: 't' },
-      entriesReducer: { ...journalState([entry]), autoplayPast },
+      entriesReducer: filed
+        ? { ...journalState([entry]), autoplayPast }
+        : { ...initialRootState.entriesReducer, autoplayPast },
     },
     { extra: { backend }, recordAction: (type) => actions.push({ type }) },
   );
@@ -44,6 +55,8 @@ function showViewer(
         <Stack.Navigator>
           <Stack.Screen name="Calendar Entry Review p" component={CalendarEntryReviewScreen} initialParams={params} />
           <Stack.Screen name="Catalog p" component={CatalogStub} />
+          <Stack.Screen name="Add Entry p1" component={ParamsStub} />
+          <Stack.Screen name="Add Entry Video p2" component={ParamsStub} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -75,7 +88,7 @@ it.each([
   ],
 ])('%s', async (_, opened, text) => {
   const entry = phoneEntry(Date.UTC(2021, 2, 5, 12), 1);
-  showViewer(entry, false, { key: opened === 'key' ? entry.date : 42 });
+  showViewer(entry, false, true, { key: opened === 'key' ? entry.date : 42 });
   expect(await screen.findByText(text)).toBeTruthy();
 });
 
@@ -103,4 +116,36 @@ it('plays the URL of the shown entry only, and a chip pauses the video and opens
   fireEvent.press(screen.getByTestId('chip-Grateful'));
   expect(await screen.findByText('entries of Grateful')).toBeTruthy();
   expect(videoSurfaces.current.paused).toBe(true);
+});
+
+describe('changing the entry', () => {
+  const fakeDialogs = dialogs as FakeDialogs;
+  beforeEach(() => fakeDialogs.reset());
+
+  it.each([
+    ['entry-edit', 'Add Entry p1', { videoPath: 'v', entryType: 'normal', editedDate: 3000 }],
+    ['entry-re-record', 'Add Entry Video p2', { entryType: 'normal', reRecordDate: 3000 }],
+  ])('%s opens %s for this entry', async (button, route, expected) => {
+    showViewer(phoneEntry(3000, 4, { fields: { videoPath: 'v' } }), false, true);
+    fireEvent.press(await screen.findByTestId(button));
+    const opened = await screen.findByText(new RegExp(`^${route} `));
+    expect(JSON.parse(String(opened.props.children).slice(route.length + 1))).toMatchObject(expected);
+  });
+
+  it.each([
+    ['kept when the question is declined', false],
+    ['deleted once the question, which names the video, is confirmed', true],
+  ])('the entry is %s', async (_case, confirmed) => {
+    const entry = phoneEntry(4000, 4);
+    const { store } = showViewer(entry, false, true);
+    fakeDialogs.nextAnswer = confirmed;
+    fireEvent.press(await screen.findByTestId('entry-delete'));
+    expect(fakeDialogs.confirmations).toEqual([DELETE_ENTRY_QUESTION]);
+    expect(DELETE_ENTRY_QUESTION.message).toContain('video');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(getEntry(store.getState().entriesReducer.entries, entry.date) === undefined).toBe(confirmed);
+    if (confirmed) expect(await screen.findByText(DELETED_ENTRY)).toBeTruthy();
+  });
 });

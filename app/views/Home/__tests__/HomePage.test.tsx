@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createBackend } from '../../../backend/backend';
+import { appLifecycle } from '../../../platform/appLifecycle/fake';
 import { files } from '../../../platform/files/fake';
 import { initialChallengesState } from '../../../store/slices/challengesReducer';
+import { initialEntriesState } from '../../../store/slices/entriesReducer';
 import { initialUserState } from '../../../store/slices/userReducer';
 import { renderInStack } from '../../testSupport/renderInStack';
-import { HomePage } from '../HomePage';
+import { FIRST_SYNC_NOTICE, HomePage } from '../HomePage';
 
 /** A backend whose replies the test hands out one path at a time, recording what was asked. */
 function heldBackend() {
@@ -39,7 +41,7 @@ describe('home page', () => {
       '/challenge/getAllChallenges',
       '/content/getAll',
       '/user/getTags',
-      '/entry/getAllByUser',
+      '/entry/changes',
     ]);
     expect(screen.getByText('Loading...')).toBeTruthy();
 
@@ -47,7 +49,7 @@ describe('home page', () => {
     expect(asked.at(-1)).toBe('/userChallenge/getMyUserChallenges');
     expect(screen.getByText('Loading...')).toBeTruthy();
 
-    await answer('/entry/getAllByUser', { success: false, errorCode: 'Oops' });
+    await answer('/entry/changes', { success: false, errorCode: 'Oops' });
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
   });
@@ -83,5 +85,45 @@ describe('home page', () => {
     });
     expect(screen.getByTestId('ordinary-panel')).toBeTruthy();
     expect(screen.queryByTestId('home-to-challenges')).toBeNull();
+  });
+
+  it('asks for the changes again when the app comes back to the foreground and at a pull to refresh, one at a time', async () => {
+    const { backend, asked, answer } = heldBackend();
+    const { view } = renderInStack(HomePage, { state: signedIn, extra: { backend } });
+    const syncs = () => asked.filter((path) => path === '/entry/changes').length;
+    expect(syncs()).toBe(1);
+    // Coming back while the first sync runs starts no second one.
+    act(() => appLifecycle.comeToForeground());
+    expect(syncs()).toBe(1);
+    await answer('/entry/changes', { success: true, entries: [], deleted: [], changeNumber: 0, more: false });
+
+    act(() => appLifecycle.comeToForeground());
+    expect(syncs()).toBe(2);
+    await answer('/entry/changes', { success: true, entries: [], deleted: [], changeNumber: 0, more: false });
+
+    act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    expect(syncs()).toBe(3);
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
+    await answer('/entry/changes', { success: true, entries: [], deleted: [], changeNumber: 0, more: false });
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+
+    view.unmount();
+    appLifecycle.comeToForeground();
+    expect(syncs()).toBe(3);
+  });
+
+  it('says while a journal comes back whole that notes stay on the device they were written on', async () => {
+    const { backend, answer } = heldBackend();
+    renderInStack(HomePage, { state: signedIn, extra: { backend } });
+    expect(screen.getByTestId('first-sync-notice')).toHaveTextContent(FIRST_SYNC_NOTICE);
+    await answer('/entry/changes', { success: true, entries: [], deleted: [], changeNumber: 4, more: false });
+    expect(screen.queryByTestId('first-sync-notice')).toBeNull();
+
+    const next = heldBackend();
+    renderInStack(HomePage, {
+      state: { ...signedIn, entriesReducer: { ...initialEntriesState, changeNumber: 4 } },
+      extra: { backend: next.backend },
+    });
+    expect(screen.queryByTestId('first-sync-notice')).toBeNull();
   });
 });

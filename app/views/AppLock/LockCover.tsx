@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Logo } from '../../components/Logo';
+import { colors } from '../../theme';
+
+/** What stands in for the app while it is out of sight: the app switcher shows this, not the journal. */
+export function LockCover() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.cover]} testID="lock-cover">
+      <Logo width={160} height={60} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});

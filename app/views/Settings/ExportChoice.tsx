@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ExportScope } from '../../backend/accountData';
+import { CompactButton } from '../../components/CompactButton';
+import { colors, primaryColor, primaryFontColor } from '../../theme';
+
+type Kind = 'whole' | 'year' | 'noVideos';
+
+const KINDS: { kind: Kind; label: string }[] = [
+  { kind: 'whole', label: 'The whole journal' },
+  { kind: 'year', label: 'One year' },
+  { kind: 'noVideos', label: 'Entries without videos' },
+];
+
+const kindOf = (scope: ExportScope): Kind =>
+  scope.videos === false ? 'noVideos' : scope.year !== undefined ? 'year' : 'whole';
+
+/** What the export takes: the whole journal, one year of it, or the entries without their videos. */
+export function ExportChoice({ scope, onChange }: { scope: ExportScope; onChange: (scope: ExportScope) => void }) {
+  const chosen = kindOf(scope);
+  const thisYear = new Date().getFullYear();
+  const choose = (kind: Kind) =>
+    onChange(kind === 'whole' ? {} : kind === 'year' ? { year: scope.year ?? thisYear } : { videos: false });
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel="What to export" style={styles.group}>
+      {KINDS.map(({ kind, label }) => (
+        <Pressable
+          key={kind}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: chosen === kind }}
+          aria-checked={chosen === kind}
+          onPress={() => choose(kind)}
+          style={styles.option}
+          testID={`export-choice-${kind}`}
+        >
+          <View style={[styles.dot, chosen === kind && styles.dotChosen]} />
+          <Text style={styles.label}>{label}</Text>
+        </Pressable>
+      ))}
+      {scope.year !== undefined ? (
+        <View style={styles.years}>
+          <CompactButton
+            text="Earlier"
+            icon="chevron-left"
+            onPress={() => onChange({ year: (scope.year ?? thisYear) - 1 })}
+            testID="export-year-earlier"
+          />
+          <Text style={styles.year} testID="export-year">
+            {scope.year}
+          </Text>
+          <CompactButton
+            text="Later"
+            icon="chevron-right"
+            onPress={() => onChange({ year: (scope.year ?? thisYear) + 1 })}
+            disabled={scope.year >= thisYear}
+            testID="export-year-later"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { alignSelf: 'stretch', marginBottom: 4 },
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.placeholder, marginRight: 10 },
+  dotChosen: { borderColor: primaryColor, backgroundColor: primaryColor },
+  label: { color: primaryFontColor, fontSize: 14 },
+  years: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  year: { color: primaryFontColor, fontSize: 16, fontWeight: 'bold', marginHorizontal: 8 },
+});
