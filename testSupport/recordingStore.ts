@@ -6,6 +6,7 @@ import { createBackend } from '../app/backend/backend';
 import type { TimeLimits } from '../app/backend/client';
 import { createOperationRunner } from '../app/store/operationRunner';
 import { files } from '../app/platform/files';
+import { login } from '../app/backend/session';
 
 /** A Store on the real slices whose operations talk to `baseUrl`; `actions` holds every plain action dispatched. */
 export function recordingStore(
@@ -39,4 +40,13 @@ export function recordingStore(
     find: <Type extends ActionType>(type: Type) =>
       actions.find((action): action is Extract<Action, { type: Type }> => action.type === type),
   };
+}
+
+/** A phone signed in to the account at `baseUrl` through the app's own login, with its token. */
+export async function signedInPhone(baseUrl: string, account: { email: string; password: string }) {
+  const phone = recordingStore(baseUrl);
+  await phone.store.dispatch(login(account.email, account.password));
+  const { token } = phone.store.getState().userReducer;
+  if (!token) throw new Error(`the login of ${account.email} failed`);
+  return { ...phone, token };
 }

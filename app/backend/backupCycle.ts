@@ -6,12 +6,13 @@ import { saveCustomTags } from './customTags';
 import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
 import { sendPendingEntryChanges } from './entryEdits';
 import { disableOnBoardingScreensServer } from './onboarding';
+import { sendUnsentName } from './accountSettings';
 
 /**
  * One run of the one-minute cycle: entries whose record is not on the backend, videos not yet
- * backed up, the challenge analysis, an end of the onboarding the backend has not confirmed,
- * own tags it has not yet taken, and edits and deletions it has not confirmed. Nothing is awaited; with nothing to send it makes no
- * request at all.
+ * backed up, the challenge analysis, an end of the onboarding or a new name the backend has not
+ * confirmed, own tags it has not yet taken, and edits and deletions it has not confirmed. Nothing
+ * is awaited; with nothing to send it makes no request at all.
  */
 export function runBackupCycle(): Operation<void> {
   return (dispatch, getState) => {
@@ -29,6 +30,7 @@ export function runBackupCycle(): Operation<void> {
     dispatch(sendPendingEntryChanges());
     dispatch(analyseChallenges());
     if (getState().userReducer.onBoardingSwitchUnconfirmed === true) void dispatch(disableOnBoardingScreensServer());
+    if (getState().userReducer.nameUnsent !== undefined) void dispatch(sendUnsentName());
     if (getState().customTagsReducer.unsaved) void dispatch(saveCustomTags());
   };
 }

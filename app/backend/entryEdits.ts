@@ -9,10 +9,17 @@ import { backupVideo, entryToAdd } from './entries';
 // Edits and deletions of entries: stored on the phone at once, then told to the server, and
 // told again by the one-minute cycle until the server confirms.
 
-/** The record of `/entry/update`: the entry's date and its choices; the server keeps the rest as it is. */
-export function entryToUpdate(entry: Entry) {
+/**
+ * The record of `/entry/update`: the entry's date, its choices and when they were made (the
+ * server keeps the newer of two edits, however late the older one arrives); the server keeps
+ * the rest as it is.
+ */
+export function entryToUpdate(entry: Entry, editedAt: number) {
   const { date, emotionID, subEmotions, relatedSubEmotions, intensityValue } = entryToAdd(entry, null);
-  return { date, emotionID, subEmotions, relatedSubEmotions, intensityValue };
+  const madeAt = new Date(editedAt);
+  // A time the stored journal garbled goes unsent: the edit then holds as it arrives.
+  const when = Number.isFinite(madeAt.getTime()) && { editedAt: madeAt.toISOString() };
+  return { date, emotionID, subEmotions, relatedSubEmotions, intensityValue, ...when };
 }
 
 /** Files an edit of an entry at once and sends it. */
@@ -38,7 +45,7 @@ export function updateEntryInBackend(token: string, date: number): Operation {
     if (!backend.inFlight.claimChange('update', date)) return;
     try {
       dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_TRY, date, editedAt });
-      const outcome = await backend.client.postJson('/entry/update', entryToUpdate(entry), token);
+      const outcome = await backend.client.postJson('/entry/update', entryToUpdate(entry, editedAt), token);
       if (outcome.reply)
         dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_RESPONSE, response: outcome.reply, date, editedAt });
       else dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_ERROR, ...failurePayload(outcome.failure), date, editedAt });

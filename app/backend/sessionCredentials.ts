@@ -56,6 +56,14 @@ export async function forgetDeviceToken(email: string): Promise<void> {
   });
 }
 
+/** The account now signs in with another address: its device token goes with it. */
+export async function moveDeviceToken(from: string, to: string): Promise<void> {
+  await update<Record<string, string>>(DEVICE_TOKENS_KEY, {}, (tokens) => {
+    const { [accountKey(from)]: token, ...rest } = tokens;
+    return token === undefined ? tokens : { ...rest, [accountKey(to)]: token };
+  });
+}
+
 let retry: ReturnType<typeof setTimeout> | undefined;
 
 /**

@@ -33,10 +33,12 @@ interface Props {
   label: string;
   ref?: Ref<PhoneNumberHandle>;
   testID?: string;
+  /** Enter in the field submits the form it ends. */
+  onSubmitEditing?: () => void;
 }
 
 /** The mobile number with its country code: a flag, a fixed "+", and the digits typed after it. */
-export function PhoneNumberField({ label, ref, testID }: Props) {
+export function PhoneNumberField({ label, ref, testID, onSubmitEditing }: Props) {
   const compact = useCompactColumn();
   const [typed, setTyped] = useState('');
   useImperativeHandle(ref, () => ({ number: () => numberFromTyped(typed) }), [typed]);
@@ -56,6 +58,7 @@ export function PhoneNumberField({ label, ref, testID }: Props) {
           // The "+" stands before the field already; a typed one is not doubled.
           onChangeText={(text) => setTyped(text.replace(/^\s*\++/, ''))}
           keyboardType="phone-pad"
+          onSubmitEditing={onSubmitEditing}
           autoComplete="tel"
           autoCapitalize="none"
           style={styles.input}

@@ -20,6 +20,10 @@ import { LineChartsPage } from '../views/LineCharts/LineChartsPage';
 import { RemindersScreen } from '../views/Reminders/RemindersScreen';
 import { CustomTagsScreen } from '../views/Settings/CustomTagsScreen';
 import { SettingsScreen } from '../views/Settings/SettingsScreen';
+import { ChangeEmailScreen } from '../views/AccountSettings/ChangeEmailScreen';
+import { ChangeMobileScreen } from '../views/AccountSettings/ChangeMobileScreen';
+import { ChangeNameScreen } from '../views/AccountSettings/ChangeNameScreen';
+import { ChangePasswordScreen } from '../views/AccountSettings/ChangePasswordScreen';
 import { BottomTabs } from './BottomTabs';
 import { columnHighScreens, fixedHeader, standardHeader } from './header';
 import type { MainStackParamList, MainStackRoute, MainStackScreenProps } from './routes';
@@ -47,6 +51,10 @@ const MAIN_ROUTES: readonly MainRoute[] = [
   ['Line Charts Page', LineChartsPage, 'standard'],
   ['Reminders', RemindersScreen, 'standard'],
   ['Account Page', SettingsScreen, 'standard'],
+  ['Account Name', ChangeNameScreen, 'standard'],
+  ['Account Email', ChangeEmailScreen, 'standard'],
+  ['Account Password', ChangePasswordScreen, 'standard'],
+  ['Account Mobile', ChangeMobileScreen, 'standard'],
   ['Custom Tags Page', CustomTagsScreen, 'standard'],
   ['Challenges Page', ChallengesScreen, 'standard'],
   ['Single Challenge Page', CurrentChallengeScreen, 'standard'],

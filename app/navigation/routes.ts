@@ -124,6 +124,10 @@ export type MainStackParamList = {
   'Line Charts Page': { data: LineChartData };
   Reminders: undefined;
   'Account Page': undefined;
+  'Account Name': undefined;
+  'Account Email': undefined;
+  'Account Password': undefined;
+  'Account Mobile': undefined;
   'Custom Tags Page': undefined;
   'Challenges Page': undefined;
   'Single Challenge Page': ParticipationParams;

@@ -36,6 +36,12 @@ export type Family =
   | 'CANCEL_CHALLENGE'
   | 'EXPORT_MY_DATA'
   | 'DELETE_ACCOUNT'
+  | 'FETCH_ACCOUNT'
+  | 'CHANGE_NAME'
+  | 'CHANGE_EMAIL'
+  | 'CHANGE_PASSWORD'
+  | 'CHANGE_MOBILE'
+  | 'CONFIRM_MOBILE'
   | 'FETCH_CUSTOM_TAGS'
   | 'SAVE_CUSTOM_TAGS'
   | 'UPDATE_ENTRY_IN_BACKEND'
@@ -87,6 +93,8 @@ interface FamilyExceptions {
   GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR: FailurePayload & { keys?: readonly number[] };
   /** Names the participation asked to be cancelled. */
   CANCEL_CHALLENGE_RESPONSE: ReplyPayload & { userChallenge: UserChallenge };
+  /** The new name, kept on the phone before it is sent. */
+  CHANGE_NAME_TRY: { name: string };
   /** Each names the entry and the edit sent, so a reply for an older edit leaves a newer one pending. */
   UPDATE_ENTRY_IN_BACKEND_TRY: { date: number; editedAt: number };
   UPDATE_ENTRY_IN_BACKEND_RESPONSE: ReplyPayload & { date: number; editedAt: number };

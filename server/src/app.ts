@@ -23,7 +23,7 @@ import challengeRoutes from './routes/challenge.js';
 import textRoutes from './routes/texts.js';
 import accountPages from './routes/accountPages.js';
 import accountRoutes from './routes/account.js';
-import userTagRoutes from './routes/userTags.js';
+import accountSettingsRoutes from './routes/accountSettings.js';
 
 /**
  * Fastify trusts nothing for a bare number (it cannot check the peer), so a hop count becomes
@@ -33,6 +33,7 @@ function trustedProxies(trust: TrustProxy) {
   if (typeof trust !== 'number') return trust;
   return (_address: string, hop: number) => hop < trust;
 }
+import userTagRoutes from './routes/userTags.js';
 
 export interface AppOverrides {
   messenger?: Messenger;
@@ -111,6 +112,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   await app.register(textRoutes);
   await app.register(accountPages);
   await app.register(accountRoutes);
+  await app.register(accountSettingsRoutes);
   await app.register(userTagRoutes);
   await app.register(webApp);
   return app;

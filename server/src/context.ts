@@ -5,6 +5,7 @@ import type { EntriesRepository } from './repositories/entries.js';
 import type { ChallengesRepository } from './repositories/challenges.js';
 import type { TextsRepository } from './repositories/texts.js';
 import type { AccountDataRepository } from './repositories/accountData.js';
+import type { AccountChangesRepository } from './repositories/accountChanges.js';
 import type { UserTagsRepository } from './repositories/userTags.js';
 import type { Messenger } from './services/messenger.js';
 import type { RateLimiter } from './services/rateLimiter.js';
@@ -22,6 +23,7 @@ export interface Repositories {
   challenges: ChallengesRepository;
   texts: TextsRepository;
   accountData: AccountDataRepository;
+  accountChanges: AccountChangesRepository;
   userTags: UserTagsRepository;
 }
 

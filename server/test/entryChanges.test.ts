@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
-import { batchEntry, entry, signedInClient, type Client } from './support/client.js';
+import { batchEntry, Client, entry, GOOD_PASSWORD, signedInClient } from './support/client.js';
 
 let harness: Harness;
 
@@ -111,6 +111,9 @@ describe('the change feed', () => {
     ['/entry/update', { date: 1, emotionID: 9, subEmotions: [], relatedSubEmotions: [], intensityValue: 3 }],
     ['/entry/update', { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, note: 'private' }],
     ['/entry/update', { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, userChallengeID: 'x' }],
+    ['/entry/update', { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, editedAt: 'yesterday' }],
+    ['/entry/update', { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, editedAt: '2026-13-45T00:00:00Z' }],
+    ['/entry/update', { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, editedAt: 1_768_000_000_000 }],
     ['/entry/delete', { date: '1' }],
     ['/entry/delete', {}],
   ])('%s refuses the body %j', async (route, body) => {
@@ -143,6 +146,36 @@ describe('editing an entry', () => {
     expect((await changes(user, 2)).entries).toEqual([]);
     // A later batch resending the old record as the phone had it is a change like any other: the last write holds.
     expect((await user.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(1);
+  });
+
+  it('holds the edit made last, wherever it was made and whenever it arrives', async () => {
+    const phone = await signedInClient(harness);
+    const tablet = new Client(harness.base, (await new Client(harness.base).post('/user/login', { email: phone.email, password: GOOD_PASSWORD })).data.token);
+    const bob = await signedInClient(harness);
+    const date = 1_768_450_000_000;
+    await phone.post('/entry/add', entry(date));
+    await bob.post('/entry/add', entry(date));
+    const madeAt = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
+    const intensity = async (user: Client) => (await user.post('/entry/getAllByUser', { entryDates: [date] })).data.entries[0].intensityValue;
+
+    expect((await tablet.post('/entry/update', { ...edit(date), intensityValue: 2, editedAt: madeAt(5) })).data).toEqual({ success: true, changeNumber: 2 });
+    // Made offline before the tablet's, sent after it: it loses, and the entry comes again with the feed.
+    expect(await phone.post('/entry/update', { ...edit(date), intensityValue: 9, editedAt: madeAt(10) })).toEqual({ status: 200, data: { success: true, changeNumber: 3 } });
+    expect(await intensity(phone)).toBe(2);
+    expect(await changes(phone, 2)).toMatchObject({ changeNumber: 3, entries: [{ date: iso(date), intensityValue: 2 }] });
+    // A later one wins; so does one of a clock running ahead, but only as if it were made on arrival.
+    expect((await phone.post('/entry/update', { ...edit(date), intensityValue: 4, editedAt: madeAt(1) })).data.changeNumber).toBe(4);
+    await tablet.post('/entry/update', { ...edit(date), intensityValue: 6, editedAt: '2100-01-01T00:00:00.000Z' });
+    await phone.post('/entry/update', { ...edit(date), intensityValue: 8, editedAt: madeAt(0) });
+    expect(await intensity(tablet)).toBe(8);
+    // An edit without its time (an older app) holds as it arrives.
+    await tablet.post('/entry/update', { ...edit(date), intensityValue: 1 });
+    expect(await intensity(phone)).toBe(1);
+    await phone.post('/entry/update', { ...edit(date), intensityValue: 3, editedAt: madeAt(60) });
+    expect(await intensity(phone)).toBe(3);
+
+    expect(await intensity(bob)).toBe(7);
+    expect(await changes(bob, 0)).toMatchObject({ changeNumber: 1 });
   });
 
   it("refuses an entry the caller does not have, and leaves another account's entry as it was", async () => {

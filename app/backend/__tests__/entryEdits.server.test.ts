@@ -138,7 +138,7 @@ describe('two devices editing one entry', () => {
   const intensity = (t: Phone, entry: Entry) => stored(t, entry)?.intensityValue;
   const withIntensity = (entry: Entry, intensityValue: number) => ({ ...entry, intensityValue });
 
-  it('end with the change that reached the server last, on both and on the server', async () => {
+  it('end with the change made last, on both and on the server', async () => {
     const one = await signedIn();
     const entry = await savedEntry(one);
     const two = await secondPhone(one);
@@ -151,21 +151,24 @@ describe('two devices editing one entry', () => {
     ]);
   });
 
-  it('an edit still waiting on one phone outlives a sync that brings the other’s, and then wins everywhere', async () => {
+  it('an edit made offline loses to a later one of the other phone, however late it arrives', async () => {
     const one = await signedIn();
     const entry = await savedEntry(one);
     const two = await secondPhone(one);
     env.proxy.drop('/entry/update', 1);
-    await two.store.dispatch(editEntry(withIntensity(stored(two, entry)!, 3)));
+    await two.store.dispatch(editEntry(withIntensity(stored(two, entry)!, 3), Date.now() - 60_000));
     await one.store.dispatch(editEntry(withIntensity(entry, 9)));
+    // Back online, the first phone syncs before its edit goes out, and keeps its edit meanwhile.
     await two.store.dispatch(syncEntryChanges(two.token));
     expect(intensity(two, entry)).toBe(3);
     two.store.dispatch(runBackupCycle());
     for (let i = 0; i < 20 && Object.keys(two.store.getState().entriesReducer.pendingEdits ?? {}).length; i += 1)
       await settle();
+    expect(two.find(types.UPDATE_ENTRY_IN_BACKEND_RESPONSE)?.response?.data).toMatchObject({ success: true });
+    await two.store.dispatch(syncEntryChanges(two.token));
     await one.store.dispatch(syncEntryChanges(one.token));
     expect([intensity(one, entry), intensity(two, entry), (await onServer(one.token, entry))?.intensityValue]).toEqual([
-      3, 3, 3,
+      9, 9, 9,
     ]);
   });
 });

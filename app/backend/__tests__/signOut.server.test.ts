@@ -1,7 +1,7 @@
-import { login, sendOwedSignOuts, signOut, signOutAllDevices } from '../session';
+import { sendOwedSignOuts, signOut, signOutAllDevices } from '../session';
 import { FakeSecureStorage } from '../../platform/secureStorage/fake';
 import { secureStorage } from '../../platform/secureStorage';
-import { recordingStore } from '../../../testSupport/recordingStore';
+import { signedInPhone } from '../../../testSupport/recordingStore';
 import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
 
 const env = serverBehindProxy();
@@ -10,13 +10,7 @@ const storage = secureStorage as FakeSecureStorage;
 type Account = Awaited<ReturnType<typeof confirmedAccount>>;
 
 /** A phone signed in to the account through the proxy. */
-async function phoneOf(account: Account) {
-  const phone = recordingStore(env.proxy.url);
-  await phone.store.dispatch(login(account.email, account.password));
-  const { token } = phone.store.getState().userReducer;
-  expect(token).not.toBe('');
-  return { ...phone, token };
-}
+const phoneOf = (account: Account) => signedInPhone(env.proxy.url, account);
 
 async function statusWith(token: string): Promise<number> {
   return (await fetch(`${env.server.url}/prompt/getAll`, { headers: { authorization: `Bearer ${token}` } })).status;

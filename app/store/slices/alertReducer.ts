@@ -34,6 +34,15 @@ const error = (alertTitle: string, alertMessage: string): AlertState => ({
 });
 
 const COULD_NOT_RECEIVE_UPDATES = error('Error', "Couldn't receive updates from the servers. Try again later!");
+const EMAIL_RULE = error('Error', 'Email is invalid!');
+const PHONE_RULE = error('Error', 'Phone number is invalid! Make sure to add + and country code.');
+const PASSWORD_RULE = error(
+  'Error',
+  'Password has to have 6-16 characters, at least one uppercase and one special character @*_+-./',
+);
+const TOO_MANY_ATTEMPTS = error('Error', 'Too many attempts. Try again later!');
+/** A refusal the server answered; a request that never arrived has no reply. */
+const answered = (action: Action) => 'response' in action && action.response !== undefined;
 const COULD_NOT_RESET_PASSWORD = "Couldn't reset password. Check if you used the correct email!";
 
 // The texts are shown letter for letter as users have always seen them, spelling included.
@@ -81,19 +90,9 @@ const ALERTS = new Map<string, AlertRule[]>(
     [types.LOGOUT_AND_REMOVE_CONTENT]: [
       [always, { alertType: 'info', alertTitle: 'Success', alertMessage: 'Logged out successfully!' }],
     ],
-    [types.INVALID_EMAIL_CHARACTERS]: [[always, error('Error', 'Email is invalid!')]],
-    [types.INVALID_PASSWORD_CHARACTERS]: [
-      [
-        always,
-        error(
-          'Error',
-          'Password has to have 6-16 characters, at least one uppercase and one special character @*_+-./',
-        ),
-      ],
-    ],
-    [types.INVALID_PHONE_CHARACTERS]: [
-      [always, error('Error', 'Phone number is invalid! Make sure to add + and country code.')],
-    ],
+    [types.INVALID_EMAIL_CHARACTERS]: [[always, EMAIL_RULE]],
+    [types.INVALID_PASSWORD_CHARACTERS]: [[always, PASSWORD_RULE]],
+    [types.INVALID_PHONE_CHARACTERS]: [[always, PHONE_RULE]],
     [types.INVALID_REGISTER_INPUT]: [[always, error('Error', 'You need to fill in all the fields!')]],
     [types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE]: [
       [replySucceeded, success('Success', 'Received all entries from the server!')],
@@ -123,6 +122,62 @@ const ALERTS = new Map<string, AlertRule[]>(
       [errorCodeIs('InvalidCredentials'), error('Not deleted', 'That did not confirm it is you. Nothing was deleted.')],
       [errorCodeIs('TooManyRequests'), error('Not deleted', 'Too many attempts. Try again later!')],
       [always, error('Not deleted', "Couldn't reach the server. Nothing was deleted.")],
+    ],
+    [types.CHANGE_NAME_RESPONSE]: [[replySucceeded, success('Saved', 'Your name has been changed.')]],
+    // Unanswered, the name waits on the phone and the backup cycle sends it again: no banner.
+    [types.CHANGE_NAME_ERROR]: [
+      [errorCodeIs('TooManyRequests'), TOO_MANY_ATTEMPTS],
+      [answered, error('Error', "Couldn't change your name. Try again later!")],
+    ],
+    [types.CHANGE_EMAIL_RESPONSE]: [
+      [
+        replySucceeded,
+        success(
+          'Check your inbox',
+          'Open the link sent to your new address. Until then you sign in with your current one.',
+        ),
+      ],
+    ],
+    [types.CHANGE_EMAIL_ERROR]: [
+      [errorCodeIs('ACCOUNT_DUPLICATE'), error('Error', 'There is already an account with this email!')],
+      [errorCodeIs('InvalidEmail'), EMAIL_RULE],
+      [errorCodeIs('EmailUnchanged'), error('Error', 'This is already your email address.')],
+      [errorCodeIs('TooManyRequests'), TOO_MANY_ATTEMPTS],
+      [always, error('Error', "Couldn't change your email address. Try again later!")],
+    ],
+    [types.CHANGE_PASSWORD_RESPONSE]: [
+      [replySucceeded, success('Password changed', 'Your other devices have been signed out.')],
+    ],
+    [types.CHANGE_PASSWORD_ERROR]: [
+      [errorCodeIs('InvalidCredentials'), error('Error', 'Your current password is not correct.')],
+      [errorCodeIs('InvalidPassword'), PASSWORD_RULE],
+      [
+        errorCodeIs('NoPassword'),
+        error(
+          'Error',
+          'Your account has no password yet. Choose one with "Forgot Your Password?" on the login screen.',
+        ),
+      ],
+      [errorCodeIs('TooManyRequests'), TOO_MANY_ATTEMPTS],
+      [always, error('Error', "Couldn't change your password. Try again later!")],
+    ],
+    [types.CHANGE_MOBILE_RESPONSE]: [
+      [
+        (action) => replySucceeded(action) && replyData(action).codeSent === true,
+        success('Code sent', 'Type the code sent to your new number.'),
+      ],
+      [replySucceeded, success('Saved', 'Your mobile number has been changed.')],
+    ],
+    [types.CHANGE_MOBILE_ERROR]: [
+      [errorCodeIs('InvalidMobile'), PHONE_RULE],
+      [errorCodeIs('TooManyRequests'), TOO_MANY_ATTEMPTS],
+      [always, error('Error', "Couldn't change your mobile number. Try again later!")],
+    ],
+    [types.CONFIRM_MOBILE_RESPONSE]: [[replySucceeded, success('Saved', 'Your mobile number has been changed.')]],
+    [types.CONFIRM_MOBILE_ERROR]: [
+      [errorCodeIs('WrongCode'), error('Error', 'Wrong SMS Code!')],
+      [errorCodeIs('TooManyRequests'), TOO_MANY_ATTEMPTS],
+      [always, error('Error', "Couldn't change your mobile number. Try again later!")],
     ],
     [types.RESET_ALERT]: [[always, initialAlertState]],
   } satisfies Record<string, AlertRule[]>),

@@ -28,6 +28,11 @@ export interface UserState {
    * the switch again until the backend does. Absent in states stored before it existed.
    */
   onBoardingSwitchUnconfirmed?: boolean;
+  /**
+   * A name changed on the phone that the backend has not confirmed yet; the backup cycle sends
+   * it again until it does. Absent when there is none.
+   */
+  nameUnsent?: string;
 }
 
 export const initialUserState: UserState = {
@@ -79,6 +84,21 @@ function withOnBoardingScreens(state: UserState, showOnBoardingScreens: boolean)
   return { ...state, user: { ...state.user, showOnBoardingScreens } };
 }
 
+/**
+ * The account's record from the account routes (the user record with `mobile` and, while a new
+ * address waits for its link, `pendingEmail`) replaces what the phone knew of them; a name
+ * changed here and not yet confirmed stays.
+ */
+function withAccountRecord(state: UserState, action: Action): UserState {
+  const record = asUser(replyData(action).user);
+  if (!replySuccess(action) || !record || !state.user) return state;
+  const { pendingEmail: _replaced, ...known } = state.user;
+  const confirmed = state.nameUnsent === undefined || record.name === state.nameUnsent;
+  const { nameUnsent: _sent, ...rest } = state;
+  const user = { ...known, ...record, ...(confirmed ? {} : { name: state.nameUnsent }) };
+  return confirmed ? { ...rest, user } : { ...state, user };
+}
+
 export function userReducer(state: UserState = initialUserState, action: Action): UserState {
   switch (action.type) {
     case types.AUTHENTICATE_USER_RESPONSE:
@@ -120,6 +140,19 @@ export function userReducer(state: UserState = initialUserState, action: Action)
       return { ...withOnBoardingScreens(state, false), onBoardingSwitchUnconfirmed: !replySuccess(action) };
     case types.ENABLE_ON_BOARDING_SCREENS:
       return withOnBoardingScreens(state, true);
+    case types.CHANGE_NAME_TRY:
+      // Kept at once: the name is the user's whether or not the backend can be reached now.
+      return state.user ? { ...state, user: { ...state.user, name: action.name }, nameUnsent: action.name } : state;
+    case types.FETCH_ACCOUNT_RESPONSE:
+    case types.CHANGE_NAME_RESPONSE:
+    case types.CHANGE_MOBILE_RESPONSE:
+    case types.CONFIRM_MOBILE_RESPONSE:
+      return withAccountRecord(state, action);
+    case types.CHANGE_EMAIL_RESPONSE: {
+      const { pendingEmail } = replyData(action);
+      if (!replySuccess(action) || !state.user || typeof pendingEmail !== 'string') return state;
+      return { ...state, user: { ...state.user, pendingEmail } };
+    }
     default:
       return endSessionOnUnauthorizedReply(state, action);
   }

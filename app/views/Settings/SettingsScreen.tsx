@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectBackupCounts, selectLastSuccessfulSync, type BackupCounts } from '../../store/slices/backupSelectors';
 import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
 import { AccountDataRows } from './AccountDataRows';
+import { AccountRows } from './AccountRows';
 import { AppLockRow } from './AppLockRow';
 import { StorageSpaceRow } from './StorageSpaceRow';
 
@@ -60,6 +61,7 @@ export function SettingsScreen() {
           <Text style={styles.email}>{user.email}</Text>
         </View>
       </RaisedCard>
+      <AccountRows />
       <SwitchRow
         title="Autoplay after recording."
         detail="Automatically play the recorded video."

@@ -282,6 +282,34 @@ const entryChanges: Migration = {
   },
 };
 
+const accountChanges: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('email_changes')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('new_email', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('email_changes_user').on('email_changes').column('user_id').execute();
+    await db.schema
+      .createTable('mobile_changes')
+      .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('mobile', 'text', (c) => c.notNull())
+      .addColumn('code_hash', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('attempts', 'integer', (c) => c.notNull())
+      .execute();
+  },
+};
+
+/** The time each entry's last edit was made, so that an older edit sent late does not undo a newer one. */
+const entryEditTimes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('entries').addColumn('edited_at', 'bigint').execute();
+  },
+};
+
 export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProvider {
   return {
     async getMigrations() {
@@ -293,6 +321,8 @@ export function migrationProvider(dialect: 'sqlite' | 'postgres'): MigrationProv
         '0005_user_tags': userTags,
         '0006_account_safety': accountSafety,
         '0007_entry_changes': entryChanges,
+        '0008_account_changes': accountChanges,
+        '0009_entry_edit_times': entryEditTimes,
       };
     },
   };

@@ -67,6 +67,8 @@ export interface EntriesTable {
   reply_json: string;
   /** The account's change number of the entry's last write. */
   change_number: number;
+  /** When the edit the entry holds was made on its device; null before any timed edit. */
+  edited_at: number | null;
 }
 
 /** A deleted entry, kept so that other devices learn of the deletion; its date is never stored again. */
@@ -165,6 +167,23 @@ export interface IdentityLinksTable {
   expires_at: number;
 }
 
+/** A new e-mail address waiting for its confirmation link to be opened; the old one stays until then. */
+export interface EmailChangesTable {
+  token_hash: string;
+  user_id: string;
+  new_email: string;
+  expires_at: number;
+}
+
+/** A new mobile number of a two-factor account, waiting for the code texted to it. */
+export interface MobileChangesTable {
+  user_id: string;
+  mobile: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
 /** The account's own tags, beside the app's built-in ones, in the user's order. */
 export interface UserTagsTable {
   user_id: string;
@@ -199,5 +218,7 @@ export interface Database {
   spent_identity_tokens: SpentIdentityTokensTable;
   device_tokens: DeviceTokensTable;
   identity_links: IdentityLinksTable;
+  email_changes: EmailChangesTable;
+  mobile_changes: MobileChangesTable;
   user_tags: UserTagsTable;
 }

@@ -7,6 +7,7 @@ import { EntriesRepository } from '../repositories/entries.js';
 import { ChallengesRepository } from '../repositories/challenges.js';
 import { TextsRepository } from '../repositories/texts.js';
 import { AccountDataRepository } from '../repositories/accountData.js';
+import { AccountChangesRepository } from '../repositories/accountChanges.js';
 import { UserTagsRepository } from '../repositories/userTags.js';
 import { RateLimiter } from '../services/rateLimiter.js';
 import { seedOnFirstStart } from '../services/seed.js';
@@ -24,6 +25,7 @@ export default fp(async function database(app: FastifyInstance) {
     challenges: new ChallengesRepository(db, entries),
     texts: new TextsRepository(db),
     accountData: new AccountDataRepository(db),
+    accountChanges: new AccountChangesRepository(db),
     userTags: new UserTagsRepository(db),
   });
   app.decorate('rateLimiter', new RateLimiter(db, app.settings.rateLimit));

@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
+import type { Database, LoginCodesTable } from '../db/schema.js';
 import { gathered, hotRead, isPostgres, type AppDatabase, type HotRead } from '../db/connect.js';
 import { digest, newToken } from '../services/secrets.js';
 import { CONTENT_VERSION_KEY } from './texts.js';
@@ -40,6 +41,38 @@ function bearerLookups(db: AppDatabase) {
       (select value from app_meta where key = ${sql.lit(CONTENT_VERSION_KEY)}) as content_version
     from unnest(${sql.val([])}::text[], ${sql.val([])}::bigint[]) with ordinality as asked(token_hash, now, asked)
     join sessions on sessions.token_hash = asked.token_hash and sessions.expires_at > asked.now`.compile(db);
+}
+
+/** The digest a texted code is kept as: tied to its account, so equal codes of two accounts differ. */
+export function codeDigest(userId: string, code: string): string {
+  return digest(`${userId}:${code}`);
+}
+
+/**
+ * Spends one attempt of the user's texted code in `table` (five at most, within its lifetime),
+ * atomically, so parallel guesses get no extra tries. The row of a right code is removed and
+ * returned; anything else returns undefined.
+ */
+export async function spendCodeAttempt<Table extends 'login_codes' | 'mobile_changes'>(
+  db: AppDatabase,
+  table: Table,
+  userId: string,
+  code: string,
+  now = Date.now(),
+): Promise<Selectable<Database[Table]> | undefined> {
+  // Both tables share the code columns; Kysely cannot follow a table chosen by a type parameter.
+  const codes = db as unknown as Kysely<{ login_codes: LoginCodesTable }>;
+  const row = await codes
+    .updateTable(table as 'login_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('user_id', '=', userId)
+    .where('attempts', '<', CODE_ATTEMPTS)
+    .where('expires_at', '>', now)
+    .returningAll()
+    .executeTakeFirst();
+  if (!row || row.code_hash !== codeDigest(userId, code)) return undefined;
+  await codes.deleteFrom(table as 'login_codes').where('user_id', '=', userId).execute();
+  return row as unknown as Selectable<Database[Table]>;
 }
 
 /** Bearer tokens, e-mailed link tokens and SMS codes; only digests of them are stored. */
@@ -104,6 +137,17 @@ export class CredentialsRepository {
     return Number(result.numUpdatedRows);
   }
 
+  /** Ends every bearer token of the user but `kept` (a new password: the sessions it did not make end). */
+  async expireOtherBearerTokens(userId: string, kept: string, now = Date.now()): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ expires_at: now })
+      .where('user_id', '=', userId)
+      .where('token_hash', '!=', digest(kept))
+      .where('expires_at', '>', now)
+      .execute();
+  }
+
   /** A token of a client that signed in to the account, so a lock strangers caused does not shut it out. */
   async issueDeviceToken(userId: string, now = Date.now()): Promise<string> {
     const token = newToken();
@@ -123,8 +167,11 @@ export class CredentialsRepository {
     return row !== undefined;
   }
 
-  async forgetDevices(userId: string): Promise<void> {
-    await this.db.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
+  /** Forgets the account's known devices, but the one whose token is `kept`. */
+  async forgetDevices(userId: string, kept?: string): Promise<void> {
+    let query = this.db.deleteFrom('device_tokens').where('user_id', '=', userId);
+    if (kept !== undefined) query = query.where('token_hash', '!=', digest(kept));
+    await query.execute();
   }
 
   /** A provider sign-in held until the account's password is proved or given up (ten minutes). */
@@ -219,7 +266,7 @@ export class CredentialsRepository {
 
   /** A new code replaces any earlier one of the same user. */
   async saveLoginCode(userId: string, code: string, now = Date.now()): Promise<void> {
-    const values = { code_hash: digest(`${userId}:${code}`), expires_at: now + CODE_LIFETIME_MS, attempts: 0 };
+    const values = { code_hash: codeDigest(userId, code), expires_at: now + CODE_LIFETIME_MS, attempts: 0 };
     await this.db
       .insertInto('login_codes')
       .values({ user_id: userId, ...values })
@@ -229,16 +276,6 @@ export class CredentialsRepository {
 
   /** Each call spends one of the code's attempts, atomically, so parallel guesses get no extra tries. */
   async checkLoginCode(userId: string, code: string, now = Date.now()): Promise<CodeCheck> {
-    const row = await this.db
-      .updateTable('login_codes')
-      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-      .where('user_id', '=', userId)
-      .where('attempts', '<', CODE_ATTEMPTS)
-      .where('expires_at', '>', now)
-      .returning('code_hash')
-      .executeTakeFirst();
-    if (!row || row.code_hash !== digest(`${userId}:${code}`)) return 'refused';
-    await this.db.deleteFrom('login_codes').where('user_id', '=', userId).execute();
-    return 'accepted';
+    return (await spendCodeAttempt(this.db, 'login_codes', userId, code, now)) ? 'accepted' : 'refused';
   }
 }

@@ -30,7 +30,7 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 export type EntryEdit = Pick<IncomingEntry, 'emotionID' | 'subEmotions' | 'relatedSubEmotions' | 'intensityValue'>;
 
 type ChallengeFields = Pick<EntriesTable, 'date' | 'entry_type' | 'user_challenge_id' | 'challenge_day_number'>;
-type WrittenRow = Omit<EntriesTable, 'change_number'>;
+type WrittenRow = Omit<EntriesTable, 'change_number' | 'edited_at'>;
 
 /** The batch form omits the challenge fields; a stored value then stays as it was. */
 function toRow(userId: string, entry: IncomingEntry, now: number, stored?: ChallengeFields): WrittenRow {
@@ -183,25 +183,40 @@ export class EntriesRepository {
 
   /**
    * A new emotion, sub-emotions, intensity and tags for one of the user's entries; its challenge
-   * link, video flag and meta stay. Answers the entry's change number, or undefined when the
+   * link, video flag and meta stay. `editedAt` is when the edit was made (older apps leave it
+   * out: their edit holds as it arrives, and the time becomes unknown). An edit older than the one
+   * stored changes none of the entry's fields, but the entry takes a new number all the same: the
+   * device that sent it may have passed over the newer version while its own edit waited, and
+   * so gets it again at its next sync. Answers the entry's change number, or undefined when the
    * user has no entry of that date.
    */
-  async update(userId: string, date: number, fields: EntryEdit): Promise<number | undefined> {
+  async update(userId: string, date: number, fields: EntryEdit, editedAt?: number): Promise<number | undefined> {
     return this.db.transaction().execute(async (trx) => {
       const last = await lockChangeCounter(trx, userId);
-      const stored = await trx.selectFrom('entries').select(COMPARED_COLUMNS).where('user_id', '=', userId).where('date', '=', date).executeTakeFirst();
-      if (!stored) return undefined;
-      const row = toRow(userId, { ...fields, date, backedUpVideo: stored.backed_up_video === 1, meta: stored.meta }, Date.now(), stored);
-      if (unchanged(row, stored)) return stored.change_number;
-      const { user_id: _user, date: _date, ...written } = row;
-      await trx
-        .updateTable('entries')
-        .set({ ...written, change_number: last + 1 })
+      const stored = await trx
+        .selectFrom('entries')
+        .select([...COMPARED_COLUMNS, 'edited_at'])
         .where('user_id', '=', userId)
         .where('date', '=', date)
-        .execute();
-      await setChangeCounter(trx, userId, last + 1);
-      return last + 1;
+        .executeTakeFirst();
+      if (!stored) return undefined;
+      const thisEntry = trx.updateTable('entries').where('user_id', '=', userId).where('date', '=', date);
+      const renumbered = async (written: Partial<Omit<EntriesTable, 'user_id' | 'date' | 'change_number'>>) => {
+        await thisEntry.set({ ...written, change_number: last + 1 }).execute();
+        await setChangeCounter(trx, userId, last + 1);
+        return last + 1;
+      };
+      const storedTime = stored.edited_at;
+      if (editedAt !== undefined && storedTime !== null && editedAt < storedTime) return renumbered({});
+      const row = toRow(userId, { ...fields, date, backedUpVideo: stored.backed_up_video === 1, meta: stored.meta }, Date.now(), stored);
+      const edited_at = editedAt ?? null;
+      if (unchanged(row, stored)) {
+        // The same choices made again later: the later time holds, and no device needs the entry again.
+        if (editedAt !== undefined && edited_at !== storedTime) await thisEntry.set({ edited_at }).execute();
+        return stored.change_number;
+      }
+      const { user_id: _user, date: _date, ...written } = row;
+      return renumbered({ ...written, edited_at });
     });
   }
 

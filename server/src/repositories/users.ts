@@ -145,6 +145,28 @@ export class UsersRepository {
     });
   }
 
+  setName(id: string, name: string) {
+    return this.update(id, { name });
+  }
+
+  setMobile(id: string, mobile: string) {
+    return this.update(id, { mobile });
+  }
+
+  setPassword(id: string, passwordHash: string) {
+    return this.update(id, { password_hash: passwordHash });
+  }
+
+  /** The address proved by its link becomes the account's; another account's address is refused. */
+  async changeEmail(id: string, email: string): Promise<void> {
+    try {
+      await this.update(id, { email: canonicalEmail(email), email_confirmed: 1 });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new DuplicateAccountError(email);
+      throw error;
+    }
+  }
+
   setTwoFactor(id: string, on: boolean) {
     return this.update(id, { two_factor: on ? 1 : 0 });
   }

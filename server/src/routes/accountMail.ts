@@ -3,6 +3,7 @@ import type { UserRow } from '../repositories/users.js';
 
 export const CONFIRM_PATH = '/account/confirm';
 export const RESET_PATH = '/account/reset-password';
+export const CONFIRM_EMAIL_CHANGE_PATH = '/account/confirm-new-email';
 
 const CONFIRM_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
@@ -42,5 +43,25 @@ export async function sendResetEmail(app: FastifyInstance, user: UserRow): Promi
     subject: 'Reset your password',
     text: `${greeting(user.name)}\n\nsomeone asked to reset the password of your account. To choose a new password, open this link within one hour:\n\n${url}\n\nIf it was not you, ignore this e-mail: your password stays as it is.\n`,
     link: url,
+  });
+}
+
+/** The link that makes the new address the account's, sent to that address. */
+export async function sendEmailChangeLink(app: FastifyInstance, user: UserRow, newEmail: string, token: string): Promise<void> {
+  const url = link(app, CONFIRM_EMAIL_CHANGE_PATH, token);
+  await app.messenger.sendEmail({
+    to: newEmail,
+    subject: 'Confirm your new e-mail address',
+    text: `${greeting(user.name)}\n\nto sign in to Velora with this address from now on, open this link within 24 hours:\n\n${url}\n\nUntil then you sign in with your current address. If you did not ask for this, ignore this e-mail.\n`,
+    link: url,
+  });
+}
+
+/** The notice to the address in use: it keeps working until the new one is confirmed. */
+export async function sendEmailChangeNotice(app: FastifyInstance, user: UserRow, newEmail: string): Promise<void> {
+  await app.messenger.sendEmail({
+    to: user.email,
+    subject: 'Your e-mail address is about to change',
+    text: `${greeting(user.name)}\n\nsomeone signed in to your Velora account asked to sign in with ${newEmail} from now on. Until that address is confirmed through the link sent to it, you keep signing in with this one.\n\nIf this was not you, change your password in the app and sign out on all devices.\n`,
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import { ChallengeAlreadyActiveError } from '../repositories/challenges.js';
+import { isoDateTime } from './isoDateTime.js';
 import { refuse } from '../replies.js';
 
 const challenge = {
@@ -25,9 +26,6 @@ const userChallenge = {
     active: { type: 'boolean' },
   },
 } as const;
-
-// ISO 8601 date-time with a zone; the app sends UTC with milliseconds and "Z".
-const ISO_DATE_TIME = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})$';
 
 export default async function challengeRoutes(app: FastifyInstance) {
   const { challenges } = app.repos;
@@ -59,7 +57,7 @@ export default async function challengeRoutes(app: FastifyInstance) {
           required: ['challengeID', 'startDate'],
           properties: {
             challengeID: { type: 'string', maxLength: 64 },
-            startDate: { type: 'string', maxLength: 40, pattern: ISO_DATE_TIME },
+            startDate: isoDateTime,
           },
         },
         response: { 200: { type: 'object', properties: { success: { type: 'boolean' }, userChallenge } } },

@@ -4,6 +4,7 @@ import type { EntryEdit, IncomingEntry } from '../repositories/entries.js';
 import type { ChangePage } from '../repositories/entryChanges.js';
 import { videoKey } from '../storage/objectStore.js';
 import { refuse, refusalSchema } from '../replies.js';
+import { isoDateTime } from './isoDateTime.js';
 import { sendJsonBytes } from '../plugins/apiCompression.js';
 
 /** Cap of one /entry/addMany, in entries and in bytes; the phone sends its backlog in slices within it. */
@@ -133,17 +134,20 @@ export default async function entryRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: EntryEdit & { date: number } }>(
+  app.post<{ Body: EntryEdit & { date: number; editedAt?: string } }>(
     '/entry/update',
     {
       schema: {
-        body: { type: 'object', additionalProperties: false, required: Object.keys(editFields), properties: editFields },
+        body: { type: 'object', additionalProperties: false, required: Object.keys(editFields), properties: { ...editFields, editedAt: isoDateTime } },
         response: withChangeNumber,
       },
     },
     async (request, reply) => {
-      const { date: edited, ...fields } = request.body;
-      const number = await entries.update(request.userId, edited, fields);
+      const { date: edited, editedAt, ...fields } = request.body;
+      const madeAt = editedAt === undefined ? undefined : Date.parse(editedAt);
+      if (Number.isNaN(madeAt)) return refuse(reply, 400, 'InvalidInput');
+      // A device whose clock runs ahead must not hold the entry against every later edit.
+      const number = await entries.update(request.userId, edited, fields, madeAt === undefined ? undefined : Math.min(madeAt, Date.now()));
       if (number === undefined) return refuse(reply, 404, 'EntryNotFound');
       return { success: true, changeNumber: number };
     },

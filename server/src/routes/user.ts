@@ -9,9 +9,9 @@ import { refuse, refusalSchema } from '../replies.js';
 import { sendConfirmationEmail, sendResetEmail } from './accountMail.js';
 
 const shortText = { type: 'string', maxLength: 320 } as const;
-const password = { type: 'string', maxLength: 256 } as const;
+export const password = { type: 'string', maxLength: 256 } as const;
 
-const userRecord = {
+export const userRecord = {
   type: 'object',
   properties: {
     id: { type: 'string' },
@@ -36,25 +36,25 @@ const loginReply = {
   },
 };
 
-function body(properties: Record<string, unknown>, required = Object.keys(properties)) {
+export function body(properties: Record<string, unknown>, required = Object.keys(properties)) {
   return { type: 'object', additionalProperties: false, required, properties };
 }
 
-async function withinLimits(request: FastifyRequest, action: string, account?: string): Promise<boolean> {
+export async function withinLimits(request: FastifyRequest, action: string, account?: string): Promise<boolean> {
   const limiter = request.server.rateLimiter;
   const byAddress = await limiter.forAddress(action, request.ip);
   const byAccount = account === undefined || (await limiter.forAccount(action, account));
   return byAddress && byAccount;
 }
 
-function tooMany(reply: FastifyReply) {
+export function tooMany(reply: FastifyReply) {
   return refuse(reply, 429, 'TooManyRequests');
 }
 
-const deviceToken = { type: 'string', maxLength: 100 } as const;
+export const deviceToken = { type: 'string', maxLength: 100 } as const;
 
 /** The digest of the device token the client sent, when the account issued it: a client that signed in before. */
-async function knownDevice(app: FastifyInstance, user: UserRow | undefined, token: string | undefined): Promise<string | undefined> {
+export async function knownDevice(app: FastifyInstance, user: UserRow | undefined, token: string | undefined): Promise<string | undefined> {
   if (!user || token === undefined) return undefined;
   return (await app.repos.credentials.isKnownDevice(user.id, token)) ? digest(token) : undefined;
 }
@@ -63,7 +63,7 @@ async function knownDevice(app: FastifyInstance, user: UserRow | undefined, toke
  * Admits a password or code guess: an unknown client under the address's and the account's
  * limits, a known one under its own (it skips the address's limit, which strangers may share).
  */
-async function admitGuess(request: FastifyRequest, action: 'login' | 'code', account: string, device: string | undefined): Promise<boolean> {
+export async function admitGuess(request: FastifyRequest, action: 'login' | 'code', account: string, device: string | undefined): Promise<boolean> {
   const limiter = request.server.rateLimiter;
   if (device === undefined && !(await limiter.forAddress(action, request.ip))) return false;
   return limiter.admitGuess(action, account, request.ip, device);

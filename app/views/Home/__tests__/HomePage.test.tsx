@@ -1,32 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createBackend } from '../../../backend/backend';
 import { appLifecycle } from '../../../platform/appLifecycle/fake';
-import { files } from '../../../platform/files/fake';
 import { initialChallengesState } from '../../../store/slices/challengesReducer';
 import { initialEntriesState } from '../../../store/slices/entriesReducer';
 import { initialUserState } from '../../../store/slices/userReducer';
+import { heldBackend } from '../../testSupport/heldBackend';
 import { renderInStack } from '../../testSupport/renderInStack';
 import { FIRST_SYNC_NOTICE, HomePage } from '../HomePage';
-
-/** A backend whose replies the test hands out one path at a time, recording what was asked. */
-function heldBackend() {
-  const asked: string[] = [];
-  const pending = new Map<string, (body: object) => void>();
-  const send = (url: string | URL | Request) => {
-    const path = new URL(String(url)).pathname;
-    asked.push(path);
-    return new Promise<Response>((resolve) =>
-      pending.set(path, (body) =>
-        resolve(new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })),
-      ),
-    );
-  };
-  const answer = async (path: string, body: object) => {
-    await act(async () => pending.get(path)!(body));
-  };
-  return { backend: createBackend('http://backend.test', files, send as typeof fetch), asked, answer };
-}
 
 const signedIn = {
   userReducer: { ...initialUserState, token: 't', user: { name: 'Ada Lovelace', email: 'ada@example.com' } },

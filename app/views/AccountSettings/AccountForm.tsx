@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+
+interface Props {
+  /** What the form changes and how, above its fields. */
+  detail: string;
+  children: ReactNode;
+  submitText: string;
+  /** A request is under way: the button waits and says so. */
+  busy: boolean;
+  canSubmit: boolean;
+  onSubmit: () => void;
+  /** What the form has to say beside the banner (a change kept for later, a code on its way). */
+  message?: string;
+  testID: string;
+}
+
+/** The frame of the small forms that change one detail of the account. */
+export function AccountForm({ detail, children, submitText, busy, canSubmit, onSubmit, message, testID }: Props) {
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={testID}>
+        <Text style={styles.detail}>{detail}</Text>
+        {children}
+        {message ? (
+          <Text style={styles.message} accessibilityLiveRegion="polite" testID={`${testID}-message`}>
+            {message}
+          </Text>
+        ) : null}
+        <PrimaryButton
+          text={busy ? 'Saving...' : submitText}
+          onPress={onSubmit}
+          disabled={busy || !canSubmit}
+          testID={`${testID}-submit`}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  // Kept to a readable column on wide windows.
+  content: { paddingVertical: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  detail: {
+    color: primaryFontColor,
+    fontSize: fontSizes.body,
+    marginHorizontal: spacing.wide,
+    marginBottom: spacing.small,
+  },
+  message: {
+    color: primaryFontColor,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    marginHorizontal: spacing.wide,
+    marginVertical: spacing.small,
+  },
+});
