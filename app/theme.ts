@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 // The app's design tokens: every colour and size that more than one screen uses.
 
@@ -86,12 +85,6 @@ export const COMPACT_WINDOW_HEIGHT = 712;
 
 export function isCompactWindow(windowHeight: number): boolean {
   return windowHeight < COMPACT_WINDOW_HEIGHT;
-}
-
-/** Decided once, when the calling screen or control is built; later resizes do not change it. */
-export function useCompactWindow(): boolean {
-  const [compact] = useState(() => isCompactWindow(Dimensions.get('window').height));
-  return compact;
 }
 
 /**

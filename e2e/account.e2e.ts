@@ -8,6 +8,7 @@ import {
   signInThroughApp,
 } from './support/accounts';
 import { expect, test } from './support/fixtures';
+import { press, typeInto } from './support/person';
 
 const CHECKLIST = [
   ['checklist-length', '- 6 to 16 characters.'],
@@ -20,18 +21,18 @@ const CHECKLIST = [
 test('a newcomer registers, confirms from the mailed link and signs in', async ({ page, server }) => {
   const account = newAccount('register');
   await page.goto('/');
-  await page.getByTestId('login-to-register').click();
+  await press(page, page.getByTestId('login-to-register'));
 
   for (const [id, text] of CHECKLIST) await expect(page.getByTestId(id)).toHaveText(text);
   await expect(page.getByTestId('checklist-verdict')).toHaveText('password is invalid.');
 
-  await page.getByTestId('register-name').fill(account.name);
-  await page.getByTestId('register-email').fill(account.email);
-  await page.getByTestId('register-mobile').fill(account.mobile.slice(1));
+  await typeInto(page, page.getByTestId('register-name'), account.name);
+  await typeInto(page, page.getByTestId('register-email'), account.email);
+  await typeInto(page, page.getByTestId('register-mobile'), account.mobile.slice(1));
   await expect(page.getByTestId('phone-flag')).toHaveAttribute('aria-label', 'DE');
-  await page.getByTestId('register-password').fill(account.password);
+  await typeInto(page, page.getByTestId('register-password'), account.password);
   await expect(page.getByTestId('checklist-verdict')).toHaveText('password is valid.');
-  await page.getByTestId('register-submit').click();
+  await press(page, page.getByTestId('register-submit'));
 
   await expectBanner(page, 'Success', 'You have made an account successfully!');
   await expect(page.getByTestId('login-password-step')).toBeVisible();
@@ -49,8 +50,8 @@ test('a newcomer registers, confirms from the mailed link and signs in', async (
 
 test('a registration the rules refuse shows why and stays on the screen', async ({ page }) => {
   await page.goto('/');
-  await page.getByTestId('login-to-register').click();
-  await page.getByTestId('register-submit').click();
+  await press(page, page.getByTestId('login-to-register'));
+  await press(page, page.getByTestId('register-submit'));
   await expectBanner(page, 'Error', 'You need to fill in all the fields!');
   await expect(page.getByTestId('register-submit')).toBeVisible();
 });
@@ -80,8 +81,8 @@ test('a two-factor account signs in with the code sent by text message', async (
   await expect(page.getByTestId('login-code-step')).toBeVisible();
 
   const sms = await lastMessageTo(server, account.mobile, 'sms');
-  await page.getByTestId('login-code').fill(sms.code!);
-  await page.getByTestId('login-send-code').click();
+  await typeInto(page, page.getByTestId('login-code'), sms.code!);
+  await press(page, page.getByTestId('login-send-code'));
   await expectMainDrawer(page, account.name);
 });
 
@@ -90,7 +91,7 @@ test('"Start again" brings back the password step with what was typed', async ({
   await createAccount(server, account, { twoFactor: true });
   await page.goto('/');
   await signInThroughApp(page, account.email, account.password);
-  await page.getByTestId('login-start-again').click();
+  await press(page, page.getByTestId('login-start-again'));
   await expect(page.getByTestId('login-email')).toHaveValue(account.email);
   await expect(page.getByTestId('login-password')).toHaveValue(account.password);
 });
@@ -99,9 +100,9 @@ test('a forgotten password is mailed a reset link and the screen returns to the 
   const account = newAccount('forgot');
   await createAccount(server, account);
   await page.goto('/');
-  await page.getByTestId('login-to-forgot-password').click();
-  await page.getByTestId('forgot-email').fill(account.email);
-  await page.getByTestId('forgot-send').click();
+  await press(page, page.getByTestId('login-to-forgot-password'));
+  await typeInto(page, page.getByTestId('forgot-email'), account.email);
+  await press(page, page.getByTestId('forgot-send'));
   await expectBanner(page, 'Success', 'You will receive an email with a link to reset your password!');
   await expect(page.getByTestId('login-password-step')).toBeVisible();
   const mail = await lastMessageTo(server, account.email, 'email');

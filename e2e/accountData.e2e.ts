@@ -4,6 +4,7 @@ import { filesOfZip } from '../testSupport/zipArchive';
 import { expectBanner, signInThroughApp, signedIn, waitUntilSessionStored } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { ENTRY_DATE, storeUnsyncedEntry } from './support/journal';
+import { press, typeInto } from './support/person';
 
 test('export downloads one archive holding the entries made here, the one still waiting included', async ({
   page,
@@ -15,7 +16,7 @@ test('export downloads one archive holding the entries made here, the one still 
   await expect(page.getByText('Waiting: 1 entry, 0 videos')).toBeVisible();
 
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Export my data' }).click();
+  await press(page, page.getByRole('button', { name: 'Export my data' }));
   const archive = await download;
   expect(archive.suggestedFilename()).toMatch(/^velora-journal-\d{4}-\d{2}-\d{2}\.zip$/);
   await expectBanner(page, 'Export ready', 'Your journal has been saved as one archive.');
@@ -31,16 +32,16 @@ test('deleting the account asks once more, then returns to the login screen for 
   const account = await signedIn(page, server, 'delete');
   await waitUntilSessionStored(page);
   await page.goto('/settings');
-  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await press(page, page.getByRole('button', { name: 'Delete my account' }));
   await expect(page.getByText(/cannot be undone/)).toBeVisible();
 
   const password = page.getByLabel('Password');
-  await password.fill('Wrong*Pass9');
+  await typeInto(page, password, 'Wrong*Pass9');
   await password.press('Enter');
   await expectBanner(page, 'Not deleted', 'That did not confirm it is you. Nothing was deleted.');
   await expect(page.getByTestId('settings-screen')).toBeVisible();
 
-  await password.fill(account.password);
+  await typeInto(page, password, account.password);
   await password.press('Enter');
   await expectBanner(page, 'Account deleted', 'Your account and everything in it have been deleted.');
   await expect(page.getByTestId('login-email')).toBeVisible();

@@ -4,6 +4,7 @@ import { createAccount, expectMainDrawer, newAccount, signInThroughApp, type Acc
 import { expect, test } from './support/fixtures';
 import { chooseThroughReview, record } from './support/addEntryFlow';
 import type { RunningServer } from './support/server';
+import { press } from './support/person';
 
 // The add-entry flow in a browser with Chromium's fake camera and microphone, against the real server.
 
@@ -13,7 +14,7 @@ async function signedIn(page: Page, server: RunningServer, label: string): Promi
   await page.goto('/');
   await signInThroughApp(page, account.email, account.password);
   await expectMainDrawer(page, account.name);
-  await page.getByTestId('drawer-close').click();
+  await press(page, page.getByTestId('drawer-close'));
   return account;
 }
 
@@ -87,7 +88,7 @@ test('a recorded entry is filed at once, reaches the server with its video, and 
   await record(page, 3);
   const digest = await recordedDigest(page);
   await chooseThroughReview(page, 'Peace', 'Calm', 'Career', 'a quiet morning');
-  await page.getByTestId('review-submit').click();
+  await press(page, page.getByTestId('review-submit'));
   await expect(page.getByText('Entry successfully logged!')).toBeVisible();
   // The first entry has no opposite: back to the home page two seconds later.
   await expect(page.getByTestId('home-add-entry').filter({ visible: true })).toBeVisible();
@@ -108,21 +109,21 @@ test('a recorded entry is filed at once, reaches the server with its video, and 
 
   await record(page, 2);
   await chooseThroughReview(page, 'Fear', 'Tense', 'Family', 'a storm');
-  await page.getByTestId('review-submit').click();
+  await press(page, page.getByTestId('review-submit'));
   await expect(page.getByText('Here is a moment you were feeling peace')).toBeVisible();
   // The reflection screen plays the first entry's video from its pre-signed URL.
   await expect(page.getByText('a quiet morning')).toBeVisible();
   const layer = page.getByTestId('prompt-layer');
-  if (await layer.isVisible()) await layer.click();
+  if (await layer.isVisible()) await press(page, layer);
   const reflection = page.getByTestId('reflection-screen');
   await expect(reflection.getByTestId('video-play-pause')).toBeVisible({ timeout: 20_000 });
   const source = await reflection.locator('video').getAttribute('src');
   expect(source).toContain(`/${new Date(entries[0].date).getTime()}.mp4?expires=`);
 
-  await page.getByTestId('reflection-finish').click();
+  await press(page, page.getByTestId('reflection-finish'));
   await expect(page.getByTestId('completion-greeting')).toHaveText('Amazing Job Sam!');
   await expect(page.getByTestId('completion-week-pie')).toBeVisible();
-  await page.getByTestId('completion-close').click();
+  await press(page, page.getByTestId('completion-close'));
   await expect(page.getByTestId('home-add-entry').filter({ visible: true })).toBeVisible();
 });
 
@@ -138,7 +139,7 @@ test('with the server out of reach the flow completes, the entry survives a relo
   const unreachable = /\/(entry|storage)\//;
   await page.route(unreachable, (route) => route.abort('connectionrefused'));
   await chooseThroughReview(page, 'Joy', 'Playful', 'Friends', 'written offline');
-  await page.getByTestId('review-submit').click();
+  await press(page, page.getByTestId('review-submit'));
   await expect(page.getByText('Entry successfully logged!')).toBeVisible();
   await expect(page.getByTestId('home-add-entry').filter({ visible: true })).toBeVisible();
   expect((await serverJournal(server, account)).entries).toEqual([]);
@@ -159,4 +160,20 @@ test('with the server out of reach the flow completes, the entry survives a relo
     .toBe(true);
   const { entries } = await serverJournal(server, account);
   expect(entries[0]).toMatchObject({ emotionID: 5, subEmotions: ['Playful'], relatedSubEmotions: ['Friends'] });
+});
+
+test('leaving or reloading the page with a recording not yet filed asks first', async ({ page, server }) => {
+  await signedIn(page, server, 'add-entry-leave');
+  await record(page, 1);
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  // Staying, the recording is kept and the flow goes on.
+  await page.evaluate(() => window.location.reload());
+  await expect.poll(() => asked).toEqual(['beforeunload']);
+  await expect(page.getByTestId('recording-next')).toBeEnabled();
+  await press(page, page.getByTestId('recording-next'));
+  await expect(page.getByTestId('emotion-Peace')).toBeVisible();
 });

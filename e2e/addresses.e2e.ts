@@ -9,6 +9,7 @@ import {
   waitUntilSessionStored,
 } from './support/accounts';
 import { expect, test } from './support/fixtures';
+import { press } from './support/person';
 
 /** The address bar's path. */
 function pathOf(page: Page): string {
@@ -25,7 +26,7 @@ test('signed out, the address follows the screens and Back and Forward stay in t
   await expect(page.getByTestId('login-password-step')).toBeVisible();
   await expectAt(page, '/login', 'Sign in');
 
-  await page.getByTestId('login-to-register').click();
+  await press(page, page.getByTestId('login-to-register'));
   await expectAt(page, '/register', 'Create account');
   await page.goBack();
   await expect(page.getByTestId('login-password-step')).toBeVisible();
@@ -34,9 +35,9 @@ test('signed out, the address follows the screens and Back and Forward stay in t
   await expect(page.getByTestId('register-submit')).toBeVisible();
   await expectAt(page, '/register', 'Create account');
 
-  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await press(page, page.getByTestId('back-button').filter({ visible: true }));
   await expectAt(page, '/login', 'Sign in');
-  await page.getByTestId('login-to-forgot-password').click();
+  await press(page, page.getByTestId('login-to-forgot-password'));
   await expectAt(page, '/forgot-password', 'Forgot password');
 });
 
@@ -45,7 +46,7 @@ test('a reload on a path opens that screen, with the first screen below it', asy
   await expect(page.getByTestId('register-submit')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('register-submit')).toBeVisible();
-  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await press(page, page.getByTestId('back-button').filter({ visible: true }));
   await expect(page.getByTestId('login-password-step')).toBeVisible();
   await expectAt(page, '/login', 'Sign in');
 });
@@ -64,7 +65,7 @@ test('signed in, every main page opens on a reload of its address', async ({ pag
   const account = newAccount('addresses');
   await createAccount(server, account);
   await page.goto('/register');
-  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await press(page, page.getByTestId('back-button').filter({ visible: true }));
   await signInThroughApp(page, account.email, account.password);
   await expectMainDrawer(page, account.name);
   await expect.poll(() => pathOf(page)).toBe('/');

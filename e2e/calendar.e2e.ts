@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, newAccount, signInThroughApp } from './support/accounts';
+import { createAccount, newAccount, signInThroughApp, waitUntilSessionStored } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { recordVideo, seedJournal, uploadVideo } from './support/serverJournal';
+import { press } from './support/person';
 
 const LOVE = 'rgb(217, 25, 130)';
 
@@ -36,7 +37,7 @@ test('a journal made on another phone shows in the calendar, down to the videos 
   // This browser is a new device: the calendar appears once the home page has fetched the entries.
   await signInThroughApp(page, account.email, account.password);
   await expect(page.getByTestId('account-summary')).toBeVisible();
-  await page.getByTestId('tab-Calendar').click();
+  await press(page, page.getByTestId('tab-Calendar'));
 
   await expect(page.getByTestId(`month-badge-${month.label}`)).toHaveText('3');
   expect(await colourOf(page, `month-icon-${month.label}`)).toBe(LOVE);
@@ -44,33 +45,58 @@ test('a journal made on another phone shows in the calendar, down to the videos 
   await expect(page.getByText('Fab', { exact: true })).toBeVisible();
 
   // Another year has none of these entries: grey header, no badges; stepping back shows them again.
-  await page.getByTestId('year-previous').click();
+  await press(page, page.getByTestId('year-previous'));
   await expect(page.getByTestId('year-title')).toHaveText(String(year - 1));
   // The grey of no emotion, as dark as the header's white text needs.
   await expect(page.getByTestId('year-header')).toHaveCSS('background-color', 'rgb(117, 117, 117)');
   await expect(page.getByTestId(`month-badge-${month.label}`)).toHaveCount(0);
-  await page.getByTestId('year-next').click();
+  await press(page, page.getByTestId('year-next'));
   await expect(page.getByTestId(`month-badge-${month.label}`)).toHaveText('3');
 
-  await page.getByTestId(`month-tile-${month.label}`).click();
+  await press(page, page.getByTestId(`month-tile-${month.label}`));
   await expect(page.getByTestId('month-view')).toBeVisible();
   await expect(page.getByText(month.name, { exact: true })).toBeVisible();
   await expect(page.getByTestId(/^day-dot-3-/)).toHaveCount(2);
   await expect(page.getByTestId(/^day-dot-10-/)).toHaveCount(1);
 
-  await page.getByTestId('day-tile-3').click();
+  await press(page, page.getByTestId('day-tile-3'));
   const carousel = page.getByTestId('day-carousel');
   await expect(carousel).toBeVisible();
   await expect(page.getByTestId(/^page-dot-/)).toHaveCount(2);
   await expect(carousel.getByText(/^Love - /)).toBeVisible();
   // Each slide plays its own video from the server: both reach their first frame.
   await expect(carousel.getByTestId('video-play-pause')).toHaveCount(2);
-  await carousel.getByTestId('video-play-pause').first().click();
+  await press(page, carousel.getByTestId('video-play-pause').first());
   await expect(carousel.getByTestId('video-play-pause').first()).toHaveAttribute('aria-label', 'Pause');
 
-  await page.getByTestId('page-dot-1').click();
+  await press(page, page.getByTestId('page-dot-1'));
   // The slide in front changed: the first one is paused.
   await expect(carousel.getByTestId('video-play-pause').first()).toHaveAttribute('aria-label', 'Play');
-  await carousel.getByTestId('carousel-more-info').nth(1).click();
+  await press(page, carousel.getByTestId('carousel-more-info').nth(1));
   await expect(page.getByText('intensity 4')).toBeVisible();
+});
+
+test('a day, an entry of it and a month without entries keep their place on a reload', async ({ page, server }) => {
+  const account = newAccount('calendar-reload');
+  await createAccount(server, account);
+  const christmas = new Date(2026, 11, 25, 9).getTime();
+  await seedJournal(server, account, [{ date: christmas, emotionID: 3, intensityValue: 7 }]);
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await expect(page.getByTestId('insights-most-recent')).toBeVisible();
+  await waitUntilSessionStored(page);
+
+  await page.goto('/calendar/2026/12/25');
+  const carousel = page.getByTestId('day-carousel');
+  await expect(carousel.getByText(/^Love - /)).toBeVisible();
+  await press(page, carousel.getByTestId('carousel-more-info'));
+  await expect(page.getByText('intensity 7')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/calendar/entry/${christmas}$`));
+  await page.reload();
+  await expect(page.getByText('intensity 7')).toBeVisible();
+  await expect(page.getByText('Love', { exact: true })).toBeVisible();
+
+  await page.goto('/calendar/2026/06');
+  await expect(page.getByTestId('month-empty')).toHaveText('No entries this month');
+  await expect(page.getByTestId(/^day-tile-/)).toHaveCount(30);
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { createAccount, newAccount, post, signInThroughApp, tokenOf } from './support/accounts';
 import { chooseThroughReview, record } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
+import { press } from './support/person';
 
 test('a challenge started now shows the panel with day 1; cancelling moves it to "Previous Challenges"', async ({
   page,
@@ -20,14 +21,14 @@ test('a challenge started now shows the panel with day 1; cancelling moves it to
   await signInThroughApp(page, account.email, account.password);
   await expect(page.getByTestId('ordinary-panel')).toBeVisible();
 
-  await page.getByTestId('tab-Challenges').click();
+  await press(page, page.getByTestId('tab-Challenges'));
   await expect(page.getByText('Available Challenges')).toBeVisible();
   await expect(page.getByTestId('challenge-card-offered')).toHaveCount(2);
-  await page.getByRole('button', { name: '10-Day Challenge' }).click();
+  await press(page, page.getByRole('button', { name: '10-Day Challenge' }));
   await expect(page.getByText('When would you like to be reminded?')).toBeVisible();
   expect(asked).toEqual(['10-Day Challenge\n\nWould you like to participate?']);
 
-  await page.getByTestId('picker-or-start-now').click();
+  await press(page, page.getByTestId('picker-or-start-now'));
   await expect(page.getByTestId('banner-title')).toHaveText('You are now participating in the challenge!');
   await expect(page.getByTestId('challenge-panel')).toBeVisible();
   await expect(page.getByTestId('challenge-panel-day')).toHaveText('This is day number 1');
@@ -36,21 +37,21 @@ test('a challenge started now shows the panel with day 1; cancelling moves it to
   );
   await expect(page.getByText(`Welcome ${account.name.split(' ')[0]}!`)).toBeVisible();
 
-  await page.getByTestId('tab-Challenges').click();
+  await press(page, page.getByTestId('tab-Challenges'));
   await expect(page.getByText('Active Challenges')).toBeVisible();
   await expect(page.getByText('Available Challenges')).toHaveCount(0);
   // The web has no pull to refresh: a button of its own stands in.
-  await page.getByTestId('refresh').filter({ visible: true }).click();
+  await press(page, page.getByTestId('refresh').filter({ visible: true }));
   await expect(page.getByTestId('refresh').filter({ visible: true })).toBeVisible();
 
-  await page.getByTestId('challenge-card-running').click();
+  await press(page, page.getByTestId('challenge-card-running'));
   await expect(page.getByText('DAY 1', { exact: true })).toBeVisible();
   await expect(page.getByTestId('challenge-started-on')).toHaveText(/^Started on: \d\d \/ \d\d \/ \d{4}/);
-  await page.getByTestId('cancel-challenge').filter({ visible: true }).click();
+  await press(page, page.getByTestId('cancel-challenge').filter({ visible: true }));
   await expect(page.getByTestId('ordinary-panel')).toBeVisible();
   expect(asked.at(-1)).toBe('Cancel current challenge?\n\n');
 
-  await page.getByTestId('tab-Challenges').click();
+  await press(page, page.getByTestId('tab-Challenges'));
   await expect(page.getByText('Previous Challenges')).toBeVisible();
   await expect(page.getByTestId('challenge-card-past')).toHaveCount(1);
   await expect(page.getByText('Available Challenges')).toBeVisible();
@@ -59,9 +60,9 @@ test('a challenge started now shows the panel with day 1; cancelling moves it to
 /** Starts the 10-day challenge from the challenges tab with "Or start now". */
 async function startNow(page: Page): Promise<void> {
   page.on('dialog', (dialog) => void dialog.accept());
-  await page.getByTestId('tab-Challenges').click();
-  await page.getByRole('button', { name: '10-Day Challenge' }).click();
-  await page.getByTestId('picker-or-start-now').click();
+  await press(page, page.getByTestId('tab-Challenges'));
+  await press(page, page.getByRole('button', { name: '10-Day Challenge' }));
+  await press(page, page.getByTestId('picker-or-start-now'));
   await expect(page.getByTestId('challenge-panel')).toBeVisible();
 }
 
@@ -79,7 +80,7 @@ test('a challenge entry made through the flow returns the panel to its ordinary 
 
   await record(page, 2, 'challenge-entry');
   await chooseThroughReview(page, 'Peace', 'Calm', 'Career', 'day one');
-  await page.getByTestId('review-submit').click();
+  await press(page, page.getByTestId('review-submit'));
   await expect(page.getByText('Entry successfully logged!')).toBeVisible();
   await expect(page.getByTestId('ordinary-panel').filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId('challenge-panel')).toHaveCount(0);

@@ -133,6 +133,9 @@ test('a deleted entry goes from the journal, its video from the server, and from
 
   // The second device: its next sync is at its next start, on the home page.
   await second.reload();
+  // The reloaded address keeps the viewer, whose entry the sync at the start has taken away.
+  await expect(second.getByText('This entry is opened from the calendar or the home page.')).toBeVisible();
+  await press(second, second.getByRole('button', { name: 'Home' }));
   await expect(second.getByTestId('account-summary')).toBeVisible();
   await press(second, second.getByTestId('tab-Calendar'));
   await press(second, second.getByTestId(`month-tile-${otherMonth().label}`));

@@ -41,7 +41,7 @@ test.afterAll(async () => {
 test('with a web client id, Google Sign-In in a pop-up signs the user in', async ({ page, context }) => {
   const asked = await google.signInAs(context, { subject: '1061', email: 'grace@example.com', name: 'Grace Hopper' });
   await page.goto(server.url);
-  await page.getByTestId('google-sign-in').click();
+  await press(page, page.getByTestId('google-sign-in'));
   // A new account from Google starts with the onboarding sequence.
   await expect(page.getByTestId('onboarding-OBS1')).toBeVisible();
   expect(asked).toEqual([CLIENT_ID]);
@@ -50,7 +50,7 @@ test('with a web client id, Google Sign-In in a pop-up signs the user in', async
 test('a refused Google token leaves the user on the login screen with the banner', async ({ page, context }) => {
   await google.answer(context, () => 'not-a-token');
   await page.goto(server.url);
-  await page.getByTestId('google-sign-in').click();
+  await press(page, page.getByTestId('google-sign-in'));
   await expect(page.getByTestId('banner-message')).toHaveText("Couldn't login. Please try again later!");
   await expect(page.getByTestId('login-password-step')).toBeVisible();
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createAccount, newAccount, signInThroughApp } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { seedJournal } from './support/serverJournal';
+import { press } from './support/person';
 
 // The home-page texts the server starts with.
 const SEEDED_QUOTES = (
@@ -49,21 +50,25 @@ test('the home page: insights of a fetched journal, their charts and tags, the s
   await expect(page.getByTestId('tag-bubble-Career')).toHaveText(/Career\s*2/);
   await expect(page.getByTestId('tag-bubble-Family')).toHaveText(/Family\s*1/);
 
-  await page.getByTestId('insights-week-pie').click();
+  await press(page, page.getByTestId('insights-week-pie'));
   await expect(page.getByTestId('line-chart-Peace')).toBeVisible();
   await expect(page.getByTestId('line-chart-Joy')).toBeVisible();
-  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await press(page, page.getByTestId('back-button').filter({ visible: true }));
 
-  await page.getByTestId('tag-bubble-Career').click();
+  await press(page, page.getByTestId('tag-bubble-Career'));
   await expect(page.getByTestId('catalog-tag')).toHaveText('Career');
   await expect(page.getByTestId(/^catalog-entry-/)).toHaveCount(2);
-  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await press(page, page.getByTestId('back-button').filter({ visible: true }));
 
   // "Explore more..." scrolls down; a second press on the shown tab brings the page back to the top.
   const scrollTop = () => page.getByTestId('home-scroll').evaluate((element) => element.scrollTop);
-  await page.getByTestId('home-explore').click();
+  await press(page, page.getByTestId('home-explore'));
   await expect.poll(scrollTop).toBeGreaterThan(300);
-  await page.getByTestId('tab-Add Entry').click();
+  // The collapsed header's faded links take no press: "Add Entry" beneath them opens the recording.
+  await press(page, page.getByTestId('home-add-entry').filter({ visible: true }));
+  await expect(page.getByTestId('recording-screen')).toBeVisible();
+  await press(page, page.getByTestId('back-button').filter({ visible: true }));
+  await press(page, page.getByTestId('tab-Add Entry'));
   await expect.poll(scrollTop).toBe(0);
 
   // The quote is picked from the texts the phone held when the page was built: none at the first

@@ -11,6 +11,7 @@ import {
 } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import type { RunningServer } from './support/server';
+import { press, typeInto } from './support/person';
 
 async function signedIn(page: Page, server: RunningServer): Promise<Account> {
   const account = newAccount('keyboard');
@@ -18,7 +19,7 @@ async function signedIn(page: Page, server: RunningServer): Promise<Account> {
   await page.goto('/');
   await signInThroughApp(page, account.email, account.password);
   await expectMainDrawer(page, account.name);
-  await page.getByTestId('drawer-close').click();
+  await press(page, page.getByTestId('drawer-close'));
   return account;
 }
 
@@ -38,8 +39,8 @@ test.describe('Enter in the last field submits the form', () => {
     const account = newAccount('enter');
     await createAccount(server, account);
     await page.goto('/login');
-    await page.getByTestId('login-email').fill(account.email);
-    await page.getByTestId('login-password').fill('Wrong1@pass');
+    await typeInto(page, page.getByTestId('login-email'), account.email);
+    await typeInto(page, page.getByTestId('login-password'), 'Wrong1@pass');
     await page.getByTestId('login-password').press('Enter');
     await expectBanner(page, 'Failed', "Couldn't login. Make sure you used the correct credentials!");
   });
@@ -54,7 +55,7 @@ test.describe('Enter in the last field submits the form', () => {
     const account = newAccount('enter-forgot');
     await createAccount(server, account);
     await page.goto('/forgot-password');
-    await page.getByTestId('forgot-email').fill(account.email);
+    await typeInto(page, page.getByTestId('forgot-email'), account.email);
     await page.getByTestId('forgot-email').press('Enter');
     await expectBanner(page, 'Success', 'You will receive an email with a link to reset your password!');
   });
@@ -116,7 +117,7 @@ test('header buttons, drawer items and tabs are named in words only', async ({ p
   for (const item of ['Close Window', 'Add New Entry', 'Reminders', 'Settings', 'SIGN OUT']) {
     await expect(page.getByRole('button', { name: item, exact: true })).toBeVisible();
   }
-  await page.getByTestId('drawer-reminders').click();
+  await press(page, page.getByTestId('drawer-reminders'));
   await expect(page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true })).toBeVisible();
 });
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { createAccount, newAccount, openMenu, signInThroughApp } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { ENTRY_DATE, unsyncedEntry } from './support/journal';
+import { press } from './support/person';
 
 // A reload right after a change is what ends the page before a delayed write: the session and
 // the journal must already be on disk when the change is drawn.
@@ -65,6 +66,6 @@ test('a reload right after the sign-in files the entries kept aside keeps them i
       void dialog.dismiss();
     }),
   );
-  await page.getByTestId('drawer-sign-out').click();
+  await press(page, page.getByTestId('drawer-sign-out'));
   expect(await warning).toContain('1 entry has not reached the server yet.');
 });

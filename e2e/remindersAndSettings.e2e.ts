@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { readStoredSlice, signedIn } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { storeUnsyncedEntry } from './support/journal';
+import { press } from './support/person';
 
 const CYCLE_MS = 60_000;
 
@@ -24,15 +25,15 @@ function storedSchedule(page: Page) {
 
 test('a reminder created at 07:30 is listed and scheduled, also after a reload', async ({ page, server }) => {
   await signedIn(page, server, 'reminders');
-  await page.getByTestId('drawer-reminders').click();
+  await press(page, page.getByTestId('drawer-reminders'));
   await expect(page.getByTestId('reminders-screen')).toBeVisible();
   await expect(page.getByText('No reminders yet.')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Create new reminder' }).click();
+  await press(page, page.getByRole('button', { name: 'Create new reminder' }));
   const field = page.getByLabel('Reminder time');
   await field.pressSequentially('073');
   await expect(field).toHaveValue('07:3');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await press(page, page.getByRole('button', { name: 'OK' }));
   await expect(page.getByTestId('banner-title')).toHaveText('Please enter a correct time');
   await expect(field).toHaveValue('07:3');
   await field.press('End');
@@ -53,7 +54,7 @@ test('a reminder created at 07:30 is listed and scheduled, also after a reload',
   await expect(page.getByRole('switch', { name: 'Reminder at 07:30' })).toBeChecked();
   expect(await storedSchedule(page)).toEqual([{ id: 0, repeat: 'day', message: 'Velora mood reminder', time: '7:30' }]);
 
-  await page.getByRole('switch', { name: 'Reminder at 07:30' }).click();
+  await press(page, page.getByRole('switch', { name: 'Reminder at 07:30' }));
   await expect.poll(() => storedSchedule(page)).toEqual([]);
 });
 
@@ -72,7 +73,7 @@ test('settings shows the switches and what is backed up once an entry syncs', as
 
   const autoplay = page.getByLabel('Autoplay after recording.');
   await expect(autoplay).not.toBeChecked();
-  await autoplay.click();
+  await press(page, autoplay);
   await expect(autoplay).toBeChecked();
 
   await page.clock.fastForward(CYCLE_MS + 1_000);
@@ -83,7 +84,7 @@ test('settings shows the switches and what is backed up once an entry syncs', as
   await page.reload();
   await expect(page.getByLabel('Autoplay after recording.')).toBeChecked();
   // Everything is on the server: Logout signs out without asking.
-  await page.getByRole('button', { name: 'Logout' }).click();
+  await press(page, page.getByRole('button', { name: 'Logout' }));
   await expect(page.getByTestId('login-password-step')).toBeVisible();
 });
 
@@ -94,8 +95,8 @@ test('with the page open, a reminder arrives at its time in the screen’s banne
   await page.context().grantPermissions(['notifications']);
   await page.clock.install({ time: new Date(2026, 11, 23, 7, 28, 30) });
   await signedIn(page, server, 'delivery');
-  await page.getByTestId('drawer-reminders').click();
-  await page.getByRole('button', { name: 'Create new reminder' }).click();
+  await press(page, page.getByTestId('drawer-reminders'));
+  await press(page, page.getByRole('button', { name: 'Create new reminder' }));
   await page.getByLabel('Reminder time').pressSequentially('0730');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('reminder-0')).toContainText('07:30');

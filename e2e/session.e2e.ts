@@ -15,7 +15,7 @@ import { runAdmin } from './support/server';
 const CYCLE_MS = 60_000;
 test('signing out with everything on the server returns to the login screen at once', async ({ page, server }) => {
   await signedIn(page, server, 'signout');
-  await page.getByTestId('drawer-sign-out').click();
+  await press(page, page.getByTestId('drawer-sign-out'));
   await expect(page.getByTestId('login-password-step')).toBeVisible();
   await expectBanner(page, 'Success', 'Logged out successfully!');
 });
@@ -30,13 +30,13 @@ test('signing out with an entry not on the server asks first', async ({ page, se
     expect(dialog.message()).toContain('1 entry has not reached the server yet.');
     void dialog.dismiss();
   });
-  await page.getByTestId('drawer-sign-out').click();
+  await press(page, page.getByTestId('drawer-sign-out'));
   await page.waitForTimeout(500);
   await expect(page.getByTestId('menu-button')).toBeVisible();
 
-  await page.getByTestId('menu-button').click();
+  await press(page, page.getByTestId('menu-button'));
   page.once('dialog', (dialog) => void dialog.accept());
-  await page.getByTestId('drawer-sign-out').click();
+  await press(page, page.getByTestId('drawer-sign-out'));
   await expect(page.getByTestId('login-password-step')).toBeVisible();
 });
 
@@ -47,7 +47,7 @@ test('an entry kept at sign-out reaches the server after the same account signs 
   await page.reload();
   await expectMainDrawer(page, account.name);
   page.once('dialog', (dialog) => void dialog.accept());
-  await page.getByTestId('drawer-sign-out').click();
+  await press(page, page.getByTestId('drawer-sign-out'));
   await expect(page.getByTestId('login-password-step')).toBeVisible();
 
   await signInThroughApp(page, account.email, account.password);
@@ -73,21 +73,21 @@ test('a session whose token the server refuses falls back to the login screen', 
 
 test('the drawer and the header reach their routes', async ({ page, server }) => {
   await signedIn(page, server, 'drawer');
-  await page.getByTestId('drawer-reminders').click();
+  await press(page, page.getByTestId('drawer-reminders'));
   await expect(page.getByTestId('reminders-screen')).toBeVisible();
-  await page.getByTestId('back-button').click();
+  await press(page, page.getByTestId('back-button'));
   await expect(page.getByTestId('home-page')).toBeVisible();
 
-  await page.getByTestId('tab-Calendar').click();
+  await press(page, page.getByTestId('tab-Calendar'));
   await expect(page.getByTestId('year-calendar')).toBeVisible();
-  await page.getByTestId('header-logo').click();
+  await press(page, page.getByTestId('header-logo'));
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   await openMenu(page);
-  await page.getByTestId('drawer-settings').click();
+  await press(page, page.getByTestId('drawer-settings'));
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   await openMenu(page);
-  await page.getByTestId('drawer-add-entry').click();
+  await press(page, page.getByTestId('drawer-add-entry'));
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
 

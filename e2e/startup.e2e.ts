@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { signedIn, waitUntilSessionStored } from './support/accounts';
 import { expect, test } from './support/fixtures';
+import { press } from './support/person';
 
 /** Records, from the first paint on, which of the login screen and the main shell were drawn, in order. */
 async function watchFirstScreens(page: Page): Promise<void> {
@@ -39,7 +40,7 @@ test('the sign-in page runs on the scripts the page names; the registration form
   );
   expect(scripts.sort()).toEqual([...new Set(named)].sort());
 
-  await page.getByTestId('login-to-register').click();
+  await press(page, page.getByTestId('login-to-register'));
   await expect(page.getByTestId('register-email')).toBeVisible();
   expect(scripts.filter((script) => !named.includes(script))).toEqual([
     expect.stringMatching(/\/RegisterScreen-[0-9a-f]+\.js$/),
@@ -52,7 +53,7 @@ test('with a stored active session the first screen drawn is the main shell', as
   await waitUntilSessionStored(page);
   await watchFirstScreens(page);
   await page.reload();
-  await page.getByTestId('menu-button').click();
+  await press(page, page.getByTestId('menu-button'));
   await expect(page.getByTestId('drawer-user-name')).toHaveText(account.name);
   const seen = await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
   expect(seen).toEqual(['menu-button']);

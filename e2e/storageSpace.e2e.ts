@@ -4,6 +4,7 @@ import { entryDatesOnServer, expectMainDrawer, openMenu, signedIn } from './supp
 import { chooseThroughReview, record } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
 import { storedEntryDates } from './support/journal';
+import { press } from './support/person';
 
 const NO_ROOM = /Your device is out of storage space/;
 
@@ -44,11 +45,11 @@ test('an entry filed with no room left is said to be unsaved, reaches the server
   test.setTimeout(120_000);
   await simulateFullDisk(page);
   const account = await signedIn(page, server, 'no-room');
-  await page.getByTestId('drawer-close').click();
+  await press(page, page.getByTestId('drawer-close'));
   await record(page, 2);
   await chooseThroughReview(page, 'Peace', 'Calm', 'Career', 'no room');
   await setDiskFull(page, true);
-  await page.getByTestId('review-submit').click();
+  await press(page, page.getByTestId('review-submit'));
   await expect(page.getByText('Entry successfully logged!')).toBeVisible();
   await expect(page.getByText(NO_ROOM)).toBeVisible();
   await expect.poll(() => entryDatesOnServer(server, account), { timeout: 30_000 }).toHaveLength(1);
@@ -57,13 +58,13 @@ test('an entry filed with no room left is said to be unsaved, reaches the server
   await setDiskFull(page, false);
   // The next change writes whatever is still unwritten.
   await openMenu(page);
-  await page.getByTestId('drawer-settings').click();
-  await page.getByRole('switch', { name: 'Autoplay after recording.' }).click();
+  await press(page, page.getByTestId('drawer-settings'));
+  await press(page, page.getByRole('switch', { name: 'Autoplay after recording.' }));
   await expect(page.getByText(NO_ROOM)).toBeHidden();
   expect(await storedEntryDates(page)).toEqual(await entryDatesOnServer(server, account));
   await page.reload();
   await expectMainDrawer(page, account.name);
-  await page.getByTestId('drawer-close').click();
+  await press(page, page.getByTestId('drawer-close'));
   await page.goto('/settings');
   await expect(page.getByText('Waiting: 0 entries')).toBeVisible();
   await expect(page.getByText(/^Backed up: 1 entry/)).toBeVisible();

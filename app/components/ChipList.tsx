@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { underWhiteText } from '../colourContrast';
 import type { Emotion } from '../store/journal/types';
 import { colors, fontSizes, radii } from '../theme';
+import { useColumnSize } from './columnSize';
 
 /** What a chip needs to open the entries of its name. */
 export interface ChipNavigation {
@@ -19,8 +20,8 @@ export interface ChipListProps {
 
 /** Names as coloured chips, two to a row; an odd last chip is followed by an empty cell. */
 export function ChipList({ names, emotion, navigation, pauseVideo }: ChipListProps) {
-  const window = useWindowDimensions();
-  const cell = { width: window.width * 0.44, height: window.height * 0.08, marginHorizontal: window.width * 0.015 };
+  const column = useColumnSize();
+  const cell = { width: column.width * 0.44, height: column.height * 0.08, marginHorizontal: column.width * 0.015 };
   const rows: (string | null)[][] = [];
   for (let i = 0; i < names.length; i += 2) rows.push([names[i], i + 1 < names.length ? names[i + 1] : null]);
   const openTag =

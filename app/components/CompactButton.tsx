@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes, radii, useCompactWindow } from '../theme';
+import { colors, fontSizes, radii } from '../theme';
 import { ButtonFrame } from './ButtonFrame';
 import type { DisableableButtonProps } from './PrimaryButton';
+import { useCompactColumn } from './columnSize';
 
 /** A small green button sized to its content; grey and inert when disabled. */
 export function CompactButton({ disabled, ...props }: DisableableButtonProps) {
-  const compact = useCompactWindow();
+  const compact = useCompactColumn();
   return (
     <ButtonFrame
       {...props}

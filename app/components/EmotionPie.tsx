@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { PieChart } from 'react-native-chart-kit';
 
 import type { PieSlice } from '../store/journal/charts';
 import { colors, PAGE_COLUMN_MAX_WIDTH } from '../theme';
+import { useColumnSize } from './columnSize';
 
 export interface EmotionPieProps {
   slices: readonly PieSlice[];
@@ -19,13 +20,13 @@ const chartConfig = { color: (opacity = 1) => `rgba(0, 0, 0, ${opacity})` };
 
 /** A card with a pie of emotions whose legend gives each slice's count, not its share. */
 export function EmotionPie({ slices, backgroundColor, style, onPress, label, testID }: EmotionPieProps) {
-  const window = useWindowDimensions();
+  const column = useColumnSize();
   return (
     <View style={[styles.card, style]} testID={testID && `${testID}-chart`}>
       <PieChart
         data={slices as PieSlice[]}
         // Within the app's column on a wide window.
-        width={Math.min(window.width, PAGE_COLUMN_MAX_WIDTH) * 0.8}
+        width={Math.min(column.width, PAGE_COLUMN_MAX_WIDTH) * 0.8}
         height={220}
         accessor="numberOfEntries"
         backgroundColor={backgroundColor}

@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
   intensity: { fontStyle: 'italic', color: primaryFontColor },
   note: {
     width: '90%',
-    height: 150,
+    // A long note makes the box grow; the screen scrolls to what follows.
+    minHeight: 150,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.lightBorder,

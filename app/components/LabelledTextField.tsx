@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fontSizes, primaryFontColor, spacing, useCompactWindow } from '../theme';
+import { colors, fontSizes, primaryFontColor, spacing } from '../theme';
+import { useCompactColumn } from './columnSize';
 
 export interface LabelledTextFieldProps extends Omit<TextInputProps, 'autoCapitalize'> {
   label: string;
@@ -11,7 +12,7 @@ export interface LabelledTextFieldProps extends Omit<TextInputProps, 'autoCapita
  * form's last field takes the form's submit as `onSubmitEditing`, so Enter submits the form.
  */
 export function LabelledTextField({ label, style, ...inputProps }: LabelledTextFieldProps) {
-  const compact = useCompactWindow();
+  const compact = useCompactColumn();
   return (
     <View style={[styles.field, compact && styles.compactField]}>
       <Text style={[styles.label, compact && styles.compactLabel]}>{label}</Text>

@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes, primaryFontColor, radii, spacing, useCompactWindow } from '../theme';
+import { colors, fontSizes, primaryFontColor, radii, spacing } from '../theme';
 import { ButtonFrame, type ButtonProps } from './ButtonFrame';
+import { useCompactColumn } from './columnSize';
 
 /** The quieter companion of PrimaryButton: white with a green border. */
 export function OutlineButton(props: ButtonProps) {
-  const compact = useCompactWindow();
+  const compact = useCompactColumn();
   return (
     <ButtonFrame
       {...props}

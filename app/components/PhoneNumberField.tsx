@@ -2,7 +2,8 @@ import { AsYouType, type CountryCode } from 'libphonenumber-js';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, primaryFontColor, spacing, useCompactWindow } from '../theme';
+import { colors, fontSizes, primaryFontColor, spacing } from '../theme';
+import { useCompactColumn } from './columnSize';
 
 export interface PhoneNumberHandle {
   /** "+" and the typed digits, or empty when nothing was typed. */
@@ -38,7 +39,7 @@ interface Props {
 
 /** The mobile number with its country code: a flag, a fixed "+", and the digits typed after it. */
 export function PhoneNumberField({ label, ref, testID, onSubmitEditing }: Props) {
-  const compact = useCompactWindow();
+  const compact = useCompactColumn();
   const [typed, setTyped] = useState('');
   useImperativeHandle(ref, () => ({ number: () => numberFromTyped(typed) }), [typed]);
   const country = countryOfNumber(typed.replace(/\D/g, ''));

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes, radii, spacing, useCompactWindow } from '../theme';
+import { colors, fontSizes, radii, spacing } from '../theme';
 import { ButtonFrame, type ButtonProps } from './ButtonFrame';
+import { useCompactColumn } from './columnSize';
 
 export interface DisableableButtonProps extends ButtonProps {
   disabled?: boolean;
@@ -9,7 +10,7 @@ export interface DisableableButtonProps extends ButtonProps {
 
 /** The app's main call to action: a green pill, 70% wide; grey and inert when disabled. */
 export function PrimaryButton({ disabled, ...props }: DisableableButtonProps) {
-  const compact = useCompactWindow();
+  const compact = useCompactColumn();
   return (
     <ButtonFrame
       {...props}

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, primaryFontColor } from '../theme';
+import { useColumnSize } from './columnSize';
 
 export interface PromptOverlayProps {
   text: string;
@@ -22,7 +23,7 @@ const SMALL_PROMPT_WINDOW_HEIGHT = 670;
 
 /** A prompt card on a dimmed layer that fades in, stays `duration` ms, then fades out and goes. */
 export function PromptOverlay({ text, color, below, duration = PROMPT_DURATION_MS, onFadedOut }: PromptOverlayProps) {
-  const window = useWindowDimensions();
+  const column = useColumnSize();
   const [opacity] = useState(() => new Animated.Value(0));
   const [gone, setGone] = useState(false);
 
@@ -40,10 +41,10 @@ export function PromptOverlay({ text, color, below, duration = PROMPT_DURATION_M
   }, []);
 
   if (gone) return null;
-  const fontSize = window.height < SMALL_PROMPT_WINDOW_HEIGHT ? fontSizes.heading : fontSizes.display;
+  const fontSize = column.height < SMALL_PROMPT_WINDOW_HEIGHT ? fontSizes.heading : fontSizes.display;
   return (
     <Animated.View style={[styles.layer, { opacity }]} testID="prompt-overlay" pointerEvents="box-none">
-      <View style={[styles.card, { width: window.width * 0.8, borderColor: color }]}>
+      <View style={[styles.card, { width: column.width * 0.8, borderColor: color }]}>
         <Text style={[styles.text, { fontSize }]}>{text}</Text>
         {below}
       </View>

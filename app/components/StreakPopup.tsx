@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TransitionView } from '../motion/TransitionView';
 import { colors, fontSizes } from '../theme';
 import { Icon } from './Icon';
+import { useColumnSize } from './columnSize';
 
 const FADE_MS = 1000;
 const FADED = { opacity: 0 };
@@ -13,7 +14,8 @@ const SHOWN = { opacity: 0.95 };
 export function StreakPopup({ text, children }: { text: string; children?: ReactNode }) {
   const [closing, setClosing] = useState(false);
   const [closed, setClosed] = useState(false);
-  const [smallWindow] = useState(() => Dimensions.get('window').height < 670);
+  const column = useColumnSize();
+  const [smallWindow] = useState(() => column.height < 670);
 
   if (closed) return null;
   return (

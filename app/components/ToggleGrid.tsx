@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { underWhiteText } from '../colourContrast';
 import type { Emotion } from '../store/journal/types';
-import { colors, fontSizes, useCompactWindow } from '../theme';
+import { colors, fontSizes } from '../theme';
+import { useColumnSize, useCompactColumn } from './columnSize';
 import { answerKeys } from './keyboardKeys';
 
 export interface ToggleItem {
@@ -19,9 +20,9 @@ export interface ToggleGridProps<Item extends ToggleItem> {
 
 /** Tiles two to a row that a tap selects or deselects, in the emotion's colour when selected. */
 export function ToggleGrid<Item extends ToggleItem>({ items, emotion, onChange }: ToggleGridProps<Item>) {
-  const window = useWindowDimensions();
-  const compact = useCompactWindow();
-  const cell = { width: window.width * 0.44, height: window.height * 0.08 };
+  const column = useColumnSize();
+  const compact = useCompactColumn();
+  const cell = { width: column.width * 0.44, height: column.height * 0.08 };
   const flip = (index: number) =>
     onChange(items.map((item, position) => (position === index ? { ...item, enabled: !item.enabled } : item)));
   const rows: number[][] = [];

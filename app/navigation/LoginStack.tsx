@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { BackButton, instantTransitions, LogoTitle } from './header';
+import { BackButton, columnHighScreens, instantTransitions, LogoTitle } from './header';
 import { ForgotPasswordScreen, LoginScreen, RegisterScreen } from './loginScreens';
 import type { LoginStackParamList } from './routes';
 
@@ -11,6 +11,7 @@ export function LoginStack() {
     <Stack.Navigator
       initialRouteName="Login"
       screenOptions={({ navigation }) => ({
+        ...columnHighScreens,
         headerTitle: () => <LogoTitle />,
         headerTitleAlign: 'center',
         ...instantTransitions,

@@ -26,7 +26,7 @@ import { ChangeNameScreen } from '../views/AccountSettings/ChangeNameScreen';
 import { ChangePasswordScreen } from '../views/AccountSettings/ChangePasswordScreen';
 import { TimelineScreen } from '../views/Timeline/TimelineScreen';
 import { BottomTabs } from './BottomTabs';
-import { fixedHeader, standardHeader } from './header';
+import { columnHighScreens, fixedHeader, standardHeader } from './header';
 import type { MainStackParamList, MainStackRoute, MainStackScreenProps } from './routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
@@ -69,14 +69,9 @@ const MAIN_ROUTES: readonly MainRoute[] = [
 
 const HEADERS = { fixed: fixedHeader, standard: standardHeader };
 
-// In a browser the stack would make a page as tall as its content and leave the scrolling to the
-// document, which the app's page does not scroll: a screen taller than the window could then not
-// be scrolled to its end. Each screen keeps to the window and scrolls within.
-const SCREEN_OPTIONS = { cardStyle: { flex: 1 } };
-
 export function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="Add Entry Main p" screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator initialRouteName="Add Entry Main p" screenOptions={columnHighScreens}>
       {MAIN_ROUTES.map(([name, component, kind]) => (
         // MainRoute pairs each route with a screen of its own props; the navigator's prop type
         // cannot follow that pairing through the union of rows.

@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { InformationScreen } from '../views/OnBoardingScreens/InformationScreen';
 import { QuestionnaireScreen } from '../views/OnBoardingScreens/Questionnaire/QuestionnaireScreen';
+import { columnHighScreens } from './header';
 import { ONBOARDING_ROUTES, type OnboardingRoute, type OnboardingStackParamList } from './routes';
 
 const Stack = createStackNavigator<OnboardingStackParamList>();
@@ -11,7 +12,10 @@ const isQuestionnaire = (route: OnboardingRoute) => route === 'OBS_QUESTIONNAIRE
 /** The onboarding screens, in their order; the phone's back gesture returns one screen. */
 export function OnboardingStack() {
   return (
-    <Stack.Navigator initialRouteName="OBS1" screenOptions={{ headerShown: false, gestureEnabled: true }}>
+    <Stack.Navigator
+      initialRouteName="OBS1"
+      screenOptions={{ ...columnHighScreens, headerShown: false, gestureEnabled: true }}
+    >
       {ONBOARDING_ROUTES.map((route) => (
         <Stack.Screen
           key={route}

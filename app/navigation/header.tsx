@@ -1,7 +1,8 @@
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useColumnSize } from '../components/columnSize';
 import { Icon } from '../components/Icon';
 import { Logo } from '../components/Logo';
 import { colors, iconSizes } from '../theme';
@@ -11,8 +12,8 @@ import { colors, iconSizes } from '../theme';
  * goes; elsewhere it is a picture only, neither a heading nor a stop of the Tab key.
  */
 export function LogoTitle({ onPress }: { onPress?: () => void }) {
-  // Larger on windows under 840 high, as the word-mark was drawn for them.
-  const small = Dimensions.get('window').height < 840;
+  // Larger in columns under 840 high, as the word-mark was drawn for them.
+  const small = useColumnSize().height < 840;
   const logo = <Logo width={small ? 140 : 102} height={small ? 32 : 27} />;
   if (!onPress) return <View testID="header-logo">{logo}</View>;
   return (
@@ -65,6 +66,13 @@ const INSTANT: TransitionSpec = { animation: 'timing', config: { duration: 0 } }
 export const instantTransitions: StackNavigationOptions = {
   transitionSpec: { open: INSTANT, close: INSTANT },
 };
+
+/**
+ * Every screen is exactly as high as the column and scrolls inside itself. On the web a stack
+ * that fills the page otherwise lets its screen grow with its content for the page to scroll,
+ * but the page never scrolls, so the screen's lower part would be cut off out of reach.
+ */
+export const columnHighScreens: StackNavigationOptions = { cardStyle: { flex: 1, overflow: 'hidden' } };
 
 type Navigation = StackNavigationProp<ParamListBase>;
 

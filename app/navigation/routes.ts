@@ -67,7 +67,8 @@ export type CalendarMonthParams = {
 };
 
 export type CalendarCarouselParams = {
-  entriesOfThisDayDates: number[];
+  /** Missing after a reload of the address: then the journal's calendar gives the day's entries. */
+  entriesOfThisDayDates?: number[];
   /** "01" to "31". */
   day: string;
   month: string;
@@ -104,6 +105,11 @@ export type AddEntrySubEmotionParams = {
 export type AddEntryIntensityParams = AddEntrySubEmotionParams & { subEmotions: SubEmotion[]; pageCalled: number };
 export type AddEntryReviewParams = AddEntryIntensityParams & { intensityValue: number };
 export type ShownEntryParams = { entry: Entry; pageCalled: number };
+/**
+ * An entry handed over, and its key (its date) for the address, so that a reload of the address
+ * finds the entry again in the journal.
+ */
+export type EntryKeyParams = { entry?: Entry; key: number };
 
 export type MainStackParamList = {
   'Add Entry Main p': NavigatorScreenParams<BottomTabParamList> | undefined;
@@ -113,7 +119,7 @@ export type MainStackParamList = {
   'Add Entry Video p2': AddEntryVideoParams;
   'Add Entry Review p1': AddEntryReviewParams;
   'Add Entry Review p2': ShownEntryParams;
-  'Add Entry Review p3': ShownEntryParams;
+  'Add Entry Review p3': ShownEntryParams & EntryKeyParams;
   'Add Entry Review p4': { pageCalled: number };
   'Line Charts Page': { data: LineChartData };
   Reminders: undefined;
@@ -128,7 +134,7 @@ export type MainStackParamList = {
   'Single Finished Challenge Page': ParticipationParams;
   'Calendar Month p': CalendarMonthParams;
   'Calendar Carousel p': CalendarCarouselParams;
-  'Calendar Entry Review p': { entry: Entry };
+  'Calendar Entry Review p': EntryKeyParams;
   'Catalog p': { tag: string };
   Timeline: undefined;
 };

@@ -12,3 +12,15 @@ export function useShownEntry(given: Entry): { entry: Entry; videoSource: string
   const url = useAppSelector((state) => selectVideoURLOf(state, given.date));
   return { entry, videoSource: entry.videoPath ? entry.videoPath : url };
 }
+
+/**
+ * The entry a screen was handed, else (its address reloaded or opened afresh) the one of the
+ * journal whose key the address carries; none when neither is there.
+ */
+export function useEntryOfAddress(params: { entry?: Entry; key?: number } | undefined): Entry | undefined {
+  const key = Number(params?.key);
+  const stored = useAppSelector((state) =>
+    Number.isFinite(key) ? getEntry(state.entriesReducer.entries, key) : undefined,
+  );
+  return params?.entry ?? stored;
+}

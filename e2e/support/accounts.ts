@@ -112,9 +112,9 @@ export async function signInAsPerson(page: Page, account: Account): Promise<void
 }
 
 export async function signInThroughApp(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-sign-in').click();
+  await typeInto(page, page.getByTestId('login-email'), email);
+  await typeInto(page, page.getByTestId('login-password'), password);
+  await press(page, page.getByTestId('login-sign-in'));
 }
 
 export async function expectBanner(page: Page, title: string, message: string): Promise<void> {
@@ -124,7 +124,7 @@ export async function expectBanner(page: Page, title: string, message: string): 
 
 /** Opens the drawer from the header of the screen on top (a stack keeps the headers below it). */
 export async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').filter({ visible: true }).click();
+  await press(page, page.getByTestId('menu-button').filter({ visible: true }));
 }
 
 /** The main drawer is reached: its menu opens the drawer with the user's name. */

@@ -2,7 +2,6 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { PaginationDots } from './PaginationDots';
+import { useColumnSize } from '../columnSize';
 
 export interface PagingListProps<Item> {
   items: readonly Item[];
@@ -28,8 +28,8 @@ export interface PagingListProps<Item> {
  * snapping) both report, so one path serves all of them.
  */
 export function PagingList<Item>({ items, renderPage, keyOf, onPageChange, extraData, testID }: PagingListProps<Item>) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const column = useColumnSize();
+  const [width, setWidth] = useState(column.width);
   const [active, setActive] = useState(0);
   const list = useRef<FlatList<Item>>(null);
   const activeRef = useRef(0);

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { useColumnSize } from '../columnSize';
 
 /** The framed box a video plays in: 60% of the window high, three quarters of that wide. */
 export function VideoFrame({ children }: { children?: ReactNode }) {
-  const window = useWindowDimensions();
-  const height = window.height * 0.6;
+  const column = useColumnSize();
+  const height = column.height * 0.6;
   return (
     <View testID="video-frame" style={[styles.frame, { height, width: height * 0.75 }]}>
       {children}

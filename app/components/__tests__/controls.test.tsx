@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Entry } from '../../store/journal/types';
 import { COMPACT_WINDOW_HEIGHT, isCompactWindow } from '../../theme';
@@ -8,10 +8,7 @@ import { CompactButton } from '../CompactButton';
 import { EntryCard } from '../EntryCard';
 import { OutlineButton } from '../OutlineButton';
 import { PrimaryButton } from '../PrimaryButton';
-
-function windowOfHeight(height: number) {
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height, scale: 1, fontScale: 1 });
-}
+import { renderInColumn } from '../testSupport/renderInColumn';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -54,9 +51,8 @@ describe('the compact-window rule', () => {
   it.each([
     [711, 14],
     [712, 16],
-  ])('a PrimaryButton on a window %i high writes its text at size %i', (height, fontSize) => {
-    windowOfHeight(height);
-    render(<PrimaryButton text="Sign in" />);
+  ])('a PrimaryButton in a column %i high writes its text at size %i', (height, fontSize) => {
+    renderInColumn(<PrimaryButton text="Sign in" />, 400, height);
     expect(StyleSheet.flatten(screen.getByText('Sign in').props.style).fontSize).toBe(fontSize);
   });
 });

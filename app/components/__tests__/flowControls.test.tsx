@@ -1,19 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { emotionById, freshSubEmotionSelection } from '../../store/journal/catalogues';
 import { ProgressBar } from '../progressBar';
+import { renderInColumn } from '../testSupport/renderInColumn';
 import { PROMPT_DURATION_MS, PROMPT_FADE_MS, PromptLayer, PromptOverlay } from '../PromptOverlay';
 import { ToggleGrid, type ToggleItem } from '../ToggleGrid';
 import { VeloraSlider } from '../veloraSlider';
 
 const LOVE = emotionById(3)!;
 const POWER = emotionById(7)!;
-
-function windowOf(width: number, height: number) {
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
-}
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -49,9 +46,8 @@ describe('ToggleGrid', () => {
   it.each([
     [844, 390, 18],
     [640, 360, 15],
-  ])('on a window %i high a tile is 8%% of it high, 44%% of %i wide, its name at size %i', (height, width, size) => {
-    windowOf(width, height);
-    render(<Holder items={freshSubEmotionSelection(LOVE.id)} />);
+  ])('in a column %i high a tile is 8%% of it high, 44%% of %i wide, its name at size %i', (height, width, size) => {
+    renderInColumn(<Holder items={freshSubEmotionSelection(LOVE.id)} />, width, height);
     expect(flat('toggle-Grateful')).toMatchObject({ width: width * 0.44, height: height * 0.08 });
     expect(StyleSheet.flatten(screen.getByText('Grateful').props.style).fontSize).toBe(size);
   });
@@ -88,9 +84,8 @@ describe('ProgressBar', () => {
     expect(flat('progress-remainder').backgroundColor).toBe('#CECECE');
   });
 
-  it('without a ratio or colour is half filled in green, 80% of the window wide', () => {
-    windowOf(400, 800);
-    render(<ProgressBar />);
+  it('without a ratio or colour is half filled in green, 80% of the column wide', () => {
+    renderInColumn(<ProgressBar />, 400, 800);
     expect(flat('progress-filled')).toMatchObject({ width: '50%', backgroundColor: '#55aa55' });
     expect(flat('progress-bar')).toMatchObject({ width: 320, height: 25, borderRadius: 20 });
   });
@@ -190,9 +185,8 @@ describe('PromptOverlay', () => {
   it.each([
     [669, 20],
     [670, 24],
-  ])('on a window %i high writes the prompt at size %i', (height, size) => {
-    windowOf(400, height);
-    render(<PromptOverlay text="Breathe" color="#00BAB3" />);
+  ])('in a column %i high writes the prompt at size %i', (height, size) => {
+    renderInColumn(<PromptOverlay text="Breathe" color="#00BAB3" />, 400, height);
     expect(StyleSheet.flatten(screen.getByText('Breathe').props.style).fontSize).toBe(size);
   });
 

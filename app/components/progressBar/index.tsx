@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme';
+import { useColumnSize } from '../columnSize';
 
 export interface ProgressBarProps {
   /** From 0 to 1. */
@@ -15,8 +16,8 @@ export const TEXTURE_PASS_MS = 15000;
 
 /** How far into the add-entry flow the user is, with a faint texture sliding over the filled part. */
 export function ProgressBar({ ratio = 0.5, color = colors.barDefault, style }: ProgressBarProps) {
-  const window = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(-window.width));
+  const column = useColumnSize();
+  const [offset] = useState(() => new Animated.Value(-column.width));
 
   useEffect(() => {
     const slide = Animated.loop(
@@ -33,12 +34,12 @@ export function ProgressBar({ ratio = 0.5, color = colors.barDefault, style }: P
 
   const filled = `${Math.min(1, Math.max(0, ratio)) * 100}%` as const;
   return (
-    <View style={[styles.bar, { width: window.width * 0.8 }, style]} testID="progress-bar">
+    <View style={[styles.bar, { width: column.width * 0.8 }, style]} testID="progress-bar">
       <View style={[styles.filled, { width: filled, backgroundColor: color }]} testID="progress-filled">
         <Animated.Image
           source={require('./texture.png')}
           resizeMode="repeat"
-          style={[styles.texture, { width: window.width * 2, left: offset }]}
+          style={[styles.texture, { width: column.width * 2, left: offset }]}
         />
       </View>
       <View style={styles.remainder} testID="progress-remainder" />

@@ -1,7 +1,8 @@
 import Slider from '@react-native-community/slider';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, primaryFontColor } from '../../theme';
+import { useColumnSize } from '../columnSize';
 import { answerKeys } from '../keyboardKeys';
 
 export interface VeloraSliderProps {
@@ -36,8 +37,8 @@ function sliderKeys(value: number, onChange: (value: number) => void) {
 
 /** An intensity from 0 to 10 in whole steps, shown above the track as a number that grows with it. */
 export function VeloraSlider({ value, onChange }: VeloraSliderProps) {
-  const window = useWindowDimensions();
-  const width = window.width - 60;
+  const column = useColumnSize();
+  const width = column.width - 60;
   const filled = ((value - MIN) / (MAX - MIN)) * 100;
   return (
     <View style={styles.slider}>

@@ -8,6 +8,8 @@ const PARAMS: Record<string, Record<string, string | number>> = {
   'Catalog p': { tag: 'Family & friends' },
   'Calendar Month p': { year: 2026, month: '12' },
   'Calendar Carousel p': { year: 2026, month: '12', day: '07' },
+  'Calendar Entry Review p': { key: 1765000000000 },
+  'Add Entry Review p3': { key: 1765000000000 },
 };
 
 function address(path: string, params: Record<string, string | number> = {}): string {
@@ -41,10 +43,16 @@ it('writes no parameter into the address that its path does not name, and reads 
   const { config, getPathFromState: write, getStateFromPath: read } = linkingFor('main');
   const entry = { date: 1765000000000, emotion: { id: 1, name: 'Joy' } };
   const state = {
-    routes: [{ name: 'Home', state: { routes: [{ name: 'Calendar Entry Review p', params: { entry } }] } }],
+    routes: [
+      { name: 'Home', state: { routes: [{ name: 'Calendar Entry Review p', params: { entry, key: entry.date } }] } },
+    ],
   };
-  expect(write!(state, config)).toBe('/calendar/entry');
-  expect(findFocusedRoute(read!('/calendar/entry?entry=%5Bobject%20Object%5D', config)!)?.params).toBeUndefined();
+  expect(write!(state, config)).toBe('/calendar/entry/1765000000000');
+  expect(findFocusedRoute(read!('/calendar/entry/1765000000000?entry=%5Bobject%20Object%5D', config)!)?.params).toEqual(
+    {
+      key: 1765000000000,
+    },
+  );
 });
 
 describe('an address opened directly', () => {

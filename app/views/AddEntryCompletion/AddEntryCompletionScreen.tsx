@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { EmotionPie } from '../../components/EmotionPie';
@@ -15,15 +15,16 @@ import {
 } from '../../store/slices/entriesSelectors';
 import { selectAutomaticReminderSet } from '../../store/slices/reminderSelectors';
 import { selectFirstName } from '../../store/slices/userSelectors';
-import { colors, fontSizes, primaryFontColor, useCompactWindow } from '../../theme';
+import { colors, fontSizes, primaryFontColor } from '../../theme';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
+import { useColumnSize, useCompactColumn } from '../../components/columnSize';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p4'>;
 
 /** "Amazing Job": the first name, a looping animation and the emotions of the week. */
 export function AddEntryCompletionScreen({ route, navigation }: Props) {
-  const window = useWindowDimensions();
-  const compact = useCompactWindow();
+  const column = useColumnSize();
+  const compact = useCompactColumn();
   const name = useAppSelector(selectFirstName);
   const week = useAppSelector((state) => selectWeekCharts(state, dayText()));
   const weekEntries = useAppSelector((state) => selectWeekEntries(state, dayText()));
@@ -50,7 +51,7 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
             Day {streakDays} in a row!
           </Text>
         ) : null}
-        <LoopingAnimation name="celebration" style={[styles.animation, { width: window.width / 2 }]} />
+        <LoopingAnimation name="celebration" style={[styles.animation, { width: column.width / 2 }]} />
         {week.pie ? (
           <>
             <Text style={styles.heading}>Your Emotions this week:</Text>

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { underWhiteText } from '../../colourContrast';
 import { Icon } from '../../components/Icon';
@@ -13,6 +13,8 @@ import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { emotionTileHeight, emotionTileWidth, TILE_GROW_MS, TILE_STAGGER_MS } from './tileSize';
+import { useColumnSize } from '../../components/columnSize';
+import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry p1'>;
 
@@ -24,7 +26,7 @@ interface TileMotion {
 
 /** The tiles grow in one after the other, once, when the screen is first shown. */
 function useTileMotions(): TileMotion[] {
-  const window = useWindowDimensions();
+  const column = useColumnSize();
   const [motions] = useState(() =>
     EMOTIONS.map(() => ({
       width: new Animated.Value(0),
@@ -32,7 +34,7 @@ function useTileMotions(): TileMotion[] {
       opacity: new Animated.Value(0),
     })),
   );
-  const [final] = useState(() => ({ width: emotionTileWidth(window.width), height: emotionTileHeight(window.height) }));
+  const [final] = useState(() => ({ width: emotionTileWidth(column.width), height: emotionTileHeight(column.height) }));
   useEffect(() => {
     const grow = (value: Animated.Value, toValue: number, delay: number) =>
       Animated.timing(value, { toValue, delay, duration: TILE_GROW_MS, useNativeDriver: false });
@@ -56,9 +58,9 @@ interface EmotionTileProps {
 }
 
 function EmotionTile({ emotion, motion, current, onPress }: EmotionTileProps) {
-  const window = useWindowDimensions();
+  const column = useColumnSize();
   return (
-    <View style={[styles.cell, { width: window.width * 0.44 }]}>
+    <View style={[styles.cell, { width: column.width * 0.44 }]}>
       <Animated.View style={{ width: motion.width, height: motion.height, opacity: motion.opacity }}>
         <Pressable
           testID={`emotion-${emotion.name}`}
@@ -85,6 +87,7 @@ export function AddEntryEmotionScreen({ route, navigation }: Props) {
   // Kept from the first showing.
   const [{ entryType, videoPath, editedDate }] = useState(() => ({ ...route.params }));
   const edited = useEditedEntry(editedDate);
+  useAskBeforeLeaving(Boolean(videoPath));
   const motions = useTileMotions();
   // An edit keeps the entry's video, which may live only on the server by now; a new entry's
   // empty path is a check-in without video, a missing one a flow that lost its steps.

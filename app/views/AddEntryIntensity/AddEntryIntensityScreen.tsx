@@ -10,6 +10,7 @@ import { colors, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
+import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry p3'>;
 
@@ -21,6 +22,7 @@ export function AddEntryIntensityScreen({ route, navigation }: Props) {
   const { emotion, subEmotions, entryType, videoPath, pageCalled, editedDate } = params;
   const edited = useEditedEntry(editedDate);
   const [intensityValue, setIntensityValue] = useState(edited?.intensityValue ?? START_INTENSITY);
+  useAskBeforeLeaving(Boolean(videoPath));
   if (!emotion || !subEmotions) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const submit = () => {

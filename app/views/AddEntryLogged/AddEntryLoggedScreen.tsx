@@ -56,7 +56,7 @@ export function AddEntryLoggedScreen({ route, navigation }: Props) {
       const opposite = answer.current;
       if (opposite) {
         logTimeSpent('reviewPage2TimeSpent', pageCalled);
-        navigation.navigate('Add Entry Review p3', { entry: opposite, pageCalled: secondsField() });
+        navigation.navigate('Add Entry Review p3', { entry: opposite, key: opposite.date, pageCalled: secondsField() });
       } else {
         navigation.navigate('Add Entry Main p', { screen: 'Add Entry' }, { pop: true });
       }

@@ -12,7 +12,7 @@ import type { Entry } from '../../store/journal/types';
 import { entryHasVideo } from '../../store/journal/video';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
-import { useShownEntry } from '../useShownEntry';
+import { useEntryOfAddress, useShownEntry } from '../useShownEntry';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p3'>;
 
@@ -65,7 +65,8 @@ function Reflection({ given, pageCalled, navigation }: ReflectionProps) {
 
 /** An earlier entry of the opposite emotion, with its video and a reflective prompt. */
 export function AddEntryReflectionScreen({ route, navigation }: Props) {
-  const [{ entry, pageCalled }] = useState(() => ({ ...route.params }));
+  const [{ pageCalled }] = useState(() => ({ ...route.params }));
+  const entry = useEntryOfAddress(route.params);
   if (!entry) return <NothingToShow message={INTERRUPTED_ENTRY} />;
   return <Reflection given={entry} pageCalled={pageCalled} navigation={navigation} />;
 }

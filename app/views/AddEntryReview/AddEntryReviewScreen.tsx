@@ -26,6 +26,7 @@ import { refreshStatistics } from '../addEntry/statistics';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { LoggedForPicker } from './LoggedForPicker';
 import { buildEntry, challengeLinkOf } from './newEntry';
+import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p1'>;
 
@@ -44,6 +45,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   const ownTags = useAppSelector((state) => state.customTagsReducer.tags);
   const [tags, setTags] = useState(() => (edited ? selectionsOf(edited, ownTags).tags : freshTagSelection(ownTags)));
   const submitted = useRef(false);
+  useAskBeforeLeaving(Boolean(params.videoPath));
   const token = useAppSelector((state) => state.userReducer.token);
   const tokenExpiryDate = useAppSelector((state) => state.userReducer.tokenExpiryDate);
   const email = useAppSelector((state) => state.userReducer.user?.email);
@@ -63,7 +65,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
     void dispatch(editEntry(choices))
       .catch(() => undefined)
       .then(() => refreshStatistics(dispatch, dayjs(entry.date).format('YYYY'), { newStreak: false }));
-    navigation.popTo('Calendar Entry Review p', { entry: { ...entry, ...choices } });
+    navigation.popTo('Calendar Entry Review p', { entry: { ...entry, ...choices }, key: entry.date });
   };
 
   const submit = () => {

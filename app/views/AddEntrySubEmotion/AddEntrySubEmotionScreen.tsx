@@ -14,6 +14,7 @@ import { colors, iconSizes, primaryFontColor } from '../../theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { secondsField } from '../addEntry/timeSpent';
+import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry p2'>;
 
@@ -29,6 +30,7 @@ export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
         ? selectionsOf(edited).subEmotions
         : freshSubEmotionSelection(emotion.id),
   );
+  useAskBeforeLeaving(Boolean(videoPath));
   if (!emotion) return <NothingToShow message={INTERRUPTED_ENTRY} />;
 
   const submit = () =>

@@ -21,6 +21,7 @@ import { keepRecording, moveRecording } from '../addEntry/recordings';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { RecordingClock } from './RecordingClock';
 import { RECORDING_OPTIONS, useRecorder } from './useRecorder';
+import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Video p2'>;
 
@@ -51,6 +52,7 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
   const [paused, setPaused] = useState(!autoplay);
   const [renderPrompt, setRenderPrompt] = useState(true);
   const prompt = useEntryPrompt(entryType, challengeQuestion);
+  useAskBeforeLeaving(recorder.path !== '' && recorder.path !== undefined);
 
   useEffect(() => {
     void keepAwake.activate(KEEP_AWAKE_TAG);
@@ -63,7 +65,10 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
     const movedPath = await moveRecording(recorder.path);
     keepRecording(movedPath);
     void dispatch(replaceEntryVideo(entry, movedPath)).catch(() => undefined);
-    navigation.popTo('Calendar Entry Review p', { entry: { ...entry, videoPath: movedPath, backedUpVideo: false } });
+    navigation.popTo('Calendar Entry Review p', {
+      entry: { ...entry, videoPath: movedPath, backedUpVideo: false },
+      key: entry.date,
+    });
   };
 
   // An empty path goes on as a check-in without video; a recording shown meanwhile is discarded with the screen.

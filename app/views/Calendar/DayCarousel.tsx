@@ -63,8 +63,11 @@ export function DayCarousel({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.userReducer.token);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
+  const calendar = useAppSelector((state) => state.entriesReducer.entryCalendar);
   const [opened] = useState(() => {
-    const { entriesOfThisDayDates = [], day, month, year } = route.params ?? {};
+    const { day, month, year } = route.params ?? {};
+    // An address opened afresh names only the day: its entries then come from the journal.
+    const entriesOfThisDayDates = route.params?.entriesOfThisDayDates ?? calendar[String(year)]?.[month]?.[day] ?? [];
     const keys = (Array.isArray(entriesOfThisDayDates) ? entriesOfThisDayDates : []).map(Number);
     return { keys, date: new Date(Number(year), Number(month) - 1, Number(day)).getTime() };
   });
@@ -121,7 +124,7 @@ export function DayCarousel({ navigation, route }: Props) {
             onMoreInfo={() => {
               pauseAll();
               const entry = getEntry(entries, keys[activeSlideIndex]);
-              if (entry) navigation.navigate('Calendar Entry Review p', { entry });
+              if (entry) navigation.navigate('Calendar Entry Review p', { entry, key: entry.date });
             }}
           />
         )}

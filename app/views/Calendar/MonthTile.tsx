@@ -20,7 +20,8 @@ export function MonthTile({ icon, iconSize, iconColor, label, count, width, onPr
       style={[styles.tile, { width, backgroundColor: count > 0 ? colors.tileWithEntries : colors.tile }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `${label}: ${count}` : label}
+      // Named by what it shows, the month and its badge (the icon is hidden), so the name holds
+      // the visible words.
       testID={`month-tile-${label}`}
     >
       <View style={styles.icon}>

@@ -67,7 +67,10 @@ const emptyCell = (key: string) => <View key={key} style={styles.cell} testID="d
 export function MonthView({ navigation, route }: Props) {
   const { year, month, entriesOfThisMonth, emotion, entries } = useOpenedMonth(route, navigation);
   const [today] = useState(() => localDayOf(Date.now()));
-  if (!Number.isInteger(year) || Object.keys(entriesOfThisMonth).length === 0 || !emotion) return null;
+  if (!Number.isInteger(year) || !emotion) return null;
+  // A month without entries still shows its days, in a neutral header, and says it is empty.
+  const empty = Object.keys(entriesOfThisMonth).length === 0;
+  const header = empty ? { icon: 'circle', backgroundColor: colors.noEmotion } : emotion;
 
   const { days, leading, fillers } = monthGrid(year, month);
   const isThisMonth = today.year === String(year) && today.month === month;
@@ -100,12 +103,17 @@ export function MonthView({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="month-view">
       <EmotionHeader
-        icon={emotion.icon}
+        icon={header.icon}
         iconColor={colors.white}
         title={monthName(month)}
-        backgroundColor={emotion.backgroundColor}
+        backgroundColor={header.backgroundColor}
       />
       <ScrollView contentContainerStyle={styles.grid}>
+        {empty ? (
+          <Text style={styles.empty} testID="month-empty">
+            No entries this month
+          </Text>
+        ) : null}
         <View style={styles.row} testID="weekday-headers">
           {WEEKDAYS.map((weekday) => (
             <Text key={weekday} style={[styles.cell, styles.weekday]}>
@@ -130,4 +138,5 @@ const styles = StyleSheet.create({
   // Seven equal columns of the screen's own width.
   cell: { flex: 1, flexBasis: 0, marginHorizontal: 2 },
   weekday: { textAlign: 'center', color: primaryFontColor, fontSize: fontSizes.body, fontWeight: 'bold' },
+  empty: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginBottom: 10 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
 import { analytics } from '../../platform/analytics';
@@ -11,6 +11,7 @@ import { selectYearCalendar, type MonthTileData } from '../../store/slices/entri
 import { colors } from '../../theme';
 import { MonthTile } from './MonthTile';
 import { YearHeader } from './YearHeader';
+import { useColumnSize } from '../../components/columnSize';
 
 const tileLook = ({ count, emotion }: MonthTileData) => {
   if (count === 0) return { icon: 'circle', iconSize: 14, iconColor: colors.noEmotion };
@@ -23,7 +24,7 @@ const tileLook = ({ count, emotion }: MonthTileData) => {
 export function YearCalendar() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
-  const window = useWindowDimensions();
+  const column = useColumnSize();
   const [year, setYear] = useState(() => new Date().getFullYear());
   const { emotion, months } = useAppSelector((state) => selectYearCalendar(state, year));
   const calendar = useAppSelector((state) => state.entriesReducer.entryCalendar);
@@ -62,7 +63,7 @@ export function YearCalendar() {
             {...tileLook(tile)}
             label={tile.label}
             count={tile.count}
-            width={window.width / 3 - 20}
+            width={column.width / 3 - 20}
             onPress={() => openMonth(tile)}
           />
         ))}

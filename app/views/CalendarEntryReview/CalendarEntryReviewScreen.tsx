@@ -17,7 +17,7 @@ import { colors } from '../../theme';
 import { refreshStatistics } from '../addEntry/statistics';
 import { secondsField } from '../addEntry/timeSpent';
 import { NothingToShow } from '../NothingToShow';
-import { useShownEntry } from '../useShownEntry';
+import { useEntryOfAddress, useShownEntry } from '../useShownEntry';
 
 type Props = StackScreenProps<MainStackParamList, 'Calendar Entry Review p'>;
 
@@ -34,7 +34,7 @@ export const DELETED_ENTRY = 'This entry has been deleted.';
 
 /** One saved entry, opened from the day carousel, a tag's entries or the insights list. */
 export function CalendarEntryReviewScreen({ route, navigation }: Props) {
-  const given = route.params?.entry;
+  const given = useEntryOfAddress(route.params);
   const deleted = useAppSelector((state) => (given ? isDeleted(state.entriesReducer, given.date) : false));
   if (!given) return <NothingToShow message="This entry is opened from the calendar or the home page." />;
   if (deleted) return <NothingToShow message={DELETED_ENTRY} />;

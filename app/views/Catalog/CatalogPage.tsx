@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { EntryCard } from '../../components/EntryCard';
@@ -9,7 +9,8 @@ import { useAppSelector } from '../../store/hooks';
 import type { EntryMap } from '../../store/journal/entryMap';
 import { nextTagPage, type WalkPosition } from '../../store/journal/tagWalk';
 import type { Entry } from '../../store/journal/types';
-import { colors, fontSizes, primaryColor, primaryFontColor, useCompactWindow } from '../../theme';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
+import { useColumnSize, useCompactColumn } from '../../components/columnSize';
 
 type Props = StackScreenProps<MainStackParamList, 'Catalog p'>;
 
@@ -35,8 +36,8 @@ const firstPage = (tag: string, entries: EntryMap): Walk =>
 
 /** The entries carrying one tag or sub-emotion, newest first, a page at a time. */
 export function CatalogPage({ navigation, route }: Props) {
-  const window = useWindowDimensions();
-  const compact = useCompactWindow();
+  const column = useColumnSize();
+  const compact = useCompactColumn();
   const user = useAppSelector((state) => state.userReducer.user);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
   const tag = String(route.params?.tag ?? '');
@@ -61,8 +62,8 @@ export function CatalogPage({ navigation, route }: Props) {
         {walk.tagEntries.map((entry) => (
           <Pressable
             key={entry.date}
-            style={[styles.cell, { width: window.width / 2 }]}
-            onPress={() => navigation.navigate('Calendar Entry Review p', { entry })}
+            style={[styles.cell, { width: column.width / 2 }]}
+            onPress={() => navigation.navigate('Calendar Entry Review p', { entry, key: entry.date })}
             accessibilityRole="button"
             testID={`catalog-entry-${entry.date}`}
           >

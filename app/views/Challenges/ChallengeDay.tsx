@@ -25,7 +25,7 @@ export function ChallengeDay({ day, question, entries }: Props) {
             key={entry.date}
             accessibilityRole="button"
             accessibilityLabel={`${entry.emotion.name} entry`}
-            onPress={() => navigation.navigate('Calendar Entry Review p', { entry })}
+            onPress={() => navigation.navigate('Calendar Entry Review p', { entry, key: entry.date })}
             style={styles.tile}
             testID="challenge-entry-tile"
           >

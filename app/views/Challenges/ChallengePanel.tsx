@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getDayNumber } from '../../backend/challenges';
 import { analytics } from '../../platform/analytics';
@@ -9,11 +9,13 @@ import { challengeProgress, questionOfDay, selectCurrentChallenge } from '../../
 import { selectFirstName } from '../../store/slices/userSelectors';
 import { colors, fontSizes, primaryFontColor } from '../../theme';
 import type { ChallengePanelProps } from '../Home/ChallengePanelSlot';
+import { fadedBand } from '../Home/fadedBand';
 import { useSwipeUp } from '../Home/swipeUp';
 import { CancelChallengeButton } from './CancelChallengeButton';
 import { ChallengeProgressRow } from './ChallengeProgressRow';
 import { challengeTileSize } from './challengeTile';
 import { useCancelCurrentChallenge } from './useCancelCurrentChallenge';
+import { useColumnSize } from '../../components/columnSize';
 
 const AnimatedIcon = Animated.createAnimatedComponent(FontAwesome5);
 
@@ -24,6 +26,7 @@ export function ChallengePanel({
   navigation,
   scrollDown,
   fade,
+  faded,
   smallDevice,
   tileColor,
   tileContentColor,
@@ -33,10 +36,8 @@ export function ChallengePanel({
   const firstName = useAppSelector(selectFirstName);
   const email = useAppSelector((state) => state.userReducer.user?.email);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
-  const [tile] = useState(() => {
-    const window = Dimensions.get('window');
-    return challengeTileSize(window.width, window.height);
-  });
+  const column = useColumnSize();
+  const [tile] = useState(() => challengeTileSize(column.width, column.height));
   const cancel = useCancelCurrentChallenge();
   const swipe = useSwipeUp(scrollDown);
 
@@ -60,7 +61,7 @@ export function ChallengePanel({
 
   return (
     <View style={styles.panel} testID="challenge-panel" {...swipe}>
-      <Animated.View style={[styles.top, { opacity: fade }]}>
+      <Animated.View style={[styles.top, { opacity: fade }]} {...fadedBand(faded)}>
         <Text style={styles.welcome}>{`Welcome ${firstName}!`}</Text>
         <Text style={styles.title}>{challenge.title}</Text>
         <Text style={styles.text} testID="challenge-panel-day">{`This is day number ${day}`}</Text>
@@ -87,7 +88,7 @@ export function ChallengePanel({
           </Pressable>
         </View>
       </View>
-      <Animated.View style={[styles.bottom, { opacity: fade }]}>
+      <Animated.View style={[styles.bottom, { opacity: fade }]} {...fadedBand(faded)}>
         <Pressable onPress={normalEntry} accessibilityRole="button" testID="challenge-panel-normal-entry">
           <Text style={styles.normalEntry}>OR ADD A NORMAL ENTRY</Text>
         </Pressable>

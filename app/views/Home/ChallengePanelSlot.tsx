@@ -17,6 +17,8 @@ export interface ChallengePanelProps {
   tileColor: Animated.AnimatedInterpolation<string>;
   /** White at rest, teal once faded: what stands on the buttons. */
   tileContentColor: Animated.AnimatedInterpolation<string>;
+  /** The header has collapsed so far that the faded bands are gone: they take no press. */
+  faded: boolean;
   /** The content is scrolled past the full-scroll mark. */
   fullScroll: boolean;
 }

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
-import { Animated, Dimensions, Platform, RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { fetchChallenges, fetchUserChallenges } from '../../backend/challenges';
 import { fetchCustomTags } from '../../backend/customTags';
@@ -18,6 +18,8 @@ import { ChallengePanel } from './ChallengePanelSlot';
 import { isChallengeEntryDue } from './challengePanelRule';
 import { headerAnimation, headerMeasures, type HeaderMeasures } from './headerMeasures';
 import { OrdinaryPanel } from './OrdinaryPanel';
+import { useWheelOverHeader } from './wheelOverHeader';
+import { useColumnSize } from '../../components/columnSize';
 import { useEntrySync, type EntrySync } from './useEntrySync';
 
 type Props = BottomTabScreenProps<BottomTabParamList, 'Add Entry'>;
@@ -60,6 +62,9 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
   const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
   const [fullScroll, setFullScroll] = useState(false);
+  const [faded, setFaded] = useState(false);
+  const header = useRef<View>(null);
+  useWheelOverHeader(header, scroll, offset);
   const [animation] = useState(() => headerAnimation(offset, measures));
   const scrollDown = useCallback(
     () => scroll.current?.scrollTo({ y: measures.fullScrollMark, animated: true }),
@@ -67,13 +72,17 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
   );
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
     useNativeDriver: false,
-    listener: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
-      setFullScroll(event.nativeEvent.contentOffset.y > measures.fullScrollMark),
+    listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+      const { y } = event.nativeEvent.contentOffset;
+      setFullScroll(y > measures.fullScrollMark);
+      setFaded(y >= measures.fadedOutAt);
+    },
   });
   const shared = {
     navigation,
     scrollDown,
     fade: animation.fade,
+    faded,
     smallDevice: measures.smallDevice,
     tileColor: animation.tileColor,
   };
@@ -83,6 +92,7 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
     <View style={styles.page} testID="home-page">
       {/* First in the page, so the keyboard reaches the invitation before what lies under it. */}
       <Animated.View
+        ref={header}
         style={[
           styles.layer,
           styles.title,
@@ -159,7 +169,8 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
  * showing starts the app's fetches; a failure while drawing leaves the page empty.
  */
 export function HomePage({ navigation }: Props) {
-  const [measures] = useState(() => headerMeasures(Dimensions.get('window').height));
+  const column = useColumnSize();
+  const [measures] = useState(() => headerMeasures(column.height));
   const [offset] = useState(() => new Animated.Value(0));
   const scroll = useRef<ScrollView>(null);
   const content = useAppSelector((state) => state.contentReducer.content);

@@ -4,12 +4,15 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import type { MainStackParamList } from '../../navigation/routes';
 import { colors, fontSizes, primaryColor } from '../../theme';
+import { fadedBand } from './fadedBand';
 import { useSwipeUp } from './swipeUp';
 
 export interface OrdinaryPanelProps {
   navigation: NavigationProp<MainStackParamList>;
   scrollDown(): void;
   fade: Animated.AnimatedInterpolation<number>;
+  /** The header has collapsed so far that the faded bands are gone: they take no press. */
+  faded: boolean;
   smallDevice: boolean;
   tileColor: Animated.AnimatedInterpolation<string>;
   quote: string;
@@ -24,6 +27,7 @@ export function OrdinaryPanel({
   navigation,
   scrollDown,
   fade,
+  faded,
   smallDevice,
   tileColor,
   quote,
@@ -34,7 +38,7 @@ export function OrdinaryPanel({
   const button = smallDevice ? styles.smallButton : styles.button;
   return (
     <View style={styles.panel} testID="ordinary-panel" {...swipe}>
-      <Animated.View style={[styles.band, { opacity: fade }]}>
+      <Animated.View style={[styles.band, { opacity: fade }]} {...fadedBand(faded)}>
         <Animated.Text style={styles.quote} testID="home-quote">
           {quote}
         </Animated.Text>
@@ -53,7 +57,7 @@ export function OrdinaryPanel({
           <Animated.Text style={[styles.addEntry, { color: tileColor }]}>Add Entry</Animated.Text>
         </Pressable>
       </View>
-      <Animated.View style={[styles.band, styles.links, { opacity: fade }]}>
+      <Animated.View style={[styles.band, styles.links, { opacity: fade }]} {...fadedBand(faded)}>
         {challengeRunning ? null : (
           <Pressable
             onPress={() => navigation.navigate('Challenges Page')}

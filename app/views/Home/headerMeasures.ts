@@ -2,21 +2,25 @@ import { Animated } from 'react-native';
 
 import { colors } from '../../theme';
 
-/** Sizes of the home page, taken from the window height when the page is built. */
+/** Sizes of the home page, taken from the column's height when the page is built. */
 export interface HeaderMeasures {
   maxHeight: number;
   minHeight: number;
   smallDevice: boolean;
   /** The offset "Explore more..." scrolls to. */
   fullScrollMark: number;
+  /** The offset from which the header's quote and links are wholly faded out. */
+  fadedOutAt: number;
 }
 
 export function headerMeasures(windowHeight: number): HeaderMeasures {
+  const maxHeight = windowHeight - 120;
   return {
-    maxHeight: windowHeight - 120,
+    maxHeight,
     minHeight: 0.15 * windowHeight,
     smallDevice: windowHeight <= 700,
     fullScrollMark: 0.75 * windowHeight,
+    fadedOutAt: 0.5 * maxHeight,
   };
 }
 
@@ -33,9 +37,9 @@ const clamped = <T extends number | string>(
   offset.interpolate({ inputRange, outputRange: outputRange as number[] & string[], extrapolate: 'clamp' });
 
 /** Everything of the header that follows the scroll offset of the content. */
-export function headerAnimation(offset: Animated.Value, { maxHeight, minHeight }: HeaderMeasures) {
+export function headerAnimation(offset: Animated.Value, { maxHeight, minHeight, fadedOutAt }: HeaderMeasures) {
   const range = [-OVERSCROLL, 0, maxHeight - minHeight];
-  const fadeRange = [minHeight, 0.5 * maxHeight];
+  const fadeRange = [minHeight, fadedOutAt];
   // The band and the text on it turn together, within a few pixels, so the text stands out at
   // every offset: teal on the pale band, then white on the teal (a slow blend of both would pass
   // through teal on teal).

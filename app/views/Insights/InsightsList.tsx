@@ -62,7 +62,7 @@ export function InsightsList({ head, foot }: { head: ReactNode; foot?: ReactNode
   const lastStreak = useAppSelector((state) => state.streaksReducer.streaks.at(-1));
   if (!user) return null;
 
-  const openEntry = (entry: Entry) => navigation.navigate('Calendar Entry Review p', { entry });
+  const openEntry = (entry: Entry) => navigation.navigate('Calendar Entry Review p', { entry, key: entry.date });
   const bubbles = [mostUsedTag?.tag1, mostUsedTag?.tag2, mostUsedTag?.tag3];
   return (
     <View testID="insights-list">

@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
 import type { MainStackParamList } from '../../navigation/routes';
 import type { LineChartData, LineChartSeries } from '../../store/journal/charts';
 import { colors, fontSizes, primaryFontColor } from '../../theme';
+import { useColumnSize } from '../../components/columnSize';
 
 type Props = StackScreenProps<MainStackParamList, 'Line Charts Page'>;
 
@@ -58,7 +59,7 @@ function IntensityChart({ series, width }: { series: LineChartSeries; width: num
  * any (its address loaded afresh in a browser), it says there is nothing to draw.
  */
 export function LineChartsPage({ route }: Props) {
-  const window = useWindowDimensions();
+  const column = useColumnSize();
   const [data] = useState(() => route.params?.data);
   const series = drawableSeries(data);
   return (
@@ -66,7 +67,7 @@ export function LineChartsPage({ route }: Props) {
       {series.length === 0 ? (
         <Text style={styles.nothing}>No entries to draw yet.</Text>
       ) : (
-        series.map(([id, line]) => <IntensityChart key={id} series={line} width={window.width * 0.95 - 30} />)
+        series.map(([id, line]) => <IntensityChart key={id} series={line} width={column.width * 0.95 - 30} />)
       )}
     </ScrollView>
   );

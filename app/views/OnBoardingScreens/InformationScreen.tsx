@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnboardingStackParamList } from '../../navigation/routes';
 import { colors, fontSizes, primaryFontColor } from '../../theme';
@@ -8,6 +8,7 @@ import { INFORMATION_SCREENS, type BodyLine, type InformationRoute, type Picture
 import { OnboardingButtons } from './OnboardingButtons';
 import { OnboardingHeader } from './OnboardingHeader';
 import { neighbours } from './sequence';
+import { useColumnSize } from '../../components/columnSize';
 
 /** Width over height of the captures of the app's screens: the phone window they are taken in. */
 const CAPTURE_ASPECT = 390 / 844;
@@ -42,7 +43,7 @@ export function InformationScreen() {
 }
 
 function PictureView({ picture }: { picture: Picture }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const size = Math.min(width * 0.6, height * 0.32);
   if (picture.kind === 'drawing') {
     const { Drawing } = picture;

@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, primaryColor } from '../../theme';
+import { useColumnSize } from '../../components/columnSize';
 
 /** Windows less than this high get the smaller onboarding header. */
 const SHORT_WINDOW_HEIGHT = 840;
 
 /** The teal band at the top of every onboarding screen; its title is always in capitals. */
 export function OnboardingHeader({ title }: { title: string }) {
-  const [short] = useState(() => Dimensions.get('window').height < SHORT_WINDOW_HEIGHT);
+  const column = useColumnSize();
+  const [short] = useState(() => column.height < SHORT_WINDOW_HEIGHT);
   return (
     <View style={[styles.band, short && styles.shortBand]}>
       <Text accessibilityRole="header" style={[styles.title, short && styles.shortTitle]} testID="onboarding-title">

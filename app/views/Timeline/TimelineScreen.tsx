@@ -32,7 +32,10 @@ export function TimelineScreen({ navigation }: Props) {
   const shownFilter = useDeferredValue(filter);
   const results = useAppSelector((state) => selectTimelineResults(state, shownFilter));
   const journalSize = useAppSelector((state) => state.entriesReducer.entries.size);
-  const open = useCallback((entry: Entry) => navigation.navigate('Calendar Entry Review p', { entry }), [navigation]);
+  const open = useCallback(
+    (entry: Entry) => navigation.navigate('Calendar Entry Review p', { entry, key: entry.date }),
+    [navigation],
+  );
   const narrowed = isFiltering(filter);
 
   return (

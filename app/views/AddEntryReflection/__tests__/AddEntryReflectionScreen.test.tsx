@@ -13,7 +13,7 @@ function showReflection(entry: ReturnType<typeof phoneEntry>, prompts = REFLECTI
   return showFlowScreen(
     'Add Entry Review p3',
     AddEntryReflectionScreen,
-    { entry, pageCalled: 0 },
+    { entry, key: entry.date, pageCalled: 0 },
     { promptReducer: { prompts }, entriesReducer: { autoplayPast: true } },
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AddEntryReviewParams } from '../../../navigation/routes';
 import { analytics } from '../../../platform/analytics/fake';
 import { files } from '../../../platform/files/fake';
+import { leavingGuard } from '../../../platform/leavingGuard/fake';
 import * as types from '../../../store/actionTypes';
 import { emotionById, freshSubEmotionSelection } from '../../../store/journal/catalogues';
 import { getEntry } from '../../../store/journal/entryMap';
@@ -103,6 +104,15 @@ it('a failed move keeps the camera file as the entry video', async () => {
   await act(async () => fireEvent.press(await screen.findByTestId('review-submit')));
   await waitFor(() => expect(navigated.at(-1)?.route).toBe('Add Entry Review p2'));
   expect((navigated.at(-1)!.params as { entry: { videoPath: string } }).entry.videoPath).toBe(CAMERA_FILE);
+});
+
+it('asks before the page is left while the recording is not filed, and no more once "Submit" moved on', async () => {
+  const { navigated } = showFlowScreen('Add Entry Review p1', AddEntryReviewScreen, params());
+  await screen.findByTestId('entry-note-input');
+  expect(leavingGuard.held).toBe(1);
+  await act(async () => fireEvent.press(screen.getByTestId('review-submit')));
+  await waitFor(() => expect(navigated.at(-1)?.route).toBe('Add Entry Review p2'));
+  expect(leavingGuard.held).toBe(0);
 });
 
 it("offers the user's own tags after the built-in ones, and files a chosen one by name", async () => {

@@ -25,17 +25,24 @@ describe('slide source', () => {
 });
 
 describe('day carousel', () => {
-  function showDay(keys = [morning.date, evening.date]) {
+  /** `null`: opened from its address, which names the day only. */
+  function showDay(keys: number[] | null = [morning.date, evening.date]) {
     videoSurfaces.reset();
     return renderInStack(DayCarousel, {
       name: 'Calendar Carousel p',
-      params: { entriesOfThisDayDates: keys, day: '06', month: '05', year: 2026 },
+      params: { entriesOfThisDayDates: keys ?? undefined, day: '06', month: '05', year: 2026 },
       state: {
         userReducer: { ...initialUserState, token: 't' },
         entriesReducer: journalState([morning, evening]),
       },
     });
   }
+
+  it('opened from its address alone, takes the day’s entries from the journal', () => {
+    showDay(null);
+    expect(screen.getAllByTestId(/^page-dot-/)).toHaveLength(2);
+    expect(screen.getByText('Joy - Wednesday 6th May')).toBeTruthy();
+  });
 
   it('shows a slide and a dot per entry, the header following the slide in front', () => {
     showDay();
@@ -64,7 +71,7 @@ describe('day carousel', () => {
     fireEvent.press(screen.getByTestId('page-dot-1'));
     fireEvent.press(screen.getAllByTestId('carousel-more-info')[1]);
     await screen.findByTestId('opened-Calendar Entry Review p');
-    expect(opened[0].params).toEqual({ entry: evening });
+    expect(opened[0].params).toEqual({ entry: evening, key: evening.date });
   });
 
   it('shows nothing for an empty day', () => {

@@ -103,8 +103,11 @@ describe('month view', () => {
     expect(screen.UNSAFE_getAllByProps({ testID: 'day-dot-3-0' })[0].props.color).toBe('#ffc830');
   });
 
-  it('shows nothing for a month without entries', () => {
+  it('shows the days of a month without entries and says it is empty', () => {
     renderInStack(MonthView, { name: 'Calendar Month p', params: { ...params, entriesOfThisMonth: {} } });
-    expect(screen.queryByTestId('month-view')).toBeNull();
+    expect(screen.getByText('February')).toBeTruthy();
+    expect(screen.getByTestId('month-empty')).toHaveTextContent('No entries this month');
+    expect(screen.getAllByTestId(/^day-tile-/)).toHaveLength(29);
+    expect(screen.queryByTestId('day-dot-3-0')).toBeNull();
   });
 });

@@ -32,7 +32,12 @@ function ParamsStub({ route }: { route: { name: string; params?: object } }) {
 // Nothing listens there: the URL requests fail, as with no network.
 const backend = createBackend('http://127.0.0.1:9', files);
 
-function showViewer(entry: Entry, autoplayPast = false, filed = false) {
+function showViewer(
+  entry: Entry,
+  autoplayPast = false,
+  filed = false,
+  params: MainStackParamList['Calendar Entry Review p'] = { entry, key: entry.date },
+) {
   const actions: { type: string; date?: unknown }[] = [];
   const store = makeStore(
     {
@@ -48,11 +53,7 @@ function showViewer(entry: Entry, autoplayPast = false, filed = false) {
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen
-            name="Calendar Entry Review p"
-            component={CalendarEntryReviewScreen}
-            initialParams={{ entry }}
-          />
+          <Stack.Screen name="Calendar Entry Review p" component={CalendarEntryReviewScreen} initialParams={params} />
           <Stack.Screen name="Catalog p" component={CatalogStub} />
           <Stack.Screen name="Add Entry p1" component={ParamsStub} />
           <Stack.Screen name="Add Entry Video p2" component={ParamsStub} />
@@ -76,6 +77,19 @@ it('plays the local file at once, still asks for the URL, and shows emotion, int
   expect(actions.map((a) => a.type)).toContain(types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY);
   expect(screen.getByTestId('chip-Calm')).toBeTruthy();
   expect(screen.getByTestId('chip-Career')).toBeTruthy();
+});
+
+it.each([
+  ['its key alone, as from a reloaded address, shows the journal’s entry', 'key', 'Peace'],
+  [
+    'a key the journal does not hold says where entries open',
+    'unknown',
+    'This entry is opened from the calendar or the home page.',
+  ],
+])('%s', async (_, opened, text) => {
+  const entry = phoneEntry(Date.UTC(2021, 2, 5, 12), 1);
+  showViewer(entry, false, true, { key: opened === 'key' ? entry.date : 42 });
+  expect(await screen.findByText(text)).toBeTruthy();
 });
 
 it('with autoplay of past videos on, the video plays by itself', async () => {

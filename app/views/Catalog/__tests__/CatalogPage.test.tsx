@@ -27,7 +27,7 @@ describe('tag entries page', () => {
     expect(screen.queryByTestId('catalog-more')).toBeNull();
     fireEvent.press(screen.getByTestId(`catalog-entry-${entries[0].date}`));
     await screen.findByTestId('opened-Calendar Entry Review p');
-    expect(opened[0].params).toEqual({ entry: entries[0] });
+    expect(opened[0].params).toEqual({ entry: entries[0], key: entries[0].date });
   });
 
   it('shows only its header for an empty journal', () => {

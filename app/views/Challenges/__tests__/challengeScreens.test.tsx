@@ -318,6 +318,7 @@ describe('the home page’s challenge panel', () => {
           navigation={{ navigate: (route: string, params: unknown) => navigated.push([route, params]) } as never}
           scrollDown={() => scrolled.push(1)}
           fade={fade}
+          faded={false}
           smallDevice={false}
           tileColor={colour}
           tileContentColor={colour}

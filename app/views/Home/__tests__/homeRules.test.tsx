@@ -31,8 +31,14 @@ describe('collapsing header on a window 800 high', () => {
     };
   };
 
-  it('measures 680 at rest and 120 collapsed, with the full-scroll mark at 600', () => {
-    expect(measures).toEqual({ maxHeight: 680, minHeight: 120, smallDevice: false, fullScrollMark: 600 });
+  it('measures 680 at rest and 120 collapsed, with the full-scroll mark at 600 and the links gone from 340', () => {
+    expect(measures).toEqual({
+      maxHeight: 680,
+      minHeight: 120,
+      smallDevice: false,
+      fullScrollMark: 600,
+      fadedOutAt: 340,
+    });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
 import { disableOnBoardingScreensServer } from '../../../backend/onboarding';
@@ -13,6 +13,7 @@ import { QuestionMark } from '../OBS_QUESTIONNAIRE/assets/QuestionMark';
 import { OnboardingButtons } from '../OnboardingButtons';
 import { OnboardingHeader } from '../OnboardingHeader';
 import { toggleAnswer, workingCopy } from './workingCopies';
+import { useColumnSize } from '../../../components/columnSize';
 
 type QuestionnaireRoute = 'OBS_QUESTIONNAIRE' | 'OBS_QUESTIONNAIRE2';
 
@@ -26,7 +27,7 @@ export function QuestionnaireScreen() {
   const route = useRoute<RouteProp<OnboardingStackParamList, QuestionnaireRoute>>();
   const navigation = useNavigation<OnboardingNavigation>();
   const dispatch = useAppDispatch();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   const id = QUESTION_OF[route.name];
   const [questionnaire, setQuestionnaire] = useState(() => workingCopy(id));
   const [finishFailed, setFinishFailed] = useState(false);

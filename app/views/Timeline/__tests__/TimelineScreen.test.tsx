@@ -35,7 +35,7 @@ describe('the timeline screen', () => {
 
     fireEvent.press(screen.getByTestId(`entry-row-${newer.date}`));
     await screen.findByTestId('opened-Calendar Entry Review p');
-    expect(opened[0].params).toEqual({ entry: newer });
+    expect(opened[0].params).toEqual({ entry: newer, key: newer.date });
   });
 
   it('says when the journal is empty and when nothing matches', async () => {

@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+
+import { createAccount, newAccount, signedIn, signInThroughApp } from './support/accounts';
+import { chooseThroughReview, record } from './support/addEntryFlow';
+import { expect, test } from './support/fixtures';
+import { expectEveryControlReachable, press } from './support/person';
+import { seedJournal } from './support/serverJournal';
+
+// A new user's first steps as a person takes them, on a small and a common phone by touch and on
+// a desktop by mouse: every control of every screen can be brought into the window by a swipe or
+// the wheel and lies inside the app's column.
+
+const INFORMATION_SCREENS = 13;
+/** An entry of Peace, so that the new entry of Fear, its opposite, is reflected on. */
+const EARLIER_PEACE = { date: Date.UTC(2026, 11, 20, 9, 0, 0), emotionID: 1, subEmotions: ['Calm'] };
+
+/** A note far longer than its box: the box grows, and nothing after it is covered. */
+const LONG_NOTE = 'A storm over the hills, and then a long calm. '.repeat(110).slice(0, 5000);
+
+const SIZES = [
+  { width: 360, height: 640, touch: true },
+  { width: 390, height: 844, touch: true },
+  { width: 1280, height: 800, touch: false },
+];
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function everyControlReachable(page: Page, screen: string): Promise<void> {
+  await test.step(`every control of ${screen} can be reached`, async () => {
+    expect(await expectEveryControlReachable(page)).toBeGreaterThan(0);
+  });
+}
+
+for (const { width, height, touch } of SIZES) {
+  test.describe(`at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
+
+    // Still failing: the review's tag tiles lack their checked state for screen readers; at 360
+    // and 390 by touch the reflection's "Finish" stays below the window; at 1280 the wheel over the
+    // home page's header does not scroll the page beneath it.
+    test('onboarding, an entry, its reflection and the settings can be used to the last control', async ({
+      page,
+      server,
+    }) => {
+      test.setTimeout(240_000);
+      const account = newAccount(`reach-${width}`);
+      await createAccount(server, account, { onboarding: true });
+      await seedJournal(server, account, [EARLIER_PEACE]);
+      await page.goto('/');
+      await signInThroughApp(page, account.email, account.password);
+
+      await expect(page.getByTestId('onboarding-OBS1')).toBeVisible();
+      for (let screen = 1; screen <= INFORMATION_SCREENS; screen += 1) {
+        await everyControlReachable(page, `information screen ${screen}`);
+        await press(page, shown(page, 'onboarding-next'));
+      }
+      await expect(page.getByText('May we ask what brings you here?')).toBeVisible();
+      await everyControlReachable(page, 'the first questionnaire');
+      await press(page, page.getByRole('checkbox', { name: 'Stress' }));
+      await expect(page.getByRole('checkbox', { name: 'Stress' })).toBeChecked();
+      await press(page, shown(page, 'onboarding-next'));
+      await expect(
+        page.getByText('Is there anything in particular you are keen to focus your reflections?'),
+      ).toBeVisible();
+      await everyControlReachable(page, 'the second questionnaire');
+      await press(page, page.getByRole('checkbox', { name: 'Purpose' }));
+      await press(page, shown(page, 'onboarding-finish'));
+
+      await expect(shown(page, 'home-add-entry')).toBeVisible();
+      await everyControlReachable(page, 'the home page');
+      await record(page, 2);
+      await everyControlReachable(page, 'the recording');
+      await chooseThroughReview(page, 'Fear', 'Tense', 'Family', LONG_NOTE, (screen) =>
+        everyControlReachable(page, screen),
+      );
+      await everyControlReachable(page, 'the review');
+      await press(page, page.getByTestId('review-submit'));
+
+      await expect(page.getByText('Here is a moment you were feeling peace')).toBeVisible();
+      // The logged screen moves on to the reflection by itself.
+      await expect(page.getByTestId('reflection-screen')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('Entry successfully logged!')).toBeHidden();
+      const layer = page.getByTestId('prompt-layer');
+      if (await layer.isVisible()) await press(page, layer);
+      await expect(layer).toBeHidden();
+      await everyControlReachable(page, 'the reflection');
+      await press(page, page.getByTestId('reflection-finish'));
+      await expect(page.getByTestId('completion-greeting')).toHaveText('Amazing Job Sam!');
+      await everyControlReachable(page, 'the completion');
+      await press(page, page.getByTestId('completion-close'));
+
+      await press(page, shown(page, 'insights-most-recent'));
+      await expect(shown(page, 'entry-note')).toContainText(LONG_NOTE.slice(0, 40));
+      await everyControlReachable(page, 'the entry viewer');
+      await press(page, shown(page, 'back-button'));
+
+      await press(page, shown(page, 'menu-button'));
+      await everyControlReachable(page, 'the drawer');
+      await press(page, page.getByTestId('drawer-settings'));
+      await expect(page.getByTestId('settings-screen')).toBeVisible();
+      await everyControlReachable(page, 'the settings');
+      await press(page, page.getByRole('button', { name: 'Delete my account' }));
+      await everyControlReachable(page, 'the settings with the deletion open');
+    });
+  });
+}
+
+test.describe('at 375×667', () => {
+  test.use({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true });
+
+  test('"Next" after a recording can be reached', async ({ page, server }) => {
+    await signedIn(page, server, 'reach-375');
+    await press(page, page.getByTestId('drawer-close'));
+    await record(page, 1);
+    await everyControlReachable(page, 'the recording');
+    await press(page, page.getByTestId('recording-next'));
+    await expect(page.getByTestId('emotion-Peace')).toBeVisible();
+  });
+});
