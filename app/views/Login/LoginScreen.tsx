@@ -64,7 +64,8 @@ export function LoginScreen({ navigation }: Props) {
               testID="login-code"
               label="Code"
               keyboardType="numeric"
-              autoComplete="sms-otp"
+              // Android's name for a texted code; browsers and iOS know it as a one-time code.
+              autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
               placeholder="Code sent to your mobile phone."
               value={code}
               onChangeText={setCode}
