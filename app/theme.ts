@@ -68,8 +68,8 @@ export const colors = {
   pickerOverlay: 'rgba(200,200,200,0.9)',
   applyDisabled: '#E3E3E3',
   applyEnabled: '#00bab3',
-  /** Darkened from #8A8A8A (4.5:1 on white). */
-  greyTextButton: '#767676',
+  /** Darkened from #8A8A8A: 4.5:1 also on the home header's #F3F3F3, where "Cancel Challenge Now" sits. */
+  greyTextButton: '#6b6b6b',
   tile: '#F0F0F0',
   tileWithEntries: '#E0E0E0',
   tileBorder: '#D8D8D8',

@@ -136,7 +136,7 @@ test('searches notes and tags, narrows by combined filters with their counts, an
   await press(page, page.getByTestId('timeline-filters-toggle'));
   await press(page, rowsIn(page).first());
   await expect(page.getByTestId('entry-time')).toHaveText(/^\d{1,2}:\d{2}/);
-  await expect(page).toHaveURL(/\/calendar\/entry$/);
+  await expect(page).toHaveURL(/\/calendar\/entry\/\d+$/);
 
   // The timeline's address survives a reload.
   await page.goto('/timeline');
