@@ -21,8 +21,9 @@ const lifecycle = appLifecycle as FakeAppLifecycle;
 const device = deviceAuth as FakeDeviceAuth;
 const switcher = appSwitcher as FakeAppSwitcher;
 const MINUTE = 60_000;
-// The lock screen's code is fetched when first drawn; on a busy machine that takes a moment.
-const LAZY = { timeout: 10_000 };
+// The lock screen's code is fetched (and, in a fresh checkout, compiled) when first drawn; on a busy
+// machine that takes a while.
+const LAZY = { timeout: 25_000 };
 
 function showGate(lock: AppLockSettings | null) {
   const store = makeStore({ ...initialRootState, appLockReducer: { lock } });
@@ -64,6 +65,10 @@ describe('the passphrase', () => {
 });
 
 describe('AppLockGate', () => {
+  // The signed-in screens, which hold the lock screen, are compiled and loaded once up front, so
+  // the tests below time the gate and not the first load of every screen.
+  beforeAll(() => import('../../../navigation/signedInNavigators'), 60_000);
+
   beforeEach(() => {
     device.answer = true;
     jest.useRealTimers();
