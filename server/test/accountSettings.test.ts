@@ -44,7 +44,15 @@ describe('the account routes', () => {
       status: 200,
       data: {
         success: true,
-        user: { id: expect.any(String), name: 'Sam Rivers', email: owner.email, twoFactor: false, showOnBoardingScreens: true, mobile: '+4915112345678' },
+        user: {
+          id: expect.any(String),
+          name: 'Sam Rivers',
+          email: owner.email,
+          twoFactor: false,
+          showOnBoardingScreens: true,
+          createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+          mobile: '+4915112345678',
+        },
       },
     });
     expect((await account(other)).email).toBe(other.email);
