@@ -46,10 +46,9 @@ export interface AccountOptions {
 
 /** A bearer token of the account, from the server's own login. */
 export async function tokenOf(server: RunningServer, account: Account): Promise<string> {
-  const { token } = (await post(server, '/user/login', { email: account.email, password: account.password })) as {
-    token: string;
-  };
-  return token;
+  const signedIn = await post(server, '/user/login', { email: account.email, password: account.password });
+  expect(signedIn).toMatchObject({ success: true, token: expect.any(String) });
+  return (signedIn as { token: string }).token;
 }
 
 /** Creates the account through the server's own API and admin command, not through the app. */
@@ -59,13 +58,13 @@ export async function createAccount(
   { confirmed = true, onboarding = false, twoFactor = false }: AccountOptions = {},
 ): Promise<void> {
   const registered = await post(server, '/user/register', account);
-  expect(registered.success).toBe(true);
+  expect(registered).toMatchObject({ success: true });
   if (!confirmed) return;
   await runAdmin(server.dataDir, 'confirm', account.email);
   if (!onboarding) {
     const token = await tokenOf(server, account);
     const turnedOff = await post(server, '/user/setShowOnBoardingScreens', { showOnBoardingScreens: false }, token);
-    expect(turnedOff.success).toBe(true);
+    expect(turnedOff).toMatchObject({ success: true });
   }
   if (twoFactor) await runAdmin(server.dataDir, 'two-factor', account.email, 'on');
 }

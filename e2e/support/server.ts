@@ -29,6 +29,9 @@ export function startServer(
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR: path.join(repoRoot, 'dist'),
+      // Every test of a worker signs in from the one loopback address, polls included: the
+      // per-address limit meant for strangers would refuse the later tests' sign-ins.
+      RATE_LIMIT_PER_ADDRESS: '100000',
       ...extraEnv,
     },
   });

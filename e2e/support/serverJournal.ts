@@ -32,7 +32,7 @@ export async function seedJournal(server: RunningServer, account: Account, entri
       },
       token,
     );
-    expect(added.success).toBe(true);
+    expect(added).toMatchObject({ success: true });
   }
   return token;
 }
