@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 /** The app's tests and what only they use; the import zones below hold for everything else in app/. */
 const APP_TEST_FILES = ['app/**/__tests__/**', 'app/**/__fixtures__/**', 'app/typeTests/**'];
@@ -8,6 +9,15 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*'],
+  },
+  {
+    // `@/` is app/ (tsconfig.json's paths), also for the import zones below, which see resolved paths.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
   },
   {
     rules: {
@@ -25,6 +35,13 @@ module.exports = defineConfig([
               // The package's index brings every icon set, and the web build would ship all their fonts.
               name: '@expo/vector-icons',
               message: 'Use Icon from app/components/Icon (one icon set, hidden from screen readers).',
+            },
+          ],
+          patterns: [
+            {
+              // Two folders up or more is the app's code by another road: name it from app/ instead.
+              regex: '^(\\.\\./){2,}(?!(\\.\\./)*(testSupport|e2e|server|eslint\\.config)\\b)',
+              message: 'Import app code by its name from app/: `@/store/hooks`, not `../../store/hooks`.',
             },
           ],
         },

@@ -28,6 +28,7 @@ const app = {
   // Device services are replaced by their recording fakes in every test.
   moduleNameMapper: {
     '^(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/app/platform/$1/fake.ts',
+    '^@/(.*)$': '<rootDir>/app/$1',
   },
 };
 

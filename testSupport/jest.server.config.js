@@ -17,6 +17,7 @@ module.exports = {
   },
   moduleNameMapper: {
     '^(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/app/platform/$1/fake.ts',
+    '^@/(.*)$': '<rootDir>/app/$1',
   },
   // Each test file starts its own server.
   testTimeout: 60000,

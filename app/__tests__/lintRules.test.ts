@@ -64,6 +64,16 @@ describe('import zones', () => {
       'app/views/Notes/NotesScreen.tsx',
       "import { phoneEntry } from '../../store/journal/__fixtures__/entries';",
     ],
+    [
+      'a slice importing a device adapter by its app name',
+      'app/store/slices/noteReducer.ts',
+      "import { files } from '@/platform/files';",
+    ],
+    [
+      'an adapter importing the store by its app name',
+      'app/platform/notes/index.web.ts',
+      "import { makeStore } from '@/store/store';",
+    ],
   ])('forbid %s', (_case, file, source) => {
     expect(zoneErrors(file, source)).toHaveLength(1);
   });

@@ -2,9 +2,9 @@
 // the restore of the stored journal from the cold engine, then JSON.parse of the same stored text;
 // or, in a process of its own, what any restore of that text must do: the cold engine's read of
 // it, then its parse with the results kept.
-import { keyValueStorage } from '../../app/platform/keyValueStorage/index.web';
-import { secureStorage } from '../../app/platform/secureStorage/index.web';
-import { restoreState } from '../../app/store/persistence/restore';
+import { keyValueStorage } from '@/platform/keyValueStorage/index.web';
+import { secureStorage } from '@/platform/secureStorage/index.web';
+import { restoreState } from '@/store/persistence/restore';
 
 const bench = window as unknown as {
   measureRestore: () => Promise<unknown>;

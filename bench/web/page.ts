@@ -1,5 +1,5 @@
 // Bundled for the browser by runInChromium.ts: the same measurement on the web engine.
-import { keyValueStorage } from '../../app/platform/keyValueStorage/index.web';
+import { keyValueStorage } from '@/platform/keyValueStorage/index.web';
 import { measurePersistence } from '../persistenceMeasure';
 
 async function largestValue(): Promise<number> {

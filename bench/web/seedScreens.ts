@@ -1,10 +1,10 @@
 // Bundled for the browser by screens.ts and run on the app's own origin: stores a signed-in
 // state with a journal of `count` entries where the app will restore it from.
-import { keyValueStorage } from '../../app/platform/keyValueStorage/index.web';
-import { fileDates } from '../../app/store/journal/calendar';
-import { entryMapFrom } from '../../app/store/journal/entryMap';
-import { diffState, ROOT_KEY, STORED_FORM_VERSION } from '../../app/store/persistence/storedForm';
-import { initialRootState, type RootState } from '../../app/store/rootReducer';
+import { keyValueStorage } from '@/platform/keyValueStorage/index.web';
+import { fileDates } from '@/store/journal/calendar';
+import { entryMapFrom } from '@/store/journal/entryMap';
+import { diffState, ROOT_KEY, STORED_FORM_VERSION } from '@/store/persistence/storedForm';
+import { initialRootState, type RootState } from '@/store/rootReducer';
 import { generateJournal } from '../journalFixture';
 
 (window as unknown as { seedJournal: (count: number) => Promise<void> }).seedJournal = async (count: number) => {

@@ -1,7 +1,7 @@
 // Bundled for the browser by timeline.ts: the timeline's search over a generated journal, beside
 // a plain `includes` scan over the very texts it searches, alternating round by round.
-import { entryMapFrom } from '../../app/store/journal/entryMap';
-import { buildTimeline, filterTimeline } from '../../app/store/journal/timeline';
+import { entryMapFrom } from '@/store/journal/entryMap';
+import { buildTimeline, filterTimeline } from '@/store/journal/timeline';
 import { generateJournal } from '../journalFixture';
 
 export interface SearchFigures {

@@ -1,9 +1,9 @@
-import * as types from '../../store/actionTypes';
-import { phoneEntry } from '../../store/journal/__fixtures__/entries';
-import { files } from '../../platform/files';
-import type { FakeFiles } from '../../platform/files/fake';
-import { userDownload } from '../../platform/userDownload';
-import type { FakeUserDownload } from '../../platform/userDownload/fake';
+import * as types from '@/store/actionTypes';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { files } from '@/platform/files';
+import type { FakeFiles } from '@/platform/files/fake';
+import { userDownload } from '@/platform/userDownload';
+import type { FakeUserDownload } from '@/platform/userDownload/fake';
 import { deleteMyAccount, exportMyData, type ExportProgress } from '../accountData';
 import { saveEntryInBackend } from '../entries';
 import { login, logoutAndRemoveContent } from '../session';

@@ -1,10 +1,10 @@
-import * as types from '../../store/actionTypes';
+import * as types from '@/store/actionTypes';
 import { changeEmail, changeMobile, changeName, changePassword, confirmMobile, fetchAccount } from '../accountSettings';
 import { runBackupCycle } from '../backupCycle';
 import { login, logoutAndRemoveContent } from '../session';
-import type { Operation } from '../../store/store';
-import { secureStorage } from '../../platform/secureStorage';
-import type { FakeSecureStorage } from '../../platform/secureStorage/fake';
+import type { Operation } from '@/store/store';
+import { secureStorage } from '@/platform/secureStorage';
+import type { FakeSecureStorage } from '@/platform/secureStorage/fake';
 import { signedInPhone } from '../../../testSupport/recordingStore';
 import {
   confirmedAccount,

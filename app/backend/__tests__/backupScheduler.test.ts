@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 
-import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
-import * as types from '../../store/actionTypes';
-import { looseAction } from '../../store/__fixtures__/looseAction';
-import { initialRootState } from '../../store/rootReducer';
-import type { UserState } from '../../store/slices/userReducer';
-import { makeStore } from '../../store/store';
+import { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
+import * as types from '@/store/actionTypes';
+import { looseAction } from '@/store/__fixtures__/looseAction';
+import { initialRootState } from '@/store/rootReducer';
+import type { UserState } from '@/store/slices/userReducer';
+import { makeStore } from '@/store/store';
 import { BACKUP_CYCLE_MS, startBackupScheduler, type BackupScheduler } from '../backupScheduler';
 
 const ACTIVE: Partial<UserState> = {

@@ -1,6 +1,6 @@
-import * as types from '../../store/actionTypes';
-import { isActionOf } from '../../store/action';
-import { phoneEntry } from '../../store/journal/__fixtures__/entries';
+import * as types from '@/store/actionTypes';
+import { isActionOf } from '@/store/action';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
 import { inBatches } from '../batches';
 import { saveEntriesInBackend } from '../entries';
 import { login } from '../session';

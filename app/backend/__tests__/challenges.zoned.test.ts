@@ -1,4 +1,4 @@
-import type { Challenge, UserChallenge } from '../../store/slices/challengesReducer';
+import type { Challenge, UserChallenge } from '@/store/slices/challengesReducer';
 import { challengeStartInstant, getDayNumber, participationsToEnd } from '../challenges';
 
 // Local times, so the cases hold in any zone; in a zone with daylight saving the changes of

@@ -1,5 +1,5 @@
-import * as types from '../../store/actionTypes';
-import type { UserChallenge } from '../../store/slices/challengesReducer';
+import * as types from '@/store/actionTypes';
+import type { UserChallenge } from '@/store/slices/challengesReducer';
 import {
   analyseChallenges,
   cancelChallenge,

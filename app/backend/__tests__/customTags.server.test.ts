@@ -1,5 +1,5 @@
-import * as types from '../../store/actionTypes';
-import { setCustomTags } from '../../store/creators';
+import * as types from '@/store/actionTypes';
+import { setCustomTags } from '@/store/creators';
 import { runBackupCycle } from '../backupCycle';
 import { fetchCustomTags, saveCustomTags } from '../customTags';
 import { login } from '../session';

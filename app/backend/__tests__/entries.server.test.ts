@@ -1,9 +1,9 @@
-import * as types from '../../store/actionTypes';
-import { phoneEntry } from '../../store/journal/__fixtures__/entries';
-import { getEntry } from '../../store/journal/entryMap';
-import type { Entry } from '../../store/journal/types';
-import { files } from '../../platform/files';
-import type { FakeFiles } from '../../platform/files/fake';
+import * as types from '@/store/actionTypes';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { getEntry } from '@/store/journal/entryMap';
+import type { Entry } from '@/store/journal/types';
+import { files } from '@/platform/files';
+import type { FakeFiles } from '@/platform/files/fake';
 import { runBackupCycle } from '../backupCycle';
 import {
   backupNonBackedupVideos,

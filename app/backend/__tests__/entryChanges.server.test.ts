@@ -1,9 +1,9 @@
-import * as types from '../../store/actionTypes';
-import { phoneEntry } from '../../store/journal/__fixtures__/entries';
-import { entriesInOrder, getEntry } from '../../store/journal/entryMap';
-import type { Entry } from '../../store/journal/types';
-import { files } from '../../platform/files';
-import type { FakeFiles } from '../../platform/files/fake';
+import * as types from '@/store/actionTypes';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { entriesInOrder, getEntry } from '@/store/journal/entryMap';
+import type { Entry } from '@/store/journal/types';
+import { files } from '@/platform/files';
+import type { FakeFiles } from '@/platform/files/fake';
 import { entryToAddInBatch, saveEntriesInBackend, saveEntryInBackend } from '../entries';
 import { syncEntryChanges } from '../entryChanges';
 import { login, logoutAndRemoveContent } from '../session';

@@ -1,12 +1,12 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import * as types from '../../store/actionTypes';
-import { phoneEntry } from '../../store/journal/__fixtures__/entries';
-import { getEntry } from '../../store/journal/entryMap';
-import type { Entry } from '../../store/journal/types';
-import { files } from '../../platform/files';
-import type { FakeFiles } from '../../platform/files/fake';
+import * as types from '@/store/actionTypes';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { getEntry } from '@/store/journal/entryMap';
+import type { Entry } from '@/store/journal/types';
+import { files } from '@/platform/files';
+import type { FakeFiles } from '@/platform/files/fake';
 import { deleteMyAccount } from '../accountData';
 import { runBackupCycle } from '../backupCycle';
 import { createBackendClient } from '../client';

@@ -1,6 +1,6 @@
 import { sendOwedSignOuts, signOut, signOutAllDevices } from '../session';
-import { FakeSecureStorage } from '../../platform/secureStorage/fake';
-import { secureStorage } from '../../platform/secureStorage';
+import { FakeSecureStorage } from '@/platform/secureStorage/fake';
+import { secureStorage } from '@/platform/secureStorage';
 import { signedInPhone } from '../../../testSupport/recordingStore';
 import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
 

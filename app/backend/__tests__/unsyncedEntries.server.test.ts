@@ -1,8 +1,8 @@
-import * as types from '../../store/actionTypes';
-import { phoneEntry } from '../../store/journal/__fixtures__/entries';
-import { entriesInOrder, getEntry } from '../../store/journal/entryMap';
-import { files } from '../../platform/files';
-import type { FakeFiles } from '../../platform/files/fake';
+import * as types from '@/store/actionTypes';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { entriesInOrder, getEntry } from '@/store/journal/entryMap';
+import { files } from '@/platform/files';
+import type { FakeFiles } from '@/platform/files/fake';
 import { runBackupCycle } from '../backupCycle';
 import { fetchEntriesFromBackend, getVideoURL, saveEntryInBackend } from '../entries';
 import { login, logoutAndRemoveContent } from '../session';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '@/theme';
 import { useColumnSize } from '../columnSize';
 
 /** The framed box a video plays in: 60% of the window high, three quarters of that wide. */

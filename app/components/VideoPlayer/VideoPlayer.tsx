@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../Icon';
-import { LoopingAnimation } from '../../platform/animations';
-import { VideoSurface } from '../../platform/video';
-import type { VideoSurfaceHandle } from '../../platform/video/types';
-import { colors, fontSizes } from '../../theme';
+import { LoopingAnimation } from '@/platform/animations';
+import { VideoSurface } from '@/platform/video';
+import type { VideoSurfaceHandle } from '@/platform/video/types';
+import { colors, fontSizes } from '@/theme';
 
 export interface VideoPlayerProps {
   /** A local file path or a pre-signed download URL. */

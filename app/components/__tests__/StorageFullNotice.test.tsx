@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { storageRoom } from '../../store/persistence/storageRoom';
+import { storageRoom } from '@/store/persistence/storageRoom';
 import { STORAGE_FULL_MESSAGE, StorageFullNotice } from '../StorageFullNotice';
 
 it('shows while the device has no room for the last write, and goes once a write succeeds', () => {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Entry } from '../../store/journal/types';
-import { COMPACT_WINDOW_HEIGHT, isCompactWindow } from '../../theme';
+import type { Entry } from '@/store/journal/types';
+import { COMPACT_WINDOW_HEIGHT, isCompactWindow } from '@/theme';
 import { ChipList } from '../ChipList';
 import { CompactButton } from '../CompactButton';
 import { EntryCard } from '../EntryCard';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { emotionById, freshSubEmotionSelection } from '../../store/journal/catalogues';
+import { emotionById, freshSubEmotionSelection } from '@/store/journal/catalogues';
 import { ProgressBar } from '../progressBar';
 import { renderInColumn } from '../testSupport/renderInColumn';
 import { PROMPT_DURATION_MS, PROMPT_FADE_MS, PromptLayer, PromptOverlay } from '../PromptOverlay';

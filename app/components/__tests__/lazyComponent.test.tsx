@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { crashReports } from '../../platform/crashReports/fake';
+import { crashReports } from '@/platform/crashReports/fake';
 import { LOAD_FAILED, lazyComponent } from '../lazyComponent';
 
 function Greeting({ name }: { name: string }) {

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, primaryFontColor } from '../../theme';
+import { colors, primaryFontColor } from '@/theme';
 import { useColumnSize } from '../columnSize';
 import { answerKeys } from '../keyboardKeys';
 

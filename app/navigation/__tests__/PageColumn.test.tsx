@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useColumnSize } from '../../components/columnSize';
+import { useColumnSize } from '@/components/columnSize';
 import { PageColumn } from '../PageColumn';
 
 function SizeProbe() {

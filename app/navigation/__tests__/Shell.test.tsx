@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { dialogs } from '../../platform/dialogs/fake';
-import * as types from '../../store/actionTypes';
-import { initialRootState, type RootState } from '../../store/rootReducer';
-import type { UserState } from '../../store/slices/userReducer';
-import { makeStore } from '../../store/store';
+import { dialogs } from '@/platform/dialogs/fake';
+import * as types from '@/store/actionTypes';
+import { initialRootState, type RootState } from '@/store/rootReducer';
+import type { UserState } from '@/store/slices/userReducer';
+import { makeStore } from '@/store/store';
 import { SIGN_OUT_DELAY_MS } from '../DrawerContent';
 import { pressHomeTab } from '../BottomTabs';
 import { Shell } from '../Shell';

@@ -1,9 +1,9 @@
-import { dialogs } from '../../platform/dialogs/fake';
-import * as types from '../../store/actionTypes';
-import { entryMapFrom } from '../../store/journal/entryMap';
-import type { Entry } from '../../store/journal/types';
-import { initialRootState } from '../../store/rootReducer';
-import { makeStore } from '../../store/store';
+import { dialogs } from '@/platform/dialogs/fake';
+import * as types from '@/store/actionTypes';
+import { entryMapFrom } from '@/store/journal/entryMap';
+import type { Entry } from '@/store/journal/types';
+import { initialRootState } from '@/store/rootReducer';
+import { makeStore } from '@/store/store';
 import { KEEP_ON_DEVICE_QUESTION, pendingUploadsWarning, signOutSafely } from '../signOut';
 
 function entry(date: number, savedInBackend: boolean, backedUpVideo: boolean): Entry {

@@ -1,5 +1,5 @@
-import { localNotifications } from '../../platform/notifications';
-import type { FakeLocalNotifications } from '../../platform/notifications/fake';
+import { localNotifications } from '@/platform/notifications';
+import type { FakeLocalNotifications } from '@/platform/notifications/fake';
 import { NotificationService } from '../NotificationService';
 
 const platform = localNotifications as FakeLocalNotifications;

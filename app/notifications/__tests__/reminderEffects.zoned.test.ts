@@ -1,18 +1,18 @@
 import { configureStore, createListenerMiddleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 
-import { crashReports } from '../../platform/crashReports';
-import type { FakeCrashReports } from '../../platform/crashReports/fake';
-import { localNotifications } from '../../platform/notifications';
-import type { FakeLocalNotifications } from '../../platform/notifications/fake';
-import type { Action } from '../../store/action';
-import * as types from '../../store/actionTypes';
-import { addReminder, toggleAutomaticReminder } from '../../store/creators';
-import { phoneEntry } from '../../store/journal/__fixtures__/entries';
-import { initialRootState, rootReducer, type RootState } from '../../store/rootReducer';
-import type { Reminder } from '../../store/slices/remindersReducer';
+import { crashReports } from '@/platform/crashReports';
+import type { FakeCrashReports } from '@/platform/crashReports/fake';
+import { localNotifications } from '@/platform/notifications';
+import type { FakeLocalNotifications } from '@/platform/notifications/fake';
+import type { Action } from '@/store/action';
+import * as types from '@/store/actionTypes';
+import { addReminder, toggleAutomaticReminder } from '@/store/creators';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { initialRootState, rootReducer, type RootState } from '@/store/rootReducer';
+import type { Reminder } from '@/store/slices/remindersReducer';
 import { NotificationService } from '../NotificationService';
 import { rearmReminders, startReminderEffects } from '../reminderEffects';
-import { looseAction } from '../../store/__fixtures__/looseAction';
+import { looseAction } from '@/store/__fixtures__/looseAction';
 
 const platform = localNotifications as FakeLocalNotifications;
 const DEFAULT_TEXT = 'You added an entry at this time before! would you like to add another one today?';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { TransitionView } from '../../motion/TransitionView';
-import { colors, fontSizes } from '../../theme';
+import { TransitionView } from '@/motion/TransitionView';
+import { colors, fontSizes } from '@/theme';
 import { pageBanner } from './pageBanner';
 import type { BannerHostProps, BannerType, BannerView } from './types';
 

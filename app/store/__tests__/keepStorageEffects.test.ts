@@ -1,4 +1,4 @@
-import { storageSpace } from '../../platform/storageSpace/fake';
+import { storageSpace } from '@/platform/storageSpace/fake';
 import { actionOf } from '../action';
 import { LOGIN_TEST, LOGOUT_TEST } from '../actionTypes';
 import { initialRootState } from '../rootReducer';

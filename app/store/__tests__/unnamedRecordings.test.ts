@@ -1,8 +1,8 @@
-import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
-import { FakeCrashReports } from '../../platform/crashReports/fake';
-import { FakeFiles } from '../../platform/files/fake';
-import { FakeKeyValueStorage } from '../../platform/keyValueStorage/fake';
-import { FakeSecureStorage } from '../../platform/secureStorage/fake';
+import { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
+import { FakeCrashReports } from '@/platform/crashReports/fake';
+import { FakeFiles } from '@/platform/files/fake';
+import { FakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
+import { FakeSecureStorage } from '@/platform/secureStorage/fake';
 import { SAVE_ENTRY } from '../actionTypes';
 import { journalState, phoneEntry } from '../journal/__fixtures__/entries';
 import { openPersistedStore } from '../openStore';

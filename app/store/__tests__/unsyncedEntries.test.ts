@@ -1,7 +1,7 @@
-import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
-import { FakeCrashReports } from '../../platform/crashReports/fake';
-import { FakeKeyValueStorage } from '../../platform/keyValueStorage/fake';
-import { FakeSecureStorage } from '../../platform/secureStorage/fake';
+import { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
+import { FakeCrashReports } from '@/platform/crashReports/fake';
+import { FakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
+import { FakeSecureStorage } from '@/platform/secureStorage/fake';
 import * as types from '../actionTypes';
 import { phoneEntry } from '../journal/__fixtures__/entries';
 import { getEntry } from '../journal/entryMap';

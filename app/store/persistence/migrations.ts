@@ -1,4 +1,4 @@
-import type { ReadRecord } from '../../platform/keyValueStorage/types';
+import type { ReadRecord } from '@/platform/keyValueStorage/types';
 import { STORED_FORM_VERSION, UnreadableStateError } from './storedForm';
 
 /**

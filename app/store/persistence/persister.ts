@@ -1,4 +1,4 @@
-import { StorageFullError } from '../../platform/keyValueStorage/types';
+import { StorageFullError } from '@/platform/keyValueStorage/types';
 import type { RootState } from '../rootReducer';
 import type { PersistenceServices, Restored } from './restore';
 import { diffState, TOKEN_KEY } from './storedForm';

@@ -1,7 +1,7 @@
-import type { AppLifecycle } from '../../platform/appLifecycle/types';
-import type { CrashReports } from '../../platform/crashReports/types';
-import type { KeyValueStorage, ReadRecord, StorageOperation } from '../../platform/keyValueStorage/types';
-import type { SecureStorage } from '../../platform/secureStorage/types';
+import type { AppLifecycle } from '@/platform/appLifecycle/types';
+import type { CrashReports } from '@/platform/crashReports/types';
+import type { KeyValueStorage, ReadRecord, StorageOperation } from '@/platform/keyValueStorage/types';
+import type { SecureStorage } from '@/platform/secureStorage/types';
 import { initialRootState, type RootState } from '../rootReducer';
 import type { AlertState } from '../slices/alertReducer';
 import { mergeRun } from './mergeRun';

@@ -1,4 +1,4 @@
-import type { ReadRecord, StorageOperation } from '../../platform/keyValueStorage/types';
+import type { ReadRecord, StorageOperation } from '@/platform/keyValueStorage/types';
 import { fileDates } from '../journal/calendar';
 import {
   CHUNK_SIZE,

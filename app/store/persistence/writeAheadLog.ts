@@ -1,4 +1,4 @@
-import type { KeyValueStorage, StorageOperation } from '../../platform/keyValueStorage/types';
+import type { KeyValueStorage, StorageOperation } from '@/platform/keyValueStorage/types';
 import { UnreadableStateError } from './storedForm';
 
 // Engines with transactions commit a batch whole. On an engine without them, a batch of more

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
 
 interface Props {
   /** What the form changes and how, above its fields. */

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 
-import { changeMobile, confirmMobile, type MobileChange } from '../../backend/accountSettings';
-import { LabelledTextField } from '../../components/LabelledTextField';
-import { PhoneNumberField, type PhoneNumberHandle } from '../../components/PhoneNumberField';
-import type { MainStackScreenProps } from '../../navigation/routes';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { changeMobile, confirmMobile, type MobileChange } from '@/backend/accountSettings';
+import { LabelledTextField } from '@/components/LabelledTextField';
+import { PhoneNumberField, type PhoneNumberHandle } from '@/components/PhoneNumberField';
+import type { MainStackScreenProps } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { AccountForm } from './AccountForm';
 import { useSubmit } from './useSubmit';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { changeName, NAME_MAX_LENGTH } from '../../backend/accountSettings';
-import { LabelledTextField } from '../../components/LabelledTextField';
-import type { MainStackScreenProps } from '../../navigation/routes';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { changeName, NAME_MAX_LENGTH } from '@/backend/accountSettings';
+import { LabelledTextField } from '@/components/LabelledTextField';
+import type { MainStackScreenProps } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { AccountForm } from './AccountForm';
 import { useSubmit } from './useSubmit';
 

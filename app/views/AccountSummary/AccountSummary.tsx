@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import type { MainStackParamList } from '../../navigation/routes';
-import { useAppSelector } from '../../store/hooks';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
+import { Icon } from '@/components/Icon';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useAppSelector } from '@/store/hooks';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '@/theme';
 import { InsightsList } from '../Insights/InsightsList';
 
 function ChallengesButton({ onPress }: { onPress(): void }) {

@@ -1,23 +1,18 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import { EmotionPie } from '../../components/EmotionPie';
-import { EntryRow } from '../../components/EntryRow';
-import type { MainStackParamList } from '../../navigation/routes';
-import { LoopingAnimation } from '../../platform/animations';
-import { useAppSelector } from '../../store/hooks';
-import {
-  dayText,
-  selectStreakGrownToday,
-  selectWeekCharts,
-  selectWeekEntries,
-} from '../../store/slices/entriesSelectors';
-import { selectAutomaticReminderSet } from '../../store/slices/reminderSelectors';
-import { selectFirstName } from '../../store/slices/userSelectors';
-import { colors, fontSizes, primaryFontColor } from '../../theme';
+import { Icon } from '@/components/Icon';
+import { EmotionPie } from '@/components/EmotionPie';
+import { EntryRow } from '@/components/EntryRow';
+import type { MainStackParamList } from '@/navigation/routes';
+import { LoopingAnimation } from '@/platform/animations';
+import { useAppSelector } from '@/store/hooks';
+import { dayText, selectStreakGrownToday, selectWeekCharts, selectWeekEntries } from '@/store/slices/entriesSelectors';
+import { selectAutomaticReminderSet } from '@/store/slices/reminderSelectors';
+import { selectFirstName } from '@/store/slices/userSelectors';
+import { colors, fontSizes, primaryFontColor } from '@/theme';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
-import { useColumnSize, useCompactColumn } from '../../components/columnSize';
+import { useColumnSize, useCompactColumn } from '@/components/columnSize';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p4'>;
 

@@ -2,18 +2,18 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { underWhiteText } from '../../colourContrast';
-import { Icon } from '../../components/Icon';
-import type { MainStackParamList } from '../../navigation/routes';
-import { analytics } from '../../platform/analytics';
-import { EMOTIONS } from '../../store/journal/catalogues';
-import type { Emotion } from '../../store/journal/types';
-import { useAppSelector } from '../../store/hooks';
-import { colors, primaryFontColor } from '../../theme';
+import { underWhiteText } from '@/colourContrast';
+import { Icon } from '@/components/Icon';
+import type { MainStackParamList } from '@/navigation/routes';
+import { analytics } from '@/platform/analytics';
+import { EMOTIONS } from '@/store/journal/catalogues';
+import type { Emotion } from '@/store/journal/types';
+import { useAppSelector } from '@/store/hooks';
+import { colors, primaryFontColor } from '@/theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { emotionTileHeight, emotionTileWidth, TILE_GROW_MS, TILE_STAGGER_MS } from './tileSize';
-import { useColumnSize } from '../../components/columnSize';
+import { useColumnSize } from '@/components/columnSize';
 import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry p1'>;

@@ -2,11 +2,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { ProgressBar } from '../../components/progressBar';
-import { VeloraSlider } from '../../components/veloraSlider';
-import type { MainStackParamList } from '../../navigation/routes';
-import { colors, primaryFontColor } from '../../theme';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { ProgressBar } from '@/components/progressBar';
+import { VeloraSlider } from '@/components/veloraSlider';
+import type { MainStackParamList } from '@/navigation/routes';
+import { colors, primaryFontColor } from '@/theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';

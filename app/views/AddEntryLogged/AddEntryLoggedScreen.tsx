@@ -2,12 +2,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ProgressBar } from '../../components/progressBar';
-import type { MainStackParamList } from '../../navigation/routes';
-import { getOppositeEntry } from '../../store/creators';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { hasEntry } from '../../store/journal/entryMap';
-import { colors, primaryFontColor } from '../../theme';
+import { ProgressBar } from '@/components/progressBar';
+import type { MainStackParamList } from '@/navigation/routes';
+import { getOppositeEntry } from '@/store/creators';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { hasEntry } from '@/store/journal/entryMap';
+import { colors, primaryFontColor } from '@/theme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 

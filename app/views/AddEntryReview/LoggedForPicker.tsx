@@ -2,12 +2,12 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import { PickerButton, pickerStyles } from '../../components/PickerButton';
-import { formatTimeOfDay, parseTimeOfDay } from '../../components/timeOfDay';
-import { TimeOfDayField } from '../../components/TimeOfDayField';
-import { atTimeOfDay, shiftedByDays } from '../../store/journal/loggedMoment';
-import { colors, fontSizes, primaryFontColor, radii, spacing } from '../../theme';
+import { Icon } from '@/components/Icon';
+import { PickerButton, pickerStyles } from '@/components/PickerButton';
+import { formatTimeOfDay, parseTimeOfDay } from '@/components/timeOfDay';
+import { TimeOfDayField } from '@/components/TimeOfDayField';
+import { atTimeOfDay, shiftedByDays } from '@/store/journal/loggedMoment';
+import { colors, fontSizes, primaryFontColor, radii, spacing } from '@/theme';
 
 export const FUTURE_MOMENT = 'That moment is still to come.';
 export const TOO_EARLY_MOMENT = 'That is more than a year before your journal began.';

@@ -1,6 +1,6 @@
-import { getDayNumber } from '../../backend/challenges';
-import type { Emotion, Entry, EntryType, SubEmotion, Tag } from '../../store/journal/types';
-import type { UserChallenge } from '../../store/slices/challengesReducer';
+import { getDayNumber } from '@/backend/challenges';
+import type { Emotion, Entry, EntryType, SubEmotion, Tag } from '@/store/journal/types';
+import type { UserChallenge } from '@/store/slices/challengesReducer';
 
 export interface ChallengeLink {
   userChallengeID: string | null;

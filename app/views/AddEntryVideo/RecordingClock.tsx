@@ -1,8 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CameraHandle } from '../../platform/camera/types';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import type { CameraHandle } from '@/platform/camera/types';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 /** The notice comes this long before the recording's limit. */
 export const CLOSING_NOTICE_SECONDS = 30;

@@ -1,6 +1,6 @@
-import { dialogs } from '../../platform/dialogs';
-import { permissions } from '../../platform/permissions';
-import type { PermissionAnswer, PermissionKind } from '../../platform/permissions/types';
+import { dialogs } from '@/platform/dialogs';
+import { permissions } from '@/platform/permissions';
+import type { PermissionAnswer, PermissionKind } from '@/platform/permissions/types';
 
 const BLOCKED_ALERTS: Record<PermissionKind, string> = {
   camera: 'Camera permission is denied. Please go to the setting and allow access to the camera',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-import { analytics } from '../../platform/analytics';
-import type { CameraHandle, RecordingOptions } from '../../platform/camera/types';
+import { analytics } from '@/platform/analytics';
+import type { CameraHandle, RecordingOptions } from '@/platform/camera/types';
 import { discardRecording } from '../addEntry/recordings';
 import { cameraAndMicrophoneGranted } from './permissionRule';
 

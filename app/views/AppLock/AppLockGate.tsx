@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { appLifecycle } from '../../platform/appLifecycle';
-import { appSwitcher } from '../../platform/appSwitcher';
-import { useAppSelector } from '../../store/hooks';
-import { selectAppLock } from '../../store/slices/appLockReducer';
-import { lazyComponent } from '../../components/lazyComponent';
+import { appLifecycle } from '@/platform/appLifecycle';
+import { appSwitcher } from '@/platform/appSwitcher';
+import { useAppSelector } from '@/store/hooks';
+import { selectAppLock } from '@/store/slices/appLockReducer';
+import { lazyComponent } from '@/components/lazyComponent';
 import { LockCover } from './LockCover';
 import { locksOnReturn } from './lockTiming';
 
 // Only a locked app needs it: on the web it comes in the signed-in navigators' file, off the sign-in page.
-const LockScreen = lazyComponent(() =>
-  import('../../navigation/signedInNavigators').then((module) => module.LockScreen),
-);
+const LockScreen = lazyComponent(() => import('@/navigation/signedInNavigators').then((module) => module.LockScreen));
 
 /**
  * Draws `children` (the journal's screens) only while the app is unlocked. Locked at the start of

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Logo } from '../../components/Logo';
-import { colors } from '../../theme';
+import { Logo } from '@/components/Logo';
+import { colors } from '@/theme';
 
 /** What stands in for the app while it is out of sight: the app switcher shows this, not the journal. */
 export function LockCover() {

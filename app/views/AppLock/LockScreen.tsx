@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LabelledTextField } from '../../components/LabelledTextField';
-import { Logo } from '../../components/Logo';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { TextLink } from '../../components/TextLink';
-import { signOutSafely } from '../../navigation/signOut';
-import { deviceAuth } from '../../platform/deviceAuth';
-import { passphraseMatches } from '../../platform/deviceAuth/passphrase';
-import { dialogs } from '../../platform/dialogs';
-import { useAppDispatch } from '../../store/hooks';
-import type { AppLockSettings } from '../../store/slices/appLockReducer';
-import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+import { LabelledTextField } from '@/components/LabelledTextField';
+import { Logo } from '@/components/Logo';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextLink } from '@/components/TextLink';
+import { signOutSafely } from '@/navigation/signOut';
+import { deviceAuth } from '@/platform/deviceAuth';
+import { passphraseMatches } from '@/platform/deviceAuth/passphrase';
+import { dialogs } from '@/platform/dialogs';
+import { useAppDispatch } from '@/store/hooks';
+import type { AppLockSettings } from '@/store/slices/appLockReducer';
+import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
 
 export const LOCKED_TITLE = 'Velora is locked';
 export const WRONG_PASSPHRASE = 'That is not the passphrase.';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import { getEntry, type EntryMap } from '../../store/journal/entryMap';
-import { entryHasVideo } from '../../store/journal/video';
-import { colors, fontSizes, primaryFontColor } from '../../theme';
+import { Icon } from '@/components/Icon';
+import { getEntry, type EntryMap } from '@/store/journal/entryMap';
+import { entryHasVideo } from '@/store/journal/video';
+import { colors, fontSizes, primaryFontColor } from '@/theme';
 
 export interface DayTileProps {
   day: number;

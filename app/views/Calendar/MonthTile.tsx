@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import { colors, fontSizes, primaryFontColor } from '../../theme';
+import { Icon } from '@/components/Icon';
+import { colors, fontSizes, primaryFontColor } from '@/theme';
 
 export interface MonthTileProps {
   icon: string;

@@ -2,13 +2,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { EmotionHeader } from '../../components/EmotionHeader';
-import type { MainStackParamList } from '../../navigation/routes';
-import { useAppSelector } from '../../store/hooks';
-import { EMOTIONS } from '../../store/journal/catalogues';
-import { localDayOf } from '../../store/journal/calendar';
-import type { EntriesState } from '../../store/slices/entriesReducer';
-import { colors, fontSizes, primaryFontColor } from '../../theme';
+import { EmotionHeader } from '@/components/EmotionHeader';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useAppSelector } from '@/store/hooks';
+import { EMOTIONS } from '@/store/journal/catalogues';
+import { localDayOf } from '@/store/journal/calendar';
+import type { EntriesState } from '@/store/slices/entriesReducer';
+import { colors, fontSizes, primaryFontColor } from '@/theme';
 import { DayTile } from './DayTile';
 import { monthGrid, monthName, twoDigits, WEEKDAYS } from './monthGrid';
 

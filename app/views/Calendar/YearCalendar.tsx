@@ -2,16 +2,16 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MainStackParamList } from '../../navigation/routes';
-import { analytics } from '../../platform/analytics';
-import { getMostUsedEmotionYear, getMostUsedEmotionYearEachMonth } from '../../store/creators';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { EMOTIONS } from '../../store/journal/catalogues';
-import { selectYearCalendar, type MonthTileData } from '../../store/slices/entriesSelectors';
-import { colors } from '../../theme';
+import type { MainStackParamList } from '@/navigation/routes';
+import { analytics } from '@/platform/analytics';
+import { getMostUsedEmotionYear, getMostUsedEmotionYearEachMonth } from '@/store/creators';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { EMOTIONS } from '@/store/journal/catalogues';
+import { selectYearCalendar, type MonthTileData } from '@/store/slices/entriesSelectors';
+import { colors } from '@/theme';
 import { MonthTile } from './MonthTile';
 import { YearHeader } from './YearHeader';
-import { useColumnSize } from '../../components/columnSize';
+import { useColumnSize } from '@/components/columnSize';
 
 const tileLook = ({ count, emotion }: MonthTileData) => {
   if (count === 0) return { icon: 'circle', iconSize: 14, iconColor: colors.noEmotion };

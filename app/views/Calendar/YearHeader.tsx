@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { underWhiteText } from '../../colourContrast';
-import { Icon } from '../../components/Icon';
-import { colors, fontSizes } from '../../theme';
+import { underWhiteText } from '@/colourContrast';
+import { Icon } from '@/components/Icon';
+import { colors, fontSizes } from '@/theme';
 
 export interface YearHeaderProps {
   /** None without a statistic for the year. */

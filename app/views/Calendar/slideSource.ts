@@ -1,4 +1,4 @@
-import type { Entry } from '../../store/journal/types';
+import type { Entry } from '@/store/journal/types';
 
 /**
  * What a carousel slide plays: the local file while the video is not uploaded (the object store

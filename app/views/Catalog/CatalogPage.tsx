@@ -2,15 +2,15 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import { EntryCard } from '../../components/EntryCard';
-import type { MainStackParamList } from '../../navigation/routes';
-import { useAppSelector } from '../../store/hooks';
-import type { EntryMap } from '../../store/journal/entryMap';
-import { nextTagPage, type WalkPosition } from '../../store/journal/tagWalk';
-import type { Entry } from '../../store/journal/types';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
-import { useColumnSize, useCompactColumn } from '../../components/columnSize';
+import { Icon } from '@/components/Icon';
+import { EntryCard } from '@/components/EntryCard';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useAppSelector } from '@/store/hooks';
+import type { EntryMap } from '@/store/journal/entryMap';
+import { nextTagPage, type WalkPosition } from '@/store/journal/tagWalk';
+import type { Entry } from '@/store/journal/types';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '@/theme';
+import { useColumnSize, useCompactColumn } from '@/components/columnSize';
 
 type Props = StackScreenProps<MainStackParamList, 'Catalog p'>;
 

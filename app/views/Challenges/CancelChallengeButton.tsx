@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes } from '@/theme';
 
 /** The grey "Cancel Challenge Now" text button. */
 export function CancelChallengeButton({ onPress }: { onPress: () => void }) {

@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EntryCard } from '../../components/EntryCard';
-import type { MainStackParamList } from '../../navigation/routes';
-import type { Entry } from '../../store/journal/types';
-import { fontSizes, primaryFontColor } from '../../theme';
+import { EntryCard } from '@/components/EntryCard';
+import type { MainStackParamList } from '@/navigation/routes';
+import type { Entry } from '@/store/journal/types';
+import { fontSizes, primaryFontColor } from '@/theme';
 
 interface Props {
   day: number;

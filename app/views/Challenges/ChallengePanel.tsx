@@ -2,12 +2,12 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getDayNumber } from '../../backend/challenges';
-import { analytics } from '../../platform/analytics';
-import { useAppSelector } from '../../store/hooks';
-import { challengeProgress, questionOfDay, selectCurrentChallenge } from '../../store/slices/challengesSelectors';
-import { selectFirstName } from '../../store/slices/userSelectors';
-import { colors, fontSizes, primaryFontColor } from '../../theme';
+import { getDayNumber } from '@/backend/challenges';
+import { analytics } from '@/platform/analytics';
+import { useAppSelector } from '@/store/hooks';
+import { challengeProgress, questionOfDay, selectCurrentChallenge } from '@/store/slices/challengesSelectors';
+import { selectFirstName } from '@/store/slices/userSelectors';
+import { colors, fontSizes, primaryFontColor } from '@/theme';
 import type { ChallengePanelProps } from '../Home/ChallengePanelSlot';
 import { fadedBand } from '../Home/fadedBand';
 import { useSwipeUp } from '../Home/swipeUp';
@@ -15,7 +15,7 @@ import { CancelChallengeButton } from './CancelChallengeButton';
 import { ChallengeProgressRow } from './ChallengeProgressRow';
 import { challengeTileSize } from './challengeTile';
 import { useCancelCurrentChallenge } from './useCancelCurrentChallenge';
-import { useColumnSize } from '../../components/columnSize';
+import { useColumnSize } from '@/components/columnSize';
 
 const AnimatedIcon = Animated.createAnimatedComponent(FontAwesome5);
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ChallengeDayState, ChallengeProgress } from '../../store/slices/challengesSelectors';
-import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+import type { ChallengeDayState, ChallengeProgress } from '@/store/slices/challengesSelectors';
+import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
 
 const DAY_WORDS: Record<ChallengeDayState, string> = {
   done: 'done',

@@ -2,22 +2,22 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { analyseChallenges, fetchChallenges, startUserChallenge } from '../../backend/challenges';
-import { buildSettings } from '../../config';
-import { RefreshableScrollView } from '../../components/RefreshableScrollView';
-import { TextLink } from '../../components/TextLink';
-import type { MainStackParamList } from '../../navigation/routes';
-import { dialogs } from '../../platform/dialogs';
-import { webBrowser } from '../../platform/webBrowser';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { Challenge } from '../../store/slices/challengesReducer';
+import { analyseChallenges, fetchChallenges, startUserChallenge } from '@/backend/challenges';
+import { buildSettings } from '@/config';
+import { RefreshableScrollView } from '@/components/RefreshableScrollView';
+import { TextLink } from '@/components/TextLink';
+import type { MainStackParamList } from '@/navigation/routes';
+import { dialogs } from '@/platform/dialogs';
+import { webBrowser } from '@/platform/webBrowser';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { Challenge } from '@/store/slices/challengesReducer';
 import {
   type Participation,
   selectOfferedChallenges,
   selectPastParticipations,
   selectRunningParticipations,
-} from '../../store/slices/challengesSelectors';
-import { challengeCardColours, colors, fontSizes, primaryFontColor } from '../../theme';
+} from '@/store/slices/challengesSelectors';
+import { challengeCardColours, colors, fontSizes, primaryFontColor } from '@/theme';
 import { ChallengeCard } from './ChallengeCard';
 import { StartTimePicker } from './StartTimePicker';
 

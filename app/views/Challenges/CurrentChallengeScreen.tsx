@@ -2,16 +2,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { getDayNumber } from '../../backend/challenges';
-import type { MainStackParamList } from '../../navigation/routes';
-import { useAppSelector } from '../../store/hooks';
+import { getDayNumber } from '@/backend/challenges';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useAppSelector } from '@/store/hooks';
 import {
   challengeProgress,
   entriesOfDay,
   questionOfDay,
   selectCurrentChallenge,
-} from '../../store/slices/challengesSelectors';
-import { challengeCardColours, colors } from '../../theme';
+} from '@/store/slices/challengesSelectors';
+import { challengeCardColours, colors } from '@/theme';
 import { CancelChallengeButton } from './CancelChallengeButton';
 import { ChallengeDay } from './ChallengeDay';
 import { ChallengeProgressRow } from './ChallengeProgressRow';

@@ -2,11 +2,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PagingList } from '../../components/PagingList';
-import type { MainStackParamList } from '../../navigation/routes';
-import { useAppSelector } from '../../store/hooks';
-import { challengeProgress, entriesOfDay } from '../../store/slices/challengesSelectors';
-import { challengeCardColours, colors } from '../../theme';
+import { PagingList } from '@/components/PagingList';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useAppSelector } from '@/store/hooks';
+import { challengeProgress, entriesOfDay } from '@/store/slices/challengesSelectors';
+import { challengeCardColours, colors } from '@/theme';
 import { ChallengeDay } from './ChallengeDay';
 import { ChallengeProgressRow } from './ChallengeProgressRow';
 import { MissingParticipation } from './MissingParticipation';

@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CompactButton } from '../../components/CompactButton';
-import type { MainStackParamList } from '../../navigation/routes';
-import { fontSizes, primaryFontColor } from '../../theme';
+import { CompactButton } from '@/components/CompactButton';
+import type { MainStackParamList } from '@/navigation/routes';
+import { fontSizes, primaryFontColor } from '@/theme';
 
 /** A challenge page opened without its participation (an address typed or reloaded). */
 export function MissingParticipation() {

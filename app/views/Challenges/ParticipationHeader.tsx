@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { challengeStartDate } from '../../store/journal/dates';
-import type { Challenge, UserChallenge } from '../../store/slices/challengesReducer';
-import { fontSizes, primaryFontColor } from '../../theme';
+import { challengeStartDate } from '@/store/journal/dates';
+import type { Challenge, UserChallenge } from '@/store/slices/challengesReducer';
+import { fontSizes, primaryFontColor } from '@/theme';
 import { ChallengeCard } from './ChallengeCard';
 
 interface Props {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { PickerButton, pickerStyles } from '../../components/PickerButton';
-import { TimeOfDayField } from '../../components/TimeOfDayField';
-import { colors, fontSizes, primaryFontColor } from '../../theme';
+import { PickerButton, pickerStyles } from '@/components/PickerButton';
+import { TimeOfDayField } from '@/components/TimeOfDayField';
+import { colors, fontSizes, primaryFontColor } from '@/theme';
 
 const FADE_IN_MS = 200;
 

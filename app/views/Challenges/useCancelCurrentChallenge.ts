@@ -1,6 +1,6 @@
-import { cancelChallenge, fetchUserChallenges } from '../../backend/challenges';
-import { dialogs } from '../../platform/dialogs';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { cancelChallenge, fetchUserChallenges } from '@/backend/challenges';
+import { dialogs } from '@/platform/dialogs';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 /**
  * "Cancel Challenge Now": asks first, then cancels the last running participation as it is at

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
 
-import { forgotPassword } from '../../backend/session';
-import { LabelledTextField } from '../../components/LabelledTextField';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { TextLink } from '../../components/TextLink';
-import type { LoginStackScreenProps } from '../../navigation/routes';
-import { useAppDispatch } from '../../store/hooks';
-import { colors, fontSizes, primaryFontColor } from '../../theme';
+import { forgotPassword } from '@/backend/session';
+import { LabelledTextField } from '@/components/LabelledTextField';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextLink } from '@/components/TextLink';
+import type { LoginStackScreenProps } from '@/navigation/routes';
+import { useAppDispatch } from '@/store/hooks';
+import { colors, fontSizes, primaryFontColor } from '@/theme';
 import { useBackToLoginOnSuccess } from '../useBackToLoginOnSuccess';
 
 type Props = LoginStackScreenProps<'ForgotPassword'>;

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { exportGoneAccountEntries, removeGoneAccountEntries } from '../../backend/accountData';
-import { dialogs } from '../../platform/dialogs';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { goneAccountGroups } from '../../store/unsyncedEntries';
-import { colors, fontSizes, spacing } from '../../theme';
-import { CompactButton } from '../../components/CompactButton';
+import { exportGoneAccountEntries, removeGoneAccountEntries } from '@/backend/accountData';
+import { dialogs } from '@/platform/dialogs';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { goneAccountGroups } from '@/store/unsyncedEntries';
+import { colors, fontSizes, spacing } from '@/theme';
+import { CompactButton } from '@/components/CompactButton';
 
 export const GONE_ACCOUNT_MESSAGE =
   'This device keeps entries of an account that no longer exists. They are never sent to another account: export them to keep a copy, or remove them.';

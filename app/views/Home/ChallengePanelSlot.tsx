@@ -2,7 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import type { Animated } from 'react-native';
 import type { ComponentType } from 'react';
 
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes';
 import { ChallengePanel as ChallengeEntryPanel } from '../Challenges/ChallengePanel';
 
 /** What the home page hands the panel of a running challenge. */

@@ -1,9 +1,9 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import type { MainStackParamList } from '../../navigation/routes';
-import { colors, fontSizes, primaryColor } from '../../theme';
+import { Icon } from '@/components/Icon';
+import type { MainStackParamList } from '@/navigation/routes';
+import { colors, fontSizes, primaryColor } from '@/theme';
 import { fadedBand } from './fadedBand';
 import { useSwipeUp } from './swipeUp';
 

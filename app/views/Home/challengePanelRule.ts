@@ -1,6 +1,6 @@
-import { getDayNumber } from '../../backend/challenges';
-import { getEntry, type EntryMap } from '../../store/journal/entryMap';
-import type { UserChallenge } from '../../store/slices/challengesReducer';
+import { getDayNumber } from '@/backend/challenges';
+import { getEntry, type EntryMap } from '@/store/journal/entryMap';
+import type { UserChallenge } from '@/store/slices/challengesReducer';
 
 /**
  * The challenge panel is due when the first running participation has started and none of its

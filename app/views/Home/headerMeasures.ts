@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '@/theme';
 
 /** Sizes of the home page, taken from the column's height when the page is built. */
 export interface HeaderMeasures {

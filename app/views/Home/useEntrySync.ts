@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { syncEntryChanges } from '../../backend/entryChanges';
-import { appLifecycle } from '../../platform/appLifecycle';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { syncEntryChanges } from '@/backend/entryChanges';
+import { appLifecycle } from '@/platform/appLifecycle';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 export interface EntrySync {
   /** The first sync has merged its first page, or ended. */

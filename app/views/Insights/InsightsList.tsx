@@ -2,19 +2,14 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmotionPie } from '../../components/EmotionPie';
-import { EntryCard } from '../../components/EntryCard';
-import type { MainStackParamList } from '../../navigation/routes';
-import { getMostUsedTag, getOppositeEntry } from '../../store/creators';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { Entry, TagCount } from '../../store/journal/types';
-import {
-  dayText,
-  selectMonthCharts,
-  selectMostRecentEntry,
-  selectWeekCharts,
-} from '../../store/slices/entriesSelectors';
-import { colors, fontSizes, primaryFontColor } from '../../theme';
+import { EmotionPie } from '@/components/EmotionPie';
+import { EntryCard } from '@/components/EntryCard';
+import type { MainStackParamList } from '@/navigation/routes';
+import { getMostUsedTag, getOppositeEntry } from '@/store/creators';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { Entry, TagCount } from '@/store/journal/types';
+import { dayText, selectMonthCharts, selectMostRecentEntry, selectWeekCharts } from '@/store/slices/entriesSelectors';
+import { colors, fontSizes, primaryFontColor } from '@/theme';
 import { TagBubble } from './TagBubble';
 import { YearAtAGlance } from './YearAtAGlance';
 

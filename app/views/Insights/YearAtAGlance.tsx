@@ -2,12 +2,12 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParamList } from '../../navigation/routes';
-import { useAppSelector } from '../../store/hooks';
-import { emotionById, EMOTIONS } from '../../store/journal/catalogues';
-import type { YearAtAGlance as Glance, YearDay } from '../../store/journal/yearGlance';
-import { selectYearAtAGlance } from '../../store/slices/entriesSelectors';
-import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useAppSelector } from '@/store/hooks';
+import { emotionById, EMOTIONS } from '@/store/journal/catalogues';
+import type { YearAtAGlance as Glance, YearDay } from '@/store/journal/yearGlance';
+import { selectYearAtAGlance } from '@/store/slices/entriesSelectors';
+import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
 import { monthName, WEEKDAYS } from '../Calendar/monthGrid';
 
 type Navigation = NavigationProp<MainStackParamList>;

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
-import type { MainStackParamList } from '../../navigation/routes';
-import type { LineChartData, LineChartSeries } from '../../store/journal/charts';
-import { colors, fontSizes, primaryFontColor } from '../../theme';
-import { useColumnSize } from '../../components/columnSize';
+import type { MainStackParamList } from '@/navigation/routes';
+import type { LineChartData, LineChartSeries } from '@/store/journal/charts';
+import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { useColumnSize } from '@/components/columnSize';
 
 type Props = StackScreenProps<MainStackParamList, 'Line Charts Page'>;
 

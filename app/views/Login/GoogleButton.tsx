@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import { colors, fontSizes } from '../../theme';
+import { Icon } from '@/components/Icon';
+import { colors, fontSizes } from '@/theme';
 
 /** The wide dark Google Sign-In button, 240 by 48. */
 export function GoogleButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { authenticateMobileCode, login, logoutAndRemoveContent } from '../../backend/session';
-import { CredentialsForm } from '../../components/CredentialsForm';
-import { LabelledTextField } from '../../components/LabelledTextField';
-import { Logo } from '../../components/Logo';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { TextLink } from '../../components/TextLink';
-import type { LoginStackScreenProps } from '../../navigation/routes';
-import { appleSignIn } from '../../platform/appleSignIn';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { colors } from '../../theme';
+import { authenticateMobileCode, login, logoutAndRemoveContent } from '@/backend/session';
+import { CredentialsForm } from '@/components/CredentialsForm';
+import { LabelledTextField } from '@/components/LabelledTextField';
+import { Logo } from '@/components/Logo';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextLink } from '@/components/TextLink';
+import type { LoginStackScreenProps } from '@/navigation/routes';
+import { appleSignIn } from '@/platform/appleSignIn';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors } from '@/theme';
 import { GoogleButton } from './GoogleButton';
 import { PasswordLinkStep, type PasswordLink } from './PasswordLinkStep';
 import { configureGoogleSignIn, googleSignInOffered, signInWithApple, signInWithGoogle } from './signInFlows';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { linkIdentity } from '../../backend/session';
-import { LabelledTextField } from '../../components/LabelledTextField';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { TextLink } from '../../components/TextLink';
-import { useAppDispatch } from '../../store/hooks';
-import { fontSizes, primaryFontColor, spacing } from '../../theme';
+import { linkIdentity } from '@/backend/session';
+import { LabelledTextField } from '@/components/LabelledTextField';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextLink } from '@/components/TextLink';
+import { useAppDispatch } from '@/store/hooks';
+import { fontSizes, primaryFontColor, spacing } from '@/theme';
 
 export interface PasswordLink {
   linkTicket: string;

@@ -1,12 +1,12 @@
-import { authenticate } from '../../backend/session';
-import { analytics } from '../../platform/analytics';
-import { appleSignIn } from '../../platform/appleSignIn';
-import { crashReports } from '../../platform/crashReports';
-import { dialogs } from '../../platform/dialogs';
-import { googleSignIn } from '../../platform/googleSignIn';
-import { GoogleSignInError, googleSignInCodes } from '../../platform/googleSignIn/types';
-import type { AppDispatch } from '../../store/store';
-import { buildSettings } from '../../config';
+import { authenticate } from '@/backend/session';
+import { analytics } from '@/platform/analytics';
+import { appleSignIn } from '@/platform/appleSignIn';
+import { crashReports } from '@/platform/crashReports';
+import { dialogs } from '@/platform/dialogs';
+import { googleSignIn } from '@/platform/googleSignIn';
+import { GoogleSignInError, googleSignInCodes } from '@/platform/googleSignIn/types';
+import type { AppDispatch } from '@/store/store';
+import { buildSettings } from '@/config';
 
 /** The system alert for a failure to reach Google Sign-In at all; other codes show none. */
 const UNAVAILABLE_ALERTS: Record<string, string> = {

@@ -2,13 +2,13 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { OnboardingStackParamList } from '../../navigation/routes';
-import { colors, fontSizes, primaryFontColor } from '../../theme';
+import type { OnboardingStackParamList } from '@/navigation/routes';
+import { colors, fontSizes, primaryFontColor } from '@/theme';
 import { INFORMATION_SCREENS, type BodyLine, type InformationRoute, type Picture } from './informationScreens';
 import { OnboardingButtons } from './OnboardingButtons';
 import { OnboardingHeader } from './OnboardingHeader';
 import { neighbours } from './sequence';
-import { useColumnSize } from '../../components/columnSize';
+import { useColumnSize } from '@/components/columnSize';
 
 /** Width over height of the captures of the app's screens: the phone window they are taken in. */
 const CAPTURE_ASPECT = 390 / 844;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { underWhiteText } from '../../colourContrast';
-import { CompactButton } from '../../components/CompactButton';
-import { colors } from '../../theme';
+import { underWhiteText } from '@/colourContrast';
+import { CompactButton } from '@/components/CompactButton';
+import { colors } from '@/theme';
 
 interface Props {
   /** Absent on the first screen: "Next" then stands alone on the right. */

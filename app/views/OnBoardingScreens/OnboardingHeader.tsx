@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, primaryColor } from '../../theme';
-import { useColumnSize } from '../../components/columnSize';
+import { colors, fontSizes, primaryColor } from '@/theme';
+import { useColumnSize } from '@/components/columnSize';
 
 /** Windows less than this high get the smaller onboarding header. */
 const SHORT_WINDOW_HEIGHT = 840;

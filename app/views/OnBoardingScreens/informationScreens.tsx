@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { OnboardingRoute } from '../../navigation/routes';
+import type { OnboardingRoute } from '@/navigation/routes';
 import { Sun } from './OBS1/assets/Sun';
 import { Mindfulness } from './OBS3/assets/Mindfulness';
 import { QuotationMarks } from './OBS_GROW2/assets/QuotationMarks';

@@ -1,4 +1,4 @@
-import { colors, primaryColor } from '../../theme';
+import { colors, primaryColor } from '@/theme';
 
 /** The palette of the onboarding's own drawings. */
 export const pictureColors = {

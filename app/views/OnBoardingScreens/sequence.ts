@@ -1,4 +1,4 @@
-import { ONBOARDING_ROUTES, type OnboardingRoute } from '../../navigation/routes';
+import { ONBOARDING_ROUTES, type OnboardingRoute } from '@/navigation/routes';
 
 /** The routes before and after `route` in the onboarding sequence. */
 export function neighbours(route: OnboardingRoute): { previous?: OnboardingRoute; next?: OnboardingRoute } {

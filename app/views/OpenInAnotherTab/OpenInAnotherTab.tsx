@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
 
 export const OPEN_ELSEWHERE_TITLE = 'Velora is open in another tab';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { passesPasswordRule, passwordRequirements } from '../../backend/registrationRules';
-import { colors, fontSizes } from '../../theme';
+import { passesPasswordRule, passwordRequirements } from '@/backend/registrationRules';
+import { colors, fontSizes } from '@/theme';
 
 type Requirement = keyof ReturnType<typeof passwordRequirements>;
 

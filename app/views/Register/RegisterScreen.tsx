@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { register } from '../../backend/session';
-import { CredentialsForm } from '../../components/CredentialsForm';
-import { LabelledTextField } from '../../components/LabelledTextField';
-import { PhoneNumberField, type PhoneNumberHandle } from '../../components/PhoneNumberField';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { TextLink } from '../../components/TextLink';
-import { buildSettings } from '../../config';
-import type { LoginStackScreenProps } from '../../navigation/routes';
-import { webBrowser } from '../../platform/webBrowser';
-import { useAppDispatch } from '../../store/hooks';
-import { colors, fontSizes, primaryFontColor } from '../../theme';
+import { register } from '@/backend/session';
+import { CredentialsForm } from '@/components/CredentialsForm';
+import { LabelledTextField } from '@/components/LabelledTextField';
+import { PhoneNumberField, type PhoneNumberHandle } from '@/components/PhoneNumberField';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextLink } from '@/components/TextLink';
+import { buildSettings } from '@/config';
+import type { LoginStackScreenProps } from '@/navigation/routes';
+import { webBrowser } from '@/platform/webBrowser';
+import { useAppDispatch } from '@/store/hooks';
+import { colors, fontSizes, primaryFontColor } from '@/theme';
 import { useBackToLoginOnSuccess } from '../useBackToLoginOnSuccess';
 import { PasswordChecklist } from './PasswordChecklist';
 

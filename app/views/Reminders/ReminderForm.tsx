@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { OutlineButton } from '../../components/OutlineButton';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { TimeOfDayField } from '../../components/TimeOfDayField';
-import { DEFAULT_NOTIFICATION_MESSAGE } from '../../notifications/NotificationService';
-import { colors, fontSizes, primaryColor, primaryFontColor, radii, spacing } from '../../theme';
+import { OutlineButton } from '@/components/OutlineButton';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TimeOfDayField } from '@/components/TimeOfDayField';
+import { DEFAULT_NOTIFICATION_MESSAGE } from '@/notifications/NotificationService';
+import { colors, fontSizes, primaryColor, primaryFontColor, radii, spacing } from '@/theme';
 import { shortWeekdayName, weekdayName, WEEKDAYS_MONDAY_FIRST } from './weekdays';
 
 /** What the form edits: the time as typed, the chosen week-days and the reminder's own text. */

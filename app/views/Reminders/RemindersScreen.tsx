@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import { OutlineButton } from '../../components/OutlineButton';
-import { RaisedCard } from '../../components/RaisedCard';
-import { formatTimeOfDay } from '../../components/timeOfDay';
-import { NotificationService } from '../../notifications/NotificationService';
-import { scheduleUserReminder } from '../../notifications/reminderEffects';
-import { reminderTime } from '../../notifications/reminderPlans';
-import { dialogs } from '../../platform/dialogs';
-import type { DeliveredNotification } from '../../platform/notifications/types';
+import { Icon } from '@/components/Icon';
+import { OutlineButton } from '@/components/OutlineButton';
+import { RaisedCard } from '@/components/RaisedCard';
+import { formatTimeOfDay } from '@/components/timeOfDay';
+import { NotificationService } from '@/notifications/NotificationService';
+import { scheduleUserReminder } from '@/notifications/reminderEffects';
+import { reminderTime } from '@/notifications/reminderPlans';
+import { dialogs } from '@/platform/dialogs';
+import type { DeliveredNotification } from '@/platform/notifications/types';
 import {
   addReminder,
   deleteReminder,
@@ -17,11 +17,11 @@ import {
   restoreReminder,
   toggleAutomaticReminder,
   toggleReminder,
-} from '../../store/creators';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectRemindersByTime, type PlacedReminder } from '../../store/slices/reminderSelectors';
-import { nextReminderId, type Reminder, type ReminderChanges } from '../../store/slices/remindersReducer';
-import { colors, fontSizes, primaryColor, primaryFontColor, spacing } from '../../theme';
+} from '@/store/creators';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectRemindersByTime, type PlacedReminder } from '@/store/slices/reminderSelectors';
+import { nextReminderId, type Reminder, type ReminderChanges } from '@/store/slices/remindersReducer';
+import { colors, fontSizes, primaryColor, primaryFontColor, spacing } from '@/theme';
 import { ReminderForm, type ReminderDraft } from './ReminderForm';
 import { EVERY_DAY, weekdaysSummary } from './weekdays';
 

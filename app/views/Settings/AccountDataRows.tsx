@@ -7,14 +7,14 @@ import {
   type ExportProgress,
   type ExportScope,
   type OwnershipProof,
-} from '../../backend/accountData';
-import { CompactButton } from '../../components/CompactButton';
-import { LabelledTextField } from '../../components/LabelledTextField';
-import { OutlineButton } from '../../components/OutlineButton';
-import { TextLink } from '../../components/TextLink';
-import { appleSignIn } from '../../platform/appleSignIn';
-import { useAppDispatch } from '../../store/hooks';
-import { colors, primaryColor, primaryFontColor } from '../../theme';
+} from '@/backend/accountData';
+import { CompactButton } from '@/components/CompactButton';
+import { LabelledTextField } from '@/components/LabelledTextField';
+import { OutlineButton } from '@/components/OutlineButton';
+import { TextLink } from '@/components/TextLink';
+import { appleSignIn } from '@/platform/appleSignIn';
+import { useAppDispatch } from '@/store/hooks';
+import { colors, primaryColor, primaryFontColor } from '@/theme';
 import { ExportChoice } from './ExportChoice';
 import { megabytes } from './megabytes';
 import { googleSignInOffered } from '../Login/signInFlows';

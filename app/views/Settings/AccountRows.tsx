@@ -2,12 +2,12 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchAccount } from '../../backend/accountSettings';
-import { Icon } from '../../components/Icon';
-import type { MainStackParamList } from '../../navigation/routes';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { UserRecord } from '../../store/slices/userReducer';
-import { fontSizes, primaryFontColor } from '../../theme';
+import { fetchAccount } from '@/backend/accountSettings';
+import { Icon } from '@/components/Icon';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { UserRecord } from '@/store/slices/userReducer';
+import { fontSizes, primaryFontColor } from '@/theme';
 
 type AccountRoute = 'Account Name' | 'Account Email' | 'Account Password' | 'Account Mobile';
 

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { CompactButton } from '../../components/CompactButton';
-import { LabelledTextField } from '../../components/LabelledTextField';
-import { OutlineButton } from '../../components/OutlineButton';
-import { deviceAuth } from '../../platform/deviceAuth';
-import { hashPassphrase, PASSPHRASE_MIN_LENGTH } from '../../platform/deviceAuth/passphrase';
-import { actionOf } from '../../store/action';
-import * as types from '../../store/actionTypes';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { LOCK_AFTER_CHOICES, selectAppLock, type AppLockSettings } from '../../store/slices/appLockReducer';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '../../theme';
+import { CompactButton } from '@/components/CompactButton';
+import { LabelledTextField } from '@/components/LabelledTextField';
+import { OutlineButton } from '@/components/OutlineButton';
+import { deviceAuth } from '@/platform/deviceAuth';
+import { hashPassphrase, PASSPHRASE_MIN_LENGTH } from '@/platform/deviceAuth/passphrase';
+import { actionOf } from '@/store/action';
+import * as types from '@/store/actionTypes';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { LOCK_AFTER_CHOICES, selectAppLock, type AppLockSettings } from '@/store/slices/appLockReducer';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '@/theme';
 
 const ON_THE_WEB = deviceAuth.kind === 'passkey';
 

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { saveCustomTags } from '../../backend/customTags';
-import { Icon } from '../../components/Icon';
-import { OutlineButton } from '../../components/OutlineButton';
-import { TAGS } from '../../store/journal/catalogues';
-import { setCustomTags } from '../../store/creators';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { customTagProblem, MAX_CUSTOM_TAG_LENGTH, MAX_CUSTOM_TAGS } from '../../store/slices/customTagsReducer';
-import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+import { saveCustomTags } from '@/backend/customTags';
+import { Icon } from '@/components/Icon';
+import { OutlineButton } from '@/components/OutlineButton';
+import { TAGS } from '@/store/journal/catalogues';
+import { setCustomTags } from '@/store/creators';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { customTagProblem, MAX_CUSTOM_TAG_LENGTH, MAX_CUSTOM_TAGS } from '@/store/slices/customTagsReducer';
+import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
 
 const BUILT_IN_NAMES = TAGS.map((tag) => tag.name);
 const tidy = (name: string) => name.trim().replace(/\s+/g, ' ');

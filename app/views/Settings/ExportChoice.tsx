@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ExportScope } from '../../backend/accountData';
-import { CompactButton } from '../../components/CompactButton';
-import { colors, primaryColor, primaryFontColor } from '../../theme';
+import type { ExportScope } from '@/backend/accountData';
+import { CompactButton } from '@/components/CompactButton';
+import { colors, primaryColor, primaryFontColor } from '@/theme';
 
 type Kind = 'whole' | 'year' | 'noVideos';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { storageSpace } from '../../platform/storageSpace';
-import type { StorageSpaceState } from '../../platform/storageSpace/types';
-import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+import { storageSpace } from '@/platform/storageSpace';
+import type { StorageSpaceState } from '@/platform/storageSpace/types';
+import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
 import { megabytes } from './megabytes';
 
 /** "3.2 MB of 2048 MB (0.2%)", with a share below a tenth of a percent shown as such. */

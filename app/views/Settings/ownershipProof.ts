@@ -1,6 +1,6 @@
-import type { OwnershipProof } from '../../backend/accountData';
-import { appleSignIn } from '../../platform/appleSignIn';
-import { googleSignIn } from '../../platform/googleSignIn';
+import type { OwnershipProof } from '@/backend/accountData';
+import { appleSignIn } from '@/platform/appleSignIn';
+import { googleSignIn } from '@/platform/googleSignIn';
 import { configureGoogleSignIn } from '../Login/signInFlows';
 
 /** A fresh Google sign-in, or undefined when the user cancels or Google is not offered here. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, primaryFontColor, radii, spacing } from '../../theme';
+import { colors, fontSizes, primaryFontColor, radii, spacing } from '@/theme';
 
 interface Props {
   label: string;

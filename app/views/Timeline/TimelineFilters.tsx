@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import { EMOTIONS } from '../../store/journal/catalogues';
-import { useAppSelector } from '../../store/hooks';
-import { subEmotionChoices, tagChoices, type TimelineFilter } from '../../store/journal/timeline';
-import { selectTimelineFacets } from '../../store/slices/timelineSelectors';
-import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+import { Icon } from '@/components/Icon';
+import { EMOTIONS } from '@/store/journal/catalogues';
+import { useAppSelector } from '@/store/hooks';
+import { subEmotionChoices, tagChoices, type TimelineFilter } from '@/store/journal/timeline';
+import { selectTimelineFacets } from '@/store/slices/timelineSelectors';
+import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
 import { FilterChip } from './FilterChip';
 import { dayEnd, dayStart, dayText } from './dayField';
 

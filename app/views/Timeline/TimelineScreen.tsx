@@ -2,14 +2,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ENTRY_ROW_HEIGHT, EntryRow } from '../../components/EntryRow';
-import { Icon } from '../../components/Icon';
-import type { MainStackParamList } from '../../navigation/routes';
-import { useAppSelector } from '../../store/hooks';
-import { isFiltering, type TimelineFilter } from '../../store/journal/timeline';
-import type { Entry } from '../../store/journal/types';
-import { selectTimelineResults } from '../../store/slices/timelineSelectors';
-import { colors, fontSizes, primaryFontColor, spacing } from '../../theme';
+import { ENTRY_ROW_HEIGHT, EntryRow } from '@/components/EntryRow';
+import { Icon } from '@/components/Icon';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useAppSelector } from '@/store/hooks';
+import { isFiltering, type TimelineFilter } from '@/store/journal/timeline';
+import type { Entry } from '@/store/journal/types';
+import { selectTimelineResults } from '@/store/slices/timelineSelectors';
+import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
 import { TimelineFilters } from './TimelineFilters';
 
 type Props = StackScreenProps<MainStackParamList, 'Timeline'>;

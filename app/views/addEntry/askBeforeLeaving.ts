@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { leavingGuard } from '../../platform/leavingGuard';
+import { leavingGuard } from '@/platform/leavingGuard';
 
 /**
  * While the calling screen of the flow is in front and `holding` (a recording not yet filed),

@@ -1,5 +1,5 @@
-import { files } from '../../platform/files';
-import { videoDestination } from '../../backend/entries';
+import { files } from '@/platform/files';
+import { videoDestination } from '@/backend/entries';
 
 // Recordings the flow made and no entry took: a retake, or a flow abandoned before "Submit".
 // They are deleted, so the documents directory does not fill up with them.

@@ -4,8 +4,8 @@ import {
   getMostUsedEmotionYearEachMonth,
   getMostUsedTag,
   getNumberOfBackedupEntries,
-} from '../../store/creators';
-import type { AppDispatch } from '../../store/store';
+} from '@/store/creators';
+import type { AppDispatch } from '@/store/store';
 
 /** Streaks and statistics, once a save, an edit or a deletion has ended either way; their failures change nothing. */
 export async function refreshStatistics(

@@ -1,4 +1,4 @@
-import { analytics } from '../../platform/analytics';
+import { analytics } from '@/platform/analytics';
 
 /** The seconds field of the clock, handed to the next screen as its `pageCalled`. */
 export const secondsField = (now: Date = new Date()): number => now.getSeconds();

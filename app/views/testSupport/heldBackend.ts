@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { createBackend } from '../../backend/backend';
-import { files } from '../../platform/files/fake';
+import { createBackend } from '@/backend/backend';
+import { files } from '@/platform/files/fake';
 
 /**
  * A backend whose replies the test hands out one path at a time, recording what was asked: a

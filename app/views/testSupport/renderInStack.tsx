@@ -5,8 +5,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { initialRootState, type RootState } from '../../store/rootReducer';
-import { makeStore } from '../../store/store';
+import { initialRootState, type RootState } from '@/store/rootReducer';
+import { makeStore } from '@/store/store';
 
 const Stack = createStackNavigator();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { videoSurfaces } from '../../../platform/video/fake';
+import { videoSurfaces } from '@/platform/video/fake';
 import { LOAD_LIMIT_MS, REWIND_PAUSE_MS, VideoPlayer } from '../VideoPlayer';
 
 /** A holder owning `paused`, as the screens do. */

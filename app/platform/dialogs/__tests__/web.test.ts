@@ -1,5 +1,5 @@
-import { pageBanner } from '../../banner/pageBanner';
-import { FakeBannerView } from '../../banner/fake';
+import { pageBanner } from '@/platform/banner/pageBanner';
+import { FakeBannerView } from '@/platform/banner/fake';
 import { ALERT_DISPLAY_MS, dialogs } from '../index.web';
 
 // The web shows alerts in the app's banner; the browser's pop-up is only the fallback before one is drawn.

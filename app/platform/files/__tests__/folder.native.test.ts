@@ -2,7 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { fileSystemRoot, removeAll } from '../../__tests__/nativeEngines/fileSystem';
+import { fileSystemRoot, removeAll } from '@/platform/__tests__/nativeEngines/fileSystem';
 import { files } from '../index.native';
 import { FILES_CASES, type FilesHarness } from './filesCases';
 
@@ -10,7 +10,7 @@ import { FILES_CASES, type FilesHarness } from './filesCases';
 // The package exports no path to its native module's file, so it is named by where it lies.
 jest.mock(
   '../../../../node_modules/expo-file-system/src/ExpoFileSystem',
-  () => jest.requireActual('../../__tests__/nativeEngines/fileSystem').expoFileSystemModule,
+  () => jest.requireActual('@/platform/__tests__/nativeEngines/fileSystem').expoFileSystemModule,
 );
 
 let recordings = 0;

@@ -1,4 +1,4 @@
-import { pageWith, type AdapterPage } from '../../__tests__/inChromium';
+import { pageWith, type AdapterPage } from '@/platform/__tests__/inChromium';
 import { FILES_CASES } from './filesCases';
 
 // The browser's files: the adapter over the origin's private file system, in Chromium, on the

@@ -1,4 +1,4 @@
-import { pageWith, type AdapterPage } from '../../__tests__/inChromium';
+import { pageWith, type AdapterPage } from '@/platform/__tests__/inChromium';
 import { inSpace, KEY_VALUE_CASES } from './keyValueStorageCases';
 
 // The browser's storage: the adapter over IndexedDB in Chromium, on the cases the phones' pass.

@@ -1,4 +1,4 @@
-import { installSqliteEngine } from '../../__tests__/nativeEngines/sqlite';
+import { installSqliteEngine } from '@/platform/__tests__/nativeEngines/sqlite';
 import type { KeyValueStorage } from '../types';
 import { inSpace, KEY_VALUE_CASES, runKeyValueCase } from './keyValueStorageCases';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { installNotificationCenter } from '../../__tests__/nativeEngines/notificationCenter';
+import { installNotificationCenter } from '@/platform/__tests__/nativeEngines/notificationCenter';
 import type { DeliveredNotification, NotificationRequest } from '../types';
 
 // The phones' local notifications: the adapter over expo-notifications' JavaScript, on a

@@ -1,4 +1,4 @@
-import { installKeychainEngine } from '../../__tests__/nativeEngines/keychain';
+import { installKeychainEngine } from '@/platform/__tests__/nativeEngines/keychain';
 import { inSpace, runSecureCase, SECURE_CASES } from './secureStorageCases';
 
 // The phones' secure storage: the adapter over expo-secure-store's JavaScript, on a keychain.

@@ -1,4 +1,4 @@
-import { pageWith, type AdapterPage } from '../../__tests__/inChromium';
+import { pageWith, type AdapterPage } from '@/platform/__tests__/inChromium';
 import { inSpace, SECURE_CASES } from './secureStorageCases';
 
 // The browser's secure storage: values sealed with Web Crypto in IndexedDB, in Chromium, on the

@@ -1,4 +1,4 @@
-import { initialEntriesState, type EntriesState } from '../../slices/entriesReducer';
+import { initialEntriesState, type EntriesState } from '@/store/slices/entriesReducer';
 import { fileDates } from '../calendar';
 import { emotionById, freshSubEmotionSelection, freshTagSelection } from '../catalogues';
 import { entryMapFrom } from '../entryMap';

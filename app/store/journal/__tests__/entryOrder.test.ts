@@ -1,10 +1,10 @@
-import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
-import { FakeCrashReports } from '../../../platform/crashReports/fake';
-import { FakeKeyValueStorage } from '../../../platform/keyValueStorage/fake';
-import { FakeSecureStorage } from '../../../platform/secureStorage/fake';
-import * as types from '../../actionTypes';
-import { openPersistedStore } from '../../openStore';
-import type { PersistenceServices } from '../../persistence/restore';
+import { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
+import { FakeCrashReports } from '@/platform/crashReports/fake';
+import { FakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
+import { FakeSecureStorage } from '@/platform/secureStorage/fake';
+import * as types from '@/store/actionTypes';
+import { openPersistedStore } from '@/store/openStore';
+import type { PersistenceServices } from '@/store/persistence/restore';
 import { phoneEntry } from '../__fixtures__/entries';
 import { entriesInOrder } from '../entryMap';
 

@@ -1,5 +1,5 @@
-import { emotionById, freshSubEmotionSelection, freshTagSelection } from '../../journal/catalogues';
-import type { Entry } from '../../journal/types';
+import { emotionById, freshSubEmotionSelection, freshTagSelection } from '@/store/journal/catalogues';
+import type { Entry } from '@/store/journal/types';
 import { decodeEntryInPlace, encodeEntry, type StoredEntry } from '../entryCodec';
 
 const love = emotionById(3)!;

@@ -1,12 +1,12 @@
-import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
-import { FakeCrashReports } from '../../../platform/crashReports/fake';
-import { FakeKeyValueStorage } from '../../../platform/keyValueStorage/fake';
-import { FakeSecureStorage } from '../../../platform/secureStorage/fake';
-import { actionOf } from '../../action';
-import { SAVE_ENTRY } from '../../actionTypes';
-import { entriesInOrder } from '../../journal/entryMap';
-import { phoneEntry } from '../../journal/__fixtures__/entries';
-import { openPersistedStore } from '../../openStore';
+import { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
+import { FakeCrashReports } from '@/platform/crashReports/fake';
+import { FakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
+import { FakeSecureStorage } from '@/platform/secureStorage/fake';
+import { actionOf } from '@/store/action';
+import { SAVE_ENTRY } from '@/store/actionTypes';
+import { entriesInOrder } from '@/store/journal/entryMap';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { openPersistedStore } from '@/store/openStore';
 import { RETRY_MS } from '../persister';
 import { restoreState } from '../restore';
 

@@ -1,5 +1,5 @@
-import * as types from '../../actionTypes';
-import { looseAction } from '../../__fixtures__/looseAction';
+import * as types from '@/store/actionTypes';
+import { looseAction } from '@/store/__fixtures__/looseAction';
 import { alertReducer, initialAlertState, type AlertState } from '../alertReducer';
 
 const reply = (data: Record<string, unknown>) => ({ status: 200, data });

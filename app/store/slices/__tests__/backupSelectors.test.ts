@@ -1,7 +1,7 @@
-import { actionOf } from '../../action';
-import * as types from '../../actionTypes';
-import { phoneEntry } from '../../journal/__fixtures__/entries';
-import { initialRootState, rootReducer, type RootState } from '../../rootReducer';
+import { actionOf } from '@/store/action';
+import * as types from '@/store/actionTypes';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { initialRootState, rootReducer, type RootState } from '@/store/rootReducer';
 import { selectBackupCounts, selectNotBackedupEntries, selectNotBackedupEntryVideos } from '../backupSelectors';
 
 const BASE = new Date(2021, 5, 10, 9).getTime();

@@ -1,6 +1,6 @@
-import * as types from '../../actionTypes';
+import * as types from '@/store/actionTypes';
 import { challengesReducer, initialChallengesState, type UserChallenge } from '../challengesReducer';
-import { looseAction } from '../../__fixtures__/looseAction';
+import { looseAction } from '@/store/__fixtures__/looseAction';
 
 const reply = (data: Record<string, unknown>) => ({ response: { status: 200, data } });
 const participation = (id: string, active: boolean, entryDates: (string | number)[] = []) =>

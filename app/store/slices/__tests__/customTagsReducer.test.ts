@@ -1,6 +1,6 @@
-import type { Action } from '../../action';
-import * as types from '../../actionTypes';
-import { setCustomTags } from '../../creators';
+import type { Action } from '@/store/action';
+import * as types from '@/store/actionTypes';
+import { setCustomTags } from '@/store/creators';
 import { customTagProblem, customTagsReducer, initialCustomTagsState } from '../customTagsReducer';
 
 const reply = (

@@ -1,10 +1,10 @@
-import type { Action } from '../../action';
-import * as types from '../../actionTypes';
-import { phoneEntry } from '../../journal/__fixtures__/entries';
-import { emotionById } from '../../journal/catalogues';
-import { CHUNK_SIZE, entriesInOrder, getEntry } from '../../journal/entryMap';
-import type { Entry } from '../../journal/types';
-import { initialRootState, rootReducer } from '../../rootReducer';
+import type { Action } from '@/store/action';
+import * as types from '@/store/actionTypes';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { emotionById } from '@/store/journal/catalogues';
+import { CHUNK_SIZE, entriesInOrder, getEntry } from '@/store/journal/entryMap';
+import type { Entry } from '@/store/journal/types';
+import { initialRootState, rootReducer } from '@/store/rootReducer';
 import {
   entriesReducer,
   initialEntriesState,
@@ -12,7 +12,7 @@ import {
   selectVideoURLOf,
   type EntriesState,
 } from '../entriesReducer';
-import { looseAction } from '../../__fixtures__/looseAction';
+import { looseAction } from '@/store/__fixtures__/looseAction';
 
 const HOUR = 3600000;
 const BASE = new Date(2021, 5, 10, 9).getTime();

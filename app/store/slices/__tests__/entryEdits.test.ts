@@ -1,9 +1,9 @@
-import type { Action } from '../../action';
-import * as types from '../../actionTypes';
-import { phoneEntry } from '../../journal/__fixtures__/entries';
-import { emotionById } from '../../journal/catalogues';
-import { entriesInOrder, getEntry } from '../../journal/entryMap';
-import type { Entry } from '../../journal/types';
+import type { Action } from '@/store/action';
+import * as types from '@/store/actionTypes';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { emotionById } from '@/store/journal/catalogues';
+import { entriesInOrder, getEntry } from '@/store/journal/entryMap';
+import type { Entry } from '@/store/journal/types';
 import { entriesReducer, initialEntriesState, type EntriesState } from '../entriesReducer';
 
 const HOUR = 3600000;

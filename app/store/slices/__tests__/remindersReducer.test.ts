@@ -1,8 +1,8 @@
-import * as types from '../../actionTypes';
-import { addReminder, deleteReminder, editReminder, restoreReminder, toggleReminder } from '../../creators';
+import * as types from '@/store/actionTypes';
+import { addReminder, deleteReminder, editReminder, restoreReminder, toggleReminder } from '@/store/creators';
 import { selectRemindersByTime } from '../reminderSelectors';
 import { initialRemindersState, nextReminderId, remindersReducer, type Reminder } from '../remindersReducer';
-import { looseAction } from '../../__fixtures__/looseAction';
+import { looseAction } from '@/store/__fixtures__/looseAction';
 
 const reminder = (id: number, enabled = true): Reminder => ({ id, enabled, date: '2026-05-01T07:30:00.000Z' });
 const withReminders = (...reminders: Reminder[]) => ({ ...initialRemindersState, reminders });

@@ -1,6 +1,6 @@
-import * as types from '../../actionTypes';
-import { initialRootState, rootReducer, type RootState } from '../../rootReducer';
-import { looseAction, type LooseAction } from '../../__fixtures__/looseAction';
+import * as types from '@/store/actionTypes';
+import { initialRootState, rootReducer, type RootState } from '@/store/rootReducer';
+import { looseAction, type LooseAction } from '@/store/__fixtures__/looseAction';
 
 const reply = (data: Record<string, unknown>) => ({ status: 200, data });
 const run = (state: RootState, ...actions: LooseAction[]) => actions.map(looseAction).reduce(rootReducer, state);

@@ -3,12 +3,12 @@ import {
   LOGIN_VELORA_TRY,
   LOGOUT_AND_REMOVE_CONTENT,
   REMOVE_LAST_STREAK_SHOW,
-} from '../../actionTypes';
-import { fileDate } from '../../journal/calendar';
-import type { EntryCalendar } from '../../journal/types';
-import { initialRootState, rootReducer } from '../../rootReducer';
+} from '@/store/actionTypes';
+import { fileDate } from '@/store/journal/calendar';
+import type { EntryCalendar } from '@/store/journal/types';
+import { initialRootState, rootReducer } from '@/store/rootReducer';
 import { initialStreaksState, streaksReducer, type StreaksState } from '../streaksReducer';
-import { looseAction } from '../../__fixtures__/looseAction';
+import { looseAction } from '@/store/__fixtures__/looseAction';
 
 const local = (year: number, month: number, day: number, hour: number, minute = 0) =>
   new Date(year, month - 1, day, hour, minute).getTime();

@@ -1,7 +1,7 @@
-import * as types from '../../actionTypes';
-import { TOKEN_LIFESPAN } from '../../constants';
+import * as types from '@/store/actionTypes';
+import { TOKEN_LIFESPAN } from '@/store/constants';
 import { initialUserState, isSessionActive, userReducer, type UserState } from '../userReducer';
-import { looseAction } from '../../__fixtures__/looseAction';
+import { looseAction } from '@/store/__fixtures__/looseAction';
 
 const user = (twoFactor?: boolean) => ({ name: 'Sam Rivers', email: 'sam@example.com', twoFactor });
 const reply = (data: Record<string, unknown>, status = 200) => ({ response: { status, data } });

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { analytics } from '../../../platform/analytics/fake';
-import { phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import { fileDates } from '../../../store/journal/calendar';
-import { entryMapFrom } from '../../../store/journal/entryMap';
-import { showFlowScreen } from '../../addEntry/__fixtures__/flowScreen';
+import { analytics } from '@/platform/analytics/fake';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { fileDates } from '@/store/journal/calendar';
+import { entryMapFrom } from '@/store/journal/entryMap';
+import { showFlowScreen } from '@/views/addEntry/__fixtures__/flowScreen';
 import { AddEntryCompletionScreen } from '../AddEntryCompletionScreen';
 
 function showCompletion(

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { analytics } from '../../../platform/analytics/fake';
-import * as types from '../../../store/actionTypes';
-import { phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import { entryMapFrom } from '../../../store/journal/entryMap';
-import { showFlowScreen } from '../../addEntry/__fixtures__/flowScreen';
+import { analytics } from '@/platform/analytics/fake';
+import * as types from '@/store/actionTypes';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { entryMapFrom } from '@/store/journal/entryMap';
+import { showFlowScreen } from '@/views/addEntry/__fixtures__/flowScreen';
 import { AddEntryLoggedScreen, MOVE_ON_MS } from '../AddEntryLoggedScreen';
 
 const EARLIER_PEACE = phoneEntry(1000, 1);

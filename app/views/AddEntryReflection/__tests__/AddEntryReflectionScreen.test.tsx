@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { analytics } from '../../../platform/analytics/fake';
-import { videoSurfaces } from '../../../platform/video/fake';
-import * as types from '../../../store/actionTypes';
-import { phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import { showFlowScreen } from '../../addEntry/__fixtures__/flowScreen';
+import { analytics } from '@/platform/analytics/fake';
+import { videoSurfaces } from '@/platform/video/fake';
+import * as types from '@/store/actionTypes';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { showFlowScreen } from '@/views/addEntry/__fixtures__/flowScreen';
 import { AddEntryReflectionScreen } from '../AddEntryReflectionScreen';
 
 const REFLECTIVE = [{ promptType: 'Reflective', prompt: 'What would you tell yourself then?' }];

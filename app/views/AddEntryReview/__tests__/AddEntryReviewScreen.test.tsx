@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AddEntryReviewParams } from '../../../navigation/routes';
-import { analytics } from '../../../platform/analytics/fake';
-import { files } from '../../../platform/files/fake';
-import { leavingGuard } from '../../../platform/leavingGuard/fake';
-import * as types from '../../../store/actionTypes';
-import { emotionById, freshSubEmotionSelection } from '../../../store/journal/catalogues';
-import { getEntry } from '../../../store/journal/entryMap';
-import type { UserChallenge } from '../../../store/slices/challengesReducer';
-import { showFlowScreen } from '../../addEntry/__fixtures__/flowScreen';
+import type { AddEntryReviewParams } from '@/navigation/routes';
+import { analytics } from '@/platform/analytics/fake';
+import { files } from '@/platform/files/fake';
+import { leavingGuard } from '@/platform/leavingGuard/fake';
+import * as types from '@/store/actionTypes';
+import { emotionById, freshSubEmotionSelection } from '@/store/journal/catalogues';
+import { getEntry } from '@/store/journal/entryMap';
+import type { UserChallenge } from '@/store/slices/challengesReducer';
+import { showFlowScreen } from '@/views/addEntry/__fixtures__/flowScreen';
 import { AddEntryReviewScreen } from '../AddEntryReviewScreen';
-import { videoDestination } from '../../../backend/entries';
+import { videoDestination } from '@/backend/entries';
 import { challengeLinkOf } from '../newEntry';
 
 const JOY = emotionById(5)!;

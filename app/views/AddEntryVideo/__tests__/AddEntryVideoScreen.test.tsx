@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AddEntryVideoParams } from '../../../navigation/routes';
-import { analytics } from '../../../platform/analytics/fake';
-import { camera } from '../../../platform/camera/fake';
-import { files } from '../../../platform/files/fake';
-import { keepAwake } from '../../../platform/keepAwake/fake';
-import { permissions } from '../../../platform/permissions/fake';
-import { videoSurfaces } from '../../../platform/video/fake';
-import { showFlowScreen } from '../../addEntry/__fixtures__/flowScreen';
-import { keepRecording } from '../../addEntry/recordings';
+import type { AddEntryVideoParams } from '@/navigation/routes';
+import { analytics } from '@/platform/analytics/fake';
+import { camera } from '@/platform/camera/fake';
+import { files } from '@/platform/files/fake';
+import { keepAwake } from '@/platform/keepAwake/fake';
+import { permissions } from '@/platform/permissions/fake';
+import { videoSurfaces } from '@/platform/video/fake';
+import { showFlowScreen } from '@/views/addEntry/__fixtures__/flowScreen';
+import { keepRecording } from '@/views/addEntry/recordings';
 import { AddEntryVideoScreen } from '../AddEntryVideoScreen';
-import { colors } from '../../../theme';
+import { colors } from '@/theme';
 import { START_DELAY_MS } from '../useRecorder';
 
 const ENTRY_PROMPTS = [

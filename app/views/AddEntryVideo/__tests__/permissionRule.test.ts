@@ -1,6 +1,6 @@
-import { dialogs } from '../../../platform/dialogs/fake';
-import { permissions } from '../../../platform/permissions/fake';
-import type { PermissionAnswer } from '../../../platform/permissions/types';
+import { dialogs } from '@/platform/dialogs/fake';
+import { permissions } from '@/platform/permissions/fake';
+import type { PermissionAnswer } from '@/platform/permissions/types';
 import { cameraAndMicrophoneGranted, permissionGranted } from '../permissionRule';
 
 const BLOCKED_CAMERA = 'Camera permission is denied. Please go to the setting and allow access to the camera';

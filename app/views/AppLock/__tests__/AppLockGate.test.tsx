@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { appLifecycle } from '../../../platform/appLifecycle';
-import type { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
-import { appSwitcher } from '../../../platform/appSwitcher';
-import type { FakeAppSwitcher } from '../../../platform/appSwitcher/fake';
-import { deviceAuth } from '../../../platform/deviceAuth';
-import type { FakeDeviceAuth } from '../../../platform/deviceAuth/fake';
-import { hashPassphrase, passphraseMatches } from '../../../platform/deviceAuth/passphrase';
-import * as types from '../../../store/actionTypes';
-import { initialRootState } from '../../../store/rootReducer';
-import type { AppLockSettings } from '../../../store/slices/appLockReducer';
-import { makeStore } from '../../../store/store';
+import { appLifecycle } from '@/platform/appLifecycle';
+import type { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
+import { appSwitcher } from '@/platform/appSwitcher';
+import type { FakeAppSwitcher } from '@/platform/appSwitcher/fake';
+import { deviceAuth } from '@/platform/deviceAuth';
+import type { FakeDeviceAuth } from '@/platform/deviceAuth/fake';
+import { hashPassphrase, passphraseMatches } from '@/platform/deviceAuth/passphrase';
+import * as types from '@/store/actionTypes';
+import { initialRootState } from '@/store/rootReducer';
+import type { AppLockSettings } from '@/store/slices/appLockReducer';
+import { makeStore } from '@/store/store';
 import { AppLockGate } from '../AppLockGate';
 import { WRONG_PASSPHRASE } from '../LockScreen';
 import { locksOnReturn } from '../lockTiming';
@@ -67,7 +67,7 @@ describe('the passphrase', () => {
 describe('AppLockGate', () => {
   // The signed-in screens, which hold the lock screen, are compiled and loaded once up front, so
   // the tests below time the gate and not the first load of every screen.
-  beforeAll(() => import('../../../navigation/signedInNavigators'), 60_000);
+  beforeAll(() => import('@/navigation/signedInNavigators'), 60_000);
 
   beforeEach(() => {
     device.answer = true;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as types from '../../../store/actionTypes';
-import { journalState, phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import { initialUserState } from '../../../store/slices/userReducer';
-import { videoSurfaces } from '../../../platform/video/fake';
-import { renderInStack } from '../../testSupport/renderInStack';
+import * as types from '@/store/actionTypes';
+import { journalState, phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { initialUserState } from '@/store/slices/userReducer';
+import { videoSurfaces } from '@/platform/video/fake';
+import { renderInStack } from '@/views/testSupport/renderInStack';
 import { DayCarousel } from '../DayCarousel';
 import { slideSource } from '../slideSource';
 

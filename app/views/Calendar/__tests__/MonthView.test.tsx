@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
-import * as types from '../../../store/actionTypes';
-import { journalState, phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import { EMOTIONS } from '../../../store/journal/catalogues';
-import { renderInStack } from '../../testSupport/renderInStack';
+import * as types from '@/store/actionTypes';
+import { journalState, phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { EMOTIONS } from '@/store/journal/catalogues';
+import { renderInStack } from '@/views/testSupport/renderInStack';
 import { monthGrid } from '../monthGrid';
 import { MonthView } from '../MonthView';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { underWhiteText } from '../../../colourContrast';
-import { analytics } from '../../../platform/analytics/fake';
-import * as types from '../../../store/actionTypes';
-import { journalState, phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import type { Entry } from '../../../store/journal/types';
-import { renderInStack } from '../../testSupport/renderInStack';
+import { underWhiteText } from '@/colourContrast';
+import { analytics } from '@/platform/analytics/fake';
+import * as types from '@/store/actionTypes';
+import { journalState, phoneEntry } from '@/store/journal/__fixtures__/entries';
+import type { Entry } from '@/store/journal/types';
+import { renderInStack } from '@/views/testSupport/renderInStack';
 import { YearCalendar } from '../YearCalendar';
 
 const THIS_YEAR = new Date().getFullYear();

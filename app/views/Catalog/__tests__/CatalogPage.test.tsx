@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { journalState, phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import { initialUserState } from '../../../store/slices/userReducer';
-import { renderInStack } from '../../testSupport/renderInStack';
+import { journalState, phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { initialUserState } from '@/store/slices/userReducer';
+import { renderInStack } from '@/views/testSupport/renderInStack';
 import { CatalogPage } from '../CatalogPage';
 
 const signedIn = { userReducer: { ...initialUserState, user: { name: 'Ada' } } };

@@ -4,16 +4,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Animated, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { MainStackParamList } from '../../../navigation/routes';
-import { analytics } from '../../../platform/analytics/fake';
-import { dialogs } from '../../../platform/dialogs/fake';
-import { webBrowser } from '../../../platform/webBrowser/fake';
-import { phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import { entryMapFrom } from '../../../store/journal/entryMap';
-import { initialRootState, type RootState } from '../../../store/rootReducer';
-import type { Challenge, ChallengesState, UserChallenge } from '../../../store/slices/challengesReducer';
-import { makeStore } from '../../../store/store';
-import { challengeCardColours } from '../../../theme';
+import type { MainStackParamList } from '@/navigation/routes';
+import { analytics } from '@/platform/analytics/fake';
+import { dialogs } from '@/platform/dialogs/fake';
+import { webBrowser } from '@/platform/webBrowser/fake';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { entryMapFrom } from '@/store/journal/entryMap';
+import { initialRootState, type RootState } from '@/store/rootReducer';
+import type { Challenge, ChallengesState, UserChallenge } from '@/store/slices/challengesReducer';
+import { makeStore } from '@/store/store';
+import { challengeCardColours } from '@/theme';
 import { ChallengePanel } from '../ChallengePanel';
 import { ChallengesScreen } from '../ChallengesScreen';
 import { challengeTileSize } from '../challengeTile';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { dialogs } from '../../../platform/dialogs/fake';
-import { files } from '../../../platform/files/fake';
-import { userDownload } from '../../../platform/userDownload/fake';
-import { phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import { initialRootState } from '../../../store/rootReducer';
-import { makeStore } from '../../../store/store';
+import { dialogs } from '@/platform/dialogs/fake';
+import { files } from '@/platform/files/fake';
+import { userDownload } from '@/platform/userDownload/fake';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { initialRootState } from '@/store/rootReducer';
+import { makeStore } from '@/store/store';
 import { GONE_ACCOUNT_MESSAGE, GoneAccountNotice } from '../GoneAccountNotice';
 
 const kept = phoneEntry(Date.UTC(2026, 4, 1), 3, { tags: ['Family'] });

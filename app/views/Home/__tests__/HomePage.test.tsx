@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appLifecycle } from '../../../platform/appLifecycle/fake';
-import { initialChallengesState } from '../../../store/slices/challengesReducer';
-import { initialEntriesState } from '../../../store/slices/entriesReducer';
-import { initialUserState } from '../../../store/slices/userReducer';
-import { heldBackend } from '../../testSupport/heldBackend';
-import { renderInStack } from '../../testSupport/renderInStack';
+import { appLifecycle } from '@/platform/appLifecycle/fake';
+import { initialChallengesState } from '@/store/slices/challengesReducer';
+import { initialEntriesState } from '@/store/slices/entriesReducer';
+import { initialUserState } from '@/store/slices/userReducer';
+import { heldBackend } from '@/views/testSupport/heldBackend';
+import { renderInStack } from '@/views/testSupport/renderInStack';
 import { FIRST_SYNC_NOTICE, HomePage } from '../HomePage';
 
 const signedIn = {

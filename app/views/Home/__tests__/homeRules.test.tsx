@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 
-import { DrawingFailureBoundary } from '../../../components/DrawingFailureBoundary';
-import { entryMapFrom } from '../../../store/journal/entryMap';
-import { phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import type { UserChallenge } from '../../../store/slices/challengesReducer';
+import { DrawingFailureBoundary } from '@/components/DrawingFailureBoundary';
+import { entryMapFrom } from '@/store/journal/entryMap';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import type { UserChallenge } from '@/store/slices/challengesReducer';
 import { isChallengeEntryDue } from '../challengePanelRule';
 import { headerAnimation, headerMeasures } from '../headerMeasures';
 import { pickQuote } from '../HomePage';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { journalState, phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import type { Entry } from '../../../store/journal/types';
-import { initialUserState } from '../../../store/slices/userReducer';
-import { renderInStack } from '../../testSupport/renderInStack';
+import { journalState, phoneEntry } from '@/store/journal/__fixtures__/entries';
+import type { Entry } from '@/store/journal/types';
+import { initialUserState } from '@/store/slices/userReducer';
+import { renderInStack } from '@/views/testSupport/renderInStack';
 import { InsightsList } from '../InsightsList';
 
 function Insights() {

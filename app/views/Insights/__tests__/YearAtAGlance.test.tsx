@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { journalState, phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import { renderInStack } from '../../testSupport/renderInStack';
+import { journalState, phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { renderInStack } from '@/views/testSupport/renderInStack';
 import { YearAtAGlance } from '../YearAtAGlance';
 
 const thisYear = new Date().getFullYear();

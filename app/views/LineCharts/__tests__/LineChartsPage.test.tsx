@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { LineChartData } from '../../../store/journal/charts';
+import type { LineChartData } from '@/store/journal/charts';
 import { LineChartsPage } from '../LineChartsPage';
 
 const series = (name: string, color: string, data: number[], labels = data.map((_, i) => `0${i + 1}-05`)) => ({

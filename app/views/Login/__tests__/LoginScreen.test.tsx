@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { buildSettings } from '../../../config';
-import { LoginStack } from '../../../navigation/LoginStack';
-import { analytics } from '../../../platform/analytics/fake';
-import { appleSignIn } from '../../../platform/appleSignIn/fake';
-import { crashReports } from '../../../platform/crashReports/fake';
-import { dialogs } from '../../../platform/dialogs/fake';
-import { googleSignIn } from '../../../platform/googleSignIn/fake';
-import * as types from '../../../store/actionTypes';
-import { initialRootState } from '../../../store/rootReducer';
-import type { AlertState } from '../../../store/slices/alertReducer';
-import type { UserState } from '../../../store/slices/userReducer';
-import { makeStore } from '../../../store/store';
+import { buildSettings } from '@/config';
+import { LoginStack } from '@/navigation/LoginStack';
+import { analytics } from '@/platform/analytics/fake';
+import { appleSignIn } from '@/platform/appleSignIn/fake';
+import { crashReports } from '@/platform/crashReports/fake';
+import { dialogs } from '@/platform/dialogs/fake';
+import { googleSignIn } from '@/platform/googleSignIn/fake';
+import * as types from '@/store/actionTypes';
+import { initialRootState } from '@/store/rootReducer';
+import type { AlertState } from '@/store/slices/alertReducer';
+import type { UserState } from '@/store/slices/userReducer';
+import { makeStore } from '@/store/store';
 import { NavigationContainer } from '@react-navigation/native';
 // Loaded up front, so that opening the form does not wait for its modules' transform.
-import '../../Register/RegisterScreen';
+import '@/views/Register/RegisterScreen';
 
 function showLogin(user: Partial<UserState> = {}, alert: AlertState = initialRootState.alertReducer) {
   const actions: string[] = [];

@@ -2,18 +2,18 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../../components/Icon';
-import { disableOnBoardingScreensServer } from '../../../backend/onboarding';
-import type { OnboardingStackParamList } from '../../../navigation/routes';
-import { addQuestionnaire, disableOnBoardingScreens } from '../../../store/creators';
-import { useAppDispatch } from '../../../store/hooks';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '../../../theme';
+import { Icon } from '@/components/Icon';
+import { disableOnBoardingScreensServer } from '@/backend/onboarding';
+import type { OnboardingStackParamList } from '@/navigation/routes';
+import { addQuestionnaire, disableOnBoardingScreens } from '@/store/creators';
+import { useAppDispatch } from '@/store/hooks';
+import { colors, fontSizes, primaryColor, primaryFontColor } from '@/theme';
 import type { OnboardingNavigation } from '../InformationScreen';
 import { QuestionMark } from '../OBS_QUESTIONNAIRE/assets/QuestionMark';
 import { OnboardingButtons } from '../OnboardingButtons';
 import { OnboardingHeader } from '../OnboardingHeader';
 import { toggleAnswer, workingCopy } from './workingCopies';
-import { useColumnSize } from '../../../components/columnSize';
+import { useColumnSize } from '@/components/columnSize';
 
 type QuestionnaireRoute = 'OBS_QUESTIONNAIRE' | 'OBS_QUESTIONNAIRE2';
 

@@ -1,4 +1,4 @@
-import type { Questionnaire } from '../../../store/slices/questionnaireReducer';
+import type { Questionnaire } from '@/store/slices/questionnaireReducer';
 
 const unselected = (answers: string[]) => answers.map((answer) => ({ answer, isSelected: false }));
 

@@ -1,4 +1,4 @@
-import type { Questionnaire } from '../../../store/slices/questionnaireReducer';
+import type { Questionnaire } from '@/store/slices/questionnaireReducer';
 import { QUESTIONNAIRE_CATALOGUE } from './catalogue';
 
 /**

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { OnboardingStack } from '../../../navigation/OnboardingStack';
-import { ONBOARDING_ROUTES } from '../../../navigation/routes';
-import * as types from '../../../store/actionTypes';
-import { initialRootState } from '../../../store/rootReducer';
-import { makeStore } from '../../../store/store';
+import { OnboardingStack } from '@/navigation/OnboardingStack';
+import { ONBOARDING_ROUTES } from '@/navigation/routes';
+import * as types from '@/store/actionTypes';
+import { initialRootState } from '@/store/rootReducer';
+import { makeStore } from '@/store/store';
 
 const INFORMATION_ROUTES = ONBOARDING_ROUTES.slice(0, 13);
 

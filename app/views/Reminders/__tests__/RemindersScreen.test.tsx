@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { dialogs } from '../../../platform/dialogs/fake';
-import { localNotifications } from '../../../platform/notifications/fake';
-import { initialRootState, type RootState } from '../../../store/rootReducer';
-import type { Reminder } from '../../../store/slices/remindersReducer';
-import { makeStore } from '../../../store/store';
+import { dialogs } from '@/platform/dialogs/fake';
+import { localNotifications } from '@/platform/notifications/fake';
+import { initialRootState, type RootState } from '@/store/rootReducer';
+import type { Reminder } from '@/store/slices/remindersReducer';
+import { makeStore } from '@/store/store';
 import { RemindersScreen, UNDO_MS } from '../RemindersScreen';
 
 function showReminders(reminders: Reminder[] = []) {

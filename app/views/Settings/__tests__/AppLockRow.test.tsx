@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { deviceAuth } from '../../../platform/deviceAuth';
-import type { FakeDeviceAuth } from '../../../platform/deviceAuth/fake';
-import { initialRootState } from '../../../store/rootReducer';
-import { makeStore } from '../../../store/store';
+import { deviceAuth } from '@/platform/deviceAuth';
+import type { FakeDeviceAuth } from '@/platform/deviceAuth/fake';
+import { initialRootState } from '@/store/rootReducer';
+import { makeStore } from '@/store/store';
 import { AppLockRow, NO_DEVICE_CHECK, passphraseProblem } from '../AppLockRow';
 
 const device = deviceAuth as FakeDeviceAuth;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import * as types from '../../../store/actionTypes';
-import { renderInStack } from '../../testSupport/renderInStack';
+import * as types from '@/store/actionTypes';
+import { renderInStack } from '@/views/testSupport/renderInStack';
 import { CustomTagsScreen } from '../CustomTagsScreen';
 
 const showTags = (tags: string[] = []) =>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { ExportScope } from '../../../backend/accountData';
+import type { ExportScope } from '@/backend/accountData';
 import { ExportChoice } from '../ExportChoice';
 
 function Chooser({ seen }: { seen: ExportScope[] }) {

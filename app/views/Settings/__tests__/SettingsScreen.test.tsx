@@ -4,15 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
 
-import type { MainStackParamList } from '../../../navigation/routes';
-import { dialogs } from '../../../platform/dialogs/fake';
-import * as types from '../../../store/actionTypes';
-import { phoneEntry } from '../../../store/journal/__fixtures__/entries';
-import { entryMapFrom } from '../../../store/journal/entryMap';
-import { initialRootState, type RootState } from '../../../store/rootReducer';
-import { makeStore } from '../../../store/store';
+import type { MainStackParamList } from '@/navigation/routes';
+import { dialogs } from '@/platform/dialogs/fake';
+import * as types from '@/store/actionTypes';
+import { phoneEntry } from '@/store/journal/__fixtures__/entries';
+import { entryMapFrom } from '@/store/journal/entryMap';
+import { initialRootState, type RootState } from '@/store/rootReducer';
+import { makeStore } from '@/store/store';
 import { SettingsScreen } from '../SettingsScreen';
-import { looseAction } from '../../../store/__fixtures__/looseAction';
+import { looseAction } from '@/store/__fixtures__/looseAction';
 
 // Logout opens the home tab first; here that route only has to exist.
 function HomeStandIn() {

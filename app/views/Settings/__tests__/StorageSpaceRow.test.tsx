@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { storageSpace } from '../../../platform/storageSpace/fake';
+import { storageSpace } from '@/platform/storageSpace/fake';
 import { StorageSpaceRow, usageText } from '../StorageSpaceRow';
 
 const MB = 1024 * 1024;

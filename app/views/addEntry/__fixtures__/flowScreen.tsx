@@ -5,11 +5,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createBackend } from '../../../backend/backend';
-import type { MainStackParamList, MainStackRoute } from '../../../navigation/routes';
-import { files } from '../../../platform/files/fake';
-import { initialRootState, type RootState } from '../../../store/rootReducer';
-import { makeStore } from '../../../store/store';
+import { createBackend } from '@/backend/backend';
+import type { MainStackParamList, MainStackRoute } from '@/navigation/routes';
+import { files } from '@/platform/files/fake';
+import { initialRootState, type RootState } from '@/store/rootReducer';
+import { makeStore } from '@/store/store';
 
 const Stack = createStackNavigator<MainStackParamList>();
 

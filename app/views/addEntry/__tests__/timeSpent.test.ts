@@ -1,4 +1,4 @@
-import { analytics } from '../../../platform/analytics/fake';
+import { analytics } from '@/platform/analytics/fake';
 import { logTimeSpent, secondsField, timeSpent } from '../timeSpent';
 
 const at = (seconds: number) => new Date(2026, 0, 1, 12, 30, seconds);

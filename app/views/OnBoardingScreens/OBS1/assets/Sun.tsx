@@ -1,6 +1,6 @@
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
-import { pictureColors, type PictureProps } from '../../pictureColors';
+import { pictureColors, type PictureProps } from '@/views/OnBoardingScreens/pictureColors';
 
 const RAYS = Array.from({ length: 12 }, (_, index) => index * 30);
 

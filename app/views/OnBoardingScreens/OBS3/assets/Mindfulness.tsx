@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { pictureColors, type PictureProps } from '../../pictureColors';
+import { pictureColors, type PictureProps } from '@/views/OnBoardingScreens/pictureColors';
 
 /** A figure sitting cross-legged inside a halo. */
 export function Mindfulness({ size }: PictureProps) {

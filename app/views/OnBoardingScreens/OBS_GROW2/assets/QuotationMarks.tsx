@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { pictureColors, type PictureProps } from '../../pictureColors';
+import { pictureColors, type PictureProps } from '@/views/OnBoardingScreens/pictureColors';
 
 const MARK = 'M0 60 C0 30 16 8 44 0 L48 10 C32 18 26 30 26 40 C40 40 50 50 50 64 C50 80 38 90 24 90 C10 90 0 78 0 60 Z';
 

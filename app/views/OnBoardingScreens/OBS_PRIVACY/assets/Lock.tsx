@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { pictureColors, type PictureProps } from '../../pictureColors';
+import { pictureColors, type PictureProps } from '@/views/OnBoardingScreens/pictureColors';
 
 /** A closed padlock. */
 export function Lock({ size }: PictureProps) {

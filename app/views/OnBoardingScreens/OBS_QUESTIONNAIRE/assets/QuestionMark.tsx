@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { pictureColors, type PictureProps } from '../../pictureColors';
+import { pictureColors, type PictureProps } from '@/views/OnBoardingScreens/pictureColors';
 
 /** A question mark in a round badge. */
 export function QuestionMark({ size }: PictureProps) {
