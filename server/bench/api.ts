@@ -9,7 +9,15 @@ const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = 10;
 
 function entry(date: number) {
-  return { emotionID: 1 + (date % 8), subEmotions: ['Calm', 'Free'], relatedSubEmotions: ['Career', 'Body'], intensityValue: date % 11, backedUpVideo: false, date, meta: '' };
+  return {
+    emotionID: 1 + (date % 8),
+    subEmotions: ['Calm', 'Free'],
+    relatedSubEmotions: ['Career', 'Body'],
+    intensityValue: date % 11,
+    backedUpVideo: false,
+    date,
+    meta: '',
+  };
 }
 
 async function measure(title: string, options: autocannon.Options, note = '') {
@@ -57,7 +65,10 @@ try {
         setupRequest: (request) => {
           batch += 1;
           const first = start + batch * 100 * 60_000;
-          return { ...request, body: JSON.stringify({ entries: Array.from({ length: 100 }, (_, index) => entry(first + index * 60_000)) }) };
+          return {
+            ...request,
+            body: JSON.stringify({ entries: Array.from({ length: 100 }, (_, index) => entry(first + index * 60_000)) }),
+          };
         },
       },
     ],
@@ -93,12 +104,25 @@ try {
     const rates = { route: 0, bare: 0 };
     for (let turn = 0; turn < 3; turn += 1) {
       const slice = { connections: CONNECTIONS, duration: Math.max(1, DURATION_SECONDS / 3) };
-      rates.route += (await autocannon({ ...slice, url: `${server.base}/prompt/getAll`, headers: { authorization: `Bearer ${reader}` } })).requests.average / 3;
+      rates.route +=
+        (
+          await autocannon({
+            ...slice,
+            url: `${server.base}/prompt/getAll`,
+            headers: { authorization: `Bearer ${reader}` },
+          })
+        ).requests.average / 3;
       rates.bare += (await autocannon({ ...slice, url: `${hello.base}/` })).requests.average / 3;
     }
-    console.log(`${`${label}: GET /prompt/getAll (bearer token)`.padEnd(52)} ${rates.route.toFixed(0).padStart(7)} req/s`);
-    console.log(`${'bare Fastify hello-world (yardstick, in turns)'.padEnd(52)} ${rates.bare.toFixed(0).padStart(7)} req/s`);
-    console.log(`${'  ratio of the bearer route to hello-world'.padEnd(52)} ${(rates.route / rates.bare).toFixed(2)} (target at least 0.5)`);
+    console.log(
+      `${`${label}: GET /prompt/getAll (bearer token)`.padEnd(52)} ${rates.route.toFixed(0).padStart(7)} req/s`,
+    );
+    console.log(
+      `${'bare Fastify hello-world (yardstick, in turns)'.padEnd(52)} ${rates.bare.toFixed(0).padStart(7)} req/s`,
+    );
+    console.log(
+      `${'  ratio of the bearer route to hello-world'.padEnd(52)} ${(rates.route / rates.bare).toFixed(2)} (target at least 0.5)`,
+    );
   } finally {
     await hello.stop();
   }

@@ -15,7 +15,15 @@ const JOURNAL = 50_000;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 function entry(date: number) {
-  return { emotionID: 1 + (date % 8), subEmotions: ['Calm', 'Free'], relatedSubEmotions: ['Career', 'Body'], intensityValue: date % 11, backedUpVideo: false, date, meta: '' };
+  return {
+    emotionID: 1 + (date % 8),
+    subEmotions: ['Calm', 'Free'],
+    relatedSubEmotions: ['Career', 'Body'],
+    intensityValue: date % 11,
+    backedUpVideo: false,
+    date,
+    meta: '',
+  };
 }
 
 /** Mean milliseconds of `work` over about a round. */
@@ -36,11 +44,18 @@ async function oneAtATime(url: string, token?: string, body?: object) {
     duration: ROUND_SECONDS,
     url,
     method: body ? 'POST' : 'GET',
-    headers: { 'accept-encoding': 'gzip, br', ...(body && { 'content-type': 'application/json' }), ...(token && { authorization: `Bearer ${token}` }) },
+    headers: {
+      'accept-encoding': 'gzip, br',
+      ...(body && { 'content-type': 'application/json' }),
+      ...(token && { authorization: `Bearer ${token}` }),
+    },
     body: body && JSON.stringify(body),
   });
   // With one connection each request waits for the one before: the mean time of one is the round over their number.
-  return { ms: (ROUND_SECONDS * 1000) / Math.max(1, result.requests.total), bytes: result.throughput.average / Math.max(1, result.requests.average) };
+  return {
+    ms: (ROUND_SECONDS * 1000) / Math.max(1, result.requests.total),
+    bytes: result.throughput.average / Math.max(1, result.requests.average),
+  };
 }
 
 const databaseUrl = process.env.BENCH_DATABASE_URL;
@@ -55,7 +70,9 @@ try {
     const entries = Array.from({ length: 1000 }, (_, index) => entry(start + (offset + index) * 3_600_000));
     await json(server.base, '/entry/addMany', { entries }, reader);
   }
-  const { changeNumber: newest } = (await json(server.base, '/entry/changes', { since: JOURNAL }, reader)) as { changeNumber: number };
+  const { changeNumber: newest } = (await json(server.base, '/entry/changes', { since: JOURNAL }, reader)) as {
+    changeNumber: number;
+  };
   const page = await json(server.base, '/entry/changes', { since: newest - 1000 }, reader);
   const changes = `${server.base}/entry/changes`;
 
@@ -76,11 +93,20 @@ try {
   oneBytes = (await oneAtATime(changes, reader, { since: newest - 1 })).bytes;
 
   const row = (title: string, text: string) => console.log(`${`${label}: ${title}`.padEnd(58)} ${text}`);
-  row(`/entry/changes at ${JOURNAL.toLocaleString('en')}, nothing changed`, `${median(figures.unchanged).toFixed(2)} ms each, ${unchangedBytes.toFixed(0)} B (target at most 1 ms and 1 KB)`);
+  row(
+    `/entry/changes at ${JOURNAL.toLocaleString('en')}, nothing changed`,
+    `${median(figures.unchanged).toFixed(2)} ms each, ${unchangedBytes.toFixed(0)} B (target at most 1 ms and 1 KB)`,
+  );
   row('bare Fastify hello-world (yardstick, in turns)', `${median(figures.hello).toFixed(2)} ms each`);
   row('/entry/changes, one entry changed', `${oneBytes.toFixed(0)} B`);
-  row('/entry/changes, a page of 1,000 changes', `${median(figures.page).toFixed(2)} ms each (${(pageBytes / 1024).toFixed(0)} KB)`);
-  row('  JSON.stringify of the same page (yardstick, in turns)', `${median(figures.stringify).toFixed(2)} ms   ratio ${(median(figures.page) / median(figures.stringify)).toFixed(2)} (target at most 2)`);
+  row(
+    '/entry/changes, a page of 1,000 changes',
+    `${median(figures.page).toFixed(2)} ms each (${(pageBytes / 1024).toFixed(0)} KB)`,
+  );
+  row(
+    '  JSON.stringify of the same page (yardstick, in turns)',
+    `${median(figures.stringify).toFixed(2)} ms   ratio ${(median(figures.page) / median(figures.stringify)).toFixed(2)} (target at most 2)`,
+  );
 } finally {
   await hello.stop();
   await server.stop();

@@ -36,7 +36,8 @@ try {
     await json(server.base, '/entry/addMany', { entries }, token);
   }
   for (const date of dates) {
-    const url = (await json(server.base, '/storage/getBackupVideoURL', { fileName: `${date}.mp4` }, token)).url as string;
+    const url = (await json(server.base, '/storage/getBackupVideoURL', { fileName: `${date}.mp4` }, token))
+      .url as string;
     await putFile(url, path.join(sources, `${date}.mp4`), VIDEO_BYTES);
   }
 
@@ -44,7 +45,10 @@ try {
   await fsp.mkdir(copies);
   const copy = await timed(async () => {
     for (const date of dates) {
-      await pipeline(fs.createReadStream(path.join(sources, `${date}.mp4`)), fs.createWriteStream(path.join(copies, `${date}.mp4`)));
+      await pipeline(
+        fs.createReadStream(path.join(sources, `${date}.mp4`)),
+        fs.createWriteStream(path.join(copies, `${date}.mp4`)),
+      );
     }
   });
 
@@ -52,7 +56,10 @@ try {
   const baseline = await server.rss();
   let peak = baseline;
   const sampler = setInterval(() => {
-    server.rss().then((rss) => (peak = Math.max(peak, rss)), () => undefined);
+    server.rss().then(
+      (rss) => (peak = Math.max(peak, rss)),
+      () => undefined,
+    );
   }, 20);
   const archive = path.join(workDir, 'journal.zip');
   const exported = await timed(() => getToFile(url, archive));
@@ -60,9 +67,15 @@ try {
 
   const megabytes = (ENTRIES * VIDEO_BYTES) / 1024 / 1024;
   const archiveMb = (await fsp.stat(archive)).size / 1024 / 1024;
-  console.log(`plain copy of the ${ENTRIES} video files (same disk)   ${copy.toFixed(2)} s  ${(megabytes / copy).toFixed(0)} MB/s`);
-  console.log(`export archive (${archiveMb.toFixed(0)} MB, decrypted and zipped)  ${exported.toFixed(2)} s  ${(megabytes / exported).toFixed(0)} MB/s  speed ratio to copy ${(copy / exported).toFixed(2)} (target at least 0.5)`);
-  console.log(`server memory growth during the export         ${((peak - baseline) / 1024 / 1024).toFixed(1)} MB (target under 64 MB)`);
+  console.log(
+    `plain copy of the ${ENTRIES} video files (same disk)   ${copy.toFixed(2)} s  ${(megabytes / copy).toFixed(0)} MB/s`,
+  );
+  console.log(
+    `export archive (${archiveMb.toFixed(0)} MB, decrypted and zipped)  ${exported.toFixed(2)} s  ${(megabytes / exported).toFixed(0)} MB/s  speed ratio to copy ${(copy / exported).toFixed(2)} (target at least 0.5)`,
+  );
+  console.log(
+    `server memory growth during the export         ${((peak - baseline) / 1024 / 1024).toFixed(1)} MB (target under 64 MB)`,
+  );
 } finally {
   await server.stop();
   await fsp.rm(workDir, { recursive: true, force: true });

@@ -34,9 +34,12 @@ function keepApart(serverPids: number[]): string {
   const cores = os.availableParallelism();
   if (cores < 4) return 'processes placed by the scheduler (fewer than four cores)';
   const half = Math.floor(cores / 2);
-  const pin = (cpus: string, pid: number) => spawnSync('taskset', ['-a', '-p', '-c', cpus, String(pid)], { stdio: 'ignore' }).status === 0;
+  const pin = (cpus: string, pid: number) =>
+    spawnSync('taskset', ['-a', '-p', '-c', cpus, String(pid)], { stdio: 'ignore' }).status === 0;
   const apart = serverPids.every((pid) => pin(`${half}-${cores - 1}`, pid)) && pin(`0-${half - 1}`, process.pid);
-  return apart ? `client and copy on cores 0-${half - 1}, servers on ${half}-${cores - 1}` : 'processes placed by the scheduler (taskset unavailable)';
+  return apart
+    ? `client and copy on cores 0-${half - 1}, servers on ${half}-${cores - 1}`
+    : 'processes placed by the scheduler (taskset unavailable)';
 }
 
 function median(values: number[]): number {
@@ -53,16 +56,27 @@ try {
   const baseline = await server.rss();
   let peak = baseline;
   const sampler = setInterval(() => {
-    server.rss().then((rss) => (peak = Math.max(peak, rss)), () => undefined);
+    server.rss().then(
+      (rss) => (peak = Math.max(peak, rss)),
+      () => undefined,
+    );
   }, 20);
 
-  const times = { copy: [] as number[], bareUp: [] as number[], bareDown: [] as number[], upload: [] as number[], download: [] as number[] };
+  const times = {
+    copy: [] as number[],
+    bareUp: [] as number[],
+    bareDown: [] as number[],
+    upload: [] as number[],
+    download: [] as number[],
+  };
   let whole = true;
   for (let round = 0; round < ROUNDS; round += 1) {
     // Each upload URL takes one PUT: a fresh pair every round.
     const uploadUrl = (await json(server.base, '/storage/getBackupVideoURL', fileName, token)).url as string;
     const downloadUrl = (await json(server.base, '/storage/getRestoreVideoURL', fileName, token)).url as string;
-    times.copy.push(await timed(() => pipeline(fs.createReadStream(source), fs.createWriteStream(path.join(workDir, 'copy.mp4')))));
+    times.copy.push(
+      await timed(() => pipeline(fs.createReadStream(source), fs.createWriteStream(path.join(workDir, 'copy.mp4')))),
+    );
     times.bareUp.push(await timed(() => putFile(`${bare.base}/`, source, SIZE)));
     times.upload.push(await timed(() => putFile(uploadUrl, source, SIZE)));
     times.bareDown.push(await timed(() => getToFile(`${bare.base}/`, back)));
@@ -74,14 +88,22 @@ try {
   const mb = SIZE / 1024 / 1024;
   const copy = median(times.copy);
   const line = (title: string, seconds: number, target: string) =>
-    console.log(`${title.padEnd(46)} ${seconds.toFixed(2)} s  ${(mb / seconds).toFixed(0).padStart(4)} MB/s  speed ${(copy / seconds).toFixed(2)}× the copy${target}`);
+    console.log(
+      `${title.padEnd(46)} ${seconds.toFixed(2)} s  ${(mb / seconds).toFixed(0).padStart(4)} MB/s  speed ${(copy / seconds).toFixed(2)}× the copy${target}`,
+    );
   console.log(`200 MB, medians of ${ROUNDS} rounds taken in turns; ${placement}`);
   line('plain file copy (streams, same disk)', copy, '');
   line('bare HTTP upload, unencrypted (yardstick)', median(times.bareUp), '');
   line('upload through the local store (encrypted)', median(times.upload), ' (target at least 0.8)');
   line('bare HTTP download, unencrypted (yardstick)', median(times.bareDown), '');
-  line('download through the local store', median(times.download), ` (target at least 0.8)${whole ? '' : '  (SIZE MISMATCH)'}`);
-  console.log(`server memory growth during the transfers   ${((peak - baseline) / 1024 / 1024).toFixed(1)} MB (target under 64 MB)`);
+  line(
+    'download through the local store',
+    median(times.download),
+    ` (target at least 0.8)${whole ? '' : '  (SIZE MISMATCH)'}`,
+  );
+  console.log(
+    `server memory growth during the transfers   ${((peak - baseline) / 1024 / 1024).toFixed(1)} MB (target under 64 MB)`,
+  );
 } finally {
   await Promise.all([server.stop(), bare.stop()]);
   await fsp.rm(workDir, { recursive: true, force: true });

@@ -14,7 +14,9 @@ export function putFile(url: string, file: string, size: number): Promise<void> 
   return new Promise((resolve, reject) => {
     const request = http.request(url, { method: 'PUT', headers: { 'content-length': String(size) } }, (response) => {
       response.resume();
-      response.on('end', () => (response.statusCode === 200 ? resolve() : reject(new Error(`PUT ${response.statusCode}`))));
+      response.on('end', () =>
+        response.statusCode === 200 ? resolve() : reject(new Error(`PUT ${response.statusCode}`)),
+      );
     });
     request.on('error', reject);
     fs.createReadStream(file).pipe(request);

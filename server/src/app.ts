@@ -64,7 +64,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   if (settings.logLevel !== 'silent') {
     app.addHook('onResponse', (request, reply, done) => {
       // The path alone: query strings carry link tokens and URL signatures.
-      request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`);
+      request.log.info(
+        `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`,
+      );
       done();
     });
   }
@@ -98,7 +100,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   await app.register(securityHeaders);
   app.decorate('messenger', overrides.messenger ?? createMessenger(settings));
   const { credentials } = app.repos;
-  app.decorate('identityProviders', new IdentityProviders(settings, (tokenId, expiresAt) => credentials.spendIdentityToken(tokenId, expiresAt)));
+  app.decorate(
+    'identityProviders',
+    new IdentityProviders(settings, (tokenId, expiresAt) => credentials.spendIdentityToken(tokenId, expiresAt)),
+  );
   const hashingPool = new HashingPool(settings.hashThreads, settings.hashQueue);
   app.addHook('onClose', () => hashingPool.close());
   app.decorate('passwords', new PasswordHasher(hashingPool));

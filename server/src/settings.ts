@@ -118,7 +118,9 @@ function trustProxy(env: Env): TrustProxy {
   if (/^[0-9]{1,2}$/.test(value)) return Number(value);
   const proxies = list(env, 'TRUST_PROXY');
   if (!proxies.every(isProxyAddress)) {
-    throw new Error(`TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses or CIDRs, got "${value}"`);
+    throw new Error(
+      `TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses or CIDRs, got "${value}"`,
+    );
   }
   return proxies;
 }

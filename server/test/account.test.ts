@@ -30,19 +30,38 @@ async function journal(client: Client): Promise<Map<number, Buffer>> {
 async function userRows(harness: Harness, userId: string, email: string): Promise<number> {
   const { db } = harness.app;
   let count = 0;
-  for (const table of ['identities', 'sessions', 'email_tokens', 'login_codes', 'entries', 'user_challenges', 'export_tickets', 'device_tokens', 'identity_links', 'user_tags'] as const) {
+  for (const table of [
+    'identities',
+    'sessions',
+    'email_tokens',
+    'login_codes',
+    'entries',
+    'user_challenges',
+    'export_tickets',
+    'device_tokens',
+    'identity_links',
+    'user_tags',
+  ] as const) {
     count += (await db.selectFrom(table).select('user_id').where('user_id', '=', userId).execute()).length;
   }
   count += (await db.selectFrom('users').select('id').where('id', '=', userId).execute()).length;
-  count += (await db.selectFrom('rate_limits').select('key').where('key', 'like', `%:account:${email.toLowerCase()}%`).execute()).length;
+  count += (
+    await db.selectFrom('rate_limits').select('key').where('key', 'like', `%:account:${email.toLowerCase()}%`).execute()
+  ).length;
   return count;
 }
 
 async function userIdOf(harness: Harness, email: string): Promise<string> {
-  return (await harness.app.db.selectFrom('users').select('id').where('email', '=', email.toLowerCase()).executeTakeFirstOrThrow()).id;
+  return (
+    await harness.app.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', email.toLowerCase())
+      .executeTakeFirstOrThrow()
+  ).id;
 }
 
-describe.each(['local', 's3'])('the account\'s data on the %s object store', (store) => {
+describe.each(['local', 's3'])("the account's data on the %s object store", (store) => {
   let harness: Harness;
   let s3rver: { run(): Promise<{ port: number }>; close(): Promise<void> } | undefined;
   let directory: string | undefined;
@@ -51,11 +70,22 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     let env: Record<string, string> = {};
     if (store === 's3') {
       directory = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-s3-'));
-      s3rver = new S3rver({ port: 0, address: '127.0.0.1', silent: true, directory, configureBuckets: [{ name: 'velora-videos' }] });
+      s3rver = new S3rver({
+        port: 0,
+        address: '127.0.0.1',
+        silent: true,
+        directory,
+        configureBuckets: [{ name: 'velora-videos' }],
+      });
       const { port } = await s3rver!.run();
       process.env.AWS_ACCESS_KEY_ID = 'S3RVER';
       process.env.AWS_SECRET_ACCESS_KEY = 'S3RVER';
-      env = { OBJECT_STORE: 's3', S3_BUCKET: 'velora-videos', S3_ENDPOINT: `http://127.0.0.1:${port}`, S3_FORCE_PATH_STYLE: 'true' };
+      env = {
+        OBJECT_STORE: 's3',
+        S3_BUCKET: 'velora-videos',
+        S3_ENDPOINT: `http://127.0.0.1:${port}`,
+        S3_FORCE_PATH_STYLE: 'true',
+      };
     }
     harness = await startServer(env);
   });
@@ -80,25 +110,39 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     const download = await fetch(asked.data.url as string);
     expect(download.status).toBe(200);
     expect(download.headers.get('content-type')).toBe('application/zip');
-    expect(download.headers.get('content-disposition')).toMatch(/^attachment; filename="velora-journal-\d{4}-\d{2}-\d{2}\.zip"$/);
+    expect(download.headers.get('content-disposition')).toMatch(
+      /^attachment; filename="velora-journal-\d{4}-\d{2}-\d{2}\.zip"$/,
+    );
     const archive = readZip(Buffer.from(await download.arrayBuffer()));
 
     expect(archive.file('README.txt').toString()).toContain('Notes are kept only on the device they were written on');
     const entries = JSON.parse(archive.file('entries.json').toString()) as Record<string, unknown>[];
     expect(entries.map((item) => item.date)).toEqual(DATES.map((date) => new Date(date).toISOString()));
-    expect(entries[0]).toMatchObject({ localTime: '2026-12-20T08:15:02+01:00', emotion: 'Peace', subEmotions: ['Grateful', 'Flow'], intensity: 7, tags: ['Career'], note: null });
+    expect(entries[0]).toMatchObject({
+      localTime: '2026-12-20T08:15:02+01:00',
+      emotion: 'Peace',
+      subEmotions: ['Grateful', 'Flow'],
+      intensity: 7,
+      tags: ['Career'],
+      note: null,
+    });
     expect(entries[1]).toMatchObject({ emotion: 'Fear', note: 'Dinner, with "friends"' });
     expect(entries[2]).toMatchObject({ emotion: 'Love', video: null });
     for (const [index, date] of [DATES[0]!, DATES[1]!].entries()) {
       expect(archive.file(entries[index]!.video as string).equals(videos.get(date)!)).toBe(true);
     }
-    expect(archive.names.filter((name) => name.startsWith('videos/'))).toEqual(['videos/2026-12-20_08-15-02_Peace.mp4', 'videos/2026-12-21_20-00-00_Fear.mp4']);
+    expect(archive.names.filter((name) => name.startsWith('videos/'))).toEqual([
+      'videos/2026-12-20_08-15-02_Peace.mp4',
+      'videos/2026-12-21_20-00-00_Fear.mp4',
+    ]);
 
     const csv = archive.file('entries.csv').toString().split('\r\n');
     expect(csv[0]).toBe('date,localTime,emotion,subEmotions,intensity,tags,note,challenge,challengeDay,video');
     expect(csv[2]).toContain(',"Dinner, with ""friends""",');
     expect(csv.filter(Boolean)).toHaveLength(4);
-    expect(JSON.parse(archive.file('questionnaire.json').toString())).toEqual([{ question: 'Why are you here?', answers: ['To reflect'] }]);
+    expect(JSON.parse(archive.file('questionnaire.json').toString())).toEqual([
+      { question: 'Why are you here?', answers: ['To reflect'] },
+    ]);
 
     // The link is good for one download only.
     expect((await fetch(asked.data.url as string)).status).toBe(404);
@@ -125,7 +169,9 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect(withoutVideos.entries.every((item) => item.video === null)).toBe(true);
     expect(withoutVideos.archive.names.filter((name) => name.startsWith('videos/'))).toEqual([]);
     expect(withoutVideos.estimatedBytes).toBe(0);
-    expect(withoutVideos.archive.file('README.txt').toString()).toContain('This archive holds the entries of 2026, without the videos.');
+    expect(withoutVideos.archive.file('README.txt').toString()).toContain(
+      'This archive holds the entries of 2026, without the videos.',
+    );
 
     const other = await exported({ year: 2025 });
     expect(other.entries).toEqual([]);
@@ -134,11 +180,13 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     const whole = await exported({});
     expect(whole.entries).toHaveLength(4);
     expect(whole.archive.names.filter((name) => name.startsWith('videos/'))).toHaveLength(3);
-    expect(whole.archive.file('README.txt').toString()).toContain('This archive holds the whole journal, with the videos the server keeps.');
+    expect(whole.archive.file('README.txt').toString()).toContain(
+      'This archive holds the whole journal, with the videos the server keeps.',
+    );
     expect(await user.post('/user/export', { year: 1900 })).toMatchObject({ status: 400 });
   });
 
-  it('refuses a second export while one is running, and strangers\' or bad links', async () => {
+  it("refuses a second export while one is running, and strangers' or bad links", async () => {
     const user = await signedInClient(harness);
     await journal(user);
     const tickets = new AccountDataRepository(harness.app.db);
@@ -147,7 +195,10 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     // whole before a second request could be made while a real download runs.
     const ticket = new URL(first.data.url as string).searchParams.get('ticket')!;
     expect(await tickets.claimExportTicket(ticket)).toBeDefined();
-    expect(await user.post('/user/export', {})).toMatchObject({ status: 409, data: { success: false, errorCode: 'ExportRunning' } });
+    expect(await user.post('/user/export', {})).toMatchObject({
+      status: 409,
+      data: { success: false, errorCode: 'ExportRunning' },
+    });
     await tickets.finishExport(ticket);
 
     const second = await user.post('/user/export', {});
@@ -165,7 +216,7 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect((await user.post('/user/export', { timeZone: 'Europe/Berlin', other: 1 })).status).toBe(400);
   });
 
-  it('exports the account\'s own entries and videos, none of another account', async () => {
+  it("exports the account's own entries and videos, none of another account", async () => {
     const user = await signedInClient(harness);
     const other = await signedInClient(harness);
     await journal(other);
@@ -173,7 +224,9 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect((await user.post('/entry/add', entry(own))).data.success).toBe(true);
     const download = await fetch((await user.post('/user/export', { timeZone: 'UTC' })).data.url as string);
     const archive = readZip(Buffer.from(await download.arrayBuffer()));
-    expect((JSON.parse(archive.file('entries.json').toString()) as { date: string }[]).map((item) => item.date)).toEqual([new Date(own).toISOString()]);
+    expect(
+      (JSON.parse(archive.file('entries.json').toString()) as { date: string }[]).map((item) => item.date),
+    ).toEqual([new Date(own).toISOString()]);
     expect(archive.names.filter((name) => name.startsWith('videos/'))).toEqual([]);
   });
 
@@ -204,7 +257,7 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect(archive.file(entries[0]!.video!).equals(video)).toBe(true);
   });
 
-  it('runs one download per account, however many tickets were taken first, and another account\'s beside it', async () => {
+  it("runs one download per account, however many tickets were taken first, and another account's beside it", async () => {
     const user = await signedInClient(harness);
     const other = await signedInClient(harness);
     await journal(user);
@@ -215,10 +268,11 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
 
     const claims = await Promise.allSettled(urls.slice(0, 3).map((url) => tickets.claimExportTicket(ticketOf(url))));
     expect(claims.filter((claim) => claim.status === 'fulfilled' && claim.value)).toHaveLength(1);
-    expect(claims.filter((claim) => claim.status === 'rejected').map((claim) => (claim as PromiseRejectedResult).reason.constructor.name)).toEqual([
-      'ExportRunningError',
-      'ExportRunningError',
-    ]);
+    expect(
+      claims
+        .filter((claim) => claim.status === 'rejected')
+        .map((claim) => (claim as PromiseRejectedResult).reason.constructor.name),
+    ).toEqual(['ExportRunningError', 'ExportRunningError']);
     const running = urls[claims.findIndex((claim) => claim.status === 'fulfilled')]!;
     const refused = await fetch(urls[3]!);
     expect(refused.status).toBe(409);
@@ -243,8 +297,14 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     const othersVideos = await journal(other);
     const userId = await userIdOf(harness, user.email);
 
-    expect(await user.post('/user/delete', { password: 'Wrong*Pass9' })).toMatchObject({ status: 403, data: { errorCode: 'InvalidCredentials' } });
-    expect(await user.post('/user/delete', {})).toMatchObject({ status: 403, data: { errorCode: 'InvalidCredentials' } });
+    expect(await user.post('/user/delete', { password: 'Wrong*Pass9' })).toMatchObject({
+      status: 403,
+      data: { errorCode: 'InvalidCredentials' },
+    });
+    expect(await user.post('/user/delete', {})).toMatchObject({
+      status: 403,
+      data: { errorCode: 'InvalidCredentials' },
+    });
     // Counters that name the account, with and without the client address.
     await user.post('/user/login', { email: user.email, password: 'Wrong*Pass9' });
     expect(await userRows(harness, userId, user.email)).toBeGreaterThan(0);
@@ -253,7 +313,10 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     expect((await user.post('/user/delete', { password: GOOD_PASSWORD })).data).toEqual({ success: true });
     expect(await userRows(harness, userId, user.email)).toBe(0);
     expect(await harness.app.objectStore.readObject(videoKey(userId, `${DATES[0]}.mp4`))).toBeUndefined();
-    expect(await user.post('/entry/getAllByUser', { entryDates: [] })).toMatchObject({ status: 401, data: { errorCode: 'UnathorizedAccess' } });
+    expect(await user.post('/entry/getAllByUser', { entryDates: [] })).toMatchObject({
+      status: 401,
+      data: { errorCode: 'UnathorizedAccess' },
+    });
     expect((await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data.success).toBe(false);
     expect((await harness.outbox(user.email)).at(-1)?.subject).toBe('Your account has been deleted');
 
@@ -271,7 +334,8 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     const userId = await userIdOf(harness, user.email);
     const later = Date.UTC(2026, 11, 23);
     const upload = (await user.post('/storage/getBackupVideoURL', { fileName: `${later}.mp4` })).data.url as string;
-    const download = (await user.post('/storage/getRestoreVideoURL', { fileName: `${DATES[0]}.mp4` })).data.url as string;
+    const download = (await user.post('/storage/getRestoreVideoURL', { fileName: `${DATES[0]}.mp4` })).data
+      .url as string;
 
     expect((await user.post('/user/delete', { password: GOOD_PASSWORD })).data).toEqual({ success: true });
     const put = await fetch(upload, { method: 'PUT', body: new Uint8Array(randomBytes(10_000)) });
@@ -279,7 +343,8 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
     if (store === 'local') expect(put.status).toBe(403);
     await harness.app.removedOwners.sweep();
     expect((await fetch(download)).status).not.toBe(200);
-    for (const date of [...DATES, later]) expect(await harness.app.objectStore.readObject(videoKey(userId, `${date}.mp4`))).toBeUndefined();
+    for (const date of [...DATES, later])
+      expect(await harness.app.objectStore.readObject(videoKey(userId, `${date}.mp4`))).toBeUndefined();
     expect(await harness.app.objectStore.ownerBytes(userId)).toBe(0);
   });
 
@@ -296,7 +361,8 @@ describe.each(['local', 's3'])('the account\'s data on the %s object store', (st
       objectStore.removeOwner = removeOwner;
     }
     expect((await user.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(3);
-    const download = (await user.post('/storage/getRestoreVideoURL', { fileName: `${DATES[0]}.mp4` })).data.url as string;
+    const download = (await user.post('/storage/getRestoreVideoURL', { fileName: `${DATES[0]}.mp4` })).data
+      .url as string;
     expect(Buffer.from(await (await fetch(download)).arrayBuffer()).equals(videos.get(DATES[0]!)!)).toBe(true);
 
     expect((await user.post('/user/delete', { password: GOOD_PASSWORD })).data).toEqual({ success: true });

@@ -28,7 +28,7 @@ describe('the account routes', () => {
     ['/user/changeName', { name: 'Robin' }],
     ['/user/changeEmail', { email: uniqueEmail('robin') }],
     ['/user/changeMobile', { mobile: '+4915199999999' }],
-  ])('%s takes no account but the token\'s: a body naming another is refused', async (path, body) => {
+  ])("%s takes no account but the token's: a body naming another is refused", async (path, body) => {
     const { owner, other } = await twoAccounts();
     for (const naming of [{ email: other.email }, { userId: 'x' }, { token: other.token }]) {
       const reply = await owner.post(path, { ...body, ...naming });
@@ -63,7 +63,10 @@ describe('the name', () => {
   it('changes at once for the owner alone, trimmed, and comes with the next sign-in', async () => {
     const { owner, other } = await twoAccounts();
     const reply = await owner.post('/user/changeName', { name: '  Robin Vale ' });
-    expect(reply).toMatchObject({ status: 200, data: { success: true, user: { name: 'Robin Vale', email: owner.email } } });
+    expect(reply).toMatchObject({
+      status: 200,
+      data: { success: true, user: { name: 'Robin Vale', email: owner.email } },
+    });
     expect((await login(owner.email)).data.user.name).toBe('Robin Vale');
     expect((await login(other.email)).data.user.name).toBe('Sam Rivers');
   });
@@ -105,7 +108,7 @@ describe('the e-mail address', () => {
     expect((await login(other.email)).data.user.email).toBe(other.email);
   });
 
-  it('refuses another account\'s address as registration does, mailing nobody', async () => {
+  it("refuses another account's address as registration does, mailing nobody", async () => {
     const { owner, other } = await twoAccounts();
     const before = (await harness.outbox()).length;
     expect(await owner.post('/user/changeEmail', { email: other.email.toUpperCase() })).toEqual({
@@ -120,7 +123,10 @@ describe('the e-mail address', () => {
     ['the address in use', (email: string) => email, 'EmailUnchanged'],
   ])('refuses %s', async (_case, typed, errorCode) => {
     const { owner } = await twoAccounts();
-    expect(await owner.post('/user/changeEmail', { email: typed(owner.email) })).toEqual({ status: 400, data: { success: false, errorCode } });
+    expect(await owner.post('/user/changeEmail', { email: typed(owner.email) })).toEqual({
+      status: 400,
+      data: { success: false, errorCode },
+    });
   });
 
   it('keeps the address when the new one was taken by another account before its link was opened', async () => {
@@ -129,7 +135,12 @@ describe('the e-mail address', () => {
     await owner.post('/user/changeEmail', { email: newEmail });
     const [mail] = await harness.outbox(newEmail);
     // Another registers the address meanwhile (confirmed by the admin: the change's link is the first mail there).
-    await new Client(harness.base).post('/user/register', { password: GOOD_PASSWORD, email: newEmail, name: 'Kim', mobile: '+4915112345678' });
+    await new Client(harness.base).post('/user/register', {
+      password: GOOD_PASSWORD,
+      email: newEmail,
+      name: 'Kim',
+      mobile: '+4915112345678',
+    });
     await confirmAccount(harness.app.db, newEmail);
     const opened = await fetch(mail!.link!);
     expect(opened.status).toBe(409);
@@ -152,7 +163,9 @@ describe('the password', () => {
   it('changes with the current one; every other session of the account ends, this one stays, and another account keeps its own', async () => {
     const { owner, other } = await twoAccounts();
     const secondDevice = (await login(owner.email)).data.token as string;
-    expect(await owner.post('/user/changePassword', { currentPassword: GOOD_PASSWORD, newPassword: 'New*Pass12' })).toEqual({
+    expect(
+      await owner.post('/user/changePassword', { currentPassword: GOOD_PASSWORD, newPassword: 'New*Pass12' }),
+    ).toEqual({
       status: 200,
       data: { success: true },
     });
@@ -165,9 +178,24 @@ describe('the password', () => {
   });
 
   it.each([
-    ['a wrong current password', { currentPassword: 'Wrong*Pass1', newPassword: 'New*Pass12' }, 403, 'InvalidCredentials'],
-    ['a new one that breaks the rule', { currentPassword: GOOD_PASSWORD, newPassword: 'weakpass' }, 400, 'InvalidPassword'],
-    ['a new one of 17 characters', { currentPassword: GOOD_PASSWORD, newPassword: 'Abcdefgh*12345678' }, 400, 'InvalidPassword'],
+    [
+      'a wrong current password',
+      { currentPassword: 'Wrong*Pass1', newPassword: 'New*Pass12' },
+      403,
+      'InvalidCredentials',
+    ],
+    [
+      'a new one that breaks the rule',
+      { currentPassword: GOOD_PASSWORD, newPassword: 'weakpass' },
+      400,
+      'InvalidPassword',
+    ],
+    [
+      'a new one of 17 characters',
+      { currentPassword: GOOD_PASSWORD, newPassword: 'Abcdefgh*12345678' },
+      400,
+      'InvalidPassword',
+    ],
   ])('refuses %s and changes nothing', async (_case, body, status, errorCode) => {
     const { owner } = await twoAccounts();
     const secondDevice = (await login(owner.email)).data.token as string;
@@ -176,14 +204,21 @@ describe('the password', () => {
     expect((await owner.get('/prompt/getAll', secondDevice)).status).toBe(200);
   });
 
-  it('keeps the device token the changing client shows, and forgets the account\'s others', async () => {
+  it("keeps the device token the changing client shows, and forgets the account's others", async () => {
     const { owner } = await twoAccounts();
     const kept = (await login(owner.email)).data.deviceToken as string;
     const forgotten = (await login(owner.email)).data.deviceToken as string;
-    await owner.post('/user/changePassword', { currentPassword: GOOD_PASSWORD, newPassword: 'New*Pass12', deviceToken: kept });
+    await owner.post('/user/changePassword', {
+      currentPassword: GOOD_PASSWORD,
+      newPassword: 'New*Pass12',
+      deviceToken: kept,
+    });
     const { credentials } = harness.app.repos;
     const id = (await harness.app.repos.users.findByEmail(owner.email))!.id;
-    expect([await credentials.isKnownDevice(id, kept), await credentials.isKnownDevice(id, forgotten)]).toEqual([true, false]);
+    expect([await credentials.isKnownDevice(id, kept), await credentials.isKnownDevice(id, forgotten)]).toEqual([
+      true,
+      false,
+    ]);
   });
 });
 
@@ -198,11 +233,17 @@ describe('the mobile number', () => {
     expect((await account(other)).mobile).toBe('+4915112345678');
   });
 
-  it.each([['4915112345678'], ['+1234'], ['+44  7700900123'], ['+123456789012345678']])('refuses %j', async (mobile) => {
-    const { owner } = await twoAccounts();
-    expect(await owner.post('/user/changeMobile', { mobile })).toEqual({ status: 400, data: { success: false, errorCode: 'InvalidMobile' } });
-    expect((await account(owner)).mobile).toBe('+4915112345678');
-  });
+  it.each([['4915112345678'], ['+1234'], ['+44  7700900123'], ['+123456789012345678']])(
+    'refuses %j',
+    async (mobile) => {
+      const { owner } = await twoAccounts();
+      expect(await owner.post('/user/changeMobile', { mobile })).toEqual({
+        status: 400,
+        data: { success: false, errorCode: 'InvalidMobile' },
+      });
+      expect((await account(owner)).mobile).toBe('+4915112345678');
+    },
+  );
 
   describe('with two-factor on', () => {
     async function twoFactorOwner() {
@@ -223,7 +264,10 @@ describe('the mobile number', () => {
       expect((await other.post('/user/confirmMobile', { code })).status).toBe(403);
       expect((await account(other)).mobile).toBe('+4915112345678');
 
-      expect(await owner.post('/user/confirmMobile', { code })).toMatchObject({ status: 200, data: { success: true, user: { mobile: newMobile } } });
+      expect(await owner.post('/user/confirmMobile', { code })).toMatchObject({
+        status: 200,
+        data: { success: true, user: { mobile: newMobile } },
+      });
       expect((await owner.post('/user/confirmMobile', { code })).status).toBe(403);
       // The next login code goes to the new number.
       await login(owner.email);
@@ -234,7 +278,10 @@ describe('the mobile number', () => {
       const { owner, code } = await twoFactorOwner();
       const wrong = code === '000000' ? '111111' : '000000';
       for (let attempt = 0; attempt < 5; attempt += 1) {
-        expect(await owner.post('/user/confirmMobile', { code: wrong })).toEqual({ status: 403, data: { success: false, errorCode: 'WrongCode' } });
+        expect(await owner.post('/user/confirmMobile', { code: wrong })).toEqual({
+          status: 403,
+          data: { success: false, errorCode: 'WrongCode' },
+        });
       }
       expect((await owner.post('/user/confirmMobile', { code })).status).toBe(403);
       expect((await account(owner)).mobile).toBe('+4915112345678');
@@ -242,7 +289,10 @@ describe('the mobile number', () => {
 
     it('refuses a code older than ten minutes', async () => {
       const { owner, code } = await twoFactorOwner();
-      await harness.app.db.updateTable('mobile_changes').set({ expires_at: Date.now() - 1 }).execute();
+      await harness.app.db
+        .updateTable('mobile_changes')
+        .set({ expires_at: Date.now() - 1 })
+        .execute();
       expect((await owner.post('/user/confirmMobile', { code })).status).toBe(403);
     });
   });
@@ -260,21 +310,26 @@ describe('rate limits', () => {
     ['/user/changeEmail', () => ({ email: uniqueEmail('limited') })],
     ['/user/changeMobile', () => ({ mobile: '+4915199999999' })],
     ['/user/confirmMobile', () => ({ code: '000000' })],
-  ])('%s: a third request of one account within the window is refused, another account is let through', async (path, body) => {
-    const owner = await signedInClient(limited);
-    const other = await signedInClient(limited);
-    const statuses = [];
-    for (let attempt = 0; attempt < 3; attempt += 1) statuses.push((await owner.post(path, body())).status);
-    expect(statuses.at(-1)).toBe(429);
-    expect((await other.post(path, body())).status).not.toBe(429);
-  });
+  ])(
+    '%s: a third request of one account within the window is refused, another account is let through',
+    async (path, body) => {
+      const owner = await signedInClient(limited);
+      const other = await signedInClient(limited);
+      const statuses = [];
+      for (let attempt = 0; attempt < 3; attempt += 1) statuses.push((await owner.post(path, body())).status);
+      expect(statuses.at(-1)).toBe(429);
+      expect((await other.post(path, body())).status).not.toBe(429);
+    },
+  );
 
-  it('counts wrong current passwords with the account\'s login guesses', async () => {
+  it("counts wrong current passwords with the account's login guesses", async () => {
     const owner = await signedInClient(limited);
     const wrong = { currentPassword: 'Wrong*Pass1', newPassword: 'New*Pass12' };
     expect((await owner.post('/user/changePassword', wrong)).status).toBe(403);
     expect((await owner.post('/user/changePassword', wrong)).status).toBe(403);
     expect((await owner.post('/user/changePassword', { ...wrong, currentPassword: GOOD_PASSWORD })).status).toBe(429);
-    expect((await new Client(limited.base).post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).status).toBe(429);
+    expect(
+      (await new Client(limited.base).post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).status,
+    ).toBe(429);
   });
 });

@@ -126,11 +126,22 @@ describe('password login', () => {
     expect(reply.data).toEqual({
       success: true,
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
-      user: { id: expect.any(String), name: 'Sam Rivers', email, twoFactor: false, showOnBoardingScreens: true, createdAt: expect.any(String) },
+      user: {
+        id: expect.any(String),
+        name: 'Sam Rivers',
+        email,
+        twoFactor: false,
+        showOnBoardingScreens: true,
+        createdAt: expect.any(String),
+      },
       deviceToken: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     // A client that shows its device token keeps it.
-    const again = await client.post('/user/login', { email, password: GOOD_PASSWORD, deviceToken: reply.data.deviceToken });
+    const again = await client.post('/user/login', {
+      email,
+      password: GOOD_PASSWORD,
+      deviceToken: reply.data.deviceToken,
+    });
     expect(again.data.deviceToken).toBe(reply.data.deviceToken);
   });
 
@@ -208,9 +219,13 @@ describe('signing out', () => {
   it('ends only the token that signs out', async () => {
     const user = await signedInClient(harness);
     const other = await signedInClient(harness);
-    const secondDevice = (await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data.token as string;
+    const secondDevice = (await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data
+      .token as string;
     expect(await user.post('/user/signOut', {})).toEqual({ status: 200, data: { success: true } });
-    expect(await user.get('/prompt/getAll')).toEqual({ status: 401, data: { success: false, errorCode: 'UnathorizedAccess' } });
+    expect(await user.get('/prompt/getAll')).toEqual({
+      status: 401,
+      data: { success: false, errorCode: 'UnathorizedAccess' },
+    });
     expect((await user.post('/user/signOut', {})).status).toBe(401);
     expect((await user.get('/prompt/getAll', secondDevice)).status).toBe(200);
     expect((await other.get('/prompt/getAll')).status).toBe(200);
@@ -219,10 +234,12 @@ describe('signing out', () => {
   it('ends every session of the account on all devices, and of no other account', async () => {
     const user = await signedInClient(harness);
     const other = await signedInClient(harness);
-    const secondDevice = (await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data.token as string;
+    const secondDevice = (await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data
+      .token as string;
     const renewed = (await user.post('/user/renewToken', {}, secondDevice)).data.token as string;
     expect(await user.post('/user/signOutAllDevices', {})).toEqual({ status: 200, data: { success: true } });
-    for (const token of [user.token, secondDevice, renewed]) expect((await user.get('/prompt/getAll', token)).status).toBe(401);
+    for (const token of [user.token, secondDevice, renewed])
+      expect((await user.get('/prompt/getAll', token)).status).toBe(401);
     expect((await other.get('/prompt/getAll')).status).toBe(200);
     const again = await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD });
     expect((await user.get('/prompt/getAll', again.data.token)).status).toBe(200);
@@ -244,7 +261,17 @@ describe('two-factor login', () => {
     const { user, login, code } = await twoFactorUser();
     expect(login).toEqual({
       status: 200,
-      data: { success: true, user: { id: expect.any(String), name: 'Sam Rivers', email: user.email, twoFactor: true, showOnBoardingScreens: true, createdAt: expect.any(String) } },
+      data: {
+        success: true,
+        user: {
+          id: expect.any(String),
+          name: 'Sam Rivers',
+          email: user.email,
+          twoFactor: true,
+          showOnBoardingScreens: true,
+          createdAt: expect.any(String),
+        },
+      },
     });
     expect(code).toMatch(/^[0-9]{6}$/);
   });
@@ -375,32 +402,58 @@ describe('password reset', () => {
     expect((await submit(token, 'Other*Pass3')).status).toBe(400);
   });
 
-  it('clears the mobile number and name a squatter set when the owner takes the address back, and keeps a confirmed owner\'s', async () => {
+  it("clears the mobile number and name a squatter set when the owner takes the address back, and keeps a confirmed owner's", async () => {
     const email = uniqueEmail('squatted');
-    expect((await client.post('/user/register', registration({ email, name: 'Not You', mobile: '+4915199999999' }))).status).toBe(200);
+    expect(
+      (await client.post('/user/register', registration({ email, name: 'Not You', mobile: '+4915199999999' }))).status,
+    ).toBe(200);
     const owner = await signedInClient(harness);
     for (const account of [email, owner.email]) {
       const token = new URL(await resetLink(account)).searchParams.get('token')!;
       expect((await submit(token, 'New*Pass12')).status).toBe(200);
     }
-    expect(await harness.app.repos.users.findByEmail(email)).toMatchObject({ mobile: null, name: email.split('@')[0], two_factor: 0, email_confirmed: 1 });
-    expect(await harness.app.repos.users.findByEmail(owner.email)).toMatchObject({ mobile: '+4915112345678', name: 'Sam Rivers' });
-    expect((await client.post('/user/login', { email, password: 'New*Pass12' })).data.user).toMatchObject({ email, name: email.split('@')[0] });
+    expect(await harness.app.repos.users.findByEmail(email)).toMatchObject({
+      mobile: null,
+      name: email.split('@')[0],
+      two_factor: 0,
+      email_confirmed: 1,
+    });
+    expect(await harness.app.repos.users.findByEmail(owner.email)).toMatchObject({
+      mobile: '+4915112345678',
+      name: 'Sam Rivers',
+    });
+    expect((await client.post('/user/login', { email, password: 'New*Pass12' })).data.user).toMatchObject({
+      email,
+      name: email.split('@')[0],
+    });
   });
 
-  it('answers the owner\'s request with success after a stranger\'s, mailing no more than the account limit', async () => {
+  it("answers the owner's request with success after a stranger's, mailing no more than the account limit", async () => {
     const limited = await startServer({ RATE_LIMIT_PER_ACCOUNT: '3', TRUST_PROXY: '1' });
     try {
       const owner = await signedInClient(limited);
       const stranger = new Client(limited.base, undefined, { 'x-forwarded-for': '10.3.0.1' });
       for (let attempt = 0; attempt < 5; attempt += 1) {
-        expect(await stranger.post('/user/resetPassword', { email: owner.email })).toEqual({ status: 200, data: { success: true } });
+        expect(await stranger.post('/user/resetPassword', { email: owner.email })).toEqual({
+          status: 200,
+          data: { success: true },
+        });
       }
       const own = new Client(limited.base, undefined, { 'x-forwarded-for': '10.3.0.2' });
-      expect(await own.post('/user/resetPassword', { email: owner.email })).toEqual({ status: 200, data: { success: true } });
-      await expect.poll(async () => (await limited.outbox(owner.email)).filter((mail) => mail.subject === 'Reset your password').length).toBe(3);
+      expect(await own.post('/user/resetPassword', { email: owner.email })).toEqual({
+        status: 200,
+        data: { success: true },
+      });
+      await expect
+        .poll(
+          async () =>
+            (await limited.outbox(owner.email)).filter((mail) => mail.subject === 'Reset your password').length,
+        )
+        .toBe(3);
       await new Promise((resolve) => setTimeout(resolve, 200));
-      expect((await limited.outbox(owner.email)).filter((mail) => mail.subject === 'Reset your password')).toHaveLength(3);
+      expect((await limited.outbox(owner.email)).filter((mail) => mail.subject === 'Reset your password')).toHaveLength(
+        3,
+      );
     } finally {
       await limited.close();
     }
@@ -493,54 +546,98 @@ describe('rate limits', () => {
     /** The owner signs in once from a device, which keeps the device token it is given. */
     async function ownerWithDevice() {
       const owner = await signedInClient(guarded);
-      const deviceToken = (await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).data.deviceToken as string;
+      const deviceToken = (await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD }))
+        .data.deviceToken as string;
       return { owner, deviceToken };
     }
 
-    it('hold the account\'s limit whatever the address, and let the owner\'s known device through', async () => {
+    it("hold the account's limit whatever the address, and let the owner's known device through", async () => {
       const { owner, deviceToken } = await ownerWithDevice();
       const statuses = await strangersFail(owner.email, '/user/login');
       expect(statuses).toEqual([200, 200, 200, 429, 429, 429]);
       // Unknown clients wait for the window, the right password from a fresh address included.
-      expect((await from('10.0.0.77').post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).status).toBe(429);
+      expect(
+        (await from('10.0.0.77').post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).status,
+      ).toBe(429);
       // The owner's typo and then the right password, from the known device.
-      expect((await from('10.0.0.9').post('/user/login', { email: owner.email, password: 'Typo*Pass1', deviceToken })).data.errorCode).toBe('InvalidCredentials');
-      const login = await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken });
+      expect(
+        (await from('10.0.0.9').post('/user/login', { email: owner.email, password: 'Typo*Pass1', deviceToken })).data
+          .errorCode,
+      ).toBe('InvalidCredentials');
+      const login = await from('10.0.0.9').post('/user/login', {
+        email: owner.email,
+        password: GOOD_PASSWORD,
+        deviceToken,
+      });
       expect(login.data).toMatchObject({ success: true, token: expect.any(String), deviceToken });
       // Another account's device token opens nothing here.
       const other = await ownerWithDevice();
-      expect((await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken: other.deviceToken })).status).toBe(429);
+      expect(
+        (
+          await from('10.0.0.9').post('/user/login', {
+            email: owner.email,
+            password: GOOD_PASSWORD,
+            deviceToken: other.deviceToken,
+          })
+        ).status,
+      ).toBe(429);
     });
 
-    it('let through no more guesses than the account\'s limit from many addresses at once', async () => {
+    it("let through no more guesses than the account's limit from many addresses at once", async () => {
       const { owner } = await ownerWithDevice();
       const replies = await Promise.all(
-        Array.from({ length: 20 }, (_, index) => from(`10.2.0.${index}`).post('/user/login', { email: owner.email, password: 'Wrong*Pass1' })),
+        Array.from({ length: 20 }, (_, index) =>
+          from(`10.2.0.${index}`).post('/user/login', { email: owner.email, password: 'Wrong*Pass1' }),
+        ),
       );
       expect(replies.filter((reply) => reply.status === 200).length).toBeLessThanOrEqual(3);
-      expect((await from('10.2.1.1').post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).data.token).toBeUndefined();
+      expect(
+        (await from('10.2.1.1').post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).data.token,
+      ).toBeUndefined();
     });
 
-    it('let the owner\'s known device through both steps of a two-factor login', async () => {
+    it("let the owner's known device through both steps of a two-factor login", async () => {
       const { owner, deviceToken } = await ownerWithDevice();
       await setTwoFactor(guarded.app.db, owner.email, true);
       await strangersFail(owner.email, '/user/login');
       await strangersFail(owner.email, '/user/authenticateMobileCode', { code: '000000' });
       const ownerClient = from('10.0.0.9');
       expect((await ownerClient.post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).status).toBe(429);
-      expect((await ownerClient.post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken })).data.success).toBe(true);
+      expect(
+        (await ownerClient.post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken })).data
+          .success,
+      ).toBe(true);
       const code = (await guarded.outbox('+4915112345678')).at(-1)!.code!;
-      expect((await ownerClient.post('/user/authenticateMobileCode', { email: owner.email, password: GOOD_PASSWORD, code: '111111', deviceToken })).status).toBe(401);
-      const step = await ownerClient.post('/user/authenticateMobileCode', { email: owner.email, password: GOOD_PASSWORD, code, deviceToken });
+      expect(
+        (
+          await ownerClient.post('/user/authenticateMobileCode', {
+            email: owner.email,
+            password: GOOD_PASSWORD,
+            code: '111111',
+            deviceToken,
+          })
+        ).status,
+      ).toBe(401);
+      const step = await ownerClient.post('/user/authenticateMobileCode', {
+        email: owner.email,
+        password: GOOD_PASSWORD,
+        code,
+        deviceToken,
+      });
       expect(step.data).toMatchObject({ success: true, token: expect.any(String), deviceToken });
     });
 
     it('forget the known devices when the account signs out on all devices', async () => {
       const { owner, deviceToken } = await ownerWithDevice();
       await strangersFail(owner.email, '/user/login');
-      const session = (await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken })).data.token as string;
+      const session = (
+        await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken })
+      ).data.token as string;
       expect((await owner.post('/user/signOutAllDevices', {}, session)).status).toBe(200);
-      expect((await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken })).status).toBe(429);
+      expect(
+        (await from('10.0.0.9').post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken }))
+          .status,
+      ).toBe(429);
     });
   });
 

@@ -25,9 +25,13 @@ describe('admin commands', () => {
   it('turns two-factor on and off', async () => {
     const user = await signedInClient(harness);
     await setTwoFactor(harness.app.db, user.email, true);
-    expect((await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data).not.toHaveProperty('token');
+    expect((await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data).not.toHaveProperty(
+      'token',
+    );
     await setTwoFactor(harness.app.db, user.email, false);
-    expect((await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data).toHaveProperty('token');
+    expect((await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data).toHaveProperty(
+      'token',
+    );
   });
 
   it('names the unknown account', async () => {
@@ -36,7 +40,10 @@ describe('admin commands', () => {
 
   it('replaces the content from a seed file and keeps participations of a challenge it still offers', async () => {
     const user = await signedInClient(harness);
-    const started = await user.post('/userChallenge/startUserChallenge', { challengeID: '10-day-challenge', startDate: '2026-01-01T08:00:00.000Z' });
+    const started = await user.post('/userChallenge/startUserChallenge', {
+      challengeID: '10-day-challenge',
+      startDate: '2026-01-01T08:00:00.000Z',
+    });
     const dumped = JSON.parse(await contentAsJson(harness.app.db));
     const seed = {
       challenges: [{ ...dumped.challenges[0], title: 'Ten Days' }],
@@ -47,17 +54,24 @@ describe('admin commands', () => {
     const file = path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'velora-seed-')), 'seed.json');
     await fs.writeFile(file, JSON.stringify(seed));
     await seedFromFile(harness.app.db, file);
-    expect((await user.get('/challenge/getAllChallenges')).data.challengeList.map((c: { title: string }) => c.title)).toEqual(['Ten Days']);
+    expect(
+      (await user.get('/challenge/getAllChallenges')).data.challengeList.map((c: { title: string }) => c.title),
+    ).toEqual(['Ten Days']);
     expect((await user.get('/prompt/getAll')).data.prompts).toEqual(seed.prompts);
     expect((await user.get('/content/getAll')).data.content).toEqual(seed.content);
     expect((await user.get('/remindersText/getAll')).data.remindersText).toEqual([]);
-    expect((await user.get('/userChallenge/getMyUserChallenges')).data.userChallengeList).toEqual([started.data.userChallenge]);
+    expect((await user.get('/userChallenge/getMyUserChallenges')).data.userChallengeList).toEqual([
+      started.data.userChallenge,
+    ]);
   });
 
   it('has the texts of a seed made through another connection served at the next request', async () => {
     const user = await signedInClient(harness);
     const before = (await user.get('/prompt/getAll')).data.prompts;
-    const seed = { ...JSON.parse(await contentAsJson(harness.app.db)), prompts: [...before, { promptType: 'Entry', prompt: 'Seeded elsewhere?' }] };
+    const seed = {
+      ...JSON.parse(await contentAsJson(harness.app.db)),
+      prompts: [...before, { promptType: 'Entry', prompt: 'Seeded elsewhere?' }],
+    };
     const file = path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'velora-seed-')), 'seed.json');
     await fs.writeFile(file, JSON.stringify(seed));
     await runAdmin(['seed', file], harness.settings, () => {});

@@ -32,10 +32,23 @@ async function olderDatabase(): Promise<{ url?: string; dataDir: string; db: Kys
 
 it('numbers the entries stored before change numbers, per account in date order, and sets each counter', async () => {
   const older = await olderDatabase();
-  const user = (id: string) => ({ id, email: `${id}@example.com`, name: 'Sam', mobile: null, password_hash: null, email_confirmed: 1, two_factor: 0, show_onboarding: 0, created_at: 0 });
+  const user = (id: string) => ({
+    id,
+    email: `${id}@example.com`,
+    name: 'Sam',
+    mobile: null,
+    password_hash: null,
+    email_confirmed: 1,
+    two_factor: 0,
+    show_onboarding: 0,
+    created_at: 0,
+  });
   const alice = 'a'.repeat(24);
   const bob = 'b'.repeat(24);
-  await older.db.insertInto('users').values([user(alice), user(bob)]).execute();
+  await older.db
+    .insertInto('users')
+    .values([user(alice), user(bob)])
+    .execute();
   const row = (userId: string, date: number) => ({
     user_id: userId,
     date,
@@ -51,12 +64,20 @@ it('numbers the entries stored before change numbers, per account in date order,
     updated_at: 0,
     reply_json: '{}',
   });
-  await older.db.insertInto('entries').values([row(alice, 30), row(bob, 5), row(alice, 10), row(alice, 20)] as never).execute();
+  await older.db
+    .insertInto('entries')
+    .values([row(alice, 30), row(bob, 5), row(alice, 10), row(alice, 20)] as never)
+    .execute();
   await older.db.destroy();
 
   const db = await openDatabase(older.url, older.dataDir);
   try {
-    const numbered = await db.selectFrom('entries').select(['user_id', 'date', 'change_number']).orderBy('user_id').orderBy('date').execute();
+    const numbered = await db
+      .selectFrom('entries')
+      .select(['user_id', 'date', 'change_number'])
+      .orderBy('user_id')
+      .orderBy('date')
+      .execute();
     expect(numbered).toEqual([
       { user_id: alice, date: 10, change_number: 1 },
       { user_id: alice, date: 20, change_number: 2 },

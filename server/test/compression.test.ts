@@ -55,11 +55,17 @@ describe('API replies', () => {
     ['br', zlib.brotliDecompressSync],
     ['gzip', zlib.gunzipSync],
   ])('of the texts, kept in memory, go in %s alike each time', async (encoding, decode) => {
-    const prompts = Array.from({ length: 20 }, (_, index) => ({ promptType: 'Entry', prompt: `What made day ${index} the day it was? `.repeat(4) }));
+    const prompts = Array.from({ length: 20 }, (_, index) => ({
+      promptType: 'Entry',
+      prompt: `What made day ${index} the day it was? `.repeat(4),
+    }));
     const file = path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'velora-seed-')), 'seed.json');
     await fs.writeFile(file, JSON.stringify({ ...JSON.parse(await contentAsJson(harness.app.db)), prompts }));
     await seedFromFile(harness.app.db, file);
-    const [first, again] = [await rawPost('/prompt/getAll', undefined, encoding), await rawPost('/prompt/getAll', undefined, encoding)];
+    const [first, again] = [
+      await rawPost('/prompt/getAll', undefined, encoding),
+      await rawPost('/prompt/getAll', undefined, encoding),
+    ];
     expect(first.headers['content-encoding']).toBe(encoding);
     expect(first.headers.vary).toMatch(/accept-encoding/i);
     expect(JSON.parse(decode(first.body).toString('utf8'))).toEqual({ success: true, prompts });

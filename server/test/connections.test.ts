@@ -64,7 +64,10 @@ describe('time limits', () => {
       'a body that trickles in and never finishes',
       `POST /user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":"${'a'.repeat(200)}`,
     ],
-    ['a body that trickles in after its early refusal', `GET /prompt/getAll HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n${'a'.repeat(200)}`],
+    [
+      'a body that trickles in after its early refusal',
+      `GET /prompt/getAll HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n${'a'.repeat(200)}`,
+    ],
   ])('close the connection of %s', async (_case, text) => {
     const { socket, closedWithin } = await connect();
     void trickle(socket, text.slice(0, 60), 5).then(() => trickle(socket, text.slice(60), 100));

@@ -24,7 +24,14 @@ describe('data directory', () => {
       const user = await signedInClient(harness);
       const { url } = (await user.post('/storage/getBackupVideoURL', { fileName: '1700000000000.mp4' })).data;
       expect((await fetch(url, { method: 'PUT', body: 'video' })).status).toBe(200);
-      await user.post('/entry/add', { entryType: 'normal', emotionID: 1, subEmotions: [], relatedSubEmotions: [], intensityValue: 1, date: 1 });
+      await user.post('/entry/add', {
+        entryType: 'normal',
+        emotionID: 1,
+        subEmotions: [],
+        relatedSubEmotions: [],
+        intensityValue: 1,
+        date: 1,
+      });
 
       expect(((await fs.stat(dataDir)).mode & 0o777).toString(8)).toBe('700');
       const found = await modes(dataDir);

@@ -2,7 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { buffer } from 'node:stream/consumers';
 import { describe, expect, it } from 'vitest';
-import { HEADER_LENGTH, SealStream, UnsealStream, parseHeader, plainSize, sealedRange } from '../src/storage/encryption.js';
+import {
+  HEADER_LENGTH,
+  SealStream,
+  UnsealStream,
+  parseHeader,
+  plainSize,
+  sealedRange,
+} from '../src/storage/encryption.js';
 
 const masterKey = randomBytes(32);
 const CHUNK = 16;
@@ -18,25 +25,36 @@ async function seal(plain: Buffer, key = 'owner/1.mp4', pieceSize = 7): Promise<
   return buffer(Readable.from(pieces(plain, pieceSize)).pipe(new SealStream(masterKey, key, CHUNK)));
 }
 
-async function unseal(sealed: Buffer, start: number, end: number, key = 'owner/1.mp4', pieceSize = sealed.length): Promise<Buffer> {
+async function unseal(
+  sealed: Buffer,
+  start: number,
+  end: number,
+  key = 'owner/1.mp4',
+  pieceSize = sealed.length,
+): Promise<Buffer> {
   const header = parseHeader(sealed.subarray(0, HEADER_LENGTH));
   const size = plainSize(sealed.length, header.chunkSize);
   const range = sealedRange(header.chunkSize, start, end);
   const part = sealed.subarray(range.from, Math.min(range.to, sealed.length - 1) + 1);
-  return buffer(Readable.from(pieces(part, pieceSize)).pipe(new UnsealStream(masterKey, key, header, size, start, end)));
+  return buffer(
+    Readable.from(pieces(part, pieceSize)).pipe(new UnsealStream(masterKey, key, header, size, start, end)),
+  );
 }
 
 describe('sealed objects', () => {
-  it.each([0, 1, CHUNK - 1, CHUNK, CHUNK + 1, 3 * CHUNK, 100])('recover every range of a %i-byte plaintext', async (length) => {
-    const plain = randomBytes(length);
-    const sealed = await seal(plain);
-    expect(plainSize(sealed.length, CHUNK)).toBe(length);
-    for (let start = 0; start < length; start += 5) {
-      for (let end = start; end < length; end += 6) {
-        expect((await unseal(sealed, start, end)).equals(plain.subarray(start, end + 1))).toBe(true);
+  it.each([0, 1, CHUNK - 1, CHUNK, CHUNK + 1, 3 * CHUNK, 100])(
+    'recover every range of a %i-byte plaintext',
+    async (length) => {
+      const plain = randomBytes(length);
+      const sealed = await seal(plain);
+      expect(plainSize(sealed.length, CHUNK)).toBe(length);
+      for (let start = 0; start < length; start += 5) {
+        for (let end = start; end < length; end += 6) {
+          expect((await unseal(sealed, start, end)).equals(plain.subarray(start, end + 1))).toBe(true);
+        }
       }
-    }
-  });
+    },
+  );
 
   // Pieces longer than a chunk are sealed in place; sealed pieces that split a chunk are joined.
   it.each([
@@ -48,7 +66,11 @@ describe('sealed objects', () => {
     const sealed = await seal(plain, 'owner/1.mp4', writeSize);
     expect(sealed.length).toBe(HEADER_LENGTH + plain.length + 8 * 16);
     expect((await unseal(sealed, 0, plain.length - 1, 'owner/1.mp4', readSize)).equals(plain)).toBe(true);
-    expect((await unseal(sealed, CHUNK + 2, 5 * CHUNK, 'owner/1.mp4', readSize)).equals(plain.subarray(CHUNK + 2, 5 * CHUNK + 1))).toBe(true);
+    expect(
+      (await unseal(sealed, CHUNK + 2, 5 * CHUNK, 'owner/1.mp4', readSize)).equals(
+        plain.subarray(CHUNK + 2, 5 * CHUNK + 1),
+      ),
+    ).toBe(true);
   });
 
   it.each([1, 2, 4])('open a file of %i whole chunks written in pieces of exactly one chunk', async (chunks) => {
@@ -56,7 +78,9 @@ describe('sealed objects', () => {
     const sealed = await seal(plain, 'owner/1.mp4', CHUNK);
     expect(plainSize(sealed.length, CHUNK)).toBe(plain.length);
     expect((await unseal(sealed, 0, plain.length - 1, 'owner/1.mp4', CHUNK)).equals(plain)).toBe(true);
-    expect((await unseal(sealed, plain.length - CHUNK, plain.length - 1)).equals(plain.subarray(plain.length - CHUNK))).toBe(true);
+    expect(
+      (await unseal(sealed, plain.length - CHUNK, plain.length - 1)).equals(plain.subarray(plain.length - CHUNK)),
+    ).toBe(true);
   });
 
   it('refuses a file cut at a chunk boundary', async () => {

@@ -19,7 +19,10 @@ describe('entries', () => {
   it('returns what /entry/add stored, with the date as ISO text', async () => {
     const user = await signedInClient(harness);
     const date = Date.UTC(2026, 0, 2, 21, 30, 15, 123);
-    expect(await user.post('/entry/add', entry(date, { intensityValue: 4, emotionID: 6 }))).toEqual({ status: 200, data: { success: true } });
+    expect(await user.post('/entry/add', entry(date, { intensityValue: 4, emotionID: 6 }))).toEqual({
+      status: 200,
+      data: { success: true },
+    });
     expect(await allEntries(user)).toEqual([
       {
         date: '2026-01-02T21:30:15.123Z',
@@ -48,12 +51,23 @@ describe('entries', () => {
   it('keeps the challenge fields of an entry when the batch form resends it', async () => {
     const user = await signedInClient(harness);
     const date = 1_767_100_000_000;
-    const started = await user.post('/userChallenge/startUserChallenge', { challengeID: '30-day-challenge', startDate: new Date(date - 86_400_000).toISOString() });
+    const started = await user.post('/userChallenge/startUserChallenge', {
+      challengeID: '30-day-challenge',
+      startDate: new Date(date - 86_400_000).toISOString(),
+    });
     const participation = started.data.userChallenge._id as string;
-    await user.post('/entry/add', entry(date, { entryType: 'challenge', userChallengeID: participation, challengeDayNumber: 3 }));
+    await user.post(
+      '/entry/add',
+      entry(date, { entryType: 'challenge', userChallengeID: participation, challengeDayNumber: 3 }),
+    );
     await user.post('/entry/addMany', { entries: [batchEntry(date, { intensityValue: 9 })] });
     const [stored] = await allEntries(user);
-    expect(stored).toMatchObject({ entryType: 'challenge', userChallengeID: participation, challengeDayNumber: 3, intensityValue: 9 });
+    expect(stored).toMatchObject({
+      entryType: 'challenge',
+      userChallengeID: participation,
+      challengeDayNumber: 3,
+      intensityValue: 9,
+    });
   });
 
   it('keeps a check-in without video marked so, by either route, also when the batch form resends it without saying', async () => {
@@ -95,7 +109,11 @@ describe('entries', () => {
     const user = await signedInClient(harness);
     const { id: userId } = (await harness.app.repos.users.findByEmail(user.email))!;
     const base = 1_767_400_000_000;
-    const batch = Array.from({ length: 1000 }, (_, index) => ({ ...batchEntry(base + index * 60_000), backedUpVideo: false, meta: '' }));
+    const batch = Array.from({ length: 1000 }, (_, index) => ({
+      ...batchEntry(base + index * 60_000),
+      backedUpVideo: false,
+      meta: '',
+    }));
     const finished: string[] = [];
     const write = harness.app.repos.entries.upsert(userId, batch as never).then(() => finished.push('batch'));
     await new Promise((resolve) => setImmediate(resolve));
@@ -112,7 +130,9 @@ describe('entries', () => {
     const dates = [0, ...bunched, ...spread, 8.64e15];
     const shuffled = [...dates].sort((a, b) => ((a * 7919) % 1009) - ((b * 7919) % 1009));
     for (let start = 0; start < shuffled.length; start += 1000) {
-      await user.post('/entry/addMany', { entries: shuffled.slice(start, start + 1000).map((date) => batchEntry(date)) });
+      await user.post('/entry/addMany', {
+        entries: shuffled.slice(start, start + 1000).map((date) => batchEntry(date)),
+      });
     }
     const listed = (await allEntries(user)).map((item) => Date.parse(item.date as string));
     expect(listed).toEqual([...dates].sort((a, b) => a - b));

@@ -12,7 +12,14 @@ afterAll(() => harness.close());
 async function changes(user: Client, since: number, limit?: number) {
   const reply = await user.post('/entry/changes', limit === undefined ? { since } : { since, limit });
   expect(reply.status).toBe(200);
-  return reply.data as { success: boolean; entries: { date: string; intensityValue: number }[]; deleted: string[]; changeNumber: number; more: boolean; fromStart: boolean };
+  return reply.data as {
+    success: boolean;
+    entries: { date: string; intensityValue: number }[];
+    deleted: string[];
+    changeNumber: number;
+    more: boolean;
+    fromStart: boolean;
+  };
 }
 
 const iso = (date: number) => new Date(date).toISOString();
@@ -32,14 +39,30 @@ describe('the change feed', () => {
   it('numbers every write of an account in turn; what did not change takes no number', async () => {
     const user = await signedInClient(harness);
     const base = 1_768_000_000_000;
-    expect(await changes(user, 0)).toEqual({ success: true, changeNumber: 0, more: false, fromStart: false, deleted: [], entries: [] });
+    expect(await changes(user, 0)).toEqual({
+      success: true,
+      changeNumber: 0,
+      more: false,
+      fromStart: false,
+      deleted: [],
+      entries: [],
+    });
 
     await user.post('/entry/add', entry(base + 5));
     await user.post('/entry/addMany', { entries: [batchEntry(base + 9), batchEntry(base + 1)] });
     const first = await changes(user, 0);
     expect(first).toMatchObject({ changeNumber: 3, more: false, deleted: [] });
     expect(datesOf(first)).toEqual([base + 5, base + 9, base + 1]);
-    expect(first.entries[0]).toEqual({ date: iso(base + 5), emotionID: 3, intensityValue: 7, subEmotions: ['Grateful', 'Flow'], relatedSubEmotions: ['Career'], entryType: 'normal', challengeDayNumber: null, userChallengeID: null });
+    expect(first.entries[0]).toEqual({
+      date: iso(base + 5),
+      emotionID: 3,
+      intensityValue: 7,
+      subEmotions: ['Grateful', 'Flow'],
+      relatedSubEmotions: ['Career'],
+      entryType: 'normal',
+      challengeDayNumber: null,
+      userChallengeID: null,
+    });
 
     // Sent again as it is: nothing changes, not even the number.
     await user.post('/entry/addMany', { entries: [batchEntry(base + 9), batchEntry(base + 1)] });
@@ -74,12 +97,21 @@ describe('the change feed', () => {
       }
     }
     // The deleted entry's first number (11) is gone: its tombstone took 2501.
-    expect(pages).toEqual([[1001, true], [2001, true], [2501, false]]);
+    expect(pages).toEqual([
+      [1001, true],
+      [2001, true],
+      [2501, false],
+    ]);
     expect(seen).toEqual(dates.filter((_, index) => index !== 10));
 
     const small = await changes(user, 2498, 2);
     expect(small).toMatchObject({ changeNumber: 2500, more: true });
-    expect(await changes(user, 2500, 2)).toMatchObject({ changeNumber: 2501, more: false, entries: [], deleted: [iso(dates[10]!)] });
+    expect(await changes(user, 2500, 2)).toMatchObject({
+      changeNumber: 2501,
+      more: false,
+      entries: [],
+      deleted: [iso(dates[10]!)],
+    });
   });
 
   it('starts from zero, and says so, when asked from a number it never handed out', async () => {
@@ -96,8 +128,16 @@ describe('the change feed', () => {
     await alice.post('/entry/addMany', { entries: [batchEntry(1_768_300_000_000), batchEntry(1_768_300_000_001)] });
     await alice.post('/entry/delete', { date: 1_768_300_000_001 });
     await bob.post('/entry/add', entry(1_768_300_000_002));
-    expect(await changes(bob, 0)).toMatchObject({ changeNumber: 1, deleted: [], entries: [{ date: iso(1_768_300_000_002) }] });
-    expect(await changes(alice, 0)).toMatchObject({ changeNumber: 3, deleted: [iso(1_768_300_000_001)], entries: [{ date: iso(1_768_300_000_000) }] });
+    expect(await changes(bob, 0)).toMatchObject({
+      changeNumber: 1,
+      deleted: [],
+      entries: [{ date: iso(1_768_300_000_002) }],
+    });
+    expect(await changes(alice, 0)).toMatchObject({
+      changeNumber: 3,
+      deleted: [iso(1_768_300_000_001)],
+      entries: [{ date: iso(1_768_300_000_000) }],
+    });
   });
 
   it.each([
@@ -109,11 +149,40 @@ describe('the change feed', () => {
     ['/entry/changes', { since: 0, other: 1 }],
     ['/entry/update', { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [] }],
     ['/entry/update', { date: 1, emotionID: 9, subEmotions: [], relatedSubEmotions: [], intensityValue: 3 }],
-    ['/entry/update', { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, note: 'private' }],
-    ['/entry/update', { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, userChallengeID: 'x' }],
-    ['/entry/update', { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, editedAt: 'yesterday' }],
-    ['/entry/update', { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, editedAt: '2026-13-45T00:00:00Z' }],
-    ['/entry/update', { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, editedAt: 1_768_000_000_000 }],
+    [
+      '/entry/update',
+      { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, note: 'private' },
+    ],
+    [
+      '/entry/update',
+      { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, userChallengeID: 'x' },
+    ],
+    [
+      '/entry/update',
+      { date: 1, emotionID: 3, subEmotions: [], relatedSubEmotions: [], intensityValue: 3, editedAt: 'yesterday' },
+    ],
+    [
+      '/entry/update',
+      {
+        date: 1,
+        emotionID: 3,
+        subEmotions: [],
+        relatedSubEmotions: [],
+        intensityValue: 3,
+        editedAt: '2026-13-45T00:00:00Z',
+      },
+    ],
+    [
+      '/entry/update',
+      {
+        date: 1,
+        emotionID: 3,
+        subEmotions: [],
+        relatedSubEmotions: [],
+        intensityValue: 3,
+        editedAt: 1_768_000_000_000,
+      },
+    ],
     ['/entry/delete', { date: '1' }],
     ['/entry/delete', {}],
   ])('%s refuses the body %j', async (route, body) => {
@@ -123,23 +192,55 @@ describe('the change feed', () => {
 
   it.each(['/entry/changes', '/entry/update', '/entry/delete'])('%s needs a bearer token', async (route) => {
     const user = await signedInClient(harness);
-    expect(await user.post(route, { since: 0 }, 'not-a-token')).toEqual({ status: 401, data: { success: false, errorCode: 'UnathorizedAccess' } });
+    expect(await user.post(route, { since: 0 }, 'not-a-token')).toEqual({
+      status: 401,
+      data: { success: false, errorCode: 'UnathorizedAccess' },
+    });
   });
 });
 
 describe('editing an entry', () => {
-  const edit = (date: number) => ({ date, emotionID: 5, subEmotions: ['Calm'], relatedSubEmotions: ['Family', 'Health'], intensityValue: 2 });
+  const edit = (date: number) => ({
+    date,
+    emotionID: 5,
+    subEmotions: ['Calm'],
+    relatedSubEmotions: ['Family', 'Health'],
+    intensityValue: 2,
+  });
 
   it('changes its feeling and tags, keeps its challenge link and video flag, and takes a number', async () => {
     const user = await signedInClient(harness);
     const date = 1_768_400_000_000;
-    const started = await user.post('/userChallenge/startUserChallenge', { challengeID: '30-day-challenge', startDate: new Date(date - 86_400_000).toISOString() });
+    const started = await user.post('/userChallenge/startUserChallenge', {
+      challengeID: '30-day-challenge',
+      startDate: new Date(date - 86_400_000).toISOString(),
+    });
     const participation = started.data.userChallenge._id as string;
-    await user.post('/entry/add', entry(date, { entryType: 'challenge', userChallengeID: participation, challengeDayNumber: 3, backedUpVideo: true }));
-    expect(await user.post('/entry/update', edit(date))).toEqual({ status: 200, data: { success: true, changeNumber: 2 } });
+    await user.post(
+      '/entry/add',
+      entry(date, {
+        entryType: 'challenge',
+        userChallengeID: participation,
+        challengeDayNumber: 3,
+        backedUpVideo: true,
+      }),
+    );
+    expect(await user.post('/entry/update', edit(date))).toEqual({
+      status: 200,
+      data: { success: true, changeNumber: 2 },
+    });
     const page = await changes(user, 1);
     expect(page.entries).toEqual([
-      { date: iso(date), emotionID: 5, intensityValue: 2, subEmotions: ['Calm'], relatedSubEmotions: ['Family', 'Health'], entryType: 'challenge', challengeDayNumber: 3, userChallengeID: participation },
+      {
+        date: iso(date),
+        emotionID: 5,
+        intensityValue: 2,
+        subEmotions: ['Calm'],
+        relatedSubEmotions: ['Family', 'Health'],
+        entryType: 'challenge',
+        challengeDayNumber: 3,
+        userChallengeID: participation,
+      },
     ]);
     // The same edit again is no change.
     expect((await user.post('/entry/update', edit(date))).data).toEqual({ success: true, changeNumber: 2 });
@@ -150,21 +251,35 @@ describe('editing an entry', () => {
 
   it('holds the edit made last, wherever it was made and whenever it arrives', async () => {
     const phone = await signedInClient(harness);
-    const tablet = new Client(harness.base, (await new Client(harness.base).post('/user/login', { email: phone.email, password: GOOD_PASSWORD })).data.token);
+    const tablet = new Client(
+      harness.base,
+      (await new Client(harness.base).post('/user/login', { email: phone.email, password: GOOD_PASSWORD })).data.token,
+    );
     const bob = await signedInClient(harness);
     const date = 1_768_450_000_000;
     await phone.post('/entry/add', entry(date));
     await bob.post('/entry/add', entry(date));
     const madeAt = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
-    const intensity = async (user: Client) => (await user.post('/entry/getAllByUser', { entryDates: [date] })).data.entries[0].intensityValue;
+    const intensity = async (user: Client) =>
+      (await user.post('/entry/getAllByUser', { entryDates: [date] })).data.entries[0].intensityValue;
 
-    expect((await tablet.post('/entry/update', { ...edit(date), intensityValue: 2, editedAt: madeAt(5) })).data).toEqual({ success: true, changeNumber: 2 });
+    expect(
+      (await tablet.post('/entry/update', { ...edit(date), intensityValue: 2, editedAt: madeAt(5) })).data,
+    ).toEqual({ success: true, changeNumber: 2 });
     // Made offline before the tablet's, sent after it: it loses, and the entry comes again with the feed.
-    expect(await phone.post('/entry/update', { ...edit(date), intensityValue: 9, editedAt: madeAt(10) })).toEqual({ status: 200, data: { success: true, changeNumber: 3 } });
+    expect(await phone.post('/entry/update', { ...edit(date), intensityValue: 9, editedAt: madeAt(10) })).toEqual({
+      status: 200,
+      data: { success: true, changeNumber: 3 },
+    });
     expect(await intensity(phone)).toBe(2);
-    expect(await changes(phone, 2)).toMatchObject({ changeNumber: 3, entries: [{ date: iso(date), intensityValue: 2 }] });
+    expect(await changes(phone, 2)).toMatchObject({
+      changeNumber: 3,
+      entries: [{ date: iso(date), intensityValue: 2 }],
+    });
     // A later one wins; so does one of a clock running ahead, but only as if it were made on arrival.
-    expect((await phone.post('/entry/update', { ...edit(date), intensityValue: 4, editedAt: madeAt(1) })).data.changeNumber).toBe(4);
+    expect(
+      (await phone.post('/entry/update', { ...edit(date), intensityValue: 4, editedAt: madeAt(1) })).data.changeNumber,
+    ).toBe(4);
     await tablet.post('/entry/update', { ...edit(date), intensityValue: 6, editedAt: '2100-01-01T00:00:00.000Z' });
     await phone.post('/entry/update', { ...edit(date), intensityValue: 8, editedAt: madeAt(0) });
     expect(await intensity(tablet)).toBe(8);
@@ -183,9 +298,17 @@ describe('editing an entry', () => {
     const bob = await signedInClient(harness);
     const date = 1_768_500_000_000;
     await alice.post('/entry/add', entry(date));
-    expect(await bob.post('/entry/update', edit(date))).toEqual({ status: 404, data: { success: false, errorCode: 'EntryNotFound' } });
-    expect(await alice.post('/entry/update', edit(date + 1))).toEqual({ status: 404, data: { success: false, errorCode: 'EntryNotFound' } });
-    expect((await alice.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toMatchObject([{ emotionID: 3, intensityValue: 7 }]);
+    expect(await bob.post('/entry/update', edit(date))).toEqual({
+      status: 404,
+      data: { success: false, errorCode: 'EntryNotFound' },
+    });
+    expect(await alice.post('/entry/update', edit(date + 1))).toEqual({
+      status: 404,
+      data: { success: false, errorCode: 'EntryNotFound' },
+    });
+    expect((await alice.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toMatchObject([
+      { emotionID: 3, intensityValue: 7 },
+    ]);
     expect(await changes(bob, 0)).toMatchObject({ changeNumber: 0, entries: [] });
   });
 });
@@ -198,20 +321,38 @@ describe('deleting an entry', () => {
     await uploadVideo(user, date);
     expect(await videoStatus(user, date)).toBe(200);
 
-    expect(await user.post('/entry/delete', { date })).toEqual({ status: 200, data: { success: true, changeNumber: 3 } });
+    expect(await user.post('/entry/delete', { date })).toEqual({
+      status: 200,
+      data: { success: true, changeNumber: 3 },
+    });
     expect(await videoStatus(user, date)).toBe(404);
-    expect((await user.post('/entry/getAllByUser', { entryDates: [] })).data.entries.map((item: { date: string }) => item.date)).toEqual([iso(date + 1)]);
+    expect(
+      (await user.post('/entry/getAllByUser', { entryDates: [] })).data.entries.map(
+        (item: { date: string }) => item.date,
+      ),
+    ).toEqual([iso(date + 1)]);
     expect(await changes(user, 2)).toMatchObject({ changeNumber: 3, entries: [], deleted: [iso(date)] });
 
     // Again, and a late copy from a device that still had it pending: nothing changes.
     expect((await user.post('/entry/delete', { date })).data).toEqual({ success: true, changeNumber: 3 });
     expect((await user.post('/entry/add', entry(date))).data).toEqual({ success: true });
     expect((await user.post('/entry/addMany', { entries: [batchEntry(date)] })).data).toEqual({ success: true });
-    expect(await user.post('/entry/update', { date, emotionID: 1, subEmotions: [], relatedSubEmotions: [], intensityValue: 1 })).toMatchObject({ status: 404 });
+    expect(
+      await user.post('/entry/update', {
+        date,
+        emotionID: 1,
+        subEmotions: [],
+        relatedSubEmotions: [],
+        intensityValue: 1,
+      }),
+    ).toMatchObject({ status: 404 });
     expect(await changes(user, 3)).toMatchObject({ changeNumber: 3, entries: [], deleted: [] });
     expect((await changes(user, 0)).entries.map((item) => item.date)).toEqual([iso(date + 1)]);
     // Nor does its video come back from a device that still held it.
-    expect(await user.post('/storage/getBackupVideoURL', { fileName: `${date}.mp4` })).toEqual({ status: 409, data: { success: false, errorCode: 'EntryDeleted' } });
+    expect(await user.post('/storage/getBackupVideoURL', { fileName: `${date}.mp4` })).toEqual({
+      status: 409,
+      data: { success: false, errorCode: 'EntryDeleted' },
+    });
     expect((await user.post('/storage/getBackupVideoURL', { fileName: `${date + 1}.mp4` })).data.success).toBe(true);
   });
 

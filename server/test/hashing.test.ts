@@ -17,7 +17,9 @@ describe('password hashing', () => {
       const finished: string[] = [];
       const stranger = new Client(harness.base);
       const logins = Array.from({ length: 16 }, () =>
-        stranger.post('/user/login', { email: uniqueEmail('nobody'), password: 'Wrong*Pass1' }).then(() => finished.push('login')),
+        stranger
+          .post('/user/login', { email: uniqueEmail('nobody'), password: 'Wrong*Pass1' })
+          .then(() => finished.push('login')),
       );
       await sleep(100); // every login is hashing or waiting to
       const read = fetch(get, { headers: { range: 'bytes=1000-1999' } }).then(async (response) => {
@@ -36,7 +38,9 @@ describe('password hashing', () => {
     try {
       const stranger = new Client(harness.base);
       const replies = await Promise.all(
-        Array.from({ length: 8 }, () => stranger.post('/user/login', { email: uniqueEmail('nobody'), password: 'Wrong*Pass1' })),
+        Array.from({ length: 8 }, () =>
+          stranger.post('/user/login', { email: uniqueEmail('nobody'), password: 'Wrong*Pass1' }),
+        ),
       );
       const refused = replies.filter((reply) => reply.status === 429);
       expect(refused.length).toBeGreaterThan(0);
@@ -53,7 +57,9 @@ describe('password hashing', () => {
       const owner = await signedInClient(harness);
       const { deviceToken } = (await owner.post('/user/login', { email: owner.email, password: GOOD_PASSWORD })).data;
       const stranger = new Client(harness.base);
-      const flood = Array.from({ length: 12 }, () => stranger.post('/user/login', { email: uniqueEmail('nobody'), password: 'Wrong*Pass1' }));
+      const flood = Array.from({ length: 12 }, () =>
+        stranger.post('/user/login', { email: uniqueEmail('nobody'), password: 'Wrong*Pass1' }),
+      );
       await sleep(50); // the thread is busy and the queue full
       const login = await owner.post('/user/login', { email: owner.email, password: GOOD_PASSWORD, deviceToken });
       const replies = await Promise.all(flood);

@@ -72,7 +72,14 @@ describe('Google sign-in', () => {
     expect(first.data).toEqual({
       success: true,
       token: expect.any(String),
-      user: { id: expect.any(String), name: 'Robin Google', email: claims.email, twoFactor: false, showOnBoardingScreens: true, createdAt: expect.any(String) },
+      user: {
+        id: expect.any(String),
+        name: 'Robin Google',
+        email: claims.email,
+        twoFactor: false,
+        showOnBoardingScreens: true,
+        createdAt: expect.any(String),
+      },
       deviceToken: expect.any(String),
     });
     const again = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
@@ -84,19 +91,31 @@ describe('Google sign-in', () => {
     const user = await signedInClient(harness);
     const claims = googleClaims(user.email);
     const reply = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
-    expect(reply).toEqual({ status: 200, data: { success: false, errorCode: 'PasswordLinkRequired', linkTicket: expect.any(String) } });
+    expect(reply).toEqual({
+      status: 200,
+      data: { success: false, errorCode: 'PasswordLinkRequired', linkTicket: expect.any(String) },
+    });
     const { linkTicket } = reply.data;
 
-    expect((await client.post('/user/linkIdentity', { linkTicket, password: 'Wrong*Pass9' })).data).toEqual({ success: false, errorCode: 'InvalidCredentials' });
+    expect((await client.post('/user/linkIdentity', { linkTicket, password: 'Wrong*Pass9' })).data).toEqual({
+      success: false,
+      errorCode: 'InvalidCredentials',
+    });
     const linked = await client.post('/user/linkIdentity', { linkTicket, password: GOOD_PASSWORD });
-    expect(linked.data).toMatchObject({ success: true, token: expect.any(String), user: { email: user.email, name: 'Sam Rivers' } });
+    expect(linked.data).toMatchObject({
+      success: true,
+      token: expect.any(String),
+      user: { email: user.email, name: 'Sam Rivers' },
+    });
     expect((await client.post('/user/linkIdentity', { linkTicket, password: GOOD_PASSWORD })).status).toBe(404);
     // Linked now: Google signs straight in, and the password still works.
-    expect((await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) })).data.success).toBe(true);
+    expect(
+      (await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) })).data.success,
+    ).toBe(true);
     expect((await client.post('/user/login', { email: user.email, password: GOOD_PASSWORD })).data.success).toBe(true);
   });
 
-  it('gives a squatter\'s confirmed account to the address owner who does not know its password, and mails them', async () => {
+  it("gives a squatter's confirmed account to the address owner who does not know its password, and mails them", async () => {
     const email = uniqueEmail('victim');
     const stranger = { email, password: 'Stranger*9', name: 'Not You', mobile: '+4915199999999' };
     expect((await client.post('/user/register', stranger)).data).toEqual({ success: true });
@@ -106,15 +125,33 @@ describe('Google sign-in', () => {
     const squatter = (await client.post('/user/login', { email, password: stranger.password })).data.token as string;
     const other = await signedInClient(harness);
 
-    const reply = await client.post('/user/authenticate', { type: 'google', token: await idToken(googleClaims(email)) });
+    const reply = await client.post('/user/authenticate', {
+      type: 'google',
+      token: await idToken(googleClaims(email)),
+    });
     expect(reply.data).toEqual({ success: false, errorCode: 'PasswordLinkRequired', linkTicket: expect.any(String) });
     expect((await client.get('/prompt/getAll', squatter)).status).toBe(200);
-    expect((await client.post('/user/linkIdentity', { linkTicket: reply.data.linkTicket, password: 'x', forgotPassword: true })).status).toBe(400);
+    expect(
+      (
+        await client.post('/user/linkIdentity', {
+          linkTicket: reply.data.linkTicket,
+          password: 'x',
+          forgotPassword: true,
+        })
+      ).status,
+    ).toBe(400);
     const owner = await client.post('/user/linkIdentity', { linkTicket: reply.data.linkTicket, forgotPassword: true });
-    expect(owner.data).toMatchObject({ success: true, token: expect.any(String), user: { email, name: 'Robin Google', twoFactor: false } });
+    expect(owner.data).toMatchObject({
+      success: true,
+      token: expect.any(String),
+      user: { email, name: 'Robin Google', twoFactor: false },
+    });
 
     expect((await client.get('/prompt/getAll', squatter)).status).toBe(401);
-    expect((await client.post('/user/login', { email, password: stranger.password })).data).toEqual({ success: false, errorCode: 'InvalidCredentials' });
+    expect((await client.post('/user/login', { email, password: stranger.password })).data).toEqual({
+      success: false,
+      errorCode: 'InvalidCredentials',
+    });
     const row = await harness.app.repos.users.findByEmail(email);
     expect(row).toMatchObject({ mobile: null, password_hash: null, name: 'Robin Google' });
     expect((await harness.outbox(email)).at(-1)).toMatchObject({ subject: 'Your password was removed' });
@@ -124,7 +161,7 @@ describe('Google sign-in', () => {
 
   it.each([
     ['an unknown ticket', { linkTicket: 'a'.repeat(43), forgotPassword: true }, 404],
-    ['neither a password nor the owner\'s word', { linkTicket: 'a'.repeat(43) }, 400],
+    ["neither a password nor the owner's word", { linkTicket: 'a'.repeat(43) }, 400],
     ['forgotPassword false', { linkTicket: 'a'.repeat(43), forgotPassword: false }, 400],
   ])('refuses a link with %s', async (_case, body, status) => {
     expect((await client.post('/user/linkIdentity', body)).status).toBe(status);
@@ -233,8 +270,12 @@ describe('an account with no password', () => {
     const claims = googleClaims();
     const first = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
     const second = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
-    expect(await client.post('/user/signOutAllDevices', {}, first.data.token)).toEqual({ status: 200, data: { success: true } });
-    for (const reply of [first, second]) expect((await client.get('/prompt/getAll', reply.data.token)).status).toBe(401);
+    expect(await client.post('/user/signOutAllDevices', {}, first.data.token)).toEqual({
+      status: 200,
+      data: { success: true },
+    });
+    for (const reply of [first, second])
+      expect((await client.get('/prompt/getAll', reply.data.token)).status).toBe(401);
     const again = await client.post('/user/authenticate', { type: 'google', token: await idToken(claims) });
     expect(again.data).toMatchObject({ success: true, user: { email: claims.email } });
   });
@@ -251,7 +292,9 @@ describe('deleting an account that has no password', () => {
     // Another account's own linked identity proves nothing about this one.
     const otherClaims = googleClaims();
     const other = await client.post('/user/authenticate', { type: 'google', token: await idToken(otherClaims) });
-    expect((await owner.post('/user/delete', { identity: { type: 'google', token: await idToken(otherClaims) } })).status).toBe(403);
+    expect(
+      (await owner.post('/user/delete', { identity: { type: 'google', token: await idToken(otherClaims) } })).status,
+    ).toBe(403);
     expect((await client.get('/prompt/getAll', other.data.token)).status).toBe(200);
     expect((await owner.post('/user/delete', { password: 'Any*Pass9' })).status).toBe(403);
     const forged = await idToken(claims, { key: strangerKey });

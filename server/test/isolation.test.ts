@@ -15,8 +15,16 @@ beforeAll(async () => {
   harness = await startServer();
   alice = await signedInClient(harness);
   bob = await signedInClient(harness);
-  participation = (await alice.post('/userChallenge/startUserChallenge', { challengeID: '10-day-challenge', startDate: '2026-01-01T08:00:00.000Z' })).data.userChallenge;
-  await alice.post('/entry/add', entry(DATE, { entryType: 'challenge', userChallengeID: participation._id, challengeDayNumber: 1 }));
+  participation = (
+    await alice.post('/userChallenge/startUserChallenge', {
+      challengeID: '10-day-challenge',
+      startDate: '2026-01-01T08:00:00.000Z',
+    })
+  ).data.userChallenge;
+  await alice.post(
+    '/entry/add',
+    entry(DATE, { entryType: 'challenge', userChallengeID: participation._id, challengeDayNumber: 1 }),
+  );
   const put = (await alice.post('/storage/getBackupVideoURL', { fileName: FILE })).data.url as string;
   await fetch(put, { method: 'PUT', body: new Uint8Array(secret) });
 });
@@ -39,7 +47,7 @@ describe('one user reaches nothing of another', () => {
     }
   });
 
-  it('entries: writing the same date creates the other user\'s own entry only', async () => {
+  it("entries: writing the same date creates the other user's own entry only", async () => {
     await bob.post('/entry/add', entry(DATE, { emotionID: 8 }));
     const [aliceEntry] = (await alice.post('/entry/getAllByUser', { entryDates: [] })).data.entries;
     expect(aliceEntry.emotionID).toBe(3);

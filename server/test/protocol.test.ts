@@ -23,7 +23,11 @@ const BEARER_ROUTES: [string, string, unknown?][] = [
   ['POST', '/storage/getMultiRestoreVideoURL', { fileNames: ['1700000000000.mp4'] }],
   ['GET', '/challenge/getAllChallenges'],
   ['GET', '/userChallenge/getMyUserChallenges'],
-  ['POST', '/userChallenge/startUserChallenge', { challengeID: '10-day-challenge', startDate: '2026-01-01T08:00:00.000Z' }],
+  [
+    'POST',
+    '/userChallenge/startUserChallenge',
+    { challengeID: '10-day-challenge', startDate: '2026-01-01T08:00:00.000Z' },
+  ],
   ['POST', '/userChallenge/cancelChallenge', { challenge: { _id: 'x' } }],
   ['GET', '/prompt/getAll'],
   ['GET', '/content/getAll'],
@@ -56,7 +60,9 @@ describe('bearer routes', () => {
     const credentials = harness.app.repos.credentials;
     const other = await signedInClient(harness);
     const revoked = await signedInClient(harness);
-    const ids = await Promise.all([user, other, revoked].map(async (client) => (await credentials.bearerSession(client.token!))!.userId));
+    const ids = await Promise.all(
+      [user, other, revoked].map(async (client) => (await credentials.bearerSession(client.token!))!.userId),
+    );
     await credentials.expireBearerTokens(ids[2]!);
     const afterExpiry = Date.now() + TOKEN_LIFETIME_MS + 1000;
     // Asked for in one turn, so that they are answered together.
@@ -68,23 +74,38 @@ describe('bearer routes', () => {
       credentials.bearerSession(user.token!, afterExpiry),
       credentials.bearerSession(user.token!),
     ]);
-    expect(sessions.map((session) => session?.userId)).toEqual([ids[0], ids[1], undefined, undefined, undefined, ids[0]]);
+    expect(sessions.map((session) => session?.userId)).toEqual([
+      ids[0],
+      ids[1],
+      undefined,
+      undefined,
+      undefined,
+      ids[0],
+    ]);
     expect((await revoked.post('/entry/getAllByUser', { entryDates: [] })).status).toBe(401);
   });
 
   it('answer checks asked in later turns, while earlier ones are out, each for its own token as it stands then', async () => {
     const credentials = harness.app.repos.credentials;
     const [other, ended] = [await signedInClient(harness), await signedInClient(harness)];
-    const ids = await Promise.all([user, other, ended].map(async (client) => (await credentials.bearerSession(client.token!))!.userId));
-    const earlier = Array.from({ length: 30 }, (_, index) => credentials.bearerSession([user, other][index % 2]!.token!));
+    const ids = await Promise.all(
+      [user, other, ended].map(async (client) => (await credentials.bearerSession(client.token!))!.userId),
+    );
+    const earlier = Array.from({ length: 30 }, (_, index) =>
+      credentials.bearerSession([user, other][index % 2]!.token!),
+    );
     await credentials.expireBearerTokens(ids[2]!);
     const later = [];
     for (let turn = 0; turn < 5; turn += 1) {
       later.push(...[user, ended, other].map((client) => credentials.bearerSession(client.token!)));
       await new Promise((resolve) => setImmediate(resolve));
     }
-    expect((await Promise.all(earlier)).map((session) => session?.userId)).toEqual(Array.from({ length: 30 }, (_, index) => ids[index % 2]));
-    expect((await Promise.all(later)).map((session) => session?.userId)).toEqual(Array.from({ length: 5 }, () => [ids[0], undefined, ids[1]]).flat());
+    expect((await Promise.all(earlier)).map((session) => session?.userId)).toEqual(
+      Array.from({ length: 30 }, (_, index) => ids[index % 2]),
+    );
+    expect((await Promise.all(later)).map((session) => session?.userId)).toEqual(
+      Array.from({ length: 5 }, () => [ids[0], undefined, ids[1]]).flat(),
+    );
   });
 });
 
@@ -104,7 +125,11 @@ describe('input validation', () => {
     ['/storage/getBackupVideoURL', 'another extension', { fileName: '1700000000000.mov' }],
     ['/storage/getRestoreVideoURL', 'a missing file name', {}],
     ['/storage/getMultiRestoreVideoURL', 'a bad name in the list', { fileNames: ['1.mp4', 'x.mp4'] }],
-    ['/userChallenge/startUserChallenge', 'a start that is not a date-time', { challengeID: '10-day-challenge', startDate: 'tomorrow' }],
+    [
+      '/userChallenge/startUserChallenge',
+      'a start that is not a date-time',
+      { challengeID: '10-day-challenge', startDate: 'tomorrow' },
+    ],
     ['/userChallenge/cancelChallenge', 'a record without _id', { challenge: {} }],
     ['/user/setShowOnBoardingScreens', 'a text flag', { showOnBoardingScreens: 'false' }],
     ['/user/login', 'a number as password', { email: 'a@b.cd', password: 123 }],

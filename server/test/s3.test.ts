@@ -17,7 +17,13 @@ let user: Client;
 
 beforeAll(async () => {
   directory = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-s3-'));
-  s3rver = new S3rver({ port: 0, address: '127.0.0.1', silent: true, directory, configureBuckets: [{ name: 'velora-videos' }] });
+  s3rver = new S3rver({
+    port: 0,
+    address: '127.0.0.1',
+    silent: true,
+    directory,
+    configureBuckets: [{ name: 'velora-videos' }],
+  });
   const { port } = await s3rver.run();
   process.env.AWS_ACCESS_KEY_ID = 'S3RVER';
   process.env.AWS_SECRET_ACCESS_KEY = 'S3RVER';
@@ -36,7 +42,7 @@ afterAll(async () => {
 });
 
 describe('S3 object store', () => {
-  it('presigns a header-less PUT and a ranged GET of the same bytes, under the owner\'s prefix', async () => {
+  it("presigns a header-less PUT and a ranged GET of the same bytes, under the owner's prefix", async () => {
     const video = randomBytes(200_000);
     const put = (await user.post('/storage/getBackupVideoURL', { fileName: '1767500000000.mp4' })).data.url as string;
     expect(new URL(put).searchParams.get('X-Amz-Signature')).toBeTruthy();
@@ -54,7 +60,10 @@ describe('S3 object store', () => {
   it('gives two users different keys for the same file name', async () => {
     const other = await signedInClient(harness);
     const [mine, theirs] = await Promise.all(
-      [user, other].map(async (client) => new URL((await client.post('/storage/getRestoreVideoURL', { fileName: '1.mp4' })).data.url).pathname),
+      [user, other].map(
+        async (client) =>
+          new URL((await client.post('/storage/getRestoreVideoURL', { fileName: '1.mp4' })).data.url).pathname,
+      ),
     );
     expect(mine).not.toBe(theirs);
   });

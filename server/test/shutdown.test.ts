@@ -11,10 +11,18 @@ describe('shutdown', () => {
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-shutdown-'));
     // Long idle and body limits: only the shutdown deadline can end the stalled upload.
     const database: Record<string, string> = usingPostgres ? { DATABASE_URL: await freshPostgresUrl() } : {};
-    const server = await startServerProcess({ SHUTDOWN_TIMEOUT_MS: '500', IDLE_TIMEOUT_MS: '60000', ...database }, dataDir);
+    const server = await startServerProcess(
+      { SHUTDOWN_TIMEOUT_MS: '500', IDLE_TIMEOUT_MS: '60000', ...database },
+      dataDir,
+    );
     try {
       const token = await bearerToken(server, `shutdown.${Date.now()}@example.com`);
-      const { url } = (await json(server.base, '/storage/getBackupVideoURL', { fileName: '1700000000000.mp4' }, token)) as { url: string };
+      const { url } = (await json(
+        server.base,
+        '/storage/getBackupVideoURL',
+        { fileName: '1700000000000.mp4' },
+        token,
+      )) as { url: string };
       const { port, pathname, search } = new URL(url);
       const socket = net.connect(Number(port), '127.0.0.1');
       socket.on('error', () => {});
@@ -24,7 +32,10 @@ describe('shutdown', () => {
 
       const asked = Date.now();
       server.kill('SIGTERM');
-      const ended = await Promise.race([server.exited, new Promise((resolve) => setTimeout(() => resolve('still running'), 5000))]);
+      const ended = await Promise.race([
+        server.exited,
+        new Promise((resolve) => setTimeout(() => resolve('still running'), 5000)),
+      ]);
       expect(ended).toBe(0);
       expect(Date.now() - asked).toBeGreaterThanOrEqual(450);
       socket.destroy();

@@ -48,7 +48,11 @@ function chunkedUpload(url: string, size: number): Promise<{ status: number | st
 
 describe('local object store', () => {
   it('takes a raw PUT of any or no content type and serves the same bytes back', async () => {
-    const contentTypes: Record<string, string>[] = [{}, { 'content-type': 'video/webm' }, { 'content-type': 'application/json' }];
+    const contentTypes: Record<string, string>[] = [
+      {},
+      { 'content-type': 'video/webm' },
+      { 'content-type': 'application/json' },
+    ];
     for (const [index, headers] of contentTypes.entries()) {
       const { put, get } = await urls(`17000000000${index}.mp4`);
       expect((await upload(put, video, headers)).status).toBe(200);
@@ -83,7 +87,8 @@ describe('local object store', () => {
     const { put, get } = await urls('1700000000200.mp4');
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
-        for (let offset = 0; offset < whole.length; offset += chunk) controller.enqueue(new Uint8Array(whole.subarray(offset, offset + chunk)));
+        for (let offset = 0; offset < whole.length; offset += chunk)
+          controller.enqueue(new Uint8Array(whole.subarray(offset, offset + chunk)));
         controller.close();
       },
     });
@@ -105,14 +110,20 @@ describe('local object store', () => {
     const marker = Buffer.from('A clearly recognisable plaintext marker. '.repeat(100));
     const { put } = await urls('1700000000102.mp4');
     await upload(put, marker);
-    const stored = await fs.readFile(path.join(harness.settings.dataDir, 'objects', new URL(put).pathname.slice('/objects/'.length) + '.sealed'));
+    const stored = await fs.readFile(
+      path.join(harness.settings.dataDir, 'objects', new URL(put).pathname.slice('/objects/'.length) + '.sealed'),
+    );
     expect(stored.includes(Buffer.from('recognisable'))).toBe(false);
   });
 
   it('refuses a file whose stored bytes were tampered with', async () => {
     const { put, get } = await urls('1700000000103.mp4');
     await upload(put, video);
-    const file = path.join(harness.settings.dataDir, 'objects', new URL(put).pathname.slice('/objects/'.length) + '.sealed');
+    const file = path.join(
+      harness.settings.dataDir,
+      'objects',
+      new URL(put).pathname.slice('/objects/'.length) + '.sealed',
+    );
     const stored = await fs.readFile(file);
     stored[100] = stored[100]! ^ 0xff;
     await fs.writeFile(file, stored);
@@ -179,13 +190,21 @@ describe('local object store', () => {
     it.each([
       ['a download URL used for upload', 'PUT', (u: { get: string }) => u.get],
       ['an upload URL used for download', 'GET', (u: { put: string }) => u.put],
-      ['a changed expiry', 'GET', (u: { get: string }) => tamper(u.get, (p) => p.searchParams.set('expires', String(Number(p.searchParams.get('expires')) + 1)))],
+      [
+        'a changed expiry',
+        'GET',
+        (u: { get: string }) =>
+          tamper(u.get, (p) => p.searchParams.set('expires', String(Number(p.searchParams.get('expires')) + 1))),
+      ],
       ['a changed file name', 'GET', (u: { get: string }) => u.get.replace('1700000000106.mp4', '1700000000107.mp4')],
       ['no signature', 'GET', (u: { get: string }) => tamper(u.get, (p) => p.searchParams.delete('signature'))],
     ])('refuses %s with 403', async (_case, method, pick) => {
       const pair = await urls('1700000000106.mp4');
       await upload(pair.put, video);
-      const response = await fetch(pick(pair as never), { method, body: method === 'PUT' ? new Uint8Array(video) : undefined });
+      const response = await fetch(pick(pair as never), {
+        method,
+        body: method === 'PUT' ? new Uint8Array(video) : undefined,
+      });
       expect(response.status).toBe(403);
     });
 

@@ -78,10 +78,18 @@ describe.skipIf(disk === undefined)('the server on a full disk', () => {
         if (reply.status === 200) acknowledged.push(date + index * 60_000);
         replies.push(reply);
       }
-      replies.push(await new Client(harness.base).post('/user/register', { password: GOOD_PASSWORD, email: uniqueEmail(), name: 'Sam', mobile: '+4915112345678' }));
+      replies.push(
+        await new Client(harness.base).post('/user/register', {
+          password: GOOD_PASSWORD,
+          email: uniqueEmail(),
+          name: 'Sam',
+          mobile: '+4915112345678',
+        }),
+      );
       replies.push(await user.post('/user/login', { email: user.email, password: GOOD_PASSWORD }));
       for (const reply of replies) {
-        if (reply.status !== 200) expect(reply).toEqual({ status: 507, data: { success: false, errorCode: 'StorageFull' } });
+        if (reply.status !== 200)
+          expect(reply).toEqual({ status: 507, data: { success: false, errorCode: 'StorageFull' } });
       }
 
       await fs.rm(filler);

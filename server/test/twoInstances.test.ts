@@ -27,7 +27,9 @@ async function instance(name: string): Promise<ServerProcess> {
 
 async function outboxCode(server: ServerProcess): Promise<string> {
   const dir = path.join(server.dataDir, 'outbox');
-  const messages = await Promise.all((await fs.readdir(dir)).sort().map(async (file) => JSON.parse(await fs.readFile(path.join(dir, file), 'utf8'))));
+  const messages = await Promise.all(
+    (await fs.readdir(dir)).sort().map(async (file) => JSON.parse(await fs.readFile(path.join(dir, file), 'utf8'))),
+  );
   return messages.filter((message) => message.kind === 'sms').at(-1).code;
 }
 
@@ -37,7 +39,13 @@ describe.runIf(usingPostgres)('two instances on one database and one object stor
 
   beforeAll(async () => {
     workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-two-'));
-    s3rver = new S3rver({ port: 0, address: '127.0.0.1', silent: true, directory: path.join(workDir, 's3'), configureBuckets: [{ name: 'velora-videos' }] });
+    s3rver = new S3rver({
+      port: 0,
+      address: '127.0.0.1',
+      silent: true,
+      directory: path.join(workDir, 's3'),
+      configureBuckets: [{ name: 'velora-videos' }],
+    });
     const { port } = await s3rver.run();
     shared = {
       DATABASE_URL: await freshPostgresUrl(),
@@ -95,7 +103,8 @@ describe.runIf(usingPostgres)('two instances on one database and one object stor
     const db = await openDatabase(shared.DATABASE_URL, workDir);
     await setTwoFactor(db, email, true);
     await db.destroy();
-    const step = (server: ServerProcess, code: string) => new Client(server.base).post('/user/authenticateMobileCode', { email, password, code });
+    const step = (server: ServerProcess, code: string) =>
+      new Client(server.base).post('/user/authenticateMobileCode', { email, password, code });
 
     await new Client(a.base).post('/user/login', { email, password });
     const first = await outboxCode(a);
@@ -109,7 +118,7 @@ describe.runIf(usingPostgres)('two instances on one database and one object stor
     expect((await step(a, second)).data).toMatchObject({ success: true, token: expect.any(String) });
   });
 
-  it('number one account\'s changes without a gap a reader could pass or a number given twice, under writers on both', async () => {
+  it("number one account's changes without a gap a reader could pass or a number given twice, under writers on both", async () => {
     const email = uniqueEmail('numbered');
     const token = await bearerToken(a, email);
     const via = [new Client(a.base, token), new Client(b.base, token)];
@@ -123,7 +132,14 @@ describe.runIf(usingPostgres)('two instances on one database and one object stor
             ? await client.post('/entry/add', entry(date))
             : await client.post('/entry/addMany', { entries: [0, 1, 2].map((step) => batchEntry(date + step)) });
         expect(reply.data).toEqual({ success: true });
-        if (round % 4 === 1) await client.post('/entry/update', { date: date + 1, emotionID: 2, subEmotions: [], relatedSubEmotions: [], intensityValue: 1 });
+        if (round % 4 === 1)
+          await client.post('/entry/update', {
+            date: date + 1,
+            emotionID: 2,
+            subEmotions: [],
+            relatedSubEmotions: [],
+            intensityValue: 1,
+          });
         if (round % 5 === 2) await client.post('/entry/delete', { date: date + 2 });
       }
     });
@@ -150,14 +166,22 @@ describe.runIf(usingPostgres)('two instances on one database and one object stor
     await follow(via[1]!);
 
     const stored = (await via[0]!.post('/entry/getAllByUser', { entryDates: [] })).data.entries;
-    expect(new Map(stored.map((item: { date: string; intensityValue: number }) => [Date.parse(item.date), item.intensityValue]))).toEqual(held);
+    expect(
+      new Map(
+        stored.map((item: { date: string; intensityValue: number }) => [Date.parse(item.date), item.intensityValue]),
+      ),
+    ).toEqual(held);
     const db = await openDatabase(shared.DATABASE_URL, workDir);
     const { id } = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow();
     const numbers = [
       ...(await db.selectFrom('entries').select('change_number').where('user_id', '=', id).execute()),
       ...(await db.selectFrom('entry_tombstones').select('change_number').where('user_id', '=', id).execute()),
     ].map((row) => row.change_number);
-    const counter = await db.selectFrom('entry_change_counters').select('last_change').where('user_id', '=', id).executeTakeFirstOrThrow();
+    const counter = await db
+      .selectFrom('entry_change_counters')
+      .select('last_change')
+      .where('user_id', '=', id)
+      .executeTakeFirstOrThrow();
     await db.destroy();
     expect(new Set(numbers).size).toBe(numbers.length);
     expect(Math.max(...numbers)).toBe(counter.last_change);
@@ -168,16 +192,22 @@ describe.runIf(usingPostgres)('two instances on one database and one object stor
   it('lose no acknowledged write when either is killed', async () => {
     const token = await bearerToken(a, uniqueEmail('killed'));
     const base = 1_767_700_000_000;
-    const batch = (from: number) => ({ entries: Array.from({ length: 300 }, (_, index) => batchEntry(base + (from + index) * 60_000)) });
+    const batch = (from: number) => ({
+      entries: Array.from({ length: 300 }, (_, index) => batchEntry(base + (from + index) * 60_000)),
+    });
     expect((await new Client(a.base, token).post('/entry/addMany', batch(0))).data).toEqual({ success: true });
     a.kill('SIGKILL');
     await a.exited;
-    expect((await new Client(b.base, token).post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(300);
+    expect((await new Client(b.base, token).post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(
+      300,
+    );
 
     expect((await new Client(b.base, token).post('/entry/addMany', batch(300))).data).toEqual({ success: true });
     b.kill('SIGKILL');
     await b.exited;
     const c = await instance('c');
-    expect((await new Client(c.base, token).post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(600);
+    expect((await new Client(c.base, token).post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(
+      600,
+    );
   });
 });

@@ -40,7 +40,10 @@ describe('web app', () => {
 
   it('lets API routes win and keeps unknown API paths JSON', async () => {
     expect((await new Client(harness.base).get('/prompt/getAll')).status).toBe(401);
-    expect(await new Client(harness.base).get('/user/none')).toEqual({ status: 404, data: { success: false, errorCode: 'NotFound' } });
+    expect(await new Client(harness.base).get('/user/none')).toEqual({
+      status: 404,
+      data: { success: false, errorCode: 'NotFound' },
+    });
   });
 
   it('allows cross-origin API calls with a bearer header', async () => {
@@ -66,7 +69,7 @@ describe('security headers', () => {
   };
   const headersOf = (response: Response) => Object.fromEntries(response.headers.entries());
 
-  it('gives the app a policy of its own origin, the API\'s and the store\'s, framed nowhere', async () => {
+  it("gives the app a policy of its own origin, the API's and the store's, framed nowhere", async () => {
     const page = await fetch(`${harness.base}/Calendar`, { headers: { 'accept-encoding': 'br' } });
     expect(headersOf(page)).toMatchObject(common);
     const policy = page.headers.get('content-security-policy')!;
@@ -84,16 +87,19 @@ describe('security headers', () => {
     ['a refusal before the body', '/user/none'],
   ])('puts the common headers and a closed policy on %s', async (_case, route) => {
     const response = await fetch(`${harness.base}${route}`);
-    expect(headersOf(response)).toMatchObject({ ...common, 'content-security-policy': expect.stringMatching(/^default-src 'none'; frame-ancestors 'none'/) });
+    expect(headersOf(response)).toMatchObject({
+      ...common,
+      'content-security-policy': expect.stringMatching(/^default-src 'none'; frame-ancestors 'none'/),
+    });
   });
 
-  it('gives a script, which a worker runs under, the page\'s policy', async () => {
+  it("gives a script, which a worker runs under, the page's policy", async () => {
     const worker = await fetch(`${harness.base}/service-worker.js`);
     expect(headersOf(worker)).toMatchObject(common);
     expect(worker.headers.get('content-security-policy')).toContain(`connect-src 'self' ${harness.base}`);
   });
 
-  it('sends HSTS when set, and names an S3 store\'s origin', async () => {
+  it("sends HSTS when set, and names an S3 store's origin", async () => {
     process.env.AWS_ACCESS_KEY_ID ??= 'S3RVER';
     process.env.AWS_SECRET_ACCESS_KEY ??= 'S3RVER';
     const behindTls = await startServer({
@@ -108,7 +114,9 @@ describe('security headers', () => {
     try {
       const page = await fetch(`${behindTls.base}/`);
       expect(page.headers.get('strict-transport-security')).toBe('max-age=31536000; includeSubDomains');
-      expect(page.headers.get('content-security-policy')).toContain(`connect-src 'self' ${behindTls.base} http://127.0.0.1:9;`);
+      expect(page.headers.get('content-security-policy')).toContain(
+        `connect-src 'self' ${behindTls.base} http://127.0.0.1:9;`,
+      );
     } finally {
       await behindTls.close();
     }
@@ -148,11 +156,14 @@ describe('web app files, compressed and cached', () => {
     expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 
-  it.each(['/favicon.ico', '/_expo/static/missing.js'])('answers a missing file %s with 404, not the page', async (route) => {
-    const response = await fetch(`${harness.base}${route}`);
-    expect(response.status).toBe(404);
-    expect(await response.json()).toEqual({ success: false, errorCode: 'NotFound' });
-  });
+  it.each(['/favicon.ico', '/_expo/static/missing.js'])(
+    'answers a missing file %s with 404, not the page',
+    async (route) => {
+      const response = await fetch(`${harness.base}${route}`);
+      expect(response.status).toBe(404);
+      expect(await response.json()).toEqual({ success: false, errorCode: 'NotFound' });
+    },
+  );
 });
 
 describe('signed storage URLs from a browser', () => {

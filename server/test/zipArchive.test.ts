@@ -26,7 +26,11 @@ describe('streamed archive', () => {
   const video = randomBytes(300_000);
   const files: ArchiveFile[] = [
     { name: 'README.txt', modified: new Date('2026-12-23T08:00:00Z'), content: Buffer.from('hello') },
-    { name: 'videos/2026-12-23_Joy.mp4', modified: new Date(), content: async () => Readable.from([video.subarray(0, 1000), video.subarray(1000)]) },
+    {
+      name: 'videos/2026-12-23_Joy.mp4',
+      modified: new Date(),
+      content: async () => Readable.from([video.subarray(0, 1000), video.subarray(1000)]),
+    },
     { name: 'missing.mp4', modified: new Date(), content: async () => undefined },
     { name: 'empty.json', modified: new Date(), content: Buffer.alloc(0) },
     { name: 'Grüße.txt', modified: new Date(), content: Buffer.from('ü') },
@@ -44,7 +48,11 @@ describe('streamed archive', () => {
   });
 
   it('uses the ZIP64 end records when the files outnumber the plain count field', async () => {
-    const many = Array.from({ length: 70_000 }, (_, i) => ({ name: `f${i}`, modified: new Date(), content: Buffer.from(String(i)) }));
+    const many = Array.from({ length: 70_000 }, (_, i) => ({
+      name: `f${i}`,
+      modified: new Date(),
+      content: Buffer.from(String(i)),
+    }));
     const archive = readZip(await collect(many));
     expect(archive.names).toHaveLength(70_000);
     expect(archive.file('f69999').toString()).toBe('69999');

@@ -3,7 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, type CompiledQuery, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type CompiledQuery,
+  type SqliteDatabase,
+} from 'kysely';
 import type { Database } from './schema.js';
 import { NamedStatement } from './namedStatement.js';
 import { migrationProvider } from './migrations.js';
@@ -51,7 +59,9 @@ export interface AskedRow {
 export function gathered<Row extends AskedRow>(read: HotRead<Row>, parameterCount: number): HotRead<Row> {
   return gatheredWhileOut(async (reads) => {
     try {
-      const columns = Array.from({ length: parameterCount }, (_, index) => reads.map((lookup) => lookup.parameters[index]));
+      const columns = Array.from({ length: parameterCount }, (_, index) =>
+        reads.map((lookup) => lookup.parameters[index]),
+      );
       const answers = reads.map((): Row[] => []);
       for (const row of await read(columns)) answers[row.asked - 1]!.push(row);
       reads.forEach((lookup, index) => lookup.resolve(answers[index]!));
@@ -93,7 +103,8 @@ function gatheredWhileOut<Row>(run: (reads: WaitingRead<Row>[]) => Promise<void>
 const INT8_OID = 20;
 
 // bigint columns hold millisecond times, which fit a JavaScript number.
-const parserOf = (oid: number, format: 'text' | 'binary' = 'text') => (oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format));
+const parserOf = (oid: number, format: 'text' | 'binary' = 'text') =>
+  oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format);
 
 function postgres(url: string): AppDatabase {
   const pool = new pg.Pool({
@@ -103,7 +114,9 @@ function postgres(url: string): AppDatabase {
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   hotReadMakers.set(db, <Row>(query: CompiledQuery<Row>) => {
-    const statement = new NamedStatement(`hot_${hash('sha256', query.sql, 'hex').slice(0, 24)}`, query.sql, (oid) => parserOf(oid));
+    const statement = new NamedStatement(`hot_${hash('sha256', query.sql, 'hex').slice(0, 24)}`, query.sql, (oid) =>
+      parserOf(oid),
+    );
     return async (parameters: readonly unknown[]) => {
       const rows: Row[] = [];
       await statement.run(pool, parameters, (row) => rows.push(row as Row));
@@ -167,7 +180,10 @@ function sqliteHotReads(db: AppDatabase, database: SQLite.Database): HotReadMake
     return gatheredWhileOut<Row>(async (reads) => {
       for (const read of reads) {
         if (database.inTransaction) {
-          db.executeQuery(withParameters(query, read.parameters)).then((result) => read.resolve(result.rows), read.reject);
+          db.executeQuery(withParameters(query, read.parameters)).then(
+            (result) => read.resolve(result.rows),
+            read.reject,
+          );
           continue;
         }
         try {

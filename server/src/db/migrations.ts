@@ -112,9 +112,7 @@ function initial(dialect: 'sqlite' | 'postgres'): Migration {
         ['content', ['location', 'text']],
         ['reminder_texts', ['emotion', 'text']],
       ] as const) {
-        let builder = db.schema
-          .createTable(table)
-          .addColumn('id', sql.raw(autoId(dialect)), (c) => c.primaryKey());
+        let builder = db.schema.createTable(table).addColumn('id', sql.raw(autoId(dialect)), (c) => c.primaryKey());
         for (const column of columns) builder = builder.addColumn(column, 'text', (c) => c.notNull());
         await builder.execute();
       }
@@ -157,7 +155,10 @@ function replyJsonAt0002(row: EntryRowAt0002): string {
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const entryReplyColumn: Migration = {
   async up(db: Kysely<any>) {
-    await db.schema.alterTable('entries').addColumn('reply_json', 'text', (c) => c.notNull().defaultTo('')).execute();
+    await db.schema
+      .alterTable('entries')
+      .addColumn('reply_json', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
     const rows = (await db.selectFrom('entries').selectAll().execute()) as EntryRowAt0002[];
     for (const row of rows) {
       await db
@@ -259,7 +260,10 @@ const accountSafety: Migration = {
  */
 const entryChanges: Migration = {
   async up(db: Kysely<unknown>) {
-    await db.schema.alterTable('entries').addColumn('change_number', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+    await db.schema
+      .alterTable('entries')
+      .addColumn('change_number', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
     await sql`
       update entries set change_number = numbered.position
       from (select user_id, date, row_number() over (partition by user_id order by date) as position from entries) as numbered
@@ -272,13 +276,19 @@ const entryChanges: Migration = {
       .addColumn('change_number', 'bigint', (c) => c.notNull())
       .addPrimaryKeyConstraint('entry_tombstones_pk', ['user_id', 'date'])
       .execute();
-    await db.schema.createIndex('entry_tombstones_user_change').on('entry_tombstones').columns(['user_id', 'change_number']).execute();
+    await db.schema
+      .createIndex('entry_tombstones_user_change')
+      .on('entry_tombstones')
+      .columns(['user_id', 'change_number'])
+      .execute();
     await db.schema
       .createTable('entry_change_counters')
       .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
       .addColumn('last_change', 'bigint', (c) => c.notNull())
       .execute();
-    await sql`insert into entry_change_counters (user_id, last_change) select user_id, count(*) from entries group by user_id`.execute(db);
+    await sql`insert into entry_change_counters (user_id, last_change) select user_id, count(*) from entries group by user_id`.execute(
+      db,
+    );
   },
 };
 
@@ -313,7 +323,10 @@ const entryEditTimes: Migration = {
 /** Check-ins made without video say so; every entry stored before has one. */
 const entryHasVideo: Migration = {
   async up(db: Kysely<unknown>) {
-    await db.schema.alterTable('entries').addColumn('has_video', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+    await db.schema
+      .alterTable('entries')
+      .addColumn('has_video', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
   },
 };
 

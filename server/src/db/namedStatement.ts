@@ -57,7 +57,10 @@ export class NamedStatement {
   }
 
   learnShape(message: ShapeMessage) {
-    this.columns = { names: message.fields.map((field) => field.name), parsers: message.fields.map((field) => this.parserOf(field.dataTypeID)) };
+    this.columns = {
+      names: message.fields.map((field) => field.name),
+      parsers: message.fields.map((field) => this.parserOf(field.dataTypeID)),
+    };
   }
 
   toRow(message: RowMessage): Row {
@@ -92,7 +95,10 @@ class StatementRun implements pg.Submittable {
     const stream = connection.stream as pg.Connection['stream'] & { cork(): void; uncork(): void };
     stream.cork();
     try {
-      if (statements.parsedStatements[this.name] === undefined && statements.submittedNamedStatements[this.name] === undefined) {
+      if (
+        statements.parsedStatements[this.name] === undefined &&
+        statements.submittedNamedStatements[this.name] === undefined
+      ) {
         connection.parse({ name: this.name, text: this.text, types: [] }, false);
         statements.submittedNamedStatements[this.name] = this.text;
       }

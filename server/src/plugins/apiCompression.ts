@@ -46,7 +46,9 @@ export function replyEncoding(request: FastifyRequest, reply: FastifyReply, leng
 export function compress(payload: string | Buffer, encoding: Encoding): Promise<Buffer> {
   // One output chunk for the whole reply: the default 16 KiB makes a thread hop per chunk.
   const chunkSize = Math.min(Math.max(zlib.constants.Z_DEFAULT_CHUNK, payload.length), 8 * 1024 * 1024);
-  return encoding === 'br' ? brotli(payload, { ...BROTLI_OPTIONS, chunkSize }) : gzip(payload, { ...GZIP_OPTIONS, chunkSize });
+  return encoding === 'br'
+    ? brotli(payload, { ...BROTLI_OPTIONS, chunkSize })
+    : gzip(payload, { ...GZIP_OPTIONS, chunkSize });
 }
 
 /**

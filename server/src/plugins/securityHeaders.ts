@@ -63,7 +63,9 @@ export default fp(async function securityHeaders(app: FastifyInstance) {
     if (hsts) reply.header('strict-transport-security', hsts);
     if (!reply.hasHeader('content-security-policy')) {
       // A worker runs under the policy its own script came with, so scripts get the page's.
-      const document = /^(text\/html|text\/javascript|application\/javascript)/.test(String(reply.getHeader('content-type') ?? ''));
+      const document = /^(text\/html|text\/javascript|application\/javascript)/.test(
+        String(reply.getHeader('content-type') ?? ''),
+      );
       reply.header('content-security-policy', document ? await pagePolicy() : API_POLICY);
     }
     return payload;

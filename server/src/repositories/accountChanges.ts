@@ -18,14 +18,24 @@ export class AccountChangesRepository {
       await trx.deleteFrom('email_changes').where('user_id', '=', userId).execute();
       await trx
         .insertInto('email_changes')
-        .values({ token_hash: digest(token), user_id: userId, new_email: newEmail, expires_at: now + EMAIL_CHANGE_LIFETIME_MS })
+        .values({
+          token_hash: digest(token),
+          user_id: userId,
+          new_email: newEmail,
+          expires_at: now + EMAIL_CHANGE_LIFETIME_MS,
+        })
         .execute();
     });
     return token;
   }
 
   async pendingEmail(userId: string, now = Date.now()): Promise<string | undefined> {
-    const row = await this.db.selectFrom('email_changes').select('new_email').where('user_id', '=', userId).where('expires_at', '>', now).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('email_changes')
+      .select('new_email')
+      .where('user_id', '=', userId)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
     return row?.new_email;
   }
 

@@ -12,7 +12,13 @@ const PAGE_ROWS = 500;
 
 export type ExportedEntryRow = Pick<
   EntriesTable,
-  'date' | 'emotion_id' | 'sub_emotions' | 'related_sub_emotions' | 'intensity_value' | 'user_challenge_id' | 'challenge_day_number'
+  | 'date'
+  | 'emotion_id'
+  | 'sub_emotions'
+  | 'related_sub_emotions'
+  | 'intensity_value'
+  | 'user_challenge_id'
+  | 'challenge_day_number'
 >;
 
 export class ExportRunningError extends Error {}
@@ -28,7 +34,12 @@ export class AccountDataRepository {
   /** A one-use download link; refused while another download of the account is running. */
   async createExportTicket(userId: string, additions: string, now = Date.now()): Promise<string> {
     return this.db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('export_tickets').where('user_id', '=', userId).where('expires_at', '<=', now).where('started_at', 'is', null).execute();
+      await trx
+        .deleteFrom('export_tickets')
+        .where('user_id', '=', userId)
+        .where('expires_at', '<=', now)
+        .where('started_at', 'is', null)
+        .execute();
       const running = await trx
         .selectFrom('export_tickets')
         .select('token_hash')
@@ -39,7 +50,13 @@ export class AccountDataRepository {
       const token = newToken();
       await trx
         .insertInto('export_tickets')
-        .values({ token_hash: digest(token), user_id: userId, additions, expires_at: now + EXPORT_LINK_LIFETIME_MS, started_at: null })
+        .values({
+          token_hash: digest(token),
+          user_id: userId,
+          additions,
+          expires_at: now + EXPORT_LINK_LIFETIME_MS,
+          started_at: null,
+        })
         .execute();
       return token;
     });
@@ -53,7 +70,11 @@ export class AccountDataRepository {
   async claimExportTicket(token: string, now = Date.now()): Promise<{ userId: string; additions: string } | undefined> {
     const tokenHash = digest(token);
     const owner = this.db.selectFrom('export_tickets').select('user_id').where('token_hash', '=', tokenHash);
-    await this.db.deleteFrom('export_tickets').where('user_id', '=', owner).where('started_at', '<=', now - EXPORT_RUNNING_MS).execute();
+    await this.db
+      .deleteFrom('export_tickets')
+      .where('user_id', '=', owner)
+      .where('started_at', '<=', now - EXPORT_RUNNING_MS)
+      .execute();
     try {
       const row = await this.db
         .updateTable('export_tickets')
@@ -80,7 +101,15 @@ export class AccountDataRepository {
     for (;;) {
       let query = this.db
         .selectFrom('entries')
-        .select(['date', 'emotion_id', 'sub_emotions', 'related_sub_emotions', 'intensity_value', 'user_challenge_id', 'challenge_day_number'])
+        .select([
+          'date',
+          'emotion_id',
+          'sub_emotions',
+          'related_sub_emotions',
+          'intensity_value',
+          'user_challenge_id',
+          'challenge_day_number',
+        ])
         .where('user_id', '=', userId)
         .orderBy('date')
         .limit(PAGE_ROWS);
@@ -111,12 +140,21 @@ export class AccountDataRepository {
    */
   async deleteAccount(userId: string, email: string, sweepUntil: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
-      await trx.insertInto('removed_owners').values({ user_id: userId, sweep_until: sweepUntil }).onConflict((oc) => oc.column('user_id').doNothing()).execute();
+      await trx
+        .insertInto('removed_owners')
+        .values({ user_id: userId, sweep_until: sweepUntil })
+        .onConflict((oc) => oc.column('user_id').doNothing())
+        .execute();
       for (const name of [canonicalEmail(email), userId]) {
         const account = `%:account:${likeEscaped(name)}`;
         await trx
           .deleteFrom('rate_limits')
-          .where((eb) => eb.or([sql<boolean>`key like ${account} escape '\\'`, sql<boolean>`key like ${`${account}:address:%`} escape '\\'`]))
+          .where((eb) =>
+            eb.or([
+              sql<boolean>`key like ${account} escape '\\'`,
+              sql<boolean>`key like ${`${account}:address:%`} escape '\\'`,
+            ]),
+          )
           .execute();
       }
       await trx.deleteFrom('users').where('id', '=', userId).execute();

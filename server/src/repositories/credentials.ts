@@ -71,7 +71,10 @@ export async function spendCodeAttempt<Table extends 'login_codes' | 'mobile_cha
     .returningAll()
     .executeTakeFirst();
   if (!row || row.code_hash !== codeDigest(userId, code)) return undefined;
-  await codes.deleteFrom(table as 'login_codes').where('user_id', '=', userId).execute();
+  await codes
+    .deleteFrom(table as 'login_codes')
+    .where('user_id', '=', userId)
+    .execute();
   return row as unknown as Selectable<Database[Table]>;
 }
 
@@ -122,7 +125,12 @@ export class CredentialsRepository {
 
   /** Ends one bearer token now (sign-out). */
   async endBearerToken(token: string, now = Date.now()): Promise<void> {
-    await this.db.updateTable('sessions').set({ expires_at: now }).where('token_hash', '=', digest(token)).where('expires_at', '>', now).execute();
+    await this.db
+      .updateTable('sessions')
+      .set({ expires_at: now })
+      .where('token_hash', '=', digest(token))
+      .where('expires_at', '>', now)
+      .execute();
   }
 
   /** Ends every bearer token of the user now (they then answer as expired). */
@@ -133,7 +141,10 @@ export class CredentialsRepository {
       .where('user_id', '=', userId)
       .where('expires_at', '>', now)
       .executeTakeFirst();
-    await this.db.deleteFrom('sessions').where('expires_at', '<', now - TOKEN_LIFETIME_MS).execute();
+    await this.db
+      .deleteFrom('sessions')
+      .where('expires_at', '<', now - TOKEN_LIFETIME_MS)
+      .execute();
     return Number(result.numUpdatedRows);
   }
 
@@ -152,7 +163,10 @@ export class CredentialsRepository {
   async issueDeviceToken(userId: string, now = Date.now()): Promise<string> {
     const token = newToken();
     await this.db.deleteFrom('device_tokens').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
-    await this.db.insertInto('device_tokens').values({ token_hash: digest(token), user_id: userId, expires_at: now + DEVICE_TOKEN_LIFETIME_MS }).execute();
+    await this.db
+      .insertInto('device_tokens')
+      .values({ token_hash: digest(token), user_id: userId, expires_at: now + DEVICE_TOKEN_LIFETIME_MS })
+      .execute();
     return token;
   }
 
@@ -175,7 +189,11 @@ export class CredentialsRepository {
   }
 
   /** A provider sign-in held until the account's password is proved or given up (ten minutes). */
-  async holdIdentityLink(userId: string, identity: { provider: string; subject: string; name?: string }, now = Date.now()): Promise<string> {
+  async holdIdentityLink(
+    userId: string,
+    identity: { provider: string; subject: string; name?: string },
+    now = Date.now(),
+  ): Promise<string> {
     const token = newToken();
     await this.db.deleteFrom('identity_links').where('expires_at', '<=', now).execute();
     await this.db
@@ -193,12 +211,20 @@ export class CredentialsRepository {
   }
 
   async peekIdentityLink(token: string, now = Date.now()) {
-    return this.db.selectFrom('identity_links').selectAll().where('token_hash', '=', digest(token)).where('expires_at', '>', now).executeTakeFirst();
+    return this.db
+      .selectFrom('identity_links')
+      .selectAll()
+      .where('token_hash', '=', digest(token))
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
   }
 
   /** Single use: true for the one caller that removed it. */
   async takeIdentityLink(token: string): Promise<boolean> {
-    const result = await this.db.deleteFrom('identity_links').where('token_hash', '=', digest(token)).executeTakeFirst();
+    const result = await this.db
+      .deleteFrom('identity_links')
+      .where('token_hash', '=', digest(token))
+      .executeTakeFirst();
     return Number(result.numDeletedRows) === 1;
   }
 
@@ -232,7 +258,11 @@ export class CredentialsRepository {
       .returning('user_id')
       .executeTakeFirst();
     if (row) {
-      await this.db.deleteFrom('email_tokens').where('user_id', '=', row.user_id).where('purpose', '=', purpose).execute();
+      await this.db
+        .deleteFrom('email_tokens')
+        .where('user_id', '=', row.user_id)
+        .where('purpose', '=', purpose)
+        .execute();
     }
     return row?.user_id;
   }

@@ -31,7 +31,10 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 /** The fields of an entry an edit changes. */
 export type EntryEdit = Pick<IncomingEntry, 'emotionID' | 'subEmotions' | 'relatedSubEmotions' | 'intensityValue'>;
 
-type KeptFields = Pick<EntriesTable, 'date' | 'entry_type' | 'user_challenge_id' | 'challenge_day_number' | 'has_video'>;
+type KeptFields = Pick<
+  EntriesTable,
+  'date' | 'entry_type' | 'user_challenge_id' | 'challenge_day_number' | 'has_video'
+>;
 type WrittenRow = Omit<EntriesTable, 'change_number' | 'edited_at'>;
 
 function hasVideoColumn(entry: IncomingEntry, stored?: KeptFields): number {
@@ -60,7 +63,17 @@ function toRow(userId: string, entry: IncomingEntry, now: number, stored?: KeptF
 }
 
 /** What a write compares with the stored row (and keeps of it when the write leaves it out): the reply text holds the rest. */
-const COMPARED_COLUMNS = ['date', 'entry_type', 'user_challenge_id', 'challenge_day_number', 'backed_up_video', 'has_video', 'meta', 'reply_json', 'change_number'] as const;
+const COMPARED_COLUMNS = [
+  'date',
+  'entry_type',
+  'user_challenge_id',
+  'challenge_day_number',
+  'backed_up_video',
+  'has_video',
+  'meta',
+  'reply_json',
+  'change_number',
+] as const;
 type ComparedRow = Pick<EntriesTable, (typeof COMPARED_COLUMNS)[number]>;
 
 function unchanged(row: WrittenRow, stored: ComparedRow | undefined): boolean {
@@ -167,8 +180,18 @@ export class EntriesRepository {
     await this.db.transaction().execute(async (trx) => {
       let last = await lockChangeCounter(trx, userId);
       const dates = slice.map((entry) => entry.date);
-      const stored = await trx.selectFrom('entries').select(COMPARED_COLUMNS).where('user_id', '=', userId).where('date', 'in', dates).execute();
-      const deleted = await trx.selectFrom('entry_tombstones').select('date').where('user_id', '=', userId).where('date', 'in', dates).execute();
+      const stored = await trx
+        .selectFrom('entries')
+        .select(COMPARED_COLUMNS)
+        .where('user_id', '=', userId)
+        .where('date', 'in', dates)
+        .execute();
+      const deleted = await trx
+        .selectFrom('entry_tombstones')
+        .select('date')
+        .where('user_id', '=', userId)
+        .where('date', 'in', dates)
+        .execute();
       const storedByDate = new Map(stored.map((row) => [row.date, row]));
       const buried = new Set(deleted.map((row) => row.date));
       const rows = slice
@@ -183,7 +206,9 @@ export class EntriesRepository {
         .onConflict((oc) =>
           oc
             .columns(['user_id', 'date'])
-            .doUpdateSet((eb) => Object.fromEntries(WRITTEN_COLUMNS.map((column) => [column, eb.ref(`excluded.${column}`)]))),
+            .doUpdateSet((eb) =>
+              Object.fromEntries(WRITTEN_COLUMNS.map((column) => [column, eb.ref(`excluded.${column}`)])),
+            ),
         )
         .execute();
       await setChangeCounter(trx, userId, last);
@@ -217,7 +242,12 @@ export class EntriesRepository {
       };
       const storedTime = stored.edited_at;
       if (editedAt !== undefined && storedTime !== null && editedAt < storedTime) return renumbered({});
-      const row = toRow(userId, { ...fields, date, backedUpVideo: stored.backed_up_video === 1, meta: stored.meta }, Date.now(), stored);
+      const row = toRow(
+        userId,
+        { ...fields, date, backedUpVideo: stored.backed_up_video === 1, meta: stored.meta },
+        Date.now(),
+        stored,
+      );
       const edited_at = editedAt ?? null;
       if (unchanged(row, stored)) {
         // The same choices made again later: the later time holds, and no device needs the entry again.
@@ -245,7 +275,10 @@ export class EntriesRepository {
         .where('date', '=', date)
         .executeTakeFirst();
       if (buried) return buried.change_number;
-      await trx.insertInto('entry_tombstones').values({ user_id: userId, date, change_number: last + 1 }).execute();
+      await trx
+        .insertInto('entry_tombstones')
+        .values({ user_id: userId, date, change_number: last + 1 })
+        .execute();
       await setChangeCounter(trx, userId, last + 1);
       return last + 1;
     });
@@ -253,7 +286,12 @@ export class EntriesRepository {
 
   /** Whether the user deleted the entry of this date. */
   async isDeleted(userId: string, date: number): Promise<boolean> {
-    const row = await this.db.selectFrom('entry_tombstones').select('date').where('user_id', '=', userId).where('date', '=', date).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('entry_tombstones')
+      .select('date')
+      .where('user_id', '=', userId)
+      .where('date', '=', date)
+      .executeTakeFirst();
     return row !== undefined;
   }
 
@@ -269,7 +307,11 @@ export class EntriesRepository {
   async listJson(userId: string, wanted: number[] = []): Promise<string[]> {
     const dates = [...new Set(wanted)];
     if (dates.length === 0) return this.allJson(userId);
-    const base = this.db.selectFrom('entries').select(['date', 'reply_json']).where('user_id', '=', userId).orderBy('date');
+    const base = this.db
+      .selectFrom('entries')
+      .select(['date', 'reply_json'])
+      .where('user_id', '=', userId)
+      .orderBy('date');
     const rows = [];
     for (let start = 0; start < dates.length; start += BATCH_ROWS) {
       rows.push(...(await base.where('date', 'in', dates.slice(start, start + BATCH_ROWS)).execute()));
@@ -288,7 +330,8 @@ export class EntriesRepository {
     const end = span.last + 1;
     const width = Math.ceil((end - span.first) / LISTING_WINDOWS);
     const windows = [];
-    for (let from = span.first; from < end; from += width) windows.push(this.listing.window([userId, from, Math.min(from + width, end)]));
+    for (let from = span.first; from < end; from += width)
+      windows.push(this.listing.window([userId, from, Math.min(from + width, end)]));
     return (await Promise.all(windows)).flatMap(([row]) => (row?.joined ? [row.joined] : []));
   }
 

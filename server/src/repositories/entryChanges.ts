@@ -11,7 +11,9 @@ export async function lockChangeCounter(trx: Transaction<Database>, userId: stri
   const row = await trx
     .insertInto('entry_change_counters')
     .values({ user_id: userId, last_change: 0 })
-    .onConflict((oc) => oc.column('user_id').doUpdateSet({ last_change: (eb) => eb.ref('entry_change_counters.last_change') }))
+    .onConflict((oc) =>
+      oc.column('user_id').doUpdateSet({ last_change: (eb) => eb.ref('entry_change_counters.last_change') }),
+    )
     .returning('last_change')
     .executeTakeFirstOrThrow();
   return row.last_change;
@@ -46,8 +48,16 @@ function lastChange(db: AppDatabase) {
  * after, 2, page size - 1 (the offset)].
  */
 function pageBounds(db: AppDatabase) {
-  const written = db.selectFrom('entries').select('change_number').where('user_id', '=', '').where('change_number', '>', 0);
-  const deleted = db.selectFrom('entry_tombstones').select('change_number').where('user_id', '=', '').where('change_number', '>', 0);
+  const written = db
+    .selectFrom('entries')
+    .select('change_number')
+    .where('user_id', '=', '')
+    .where('change_number', '>', 0);
+  const deleted = db
+    .selectFrom('entry_tombstones')
+    .select('change_number')
+    .where('user_id', '=', '')
+    .where('change_number', '>', 0);
   return written.unionAll(deleted).orderBy('change_number').limit(2).offset(0).compile();
 }
 
@@ -62,10 +72,17 @@ function writtenIn(db: AppDatabase) {
     .where('change_number', '>', 0)
     .where('change_number', '<=', 0);
   if (isPostgres(db)) {
-    return inSpan.select(sql<string | null>`string_agg(${sql.ref('reply_json')}, ',' order by ${sql.ref('change_number')})`.as('joined')).compile();
+    return inSpan
+      .select(
+        sql<string | null>`string_agg(${sql.ref('reply_json')}, ',' order by ${sql.ref('change_number')})`.as('joined'),
+      )
+      .compile();
   }
   const ordered = inSpan.select('reply_json').orderBy('change_number').as('ordered');
-  return db.selectFrom(ordered).select(sql<string | null>`group_concat(${sql.ref('reply_json')}, ',')`.as('joined')).compile();
+  return db
+    .selectFrom(ordered)
+    .select(sql<string | null>`group_concat(${sql.ref('reply_json')}, ',')`.as('joined'))
+    .compile();
 }
 
 /** The dates of the entries deleted in a span of numbers; parameters [user, after, up to (included)]. */
@@ -108,7 +125,10 @@ export class ChangeFeed {
     const bounds = await this.pageBounds([userId, after, userId, after, 2, limit - 1]);
     const more = bounds.length === 2;
     const upTo = bounds[0]?.change_number ?? newest;
-    const [[written], deleted] = await Promise.all([this.writtenIn([userId, after, upTo]), this.deletedIn([userId, after, upTo])]);
+    const [[written], deleted] = await Promise.all([
+      this.writtenIn([userId, after, upTo]),
+      this.deletedIn([userId, after, upTo]),
+    ]);
     return {
       entries: written?.joined ? [written.joined] : [],
       deleted: deleted.map((row) => row.date),

@@ -3,7 +3,14 @@ import type { Database, EntriesTable } from '../db/schema.js';
 
 type StoredFields = Pick<
   EntriesTable,
-  'date' | 'emotion_id' | 'intensity_value' | 'sub_emotions' | 'related_sub_emotions' | 'entry_type' | 'challenge_day_number' | 'user_challenge_id'
+  | 'date'
+  | 'emotion_id'
+  | 'intensity_value'
+  | 'sub_emotions'
+  | 'related_sub_emotions'
+  | 'entry_type'
+  | 'challenge_day_number'
+  | 'user_challenge_id'
 > &
   Partial<Pick<EntriesTable, 'has_video'>>;
 

@@ -5,7 +5,12 @@ export class UserTagsRepository {
   constructor(private readonly db: AppDatabase) {}
 
   async list(userId: string): Promise<string[]> {
-    const rows = await this.db.selectFrom('user_tags').select('name').where('user_id', '=', userId).orderBy('position').execute();
+    const rows = await this.db
+      .selectFrom('user_tags')
+      .select('name')
+      .where('user_id', '=', userId)
+      .orderBy('position')
+      .execute();
     return rows.map((row) => row.name);
   }
 

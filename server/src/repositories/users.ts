@@ -106,7 +106,11 @@ export class UsersRepository {
    * password, mobile number and name its registrant set go, with every session, known device,
    * link and code, and the identity is linked, all at once.
    */
-  async reclaimForProvider(id: string, name: string, identity: { provider: string; subject: string }): Promise<UserRow | undefined> {
+  async reclaimForProvider(
+    id: string,
+    name: string,
+    identity: { provider: string; subject: string },
+  ): Promise<UserRow | undefined> {
     return this.db.transaction().execute(async (trx) => {
       const reclaimed = await trx
         .updateTable('users')
@@ -128,7 +132,12 @@ export class UsersRepository {
   }
 
   async hasIdentityOf(id: string, provider: string): Promise<boolean> {
-    const row = await this.db.selectFrom('identities').select('subject').where('user_id', '=', id).where('provider', '=', provider).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('identities')
+      .select('subject')
+      .where('user_id', '=', id)
+      .where('provider', '=', provider)
+      .executeTakeFirst();
     return row !== undefined;
   }
 
@@ -139,10 +148,19 @@ export class UsersRepository {
    */
   async resetPassword(id: string, passwordHash: string): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
-      const user = await trx.selectFrom('users').select(['email', 'email_confirmed']).where('id', '=', id).executeTakeFirst();
+      const user = await trx
+        .selectFrom('users')
+        .select(['email', 'email_confirmed'])
+        .where('id', '=', id)
+        .executeTakeFirst();
       if (!user) return;
-      const squatted = user.email_confirmed !== 1 ? { mobile: null, two_factor: 0, name: user.email.split('@')[0]! } : {};
-      await trx.updateTable('users').set({ password_hash: passwordHash, email_confirmed: 1, ...squatted }).where('id', '=', id).execute();
+      const squatted =
+        user.email_confirmed !== 1 ? { mobile: null, two_factor: 0, name: user.email.split('@')[0]! } : {};
+      await trx
+        .updateTable('users')
+        .set({ password_hash: passwordHash, email_confirmed: 1, ...squatted })
+        .where('id', '=', id)
+        .execute();
       await trx.deleteFrom('login_codes').where('user_id', '=', id).execute();
       await trx.deleteFrom('device_tokens').where('user_id', '=', id).execute();
     });

@@ -10,7 +10,11 @@ import { zipArchive } from '../services/zipArchive.js';
 export const EXPORT_DOWNLOAD_PATH = '/user/exportArchive';
 const FRESH_SIGN_IN_SECONDS = 5 * 60;
 
-const success = { 200: { type: 'object', properties: { success: { type: 'boolean' } } }, '4xx': refusalSchema, '5xx': refusalSchema };
+const success = {
+  200: { type: 'object', properties: { success: { type: 'boolean' } } },
+  '4xx': refusalSchema,
+  '5xx': refusalSchema,
+};
 
 const exportBody = {
   type: 'object',
@@ -58,7 +62,12 @@ async function withinLimits(request: FastifyRequest, action: string, account: st
 }
 
 /** A fresh sign-in with the account's own password, or with a Google or Apple identity linked to it. */
-async function provesOwnership(app: FastifyInstance, userId: string, passwordHash: string | null, body: DeleteBody): Promise<boolean> {
+async function provesOwnership(
+  app: FastifyInstance,
+  userId: string,
+  passwordHash: string | null,
+  body: DeleteBody,
+): Promise<boolean> {
   if (passwordHash !== null) return body.password !== undefined && app.passwords.verify(body.password, passwordHash);
   if (!body.identity) return false;
   let identity: VerifiedIdentity;
@@ -66,7 +75,10 @@ async function provesOwnership(app: FastifyInstance, userId: string, passwordHas
     const { type, token, nonce } = body.identity;
     // A sign-in made for this purpose, not a token kept from an earlier one.
     const fresh = { maxAgeSeconds: FRESH_SIGN_IN_SECONDS };
-    identity = type === 'google' ? await app.identityProviders.google(token, fresh) : await app.identityProviders.apple(token, nonce, undefined, fresh);
+    identity =
+      type === 'google'
+        ? await app.identityProviders.google(token, fresh)
+        : await app.identityProviders.apple(token, nonce, undefined, fresh);
   } catch (error) {
     if (error instanceof IdentityError) return false;
     throw error;
@@ -107,7 +119,10 @@ export default async function accountRoutes(app: FastifyInstance) {
         schema: {
           body: exportBody,
           response: {
-            200: { type: 'object', properties: { success: { type: 'boolean' }, url: { type: 'string' }, estimatedBytes: { type: 'number' } } },
+            200: {
+              type: 'object',
+              properties: { success: { type: 'boolean' }, url: { type: 'string' }, estimatedBytes: { type: 'number' } },
+            },
             '4xx': refusalSchema,
           },
         },
@@ -130,27 +145,36 @@ export default async function accountRoutes(app: FastifyInstance) {
       },
     );
 
-    bearer.post<{ Body: DeleteBody }>('/user/delete', { schema: { body: deleteBody, response: success } }, async (request, reply) => {
-      const user = await users.findById(request.userId);
-      if (!user) return refuse(reply, 401, 'UnathorizedAccess');
-      if (!(await withinLimits(request, 'delete', user.email))) return refuse(reply, 429, 'TooManyRequests');
-      if (!(await provesOwnership(app, user.id, user.password_hash, request.body))) return refuse(reply, 403, 'InvalidCredentials');
-      // Objects first: should the rows then fail, the account is still there to try again,
-      // whereas rows gone first would leave videos nobody can ever reach or remove.
-      await app.objectStore.removeOwner(user.id);
-      // URLs signed before now stay valid at the store for their lifetime (and a minute's margin).
-      await accountData.deleteAccount(user.id, user.email, Date.now() + (app.settings.signedUrlTtlSeconds + 60) * 1000);
-      // Whatever an upload under way finished in between goes too.
-      await app.removedOwners.sweep();
-      await app.messenger
-        .sendEmail({
-          to: user.email,
-          subject: 'Your account has been deleted',
-          text: 'Hello,\n\nyour Velora account and everything it held (entries, videos, challenges) have been deleted, as you asked in the app.\n\nIf this was not you, reply to this e-mail.\n',
-        })
-        .catch((error: unknown) => request.log.warn({ err: error }, 'could not send the deletion e-mail'));
-      return { success: true };
-    });
+    bearer.post<{ Body: DeleteBody }>(
+      '/user/delete',
+      { schema: { body: deleteBody, response: success } },
+      async (request, reply) => {
+        const user = await users.findById(request.userId);
+        if (!user) return refuse(reply, 401, 'UnathorizedAccess');
+        if (!(await withinLimits(request, 'delete', user.email))) return refuse(reply, 429, 'TooManyRequests');
+        if (!(await provesOwnership(app, user.id, user.password_hash, request.body)))
+          return refuse(reply, 403, 'InvalidCredentials');
+        // Objects first: should the rows then fail, the account is still there to try again,
+        // whereas rows gone first would leave videos nobody can ever reach or remove.
+        await app.objectStore.removeOwner(user.id);
+        // URLs signed before now stay valid at the store for their lifetime (and a minute's margin).
+        await accountData.deleteAccount(
+          user.id,
+          user.email,
+          Date.now() + (app.settings.signedUrlTtlSeconds + 60) * 1000,
+        );
+        // Whatever an upload under way finished in between goes too.
+        await app.removedOwners.sweep();
+        await app.messenger
+          .sendEmail({
+            to: user.email,
+            subject: 'Your account has been deleted',
+            text: 'Hello,\n\nyour Velora account and everything it held (entries, videos, challenges) have been deleted, as you asked in the app.\n\nIf this was not you, reply to this e-mail.\n',
+          })
+          .catch((error: unknown) => request.log.warn({ err: error }, 'could not send the deletion e-mail'));
+        return { success: true };
+      },
+    );
   });
 
   // The ticket of the link is the authority here: a browser download carries no bearer header.
@@ -176,11 +200,24 @@ export default async function accountRoutes(app: FastifyInstance) {
       }
       if (!claimed) return refuse(reply, 404, 'ExportLinkInvalid');
       const now = new Date();
-      const finish = () => void accountData.finishExport(ticket).catch((error: unknown) => request.log.warn({ err: error }, 'export ticket left behind'));
+      const finish = () =>
+        void accountData
+          .finishExport(ticket)
+          .catch((error: unknown) => request.log.warn({ err: error }, 'export ticket left behind'));
       let archive: Readable;
       try {
         // The first piece is made before the 200 goes out, so an archive that cannot begin answers 500.
-        archive = await primed(zipArchive(journalArchive(accountData, app.objectStore, claimed.userId, JSON.parse(claimed.additions) as PhoneAdditions, now)));
+        archive = await primed(
+          zipArchive(
+            journalArchive(
+              accountData,
+              app.objectStore,
+              claimed.userId,
+              JSON.parse(claimed.additions) as PhoneAdditions,
+              now,
+            ),
+          ),
+        );
       } catch (error) {
         finish();
         throw error;

@@ -47,7 +47,12 @@ export async function sendResetEmail(app: FastifyInstance, user: UserRow): Promi
 }
 
 /** The link that makes the new address the account's, sent to that address. */
-export async function sendEmailChangeLink(app: FastifyInstance, user: UserRow, newEmail: string, token: string): Promise<void> {
+export async function sendEmailChangeLink(
+  app: FastifyInstance,
+  user: UserRow,
+  newEmail: string,
+  token: string,
+): Promise<void> {
   const url = link(app, CONFIRM_EMAIL_CHANGE_PATH, token);
   await app.messenger.sendEmail({
     to: newEmail,

@@ -16,7 +16,12 @@ const accountRecord = {
 const accountReply = {
   200: {
     type: 'object',
-    properties: { success: { type: 'boolean' }, user: accountRecord, pendingEmail: { type: 'string' }, codeSent: { type: 'boolean' } },
+    properties: {
+      success: { type: 'boolean' },
+      user: accountRecord,
+      pendingEmail: { type: 'string' },
+      codeSent: { type: 'boolean' },
+    },
   },
   '4xx': refusalSchema,
   '5xx': refusalSchema,
@@ -90,7 +95,10 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
       '/user/changePassword',
       {
         schema: {
-          body: body({ currentPassword: password, newPassword: password, deviceToken }, ['currentPassword', 'newPassword']),
+          body: body({ currentPassword: password, newPassword: password, deviceToken }, [
+            'currentPassword',
+            'newPassword',
+          ]),
           response: accountReply,
         },
       },
@@ -132,7 +140,11 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
         const code = newSixDigitCode();
         await accountChanges.holdMobileChange(user.id, mobile, code);
         try {
-          await app.messenger.sendSms({ to: mobile, text: `Your Velora code for this new number is ${code}. It is valid for 10 minutes.`, code });
+          await app.messenger.sendSms({
+            to: mobile,
+            text: `Your Velora code for this new number is ${code}. It is valid for 10 minutes.`,
+            code,
+          });
         } catch (error) {
           if (isStorageFull(error)) throw error;
           request.log.error({ err: error }, 'could not text the new number its code');

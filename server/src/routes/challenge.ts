@@ -33,7 +33,16 @@ export default async function challengeRoutes(app: FastifyInstance) {
 
   app.get(
     '/challenge/getAllChallenges',
-    { schema: { response: { 200: { type: 'object', properties: { success: { type: 'boolean' }, challengeList: { type: 'array', items: challenge } } } } } },
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: { success: { type: 'boolean' }, challengeList: { type: 'array', items: challenge } },
+          },
+        },
+      },
+    },
     async () => ({ success: true, challengeList: await challenges.list() }),
   );
 
@@ -41,7 +50,12 @@ export default async function challengeRoutes(app: FastifyInstance) {
     '/userChallenge/getMyUserChallenges',
     {
       schema: {
-        response: { 200: { type: 'object', properties: { success: { type: 'boolean' }, userChallengeList: { type: 'array', items: userChallenge } } } },
+        response: {
+          200: {
+            type: 'object',
+            properties: { success: { type: 'boolean' }, userChallengeList: { type: 'array', items: userChallenge } },
+          },
+        },
       },
     },
     async (request) => ({ success: true, userChallengeList: await challenges.listForUser(request.userId) }),
@@ -69,7 +83,10 @@ export default async function challengeRoutes(app: FastifyInstance) {
       // Refusals come with an error status so that the app shows its "couldn't start" banner.
       if (!(await challenges.exists(request.body.challengeID))) return refuse(reply, 404, 'ChallengeNotFound');
       try {
-        return { success: true, userChallenge: await challenges.start(request.userId, request.body.challengeID, startDate) };
+        return {
+          success: true,
+          userChallenge: await challenges.start(request.userId, request.body.challengeID, startDate),
+        };
       } catch (error) {
         if (error instanceof ChallengeAlreadyActiveError) return refuse(reply, 409, 'ChallengeAlreadyActive');
         throw error;
@@ -87,7 +104,12 @@ export default async function challengeRoutes(app: FastifyInstance) {
           required: ['challenge'],
           // The app sends back the whole record it holds; only its id matters here.
           properties: {
-            challenge: { type: 'object', required: ['_id'], maxProperties: 50, properties: { _id: { type: 'string', maxLength: 64 } } },
+            challenge: {
+              type: 'object',
+              required: ['_id'],
+              maxProperties: 50,
+              properties: { _id: { type: 'string', maxLength: 64 } },
+            },
           },
         },
         response: { 200: { type: 'object', properties: { success: { type: 'boolean' } } } },
@@ -95,7 +117,8 @@ export default async function challengeRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       // Cancelling again is a success: the app resends until its list shows the challenge ended.
-      if (!(await challenges.cancel(request.userId, request.body.challenge._id))) return refuse(reply, 404, 'ChallengeNotFound');
+      if (!(await challenges.cancel(request.userId, request.body.challenge._id)))
+        return refuse(reply, 404, 'ChallengeNotFound');
       return { success: true };
     },
   );

@@ -37,7 +37,12 @@ const entryFieldsWithChallenge = {
   challengeDayNumber: { type: ['integer', 'null'], minimum: 0, maximum: 100_000 },
 } as const;
 
-const singleEntry = { type: 'object', additionalProperties: false, required, properties: entryFieldsWithChallenge } as const;
+const singleEntry = {
+  type: 'object',
+  additionalProperties: false,
+  required,
+  properties: entryFieldsWithChallenge,
+} as const;
 
 const successOnly = { 200: { type: 'object', properties: { success: { type: 'boolean' } } } };
 
@@ -64,7 +69,11 @@ const COMMA = Buffer.from(',');
  */
 function listingBody(texts: string[], head = LISTING_HEAD): Buffer {
   const long = texts.length > 16 ? [texts.join(',')] : texts;
-  return Buffer.concat([head, ...long.flatMap((text, index) => (index === 0 ? [Buffer.from(text)] : [COMMA, Buffer.from(text)])), LISTING_TAIL]);
+  return Buffer.concat([
+    head,
+    ...long.flatMap((text, index) => (index === 0 ? [Buffer.from(text)] : [COMMA, Buffer.from(text)])),
+    LISTING_TAIL,
+  ]);
 }
 
 /** A page of changes: its few small fields first, then the entries' stored texts as the listing joins them. */
@@ -87,7 +96,8 @@ export default async function entryRoutes(app: FastifyInstance) {
     { schema: { body: singleEntry, response: { ...successOnly, 404: refusalSchema } } },
     async (request, reply) => {
       const named = request.body.userChallengeID ? [request.body.userChallengeID] : [];
-      if (!(await entries.ownsParticipations(request.userId, named))) return refuse(reply, 404, 'UserChallengeNotFound');
+      if (!(await entries.ownsParticipations(request.userId, named)))
+        return refuse(reply, 404, 'UserChallengeNotFound');
       await entries.upsert(request.userId, [incoming(request.body)]);
       return { success: true };
     },
@@ -110,7 +120,8 @@ export default async function entryRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const named = request.body.entries.flatMap((entry) => (entry.userChallengeID ? [entry.userChallengeID] : []));
-      if (!(await entries.ownsParticipations(request.userId, named))) return refuse(reply, 404, 'UserChallengeNotFound');
+      if (!(await entries.ownsParticipations(request.userId, named)))
+        return refuse(reply, 404, 'UserChallengeNotFound');
       await entries.upsert(request.userId, request.body.entries.map(incoming));
       return { success: true };
     },
@@ -139,7 +150,12 @@ export default async function entryRoutes(app: FastifyInstance) {
     '/entry/update',
     {
       schema: {
-        body: { type: 'object', additionalProperties: false, required: Object.keys(editFields), properties: { ...editFields, editedAt: isoDateTime } },
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: Object.keys(editFields),
+          properties: { ...editFields, editedAt: isoDateTime },
+        },
         response: withChangeNumber,
       },
     },
@@ -148,7 +164,12 @@ export default async function entryRoutes(app: FastifyInstance) {
       const madeAt = editedAt === undefined ? undefined : Date.parse(editedAt);
       if (Number.isNaN(madeAt)) return refuse(reply, 400, 'InvalidInput');
       // A device whose clock runs ahead must not hold the entry against every later edit.
-      const number = await entries.update(request.userId, edited, fields, madeAt === undefined ? undefined : Math.min(madeAt, Date.now()));
+      const number = await entries.update(
+        request.userId,
+        edited,
+        fields,
+        madeAt === undefined ? undefined : Math.min(madeAt, Date.now()),
+      );
       if (number === undefined) return refuse(reply, 404, 'EntryNotFound');
       return { success: true, changeNumber: number };
     },
@@ -184,7 +205,12 @@ export default async function entryRoutes(app: FastifyInstance) {
             entryDates: {
               type: 'array',
               maxItems: MAX_LISTED_DATES,
-              items: { anyOf: [{ type: 'string', pattern: '^[0-9]{1,16}$' }, { type: 'integer', minimum: 0, maximum: LATEST_DATE }] },
+              items: {
+                anyOf: [
+                  { type: 'string', pattern: '^[0-9]{1,16}$' },
+                  { type: 'integer', minimum: 0, maximum: LATEST_DATE },
+                ],
+              },
             },
           },
         },

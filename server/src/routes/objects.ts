@@ -10,7 +10,10 @@ interface ObjectRequest {
 
 const params = {
   type: 'object',
-  properties: { owner: { type: 'string', pattern: '^[0-9a-f]{24}$' }, fileName: { type: 'string', pattern: '^[0-9]{1,16}\\.mp4$' } },
+  properties: {
+    owner: { type: 'string', pattern: '^[0-9a-f]{24}$' },
+    fileName: { type: 'string', pattern: '^[0-9]{1,16}\\.mp4$' },
+  },
 } as const;
 
 const querystring = {
@@ -23,7 +26,10 @@ const querystring = {
 } as const;
 
 /** Parses a single "bytes=" range; undefined means serve the whole object. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
   const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!match) return undefined; // absent, multiple or malformed ranges: the whole object
   const [, first, last] = match as unknown as [string, string, string];
@@ -68,41 +74,47 @@ export default async function objectRoutes(app: FastifyInstance) {
   // A URL signed for an account that has since been deleted stores and serves nothing.
   const ownerExists = async (owner: string) => (await app.repos.users.findById(owner)) !== undefined;
 
-  app.put<ObjectRequest>(route, { schema: { params, querystring }, config: { streamsBody: true } }, async (request, reply) => {
-    const key = keyOf(request);
-    const { query } = request;
-    if (!store.verify('PUT', key, query) || !(await ownerExists(request.params.owner))) return deny(reply);
-    const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > app.settings.uploadMaxBytes) return tooLarge(reply);
-    // One PUT per URL, whatever its outcome: the app asks for a fresh URL for every attempt.
-    if (!(await app.repos.credentials.spendUploadUrl(query.signature!, Number(query.expires) * 1000))) return deny(reply);
-    try {
-      await store.write(key, request.raw, app.settings.uploadMaxBytes);
-    } catch (error) {
-      if (error instanceof UploadTooLargeError) return tooLarge(reply);
-      // A full disk is the server's failure, not the client's: the error handler answers 507,
-      // and, as the rest of the body is not read, the connection closes once that is out.
-      if (isStorageFull(error)) {
-        reply.header('connection', 'close');
+  app.put<ObjectRequest>(
+    route,
+    { schema: { params, querystring }, config: { streamsBody: true } },
+    async (request, reply) => {
+      const key = keyOf(request);
+      const { query } = request;
+      if (!store.verify('PUT', key, query) || !(await ownerExists(request.params.owner))) return deny(reply);
+      const declared = Number(request.headers['content-length'] ?? 0);
+      if (declared > app.settings.uploadMaxBytes) return tooLarge(reply);
+      // One PUT per URL, whatever its outcome: the app asks for a fresh URL for every attempt.
+      if (!(await app.repos.credentials.spendUploadUrl(query.signature!, Number(query.expires) * 1000)))
+        return deny(reply);
+      try {
+        await store.write(key, request.raw, app.settings.uploadMaxBytes);
+      } catch (error) {
+        if (error instanceof UploadTooLargeError) return tooLarge(reply);
+        // A full disk is the server's failure, not the client's: the error handler answers 507,
+        // and, as the rest of the body is not read, the connection closes once that is out.
+        if (isStorageFull(error)) {
+          reply.header('connection', 'close');
+          throw error;
+        }
+        // A client that went away mid-upload leaves nothing behind; the app retries later.
+        if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') {
+          return refuse(reply, 400, 'UploadIncomplete');
+        }
         throw error;
       }
-      // A client that went away mid-upload leaves nothing behind; the app retries later.
-      if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') {
-        return refuse(reply, 400, 'UploadIncomplete');
+      if (!(await ownerExists(request.params.owner))) {
+        // Deleted while the bytes came in.
+        await store.removeOwner(request.params.owner);
+        return deny(reply);
       }
-      throw error;
-    }
-    if (!(await ownerExists(request.params.owner))) {
-      // Deleted while the bytes came in.
-      await store.removeOwner(request.params.owner);
-      return deny(reply);
-    }
-    return reply.code(200).send({ success: true });
-  });
+      return reply.code(200).send({ success: true });
+    },
+  );
 
   app.get<ObjectRequest>(route, { schema: { params, querystring } }, async (request, reply) => {
     const key = keyOf(request);
-    if (!store.verify(request.method, key, request.query) || !(await ownerExists(request.params.owner))) return deny(reply);
+    if (!store.verify(request.method, key, request.query) || !(await ownerExists(request.params.owner)))
+      return deny(reply);
     const object = await store.open(key);
     if (!object) return refuse(reply, 404, 'NotFound');
     reply.header('accept-ranges', 'bytes').header('cache-control', 'private, max-age=3600').type('video/mp4');

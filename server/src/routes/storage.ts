@@ -22,7 +22,8 @@ export default async function storageRoutes(app: FastifyInstance) {
     { schema: { body: oneName('fileName'), response: { ...urlReply, 409: refusalSchema } } },
     async (request, reply) => {
       const key = videoKey(request.userId, request.body.fileName);
-      if (await app.repos.entries.isDeleted(request.userId, Number.parseInt(request.body.fileName, 10))) return refuse(reply, 409, 'EntryDeleted');
+      if (await app.repos.entries.isDeleted(request.userId, Number.parseInt(request.body.fileName, 10)))
+        return refuse(reply, 409, 'EntryDeleted');
       return { success: true, url: await store.uploadUrl(key) };
     },
   );
@@ -30,7 +31,10 @@ export default async function storageRoutes(app: FastifyInstance) {
   app.post<{ Body: { fileName: string } }>(
     '/storage/getRestoreVideoURL',
     { schema: { body: oneName('fileName'), response: urlReply } },
-    async (request) => ({ success: true, url: await store.downloadUrl(videoKey(request.userId, request.body.fileName)) }),
+    async (request) => ({
+      success: true,
+      url: await store.downloadUrl(videoKey(request.userId, request.body.fileName)),
+    }),
   );
 
   app.post<{ Body: { fileNames: string[] } }>(
@@ -43,7 +47,12 @@ export default async function storageRoutes(app: FastifyInstance) {
           required: ['fileNames'],
           properties: { fileNames: { type: 'array', maxItems: 1000, items: fileName } },
         },
-        response: { 200: { type: 'object', properties: { success: { type: 'boolean' }, urls: { type: 'array', items: { type: 'string' } } } } },
+        response: {
+          200: {
+            type: 'object',
+            properties: { success: { type: 'boolean' }, urls: { type: 'array', items: { type: 'string' } } },
+          },
+        },
       },
     },
     async (request) => ({

@@ -6,7 +6,10 @@ import { JSON_TYPE } from '../replies.js';
 function listReply(field: string, properties: Record<string, { type: 'string' }>) {
   return {
     response: {
-      200: { type: 'object', properties: { success: { type: 'boolean' }, [field]: { type: 'array', items: { type: 'object', properties } } } },
+      200: {
+        type: 'object',
+        properties: { success: { type: 'boolean' }, [field]: { type: 'array', items: { type: 'object', properties } } },
+      },
     },
   };
 }

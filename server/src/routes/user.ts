@@ -55,7 +55,11 @@ export function tooMany(reply: FastifyReply) {
 export const deviceToken = { type: 'string', maxLength: 100 } as const;
 
 /** The digest of the device token the client sent, when the account issued it: a client that signed in before. */
-export async function knownDevice(app: FastifyInstance, user: UserRow | undefined, token: string | undefined): Promise<string | undefined> {
+export async function knownDevice(
+  app: FastifyInstance,
+  user: UserRow | undefined,
+  token: string | undefined,
+): Promise<string | undefined> {
   if (!user || token === undefined) return undefined;
   return (await app.repos.credentials.isKnownDevice(user.id, token)) ? digest(token) : undefined;
 }
@@ -64,7 +68,12 @@ export async function knownDevice(app: FastifyInstance, user: UserRow | undefine
  * Admits a password or code guess: an unknown client under the address's and the account's
  * limits, a known one under its own (it skips the address's limit, which strangers may share).
  */
-export async function admitGuess(request: FastifyRequest, action: 'login' | 'code', account: string, device: string | undefined): Promise<boolean> {
+export async function admitGuess(
+  request: FastifyRequest,
+  action: 'login' | 'code',
+  account: string,
+  device: string | undefined,
+): Promise<boolean> {
   const limiter = request.server.rateLimiter;
   if (device === undefined && !(await limiter.forAddress(action, request.ip))) return false;
   return limiter.admitGuess(action, account, request.ip, device);
@@ -107,7 +116,8 @@ async function accountForIdentity(app: FastifyInstance, identity: VerifiedIdenti
     // Nobody had proved the address: the account is its owner's now, without what others set.
     user = (await users.claimUnconfirmed(user.id, identity.name)) ?? (await users.findById(user.id));
   }
-  if (user && user.password_hash !== null && !(await users.hasIdentityOf(user.id, identity.provider))) return { passwordOf: user };
+  if (user && user.password_hash !== null && !(await users.hasIdentityOf(user.id, identity.provider)))
+    return { passwordOf: user };
   if (!user) {
     const email =
       identity.email && identity.emailVerified
@@ -140,13 +150,19 @@ export default async function userRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { email: string; password: string; deviceToken?: string } }>(
     '/user/login',
-    { schema: { body: body({ email: shortText, password, deviceToken }, ['email', 'password']), response: loginReply } },
+    {
+      schema: { body: body({ email: shortText, password, deviceToken }, ['email', 'password']), response: loginReply },
+    },
     async (request, reply) => {
       const email = canonicalEmail(request.body.email);
       const user = await users.findByEmail(email);
       const device = await knownDevice(app, user, request.body.deviceToken);
       if (!(await admitGuess(request, 'login', email, device))) return tooMany(reply);
-      const valid = await app.passwords.verify(request.body.password, user?.password_hash ?? null, device !== undefined);
+      const valid = await app.passwords.verify(
+        request.body.password,
+        user?.password_hash ?? null,
+        device !== undefined,
+      );
       // Wrong credentials are a successful-status refusal: the app then says "check your credentials".
       if (!user || !valid) return { success: false, errorCode: 'InvalidCredentials' };
       await app.rateLimiter.succeeded('login', email, request.ip, device);
@@ -186,7 +202,11 @@ export default async function userRoutes(app: FastifyInstance) {
     '/user/authenticateMobileCode',
     {
       schema: {
-        body: body({ email: shortText, password, code: { type: 'string', maxLength: 32 }, deviceToken }, ['email', 'password', 'code']),
+        body: body({ email: shortText, password, code: { type: 'string', maxLength: 32 }, deviceToken }, [
+          'email',
+          'password',
+          'code',
+        ]),
         response: loginReply,
       },
     },
@@ -199,7 +219,8 @@ export default async function userRoutes(app: FastifyInstance) {
       const valid = await app.passwords.verify(typed, user?.password_hash ?? null, device !== undefined);
       // Refused with an error status, which the app announces as a wrong code.
       if (!user || !valid || user.two_factor !== 1) return refuse(reply, 401, 'WrongCode');
-      if ((await credentials.checkLoginCode(user.id, code.trim())) !== 'accepted') return refuse(reply, 401, 'WrongCode');
+      if ((await credentials.checkLoginCode(user.id, code.trim())) !== 'accepted')
+        return refuse(reply, 401, 'WrongCode');
       await app.rateLimiter.succeeded('code', email, request.ip, device);
       return signedIn(app, user, request.body.deviceToken);
     },
@@ -264,7 +285,15 @@ export default async function userRoutes(app: FastifyInstance) {
     {
       schema: {
         body: {
-          ...body({ linkTicket: { type: 'string', maxLength: 100 }, password, forgotPassword: { type: 'boolean', const: true }, deviceToken }, ['linkTicket']),
+          ...body(
+            {
+              linkTicket: { type: 'string', maxLength: 100 },
+              password,
+              forgotPassword: { type: 'boolean', const: true },
+              deviceToken,
+            },
+            ['linkTicket'],
+          ),
           oneOf: [{ required: ['password'] }, { required: ['forgotPassword'] }],
         },
         response: { ...loginReply, '4xx': refusalSchema },
@@ -282,11 +311,13 @@ export default async function userRoutes(app: FastifyInstance) {
           return { success: false, errorCode: 'InvalidCredentials' };
         }
         await app.rateLimiter.succeeded('login', user.email, request.ip, device);
-        if (!(await credentials.takeIdentityLink(request.body.linkTicket))) return refuse(reply, 404, 'LinkTicketInvalid');
+        if (!(await credentials.takeIdentityLink(request.body.linkTicket)))
+          return refuse(reply, 404, 'LinkTicketInvalid');
         await users.linkIdentity(identity.provider, identity.subject, user.id);
         return signedIn(app, user, request.body.deviceToken);
       }
-      if (!(await credentials.takeIdentityLink(request.body.linkTicket))) return refuse(reply, 404, 'LinkTicketInvalid');
+      if (!(await credentials.takeIdentityLink(request.body.linkTicket)))
+        return refuse(reply, 404, 'LinkTicketInvalid');
       const reclaimed = await users.reclaimForProvider(user.id, link.name ?? user.email.split('@')[0]!, identity);
       if (!reclaimed) return refuse(reply, 404, 'LinkTicketInvalid');
       await mailPasswordGivenUp(app, reclaimed, link.provider).catch((error: unknown) =>
@@ -361,7 +392,9 @@ export default async function userRoutes(app: FastifyInstance) {
       // stranger's requests cannot get the owner's refused); the e-mail goes out afterwards.
       void users
         .findByEmail(email)
-        .then(async (user) => (user && (await app.rateLimiter.forAccount('reset', email)) ? sendResetEmail(app, user) : undefined))
+        .then(async (user) =>
+          user && (await app.rateLimiter.forAccount('reset', email)) ? sendResetEmail(app, user) : undefined,
+        )
         .catch((error: unknown) => request.log.error({ err: error }, 'could not send a reset e-mail'));
       return { success: true };
     },
@@ -382,7 +415,10 @@ export default async function userRoutes(app: FastifyInstance) {
         },
       },
       // The old token ends shortly after the new one is first used, so a copy of it cannot be renewed for ever.
-      async (request) => ({ success: true, token: await credentials.issueBearerToken(request.userId, Date.now(), bearerToken(request)) }),
+      async (request) => ({
+        success: true,
+        token: await credentials.issueBearerToken(request.userId, Date.now(), bearerToken(request)),
+      }),
     );
 
     const signedOut = { 200: { type: 'object', properties: { success: { type: 'boolean' } } }, 401: refusalSchema };

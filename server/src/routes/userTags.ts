@@ -6,9 +6,16 @@ import { refuse, refusalSchema } from '../replies.js';
 export const MAX_USER_TAGS = 30;
 export const MAX_TAG_LENGTH = 30;
 
-const tagList = { type: 'array', maxItems: MAX_USER_TAGS, items: { type: 'string', minLength: 1, maxLength: MAX_TAG_LENGTH } } as const;
+const tagList = {
+  type: 'array',
+  maxItems: MAX_USER_TAGS,
+  items: { type: 'string', minLength: 1, maxLength: MAX_TAG_LENGTH },
+} as const;
 const tagsReply = {
-  200: { type: 'object', properties: { success: { type: 'boolean' }, tags: { type: 'array', items: { type: 'string' } } } },
+  200: {
+    type: 'object',
+    properties: { success: { type: 'boolean' }, tags: { type: 'array', items: { type: 'string' } } },
+  },
   '4xx': refusalSchema,
 };
 

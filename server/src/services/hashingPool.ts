@@ -48,7 +48,8 @@ export class HashingPool {
   async close(): Promise<void> {
     this.closed = true;
     const workers = [...this.idle, ...this.running.keys()];
-    for (const job of [...this.ahead, ...this.queue, ...this.running.values()]) job.reject(new Error('hashing pool closed'));
+    for (const job of [...this.ahead, ...this.queue, ...this.running.values()])
+      job.reject(new Error('hashing pool closed'));
     this.ahead.length = 0;
     this.queue.length = 0;
     await Promise.all(workers.map((worker) => worker.terminate()));

@@ -69,7 +69,8 @@ export class IdentityProviders {
 
   /** Each token is taken once: a copy of it replayed later opens nothing. Called once every check passed. */
   private async takeOnce(token: string, claims: JWTPayload): Promise<void> {
-    const id = typeof claims.jti === 'string' ? claims.jti : typeof claims.nonce === 'string' ? claims.nonce : digest(token);
+    const id =
+      typeof claims.jti === 'string' ? claims.jti : typeof claims.nonce === 'string' ? claims.nonce : digest(token);
     if (!(await this.spend(digest(`${claims.iss}:${id}`), (claims.exp ?? 0) * 1000))) {
       throw new IdentityError('InvalidIdentityToken', 'token used before');
     }
@@ -100,12 +101,23 @@ export class IdentityProviders {
    * Apple puts the nonce of the sign-in request into the token; the app may have passed either
    * the raw nonce or its SHA-256 (the usual practice), so both forms are accepted.
    */
-  async apple(identityToken: string, nonce: string | undefined, fullName?: string, options: VerifyOptions = {}): Promise<VerifiedIdentity> {
+  async apple(
+    identityToken: string,
+    nonce: string | undefined,
+    fullName?: string,
+    options: VerifyOptions = {},
+  ): Promise<VerifiedIdentity> {
     if (this.settings.appleAudiences.length === 0) {
       throw new IdentityError('ProviderNotConfigured', 'APPLE_AUDIENCES is not set');
     }
     const hashed = nonce === undefined ? undefined : createHash('sha256').update(nonce).digest('hex');
-    const claims = await this.verify(identityToken, this.appleKeys, ['https://appleid.apple.com'], this.settings.appleAudiences, options);
+    const claims = await this.verify(
+      identityToken,
+      this.appleKeys,
+      ['https://appleid.apple.com'],
+      this.settings.appleAudiences,
+      options,
+    );
     if (nonce === undefined || (claims.nonce !== nonce && claims.nonce !== hashed)) {
       throw new IdentityError('InvalidIdentityToken', 'nonce does not match');
     }

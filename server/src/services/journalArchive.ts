@@ -108,13 +108,19 @@ video back from the server, but not the notes written elsewhere.
 }
 
 function lines(source: AsyncIterable<string>): Readable {
-  return Readable.from((async function* () {
-    for await (const line of source) yield Buffer.from(line, 'utf8');
-  })());
+  return Readable.from(
+    (async function* () {
+      for await (const line of source) yield Buffer.from(line, 'utf8');
+    })(),
+  );
 }
 
 /** The rows of one local year. */
-async function* ofYear(rows: AsyncIterable<ExportedEntryRow>, year: number, timeZone: string): AsyncGenerator<ExportedEntryRow> {
+async function* ofYear(
+  rows: AsyncIterable<ExportedEntryRow>,
+  year: number,
+  timeZone: string,
+): AsyncGenerator<ExportedEntryRow> {
   for await (const row of rows) if (localDateTime(row.date, timeZone).startsWith(`${year}-`)) yield row;
 }
 
@@ -138,7 +144,8 @@ export async function* journalArchive(
   yield { name: 'README.txt', modified: now, content: Buffer.from(readme(additions), 'utf8') };
 
   const { year } = additions;
-  const entries = () => (year === undefined ? accountData.entries(userId) : ofYear(accountData.entries(userId), year, timeZone));
+  const entries = () =>
+    year === undefined ? accountData.entries(userId) : ofYear(accountData.entries(userId), year, timeZone);
 
   for await (const row of additions.videos === false ? [] : entries()) {
     const local = localDateTime(row.date, timeZone);

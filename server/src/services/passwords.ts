@@ -31,7 +31,12 @@ export class PasswordHasher {
     }
     const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string];
     const expected = Buffer.from(hash, 'base64');
-    const key = await this.derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) }, first);
+    const key = await this.derive(
+      password,
+      Buffer.from(salt, 'base64'),
+      { N: Number(n), r: Number(r), p: Number(p) },
+      first,
+    );
     return key.length === expected.length && timingSafeEqual(key, expected);
   }
 }
@@ -53,8 +58,7 @@ export function passwordProblems(password: string): string[] {
   return problems;
 }
 
-const EMAIL_RULE =
-  /^[A-Za-z0-9*_+\-/]+(\.[A-Za-z0-9*_+\-/]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
+const EMAIL_RULE = /^[A-Za-z0-9*_+\-/]+(\.[A-Za-z0-9*_+\-/]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
 /** The one form of an e-mail address used for every lookup, limit and message. */
 export function canonicalEmail(email: string): string {

@@ -50,7 +50,8 @@ export class RateLimiter {
    */
   async admitGuess(action: string, account: string, address: string, knownDevice?: string): Promise<boolean> {
     const limit = this.settings.perAccount;
-    if (knownDevice !== undefined) return (await this.count(`${action}:account:${account}:device:${knownDevice}`)) <= limit;
+    if (knownDevice !== undefined)
+      return (await this.count(`${action}:account:${account}:device:${knownDevice}`)) <= limit;
     const fromAddress = await this.count(`${action}:account:${account}:address:${address}`);
     const onAccount = await this.count(`${action}:account:${account}`);
     return fromAddress <= limit && onAccount <= limit;
@@ -58,10 +59,16 @@ export class RateLimiter {
 
   async succeeded(action: string, account: string, address: string, knownDevice?: string): Promise<void> {
     if (knownDevice !== undefined) {
-      await this.db.deleteFrom('rate_limits').where('key', '=', `${action}:account:${account}:device:${knownDevice}`).execute();
+      await this.db
+        .deleteFrom('rate_limits')
+        .where('key', '=', `${action}:account:${account}:device:${knownDevice}`)
+        .execute();
       return;
     }
-    await this.db.deleteFrom('rate_limits').where('key', '=', `${action}:account:${account}:address:${address}`).execute();
+    await this.db
+      .deleteFrom('rate_limits')
+      .where('key', '=', `${action}:account:${account}:address:${address}`)
+      .execute();
     await this.db
       .updateTable('rate_limits')
       .set((eb) => ({ count: eb('count', '-', 1) }))

@@ -34,7 +34,8 @@ export class RemovedOwners {
       const owners = await this.db.selectFrom('removed_owners').selectAll().execute();
       for (const owner of owners) {
         await this.store.removeOwner(owner.user_id);
-        if (owner.sweep_until < now) await this.db.deleteFrom('removed_owners').where('user_id', '=', owner.user_id).execute();
+        if (owner.sweep_until < now)
+          await this.db.deleteFrom('removed_owners').where('user_id', '=', owner.user_id).execute();
       }
     } catch (error) {
       this.log.warn({ err: error }, 'sweeping the objects of deleted accounts failed; trying again later');

@@ -61,7 +61,8 @@ export function parseSeed(data: unknown): SeedContent {
   });
   const prompts = records(root, 'prompts').map((record, index) => {
     const promptType = textField(record, 'promptType', `prompts[${index}]`);
-    if (promptType !== 'Entry' && promptType !== 'Reflective') fail(`prompts[${index}]`, 'promptType must be Entry or Reflective');
+    if (promptType !== 'Entry' && promptType !== 'Reflective')
+      fail(`prompts[${index}]`, 'promptType must be Entry or Reflective');
     return { promptType, prompt: textField(record, 'prompt', `prompts[${index}]`) };
   });
   const content = records(root, 'content').map((record, index) => ({

@@ -27,7 +27,9 @@ const LATEST_ZIP_DATE = Date.UTC(2107, 11, 31, 23, 59, 58);
 
 function dosDateTime(modified: Date): { dosTime: number; dosDate: number } {
   const time = modified.getTime();
-  const date = new Date(Number.isNaN(time) ? EARLIEST_ZIP_DATE : Math.min(LATEST_ZIP_DATE, Math.max(EARLIEST_ZIP_DATE, time)));
+  const date = new Date(
+    Number.isNaN(time) ? EARLIEST_ZIP_DATE : Math.min(LATEST_ZIP_DATE, Math.max(EARLIEST_ZIP_DATE, time)),
+  );
   const year = date.getUTCFullYear();
   return {
     dosTime: (date.getUTCHours() << 11) | (date.getUTCMinutes() << 5) | Math.floor(date.getUTCSeconds() / 2),
@@ -147,7 +149,13 @@ export async function* zipArchive(files: AsyncIterable<ArchiveFile> | Iterable<A
   for await (const file of files) {
     const source = Buffer.isBuffer(file.content) ? [file.content] : await file.content();
     if (!source) continue;
-    const entry: Written = { name: Buffer.from(file.name, 'utf8'), crc: 0, size: 0, offset, ...dosDateTime(file.modified) };
+    const entry: Written = {
+      name: Buffer.from(file.name, 'utf8'),
+      crc: 0,
+      size: 0,
+      offset,
+      ...dosDateTime(file.modified),
+    };
     const header = localHeader(entry);
     yield header;
     for await (const chunk of source as AsyncIterable<Buffer>) {

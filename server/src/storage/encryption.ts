@@ -173,7 +173,7 @@ export class UnsealStream extends Transform {
       return first.subarray(0, length);
     }
     const frame = Buffer.allocUnsafe(length);
-    for (let filled = 0; filled < length; ) {
+    for (let filled = 0; filled < length;) {
       const head = this.buffered[0]!;
       const copied = head.copy(frame, filled, 0, length - filled);
       filled += copied;

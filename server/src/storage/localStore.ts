@@ -5,7 +5,15 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { ownerPrefix, type ObjectStore } from './objectStore.js';
-import { HEADER_LENGTH, STREAM_BUFFER, SealStream, UnsealStream, parseHeader, plainSize, sealedRange } from './encryption.js';
+import {
+  HEADER_LENGTH,
+  STREAM_BUFFER,
+  SealStream,
+  UnsealStream,
+  parseHeader,
+  plainSize,
+  sealedRange,
+} from './encryption.js';
 
 export class UploadTooLargeError extends Error {
   readonly statusCode = 413;
@@ -107,7 +115,11 @@ export class LocalStore implements ObjectStore {
     await fsp.mkdir(path.dirname(target), { recursive: true, mode: 0o700 });
     const temporary = `${target}.${randomBytes(6).toString('hex')}.part`;
     try {
-      await pipeline(limited(body, maxBytes), new SealStream(this.encryptionKey, key), fs.createWriteStream(temporary, { mode: 0o600, highWaterMark: STREAM_BUFFER }));
+      await pipeline(
+        limited(body, maxBytes),
+        new SealStream(this.encryptionKey, key),
+        fs.createWriteStream(temporary, { mode: 0o600, highWaterMark: STREAM_BUFFER }),
+      );
       await fsp.rename(temporary, target);
     } catch (error) {
       await fsp.rm(temporary, { force: true });
@@ -161,7 +173,8 @@ export class LocalStore implements ObjectStore {
     const names = await fsp.readdir(directory).catch(() => [] as string[]);
     let total = 0;
     for (const name of names) {
-      if (name.endsWith('.sealed')) total += (await fsp.stat(path.join(directory, name)).catch(() => ({ size: 0 }))).size;
+      if (name.endsWith('.sealed'))
+        total += (await fsp.stat(path.join(directory, name)).catch(() => ({ size: 0 }))).size;
     }
     return total;
   }

@@ -56,7 +56,12 @@ export const GOOD_PASSWORD = 'Sunny*Day9';
 export async function signedInClient(harness: Harness, email = uniqueEmail()): Promise<Client & { email: string }> {
   const client = new Client(harness.base) as Client & { email: string };
   client.email = email;
-  const registered = await client.post('/user/register', { password: GOOD_PASSWORD, email, name: 'Sam Rivers', mobile: '+4915112345678' });
+  const registered = await client.post('/user/register', {
+    password: GOOD_PASSWORD,
+    email,
+    name: 'Sam Rivers',
+    mobile: '+4915112345678',
+  });
   if (registered.status !== 200) throw new Error(`register failed: ${JSON.stringify(registered)}`);
   const [mail] = await harness.outbox(email);
   await fetch(mail!.link!);

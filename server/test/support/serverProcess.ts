@@ -18,7 +18,11 @@ export interface ServerProcess {
 }
 
 /** Starts the server as `npm run serve` does, in its own process, and waits for its port (benchmarks and process-level tests). */
-export async function startServerProcess(env: Record<string, string>, dataDir: string, script = 'src/server.ts'): Promise<ServerProcess> {
+export async function startServerProcess(
+  env: Record<string, string>,
+  dataDir: string,
+  script = 'src/server.ts',
+): Promise<ServerProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: serverDir,
     env: {
@@ -42,7 +46,9 @@ export async function startServerProcess(env: Record<string, string>, dataDir: s
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
   child.stdout!.resume();
-  const exited = new Promise<number | string>((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal ?? '')));
+  const exited = new Promise<number | string>((resolve) =>
+    child.once('exit', (code, signal) => resolve(code ?? signal ?? '')),
+  );
   return {
     base: base.replace('127.0.0.1', 'localhost'),
     pid: child.pid!,
