@@ -186,6 +186,40 @@ describe.each(['local', 's3'])("the account's data on the %s object store", (sto
     expect(await user.post('/user/export', { year: 1900 })).toMatchObject({ status: 400 });
   });
 
+  it("estimates the archive from the videos of the exported entries only, none of another account's", async () => {
+    const user = await signedInClient(harness);
+    const other = await signedInClient(harness);
+    const videos = await journal(user);
+    // Another account's videos under the same names, and a larger one of its own in 2025.
+    await journal(other);
+    const earlier = Date.UTC(2025, 5, 1, 12);
+    for (const client of [user, other]) {
+      expect((await client.post('/entry/add', entry(earlier))).data.success).toBe(true);
+    }
+    const earlierBytes = 200_000;
+    const url = (await user.post('/storage/getBackupVideoURL', { fileName: `${earlier}.mp4` })).data.url as string;
+    expect((await fetch(url, { method: 'PUT', body: new Uint8Array(randomBytes(earlierBytes)) })).status).toBe(200);
+    const estimate = async (choice: object) => {
+      const asked = await user.post('/user/export', { timeZone: 'Europe/Berlin', ...choice });
+      expect(asked.data.success).toBe(true);
+      return asked.data.estimatedBytes as number;
+    };
+    const ofYear2026 = [...videos.values()].reduce((sum, video) => sum + video.length, 0);
+
+    const cases: [object, number][] = [
+      [{ year: 2026 }, ofYear2026],
+      [{ year: 2025 }, earlierBytes],
+      [{}, ofYear2026 + earlierBytes],
+    ];
+    for (const [choice, bytes] of cases) {
+      const estimated = await estimate(choice);
+      expect(estimated).toBeGreaterThanOrEqual(bytes);
+      expect(estimated).toBeLessThan(bytes * 1.1);
+    }
+    expect(await estimate({ year: 2024 })).toBe(0);
+    expect(await estimate({ year: 2025, videos: false })).toBe(0);
+  });
+
   it("refuses a second export while one is running, and strangers' or bad links", async () => {
     const user = await signedInClient(harness);
     await journal(user);
