@@ -94,3 +94,12 @@ export function batchEntry(date: number, overrides: Record<string, unknown> = {}
   if (!('userChallengeID' in overrides)) delete record.userChallengeID;
   return record;
 }
+
+/** Starts the user in the seeded 30-day challenge a day before `date`; returns the participation's id. */
+export async function participationBefore(user: Client, date: number): Promise<string> {
+  const started = await user.post('/userChallenge/startUserChallenge', {
+    challengeID: '30-day-challenge',
+    startDate: new Date(date - 86_400_000).toISOString(),
+  });
+  return started.data.userChallenge._id as string;
+}
