@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { plainEntry } from '@/store/journal/__fixtures__/plainEntry';
+
 export const ENTRY_DATE = Date.UTC(2026, 11, 20, 10, 0, 0);
 
 /** An entry as the stored journal holds it: its record not on the server yet, its video backed up. */
 export function unsyncedEntry(date: number) {
-  return {
-    date,
-    entryType: 'normal',
-    emotion: {
-      id: 1,
-      name: 'Joy',
-      type: 'creative',
-      icon: 'smile',
-      oppositeId: 2,
-      backgroundColor: '#F9C80E',
-      subEmotions: [],
-    },
-    subEmotions: [],
-    relatedSubEmotions: [],
-    intensityValue: 5,
-    backedUpVideo: true,
-    savedInBackend: false,
-  };
+  return plainEntry(date, { savedInBackend: false, backedUpVideo: true });
 }
 
 /** Files one entry whose record is not on the server yet into the stored journal of the page. */
