@@ -54,6 +54,11 @@ export function lastMessageTo(server: RunningServer, to: string) {
     .pop();
 }
 
+/** A code of the texted form that is not `code`: a guess that must be refused. */
+export function wrongCode(code: string): string {
+  return code === '000000' ? '111111' : '000000';
+}
+
 /** An account registered and confirmed through the e-mailed link, ready to log in. */
 export async function confirmedAccount(server: RunningServer, email = uniqueEmail(), name = 'Sam Rivers') {
   const registered = await postToServer(server, '/user/register', {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPostgresUrl, usingPostgres } from './support/harness.js';
-import { Client, batchEntry, entry, uniqueEmail } from './support/client.js';
+import { Client, batchEntry, entry, uniqueEmail, wrongCode } from './support/client.js';
 import { bearerToken, startServerProcess, type ServerProcess } from './support/serverProcess.js';
 import { startLocalS3, type LocalS3 } from './support/localS3.js';
 import { openDatabase } from '../src/db/connect.js';
@@ -91,7 +91,7 @@ describe.runIf(usingPostgres)('two instances on one database and one object stor
 
     await new Client(a.base).post('/user/login', { email, password });
     const first = await outboxCode(a);
-    const wrong = first === '000000' ? '111111' : '000000';
+    const wrong = wrongCode(first);
     for (const server of [b, a, b, a, b]) expect((await step(server, wrong)).status).toBe(401);
     // Neither instance saw five wrong guesses, yet the code's attempts are spent.
     expect((await step(a, first)).data).toEqual({ success: false, errorCode: 'WrongCode' });

@@ -87,6 +87,11 @@ export function entry(date: number, overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** A code of the texted form that is not `code`: a guess that must be refused. */
+export function wrongCode(code: string): string {
+  return code === '000000' ? '111111' : '000000';
+}
+
 /** The batch form: no entry type or challenge day. */
 export function batchEntry(date: number, overrides: Record<string, unknown> = {}) {
   const { entryType: _type, challengeDayNumber: _day, ...rest } = entry(date, overrides);
