@@ -257,11 +257,10 @@ export default async function userRoutes(app: SchemaTypedApp) {
           identity = await app.identityProviders.google(token);
         } else {
           if (typeof token !== 'object' || token === null) return refuse(reply, 400, 'InvalidInput');
-          const apple = token as { identityToken: string; nonce?: string | null; fullName?: unknown };
           identity = await app.identityProviders.apple(
-            apple.identityToken,
-            apple.nonce ?? undefined,
-            appleDisplayName(apple.fullName),
+            token.identityToken,
+            token.nonce ?? undefined,
+            appleDisplayName(token.fullName),
           );
         }
       } catch (error) {
