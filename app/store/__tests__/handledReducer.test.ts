@@ -28,6 +28,16 @@ describe('handledReducer', () => {
     expect(counter(state, actionOf(types.TOGGLE_AUTOPLAY))).toBe(state);
   });
 
+  it('gives each handler the action of its own type', () => {
+    const written = () =>
+      handledReducer(initial, {
+        // @ts-expect-error: a toggled reminder's action names its index, not a date
+        [types.TOGGLE_REMINDER]: (state, action) => ({ ...state, count: action.date }),
+        [types.DELETE_ENTRY]: (state, action) => ({ ...state, count: action.date }),
+      });
+    expect(typeof written).toBe('function');
+  });
+
   it.each(['toString', 'constructor', 'hasOwnProperty'])('takes a type named %s for no handler', (type) => {
     expect(counter(initial, looseAction({ type }))).toBe(initial);
   });
