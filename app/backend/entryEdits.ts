@@ -90,11 +90,7 @@ export function deleteEntryInBackend(token: string, date: number): Operation {
         dispatch,
         'DELETE_ENTRY_IN_BACKEND',
         () => backend.client.postJson('/entry/delete', { date }, token),
-        {
-          tried: deleted,
-          answered: deleted,
-          failed: deleted,
-        },
+        { tried: deleted, answered: deleted, failed: deleted },
       );
     } finally {
       backend.inFlight.releaseChange('delete', date);
