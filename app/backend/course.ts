@@ -5,7 +5,7 @@ import type { BackendOutcome } from './client';
 export type PlainDispatch = (action: Action) => unknown;
 
 /** The families whose RESPONSE carries a reply of the backend: all but a local file's deletion. */
-export type CourseFamily = {
+type CourseFamily = {
   [F in Family]: ActionPayloads[`${F}_RESPONSE`] extends ReplyPayload ? F : never;
 }[Family];
 
@@ -21,12 +21,12 @@ type Part<Name extends string, Fields> =
  * What one course's actions carry beside the course's own `response` and `error`, as the
  * catalogue asks for the family: the TRY's payload, and the fields the RESPONSE and the ERROR add.
  */
-export type CourseFields<F extends CourseFamily> = Part<'tried', TriedFields<F>> &
+type CourseFields<F extends CourseFamily> = Part<'tried', TriedFields<F>> &
   Part<'answered', AnsweredFields<F>> &
   Part<'failed', FailedFields<F>>;
 
 /** Where a family's course departs from the common one. */
-export interface CourseRules {
+interface CourseRules {
   /** A reply whose `success` is not true is the ERROR, with the reply: the RESPONSE means it succeeded. */
   refusedAsError?: boolean;
   /**
@@ -36,7 +36,7 @@ export interface CourseRules {
   errorTextOnly?: boolean;
 }
 
-export type CourseOptions<F extends CourseFamily> = CourseFields<F> & CourseRules;
+type CourseOptions<F extends CourseFamily> = CourseFields<F> & CourseRules;
 
 type OptionsArgument<F extends CourseFamily> =
   Record<never, never> extends CourseFields<F> ? [options?: CourseOptions<F>] : [options: CourseOptions<F>];
