@@ -87,7 +87,8 @@ async function findDirectory(file: PickedFile): Promise<Directory> {
       break;
     }
   }
-  if (end < 0) throw file.size > 4 && viewOf(await file.read(0, 4)).getUint32(0, true) === LOCAL_HEADER ? damaged() : foreign();
+  if (end < 0)
+    throw file.size > 4 && viewOf(await file.read(0, 4)).getUint32(0, true) === LOCAL_HEADER ? damaged() : foreign();
   let directory: Directory = {
     count: view.getUint16(end + 10, true),
     size: view.getUint32(end + 12, true),
@@ -109,7 +110,7 @@ async function findDirectory(file: PickedFile): Promise<Directory> {
 
 /** The ZIP64 extra field's values, in the order the header's full fields call for them. */
 function zip64Values(extra: DataView, wanted: number): number[] {
-  for (let at = 0; at + 4 <= extra.byteLength; ) {
+  for (let at = 0; at + 4 <= extra.byteLength;) {
     const id = extra.getUint16(at, true);
     const length = extra.getUint16(at + 2, true);
     if (id === 0x0001) {
@@ -155,7 +156,10 @@ function parseDirectory(bytes: Uint8Array, count: number): DirectoryRecord[] {
     let headerOffset = view.getUint32(at + 42, true);
     const full = [size, compressed, headerOffset].filter((value) => value === 0xffffffff).length;
     if (full > 0) {
-      const values = zip64Values(new DataView(bytes.buffer, bytes.byteOffset + at + 46 + nameLength, extraLength), full);
+      const values = zip64Values(
+        new DataView(bytes.buffer, bytes.byteOffset + at + 46 + nameLength, extraLength),
+        full,
+      );
       if (size === 0xffffffff) size = values.shift()!;
       if (compressed === 0xffffffff) compressed = values.shift()!;
       if (headerOffset === 0xffffffff) headerOffset = values.shift()!;
@@ -187,7 +191,7 @@ async function storedFile(file: PickedFile, record: DirectoryRecord, directoryOf
 export async function* piecesOf(file: PickedFile, stored: StoredFile, pieceBytes = PIECE_BYTES) {
   let crc = 0;
   let held: Uint8Array | null = null;
-  for (let done = 0; done < stored.size; ) {
+  for (let done = 0; done < stored.size;) {
     const piece = await readExactly(file, stored.dataOffset + done, Math.min(pieceBytes, stored.size - done));
     crc = crc32(piece, crc);
     done += piece.length;

@@ -2,12 +2,7 @@ import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  importArchive,
-  previewArchive,
-  type ArchivePreview,
-  type ImportProgress,
-} from '@/backend/archiveImport';
+import { importArchive, previewArchive, type ArchivePreview, type ImportProgress } from '@/backend/archiveImport';
 import { describeError } from '@/backend/client';
 import { CompactButton } from '@/components/CompactButton';
 import { OutlineButton } from '@/components/OutlineButton';
@@ -17,6 +12,8 @@ import type { PickedFile } from '@/platform/filePicker/types';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
 import { megabytes } from './megabytes';
+
+const IMPORT_DETAIL = 'Adds the entries of an archive from "Export my data" that your journal lacks.';
 
 type Step =
   | { kind: 'idle' }
@@ -120,7 +117,7 @@ export function ImportArchiveRow() {
   return (
     <View style={styles.row} testID="import-archive">
       <Text style={styles.title}>Import an archive</Text>
-      <Text style={styles.detail}>Adds the entries of an archive from "Export my data" that your journal lacks.</Text>
+      <Text style={styles.detail}>{IMPORT_DETAIL}</Text>
       {step.kind === 'reading' ? <Text style={styles.detail}>Reading the archive...</Text> : null}
       {step.kind === 'refused' ? (
         <Text style={[styles.detail, styles.refusal]} accessibilityRole="alert" testID="import-refused">
