@@ -48,6 +48,32 @@ export function previewArchive(file: PickedFile): Operation<Promise<PreviewOutco
   };
 }
 
+// Reading one video while another is written and a third checked keeps the disk and the
+// processor both busy; more would only hold more pieces in memory.
+const VIDEOS_AT_ONCE = 3;
+
+/**
+ * Runs `work` for the indices 0 to count - 1, at most `limit` at a time; after a failure no more
+ * begin. Answers the failures once every run begun has ended.
+ */
+async function eachAtMost(limit: number, count: number, work: (index: number) => Promise<void>): Promise<unknown[]> {
+  const failures: unknown[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < count && failures.length === 0) {
+      const index = next;
+      next += 1;
+      try {
+        await work(index);
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, count) }, worker));
+  return failures;
+}
+
 /** A name among the documents no entry uses yet, so no other entry's deletion can take the video. */
 function freeVideoPath(documents: string, date: number, taken: Set<string>): string {
   const first = videoDestination(documents, date);
@@ -83,32 +109,32 @@ export function importArchive(
     onProgress({ ...progress });
     const documents = files.documentsDirectory();
     const taken = namedRecordings(getState());
+    const paths = adding.map(({ entry, video }) => (video ? freeVideoPath(documents, entry.date, taken) : undefined));
     const written: string[] = [];
-    const entries: Entry[] = [];
-    try {
-      for (const { entry, video } of adding) {
-        if (!video) {
-          entries.push(entry);
-          continue;
-        }
-        const path = freeVideoPath(documents, entry.date, taken);
-        written.push(path);
-        await files.writeFile(
-          path,
-          (async function* () {
-            for await (const piece of piecesOf(file, video)) {
-              yield piece;
-              progress.writtenBytes += piece.length;
-              onProgress({ ...progress });
-            }
-          })(),
-        );
-        entries.push({ ...entry, videoPath: path });
-      }
-    } catch (error) {
+    const writeVideo = async (index: number) => {
+      const { video } = adding[index];
+      const path = paths[index];
+      if (!video || !path) return;
+      written.push(path);
+      await files.writeFile(
+        path,
+        (async function* () {
+          for await (const piece of piecesOf(file, video)) {
+            yield piece;
+            progress.writtenBytes += piece.length;
+            onProgress({ ...progress });
+          }
+        })(),
+      );
+    };
+    const failures = await eachAtMost(VIDEOS_AT_ONCE, adding.length, writeVideo);
+    if (failures.length > 0) {
       await Promise.allSettled(written.map((path) => files.deleteFile(path)));
-      return refusalOf(error);
+      return refusalOf(failures[0]);
     }
+    const entries = adding.map(({ entry }, index): Entry =>
+      paths[index] ? { ...entry, videoPath: paths[index] } : entry,
+    );
     if (entries.length > 0) dispatch({ type: types.ARCHIVE_ENTRIES_IMPORTED, entries });
     return { added: entries.length };
   };

@@ -45,6 +45,7 @@ const LOCAL_HEADER = 0x04034b50;
 const STORED = 0;
 const MAX_COMMENT = 0xffff;
 const README_START = 'Your Velora journal';
+const HEADERS_AT_ONCE = 64;
 /** The piece read at a time from a video; a few megabytes keep both memory and overhead small. */
 export const PIECE_BYTES = 4 * 1024 * 1024;
 
@@ -268,8 +269,13 @@ export async function readArchive(file: PickedFile): Promise<ArchiveContents> {
   if (!readmeText.startsWith(README_START)) throw foreign();
 
   const videos = new Map<string, StoredFile>();
-  for (const record of records) {
-    if (record.name.startsWith('videos/')) videos.set(record.name, await storedFile(file, record, directory.offset));
+  const videoRecords = records.filter((record) => record.name.startsWith('videos/'));
+  // The local headers are many small reads: asked for a batch at a time, the waits overlap.
+  for (let at = 0; at < videoRecords.length; at += HEADERS_AT_ONCE) {
+    const batch = videoRecords.slice(at, at + HEADERS_AT_ONCE);
+    for (const stored of await Promise.all(batch.map((record) => storedFile(file, record, directory.offset)))) {
+      videos.set(stored.name, stored);
+    }
   }
   let parsed: unknown;
   try {

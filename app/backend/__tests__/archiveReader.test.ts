@@ -1,3 +1,5 @@
+import { crc32 as zlibCrc32 } from 'node:zlib';
+
 import { files } from '@/platform/files';
 import type { FakeFiles } from '@/platform/files/fake';
 import { FakePickedFile } from '@/platform/filePicker/fake';
@@ -95,10 +97,10 @@ async function collect(pieces: AsyncIterable<Uint8Array>): Promise<Buffer> {
   return Buffer.concat(parts);
 }
 
-it('computes the ZIP checksum', () => {
+it.each([0, 3, 17, 500, 1000, 1001])('computes the ZIP checksum continued after %i bytes', (split) => {
   const bytes = videoOf(9, 1001);
   expect(crc32(text('123456789'))).toBe(0xcbf43926);
-  expect(crc32(bytes.subarray(500), crc32(bytes.subarray(0, 500)))).toBe(crc32(bytes));
+  expect(crc32(bytes.subarray(split), crc32(bytes.subarray(0, split)))).toBe(zlibCrc32(bytes));
 });
 
 describe.each([
