@@ -48,9 +48,9 @@ export function previewArchive(file: PickedFile): Operation<Promise<PreviewOutco
   };
 }
 
-// Reading one video while another is written and a third checked keeps the disk and the
-// processor both busy; more would only hold more pieces in memory.
-const VIDEOS_AT_ONCE = 3;
+// The checksums keep the processor busy while the disk reads and writes the next videos; a
+// few at once overlap the two (at most two pieces each are held in memory).
+const VIDEOS_AT_ONCE = 6;
 
 /**
  * Runs `work` for the indices 0 to count - 1, at most `limit` at a time; after a failure no more
