@@ -9,7 +9,8 @@ const TABLES: Uint32Array[] = (() => {
     tables[0][n] = c >>> 0;
   }
   for (let n = 0; n < 256; n += 1) {
-    for (let t = 1; t < 16; t += 1) tables[t][n] = (tables[0][tables[t - 1][n] & 0xff] ^ (tables[t - 1][n] >>> 8)) >>> 0;
+    for (let t = 1; t < 16; t += 1)
+      tables[t][n] = (tables[0][tables[t - 1][n] & 0xff] ^ (tables[t - 1][n] >>> 8)) >>> 0;
   }
   return tables;
 })();
