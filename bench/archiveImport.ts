@@ -17,9 +17,9 @@ import type { Backend } from '../app/backend/backend';
 import { crc32 } from '../app/backend/crc32';
 import type { PickedFile } from '../app/platform/filePicker/types';
 import type { Files } from '../app/platform/files/types';
-import type { Action } from '../app/store/action';
-import { initialRootState, rootReducer, type RootState } from '../app/store/rootReducer';
+import { initialRootState } from '../app/store/rootReducer';
 import { zipArchive, type ArchiveFile } from '../server/src/services/zipArchive';
+import { miniStore } from './miniStore';
 
 const ENTRIES = 1000;
 const ARCHIVE_MB = Number(process.env.ARCHIVE_MB ?? 1024);
@@ -106,21 +106,6 @@ function diskFiles(directory: string): Files {
   };
 }
 
-type Thunk = (dispatch: Dispatch, getState: () => RootState, extra: unknown) => unknown;
-type Dispatch = (action: Action | Thunk) => unknown;
-
-/** The slices and operations without the Store's middleware, over an empty journal. */
-function miniStore(extra: unknown) {
-  let state: RootState = initialRootState;
-  const getState = () => state;
-  const dispatch: Dispatch = (action) => {
-    if (typeof action === 'function') return action(dispatch, getState, extra);
-    state = rootReducer(state, action);
-    return action;
-  };
-  return { getState, dispatch };
-}
-
 function freshDirectory(name: string): string {
   const directory = path.join(work, name);
   fs.rmSync(directory, { recursive: true, force: true });
@@ -130,7 +115,7 @@ function freshDirectory(name: string): string {
 
 async function timedImport(): Promise<number> {
   const documents = freshDirectory('documents');
-  const store = miniStore({ backend: { files: diskFiles(documents) } as unknown as Backend });
+  const store = miniStore(initialRootState, { backend: { files: diskFiles(documents) } as unknown as Backend });
   const handle = await fs.promises.open(archivePath, 'r');
   const start = performance.now();
   try {
