@@ -124,7 +124,7 @@ async function timedImport(): Promise<number> {
       ReturnType<ReturnType<typeof previewArchive>>
     >;
     if (!('preview' in outcome)) throw new Error(outcome.refusal);
-    const imported = (await store.dispatch(importArchive(file, outcome.preview.contents, () => {}))) as {
+    const imported = (await store.dispatch(importArchive(file, outcome.preview.contents))) as {
       added?: number;
     };
     if (imported.added !== ENTRIES) throw new Error(`imported ${JSON.stringify(imported)}`);

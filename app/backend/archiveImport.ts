@@ -1,4 +1,5 @@
 import type { PickedFile } from '@/platform/filePicker/types';
+import type { Files } from '@/platform/files/types';
 import * as types from '@/store/actionTypes';
 import { getEntry } from '@/store/journal/entryMap';
 import type { Entry } from '@/store/journal/types';
@@ -8,7 +9,11 @@ import type { Operation } from '@/store/store';
 import { namedRecordings } from '@/store/unnamedRecordings';
 import { ArchiveRefusal, piecesOf, readArchive, type ArchiveContents, type ArchivedEntry } from './archiveReader';
 import { backendOf } from './backend';
+import type { PlainDispatch } from './course';
 import { videoDestination } from './entries';
+import { importUnderWay } from './importUnderWay';
+
+export const IMPORT_RUNNING = 'An import is under way already: wait until it is done.';
 
 /** What an archive holds beside the journal: shown before the user confirms the import. */
 export interface ArchivePreview {
@@ -18,12 +23,6 @@ export interface ArchivePreview {
 }
 
 export type PreviewOutcome = { preview: ArchivePreview } | { refusal: string };
-
-export interface ImportProgress {
-  writtenBytes: number;
-  /** The bytes of the videos to be written. */
-  totalBytes: number;
-}
 
 export type ImportOutcome = { added: number } | { refusal: string };
 
@@ -90,11 +89,7 @@ function freeVideoPath(documents: string, date: number, taken: Set<string>): str
  * as it sends a new recording's. A video that fails its checksum removes what was written and
  * files nothing.
  */
-export function importArchive(
-  file: PickedFile,
-  contents: ArchiveContents,
-  onProgress: (progress: ImportProgress) => void,
-): Operation<Promise<ImportOutcome>> {
+export function importArchive(file: PickedFile, contents: ArchiveContents): Operation<Promise<ImportOutcome>> {
   return async (dispatch, getState, extra) => {
     const { files } = backendOf(extra);
     const fresh = new Map<number, ArchivedEntry>();
@@ -102,40 +97,52 @@ export function importArchive(
       if (!isKnown(getState(), archived.entry.date)) fresh.set(archived.entry.date, archived);
     }
     const adding = [...fresh.values()];
-    const progress: ImportProgress = {
-      writtenBytes: 0,
-      totalBytes: adding.reduce((sum, { video }) => sum + (video?.size ?? 0), 0),
-    };
-    onProgress({ ...progress });
-    const documents = files.documentsDirectory();
-    const taken = namedRecordings(getState());
-    const paths = adding.map(({ entry, video }) => (video ? freeVideoPath(documents, entry.date, taken) : undefined));
-    const written: string[] = [];
-    const writeVideo = async (index: number) => {
-      const { video } = adding[index];
-      const path = paths[index];
-      if (!video || !path) return;
-      written.push(path);
-      await files.writeFile(
-        path,
-        (async function* () {
-          for await (const piece of piecesOf(file, video)) {
-            yield piece;
-            progress.writtenBytes += piece.length;
-            onProgress({ ...progress });
-          }
-        })(),
-      );
-    };
-    const failures = await eachAtMost(VIDEOS_AT_ONCE, adding.length, writeVideo);
-    if (failures.length > 0) {
-      await Promise.allSettled(written.map((path) => files.deleteFile(path)));
-      return refusalOf(failures[0]);
+    if (!importUnderWay.begin(adding.reduce((sum, { video }) => sum + (video?.size ?? 0), 0))) {
+      return { refusal: IMPORT_RUNNING };
     }
-    const entries = adding.map(({ entry }, index): Entry =>
-      paths[index] ? { ...entry, videoPath: paths[index] } : entry,
-    );
-    if (entries.length > 0) dispatch({ type: types.ARCHIVE_ENTRIES_IMPORTED, entries });
-    return { added: entries.length };
+    try {
+      return await addEntries(dispatch, getState, files, file, adding);
+    } finally {
+      importUnderWay.end();
+    }
   };
+}
+
+/** Writes the videos of `adding`, then files the entries; refuses and removes what it wrote when a video fails. */
+async function addEntries(
+  dispatch: PlainDispatch,
+  getState: () => RootState,
+  files: Files,
+  file: PickedFile,
+  adding: ArchivedEntry[],
+): Promise<ImportOutcome> {
+  const documents = files.documentsDirectory();
+  const taken = namedRecordings(getState());
+  const paths = adding.map(({ entry, video }) => (video ? freeVideoPath(documents, entry.date, taken) : undefined));
+  const written: string[] = [];
+  const writeVideo = async (index: number) => {
+    const { video } = adding[index];
+    const path = paths[index];
+    if (!video || !path) return;
+    written.push(path);
+    await files.writeFile(
+      path,
+      (async function* () {
+        for await (const piece of piecesOf(file, video)) {
+          yield piece;
+          importUnderWay.written(piece.length);
+        }
+      })(),
+    );
+  };
+  const failures = await eachAtMost(VIDEOS_AT_ONCE, adding.length, writeVideo);
+  if (failures.length > 0) {
+    await Promise.allSettled(written.map((path) => files.deleteFile(path)));
+    return refusalOf(failures[0]);
+  }
+  const entries = adding.map(({ entry }, index): Entry =>
+    paths[index] ? { ...entry, videoPath: paths[index] } : entry,
+  );
+  if (entries.length > 0) dispatch({ type: types.ARCHIVE_ENTRIES_IMPORTED, entries });
+  return { added: entries.length };
 }

@@ -77,7 +77,7 @@ it('brings an exported journal back to the same account registered again: the sa
   if (!('preview' in outcome)) throw new Error(outcome.refusal);
   expect(outcome.preview).toMatchObject({ alreadyInJournal: 0, contents: { videoCount: 2 } });
   const requestsBefore = env.proxy.requests.length;
-  expect(await phone.store.dispatch(importArchive(archive, outcome.preview.contents, () => {}))).toEqual({ added: 3 });
+  expect(await phone.store.dispatch(importArchive(archive, outcome.preview.contents))).toEqual({ added: 3 });
   // What was imported is on the phone before anything is sent.
   expect(env.proxy.requests.length).toBe(requestsBefore);
   const imported = [...entriesInOrder(phone.store.getState().entriesReducer.entries)];
@@ -94,7 +94,7 @@ it('brings an exported journal back to the same account registered again: the sa
   const again = await phone.store.dispatch(previewArchive(new FakePickedFile('again.zip', before.bytes)));
   if (!('preview' in again)) throw new Error(again.refusal);
   expect(again.preview.alreadyInJournal).toBe(3);
-  expect(await phone.store.dispatch(importArchive(archive, again.preview.contents, () => {}))).toEqual({ added: 0 });
+  expect(await phone.store.dispatch(importArchive(archive, again.preview.contents))).toEqual({ added: 0 });
   expect(phone.store.getState().entriesReducer.entries.size).toBe(3);
 
   // The other account neither lost nor gained anything.

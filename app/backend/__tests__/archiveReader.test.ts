@@ -8,9 +8,10 @@ import { journalState, phoneEntry } from '@/store/journal/__fixtures__/entries';
 import { entriesInOrder } from '@/store/journal/entryMap';
 import { makeStore } from '@/store/store';
 import { zipArchive, type ArchiveFile } from '../../../server/src/services/zipArchive';
-import { importArchive, previewArchive, type ImportProgress } from '../archiveImport';
+import { importArchive, IMPORT_RUNNING, previewArchive } from '../archiveImport';
 import { DAMAGED_ARCHIVE, FOREIGN_ARCHIVE, piecesOf, readArchive } from '../archiveReader';
 import { crc32 } from '../crc32';
+import { importUnderWay, type ImportProgress } from '../importUnderWay';
 
 const fakeFiles = files as FakeFiles;
 const MAY = Date.UTC(2026, 4, 3, 8, 15, 2, 345);
@@ -206,10 +207,13 @@ describe('a journal importing an archive', () => {
     if (!('preview' in outcome)) throw new Error(outcome.refusal);
     expect(outcome.preview.alreadyInJournal).toBe(1);
 
-    const progress: ImportProgress[] = [];
-    expect(await store.dispatch(importArchive(file, outcome.preview.contents, (step) => progress.push(step)))).toEqual({
-      added: 2,
-    });
+    const progress: (ImportProgress | null)[] = [];
+    const stopFollowing = importUnderWay.subscribe(() => progress.push(importUnderWay.progress()));
+    const importing = store.dispatch(importArchive(file, outcome.preview.contents));
+    // One import at a time: a second one meanwhile is refused and changes nothing.
+    expect(await store.dispatch(importArchive(file, outcome.preview.contents))).toEqual({ refusal: IMPORT_RUNNING });
+    expect(await importing).toEqual({ added: 2 });
+    stopFollowing();
     const entries = [...entriesInOrder(store.getState().entriesReducer.entries)];
     expect(entries.map((entry) => entry.date)).toEqual([JUNE, MAY, JULY]);
     expect(entries[0]).toBe(known);
@@ -219,14 +223,14 @@ describe('a journal importing an archive', () => {
     expect(Buffer.from(fakeFiles.contents.get(may.videoPath!) as Uint8Array)).toEqual(Buffer.from(VIDEOS.may));
     expect(entries[2]).not.toHaveProperty('videoPath');
     expect([...fakeFiles.contents.keys()]).toEqual([may.videoPath]);
-    expect(progress.at(-1)).toEqual({ writtenBytes: 70_001, totalBytes: 70_001 });
+    expect(progress.slice(-2)).toEqual([{ writtenBytes: 70_001, totalBytes: 70_001 }, null]);
     expect(store.getState().entriesReducer.entryCalendar['2026']).toBeDefined();
 
     const again = await store.dispatch(previewArchive(file));
     if (!('preview' in again)) throw new Error(again.refusal);
     expect(again.preview.alreadyInJournal).toBe(3);
     const state = store.getState();
-    expect(await store.dispatch(importArchive(file, again.preview.contents, () => {}))).toEqual({ added: 0 });
+    expect(await store.dispatch(importArchive(file, again.preview.contents))).toEqual({ added: 0 });
     expect(store.getState()).toBe(state);
     expect(fakeFiles.contents.size).toBe(1);
   });
@@ -238,7 +242,7 @@ describe('a journal importing an archive', () => {
     const outcome = await store.dispatch(previewArchive(file));
     if (!('preview' in outcome)) throw new Error(outcome.refusal);
     const before = store.getState();
-    expect(await store.dispatch(importArchive(file, outcome.preview.contents, () => {}))).toEqual({
+    expect(await store.dispatch(importArchive(file, outcome.preview.contents))).toEqual({
       refusal: DAMAGED_ARCHIVE,
     });
     expect(store.getState()).toBe(before);

@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { importArchive, previewArchive, type ArchivePreview, type ImportProgress } from '@/backend/archiveImport';
+import { importArchive, previewArchive, type ArchivePreview } from '@/backend/archiveImport';
 import { describeError } from '@/backend/client';
+import { importUnderWay } from '@/backend/importUnderWay';
 import { CompactButton } from '@/components/CompactButton';
 import { OutlineButton } from '@/components/OutlineButton';
 import { ProgressBar } from '@/components/ProgressBar';
@@ -20,7 +21,6 @@ type Step =
   | { kind: 'reading' }
   | { kind: 'refused'; message: string }
   | { kind: 'preview'; file: PickedFile; preview: ArchivePreview }
-  | { kind: 'importing'; progress: ImportProgress }
   | { kind: 'done'; added: number };
 
 const count = (n: number, one: string, many: string) => `${n.toLocaleString('en')} ${n === 1 ? one : many}`;
@@ -98,12 +98,10 @@ export function ImportArchiveRow() {
   };
 
   const start = async (file: PickedFile, preview: ArchivePreview) => {
-    setStep({ kind: 'importing', progress: { writtenBytes: 0, totalBytes: 0 } });
+    setStep({ kind: 'idle' });
     importing.current = true;
     try {
-      const outcome = await dispatch(
-        importArchive(file, preview.contents, (progress) => setStep({ kind: 'importing', progress })),
-      );
+      const outcome = await dispatch(importArchive(file, preview.contents));
       setStep('refusal' in outcome ? { kind: 'refused', message: outcome.refusal } : { kind: 'done', ...outcome });
     } catch (error) {
       setStep({ kind: 'refused', message: `The import failed (${describeError(error)}). Nothing was imported.` });
@@ -113,7 +111,9 @@ export function ImportArchiveRow() {
     }
   };
 
-  const busy = step.kind === 'reading' || step.kind === 'importing';
+  // Shown from wherever it was begun: the import goes on while the settings are left.
+  const progress = useSyncExternalStore(importUnderWay.subscribe, importUnderWay.progress);
+  const busy = step.kind === 'reading' || progress !== null;
   return (
     <View style={styles.row} testID="import-archive">
       <Text style={styles.title}>Import an archive</Text>
@@ -134,15 +134,15 @@ export function ImportArchiveRow() {
           }}
         />
       ) : null}
-      {step.kind === 'importing' ? (
+      {progress ? (
         <View style={styles.panel}>
           <ProgressBar
-            share={step.progress.totalBytes > 0 ? step.progress.writtenBytes / step.progress.totalBytes : 0}
+            share={progress.totalBytes > 0 ? progress.writtenBytes / progress.totalBytes : 0}
             label="Import progress"
             testID="import-progress"
           />
           <Text style={styles.detail}>
-            {`${megabytes(step.progress.writtenBytes)} of ${megabytes(step.progress.totalBytes)}`}
+            {`Importing: ${megabytes(progress.writtenBytes)} of ${megabytes(progress.totalBytes)}`}
           </Text>
         </View>
       ) : null}
