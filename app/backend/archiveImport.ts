@@ -9,11 +9,13 @@ import type { Operation } from '@/store/store';
 import { namedRecordings } from '@/store/unnamedRecordings';
 import { ArchiveRefusal, piecesOf, readArchive, type ArchiveContents, type ArchivedEntry } from './archiveReader';
 import { backendOf } from './backend';
+import { sessionHolds } from '@/store/operationRunner';
 import type { PlainDispatch } from './course';
 import { videoDestination } from './entries';
 import { importUnderWay } from './importUnderWay';
 
 export const IMPORT_RUNNING = 'An import is under way already: wait until it is done.';
+export const IMPORT_SESSION_ENDED = 'The session ended during the import. Nothing was imported.';
 
 /** What an archive holds beside the journal: shown before the user confirms the import. */
 export interface ArchivePreview {
@@ -123,7 +125,8 @@ async function addEntries(
   const writeVideo = async (index: number) => {
     const { video } = adding[index];
     const path = paths[index];
-    if (!video || !path) return;
+    // A sign-out or sign-in meanwhile: nothing more is written for a journal that is gone.
+    if (!video || !path || !sessionHolds(dispatch)) return;
     written.push(path);
     await files.writeFile(
       path,
@@ -140,9 +143,13 @@ async function addEntries(
     await Promise.allSettled(written.map((path) => files.deleteFile(path)));
     return refusalOf(failures[0]);
   }
+  // What was written stays for the next start to remove, as any file of an ended session does.
+  if (!sessionHolds(dispatch)) return { refusal: IMPORT_SESSION_ENDED };
   const entries = adding.map(({ entry }, index): Entry =>
     paths[index] ? { ...entry, videoPath: paths[index] } : entry,
   );
+  // An entry that arrived meanwhile (a sync) is not filed twice: only what was added counts.
+  const before = getState().entriesReducer.entries.size;
   if (entries.length > 0) dispatch({ type: types.ARCHIVE_ENTRIES_IMPORTED, entries });
-  return { added: entries.length };
+  return { added: getState().entriesReducer.entries.size - before };
 }

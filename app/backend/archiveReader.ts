@@ -209,6 +209,10 @@ async function wholeFile(file: PickedFile, stored: StoredFile): Promise<Uint8Arr
   return bytes;
 }
 
+// The intensity slider's span, which the server holds entries to as well.
+const MIN_INTENSITY = 0;
+const MAX_INTENSITY = 10;
+
 const EMOTION_BY_NAME = new Map(EMOTIONS.map((emotion) => [emotion.name, emotion]));
 
 const isNames = (value: unknown): value is string[] =>
@@ -229,6 +233,7 @@ function entryOf(record: unknown, videos: Map<string, StoredFile>): ArchivedEntr
     !isNames(subEmotions) ||
     !isNames(tags) ||
     typeof intensity !== 'number' ||
+    !(intensity >= MIN_INTENSITY && intensity <= MAX_INTENSITY) ||
     !(note === null || typeof note === 'string') ||
     !(video === null || typeof video === 'string')
   ) {

@@ -1,6 +1,7 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 
 import { files } from '@/platform/files';
+import * as types from '@/store/actionTypes';
 import type { FakeFiles } from '@/platform/files/fake';
 import { FakePickedFile } from '@/platform/filePicker/fake';
 import { initialRootState, type RootState } from '@/store/rootReducer';
@@ -8,7 +9,7 @@ import { journalState, phoneEntry } from '@/store/journal/__fixtures__/entries';
 import { entriesInOrder } from '@/store/journal/entryMap';
 import { makeStore } from '@/store/store';
 import { zipArchive, type ArchiveFile } from '../../../server/src/services/zipArchive';
-import { importArchive, IMPORT_RUNNING, previewArchive } from '../archiveImport';
+import { importArchive, IMPORT_RUNNING, IMPORT_SESSION_ENDED, previewArchive } from '../archiveImport';
 import { DAMAGED_ARCHIVE, FOREIGN_ARCHIVE, piecesOf, readArchive } from '../archiveReader';
 import { crc32 } from '../crc32';
 import { importUnderWay, type ImportProgress } from '../importUnderWay';
@@ -174,6 +175,11 @@ const refusals: [string, () => Promise<Uint8Array>, string][] = [
     DAMAGED_ARCHIVE,
   ],
   [
+    'an entry of an intensity beyond the scale',
+    () => zipOf(archiveFiles({ entries: [{ ...EXPORTED_ENTRIES[0], intensity: 11 }] })),
+    DAMAGED_ARCHIVE,
+  ],
+  [
     'an entry without a readable date',
     () => zipOf(archiveFiles({ entries: [{ ...EXPORTED_ENTRIES[2], date: 'yesterday' }] })),
     DAMAGED_ARCHIVE,
@@ -233,6 +239,18 @@ describe('a journal importing an archive', () => {
     expect(await store.dispatch(importArchive(file, again.preview.contents))).toEqual({ added: 0 });
     expect(store.getState()).toBe(state);
     expect(fakeFiles.contents.size).toBe(1);
+  });
+
+  it('files nothing into the journal of a session begun during the import, and says so', async () => {
+    const store = phone();
+    const file = picked(await zipOf(archiveFiles()));
+    const outcome = await store.dispatch(previewArchive(file));
+    if (!('preview' in outcome)) throw new Error(outcome.refusal);
+    const importing = store.dispatch(importArchive(file, outcome.preview.contents));
+    store.dispatch({ type: types.LOGOUT_AND_REMOVE_CONTENT });
+    expect(await importing).toEqual({ refusal: IMPORT_SESSION_ENDED });
+    expect(store.getState().entriesReducer.entries.size).toBe(0);
+    expect(importUnderWay.progress()).toBeNull();
   });
 
   it('refuses a video whose bytes were changed once it meets them, and removes what it wrote', async () => {
