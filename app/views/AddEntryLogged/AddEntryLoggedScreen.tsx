@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -27,6 +28,8 @@ export function AddEntryLoggedScreen({ route, navigation }: Props) {
   const oppositeEntry = useAppSelector((state) => state.entriesReducer.oppositeEntry);
   const [answered, setAnswered] = useState(false);
   const movedOn = useRef(false);
+  // A screen the user opened over this one (the drawer's settings) is not taken from them.
+  const focused = useIsFocused();
   // The move reads the answer as it stands when it happens.
   const answer = useRef(oppositeEntry);
   useEffect(() => {
@@ -50,7 +53,7 @@ export function AddEntryLoggedScreen({ route, navigation }: Props) {
   }, [dispatch, entry, filed, answered]);
 
   useEffect(() => {
-    if (!answered || movedOn.current) return;
+    if (!answered || movedOn.current || !focused) return;
     const timer = setTimeout(() => {
       movedOn.current = true;
       const opposite = answer.current;
@@ -62,7 +65,7 @@ export function AddEntryLoggedScreen({ route, navigation }: Props) {
       }
     }, MOVE_ON_MS);
     return () => clearTimeout(timer);
-  }, [answered, pageCalled, navigation]);
+  }, [answered, focused, pageCalled, navigation]);
 
   if (!entry) return <NothingToShow message={INTERRUPTED_ENTRY} />;
   return (
