@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { post, signedInDrawerClosed, type Account } from './support/accounts';
 import { expect, test } from './support/fixtures';
-import { chooseThroughReview, record } from './support/addEntryFlow';
+import { chooseThroughReview, record, tapPromptAway } from './support/addEntryFlow';
 import type { RunningServer } from './support/server';
 import { press } from './support/person';
 
@@ -94,8 +94,7 @@ test('a recorded entry is filed at once, reaches the server with its video, and 
   await expect(page.getByText('Here is a moment you were feeling peace')).toBeVisible();
   // The reflection screen plays the first entry's video from its pre-signed URL.
   await expect(page.getByText('a quiet morning')).toBeVisible();
-  const layer = page.getByTestId('prompt-layer');
-  if (await layer.isVisible()) await press(page, layer);
+  await tapPromptAway(page);
   const reflection = page.getByTestId('reflection-screen');
   await expect(reflection.getByTestId('video-play-pause')).toBeVisible({ timeout: 20_000 });
   const source = await reflection.locator('video').getAttribute('src');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { post, signedInAtHome, tokenOf, type Account } from './support/accounts';
+import { tapPromptAway } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
 import { press, typeInto, visible } from './support/person';
 import type { RunningServer } from './support/server';
@@ -65,8 +66,7 @@ test.describe('on a phone in the 12-hour habit', () => {
     await submitReview(page);
     const reflection = page.getByTestId('reflection-screen');
     await expect(reflection).toBeVisible();
-    const layer = page.getByTestId('prompt-layer');
-    if (await layer.isVisible()) await press(page, layer);
+    await tapPromptAway(page);
     // The earlier check-in has no player: its note, emotion and tags stand instead.
     await expect(reflection.getByTestId('no-video-mark')).toHaveText(/Checked in without video$/);
     await expect(reflection.locator('video')).toHaveCount(0);
@@ -131,8 +131,7 @@ test.describe('on a phone in the 24-hour habit', () => {
       const reflection = page.getByTestId('reflection-screen');
       await expect(visible(page, 'home-add-entry').or(reflection)).toBeVisible();
       if (await reflection.isVisible()) {
-        const layer = page.getByTestId('prompt-layer');
-        if (await layer.isVisible()) await press(page, layer);
+        await tapPromptAway(page);
         await expect(reflection.getByTestId('entry-time')).toHaveText('21:30');
         await press(page, reflection.getByTestId('reflection-finish'));
         await press(page, page.getByTestId('completion-close'));

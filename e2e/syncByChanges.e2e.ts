@@ -1,9 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { createAccount, newAccount, post, signInAsPerson, type Account } from './support/accounts';
-import { entryUpToSubmit } from './support/addEntryFlow';
+import { entryUpToSubmit, tapPromptAway } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
-import { press, pressByKeyboard, visible } from './support/person';
+import { press, visible } from './support/person';
 import { seedJournal } from './support/serverJournal';
 import type { RunningServer } from './support/server';
 
@@ -41,8 +41,8 @@ async function addEntry(page: Page): Promise<void> {
   await expect(page.getByText('Entry successfully logged!')).toBeVisible();
   // The seeded Anger entry comes back to reflect on, then the week's summary.
   await expect(page.getByTestId('reflection-screen')).toBeVisible();
-  // The reflection's "Finish" is drawn below this window, where the wheel does not bring it; the keyboard does.
-  await pressByKeyboard(page, page.getByTestId('reflection-finish'));
+  await tapPromptAway(page);
+  await press(page, page.getByTestId('reflection-finish'));
   await press(page, page.getByTestId('completion-close'));
   await expect(visible(page, 'home-add-entry')).toBeVisible();
 }

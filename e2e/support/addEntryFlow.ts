@@ -56,3 +56,10 @@ export async function entryUpToSubmit(page: Page, note: string): Promise<void> {
   await record(page, 2);
   await chooseThroughReview(page, 'Peace', 'Calm', 'Career', note);
 }
+
+/** The prompt card lies over a screen until a tap or its fade-out takes it away; a person taps it away. */
+export async function tapPromptAway(page: Page): Promise<void> {
+  const layer = page.getByTestId('prompt-layer');
+  if (await layer.isVisible()) await press(page, layer);
+  await expect(layer).toBeHidden();
+}
