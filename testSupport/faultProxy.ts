@@ -74,13 +74,21 @@ export async function startFaultProxy(target: string) {
     const headers = Object.fromEntries(
       Object.entries(incoming.headers).filter(([name]) => !HOP_HEADERS.has(name)) as [string, string][],
     );
-    const upstream = await fetch(target + seen.path, {
-      method: seen.method,
-      headers,
-      body: seen.method === 'GET' || seen.method === 'HEAD' ? undefined : new Uint8Array(body),
-    });
+    let upstream: Response;
+    let bytes: Buffer;
+    try {
+      upstream = await fetch(target + seen.path, {
+        method: seen.method,
+        headers,
+        body: seen.method === 'GET' || seen.method === 'HEAD' ? undefined : new Uint8Array(body),
+      });
+      bytes = Buffer.from(await upstream.arrayBuffer());
+    } catch {
+      // The server is down or went down mid-reply: the client sees its connection end.
+      incoming.socket.destroy();
+      return;
+    }
     const type = upstream.headers.get('content-type') ?? '';
-    const bytes = Buffer.from(await upstream.arrayBuffer());
     outgoing.writeHead(upstream.status, type ? { 'Content-Type': type } : {});
     // Videos pass unchanged; JSON replies get their storage URLs pointed here, and any rewrite.
     if (!type.includes('json')) {
