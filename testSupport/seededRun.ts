@@ -224,6 +224,11 @@ export async function seededRun({ seed, steps, catchUpEvery = 15, log = () => {}
         await foreground(device, random.chance(0.5));
       }
     },
+    async loseReplies(device: Device) {
+      const times = random.between(1, 3);
+      note(`${device.name} loses the answers to its next ${times} requests`);
+      device.proxy.loseReply(() => true, times);
+    },
     async foreground(device: Device) {
       note(`${device.name} comes to the foreground`);
       await foreground(device, random.chance(0.5));
@@ -250,6 +255,7 @@ export async function seededRun({ seed, steps, catchUpEvery = 15, log = () => {}
     remove: 2,
     network: 2,
     foreground: 2,
+    loseReplies: 1.5,
     killPage: 1.5,
     killServer: 0.5,
   };
