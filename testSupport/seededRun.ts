@@ -44,8 +44,8 @@ interface Account {
   seenOnServer: Set<number>;
   /** Dates whose deletion the server confirmed: they never come back. */
   goneForGood: Set<number>;
-  /** The newest edit of each date: its time and the intensity it chose. */
-  lastEdits: Map<number, { at: number; intensityValue: number }>;
+  /** The intensity the newest edit of each date chose. */
+  lastEdits: Map<number, number>;
 }
 
 type Page = Awaited<ReturnType<typeof startPhone>>;
@@ -190,7 +190,7 @@ export async function seededRun({ seed, steps, catchUpEvery = 15, log = () => {}
   }
 
   let lastEditAt = 0;
-  const steps_ = {
+  const moves = {
     async save(device: Device) {
       const entry = newEntry(device);
       note(`${device.name} saves ${entry.date}`);
@@ -199,17 +199,17 @@ export async function seededRun({ seed, steps, catchUpEvery = 15, log = () => {}
     },
     async edit(device: Device) {
       const entries = [...entriesInOrder(journal(device).entries)];
-      if (entries.length === 0) return steps_.save(device);
+      if (entries.length === 0) return moves.save(device);
       const entry = random.pick(entries);
       const intensityValue = random.between(1, 10);
       const at = (lastEditAt = Math.max(Date.now(), lastEditAt + 1));
       note(`${device.name} edits ${entry.date} to intensity ${intensityValue}`);
-      device.account.lastEdits.set(entry.date, { at, intensityValue });
+      device.account.lastEdits.set(entry.date, intensityValue);
       await perform(device, editEntry({ ...entry, intensityValue }, at), random.chance(0.7));
     },
     async remove(device: Device) {
       const entries = [...entriesInOrder(journal(device).entries)];
-      if (entries.length === 0) return steps_.save(device);
+      if (entries.length === 0) return moves.save(device);
       const entry = random.pick(entries);
       note(`${device.name} deletes ${entry.date}`);
       device.account.deleted.add(entry.date);
@@ -248,7 +248,7 @@ export async function seededRun({ seed, steps, catchUpEvery = 15, log = () => {}
       server = await restartTestServer(server);
     },
   };
-  type StepName = keyof typeof steps_;
+  type StepName = keyof typeof moves;
   const weights: Record<StepName, number> = {
     save: 6,
     edit: 3,
@@ -352,11 +352,9 @@ export async function seededRun({ seed, steps, catchUpEvery = 15, log = () => {}
       if (JSON.stringify(held.map((entry) => entry.date)) !== JSON.stringify(kept))
         fail(`${when}: ${account.label} made ${kept.length} entries it kept, the server holds ${held.length}`);
       for (const entry of held) {
-        const edit = account.lastEdits.get(entry.date);
-        if (edit && edit.intensityValue !== entry.intensityValue)
-          fail(
-            `${when}: the server holds ${entry.date} at ${entry.intensityValue}, its last edit chose ${edit.intensityValue}`,
-          );
+        const chosen = account.lastEdits.get(entry.date);
+        if (chosen !== undefined && chosen !== entry.intensityValue)
+          fail(`${when}: the server holds ${entry.date} at ${entry.intensityValue}, its last edit chose ${chosen}`);
       }
       for (const device of devices.filter((d) => d.account === account)) {
         const own = [...entriesInOrder(journal(device).entries)].map(heldOnPhone).sort((a, b) => a.date - b.date);
@@ -376,7 +374,7 @@ export async function seededRun({ seed, steps, catchUpEvery = 15, log = () => {}
     for (let step = 1; step <= steps; step += 1) {
       const name = random.weighted(weights);
       taken[name] = (taken[name] ?? 0) + 1;
-      await steps_[name](random.pick(devices));
+      await moves[name](random.pick(devices));
       await checkAlways(`after step ${step}`);
       if (step % catchUpEvery === 0) await everyoneCatchesUp(`at step ${step}`);
     }
