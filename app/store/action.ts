@@ -172,6 +172,7 @@ interface SinglePayloads {
   ENTRY_REFUSED_BY_SERVER: { date: number };
   /** What the device kept of accounts that no longer exist is removed, at the user's choice. */
   GONE_ACCOUNT_ENTRIES_REMOVED: NoPayload;
+  ARCHIVE_ENTRIES_IMPORTED: { entries: Entry[] };
   // Kept in the catalogue although nothing sends or answers them.
   GET_ENTRIES_INDEXED_BY_DATE: NoPayload;
   GET_ENTRIES_OF_SPECIFIC_YEAR: NoPayload;
@@ -192,15 +193,6 @@ export type ActionOf<Type extends ActionType> = { type: Type } & ActionPayloads[
 
 /** Any action of the catalogue. */
 export type Action = { [Type in ActionType]: ActionOf<Type> }[ActionType];
-
-/** The families whose `_RESPONSE` and `_ERROR` carry the plain pattern's payload and nothing more. */
-export type PlainFamily = {
-  [F in Family]: ReplyPayload extends ActionPayloads[`${F}_RESPONSE`]
-    ? FailurePayload extends ActionPayloads[`${F}_ERROR`]
-      ? F
-      : never
-    : never;
-}[Family];
 
 /** A payload that may be left out: the type's own fields are all optional, or it has none. */
 type PayloadArgument<Type extends ActionType> = NoPayload extends ActionPayloads[Type]

@@ -1,5 +1,6 @@
-import { replyData, replySucceeded, type Action, type ActionOf, type ActionType } from '../action';
+import { replyData, replySucceeded, type Action, type ActionOf } from '../action';
 import * as types from '../actionTypes';
+import { handledReducer, type Handlers } from '../handledReducer';
 import { fileDate, fileDates, unfileDates } from '../journal/calendar';
 import {
   EMPTY_ENTRY_MAP,
@@ -84,9 +85,6 @@ export const initialEntriesState: EntriesState = {
   autoplay: false,
   autoplayPast: false,
 };
-
-/** How the slice answers each type it knows, the action narrowed to that type. */
-type Handlers = { [Type in ActionType]?: (state: EntriesState, action: ActionOf<Type>) => EntriesState };
 
 /**
  * The state with `fields` changed, or the state itself when every field already holds its
@@ -174,6 +172,21 @@ function mergeFetchedEntries(state: EntriesState, action: Action): EntriesState 
     pendingEdits: deleted.reduce((pending, date) => without(pending, String(date)), state.pendingEdits),
     lastSync: new Date(),
     lastSuccessfulSync: new Date(),
+  };
+}
+
+/** Files the archive's entries the journal does not hold yet (nor holds as deleted), as not sent. */
+function importEntries(state: EntriesState, { entries }: ActionOf<'ARCHIVE_ENTRIES_IMPORTED'>): EntriesState {
+  const added = new Map<number, Entry>();
+  for (const entry of Array.isArray(entries) ? entries : []) {
+    if (!Number.isFinite(entry?.date) || getEntry(state.entries, entry.date) || isDeleted(state, entry.date)) continue;
+    added.set(entry.date, { ...entry, savedInBackend: false });
+  }
+  if (added.size === 0) return state;
+  return {
+    ...state,
+    entries: appendEntries(state.entries, [...added.values()]),
+    entryCalendar: fileDates(state.entryCalendar, added.keys()),
   };
 }
 
@@ -336,9 +349,10 @@ function confirmDeletion(state: EntriesState, action: ActionOf<'DELETE_ENTRY_IN_
   return { ...state, deletedEntries: { ...state.deletedEntries, [key]: true } };
 }
 
-const handlers: Handlers = {
+const handlers: Handlers<EntriesState> = {
   [types.SAVE_ENTRY]: (state, action) => fileEntry(state, action.entry, action.savedInBackend),
   [types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE]: mergeFetchedEntries,
+  [types.ARCHIVE_ENTRIES_IMPORTED]: importEntries,
   [types.RECEIVE_ENTRY_CHANGES]: mergeFetchedEntries,
   [types.SEND_ENTRIES_AGAIN]: (state, action) =>
     (Array.isArray(action.dates) ? action.dates : []).reduce(
@@ -399,17 +413,10 @@ const handlers: Handlers = {
   [types.DELETE_ENTRY_IN_BACKEND_RESPONSE]: confirmDeletion,
 };
 
-function answer<Type extends ActionType>(state: EntriesState, action: ActionOf<Type>): EntriesState {
-  const handler: Handlers[Type] = handlers[action.type];
-  return handler ? handler(state, action) : state;
-}
-
 // Written without Immer on purpose: drafting and freezing the journal on every action
 // would cost time in proportion to its size. The session resets come from the wrapper in
 // sessionResets.ts, which hands this slice its initial state.
-export function entriesReducer(state: EntriesState = initialEntriesState, action: Action): EntriesState {
-  return answer(state, action);
-}
+export const entriesReducer = handledReducer(initialEntriesState, handlers);
 
 /** The pre-signed URL of the video of the entry dated `date`, or empty while there is none for it. */
 export function selectVideoURLOf(state: { entriesReducer: EntriesState }, date: number): string {

@@ -14,6 +14,7 @@ import { colors, fontSizes, primaryColor, primaryFontColor } from '@/theme';
 import { AccountDataRows } from './AccountDataRows';
 import { AccountRows } from './AccountRows';
 import { AppLockRow } from './AppLockRow';
+import { ImportArchiveRow } from './ImportArchiveRow';
 import { StorageSpaceRow } from './StorageSpaceRow';
 
 export function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
@@ -98,6 +99,7 @@ export function SettingsScreen() {
         <Icon name="chevron-right" size={16} color={primaryFontColor} />
       </Pressable>
       <StorageSpaceRow />
+      <ImportArchiveRow />
       <AccountDataRows />
       <View style={styles.signOutRow}>
         <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
