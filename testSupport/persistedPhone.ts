@@ -26,6 +26,7 @@ function filesOfOneRun() {
     documentsDirectory: () => files.documentsDirectory(),
     moveFile: (from, to) => (alive ? files.moveFile(from, to) : killed()),
     deleteFile: (path) => (alive ? files.deleteFile(path) : killed()),
+    writeFile: (path, pieces) => (alive ? files.writeFile(path, pieces) : killed()),
     listRecordings: () => (alive ? files.listRecordings() : killed()),
     uploadByPut: (url, path, watch) => (alive ? files.uploadByPut(url, path, watch) : killed()),
   };
