@@ -5,8 +5,15 @@ export { runAdmin, startServer } from '../e2e/support/server';
 export type { RunningServer };
 
 /** The real server on a free port with its own data directory; no limit gets in the tests' way. */
+const TEST_SETTINGS = { RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_ACCOUNT: '100000', LOG_LEVEL: 'warn' };
+
 export function startTestServer(): Promise<RunningServer> {
-  return startServer({ RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_ACCOUNT: '100000', LOG_LEVEL: 'warn' });
+  return startServer(TEST_SETTINGS);
+}
+
+/** The stopped server started again on its port and data directory, as after a crash. */
+export function restartTestServer(stopped: RunningServer): Promise<RunningServer> {
+  return startServer({ ...TEST_SETTINGS, PORT: new URL(stopped.url).port }, stopped.dataDir);
 }
 
 /**

@@ -156,6 +156,34 @@ describe('two devices editing one entry', () => {
       9, 9, 9,
     ]);
   });
+  it.each([
+    ['keeps the other phone’s edit', undefined, 9],
+    ['keeps the other phone’s later edit over its own', -60_000, 9],
+    ['takes its own later edit over the other phone’s', 60_000, 2],
+  ])('a phone that never heard the answer to a new entry sends it again and %s', async (_case, ownOffset, expected) => {
+    const one = await signedIn();
+    const entry = newEntry();
+    env.proxy.loseReply('/entry/add', 1);
+    await one.store.dispatch(saveEntryInBackend(one.token, soon(), entry, null));
+    expect(stored(one, entry)?.savedInBackend).toBe(false);
+    const two = await secondPhone(one);
+    const now = Date.now();
+    await two.store.dispatch(editEntry(withIntensity(stored(two, entry)!, 9), now));
+    // The first phone's own edit of its copy, made before or after the other's, not sent yet.
+    if (ownOffset !== undefined)
+      one.store.dispatch({ type: types.EDIT_ENTRY, entry: withIntensity(entry, 2), editedAt: now + ownOffset });
+    one.store.dispatch(runBackupCycle());
+    const settled = () =>
+      stored(one, entry)?.savedInBackend === true && !one.store.getState().entriesReducer.pendingEdits?.[entry.date];
+    for (let i = 0; i < 40 && !settled(); i += 1) await settle();
+    await one.store.dispatch(syncEntryChanges(one.token));
+    await two.store.dispatch(syncEntryChanges(two.token));
+    expect([intensity(one, entry), intensity(two, entry), (await onServer(one.token, entry))?.intensityValue]).toEqual([
+      expected,
+      expected,
+      expected,
+    ]);
+  });
 });
 
 describe('deleting an entry', () => {
