@@ -216,8 +216,8 @@ const ALIASES = {
   homeHeader: 'surface',
   checkboxOff: 'textMuted',
   pickerOverlay: 'scrim',
-  applyDisabled: 'surfaceStrong',
-  applyEnabled: 'primary',
+  applyDisabled: 'track',
+  applyEnabled: 'primaryText',
   greyTextButton: 'textSubtle',
   tile: 'surfaceSunken',
   tileWithEntries: 'surfaceStrong',
@@ -252,9 +252,10 @@ export type ThemeColours = SemanticColours & { readonly [Alias in keyof typeof A
 };
 
 function withAliases(semantic: SemanticColours): ThemeColours {
-  const aliases = Object.fromEntries(
-    Object.entries(ALIASES).map(([alias, name]) => [alias, semantic[name]]),
-  ) as Record<keyof typeof ALIASES, string>;
+  const aliases = Object.fromEntries(Object.entries(ALIASES).map(([alias, name]) => [alias, semantic[name]])) as Record<
+    keyof typeof ALIASES,
+    string
+  >;
   return { ...FIXED_HUES, ...aliases, ...semantic };
 }
 

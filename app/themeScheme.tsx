@@ -1,8 +1,7 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { useAppSelector } from '@/store/hooks';
-import { selectAppearance, type Appearance } from '@/store/slices/appearanceReducer';
+import type { Appearance } from '@/store/slices/appearanceReducer';
 import { schemeColours, type ColourScheme, type ThemeColours } from '@/theme';
 
 export interface Theme {
@@ -24,15 +23,16 @@ export function schemeOf(appearance: Appearance, system: string | null | undefin
 // Light where nothing above says otherwise (a control drawn on its own in a test).
 const ThemeContext = createContext<Theme>(themes.light);
 
-/** Draws everything inside in the scheme the settings and the device choose; `onScheme` hears each change. */
+/** Draws everything inside in the scheme `appearance` and the device choose; `onScheme` hears each change. */
 export function ThemeProvider({
+  appearance,
   children,
   onScheme,
 }: {
+  appearance: Appearance;
   children: ReactNode;
   onScheme?: (scheme: ColourScheme, colors: ThemeColours) => void;
 }) {
-  const appearance = useAppSelector(selectAppearance);
   const scheme = schemeOf(appearance, useColorScheme());
   useEffect(() => onScheme?.(scheme, themes[scheme].colors), [scheme, onScheme]);
   return <ThemeContext.Provider value={themes[scheme]}>{children}</ThemeContext.Provider>;

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { fontSizes, radii, spacing } from '../theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { ButtonFrame, type ButtonProps } from './ButtonFrame';
 import { useCompactColumn } from './columnSize';
 
@@ -10,6 +11,9 @@ export interface DisableableButtonProps extends ButtonProps {
 
 /** The app's main call to action: a green pill, 70% wide; grey and inert when disabled. */
 export function PrimaryButton({ disabled, ...props }: DisableableButtonProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const compact = useCompactColumn();
   return (
     <ButtonFrame
@@ -19,24 +23,26 @@ export function PrimaryButton({ disabled, ...props }: DisableableButtonProps) {
         frame: styles.frame,
         disabledFrame: styles.disabled,
         text: [styles.text, compact && styles.compactText],
-        iconColor: colors.white,
+        iconColor: colors.onPrimary,
         iconSolid: true,
       }}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    width: '70%',
-    borderRadius: radii.round,
-    borderWidth: 3,
-    borderColor: colors.buttonGreen,
-    backgroundColor: colors.buttonGreen,
-    padding: 15,
-    marginVertical: spacing.small,
-  },
-  disabled: { backgroundColor: colors.disabledBackground, borderColor: colors.disabledBorder },
-  text: { color: colors.white, fontSize: fontSizes.text, fontWeight: '500' },
-  compactText: { fontSize: fontSizes.body },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    frame: {
+      width: '70%',
+      borderRadius: radii.round,
+      borderWidth: 3,
+      borderColor: colors.buttonGreen,
+      backgroundColor: colors.buttonGreen,
+      padding: 15,
+      marginVertical: spacing.small,
+    },
+    disabled: { backgroundColor: colors.disabledBackground, borderColor: colors.disabledBorder },
+    text: { color: colors.onPrimary, fontSize: fontSizes.text, fontWeight: '500' },
+    compactText: { fontSize: fontSizes.body },
+  }),
+);

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { primaryColor } from '../theme';
+import { useColours } from '@/themeScheme';
 import { CompactButton } from './CompactButton';
 
 interface Props {
@@ -29,10 +29,12 @@ export function WebRefreshControl({
   onRefresh,
   testID = 'refresh',
 }: Pick<Props, 'refreshing' | 'onRefresh' | 'testID'>) {
+  const colors = useColours();
+
   if (Platform.OS !== 'web') return null;
   return refreshing ? (
     <ActivityIndicator
-      color={primaryColor}
+      color={colors.brand}
       style={styles.webControl}
       accessibilityLabel="Refreshing"
       testID={`${testID}-running`}

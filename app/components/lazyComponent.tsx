@@ -2,12 +2,15 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { StyleSheet, Text, View } from 'react-native';
 
 import { crashReports } from '../platform/crashReports';
-import { colors, fontSizes, primaryFontColor, spacing } from '../theme';
+import { fontSizes, spacing } from '../theme';
+import { themedStyles } from '@/themeScheme';
 import { PrimaryButton } from './PrimaryButton';
 
 export const LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
 
 function LoadingPage() {
+  const styles = useStyles();
+
   return (
     <View style={styles.page} testID="page-loading">
       <Text style={styles.text}>Loading...</Text>
@@ -28,13 +31,18 @@ class LoadFailureBoundary extends Component<{ onRetry: () => void; children: Rea
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} testID="page-load-failed">
-        <Text style={styles.text}>{LOAD_FAILED}</Text>
-        <PrimaryButton testID="page-load-retry" text="Try again" onPress={this.props.onRetry} />
-      </View>
-    );
+    return <LoadFailed onRetry={this.props.onRetry} />;
   }
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page} testID="page-load-failed">
+      <Text style={styles.text}>{LOAD_FAILED}</Text>
+      <PrimaryButton testID="page-load-retry" text="Try again" onPress={onRetry} />
+    </View>
+  );
 }
 
 /**
@@ -63,13 +71,15 @@ export function lazyComponent<Props extends object>(load: () => Promise<Componen
   return LazyComponent;
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    padding: spacing.wide,
-  },
-  text: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginBottom: spacing.medium },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+      padding: spacing.wide,
+    },
+    text: { color: colors.text, fontSize: fontSizes.text, textAlign: 'center', marginBottom: spacing.medium },
+  }),
+);

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 interface Props {
   /** What the form changes and how, above its fields. */
@@ -20,6 +21,8 @@ interface Props {
 
 /** The frame of the small forms that change one detail of the account. */
 export function AccountForm({ detail, children, submitText, busy, canSubmit, onSubmit, message, testID }: Props) {
+  const styles = useStyles();
+
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={testID}>
@@ -41,21 +44,23 @@ export function AccountForm({ detail, children, submitText, busy, canSubmit, onS
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  // Kept to a readable column on wide windows.
-  content: { paddingVertical: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  detail: {
-    color: primaryFontColor,
-    fontSize: fontSizes.body,
-    marginHorizontal: spacing.wide,
-    marginBottom: spacing.small,
-  },
-  message: {
-    color: primaryFontColor,
-    fontSize: fontSizes.body,
-    fontWeight: 'bold',
-    marginHorizontal: spacing.wide,
-    marginVertical: spacing.small,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    // Kept to a readable column on wide windows.
+    content: { paddingVertical: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
+    detail: {
+      color: colors.text,
+      fontSize: fontSizes.body,
+      marginHorizontal: spacing.wide,
+      marginBottom: spacing.small,
+    },
+    message: {
+      color: colors.text,
+      fontSize: fontSizes.body,
+      fontWeight: 'bold',
+      marginHorizontal: spacing.wide,
+      marginVertical: spacing.small,
+    },
+  }),
+);

@@ -10,7 +10,8 @@ import { useAppSelector } from '@/store/hooks';
 import { dayText, selectStreakGrownToday, selectWeekCharts, selectWeekEntries } from '@/store/slices/entriesSelectors';
 import { selectAutomaticReminderSet } from '@/store/slices/reminderSelectors';
 import { selectFirstName } from '@/store/slices/userSelectors';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { useColumnSize, useCompactColumn } from '@/components/columnSize';
 
@@ -18,6 +19,9 @@ type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p4'>;
 
 /** "Amazing Job": the first name, a looping animation and the emotions of the week. */
 export function AddEntryCompletionScreen({ route, navigation }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const column = useColumnSize();
   const compact = useCompactColumn();
   const name = useAppSelector(selectFirstName);
@@ -88,16 +92,18 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingTop: 50, paddingBottom: 30 },
-  greeting: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', color: primaryFontColor },
-  streak: { fontWeight: '600', fontSize: fontSizes.title, textAlign: 'center', color: primaryFontColor, marginTop: 10 },
-  animation: { height: 50, marginTop: 20, alignSelf: 'center' },
-  heading: { fontSize: 18, color: primaryFontColor, marginTop: 15 },
-  pie: { borderRadius: 10, borderWidth: 1, borderColor: colors.pieBorder, backgroundColor: colors.pieBackground },
-  more: { color: primaryFontColor, marginTop: 10 },
-  weekEntries: { alignSelf: 'stretch', marginVertical: 10 },
-  reminder: { fontStyle: 'italic', textAlign: 'center', color: primaryFontColor, marginHorizontal: 20 },
-  close: { position: 'absolute', top: 10, left: 10 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { alignItems: 'center', paddingTop: 50, paddingBottom: 30 },
+    greeting: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', color: colors.text },
+    streak: { fontWeight: '600', fontSize: fontSizes.title, textAlign: 'center', color: colors.text, marginTop: 10 },
+    animation: { height: 50, marginTop: 20, alignSelf: 'center' },
+    heading: { fontSize: 18, color: colors.text, marginTop: 15 },
+    pie: { borderRadius: 10, borderWidth: 1, borderColor: colors.pieBorder, backgroundColor: colors.pieBackground },
+    more: { color: colors.text, marginTop: 10 },
+    weekEntries: { alignSelf: 'stretch', marginVertical: 10 },
+    reminder: { fontStyle: 'italic', textAlign: 'center', color: colors.text, marginHorizontal: 20 },
+    close: { position: 'absolute', top: 10, left: 10 },
+  }),
+);

@@ -9,7 +9,8 @@ import { analytics } from '@/platform/analytics';
 import { EMOTIONS } from '@/store/journal/catalogues';
 import type { Emotion } from '@/store/journal/types';
 import { useAppSelector } from '@/store/hooks';
-import { colors, primaryFontColor } from '@/theme';
+
+import { themedStyles, useColours } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { emotionTileHeight, emotionTileWidth, TILE_GROW_MS, TILE_STAGGER_MS } from './tileSize';
@@ -58,6 +59,9 @@ interface EmotionTileProps {
 }
 
 function EmotionTile({ emotion, motion, current, onPress }: EmotionTileProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const column = useColumnSize();
   return (
     <View style={[styles.cell, { width: column.width * 0.44 }]}>
@@ -73,7 +77,7 @@ function EmotionTile({ emotion, motion, current, onPress }: EmotionTileProps) {
             current && styles.currentTile,
           ]}
         >
-          <Icon name={emotion.icon} size={30} color={colors.white} solid />
+          <Icon name={emotion.icon} size={30} color={colors.onPrimary} solid />
           <Text style={styles.name}>{emotion.name}</Text>
         </Pressable>
       </Animated.View>
@@ -83,6 +87,8 @@ function EmotionTile({ emotion, motion, current, onPress }: EmotionTileProps) {
 
 /** "How are you feeling?": the eight emotions as tiles; a tap goes on with that emotion. */
 export function AddEntryEmotionScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+
   const email = useAppSelector((state) => state.userReducer.user?.email);
   // Kept from the first showing.
   const [{ entryType, videoPath, editedDate }] = useState(() => ({ ...route.params }));
@@ -122,24 +128,26 @@ export function AddEntryEmotionScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 20 },
-  title: { textAlign: 'center', fontSize: 24, fontWeight: 'bold', color: primaryFontColor, marginVertical: 15 },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 6 },
-  cell: { alignItems: 'center' },
-  tile: {
-    flex: 1,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  name: { color: colors.white, fontWeight: 'bold', marginTop: 6 },
-  currentTile: { borderWidth: 4, borderColor: colors.black },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { paddingBottom: 20 },
+    title: { textAlign: 'center', fontSize: 24, fontWeight: 'bold', color: colors.text, marginVertical: 15 },
+    row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 6 },
+    cell: { alignItems: 'center' },
+    tile: {
+      flex: 1,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+      shadowColor: colors.black,
+      shadowOpacity: 0.25,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 4,
+    },
+    name: { color: colors.onPrimary, fontWeight: 'bold', marginTop: 6 },
+    currentTile: { borderWidth: 4, borderColor: colors.black },
+  }),
+);

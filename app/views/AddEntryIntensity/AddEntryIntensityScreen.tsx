@@ -6,7 +6,8 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ProgressBar } from '@/components/progressBar';
 import { VeloraSlider } from '@/components/veloraSlider';
 import type { MainStackParamList } from '@/navigation/routes';
-import { colors, primaryFontColor } from '@/theme';
+
+import { themedStyles } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
@@ -18,6 +19,8 @@ export const START_INTENSITY = 5;
 
 /** How strong the emotion is, 0 to 10. */
 export function AddEntryIntensityScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+
   const [params] = useState(() => ({ ...route.params }));
   const { emotion, subEmotions, entryType, videoPath, pageCalled, editedDate } = params;
   const edited = useEditedEntry(editedDate);
@@ -49,8 +52,10 @@ export function AddEntryIntensityScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingBottom: 10 },
-  content: { flex: 1, justifyContent: 'center' },
-  line: { textAlign: 'center', color: primaryFontColor, fontSize: 18, marginBottom: 20 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background, paddingBottom: 10 },
+    content: { flex: 1, justifyContent: 'center' },
+    line: { textAlign: 'center', color: colors.text, fontSize: 18, marginBottom: 20 },
+  }),
+);

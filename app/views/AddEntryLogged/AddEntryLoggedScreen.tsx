@@ -7,7 +7,8 @@ import type { MainStackParamList } from '@/navigation/routes';
 import { getOppositeEntry } from '@/store/creators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { hasEntry } from '@/store/journal/entryMap';
-import { colors, primaryFontColor } from '@/theme';
+
+import { themedStyles } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 
@@ -21,6 +22,8 @@ const BLOCKED_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** "Entry successfully logged!": waits until the entry is filed, finds its opposite, then moves on. */
 export function AddEntryLoggedScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [{ entry, pageCalled }] = useState(() => ({ ...route.params }));
   const filed = useAppSelector((state) => (entry ? hasEntry(state.entriesReducer.entries, entry.date) : false));
@@ -78,8 +81,10 @@ export function AddEntryLoggedScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
-  logged: { fontSize: 22, fontWeight: 'bold', color: primaryFontColor, marginTop: 40, textAlign: 'center' },
-  moment: { fontSize: 18, color: primaryFontColor, marginTop: 20, textAlign: 'center', marginHorizontal: 20 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center' },
+    logged: { fontSize: 22, fontWeight: 'bold', color: colors.text, marginTop: 40, textAlign: 'center' },
+    moment: { fontSize: 18, color: colors.text, marginTop: 20, textAlign: 'center', marginHorizontal: 20 },
+  }),
+);

@@ -18,7 +18,8 @@ import { fullDateAndTime, longEntryDate } from '@/store/journal/dates';
 import { selectionsOf } from '@/store/journal/entryEdits';
 import { earliestLoggable, oldestFiledDate, unusedEntryDate } from '@/store/journal/loggedMoment';
 import type { Entry } from '@/store/journal/types';
-import { colors, primaryFontColor } from '@/theme';
+
+import { themedStyles, useColours } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { keepRecording } from '../addEntry/recordings';
@@ -32,6 +33,9 @@ type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p1'>;
 
 /** The note and the related tags; "Submit" files the entry and goes on to the logged screen. */
 export function AddEntryReviewScreen({ route, navigation }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [params] = useState(() => ({ ...route.params }));
   const edited = useEditedEntry(params.editedDate);
@@ -108,7 +112,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
       <ProgressBar ratio={0.8} color={emotion.backgroundColor} />
       <EmotionHeader
         icon={emotion.icon}
-        iconColor={colors.white}
+        iconColor={colors.onPrimary}
         backgroundColor={emotion.backgroundColor}
         title={longEntryDate(loggedFor ?? date)}
       />
@@ -129,7 +133,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
               accessibilityRole="button"
               testID="logged-for"
             >
-              <Icon name="calendar-alt" size={16} color={primaryFontColor} />
+              <Icon name="calendar-alt" size={16} color={colors.text} />
               <Text style={styles.loggedForText}>
                 Logged for: {loggedFor === null ? 'today' : fullDateAndTime(loggedFor)}
               </Text>
@@ -178,24 +182,26 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  scrollBox: { flex: 1 },
-  content: { alignItems: 'center', paddingBottom: 220 },
-  line: { color: primaryFontColor, textAlign: 'center', marginVertical: 8 },
-  heading: { color: primaryFontColor, fontWeight: 'bold', fontSize: 18, marginTop: 10 },
-  note: {
-    width: '90%',
-    height: 120,
-    borderWidth: 1,
-    borderColor: colors.lightBorder,
-    borderRadius: 6,
-    padding: 10,
-    textAlignVertical: 'top',
-    color: primaryFontColor,
-  },
-  loggedFor: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingHorizontal: 14 },
-  loggedForText: { color: primaryFontColor, textDecorationLine: 'underline' },
-  pressed: { opacity: 0.6 },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.bottomBar },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    scrollBox: { flex: 1 },
+    content: { alignItems: 'center', paddingBottom: 220 },
+    line: { color: colors.text, textAlign: 'center', marginVertical: 8 },
+    heading: { color: colors.text, fontWeight: 'bold', fontSize: 18, marginTop: 10 },
+    note: {
+      width: '90%',
+      height: 120,
+      borderWidth: 1,
+      borderColor: colors.lightBorder,
+      borderRadius: 6,
+      padding: 10,
+      textAlignVertical: 'top',
+      color: colors.text,
+    },
+    loggedFor: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingHorizontal: 14 },
+    loggedForText: { color: colors.text, textDecorationLine: 'underline' },
+    pressed: { opacity: 0.6 },
+    bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.bottomBar },
+  }),
+);

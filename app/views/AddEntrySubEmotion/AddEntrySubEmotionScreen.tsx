@@ -10,7 +10,8 @@ import { ToggleGrid } from '@/components/ToggleGrid';
 import type { MainStackParamList } from '@/navigation/routes';
 import { freshSubEmotionSelection } from '@/store/journal/catalogues';
 import { selectionsOf } from '@/store/journal/entryEdits';
-import { colors, iconSizes, primaryFontColor } from '@/theme';
+import { iconSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { secondsField } from '../addEntry/timeSpent';
@@ -20,6 +21,9 @@ type Props = StackScreenProps<MainStackParamList, 'Add Entry p2'>;
 
 /** The sub-emotions of the chosen emotion, none selected at first; this run's own list. */
 export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const [{ emotion, entryType, videoPath, editedDate }] = useState(() => ({ ...route.params }));
   const edited = useEditedEntry(editedDate);
   // An edit that keeps the emotion starts from the entry's own sub-emotions.
@@ -46,7 +50,7 @@ export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
     <View style={styles.screen}>
       <ProgressBar ratio={0.2} color={emotion.backgroundColor} />
       <View style={[styles.band, { backgroundColor: underWhiteText(emotion.backgroundColor) }]}>
-        <Icon name={emotion.icon} size={iconSizes.header} color={colors.white} solid />
+        <Icon name={emotion.icon} size={iconSizes.header} color={colors.onPrimary} solid />
         <Text style={styles.bandName}>{emotion.name}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
@@ -58,10 +62,12 @@ export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingBottom: 10 },
-  band: { alignSelf: 'stretch', alignItems: 'center', padding: 10 },
-  bandName: { color: colors.white, fontWeight: 'bold', marginTop: 4 },
-  content: { paddingBottom: 10 },
-  line: { textAlign: 'center', color: primaryFontColor, margin: 15 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background, paddingBottom: 10 },
+    band: { alignSelf: 'stretch', alignItems: 'center', padding: 10 },
+    bandName: { color: colors.onPrimary, fontWeight: 'bold', marginTop: 4 },
+    content: { paddingBottom: 10 },
+    line: { textAlign: 'center', color: colors.text, margin: 15 },
+  }),
+);

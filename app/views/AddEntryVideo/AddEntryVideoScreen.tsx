@@ -15,7 +15,8 @@ import { keepAwake } from '@/platform/keepAwake';
 import { replaceEntryVideo } from '@/backend/entryEdits';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { Entry } from '@/store/journal/types';
-import { colors } from '@/theme';
+
+import { themedStyles, useColours } from '@/themeScheme';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { keepRecording, moveRecording } from '../addEntry/recordings';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
@@ -39,6 +40,9 @@ function useEntryPrompt(entryType: string, challengeQuestion: string | undefined
 
 /** The first step: a video to the user's future self, with a prompt of what to talk about. */
 export function AddEntryVideoScreen({ route, navigation }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const user = useAppSelector((state) => state.userReducer.user);
   const autoplay = useAppSelector((state) => state.entriesReducer.autoplay);
   const [{ entryType = 'normal', challengeQuestion, pageCalled = 0, reRecordDate }] = useState(() => ({
@@ -113,7 +117,7 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
             accessibilityLabel="Switch camera"
             testID="camera-switch"
           >
-            <Icon name="sync-alt" size={30} color={colors.white} solid />
+            <Icon name="sync-alt" size={30} color={colors.onPrimary} solid />
           </Pressable>
           <View style={styles.recordRow}>
             <PrimaryButton
@@ -144,12 +148,14 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
-  column: { flexGrow: 1 },
-  controls: { marginTop: 'auto', paddingBottom: 10, alignItems: 'center' },
-  switch: { alignSelf: 'stretch', height: 70, alignItems: 'center', justifyContent: 'center' },
-  recordRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, width: '94%' },
-  rowButton: { width: 'auto', flexGrow: 1, flexBasis: 0 },
-  recordLook: { backgroundColor: colors.recordRed, borderColor: colors.recordRedBorder },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.black },
+    column: { flexGrow: 1 },
+    controls: { marginTop: 'auto', paddingBottom: 10, alignItems: 'center' },
+    switch: { alignSelf: 'stretch', height: 70, alignItems: 'center', justifyContent: 'center' },
+    recordRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, width: '94%' },
+    rowButton: { width: 'auto', flexGrow: 1, flexBasis: 0 },
+    recordLook: { backgroundColor: colors.recordRed, borderColor: colors.recordRedBorder },
+  }),
+);

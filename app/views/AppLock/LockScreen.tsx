@@ -11,7 +11,8 @@ import { passphraseMatches } from '@/platform/deviceAuth/passphrase';
 import { dialogs } from '@/platform/dialogs';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppLockSettings } from '@/store/slices/appLockReducer';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 export const LOCKED_TITLE = 'Velora is locked';
 export const WRONG_PASSPHRASE = 'That is not the passphrase.';
@@ -31,6 +32,8 @@ interface LockScreenProps {
 
 /** The only thing drawn while the app is locked: a way to prove who one is, or to sign in again. */
 export function LockScreen({ lock, onUnlocked }: LockScreenProps) {
+  const styles = useStyles();
+
   return (
     <View style={styles.screen} testID="lock-screen">
       <Logo width={160} height={60} />
@@ -47,6 +50,8 @@ export function LockScreen({ lock, onUnlocked }: LockScreenProps) {
 }
 
 function DeviceUnlock({ lock, onUnlocked }: LockScreenProps) {
+  const styles = useStyles();
+
   const [asking, setAsking] = useState(false);
   const [refused, setRefused] = useState(false);
   const asked = useRef(false);
@@ -73,6 +78,8 @@ function DeviceUnlock({ lock, onUnlocked }: LockScreenProps) {
 }
 
 function PassphraseUnlock({ lock, onUnlocked }: LockScreenProps) {
+  const styles = useStyles();
+
   const [passphrase, setPassphrase] = useState('');
   const [checking, setChecking] = useState(false);
   const [wrong, setWrong] = useState(false);
@@ -113,20 +120,22 @@ function ForgotLink() {
   return <TextLink text="Can't unlock? Sign in again" onPress={() => void signInAgain()} testID="unlock-forgot" />;
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    padding: spacing.wide,
-  },
-  title: {
-    color: primaryFontColor,
-    fontSize: fontSizes.title,
-    fontWeight: 'bold',
-    marginVertical: spacing.wide,
-    textAlign: 'center',
-  },
-  message: { color: colors.danger, fontSize: fontSizes.body, marginVertical: spacing.small, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+      padding: spacing.wide,
+    },
+    title: {
+      color: colors.text,
+      fontSize: fontSizes.title,
+      fontWeight: 'bold',
+      marginVertical: spacing.wide,
+      textAlign: 'center',
+    },
+    message: { color: colors.dangerText, fontSize: fontSizes.body, marginVertical: spacing.small, textAlign: 'center' },
+  }),
+);

@@ -13,7 +13,8 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { Entry } from '@/store/journal/types';
 import { entryHasVideo } from '@/store/journal/video';
 import { isDeleted } from '@/store/slices/entriesReducer';
-import { colors } from '@/theme';
+
+import { themedStyles } from '@/themeScheme';
 import { refreshStatistics } from '../addEntry/statistics';
 import { secondsField } from '../addEntry/timeSpent';
 import { NothingToShow } from '../NothingToShow';
@@ -42,6 +43,8 @@ export function CalendarEntryReviewScreen({ route, navigation }: Props) {
 }
 
 function EntryViewer({ given, navigation }: { given: Entry; navigation: Props['navigation'] }) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const { entry, videoSource } = useShownEntry(given);
   const token = useAppSelector((state) => state.userReducer.token);
@@ -104,7 +107,9 @@ function EntryViewer({ given, navigation }: { given: Entry; navigation: Props['n
   );
 }
 
-const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12 },
-  delete: { backgroundColor: colors.danger, borderColor: colors.danger },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12 },
+    delete: { backgroundColor: colors.danger, borderColor: colors.danger },
+  }),
+);

@@ -17,7 +17,8 @@ import {
   selectPastParticipations,
   selectRunningParticipations,
 } from '@/store/slices/challengesSelectors';
-import { challengeCardColours, colors, fontSizes, primaryFontColor } from '@/theme';
+import { challengeCardColours, fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { ChallengeCard } from './ChallengeCard';
 import { StartTimePicker } from './StartTimePicker';
 
@@ -37,6 +38,8 @@ async function openUpcomingChallenges(): Promise<void> {
  * a challenge is started here, at a time of day the user picks.
  */
 export function ChallengesScreen() {
+  const styles = useStyles();
+
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userReducer.user);
@@ -138,6 +141,8 @@ interface ParticipationCardsProps {
 
 /** A heading and one card per participation, each opening its page. */
 function ParticipationCards({ heading, participations, colours, page, testID }: ParticipationCardsProps) {
+  const styles = useStyles();
+
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (
     <>
@@ -157,15 +162,17 @@ function ParticipationCards({ heading, participations, colours, page, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  list: { paddingBottom: 24 },
-  heading: {
-    fontSize: fontSizes.heading,
-    fontWeight: 'bold',
-    color: primaryFontColor,
-    marginTop: 18,
-    marginBottom: 6,
-    marginLeft: '2.5%',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    list: { paddingBottom: 24 },
+    heading: {
+      fontSize: fontSizes.heading,
+      fontWeight: 'bold',
+      color: colors.text,
+      marginTop: 18,
+      marginBottom: 6,
+      marginLeft: '2.5%',
+    },
+  }),
+);

@@ -11,7 +11,8 @@ import {
   questionOfDay,
   selectCurrentChallenge,
 } from '@/store/slices/challengesSelectors';
-import { challengeCardColours, colors } from '@/theme';
+import { challengeCardColours } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { CancelChallengeButton } from './CancelChallengeButton';
 import { ChallengeDay } from './ChallengeDay';
 import { ChallengeProgressRow } from './ChallengeProgressRow';
@@ -23,6 +24,8 @@ type Props = StackScreenProps<MainStackParamList, 'Single Challenge Page'>;
 
 /** Today's day of the running participation, with today's challenge entries; cancels it. */
 export function CurrentChallengeScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+
   const current = useAppSelector(selectCurrentChallenge);
   // Taken when first shown; the entries themselves are read live. An address opened afresh
   // carries no parameters: the running participation stands in.
@@ -57,4 +60,6 @@ export function CurrentChallengeScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white, paddingTop: 8 } });
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.background, paddingTop: 8 } }),
+);

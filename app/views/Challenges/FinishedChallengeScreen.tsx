@@ -6,7 +6,8 @@ import { PagingList } from '@/components/PagingList';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppSelector } from '@/store/hooks';
 import { challengeProgress, entriesOfDay } from '@/store/slices/challengesSelectors';
-import { challengeCardColours, colors } from '@/theme';
+import { challengeCardColours } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { ChallengeDay } from './ChallengeDay';
 import { ChallengeProgressRow } from './ChallengeProgressRow';
 import { MissingParticipation } from './MissingParticipation';
@@ -16,6 +17,8 @@ type Props = StackScreenProps<MainStackParamList, 'Single Finished Challenge Pag
 
 /** A past participation, one page per question of its challenge with the entries of that day. */
 export function FinishedChallengeScreen({ route }: Props) {
+  const styles = useStyles();
+
   const [params] = useState(() => route.params);
   const user = useAppSelector((state) => state.userReducer.user);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
@@ -49,4 +52,6 @@ export function FinishedChallengeScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white, paddingTop: 8 } });
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.background, paddingTop: 8 } }),
+);

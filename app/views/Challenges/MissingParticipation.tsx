@@ -3,10 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CompactButton } from '@/components/CompactButton';
 import type { MainStackParamList } from '@/navigation/routes';
-import { fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 /** A challenge page opened without its participation (an address typed or reloaded). */
 export function MissingParticipation() {
+  const styles = useStyles();
+
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (
     <View style={styles.box} testID="challenge-missing">
@@ -16,7 +19,9 @@ export function MissingParticipation() {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginBottom: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    text: { color: colors.text, fontSize: fontSizes.text, textAlign: 'center', marginBottom: 12 },
+  }),
+);

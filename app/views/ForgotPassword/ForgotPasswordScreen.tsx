@@ -7,12 +7,15 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextLink } from '@/components/TextLink';
 import type { LoginStackScreenProps } from '@/navigation/routes';
 import { useAppDispatch } from '@/store/hooks';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { useBackToLoginOnSuccess } from '../useBackToLoginOnSuccess';
 
 type Props = LoginStackScreenProps<'ForgotPassword'>;
 
 export function ForgotPasswordScreen({ navigation }: Props) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   useBackToLoginOnSuccess(navigation);
@@ -39,7 +42,9 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white },
-  title: { color: primaryFontColor, fontSize: fontSizes.headline, fontWeight: 'bold', marginBottom: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.background },
+    title: { color: colors.text, fontSize: fontSizes.headline, fontWeight: 'bold', marginBottom: 16 },
+  }),
+);

@@ -4,7 +4,8 @@ import { exportGoneAccountEntries, removeGoneAccountEntries } from '@/backend/ac
 import { dialogs } from '@/platform/dialogs';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { goneAccountGroups } from '@/store/unsyncedEntries';
-import { colors, fontSizes, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { CompactButton } from '@/components/CompactButton';
 
 export const GONE_ACCOUNT_MESSAGE =
@@ -12,6 +13,8 @@ export const GONE_ACCOUNT_MESSAGE =
 
 /** Stays on screen while the device keeps entries of an account the server no longer has. */
 export function GoneAccountNotice() {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const kept = useAppSelector((state) =>
     goneAccountGroups(state).reduce((count, group) => count + group.entries.length, 0),
@@ -41,8 +44,10 @@ export function GoneAccountNotice() {
   );
 }
 
-const styles = StyleSheet.create({
-  notice: { backgroundColor: colors.bannerError, padding: spacing.medium },
-  text: { color: colors.white, fontSize: fontSizes.body, textAlign: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    notice: { backgroundColor: colors.bannerError, padding: spacing.medium },
+    text: { color: colors.onPrimary, fontSize: fontSizes.body, textAlign: 'center' },
+    actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  }),
+);

@@ -10,7 +10,8 @@ import { TextLink } from '@/components/TextLink';
 import type { LoginStackScreenProps } from '@/navigation/routes';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { colors } from '@/theme';
+
+import { themedStyles } from '@/themeScheme';
 import { GoogleButton } from './GoogleButton';
 import { PasswordLinkStep, type PasswordLink } from './PasswordLinkStep';
 import { configureGoogleSignIn, googleSignInOffered, signInWithApple, signInWithGoogle } from './signInFlows';
@@ -18,6 +19,8 @@ import { configureGoogleSignIn, googleSignInOffered, signInWithApple, signInWith
 type Props = LoginStackScreenProps<'Login'>;
 
 export function LoginScreen({ navigation }: Props) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const awaitingCode = useAppSelector((state) => state.userReducer.loggedInBeforeTwoFactors);
   const loggedIn = useAppSelector((state) => state.userReducer.loggedIn);
@@ -124,9 +127,11 @@ export function LoginScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  step: { alignItems: 'center' },
-  logo: { alignItems: 'center', marginBottom: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+    step: { alignItems: 'center' },
+    logo: { alignItems: 'center', marginBottom: 12 },
+  }),
+);

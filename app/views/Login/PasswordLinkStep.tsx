@@ -6,7 +6,8 @@ import { LabelledTextField } from '@/components/LabelledTextField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextLink } from '@/components/TextLink';
 import { useAppDispatch } from '@/store/hooks';
-import { fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 export interface PasswordLink {
   linkTicket: string;
@@ -21,6 +22,8 @@ const WRONG_PASSWORD = "Couldn't link. Make sure you used the correct password!"
  * proved the address), and either signs in.
  */
 export function PasswordLinkStep({ link, onCancel }: { link: PasswordLink; onCancel: () => void }) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
@@ -57,13 +60,15 @@ export function PasswordLinkStep({ link, onCancel }: { link: PasswordLink; onCan
   );
 }
 
-const styles = StyleSheet.create({
-  step: { alignItems: 'center', alignSelf: 'stretch' },
-  text: {
-    color: primaryFontColor,
-    fontSize: fontSizes.text,
-    textAlign: 'center',
-    marginHorizontal: spacing.wide,
-    marginVertical: spacing.small,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    step: { alignItems: 'center', alignSelf: 'stretch' },
+    text: {
+      color: colors.text,
+      fontSize: fontSizes.text,
+      textAlign: 'center',
+      marginHorizontal: spacing.wide,
+      marginVertical: spacing.small,
+    },
+  }),
+);

@@ -3,7 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnboardingStackParamList } from '@/navigation/routes';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { INFORMATION_SCREENS, type BodyLine, type InformationRoute, type Picture } from './informationScreens';
 import { OnboardingButtons } from './OnboardingButtons';
 import { OnboardingHeader } from './OnboardingHeader';
@@ -17,6 +18,8 @@ export type OnboardingNavigation = StackNavigationProp<OnboardingStackParamList>
 
 /** Every information screen of the onboarding, drawn from its route's content. */
 export function InformationScreen() {
+  const styles = useStyles();
+
   const route = useRoute<RouteProp<OnboardingStackParamList, InformationRoute>>();
   const navigation = useNavigation<OnboardingNavigation>();
   const content = INFORMATION_SCREENS[route.name];
@@ -43,6 +46,8 @@ export function InformationScreen() {
 }
 
 function PictureView({ picture }: { picture: Picture }) {
+  const styles = useStyles();
+
   const { width, height } = useColumnSize();
   const size = Math.min(width * 0.6, height * 0.32);
   if (picture.kind === 'drawing') {
@@ -65,6 +70,8 @@ function PictureView({ picture }: { picture: Picture }) {
 }
 
 function BodyText({ line }: { line: BodyLine }) {
+  const styles = useStyles();
+
   const align = line.align ?? 'center';
   return (
     <Text style={[styles.body, { textAlign: align, alignSelf: align === 'center' ? 'center' : 'stretch' }]}>
@@ -74,20 +81,22 @@ function BodyText({ line }: { line: BodyLine }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
-  picture: { marginVertical: 12, alignSelf: 'center' },
-  wideMargin: { marginVertical: 40 },
-  capture: { borderWidth: 1, borderColor: colors.lightBorder, borderRadius: 8 },
-  subtitle: {
-    fontWeight: 'bold',
-    fontSize: fontSizes.title,
-    textAlign: 'center',
-    color: primaryFontColor,
-    marginVertical: 10,
-  },
-  subtitleLow: { marginTop: 80 },
-  body: { fontSize: fontSizes.text, color: primaryFontColor, marginVertical: 4, lineHeight: 22 },
-  lead: { fontWeight: '500' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+    picture: { marginVertical: 12, alignSelf: 'center' },
+    wideMargin: { marginVertical: 40 },
+    capture: { borderWidth: 1, borderColor: colors.lightBorder, borderRadius: 8 },
+    subtitle: {
+      fontWeight: 'bold',
+      fontSize: fontSizes.title,
+      textAlign: 'center',
+      color: colors.text,
+      marginVertical: 10,
+    },
+    subtitleLow: { marginTop: 80 },
+    body: { fontSize: fontSizes.text, color: colors.text, marginVertical: 4, lineHeight: 22 },
+    lead: { fontWeight: '500' },
+  }),
+);

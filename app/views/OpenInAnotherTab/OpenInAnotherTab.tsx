@@ -1,12 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 export const OPEN_ELSEWHERE_TITLE = 'Velora is open in another tab';
 
 /** Covers the page while another tab writes the journal; the button moves the journal here. */
 export function OpenInAnotherTab({ onUseHere }: { onUseHere: () => void }) {
+  const styles = useStyles();
+
   return (
     <View style={styles.screen} testID="open-in-another-tab">
       <Text style={styles.title} accessibilityRole="header">
@@ -21,26 +24,28 @@ export function OpenInAnotherTab({ onUseHere }: { onUseHere: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.wide,
-    backgroundColor: colors.white,
-  },
-  title: {
-    color: primaryFontColor,
-    fontSize: fontSizes.headline,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginBottom: spacing.regular,
-  },
-  detail: {
-    color: primaryFontColor,
-    fontSize: fontSizes.text,
-    textAlign: 'center',
-    maxWidth: 420,
-    marginBottom: spacing.wide,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.wide,
+      backgroundColor: colors.background,
+    },
+    title: {
+      color: colors.text,
+      fontSize: fontSizes.headline,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      marginBottom: spacing.regular,
+    },
+    detail: {
+      color: colors.text,
+      fontSize: fontSizes.text,
+      textAlign: 'center',
+      maxWidth: 420,
+      marginBottom: spacing.wide,
+    },
+  }),
+);

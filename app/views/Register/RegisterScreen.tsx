@@ -11,13 +11,16 @@ import { buildSettings } from '@/config';
 import type { LoginStackScreenProps } from '@/navigation/routes';
 import { webBrowser } from '@/platform/webBrowser';
 import { useAppDispatch } from '@/store/hooks';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { useBackToLoginOnSuccess } from '../useBackToLoginOnSuccess';
 import { PasswordChecklist } from './PasswordChecklist';
 
 type Props = LoginStackScreenProps<'Register'>;
 
 export function RegisterScreen({ navigation }: Props) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -84,15 +87,17 @@ export function RegisterScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingVertical: 16 },
-  notice: {
-    color: primaryFontColor,
-    fontSize: fontSizes.small,
-    textAlign: 'center',
-    marginHorizontal: 24,
-    marginVertical: 8,
-  },
-  link: { color: colors.link },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { alignItems: 'center', paddingVertical: 16 },
+    notice: {
+      color: colors.text,
+      fontSize: fontSizes.small,
+      textAlign: 'center',
+      marginHorizontal: 24,
+      marginVertical: 8,
+    },
+    link: { color: colors.link },
+  }),
+);

@@ -4,7 +4,8 @@ import { OutlineButton } from '@/components/OutlineButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TimeOfDayField } from '@/components/TimeOfDayField';
 import { DEFAULT_NOTIFICATION_MESSAGE } from '@/notifications/NotificationService';
-import { colors, fontSizes, primaryColor, primaryFontColor, radii, spacing } from '@/theme';
+import { fontSizes, radii, spacing } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { shortWeekdayName, weekdayName, WEEKDAYS_MONDAY_FIRST } from './weekdays';
 
 /** What the form edits: the time as typed, the chosen week-days and the reminder's own text. */
@@ -23,6 +24,9 @@ export interface ReminderFormProps {
 
 /** The time of a reminder, its week-days and its text, with "Cancel" and "OK". */
 export function ReminderForm({ draft, onChange, onCancel, onSubmit }: ReminderFormProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const toggleDay = (day: number) => {
     const weekdays = draft.weekdays.includes(day)
       ? draft.weekdays.filter((chosen) => chosen !== day)
@@ -76,29 +80,31 @@ export function ReminderForm({ draft, onChange, onCancel, onSubmit }: ReminderFo
   );
 }
 
-const styles = StyleSheet.create({
-  form: { paddingHorizontal: spacing.regular, paddingTop: spacing.wide },
-  days: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.wide },
-  day: {
-    flex: 1,
-    marginHorizontal: 2,
-    paddingVertical: spacing.small,
-    borderRadius: radii.chip,
-    borderWidth: 1,
-    borderColor: colors.lightBorder,
-    alignItems: 'center',
-  },
-  chosenDay: { backgroundColor: primaryColor, borderColor: primaryColor },
-  dayText: { color: primaryFontColor, fontSize: fontSizes.small },
-  chosenDayText: { color: colors.black, fontWeight: '600' },
-  message: {
-    marginTop: spacing.wide,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.label,
-    color: primaryFontColor,
-    fontSize: fontSizes.text,
-    paddingVertical: 6,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.wide },
-  button: { width: '40%' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    form: { paddingHorizontal: spacing.regular, paddingTop: spacing.wide },
+    days: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.wide },
+    day: {
+      flex: 1,
+      marginHorizontal: 2,
+      paddingVertical: spacing.small,
+      borderRadius: radii.chip,
+      borderWidth: 1,
+      borderColor: colors.lightBorder,
+      alignItems: 'center',
+    },
+    chosenDay: { backgroundColor: colors.brand, borderColor: colors.brand },
+    dayText: { color: colors.text, fontSize: fontSizes.small },
+    chosenDayText: { color: colors.black, fontWeight: '600' },
+    message: {
+      marginTop: spacing.wide,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.label,
+      color: colors.text,
+      fontSize: fontSizes.text,
+      paddingVertical: 6,
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.wide },
+    button: { width: '40%' },
+  }),
+);

@@ -21,7 +21,8 @@ import {
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectRemindersByTime, type PlacedReminder } from '@/store/slices/reminderSelectors';
 import { nextReminderId, type Reminder, type ReminderChanges } from '@/store/slices/remindersReducer';
-import { colors, fontSizes, primaryColor, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { ReminderForm, type ReminderDraft } from './ReminderForm';
 import { EVERY_DAY, weekdaysSummary } from './weekdays';
 
@@ -57,6 +58,9 @@ const NEW_DRAFT: ReminderDraft = { time: '', weekdays: EVERY_DAY, message: '' };
 type Form = { kind: 'closed' } | { kind: 'new' } | { kind: 'edit'; id: number; draft: ReminderDraft };
 
 export function RemindersScreen() {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const reminders = useAppSelector((state) => state.remindersReducer.reminders);
   const byTime = useAppSelector(selectRemindersByTime);
@@ -151,7 +155,7 @@ export function RemindersScreen() {
     <View style={styles.screen} testID="reminders-screen">
       <View style={styles.column}>
         <RaisedCard style={styles.card}>
-          <Icon name="calendar" size={22} color={primaryFontColor} />
+          <Icon name="calendar" size={22} color={colors.text} />
           <Text style={styles.cardText}>Automatic Reminders</Text>
           <Switch
             value={automaticReminder}
@@ -159,7 +163,7 @@ export function RemindersScreen() {
               dispatch(toggleAutomaticReminder());
             }}
             accessibilityLabel="Automatic Reminders"
-            trackColor={{ false: colors.disabledBackground, true: primaryColor }}
+            trackColor={{ false: colors.disabledBackground, true: colors.brand }}
           />
         </RaisedCard>
         {service.arrivesWhileClosed ? null : (
@@ -219,12 +223,15 @@ interface ReminderRowProps {
 }
 
 function ReminderRow({ reminder, onEdit, onToggle, onDelete }: ReminderRowProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const time = reminderTimeText(reminder);
   const days = weekdaysSummary(reminder.weekdays);
   const summary = reminder.message ? `${days} · ${reminder.message}` : days;
   return (
     <View style={styles.row} testID={`reminder-${reminder.id}`}>
-      <Icon name="clock" size={20} color={primaryFontColor} />
+      <Icon name="clock" size={20} color={colors.text} />
       <Pressable
         onPress={onEdit}
         accessibilityRole="button"
@@ -239,7 +246,7 @@ function ReminderRow({ reminder, onEdit, onToggle, onDelete }: ReminderRowProps)
         value={reminder.enabled}
         onValueChange={onToggle}
         accessibilityLabel={`Reminder at ${time}`}
-        trackColor={{ false: colors.disabledBackground, true: primaryColor }}
+        trackColor={{ false: colors.disabledBackground, true: colors.brand }}
       />
       <Pressable
         onPress={onDelete}
@@ -254,48 +261,55 @@ function ReminderRow({ reminder, onEdit, onToggle, onDelete }: ReminderRowProps)
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  // Kept to a readable column on wide windows.
-  column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center', paddingVertical: spacing.medium },
-  card: { marginHorizontal: spacing.regular, marginBottom: spacing.medium },
-  cardText: {
-    flex: 1,
-    marginLeft: spacing.medium,
-    color: primaryFontColor,
-    fontSize: fontSizes.emphasis,
-    fontWeight: '600',
-  },
-  notice: {
-    marginHorizontal: spacing.regular,
-    marginBottom: spacing.medium,
-    color: colors.label,
-    fontSize: fontSizes.body,
-  },
-  list: { flex: 1 },
-  listContent: { paddingHorizontal: spacing.regular },
-  empty: { color: colors.label, textAlign: 'center', marginVertical: spacing.wide },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.medium,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.disabledBackground,
-  },
-  details: { flex: 1, marginLeft: spacing.medium },
-  time: { color: primaryFontColor, fontSize: fontSizes.heading },
-  summary: { color: colors.label, fontSize: fontSizes.small, marginTop: 2 },
-  delete: { marginLeft: spacing.regular },
-  undo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: spacing.regular,
-    marginBottom: spacing.small,
-    padding: spacing.medium,
-    borderRadius: 8,
-    backgroundColor: primaryFontColor,
-  },
-  undoText: { flex: 1, color: colors.white, fontSize: fontSizes.body },
-  undoButton: { paddingHorizontal: spacing.medium, paddingVertical: spacing.tight },
-  undoButtonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '700', textDecorationLine: 'underline' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    // Kept to a readable column on wide windows.
+    column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center', paddingVertical: spacing.medium },
+    card: { marginHorizontal: spacing.regular, marginBottom: spacing.medium },
+    cardText: {
+      flex: 1,
+      marginLeft: spacing.medium,
+      color: colors.text,
+      fontSize: fontSizes.emphasis,
+      fontWeight: '600',
+    },
+    notice: {
+      marginHorizontal: spacing.regular,
+      marginBottom: spacing.medium,
+      color: colors.label,
+      fontSize: fontSizes.body,
+    },
+    list: { flex: 1 },
+    listContent: { paddingHorizontal: spacing.regular },
+    empty: { color: colors.label, textAlign: 'center', marginVertical: spacing.wide },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.medium,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.disabledBackground,
+    },
+    details: { flex: 1, marginLeft: spacing.medium },
+    time: { color: colors.text, fontSize: fontSizes.heading },
+    summary: { color: colors.label, fontSize: fontSizes.small, marginTop: 2 },
+    delete: { marginLeft: spacing.regular },
+    undo: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: spacing.regular,
+      marginBottom: spacing.small,
+      padding: spacing.medium,
+      borderRadius: 8,
+      backgroundColor: colors.text,
+    },
+    undoText: { flex: 1, color: colors.onPrimary, fontSize: fontSizes.body },
+    undoButton: { paddingHorizontal: spacing.medium, paddingVertical: spacing.tight },
+    undoButtonText: {
+      color: colors.onPrimary,
+      fontSize: fontSizes.body,
+      fontWeight: '700',
+      textDecorationLine: 'underline',
+    },
+  }),
+);

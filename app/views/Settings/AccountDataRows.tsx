@@ -14,7 +14,8 @@ import { OutlineButton } from '@/components/OutlineButton';
 import { TextLink } from '@/components/TextLink';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { useAppDispatch } from '@/store/hooks';
-import { colors, primaryColor, primaryFontColor } from '@/theme';
+
+import { themedStyles } from '@/themeScheme';
 import { ExportChoice } from './ExportChoice';
 import { megabytes } from './megabytes';
 import { googleSignInOffered } from '../Login/signInFlows';
@@ -36,6 +37,8 @@ export function progressShare({ receivedBytes, estimatedBytes }: ExportProgress)
 }
 
 function ExportRow() {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [progress, setProgress] = useState<ExportProgress | null>(null);
   const [running, setRunning] = useState(false);
@@ -85,6 +88,8 @@ function ExportRow() {
 }
 
 function DeleteAccountRow() {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [asking, setAsking] = useState(false);
   const [password, setPassword] = useState('');
@@ -174,21 +179,23 @@ export function AccountDataRows() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { paddingVertical: 12, alignItems: 'flex-start' },
-  confirm: {
-    borderWidth: 2,
-    borderColor: colors.danger,
-    borderRadius: 12,
-    padding: 12,
-    marginVertical: 8,
-    alignItems: 'stretch',
-  },
-  title: { color: primaryFontColor, fontSize: 16, fontWeight: 'bold' },
-  detail: { color: primaryFontColor, fontSize: 14, fontWeight: '300', marginTop: 2, marginBottom: 8 },
-  progress: { alignSelf: 'stretch', marginBottom: 8 },
-  track: { height: 8, borderRadius: 4, backgroundColor: colors.placeholder, overflow: 'hidden', marginBottom: 4 },
-  fill: { height: 8, borderRadius: 4, backgroundColor: primaryColor },
-  danger: { backgroundColor: colors.danger, borderColor: colors.danger },
-  cancel: { marginTop: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { paddingVertical: 12, alignItems: 'flex-start' },
+    confirm: {
+      borderWidth: 2,
+      borderColor: colors.danger,
+      borderRadius: 12,
+      padding: 12,
+      marginVertical: 8,
+      alignItems: 'stretch',
+    },
+    title: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+    detail: { color: colors.text, fontSize: 14, fontWeight: '300', marginTop: 2, marginBottom: 8 },
+    progress: { alignSelf: 'stretch', marginBottom: 8 },
+    track: { height: 8, borderRadius: 4, backgroundColor: colors.placeholder, overflow: 'hidden', marginBottom: 4 },
+    fill: { height: 8, borderRadius: 4, backgroundColor: colors.brand },
+    danger: { backgroundColor: colors.danger, borderColor: colors.danger },
+    cancel: { marginTop: 8 },
+  }),
+);

@@ -7,7 +7,8 @@ import { Icon } from '@/components/Icon';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { UserRecord } from '@/store/slices/userReducer';
-import { fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 type AccountRoute = 'Account Name' | 'Account Email' | 'Account Password' | 'Account Mobile';
 
@@ -35,6 +36,9 @@ function rowsOf(user: UserRecord): readonly [title: string, detail: string, rout
 
 /** The account's details in the settings, each opening a small form; what the backend holds is asked for when shown. */
 export function AccountRows() {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const user = useAppSelector((state) => state.userReducer.user);
@@ -56,16 +60,18 @@ export function AccountRows() {
             <Text style={styles.title}>{title}</Text>
             <Text style={styles.detail}>{detail}</Text>
           </View>
-          <Icon name="chevron-right" size={16} color={primaryFontColor} />
+          <Icon name="chevron-right" size={16} color={colors.text} />
         </Pressable>
       ))}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  text: { flex: 1, marginRight: 12 },
-  title: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold' },
-  detail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: 2 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+    text: { flex: 1, marginRight: 12 },
+    title: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold' },
+    detail: { color: colors.text, fontSize: fontSizes.body, fontWeight: '300', marginTop: 2 },
+  }),
+);

@@ -10,7 +10,8 @@ import { actionOf } from '@/store/action';
 import * as types from '@/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { LOCK_AFTER_CHOICES, selectAppLock, type AppLockSettings } from '@/store/slices/appLockReducer';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 const ON_THE_WEB = deviceAuth.kind === 'passkey';
 
@@ -41,6 +42,9 @@ type Step = 'off' | 'choosing' | 'passphrase';
 
 /** "Lock the app": off by default; on, the app asks who is there at start and after time away. */
 export function AppLockRow() {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const lock = useAppSelector(selectAppLock);
   const email = useAppSelector((state) => state.userReducer.user?.email ?? 'Velora');
@@ -95,7 +99,7 @@ export function AppLockRow() {
           value={lock !== null || step !== 'off'}
           onValueChange={toggle}
           accessibilityLabel="Lock the app"
-          trackColor={{ false: colors.disabledBackground, true: primaryColor }}
+          trackColor={{ false: colors.disabledBackground, true: colors.brand }}
           testID="app-lock-switch"
         />
       </View>
@@ -141,6 +145,8 @@ function PassphraseForm({
   onSet(settings: AppLockSettings): void;
   onCancel(): void;
 }) {
+  const styles = useStyles();
+
   const [passphrase, setPassphrase] = useState('');
   const [repeated, setRepeated] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
@@ -195,6 +201,8 @@ function PassphraseForm({
 }
 
 function LockAfterChoices({ lock, onChange }: { lock: AppLockSettings; onChange(next: AppLockSettings): void }) {
+  const styles = useStyles();
+
   return (
     <View>
       <Text style={styles.title}>Lock again when away</Text>
@@ -217,12 +225,14 @@ function LockAfterChoices({ lock, onChange }: { lock: AppLockSettings; onChange(
   );
 }
 
-const styles = StyleSheet.create({
-  block: { paddingVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, marginRight: 12 },
-  title: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold', marginTop: 8 },
-  detail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: 4 },
-  message: { color: colors.danger, fontSize: fontSizes.body, marginTop: 6 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    block: { paddingVertical: 12 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    rowText: { flex: 1, marginRight: 12 },
+    title: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold', marginTop: 8 },
+    detail: { color: colors.text, fontSize: fontSizes.body, fontWeight: '300', marginTop: 4 },
+    message: { color: colors.dangerText, fontSize: fontSizes.body, marginTop: 6 },
+    choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+  }),
+);

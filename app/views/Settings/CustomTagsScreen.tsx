@@ -8,13 +8,17 @@ import { TAGS } from '@/store/journal/catalogues';
 import { setCustomTags } from '@/store/creators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { customTagProblem, MAX_CUSTOM_TAG_LENGTH, MAX_CUSTOM_TAGS } from '@/store/slices/customTagsReducer';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 const BUILT_IN_NAMES = TAGS.map((tag) => tag.name);
 const tidy = (name: string) => name.trim().replace(/\s+/g, ' ');
 
 /** The account's own tags: add, rename, remove. A removed tag stays on the entries that carry it. */
 export function CustomTagsScreen() {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const tags = useAppSelector((state) => state.customTagsReducer.tags);
   const unsaved = useAppSelector((state) => state.customTagsReducer.unsaved);
@@ -84,7 +88,7 @@ export function CustomTagsScreen() {
               hitSlop={8}
               style={styles.icon}
             >
-              <Icon name="pen" size={18} color={primaryFontColor} />
+              <Icon name="pen" size={18} color={colors.text} />
             </Pressable>
             <Pressable
               onPress={() => keep(tags.filter((_, position) => position !== index))}
@@ -124,29 +128,31 @@ export function CustomTagsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  intro: { color: primaryFontColor, fontSize: fontSizes.body, marginBottom: spacing.regular },
-  empty: { color: colors.label, fontSize: fontSizes.body, marginBottom: spacing.small },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.small,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.disabledBackground,
-  },
-  grow: { flex: 1 },
-  name: { color: primaryFontColor, fontSize: fontSizes.text },
-  icon: { marginLeft: spacing.regular },
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: colors.label,
-    color: primaryFontColor,
-    fontSize: fontSizes.text,
-    paddingVertical: 6,
-  },
-  small: { marginLeft: spacing.medium, width: 110 },
-  problem: { color: colors.unmet, fontSize: fontSizes.body, marginTop: spacing.small },
-  pending: { color: colors.label, fontSize: fontSizes.small, marginTop: spacing.regular },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { padding: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
+    intro: { color: colors.text, fontSize: fontSizes.body, marginBottom: spacing.regular },
+    empty: { color: colors.label, fontSize: fontSizes.body, marginBottom: spacing.small },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.small,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.disabledBackground,
+    },
+    grow: { flex: 1 },
+    name: { color: colors.text, fontSize: fontSizes.text },
+    icon: { marginLeft: spacing.regular },
+    input: {
+      borderBottomWidth: 1,
+      borderBottomColor: colors.label,
+      color: colors.text,
+      fontSize: fontSizes.text,
+      paddingVertical: 6,
+    },
+    small: { marginLeft: spacing.medium, width: 110 },
+    problem: { color: colors.unmet, fontSize: fontSizes.body, marginTop: spacing.small },
+    pending: { color: colors.label, fontSize: fontSizes.small, marginTop: spacing.regular },
+  }),
+);

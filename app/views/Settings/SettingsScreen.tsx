@@ -10,7 +10,8 @@ import { counted, signOutSafely } from '@/navigation/signOut';
 import { getNumberOfBackedupEntries, toggleAutoplay, toggleAutoplayPast } from '@/store/creators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectBackupCounts, selectLastSuccessfulSync, type BackupCounts } from '@/store/slices/backupSelectors';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { AccountDataRows } from './AccountDataRows';
 import { AccountRows } from './AccountRows';
 import { AppLockRow } from './AppLockRow';
@@ -29,6 +30,9 @@ export function lastSyncText(date: Date | null): string {
 }
 
 export function SettingsScreen() {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const user = useAppSelector((state) => state.userReducer.user);
@@ -55,7 +59,7 @@ export function SettingsScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
       <RaisedCard style={styles.userCard}>
-        <Icon name="user" size={28} color={primaryColor} />
+        <Icon name="user" size={28} color={colors.brand} />
         <View style={styles.userText}>
           <Text style={styles.name}>{user.name}</Text>
           <Text style={styles.email}>{user.email}</Text>
@@ -95,7 +99,7 @@ export function SettingsScreen() {
           <Text style={styles.rowTitle}>Your tags</Text>
           <Text style={styles.rowDetail}>{ownTagsDetail}</Text>
         </View>
-        <Icon name="chevron-right" size={16} color={primaryFontColor} />
+        <Icon name="chevron-right" size={16} color={colors.text} />
       </Pressable>
       <StorageSpaceRow />
       <AccountDataRows />
@@ -121,6 +125,9 @@ interface SwitchRowProps {
 }
 
 function SwitchRow({ title, detail, value, onChange }: SwitchRowProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
@@ -131,25 +138,27 @@ function SwitchRow({ title, detail, value, onChange }: SwitchRowProps) {
         value={value}
         onValueChange={onChange}
         accessibilityLabel={title}
-        trackColor={{ false: colors.disabledBackground, true: primaryColor }}
+        trackColor={{ false: colors.disabledBackground, true: colors.brand }}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  // Kept to a readable column on wide windows.
-  content: { padding: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  userCard: { marginBottom: 16, borderRadius: 16 },
-  userText: { marginLeft: 16, flexShrink: 1 },
-  name: { color: primaryFontColor, fontSize: fontSizes.title, fontWeight: 'bold' },
-  email: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  rowText: { flex: 1, marginRight: 12 },
-  rowTitle: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold' },
-  rowDetail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: 2 },
-  backup: { paddingVertical: 12 },
-  signOutRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24 },
-  logout: { backgroundColor: colors.danger, borderColor: colors.danger },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    // Kept to a readable column on wide windows.
+    content: { padding: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+    userCard: { marginBottom: 16, borderRadius: 16 },
+    userText: { marginLeft: 16, flexShrink: 1 },
+    name: { color: colors.text, fontSize: fontSizes.title, fontWeight: 'bold' },
+    email: { color: colors.text, fontSize: fontSizes.body, fontWeight: '300' },
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+    rowText: { flex: 1, marginRight: 12 },
+    rowTitle: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold' },
+    rowDetail: { color: colors.text, fontSize: fontSizes.body, fontWeight: '300', marginTop: 2 },
+    backup: { paddingVertical: 12 },
+    signOutRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24 },
+    logout: { backgroundColor: colors.danger, borderColor: colors.danger },
+  }),
+);

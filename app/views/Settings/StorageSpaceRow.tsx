@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { storageSpace } from '@/platform/storageSpace';
 import type { StorageSpaceState } from '@/platform/storageSpace/types';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { megabytes } from './megabytes';
 
 /** "3.2 MB of 2048 MB (0.2%)", with a share below a tenth of a percent shown as such. */
@@ -18,6 +19,8 @@ type Shown = { kind: 'loading' } | { kind: 'failed' } | { kind: 'known'; state: 
 
 /** Whether the browser keeps the app's data under disk pressure, and how much of its quota the app uses. */
 export function StorageSpaceRow() {
+  const styles = useStyles();
+
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   useEffect(() => {
     let mounted = true;
@@ -50,8 +53,10 @@ export function StorageSpaceRow() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { paddingVertical: spacing.medium, borderTopWidth: 1, borderTopColor: colors.lightBorder },
-  title: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold' },
-  detail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: spacing.tight },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { paddingVertical: spacing.medium, borderTopWidth: 1, borderTopColor: colors.lightBorder },
+    title: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold' },
+    detail: { color: colors.text, fontSize: fontSizes.body, fontWeight: '300', marginTop: spacing.tight },
+  }),
+);
