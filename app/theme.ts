@@ -38,14 +38,13 @@ export const palette = {
   green: '#50822e',
   greenLeaf: '#7EC150',
   greenBar: '#55aa55',
-  /** Darkened from #5ec150 until the label stands out on the tab bar (4.5:1). */
-  greenDeep: '#38822e',
   greenValid: '#2e7d32',
   greenPale: '#7BD88A',
   /** Logout and the account's deletion: what cannot be taken back. */
   wine: '#871323',
   red: '#bb3333',
-  redError: '#d32f2f',
+  /** Darkened from #d32f2f to stand out on the cards' grey too (4.5:1). */
+  redError: '#c62828',
   /** The design's #FF2222 and #FF3333, darkened for the button's white text (4.5:1). */
   redRecord: '#ee0000',
   redRecordBorder: '#ed0000',
@@ -146,7 +145,7 @@ const light: SemanticColours = {
   error: palette.redError,
   success: palette.green,
   successText: palette.greenValid,
-  selected: palette.greenDeep,
+  selected: palette.greenValid,
 };
 
 const dark: SemanticColours = {

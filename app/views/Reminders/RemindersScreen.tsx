@@ -301,12 +301,13 @@ const useStyles = themedStyles((colors) =>
       marginBottom: spacing.small,
       padding: spacing.medium,
       borderRadius: 8,
+      // The inverse of the screen, in either scheme.
       backgroundColor: colors.text,
     },
-    undoText: { flex: 1, color: colors.onPrimary, fontSize: fontSizes.body },
+    undoText: { flex: 1, color: colors.background, fontSize: fontSizes.body },
     undoButton: { paddingHorizontal: spacing.medium, paddingVertical: spacing.tight },
     undoButtonText: {
-      color: colors.onPrimary,
+      color: colors.background,
       fontSize: fontSizes.body,
       fontWeight: '700',
       textDecorationLine: 'underline',

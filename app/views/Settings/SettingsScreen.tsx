@@ -15,6 +15,7 @@ import { themedStyles, useColours } from '@/themeScheme';
 import { AccountDataRows } from './AccountDataRows';
 import { AccountRows } from './AccountRows';
 import { AppLockRow } from './AppLockRow';
+import { AppearanceRow } from './AppearanceRow';
 import { StorageSpaceRow } from './StorageSpaceRow';
 
 export function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
@@ -83,6 +84,7 @@ export function SettingsScreen() {
         }}
       />
       <AppLockRow />
+      <AppearanceRow />
       <View style={styles.backup} testID="backup-status">
         <Text style={styles.rowTitle}>Backup</Text>
         <Text style={styles.rowDetail}>Backed up: {summary.backedUp}</Text>

@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CompactButton } from '@/components/CompactButton';
+import { OutlineButton } from '@/components/OutlineButton';
+import { actionOf } from '@/store/action';
+import * as types from '@/store/actionTypes';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { APPEARANCES, selectAppearance, type Appearance } from '@/store/slices/appearanceReducer';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
+
+export const APPEARANCE_TEXTS: Record<Appearance, string> = { system: 'System', light: 'Light', dark: 'Dark' };
+
+const ICONS: Record<Appearance, string> = { system: 'mobile-alt', light: 'sun', dark: 'moon' };
+
+/** "Appearance": the app's colours as the device's setting says, or always light or dark. */
+export function AppearanceRow() {
+  const styles = useStyles();
+  const dispatch = useAppDispatch();
+  const appearance = useAppSelector(selectAppearance);
+  return (
+    <View style={styles.block} testID="appearance">
+      <Text style={styles.title}>Appearance</Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Appearance">
+        {APPEARANCES.map((choice) => {
+          const chosen = appearance === choice;
+          const Button = chosen ? CompactButton : OutlineButton;
+          return (
+            <Button
+              key={choice}
+              text={APPEARANCE_TEXTS[choice]}
+              icon={chosen ? 'check' : ICONS[choice]}
+              onPress={() => dispatch(actionOf(types.SET_APPEARANCE, { appearance: choice }))}
+              testID={`appearance-${choice}`}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    block: { paddingVertical: 12 },
+    title: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold' },
+    choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+  }),
+);
