@@ -15,16 +15,17 @@ export const palette = {
   tealPale: '#E0F5F4',
   ink: '#011627',
   mist: '#E8EDF2',
-  grey10: '#FAFAFA',
+  grey10: '#fafafa',
   grey15: '#F3F3F3',
   grey20: '#F0F0F0',
+  grey25: '#EEEEEE',
   grey30: '#E0E0E0',
   grey35: '#DDDDDD',
   grey40: '#D3D3D3',
   grey45: '#CECECE',
   /** Hints and figures are text too: 4.5:1 on #E0E0E0 and lighter. */
   grey70: '#5E5E5E',
-  grey80: '#3D3D3D',
+  grey80: '#3d3d3d',
   night: '#121417',
   night10: '#1C1F23',
   night20: '#23272C',
@@ -43,8 +44,7 @@ export const palette = {
   /** Logout and the account's deletion: what cannot be taken back. */
   wine: '#871323',
   red: '#bb3333',
-  /** Darkened from #d32f2f to stand out on the cards' grey too (4.5:1). */
-  redError: '#c62828',
+  redError: '#d32f2f',
   /** The design's #FF2222 and #FF3333, darkened for the button's white text (4.5:1). */
   redRecord: '#ee0000',
   redRecordBorder: '#ed0000',
@@ -86,6 +86,7 @@ export interface SemanticColours {
   /** Text fields' underline. */
   borderStrong: string;
   disabled: string;
+  disabledBorder: string;
   /** What remains of a bar, slider or set of dots. */
   track: string;
   overlay: string;
@@ -130,6 +131,7 @@ const light: SemanticColours = {
   border: palette.grey40,
   borderStrong: palette.grey80,
   disabled: palette.grey35,
+  disabledBorder: palette.grey25,
   track: palette.grey45,
   overlay: 'rgba(0,0,0,0.5)',
   scrim: 'rgba(200,200,200,0.9)',
@@ -160,6 +162,7 @@ const dark: SemanticColours = {
   border: palette.night45,
   borderStrong: palette.night70,
   disabled: palette.night45,
+  disabledBorder: palette.night40,
   track: palette.night50,
   overlay: 'rgba(0,0,0,0.7)',
   scrim: 'rgba(18,20,23,0.92)',
@@ -187,7 +190,6 @@ const ALIASES = {
   primaryFontColor: 'text',
   white: 'onPrimary',
   disabledBackground: 'disabled',
-  disabledBorder: 'disabled',
   activeTab: 'selected',
   inactiveTab: 'text',
   menuButton: 'attention',

@@ -85,7 +85,17 @@ describe('the Appearance row', () => {
 });
 
 describe('the schemes', () => {
-  const grounds: (keyof SemanticColours)[] = ['background', 'surface', 'surfaceRaised'];
+  const grounds: (keyof SemanticColours)[] = ['background', 'surfaceRaised'];
+  // Cards and the home header hold plain text and links.
+  const quietGrounds: (keyof SemanticColours)[] = ['surface'];
+  const plainTexts: (keyof SemanticColours)[] = [
+    'text',
+    'textMuted',
+    'textSubtle',
+    'primaryText',
+    'link',
+    'dangerText',
+  ];
   const texts: (keyof SemanticColours)[] = [
     'text',
     'textMuted',
@@ -104,6 +114,7 @@ describe('the schemes', () => {
     const colours = schemeColours[scheme];
     const pairs = [
       ...grounds.flatMap((ground) => texts.map((text) => [text, ground] as const)),
+      ...quietGrounds.flatMap((ground) => plainTexts.map((text) => [text, ground] as const)),
       ...fills.map((fill) => ['onPrimary', fill] as const),
     ];
     const faint = pairs

@@ -40,7 +40,7 @@ const clamped = <T extends number | string>(
 export function headerAnimation(
   offset: Animated.Value,
   { maxHeight, minHeight, fadedOutAt }: HeaderMeasures,
-  colors: Pick<ThemeColours, 'primary' | 'onPrimary' | 'background' | 'primaryText'>,
+  colors: Pick<ThemeColours, 'onPrimary' | 'primaryText'>,
 ) {
   const range = [-OVERSCROLL, 0, maxHeight - minHeight];
   const fadeRange = [minHeight, fadedOutAt];
@@ -57,7 +57,7 @@ export function headerAnimation(
     backgroundScale: clamped(offset, range, [1.5, 1, 1]),
     titleShift: clamped(offset, range, [5, 0, 0]),
     fade: clamped(offset, fadeRange, [1, 0]),
-    tileColor: clamped(offset, turnRange, [colors.primary, colors.background]),
+    tileColor: clamped(offset, turnRange, [colors.primaryText, colors.onPrimary]),
     tileContentColor: clamped(offset, turnRange, [colors.onPrimary, colors.primaryText]),
   };
 }
