@@ -17,7 +17,7 @@ const groundOf = (target: Locator) => target.evaluate((element) => getComputedSt
 const pageColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const barColour = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')]
+    Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'))
       .filter((meta) => !meta.media || matchMedia(meta.media).matches)
       .map((meta) => meta.content.toLowerCase()),
   );
