@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useColours } from '@/themeScheme';
-import { CompactButton } from './CompactButton';
+import { Button } from './Button';
 
 interface Props {
   refreshing: boolean;
@@ -40,7 +40,14 @@ export function WebRefreshControl({
       testID={`${testID}-running`}
     />
   ) : (
-    <CompactButton text="Refresh" icon="sync-alt" onPress={onRefresh} style={styles.webControl} testID={testID} />
+    <Button
+      variant="compact"
+      text="Refresh"
+      icon="sync-alt"
+      onPress={onRefresh}
+      style={styles.webControl}
+      testID={testID}
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { crashReports } from '../platform/crashReports';
 import { fontSizes, spacing } from '../theme';
 import { themedStyles } from '@/themeScheme';
-import { PrimaryButton } from './PrimaryButton';
+import { Button } from './Button';
 
 export const LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
 
@@ -40,7 +40,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page} testID="page-load-failed">
       <Text style={styles.text}>{LOAD_FAILED}</Text>
-      <PrimaryButton testID="page-load-retry" text="Try again" onPress={onRetry} />
+      <Button testID="page-load-retry" text="Try again" onPress={onRetry} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../components/PrimaryButton';
+import { Button } from '../components/Button';
 import type { MainStackParamList } from '../navigation/routes';
 
 import { themedStyles } from '@/themeScheme';
@@ -17,7 +17,7 @@ export function NothingToShow({ message }: { message: string }) {
   return (
     <View style={styles.screen} testID="nothing-to-show">
       <Text style={styles.message}>{message}</Text>
-      <PrimaryButton
+      <Button
         text="Home"
         icon="home"
         onPress={() => navigation.navigate('Add Entry Main p', { screen: 'Add Entry' }, { pop: true })}

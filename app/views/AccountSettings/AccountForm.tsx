@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
@@ -33,7 +33,7 @@ export function AccountForm({ detail, children, submitText, busy, canSubmit, onS
             {message}
           </Text>
         ) : null}
-        <PrimaryButton
+        <Button
           text={busy ? 'Saving...' : submitText}
           onPress={onSubmit}
           disabled={busy || !canSubmit}

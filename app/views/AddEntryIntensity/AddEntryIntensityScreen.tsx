@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { ProgressBar } from '@/components/progressBar';
 import { VeloraSlider } from '@/components/veloraSlider';
 import type { MainStackParamList } from '@/navigation/routes';
@@ -47,7 +47,7 @@ export function AddEntryIntensityScreen({ route, navigation }: Props) {
         <Text style={styles.line}>How intense is your emotion today?</Text>
         <VeloraSlider value={intensityValue} onChange={setIntensityValue} />
       </View>
-      <PrimaryButton text="Submit" icon="check" onPress={submit} testID="intensity-submit" />
+      <Button text="Submit" icon="check" onPress={submit} testID="intensity-submit" />
     </View>
   );
 }

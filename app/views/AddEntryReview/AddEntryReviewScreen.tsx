@@ -7,7 +7,7 @@ import { editEntry } from '@/backend/entryEdits';
 import { saveEntryInBackend } from '@/backend/entries';
 import { EmotionHeader } from '@/components/EmotionHeader';
 import { Icon } from '@/components/Icon';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { ProgressBar } from '@/components/progressBar';
 import { ToggleGrid } from '@/components/ToggleGrid';
 import type { MainStackParamList } from '@/navigation/routes';
@@ -155,12 +155,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         </ScrollView>
       </View>
       <View style={styles.bottomBar}>
-        <PrimaryButton
-          text={editing ? 'Save changes' : 'Submit'}
-          icon="check"
-          onPress={submit}
-          testID="review-submit"
-        />
+        <Button text={editing ? 'Save changes' : 'Submit'} icon="check" onPress={submit} testID="review-submit" />
       </View>
       {pickerOpenedAt !== null ? (
         <LoggedForPicker

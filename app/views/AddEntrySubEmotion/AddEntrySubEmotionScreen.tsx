@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { underWhiteText } from '@/colourContrast';
 import { Icon } from '@/components/Icon';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { ProgressBar } from '@/components/progressBar';
 import { ToggleGrid } from '@/components/ToggleGrid';
 import type { MainStackParamList } from '@/navigation/routes';
@@ -57,7 +57,7 @@ export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
         <Text style={styles.line}>Select or de-select any sub-emotions you’re feeling...</Text>
         <ToggleGrid items={subEmotions} emotion={emotion} onChange={setSubEmotions} />
       </ScrollView>
-      <PrimaryButton text="Submit" icon="check" onPress={submit} testID="sub-emotions-submit" />
+      <Button text="Submit" icon="check" onPress={submit} testID="sub-emotions-submit" />
     </View>
   );
 }

@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { OutlineButton } from '@/components/OutlineButton';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { PromptLayer } from '@/components/PromptOverlay';
 import { VideoFrame } from '@/components/VideoPlayer/VideoFrame';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
@@ -120,7 +119,7 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
             <Icon name="sync-alt" size={30} color={colors.onPrimary} solid />
           </Pressable>
           <View style={styles.recordRow}>
-            <PrimaryButton
+            <Button
               testID="record-button"
               text={recorder.cameraButtonText}
               icon={recorder.isRecording ? 'square' : 'camera'}
@@ -129,10 +128,16 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
             />
             {/* A new video for an entry has nothing to skip to. */}
             {recorder.isRecording || reRecorded ? null : (
-              <OutlineButton text="Skip video" style={styles.rowButton} onPress={() => next('')} testID="skip-video" />
+              <Button
+                variant="outline"
+                text="Skip video"
+                style={styles.rowButton}
+                onPress={() => next('')}
+                testID="skip-video"
+              />
             )}
           </View>
-          <PrimaryButton
+          <Button
             text={reRecorded ? 'Use this video' : 'Next'}
             icon="check"
             disabled={!recorder.path}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LabelledTextField } from '@/components/LabelledTextField';
 import { Logo } from '@/components/Logo';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { TextLink } from '@/components/TextLink';
 import { signOutSafely } from '@/navigation/signOut';
 import { deviceAuth } from '@/platform/deviceAuth';
@@ -71,7 +71,7 @@ function DeviceUnlock({ lock, onUnlocked }: LockScreenProps) {
   return (
     <>
       {refused ? <Text style={styles.message}>Not unlocked. Try again.</Text> : null}
-      <PrimaryButton text="Unlock" icon="unlock" onPress={() => void ask()} disabled={asking} testID="unlock" />
+      <Button text="Unlock" icon="unlock" onPress={() => void ask()} disabled={asking} testID="unlock" />
       <ForgotLink />
     </>
   );
@@ -106,7 +106,7 @@ function PassphraseUnlock({ lock, onUnlocked }: LockScreenProps) {
         testID="unlock-passphrase"
       />
       {wrong ? <Text style={styles.message}>{WRONG_PASSPHRASE}</Text> : null}
-      <PrimaryButton text="Unlock" icon="unlock" onPress={() => void check()} disabled={checking} testID="unlock" />
+      <Button text="Unlock" icon="unlock" onPress={() => void check()} disabled={checking} testID="unlock" />
       <ForgotLink />
     </>
   );

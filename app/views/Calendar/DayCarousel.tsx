@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getMultipleVideosURL } from '@/backend/entries';
 import { EmotionHeader } from '@/components/EmotionHeader';
 import { NoVideoMark } from '@/components/NoVideoMark';
-import { OutlineButton } from '@/components/OutlineButton';
+import { Button } from '@/components/Button';
 import { PagingList } from '@/components/PagingList';
 import { VideoFrame } from '@/components/VideoPlayer/VideoFrame';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
@@ -56,7 +56,7 @@ function Slide({
           ) : null}
         </VideoFrame>
       )}
-      <OutlineButton text="More info" icon="eye" onPress={onMoreInfo} testID="carousel-more-info" />
+      <Button variant="outline" text="More info" icon="eye" onPress={onMoreInfo} testID="carousel-more-info" />
     </View>
   );
 }

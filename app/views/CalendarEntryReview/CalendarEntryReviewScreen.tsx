@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { deleteEntry } from '@/backend/entryEdits';
 import { getVideoURL } from '@/backend/entries';
-import { CompactButton } from '@/components/CompactButton';
+import { Button } from '@/components/Button';
 import { EntryDetails } from '@/components/EntryDetails';
 import type { MainStackParamList } from '@/navigation/routes';
 import { dialogs } from '@/platform/dialogs';
@@ -93,9 +93,10 @@ function EntryViewer({ given, navigation }: { given: Entry; navigation: Props['n
       chipNavigation={navigation}
     >
       <View style={styles.actions}>
-        <CompactButton text="Edit" icon="edit" onPress={edit} testID="entry-edit" />
-        <CompactButton text="Re-record" icon="video" onPress={reRecord} testID="entry-re-record" />
-        <CompactButton
+        <Button variant="compact" text="Edit" icon="edit" onPress={edit} testID="entry-edit" />
+        <Button variant="compact" text="Re-record" icon="video" onPress={reRecord} testID="entry-re-record" />
+        <Button
+          variant="compact"
           text="Delete"
           icon="trash-alt"
           onPress={() => void remove()}

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CompactButton } from '@/components/CompactButton';
+import { Button } from '@/components/Button';
 import type { MainStackParamList } from '@/navigation/routes';
 import { fontSizes } from '@/theme';
 import { themedStyles } from '@/themeScheme';
@@ -14,7 +14,7 @@ export function MissingParticipation() {
   return (
     <View style={styles.box} testID="challenge-missing">
       <Text style={styles.text}>This challenge is opened from the challenges page.</Text>
-      <CompactButton text="Challenges" onPress={() => navigation.navigate('Challenges Page')} />
+      <Button variant="compact" text="Challenges" onPress={() => navigation.navigate('Challenges Page')} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
 
 import { forgotPassword } from '@/backend/session';
 import { LabelledTextField } from '@/components/LabelledTextField';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { TextLink } from '@/components/TextLink';
 import type { LoginStackScreenProps } from '@/navigation/routes';
 import { useAppDispatch } from '@/store/hooks';
@@ -32,7 +32,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         onChangeText={setEmail}
         onSubmitEditing={send}
       />
-      <PrimaryButton testID="forgot-send" text="Send" onPress={send} />
+      <Button testID="forgot-send" text="Send" onPress={send} />
       <TextLink
         testID="forgot-to-login"
         text="You have an account already? Login."

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { goneAccountGroups } from '@/store/unsyncedEntries';
 import { fontSizes, spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
-import { CompactButton } from '@/components/CompactButton';
+import { Button } from '@/components/Button';
 
 export const GONE_ACCOUNT_MESSAGE =
   'This device keeps entries of an account that no longer exists. They are never sent to another account: export them to keep a copy, or remove them.';
@@ -33,12 +33,13 @@ export function GoneAccountNotice() {
     <View style={styles.notice} accessibilityRole="alert" testID="gone-account-notice">
       <Text style={styles.text}>{GONE_ACCOUNT_MESSAGE}</Text>
       <View style={styles.actions}>
-        <CompactButton
+        <Button
+          variant="compact"
           text="Export them"
           onPress={() => void dispatch(exportGoneAccountEntries())}
           testID="gone-account-export"
         />
-        <CompactButton text="Remove them" onPress={() => void remove()} testID="gone-account-remove" />
+        <Button variant="compact" text="Remove them" onPress={() => void remove()} testID="gone-account-remove" />
       </View>
     </View>
   );

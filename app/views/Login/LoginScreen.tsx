@@ -5,7 +5,7 @@ import { authenticateMobileCode, login, logoutAndRemoveContent } from '@/backend
 import { CredentialsForm } from '@/components/CredentialsForm';
 import { LabelledTextField } from '@/components/LabelledTextField';
 import { Logo } from '@/components/Logo';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { TextLink } from '@/components/TextLink';
 import type { LoginStackScreenProps } from '@/navigation/routes';
 import { appleSignIn } from '@/platform/appleSignIn';
@@ -74,7 +74,7 @@ export function LoginScreen({ navigation }: Props) {
               onChangeText={setCode}
               onSubmitEditing={sendCode}
             />
-            <PrimaryButton testID="login-send-code" text="Send" onPress={sendCode} />
+            <Button testID="login-send-code" text="Send" onPress={sendCode} />
             <TextLink
               testID="login-start-again"
               text="Start again"
@@ -106,7 +106,7 @@ export function LoginScreen({ navigation }: Props) {
                 onChangeText={setPassword}
                 onSubmitEditing={signIn}
               />
-              <PrimaryButton testID="login-sign-in" text="Sign in" onPress={signIn} />
+              <Button testID="login-sign-in" text="Sign in" onPress={signIn} />
             </CredentialsForm>
             <TextLink
               testID="login-to-register"

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { linkIdentity } from '@/backend/session';
 import { LabelledTextField } from '@/components/LabelledTextField';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { TextLink } from '@/components/TextLink';
 import { useAppDispatch } from '@/store/hooks';
 import { fontSizes, spacing } from '@/theme';
@@ -53,7 +53,7 @@ export function PasswordLinkStep({ link, onCancel }: { link: PasswordLink; onCan
         onSubmitEditing={linkWithPassword}
       />
       {problem ? <Text style={styles.text}>{problem}</Text> : null}
-      <PrimaryButton testID="login-link" text={`Link ${link.provider}`} onPress={linkWithPassword} />
+      <Button testID="login-link" text={`Link ${link.provider}`} onPress={linkWithPassword} />
       <TextLink testID="login-link-forgot" text="I don't know it" onPress={() => void finish('forgotPassword')} />
       <TextLink testID="login-link-cancel" text="Cancel" onPress={onCancel} />
     </View>

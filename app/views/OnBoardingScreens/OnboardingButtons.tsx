@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { underWhiteText } from '@/colourContrast';
-import { CompactButton } from '@/components/CompactButton';
+import { Button } from '@/components/Button';
 
 import { themedStyles } from '@/themeScheme';
 
@@ -18,8 +18,17 @@ export function OnboardingButtons({ onBack, forwardText, onForward }: Props) {
 
   return (
     <View style={styles.row}>
-      {onBack ? <CompactButton text="Back" onPress={onBack} style={styles.back} testID="onboarding-back" /> : <View />}
-      <CompactButton text={forwardText} onPress={onForward} testID={`onboarding-${forwardText.toLowerCase()}`} />
+      {onBack ? (
+        <Button variant="compact" text="Back" onPress={onBack} style={styles.back} testID="onboarding-back" />
+      ) : (
+        <View />
+      )}
+      <Button
+        variant="compact"
+        text={forwardText}
+        onPress={onForward}
+        testID={`onboarding-${forwardText.toLowerCase()}`}
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
@@ -19,7 +19,7 @@ export function OpenInAnotherTab({ onUseHere }: { onUseHere: () => void }) {
         Your journal is used in one tab at a time, so nothing you make is written over. Everything you made in the other
         tab comes with it.
       </Text>
-      <PrimaryButton text="Use it here" onPress={onUseHere} testID="use-here" />
+      <Button text="Use it here" onPress={onUseHere} testID="use-here" />
     </View>
   );
 }

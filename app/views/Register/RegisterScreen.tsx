@@ -5,7 +5,7 @@ import { register } from '@/backend/session';
 import { CredentialsForm } from '@/components/CredentialsForm';
 import { LabelledTextField } from '@/components/LabelledTextField';
 import { PhoneNumberField, type PhoneNumberHandle } from '@/components/PhoneNumberField';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { TextLink } from '@/components/TextLink';
 import { buildSettings } from '@/config';
 import type { LoginStackScreenProps } from '@/navigation/routes';
@@ -63,7 +63,7 @@ export function RegisterScreen({ navigation }: Props) {
           onSubmitEditing={submit}
         />
         <PasswordChecklist password={password} />
-        <PrimaryButton testID="register-submit" text="Register" onPress={submit} />
+        <Button testID="register-submit" text="Register" onPress={submit} />
       </CredentialsForm>
       <Text style={styles.notice}>
         WA confirmation email will be sent to you after you create an account.{'\n'}By clicking on register, you are

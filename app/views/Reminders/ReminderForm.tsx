@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { OutlineButton } from '@/components/OutlineButton';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { TimeOfDayField } from '@/components/TimeOfDayField';
 import { DEFAULT_NOTIFICATION_MESSAGE } from '@/notifications/NotificationService';
 import { fontSizes, radii, spacing } from '@/theme';
@@ -73,8 +72,8 @@ export function ReminderForm({ draft, onChange, onCancel, onSubmit }: ReminderFo
         style={styles.message}
       />
       <View style={styles.buttons}>
-        <OutlineButton text="Cancel" style={styles.button} onPress={onCancel} />
-        <PrimaryButton text="OK" style={styles.button} onPress={onSubmit} />
+        <Button variant="outline" text="Cancel" style={styles.button} onPress={onCancel} />
+        <Button text="OK" style={styles.button} onPress={onSubmit} />
       </View>
     </View>
   );

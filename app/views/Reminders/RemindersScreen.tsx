@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { OutlineButton } from '@/components/OutlineButton';
+import { Button } from '@/components/Button';
 import { RaisedCard } from '@/components/RaisedCard';
 import { formatTimeOfDay } from '@/components/timeOfDay';
 import { NotificationService } from '@/notifications/NotificationService';
@@ -193,7 +193,8 @@ export function RemindersScreen() {
                 </Pressable>
               </View>
             ) : null}
-            <OutlineButton
+            <Button
+              variant="outline"
               text="Create new reminder"
               icon="plus"
               onPress={() => {

@@ -8,9 +8,8 @@ import {
   type ExportScope,
   type OwnershipProof,
 } from '@/backend/accountData';
-import { CompactButton } from '@/components/CompactButton';
+import { Button } from '@/components/Button';
 import { LabelledTextField } from '@/components/LabelledTextField';
-import { OutlineButton } from '@/components/OutlineButton';
 import { TextLink } from '@/components/TextLink';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { useAppDispatch } from '@/store/hooks';
@@ -76,7 +75,8 @@ function ExportRow() {
           </Text>
         </View>
       ) : null}
-      <CompactButton
+      <Button
+        variant="compact"
         text="Export my data"
         icon="download"
         onPress={() => void start()}
@@ -114,7 +114,8 @@ function DeleteAccountRow() {
       <View style={styles.row}>
         <Text style={styles.title}>Delete my account</Text>
         <Text style={styles.detail}>Remove your account and everything in it.</Text>
-        <CompactButton
+        <Button
+          variant="compact"
           text="Delete my account"
           icon="trash-alt"
           onPress={() => setAsking(true)}
@@ -138,7 +139,8 @@ function DeleteAccountRow() {
         onSubmitEditing={withPassword}
         testID="delete-account-password"
       />
-      <CompactButton
+      <Button
+        variant="compact"
         text="Delete for good"
         icon="trash-alt"
         onPress={withPassword}
@@ -159,7 +161,8 @@ function DeleteAccountRow() {
       {appleSignIn.isOffered ? (
         <TextLink text="Confirm with Apple" onPress={() => void appleProof().then(send)} />
       ) : null}
-      <OutlineButton
+      <Button
+        variant="outline"
         text="Cancel"
         onPress={() => setAsking(false)}
         style={styles.cancel}

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { CompactButton } from '@/components/CompactButton';
+import { Button } from '@/components/Button';
 import { LabelledTextField } from '@/components/LabelledTextField';
-import { OutlineButton } from '@/components/OutlineButton';
 import { deviceAuth } from '@/platform/deviceAuth';
 import { hashPassphrase, PASSPHRASE_MIN_LENGTH } from '@/platform/deviceAuth/passphrase';
 import { actionOf } from '@/store/action';
@@ -107,13 +106,15 @@ export function AppLockRow() {
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {step === 'choosing' ? (
         <View style={styles.choices}>
-          <CompactButton
+          <Button
+            variant="compact"
             text="Use a passkey"
             icon="fingerprint"
             onPress={() => void withPasskey()}
             testID="lock-use-passkey"
           />
-          <OutlineButton
+          <Button
+            variant="outline"
             text="Use a passphrase"
             icon="key"
             onPress={() => setStep('passphrase')}
@@ -187,14 +188,15 @@ function PassphraseForm({
       />
       {problem ? <Text style={styles.message}>{problem}</Text> : null}
       <View style={styles.choices}>
-        <CompactButton
+        <Button
+          variant="compact"
           text="Set passphrase"
           icon="lock"
           onPress={() => void submit()}
           disabled={busy}
           testID="lock-passphrase-set"
         />
-        <OutlineButton text="Cancel" icon="times" onPress={onCancel} testID="lock-passphrase-cancel" />
+        <Button variant="outline" text="Cancel" icon="times" onPress={onCancel} testID="lock-passphrase-cancel" />
       </View>
     </View>
   );
@@ -209,9 +211,9 @@ function LockAfterChoices({ lock, onChange }: { lock: AppLockSettings; onChange(
       <View style={styles.choices} accessibilityRole="radiogroup">
         {LOCK_AFTER_CHOICES.map((minutes) => {
           const chosen = lock.lockAfterMinutes === minutes;
-          const Button = chosen ? CompactButton : OutlineButton;
           return (
             <Button
+              variant={chosen ? 'compact' : 'outline'}
               key={minutes}
               text={lockAfterText(minutes)}
               icon={chosen ? 'check' : 'clock'}

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CompactButton } from '@/components/CompactButton';
-import { OutlineButton } from '@/components/OutlineButton';
+import { Button } from '@/components/Button';
 import { actionOf } from '@/store/action';
 import * as types from '@/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -24,9 +23,9 @@ export function AppearanceRow() {
       <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Appearance">
         {APPEARANCES.map((choice) => {
           const chosen = appearance === choice;
-          const Button = chosen ? CompactButton : OutlineButton;
           return (
             <Button
+              variant={chosen ? 'compact' : 'outline'}
               key={choice}
               text={APPEARANCE_TEXTS[choice]}
               icon={chosen ? 'check' : ICONS[choice]}

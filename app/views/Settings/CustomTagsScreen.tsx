@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { saveCustomTags } from '@/backend/customTags';
 import { Icon } from '@/components/Icon';
-import { OutlineButton } from '@/components/OutlineButton';
+import { Button } from '@/components/Button';
 import { TAGS } from '@/store/journal/catalogues';
 import { setCustomTags } from '@/store/creators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -73,7 +73,7 @@ export function CustomTagsScreen() {
               style={[styles.input, styles.grow]}
               testID="custom-tag-rename-input"
             />
-            <OutlineButton text="Save" onPress={rename} style={styles.small} />
+            <Button variant="outline" text="Save" onPress={rename} style={styles.small} />
           </View>
         ) : (
           <View key={name} style={styles.row} testID={`custom-tag-${name}`}>
@@ -114,7 +114,7 @@ export function CustomTagsScreen() {
           style={[styles.input, styles.grow]}
           testID="custom-tag-input"
         />
-        <OutlineButton text="Add" icon="plus" onPress={add} style={styles.small} />
+        <Button variant="outline" text="Add" icon="plus" onPress={add} style={styles.small} />
       </View>
       {problem ? (
         <Text style={styles.problem} accessibilityLiveRegion="polite" testID="custom-tag-problem">

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ExportScope } from '@/backend/accountData';
-import { CompactButton } from '@/components/CompactButton';
+import { Button } from '@/components/Button';
 
 import { themedStyles } from '@/themeScheme';
 
@@ -42,7 +42,8 @@ export function ExportChoice({ scope, onChange }: { scope: ExportScope; onChange
       ))}
       {scope.year !== undefined ? (
         <View style={styles.years}>
-          <CompactButton
+          <Button
+            variant="compact"
             text="Earlier"
             icon="chevron-left"
             onPress={() => onChange({ year: (scope.year ?? thisYear) - 1 })}
@@ -51,7 +52,8 @@ export function ExportChoice({ scope, onChange }: { scope: ExportScope; onChange
           <Text style={styles.year} testID="export-year">
             {scope.year}
           </Text>
-          <CompactButton
+          <Button
+            variant="compact"
             text="Later"
             icon="chevron-right"
             onPress={() => onChange({ year: (scope.year ?? thisYear) + 1 })}

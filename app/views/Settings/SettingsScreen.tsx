@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { CompactButton } from '@/components/CompactButton';
+import { Button } from '@/components/Button';
 import { RaisedCard } from '@/components/RaisedCard';
 import type { MainStackParamList } from '@/navigation/routes';
 import { counted, signOutSafely } from '@/navigation/signOut';
@@ -106,8 +106,9 @@ export function SettingsScreen() {
       <StorageSpaceRow />
       <AccountDataRows />
       <View style={styles.signOutRow}>
-        <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
-        <CompactButton
+        <Button variant="compact" text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
+        <Button
+          variant="compact"
           text="Sign out on all devices"
           icon="check"
           onPress={logoutEverywhere}
