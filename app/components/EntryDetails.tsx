@@ -9,6 +9,7 @@ import { themedStyles, useColours } from '@/themeScheme';
 import { ChipList, type ChipNavigation } from './ChipList';
 import { EmotionHeader } from './EmotionHeader';
 import { NoVideoMark } from './NoVideoMark';
+import { Screen } from './Screen';
 import { VideoFrame } from './VideoPlayer/VideoFrame';
 import { VideoPlayer } from './VideoPlayer/VideoPlayer';
 
@@ -42,7 +43,7 @@ export function EntryDetails({
 
   const chips = [...enabledNames(entry.subEmotions), ...enabledNames(entry.relatedSubEmotions)];
   return (
-    <View style={styles.screen}>
+    <Screen>
       <EmotionHeader
         icon={entry.emotion.icon}
         iconColor={colors.onPrimary}
@@ -76,13 +77,12 @@ export function EntryDetails({
         />
         {children}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     content: { alignItems: 'center', paddingBottom: 30 },
     emotion: { fontSize: fontSizes.headline, textAlign: 'center', color: colors.text, marginTop: 10 },
     time: { color: colors.text },

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
 import { fontSizes, spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
@@ -24,29 +25,26 @@ export function AccountForm({ detail, children, submitText, busy, canSubmit, onS
   const styles = useStyles();
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={testID}>
-        <Text style={styles.detail}>{detail}</Text>
-        {children}
-        {message ? (
-          <Text style={styles.message} accessibilityLiveRegion="polite" testID={`${testID}-message`}>
-            {message}
-          </Text>
-        ) : null}
-        <Button
-          text={busy ? 'Saving...' : submitText}
-          onPress={onSubmit}
-          disabled={busy || !canSubmit}
-          testID={`${testID}-submit`}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <Screen preset="form" contentContainerStyle={styles.content} testID={testID}>
+      <Text style={styles.detail}>{detail}</Text>
+      {children}
+      {message ? (
+        <Text style={styles.message} accessibilityLiveRegion="polite" testID={`${testID}-message`}>
+          {message}
+        </Text>
+      ) : null}
+      <Button
+        text={busy ? 'Saving...' : submitText}
+        onPress={onSubmit}
+        disabled={busy || !canSubmit}
+        testID={`${testID}-submit`}
+      />
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     // Kept to a readable column on wide windows.
     content: { paddingVertical: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
     detail: {

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { EmotionPie } from '@/components/EmotionPie';
 import { EntryRow } from '@/components/EntryRow';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { LoopingAnimation } from '@/platform/animations';
 import { useAppSelector } from '@/store/hooks';
@@ -40,7 +41,7 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
     );
   };
   return (
-    <View style={styles.screen}>
+    <Screen>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.greeting} testID="completion-greeting">
           Amazing Job {name}!
@@ -88,13 +89,12 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
       >
         <Icon name="window-close" size={37} color={colors.closeIcon} solid />
       </Pressable>
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     content: { alignItems: 'center', paddingTop: 50, paddingBottom: 30 },
     greeting: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', color: colors.text },
     streak: { fontWeight: '600', fontSize: fontSizes.title, textAlign: 'center', color: colors.text, marginTop: 10 },

@@ -1,9 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { underWhiteText } from '@/colourContrast';
 import { Icon } from '@/components/Icon';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 import { EMOTIONS } from '@/store/journal/catalogues';
@@ -107,7 +108,7 @@ export function AddEntryEmotionScreen({ route, navigation }: Props) {
   const rows: Emotion[][] = [];
   for (let i = 0; i < EMOTIONS.length; i += 2) rows.push(EMOTIONS.slice(i, i + 2));
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen preset="scrolling" contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
         How are you feeling?
       </Text>
@@ -124,13 +125,12 @@ export function AddEntryEmotionScreen({ route, navigation }: Props) {
           ))}
         </View>
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     content: { paddingBottom: 20 },
     title: { textAlign: 'center', fontSize: 24, fontWeight: 'bold', color: colors.text, marginVertical: 15 },
     row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 6 },

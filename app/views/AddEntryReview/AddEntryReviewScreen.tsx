@@ -9,6 +9,7 @@ import { EmotionHeader } from '@/components/EmotionHeader';
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { ProgressBar } from '@/components/progressBar';
+import { Screen } from '@/components/Screen';
 import { ToggleGrid } from '@/components/ToggleGrid';
 import type { MainStackParamList } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
@@ -108,7 +109,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <ProgressBar ratio={0.8} color={emotion.backgroundColor} />
       <EmotionHeader
         icon={emotion.icon}
@@ -173,13 +174,12 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
           onCancel={() => setPickerOpenedAt(null)}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     scrollBox: { flex: 1 },
     content: { alignItems: 'center', paddingBottom: 220 },
     line: { color: colors.text, textAlign: 'center', marginVertical: 8 },

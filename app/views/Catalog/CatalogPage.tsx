@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { EntryCard } from '@/components/EntryCard';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppSelector } from '@/store/hooks';
 import type { EntryMap } from '@/store/journal/entryMap';
@@ -51,7 +52,7 @@ export function CatalogPage({ navigation, route }: Props) {
   if (!user) return null;
 
   return (
-    <View style={styles.screen} testID="catalog-page">
+    <Screen testID="catalog-page">
       <View style={styles.header}>
         <Icon name="tag" solid size={20} color={colors.brand} />
         <Text
@@ -86,13 +87,12 @@ export function CatalogPage({ navigation, route }: Props) {
           </Pressable>
         ) : null}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     header: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -1,8 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { analyseChallenges, fetchChallenges, startUserChallenge } from '@/backend/challenges';
+import { Screen } from '@/components/Screen';
 import { buildSettings } from '@/config';
 import { RefreshableScrollView } from '@/components/RefreshableScrollView';
 import { TextLink } from '@/components/TextLink';
@@ -78,7 +79,7 @@ export function ChallengesScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="challenges-screen">
+    <Screen testID="challenges-screen">
       <RefreshableScrollView refreshing={refreshing} onRefresh={refresh} contentContainerStyle={styles.list}>
         {runningCount > 0 ? (
           <ParticipationCards
@@ -126,7 +127,7 @@ export function ChallengesScreen() {
           onCancel={() => setPickerShown(false)}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -164,7 +165,6 @@ function ParticipationCards({ heading, participations, colours, page, testID }: 
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     list: { paddingBottom: 24 },
     heading: {
       fontSize: fontSizes.heading,

@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Screen } from '@/components/Screen';
 import type { OnboardingStackParamList } from '@/navigation/routes';
 import { fontSizes } from '@/theme';
 import { themedStyles } from '@/themeScheme';
@@ -25,7 +26,7 @@ export function InformationScreen() {
   const content = INFORMATION_SCREENS[route.name];
   const { previous, next } = neighbours(route.name);
   return (
-    <View style={styles.screen} testID={`onboarding-${route.name}`}>
+    <Screen testID={`onboarding-${route.name}`}>
       <OnboardingHeader title={content.header} />
       <ScrollView contentContainerStyle={styles.content}>
         {content.picture ? <PictureView picture={content.picture} /> : null}
@@ -41,7 +42,7 @@ export function InformationScreen() {
         forwardText="Next"
         onForward={() => next && navigation.navigate(next)}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -83,7 +84,6 @@ function BodyText({ line }: { line: BodyLine }) {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
     picture: { marginVertical: 12, alignSelf: 'center' },
     wideMargin: { marginVertical: 40 },

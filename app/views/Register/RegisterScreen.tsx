@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { register } from '@/backend/session';
 import { CredentialsForm } from '@/components/CredentialsForm';
 import { LabelledTextField } from '@/components/LabelledTextField';
 import { PhoneNumberField, type PhoneNumberHandle } from '@/components/PhoneNumberField';
 import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
 import { TextLink } from '@/components/TextLink';
 import { buildSettings } from '@/config';
 import type { LoginStackScreenProps } from '@/navigation/routes';
@@ -32,7 +33,7 @@ export function RegisterScreen({ navigation }: Props) {
   const submit = () => void dispatch(register(name, password, email, phone.current?.number() ?? ''));
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen preset="scrolling" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <CredentialsForm>
         <LabelledTextField
           testID="register-name"
@@ -83,13 +84,12 @@ export function RegisterScreen({ navigation }: Props) {
         text="You have an account already? Login."
         onPress={() => navigation.goBack()}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     content: { alignItems: 'center', paddingVertical: 16 },
     notice: {
       color: colors.text,

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { RaisedCard } from '@/components/RaisedCard';
+import { Screen } from '@/components/Screen';
 import { formatTimeOfDay } from '@/components/timeOfDay';
 import { NotificationService } from '@/notifications/NotificationService';
 import { scheduleUserReminder } from '@/notifications/reminderEffects';
@@ -152,7 +153,7 @@ export function RemindersScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="reminders-screen">
+    <Screen testID="reminders-screen">
       <View style={styles.column}>
         <RaisedCard style={styles.card}>
           <Icon name="calendar" size={22} color={colors.text} />
@@ -212,7 +213,7 @@ export function RemindersScreen() {
           />
         )}
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -264,7 +265,6 @@ function ReminderRow({ reminder, onEdit, onToggle, onDelete }: ReminderRowProps)
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     // Kept to a readable column on wide windows.
     column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center', paddingVertical: spacing.medium },
     card: { marginHorizontal: spacing.regular, marginBottom: spacing.medium },

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { saveCustomTags } from '@/backend/customTags';
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
 import { TAGS } from '@/store/journal/catalogues';
 import { setCustomTags } from '@/store/creators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -54,7 +55,7 @@ export function CustomTagsScreen() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="custom-tags-screen">
+    <Screen preset="scrolling" contentContainerStyle={styles.content} testID="custom-tags-screen">
       <Text style={styles.intro}>
         Your own tags come after the built-in ones when you add an entry. Removing one leaves it on the entries that
         carry it.
@@ -124,13 +125,12 @@ export function CustomTagsScreen() {
       {unsaved ? (
         <Text style={styles.pending}>Not yet saved to your account: it will be sent when you are online.</Text>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     content: { padding: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
     intro: { color: colors.text, fontSize: fontSizes.body, marginBottom: spacing.regular },
     empty: { color: colors.label, fontSize: fontSizes.body, marginBottom: spacing.small },

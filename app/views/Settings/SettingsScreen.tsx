@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { RaisedCard } from '@/components/RaisedCard';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { counted, signOutSafely } from '@/navigation/signOut';
 import { getNumberOfBackedupEntries, toggleAutoplay, toggleAutoplayPast } from '@/store/creators';
@@ -58,7 +59,7 @@ export function SettingsScreen() {
   const ownTagsDetail = ownTags.length === 0 ? 'Add tags of your own beside the built-in ones.' : ownTags.join(', ');
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
+    <Screen preset="scrolling" contentContainerStyle={styles.content} testID="settings-screen">
       <RaisedCard style={styles.userCard}>
         <Icon name="user" size={28} color={colors.brand} />
         <View style={styles.userText}>
@@ -116,7 +117,7 @@ export function SettingsScreen() {
           testID="logout-all-devices"
         />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -149,7 +150,6 @@ function SwitchRow({ title, detail, value, onChange }: SwitchRowProps) {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     // Kept to a readable column on wide windows.
     content: { padding: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
     userCard: { marginBottom: 16, borderRadius: 16 },

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { ENTRY_ROW_HEIGHT, EntryRow } from '@/components/EntryRow';
 import { Icon } from '@/components/Icon';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppSelector } from '@/store/hooks';
 import { isFiltering, type TimelineFilter } from '@/store/journal/timeline';
@@ -43,7 +44,7 @@ export function TimelineScreen({ navigation }: Props) {
   const narrowed = isFiltering(filter);
 
   return (
-    <View style={styles.screen} testID="timeline-screen">
+    <Screen testID="timeline-screen">
       <Text style={styles.title} accessibilityRole="header">
         Timeline
       </Text>
@@ -108,13 +109,12 @@ export function TimelineScreen({ navigation }: Props) {
           }
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     title: {
       color: colors.text,
       fontSize: fontSizes.title,

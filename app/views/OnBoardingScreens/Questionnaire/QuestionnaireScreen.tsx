@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { disableOnBoardingScreensServer } from '@/backend/onboarding';
+import { Screen } from '@/components/Screen';
 import type { OnboardingStackParamList } from '@/navigation/routes';
 import { addQuestionnaire, disableOnBoardingScreens } from '@/store/creators';
 import { useAppDispatch } from '@/store/hooks';
@@ -51,7 +52,7 @@ export function QuestionnaireScreen() {
   };
 
   return (
-    <View style={styles.screen} testID={`onboarding-${route.name}`}>
+    <Screen testID={`onboarding-${route.name}`}>
       <OnboardingHeader title="Questionnaire" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.picture}>
@@ -86,13 +87,12 @@ export function QuestionnaireScreen() {
         forwardText={last ? 'Finish' : 'Next'}
         onForward={last ? () => void finish() : next}
       />
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     content: { paddingHorizontal: 20, paddingVertical: 12 },
     picture: {
       alignSelf: 'center',
