@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { fullDateAndTime } from '../store/journal/dates';
 import type { Entry } from '../store/journal/types';
 import { entryHasVideo } from '../store/journal/video';
@@ -38,9 +39,9 @@ export const EntryRow = memo(function EntryRow({ entry, onPress }: Props) {
       </View>
       <View style={styles.text}>
         <View style={styles.line}>
-          <Text style={styles.emotion} numberOfLines={1}>
+          <AppText preset="title" style={styles.emotion} numberOfLines={1}>
             {entry.emotion.name} {entry.intensityValue}
-          </Text>
+          </AppText>
           {entryHasVideo(entry) ? null : (
             <>
               <Icon name="video-slash" size={12} color={colors.cardFigures} solid />
@@ -91,7 +92,7 @@ const useStyles = themedStyles((colors) =>
     swatch: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
     text: { flex: 1, marginLeft: spacing.medium },
     line: { flexDirection: 'row', alignItems: 'center', gap: spacing.narrow },
-    emotion: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.text, flexShrink: 1 },
+    emotion: { flexShrink: 1 },
     noVideo: { color: colors.cardFigures, fontSize: fontSizes.body },
     moment: { color: colors.cardFigures, fontSize: fontSizes.body, marginLeft: 'auto' },
     brief: { color: colors.text, fontSize: fontSizes.body, marginTop: spacing.tight },

@@ -2,6 +2,7 @@ import { AsYouType, type CountryCode } from 'libphonenumber-js';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { fontSizes, spacing } from '../theme';
 import { themedStyles } from '@/themeScheme';
 import { useCompactColumn } from './columnSize';
@@ -53,7 +54,7 @@ export function PhoneNumberField({ label, ref, testID, onSubmitEditing }: Props)
         <Text testID="phone-flag" accessibilityLabel={country ?? 'unknown country'} style={styles.flag}>
           {flagOf(country)}
         </Text>
-        <Text style={styles.plus}>+</Text>
+        <AppText preset="body">+</AppText>
         <TextInput
           testID={testID}
           accessibilityLabel={label}
@@ -78,7 +79,6 @@ const useStyles = themedStyles((colors) =>
     label: { color: colors.text, fontSize: fontSizes.label, fontWeight: '500', marginBottom: spacing.tight },
     row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.label },
     flag: { fontSize: fontSizes.headline, marginRight: 8 },
-    plus: { color: colors.text, fontSize: fontSizes.text },
     input: { flex: 1, color: colors.text, fontSize: fontSizes.text, paddingVertical: 6, marginLeft: 2 },
   }),
 );

@@ -1,8 +1,9 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { crashReports } from '../platform/crashReports';
-import { fontSizes, spacing } from '../theme';
+import { spacing } from '../theme';
 import { themedStyles } from '@/themeScheme';
 import { Button } from './Button';
 
@@ -13,7 +14,9 @@ function LoadingPage() {
 
   return (
     <View style={styles.page} testID="page-loading">
-      <Text style={styles.text}>Loading...</Text>
+      <AppText preset="body" style={styles.text}>
+        Loading...
+      </AppText>
     </View>
   );
 }
@@ -39,7 +42,9 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
   return (
     <View style={styles.page} testID="page-load-failed">
-      <Text style={styles.text}>{LOAD_FAILED}</Text>
+      <AppText preset="body" style={styles.text}>
+        {LOAD_FAILED}
+      </AppText>
       <Button testID="page-load-retry" text="Try again" onPress={onRetry} />
     </View>
   );
@@ -80,6 +85,6 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.background,
       padding: spacing.wide,
     },
-    text: { color: colors.text, fontSize: fontSizes.text, textAlign: 'center', marginBottom: spacing.medium },
+    text: { textAlign: 'center', marginBottom: spacing.medium },
   }),
 );

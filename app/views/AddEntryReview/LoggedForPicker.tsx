@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { PickerButton, usePickerStyles } from '@/components/PickerButton';
 import { formatTimeOfDay, parseTimeOfDay } from '@/components/timeOfDay';
@@ -62,9 +63,9 @@ export function LoggedForPicker({ initial, earliest, now, onChoose, onNow, onCan
             onPress={() => setDay(earlierDay)}
             testID="logged-for-earlier-day"
           />
-          <Text style={styles.day} testID="logged-for-day" aria-live="polite">
+          <AppText preset="body" style={styles.day} testID="logged-for-day" aria-live="polite">
             {dayjs(day).format('ddd D MMM YYYY')}
-          </Text>
+          </AppText>
           <DayStep
             label="Day after"
             icon="chevron-right"
@@ -138,7 +139,7 @@ const useStyles = themedStyles((colors) =>
     },
     title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing.medium },
     dayRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'space-between' },
-    day: { flex: 1, textAlign: 'center', color: colors.text, fontSize: fontSizes.text },
+    day: { flex: 1, textAlign: 'center' },
     step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
     stepDisabled: { opacity: 0.3 },
     pressed: { opacity: 0.6 },

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { EntryCard } from '@/components/EntryCard';
 import type { MainStackParamList } from '@/navigation/routes';
 import type { Entry } from '@/store/journal/types';
@@ -21,7 +22,9 @@ export function ChallengeDay({ day, question, entries }: Props) {
   return (
     <View style={styles.day}>
       <Text style={styles.dayNumber} accessibilityRole="header">{`DAY ${day}`}</Text>
-      <Text style={styles.question}>{question}</Text>
+      <AppText preset="body" style={styles.question}>
+        {question}
+      </AppText>
       <View style={styles.tiles}>
         {entries.map((entry) => (
           <Pressable
@@ -44,7 +47,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     day: { paddingHorizontal: '2.5%', paddingVertical: 8 },
     dayNumber: { fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.text },
-    question: { fontSize: fontSizes.text, color: colors.text, marginVertical: 8 },
+    question: { marginVertical: 8 },
     tiles: { flexDirection: 'row', flexWrap: 'wrap' },
     tile: { width: '50%' },
   }),

@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { getDayNumber } from '@/backend/challenges';
 import { analytics } from '@/platform/analytics';
 import { useAppSelector } from '@/store/hooks';
@@ -44,9 +45,18 @@ export function ChallengePanel({
   const cancel = useCancelCurrentChallenge();
   const swipe = useSwipeUp(scrollDown);
 
-  if (current.kind === 'none') return <Text style={styles.notice}>No Challenge</Text>;
+  if (current.kind === 'none')
+    return (
+      <AppText preset="body" style={styles.notice}>
+        No Challenge
+      </AppText>
+    );
   if (current.kind === 'missing') {
-    return <Text style={styles.notice}>Can&apos;t find currnet challenge. Might have been deleted.</Text>;
+    return (
+      <AppText preset="body" style={styles.notice}>
+        Can&apos;t find currnet challenge. Might have been deleted.
+      </AppText>
+    );
   }
 
   const { userChallenge, challenge } = current;
@@ -66,7 +76,9 @@ export function ChallengePanel({
     <View style={styles.panel} testID="challenge-panel" {...swipe}>
       <Animated.View style={[styles.top, { opacity: fade }]} {...fadedBand(faded)}>
         <Text style={styles.welcome}>{`Welcome ${firstName}!`}</Text>
-        <Text style={styles.title}>{challenge.title}</Text>
+        <AppText preset="body" style={styles.title}>
+          {challenge.title}
+        </AppText>
         <Text style={styles.text} testID="challenge-panel-day">{`This is day number ${day}`}</Text>
         <Text style={styles.text} testID="challenge-panel-question">
           {question}
@@ -110,12 +122,12 @@ export function ChallengePanel({
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     panel: { flex: 1, alignSelf: 'stretch' },
-    notice: { color: colors.text, fontSize: fontSizes.text, textAlign: 'center', marginTop: 20 },
+    notice: { textAlign: 'center', marginTop: 20 },
     top: { flex: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
     middle: { flex: 2, alignItems: 'center', justifyContent: 'center' },
     bottom: { flex: 4, alignItems: 'center', justifyContent: 'center' },
     welcome: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text },
-    title: { fontSize: fontSizes.text, color: colors.text, marginTop: 4 },
+    title: { marginTop: 4 },
     text: { fontSize: fontSizes.label, color: colors.text, textAlign: 'center', marginTop: 4 },
     slot: { alignItems: 'center' },
     tile: {

@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { analyseChallenges, fetchChallenges, startUserChallenge } from '@/backend/challenges';
 import { Screen } from '@/components/Screen';
 import { buildSettings } from '@/config';
@@ -18,7 +19,7 @@ import {
   selectPastParticipations,
   selectRunningParticipations,
 } from '@/store/slices/challengesSelectors';
-import { challengeCardColours, fontSizes } from '@/theme';
+import { challengeCardColours } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 import { ChallengeCard } from './ChallengeCard';
 import { StartTimePicker } from './StartTimePicker';
@@ -92,7 +93,9 @@ export function ChallengesScreen() {
         ) : null}
         {runningCount === 0 && offered.length > 0 ? (
           <>
-            <Text style={styles.heading}>Available Challenges</Text>
+            <AppText preset="heading" style={styles.heading}>
+              Available Challenges
+            </AppText>
             {offered.map((challenge, position) => (
               <ChallengeCard
                 key={challenge._id}
@@ -147,7 +150,9 @@ function ParticipationCards({ heading, participations, colours, page, testID }: 
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (
     <>
-      <Text style={styles.heading}>{heading}</Text>
+      <AppText preset="heading" style={styles.heading}>
+        {heading}
+      </AppText>
       {participations.map(({ userChallenge, challenge }) => (
         <ChallengeCard
           key={userChallenge._id}
@@ -166,13 +171,6 @@ function ParticipationCards({ heading, participations, colours, page, testID }: 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     list: { paddingBottom: 24 },
-    heading: {
-      fontSize: fontSizes.heading,
-      fontWeight: 'bold',
-      color: colors.text,
-      marginTop: 18,
-      marginBottom: 6,
-      marginLeft: '2.5%',
-    },
+    heading: { marginTop: 18, marginBottom: 6, marginLeft: '2.5%' },
   }),
 );

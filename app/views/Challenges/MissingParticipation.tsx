@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import type { MainStackParamList } from '@/navigation/routes';
-import { fontSizes } from '@/theme';
+
 import { themedStyles } from '@/themeScheme';
 
 /** A challenge page opened without its participation (an address typed or reloaded). */
@@ -13,7 +14,9 @@ export function MissingParticipation() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (
     <View style={styles.box} testID="challenge-missing">
-      <Text style={styles.text}>This challenge is opened from the challenges page.</Text>
+      <AppText preset="body" style={styles.text}>
+        This challenge is opened from the challenges page.
+      </AppText>
       <Button variant="compact" text="Challenges" onPress={() => navigation.navigate('Challenges Page')} />
     </View>
   );
@@ -22,6 +25,6 @@ export function MissingParticipation() {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-    text: { color: colors.text, fontSize: fontSizes.text, textAlign: 'center', marginBottom: 12 },
+    text: { textAlign: 'center', marginBottom: 12 },
   }),
 );

@@ -2,8 +2,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
-import { Animated, Platform, RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, View, type ScrollView } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { fetchChallenges, fetchUserChallenges } from '@/backend/challenges';
 import { fetchCustomTags } from '@/backend/customTags';
 import { fetchContent, fetchPrompts } from '@/backend/serverTexts';
@@ -12,7 +13,7 @@ import { WebRefreshControl } from '@/components/RefreshableScrollView';
 import type { BottomTabParamList, MainStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { ContentItem } from '@/store/slices/contentReducer';
-import { fontSizes } from '@/theme';
+
 import { themedStyles, useColours } from '@/themeScheme';
 import { AccountSummary } from '../AccountSummary/AccountSummary';
 import { ChallengePanel } from './ChallengePanelSlot';
@@ -128,16 +129,16 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
         testID="home-scroll"
       >
         {sync.restoring ? (
-          <Text style={styles.notice} testID="first-sync-notice">
+          <AppText preset="body" style={styles.notice} testID="first-sync-notice">
             {FIRST_SYNC_NOTICE}
-          </Text>
+          </AppText>
         ) : null}
         {sync.firstFetched ? (
           <AccountSummary />
         ) : (
-          <Text style={styles.loading} testID="home-loading">
+          <AppText preset="body" style={styles.loading} testID="home-loading">
             Loading...
-          </Text>
+          </AppText>
         )}
       </Animated.ScrollView>
       <Animated.View
@@ -216,14 +217,8 @@ export function HomePage({ navigation }: Props) {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.background },
-    loading: { color: colors.text, fontSize: fontSizes.text, textAlign: 'center', marginTop: 20 },
-    notice: {
-      color: colors.text,
-      fontSize: fontSizes.text,
-      textAlign: 'center',
-      marginTop: 12,
-      marginHorizontal: 20,
-    },
+    loading: { textAlign: 'center', marginTop: 20 },
+    notice: { textAlign: 'center', marginTop: 12, marginHorizontal: 20 },
     layer: { position: 'absolute', top: 0, left: 0, right: 0 },
     teal: { backgroundColor: colors.primary },
     clip: { overflow: 'hidden' },

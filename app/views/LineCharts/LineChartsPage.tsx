@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
+import { AppText } from '@/components/AppText';
 import type { MainStackParamList } from '@/navigation/routes';
 import type { LineChartData, LineChartSeries } from '@/store/journal/charts';
 import { withOpacity } from '@/colourContrast';
-import { fontSizes } from '@/theme';
+
 import { themedStyles } from '@/themeScheme';
 import { useColumnSize } from '@/components/columnSize';
 
@@ -72,7 +73,9 @@ export function LineChartsPage({ route }: Props) {
   return (
     <ScrollView contentContainerStyle={styles.page} testID="line-charts-page">
       {series.length === 0 ? (
-        <Text style={styles.nothing}>No entries to draw yet.</Text>
+        <AppText preset="body" style={styles.nothing}>
+          No entries to draw yet.
+        </AppText>
       ) : (
         series.map(([id, line]) => <IntensityChart key={id} series={line} width={column.width * 0.95 - 30} />)
       )}
@@ -93,6 +96,6 @@ const useStyles = themedStyles((colors) =>
       color: colors.text,
     },
     days: { alignSelf: 'center', color: colors.text },
-    nothing: { color: colors.text, fontSize: fontSizes.text, marginTop: 40 },
+    nothing: { marginTop: 40 },
   }),
 );

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { linkIdentity } from '@/backend/session';
 import { LabelledTextField } from '@/components/LabelledTextField';
 import { Button } from '@/components/Button';
 import { TextLink } from '@/components/TextLink';
 import { useAppDispatch } from '@/store/hooks';
-import { fontSizes, spacing } from '@/theme';
+import { spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
 export interface PasswordLink {
@@ -40,9 +41,9 @@ export function PasswordLinkStep({ link, onCancel }: { link: PasswordLink; onCan
 
   return (
     <View testID="login-link-step" style={styles.step}>
-      <Text style={styles.text}>
+      <AppText preset="body" style={styles.text}>
         This address already has an account with a password: enter it to link {link.provider}
-      </Text>
+      </AppText>
       <LabelledTextField
         testID="login-link-password"
         label="Password"
@@ -52,7 +53,11 @@ export function PasswordLinkStep({ link, onCancel }: { link: PasswordLink; onCan
         onChangeText={setPassword}
         onSubmitEditing={linkWithPassword}
       />
-      {problem ? <Text style={styles.text}>{problem}</Text> : null}
+      {problem ? (
+        <AppText preset="body" style={styles.text}>
+          {problem}
+        </AppText>
+      ) : null}
       <Button testID="login-link" text={`Link ${link.provider}`} onPress={linkWithPassword} />
       <TextLink testID="login-link-forgot" text="I don't know it" onPress={() => void finish('forgotPassword')} />
       <TextLink testID="login-link-cancel" text="Cancel" onPress={onCancel} />
@@ -63,12 +68,6 @@ export function PasswordLinkStep({ link, onCancel }: { link: PasswordLink; onCan
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     step: { alignItems: 'center', alignSelf: 'stretch' },
-    text: {
-      color: colors.text,
-      fontSize: fontSizes.text,
-      textAlign: 'center',
-      marginHorizontal: spacing.wide,
-      marginVertical: spacing.small,
-    },
+    text: { textAlign: 'center', marginHorizontal: spacing.wide, marginVertical: spacing.small },
   }),
 );

@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Screen } from '@/components/Screen';
 import type { OnboardingStackParamList } from '@/navigation/routes';
 import { fontSizes } from '@/theme';
@@ -75,10 +76,13 @@ function BodyText({ line }: { line: BodyLine }) {
 
   const align = line.align ?? 'center';
   return (
-    <Text style={[styles.body, { textAlign: align, alignSelf: align === 'center' ? 'center' : 'stretch' }]}>
+    <AppText
+      preset="body"
+      style={[styles.body, { textAlign: align, alignSelf: align === 'center' ? 'center' : 'stretch' }]}
+    >
       {line.lead ? <Text style={styles.lead}>{line.lead}</Text> : null}
       {line.text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -96,7 +100,7 @@ const useStyles = themedStyles((colors) =>
       marginVertical: 10,
     },
     subtitleLow: { marginTop: 80 },
-    body: { fontSize: fontSizes.text, color: colors.text, marginVertical: 4, lineHeight: 22 },
+    body: { marginVertical: 4, lineHeight: 22 },
     lead: { fontWeight: '500' },
   }),
 );

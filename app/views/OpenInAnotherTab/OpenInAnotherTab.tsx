@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
@@ -15,10 +16,10 @@ export function OpenInAnotherTab({ onUseHere }: { onUseHere: () => void }) {
       <Text style={styles.title} accessibilityRole="header">
         {OPEN_ELSEWHERE_TITLE}
       </Text>
-      <Text style={styles.detail}>
+      <AppText preset="body" style={styles.detail}>
         Your journal is used in one tab at a time, so nothing you make is written over. Everything you made in the other
         tab comes with it.
-      </Text>
+      </AppText>
       <Button text="Use it here" onPress={onUseHere} testID="use-here" />
     </View>
   );
@@ -40,12 +41,6 @@ const useStyles = themedStyles((colors) =>
       textAlign: 'center',
       marginBottom: spacing.regular,
     },
-    detail: {
-      color: colors.text,
-      fontSize: fontSizes.text,
-      textAlign: 'center',
-      maxWidth: 420,
-      marginBottom: spacing.wide,
-    },
+    detail: { textAlign: 'center', maxWidth: 420, marginBottom: spacing.wide },
   }),
 );

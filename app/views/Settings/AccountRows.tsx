@@ -1,13 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { fetchAccount } from '@/backend/accountSettings';
 import { Icon } from '@/components/Icon';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { UserRecord } from '@/store/slices/userReducer';
-import { fontSizes } from '@/theme';
+
 import { themedStyles, useColours } from '@/themeScheme';
 
 type AccountRoute = 'Account Name' | 'Account Email' | 'Account Password' | 'Account Mobile';
@@ -57,8 +58,10 @@ export function AccountRows() {
           testID={testID}
         >
           <View style={styles.text}>
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.detail}>{detail}</Text>
+            <AppText preset="title">{title}</AppText>
+            <AppText preset="caption" style={styles.detail}>
+              {detail}
+            </AppText>
           </View>
           <Icon name="chevron-right" size={16} color={colors.text} />
         </Pressable>
@@ -71,7 +74,6 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
     text: { flex: 1, marginRight: 12 },
-    title: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold' },
-    detail: { color: colors.text, fontSize: fontSizes.body, fontWeight: '300', marginTop: 2 },
+    detail: { marginTop: 2 },
   }),
 );

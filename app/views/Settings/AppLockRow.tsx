@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { LabelledTextField } from '@/components/LabelledTextField';
 import { deviceAuth } from '@/platform/deviceAuth';
@@ -91,8 +92,12 @@ export function AppLockRow() {
     <View style={styles.block} testID="app-lock">
       <View style={styles.row}>
         <View style={styles.rowText}>
-          <Text style={styles.title}>Lock the app</Text>
-          <Text style={styles.detail}>{LOCK_DETAIL}</Text>
+          <AppText preset="title" style={styles.title}>
+            Lock the app
+          </AppText>
+          <AppText preset="caption" style={styles.detail}>
+            {LOCK_DETAIL}
+          </AppText>
         </View>
         <Switch
           value={lock !== null || step !== 'off'}
@@ -102,7 +107,11 @@ export function AppLockRow() {
           testID="app-lock-switch"
         />
       </View>
-      {ON_THE_WEB ? <Text style={styles.detail}>{WEB_LOCK_LIMITS}</Text> : null}
+      {ON_THE_WEB ? (
+        <AppText preset="caption" style={styles.detail}>
+          {WEB_LOCK_LIMITS}
+        </AppText>
+      ) : null}
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {step === 'choosing' ? (
         <View style={styles.choices}>
@@ -168,9 +177,13 @@ function PassphraseForm({
   return (
     <View>
       {passkeyOffered ? null : (
-        <Text style={styles.detail}>This device has no passkey, so the lock asks for a passphrase.</Text>
+        <AppText preset="caption" style={styles.detail}>
+          This device has no passkey, so the lock asks for a passphrase.
+        </AppText>
       )}
-      <Text style={styles.detail}>If you forget it, you sign in again; nothing on the server is lost.</Text>
+      <AppText preset="caption" style={styles.detail}>
+        If you forget it, you sign in again; nothing on the server is lost.
+      </AppText>
       <LabelledTextField
         label="New passphrase"
         value={passphrase}
@@ -207,7 +220,9 @@ function LockAfterChoices({ lock, onChange }: { lock: AppLockSettings; onChange(
 
   return (
     <View>
-      <Text style={styles.title}>Lock again when away</Text>
+      <AppText preset="title" style={styles.title}>
+        Lock again when away
+      </AppText>
       <View style={styles.choices} accessibilityRole="radiogroup">
         {LOCK_AFTER_CHOICES.map((minutes) => {
           const chosen = lock.lockAfterMinutes === minutes;
@@ -232,8 +247,8 @@ const useStyles = themedStyles((colors) =>
     block: { paddingVertical: 12 },
     row: { flexDirection: 'row', alignItems: 'center' },
     rowText: { flex: 1, marginRight: 12 },
-    title: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold', marginTop: 8 },
-    detail: { color: colors.text, fontSize: fontSizes.body, fontWeight: '300', marginTop: 4 },
+    title: { marginTop: 8 },
+    detail: { marginTop: 4 },
     message: { color: colors.dangerText, fontSize: fontSizes.body, marginTop: 6 },
     choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
   }),

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { actionOf } from '@/store/action';
 import * as types from '@/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { APPEARANCES, selectAppearance, type Appearance } from '@/store/slices/appearanceReducer';
-import { fontSizes } from '@/theme';
+
 import { themedStyles } from '@/themeScheme';
 
 export const APPEARANCE_TEXTS: Record<Appearance, string> = { system: 'System', light: 'Light', dark: 'Dark' };
@@ -19,7 +20,7 @@ export function AppearanceRow() {
   const appearance = useAppSelector(selectAppearance);
   return (
     <View style={styles.block} testID="appearance">
-      <Text style={styles.title}>Appearance</Text>
+      <AppText preset="title">Appearance</AppText>
       <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Appearance">
         {APPEARANCES.map((choice) => {
           const chosen = appearance === choice;
@@ -42,7 +43,6 @@ export function AppearanceRow() {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     block: { paddingVertical: 12 },
-    title: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold' },
     choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
   }),
 );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { saveCustomTags } from '@/backend/customTags';
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
@@ -78,7 +79,9 @@ export function CustomTagsScreen() {
           </View>
         ) : (
           <View key={name} style={styles.row} testID={`custom-tag-${name}`}>
-            <Text style={[styles.name, styles.grow]}>{name}</Text>
+            <AppText preset="body" style={styles.grow}>
+              {name}
+            </AppText>
             <Pressable
               onPress={() => {
                 setProblem(undefined);
@@ -142,7 +145,6 @@ const useStyles = themedStyles((colors) =>
       borderBottomColor: colors.disabledBackground,
     },
     grow: { flex: 1 },
-    name: { color: colors.text, fontSize: fontSizes.text },
     icon: { marginLeft: spacing.regular },
     input: {
       borderBottomWidth: 1,

@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { RaisedCard } from '@/components/RaisedCard';
@@ -64,7 +65,7 @@ export function SettingsScreen() {
         <Icon name="user" size={28} color={colors.brand} />
         <View style={styles.userText}>
           <Text style={styles.name}>{user.name}</Text>
-          <Text style={styles.email}>{user.email}</Text>
+          <AppText preset="caption">{user.email}</AppText>
         </View>
       </RaisedCard>
       <AccountRows />
@@ -87,10 +88,16 @@ export function SettingsScreen() {
       <AppLockRow />
       <AppearanceRow />
       <View style={styles.backup} testID="backup-status">
-        <Text style={styles.rowTitle}>Backup</Text>
-        <Text style={styles.rowDetail}>Backed up: {summary.backedUp}</Text>
-        <Text style={styles.rowDetail}>Waiting: {summary.waiting}</Text>
-        <Text style={styles.rowDetail}>Last successful sync: {lastSyncText(lastSync)}</Text>
+        <AppText preset="title">Backup</AppText>
+        <AppText preset="caption" style={styles.rowDetail}>
+          Backed up: {summary.backedUp}
+        </AppText>
+        <AppText preset="caption" style={styles.rowDetail}>
+          Waiting: {summary.waiting}
+        </AppText>
+        <AppText preset="caption" style={styles.rowDetail}>
+          Last successful sync: {lastSyncText(lastSync)}
+        </AppText>
       </View>
       <Pressable
         style={styles.row}
@@ -99,8 +106,10 @@ export function SettingsScreen() {
         testID="custom-tags-row"
       >
         <View style={styles.rowText}>
-          <Text style={styles.rowTitle}>Your tags</Text>
-          <Text style={styles.rowDetail}>{ownTagsDetail}</Text>
+          <AppText preset="title">Your tags</AppText>
+          <AppText preset="caption" style={styles.rowDetail}>
+            {ownTagsDetail}
+          </AppText>
         </View>
         <Icon name="chevron-right" size={16} color={colors.text} />
       </Pressable>
@@ -135,8 +144,10 @@ function SwitchRow({ title, detail, value, onChange }: SwitchRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={styles.rowDetail}>{detail}</Text>
+        <AppText preset="title">{title}</AppText>
+        <AppText preset="caption" style={styles.rowDetail}>
+          {detail}
+        </AppText>
       </View>
       <Switch
         value={value}
@@ -155,11 +166,9 @@ const useStyles = themedStyles((colors) =>
     userCard: { marginBottom: 16, borderRadius: 16 },
     userText: { marginLeft: 16, flexShrink: 1 },
     name: { color: colors.text, fontSize: fontSizes.title, fontWeight: 'bold' },
-    email: { color: colors.text, fontSize: fontSizes.body, fontWeight: '300' },
     row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
     rowText: { flex: 1, marginRight: 12 },
-    rowTitle: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold' },
-    rowDetail: { color: colors.text, fontSize: fontSizes.body, fontWeight: '300', marginTop: 2 },
+    rowDetail: { marginTop: 2 },
     backup: { paddingVertical: 12 },
     signOutRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24 },
     logout: { backgroundColor: colors.danger, borderColor: colors.danger },

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { EMOTIONS } from '@/store/journal/catalogues';
 import { useAppSelector } from '@/store/hooks';
@@ -172,9 +173,9 @@ function Stepper({ label, value, min, max, onChange, testID }: StepperProps) {
   return (
     <View style={styles.stepper} role="group" aria-label={label}>
       {step(-1, 'minus', 'Lower')}
-      <Text style={styles.value} testID={testID}>
+      <AppText preset="body" style={styles.value} testID={testID}>
         {value}
-      </Text>
+      </AppText>
       {step(1, 'plus', 'Raise')}
     </View>
   );
@@ -231,7 +232,7 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
     },
     disabled: { opacity: 0.3 },
-    value: { minWidth: 28, textAlign: 'center', color: colors.text, fontSize: fontSizes.text },
+    value: { minWidth: 28, textAlign: 'center' },
     day: {
       flex: 1,
       borderBottomWidth: 1,

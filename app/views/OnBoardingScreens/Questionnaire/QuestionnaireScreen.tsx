@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { disableOnBoardingScreensServer } from '@/backend/onboarding';
 import { Screen } from '@/components/Screen';
@@ -73,7 +74,9 @@ export function QuestionnaireScreen() {
               size={26}
               color={answer.isSelected ? colors.brand : colors.checkboxOff}
             />
-            <Text style={styles.answerText}>{answer.answer}</Text>
+            <AppText preset="body" style={styles.answerText}>
+              {answer.answer}
+            </AppText>
           </Pressable>
         ))}
         {finishFailed ? (
@@ -104,7 +107,7 @@ const useStyles = themedStyles((colors) =>
     },
     question: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text, marginVertical: 10 },
     answer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-    answerText: { marginLeft: 12, fontSize: fontSizes.text, color: colors.text, flexShrink: 1 },
+    answerText: { marginLeft: 12, flexShrink: 1 },
     failure: { color: colors.unmet, fontSize: fontSizes.label, marginTop: 12 },
   }),
 );
