@@ -33,8 +33,9 @@ const config: ExpoConfig = {
       NSFaceIDUsageDescription: 'Velora uses Face ID to unlock the app when you turn on the app lock.',
     },
   },
-  // The page's template, icon and manifest are in public/.
-  web: { bundler: 'metro', output: 'single', name: 'Velora', themeColor: '#00BAB3' },
+  // The page's template, icon and manifest are in public/; the template's theme colours follow
+  // the device's scheme, so none is added here.
+  web: { bundler: 'metro', output: 'single', name: 'Velora' },
   plugins: [
     'expo-sqlite',
     'expo-secure-store',

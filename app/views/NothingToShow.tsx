@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../components/Button';
 import type { MainStackParamList } from '../navigation/routes';
 
+import { fontSizes } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
 /**
@@ -37,6 +38,6 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.background,
       padding: 20,
     },
-    message: { color: colors.text, fontSize: 18, textAlign: 'center', marginBottom: 20 },
+    message: { color: colors.text, fontSize: fontSizes.title, textAlign: 'center', marginBottom: 20 },
   }),
 );

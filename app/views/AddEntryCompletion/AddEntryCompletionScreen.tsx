@@ -96,10 +96,10 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     content: { alignItems: 'center', paddingTop: 50, paddingBottom: 30 },
-    greeting: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', color: colors.text },
+    greeting: { fontWeight: 'bold', fontSize: fontSizes.display, textAlign: 'center', color: colors.text },
     streak: { fontWeight: '600', fontSize: fontSizes.title, textAlign: 'center', color: colors.text, marginTop: 10 },
     animation: { height: 50, marginTop: 20, alignSelf: 'center' },
-    heading: { fontSize: 18, color: colors.text, marginTop: 15 },
+    heading: { fontSize: fontSizes.title, color: colors.text, marginTop: 15 },
     pie: { borderRadius: 10, borderWidth: 1, borderColor: colors.pieBorder, backgroundColor: colors.pieBackground },
     more: { color: colors.text, marginTop: 10 },
     weekEntries: { alignSelf: 'stretch', marginVertical: 10 },

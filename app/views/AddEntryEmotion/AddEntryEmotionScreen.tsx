@@ -11,6 +11,7 @@ import { EMOTIONS } from '@/store/journal/catalogues';
 import type { Emotion } from '@/store/journal/types';
 import { useAppSelector } from '@/store/hooks';
 
+import { fontSizes } from '@/theme';
 import { themedStyles, useColours } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
@@ -132,7 +133,13 @@ export function AddEntryEmotionScreen({ route, navigation }: Props) {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     content: { paddingBottom: 20 },
-    title: { textAlign: 'center', fontSize: 24, fontWeight: 'bold', color: colors.text, marginVertical: 15 },
+    title: {
+      textAlign: 'center',
+      fontSize: fontSizes.display,
+      fontWeight: 'bold',
+      color: colors.text,
+      marginVertical: 15,
+    },
     row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 6 },
     cell: { alignItems: 'center' },
     tile: {

@@ -7,6 +7,7 @@ import { ProgressBar } from '@/components/progressBar';
 import { VeloraSlider } from '@/components/veloraSlider';
 import type { MainStackParamList } from '@/navigation/routes';
 
+import { fontSizes } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
@@ -56,6 +57,6 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background, paddingBottom: 10 },
     content: { flex: 1, justifyContent: 'center' },
-    line: { textAlign: 'center', color: colors.text, fontSize: 18, marginBottom: 20 },
+    line: { textAlign: 'center', color: colors.text, fontSize: fontSizes.title, marginBottom: 20 },
   }),
 );

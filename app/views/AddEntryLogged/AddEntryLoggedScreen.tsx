@@ -8,6 +8,7 @@ import { getOppositeEntry } from '@/store/creators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { hasEntry } from '@/store/journal/entryMap';
 
+import { fontSizes } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
@@ -84,7 +85,13 @@ export function AddEntryLoggedScreen({ route, navigation }: Props) {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center' },
-    logged: { fontSize: 22, fontWeight: 'bold', color: colors.text, marginTop: 40, textAlign: 'center' },
-    moment: { fontSize: 18, color: colors.text, marginTop: 20, textAlign: 'center', marginHorizontal: 20 },
+    logged: {
+      fontSize: fontSizes.headline,
+      fontWeight: 'bold',
+      color: colors.text,
+      marginTop: 40,
+      textAlign: 'center',
+    },
+    moment: { fontSize: fontSizes.title, color: colors.text, marginTop: 20, textAlign: 'center', marginHorizontal: 20 },
   }),
 );

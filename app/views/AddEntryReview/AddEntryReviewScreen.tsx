@@ -20,6 +20,7 @@ import { selectionsOf } from '@/store/journal/entryEdits';
 import { earliestLoggable, oldestFiledDate, unusedEntryDate } from '@/store/journal/loggedMoment';
 import type { Entry } from '@/store/journal/types';
 
+import { fontSizes } from '@/theme';
 import { themedStyles, useColours } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
@@ -183,7 +184,7 @@ const useStyles = themedStyles((colors) =>
     scrollBox: { flex: 1 },
     content: { alignItems: 'center', paddingBottom: 220 },
     line: { color: colors.text, textAlign: 'center', marginVertical: 8 },
-    heading: { color: colors.text, fontWeight: 'bold', fontSize: 18, marginTop: 10 },
+    heading: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.title, marginTop: 10 },
     note: {
       width: '90%',
       height: 120,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import {
   deleteMyAccount,
   exportMyData,
@@ -56,8 +57,10 @@ function ExportRow() {
 
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>Export my data</Text>
-      <Text style={styles.detail}>One archive with every entry, its video, note and tags, and your answers.</Text>
+      <AppText preset="title">Export my data</AppText>
+      <AppText preset="caption" style={styles.detail}>
+        One archive with every entry, its video, note and tags, and your answers.
+      </AppText>
       <ExportChoice scope={scope} onChange={setScope} />
       {progress ? (
         <View
@@ -70,9 +73,9 @@ function ExportRow() {
           <View style={styles.track}>
             <View style={[styles.fill, { width: `${Math.round(progressShare(progress) * 100)}%` }]} />
           </View>
-          <Text style={styles.detail}>
+          <AppText preset="caption" style={styles.detail}>
             {progress.receivedBytes === 0 ? 'Preparing the archive...' : progressText(progress)}
-          </Text>
+          </AppText>
         </View>
       ) : null}
       <Button
@@ -112,8 +115,10 @@ function DeleteAccountRow() {
   if (!asking) {
     return (
       <View style={styles.row}>
-        <Text style={styles.title}>Delete my account</Text>
-        <Text style={styles.detail}>Remove your account and everything in it.</Text>
+        <AppText preset="title">Delete my account</AppText>
+        <AppText preset="caption" style={styles.detail}>
+          Remove your account and everything in it.
+        </AppText>
         <Button
           variant="compact"
           text="Delete my account"
@@ -127,8 +132,10 @@ function DeleteAccountRow() {
   }
   return (
     <View style={[styles.row, styles.confirm]} accessibilityRole="alert" testID="delete-account-confirm">
-      <Text style={styles.title}>Delete your account?</Text>
-      <Text style={styles.detail}>{DELETE_CONSEQUENCES}</Text>
+      <AppText preset="title">Delete your account?</AppText>
+      <AppText preset="caption" style={styles.detail}>
+        {DELETE_CONSEQUENCES}
+      </AppText>
       <LabelledTextField
         label="Password"
         value={password}
@@ -149,7 +156,9 @@ function DeleteAccountRow() {
         testID="delete-account-submit"
       />
       {googleSignInOffered() || appleSignIn.isOffered ? (
-        <Text style={styles.detail}>Signed up with Google or Apple and have no password?</Text>
+        <AppText preset="caption" style={styles.detail}>
+          Signed up with Google or Apple and have no password?
+        </AppText>
       ) : null}
       {googleSignInOffered() ? (
         <TextLink
@@ -193,8 +202,7 @@ const useStyles = themedStyles((colors) =>
       marginVertical: 8,
       alignItems: 'stretch',
     },
-    title: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
-    detail: { color: colors.text, fontSize: 14, fontWeight: '300', marginTop: 2, marginBottom: 8 },
+    detail: { marginTop: 2, marginBottom: 8 },
     progress: { alignSelf: 'stretch', marginBottom: 8 },
     track: { height: 8, borderRadius: 4, backgroundColor: colors.placeholder, overflow: 'hidden', marginBottom: 4 },
     fill: { height: 8, borderRadius: 4, backgroundColor: colors.brand },

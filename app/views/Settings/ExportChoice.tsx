@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ExportScope } from '@/backend/accountData';
 import { Button } from '@/components/Button';
 
+import { fontSizes } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
 type Kind = 'whole' | 'year' | 'noVideos';
@@ -72,8 +73,8 @@ const useStyles = themedStyles((colors) =>
     option: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
     dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.placeholder, marginRight: 10 },
     dotChosen: { borderColor: colors.brand, backgroundColor: colors.brand },
-    label: { color: colors.text, fontSize: 14 },
+    label: { color: colors.text, fontSize: fontSizes.body },
     years: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-    year: { color: colors.text, fontSize: 16, fontWeight: 'bold', marginHorizontal: 8 },
+    year: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold', marginHorizontal: 8 },
   }),
 );
