@@ -37,7 +37,7 @@ const pill = (colors: ThemeColours, backgroundColor: string): ViewStyle => ({
   width: '70%',
   borderRadius: radii.round,
   borderWidth: 3,
-  borderColor: colors.buttonGreen,
+  borderColor: colors.success,
   backgroundColor,
   padding: 15,
   marginVertical: spacing.small,
@@ -45,7 +45,7 @@ const pill = (colors: ThemeColours, backgroundColor: string): ViewStyle => ({
 
 const looks = (colors: ThemeColours): Record<ButtonVariant, Look> => ({
   primary: {
-    frame: pill(colors, colors.buttonGreen),
+    frame: pill(colors, colors.success),
     text: { color: colors.onPrimary, fontSize: fontSizes.text, fontWeight: '500' },
     compactText: { fontSize: fontSizes.body },
     icon: 'onPrimary',
@@ -55,8 +55,8 @@ const looks = (colors: ThemeColours): Record<ButtonVariant, Look> => ({
     frame: {
       borderRadius: radii.medium,
       borderWidth: 3,
-      borderColor: colors.buttonGreen,
-      backgroundColor: colors.buttonGreen,
+      borderColor: colors.success,
+      backgroundColor: colors.success,
       paddingVertical: 8,
       paddingHorizontal: 14,
       margin: 6,
@@ -84,7 +84,7 @@ const useStyles = themedStyles((colors) => ({
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
     icon: { marginRight: 8 },
     pressed: { opacity: 0.7 },
-    disabled: { backgroundColor: colors.disabledBackground, borderColor: colors.disabledBorder },
+    disabled: { backgroundColor: colors.disabled, borderColor: colors.disabledBorder },
   }),
 }));
 

@@ -31,7 +31,10 @@ export function EmotionPie({ slices, backgroundColor, style, onPress, label, tes
   // The legend is written in each emotion's colour: the nearest shade that stands out on the card.
   const legible = useMemo(
     () =>
-      slices.map((slice) => ({ ...slice, legendFontColor: readableShade(slice.legendFontColor, colors.chartCard) })),
+      slices.map((slice) => ({
+        ...slice,
+        legendFontColor: readableShade(slice.legendFontColor, colors.surfaceRaised),
+      })),
     [slices, colors],
   );
 
@@ -67,8 +70,8 @@ const useStyles = themedStyles((colors) =>
       width: '95%',
       alignSelf: 'center',
       alignItems: 'center',
-      backgroundColor: colors.chartCard,
-      borderColor: colors.chartCardBorder,
+      backgroundColor: colors.surfaceRaised,
+      borderColor: colors.surfaceSunken,
       borderWidth: 1,
       borderRadius: 10,
       marginVertical: 10,

@@ -14,7 +14,7 @@ export function EntryCard({ entry }: { entry: Entry }) {
   const tint = entry.emotion.backgroundColor;
   return (
     <View style={[styles.card, { borderBottomColor: tint }]}>
-      <Text style={[styles.emotion, { color: readableShade(tint, colors.cardBackground) }]}>{entry.emotion.name}</Text>
+      <Text style={[styles.emotion, { color: readableShade(tint, colors.surface) }]}>{entry.emotion.name}</Text>
       <Text style={styles.intensity}>{entry.intensityValue}</Text>
       <Text style={styles.date}>{cardEntryDate(entry.date)}</Text>
       <Text style={styles.date} testID="entry-card-time">
@@ -32,17 +32,17 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       borderRadius: 12,
       borderBottomWidth: 4,
-      backgroundColor: colors.cardBackground,
+      backgroundColor: colors.surface,
       paddingVertical: 12,
       marginVertical: 6,
-      shadowColor: colors.black,
+      shadowColor: colors.shadow,
       shadowOffset: { width: 0, height: 2 },
       shadowOpacity: 0.2,
       shadowRadius: 4,
       elevation: 4,
     },
     emotion: { fontSize: fontSizes.title, fontWeight: 'bold' },
-    intensity: { fontSize: fontSizes.largeFigure, fontWeight: 'bold', color: colors.cardFigures },
-    date: { fontSize: fontSizes.body, color: colors.cardFigures },
+    intensity: { fontSize: fontSizes.largeFigure, fontWeight: 'bold', color: colors.textSubtle },
+    date: { fontSize: fontSizes.body, color: colors.textSubtle },
   }),
 );

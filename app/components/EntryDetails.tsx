@@ -93,7 +93,7 @@ const useStyles = themedStyles((colors) =>
       minHeight: 150,
       backgroundColor: colors.background,
       borderWidth: 1,
-      borderColor: colors.lightBorder,
+      borderColor: colors.border,
       borderRadius: 6,
       padding: 10,
       marginVertical: 10,

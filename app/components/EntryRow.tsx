@@ -44,7 +44,7 @@ export const EntryRow = memo(function EntryRow({ entry, onPress }: Props) {
           </AppText>
           {entryHasVideo(entry) ? null : (
             <>
-              <Icon name="video-slash" size={12} color={colors.cardFigures} solid />
+              <Icon name="video-slash" size={12} color={colors.textSubtle} solid />
               <Text style={styles.noVideo}>no video</Text>
             </>
           )}
@@ -85,16 +85,16 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       paddingHorizontal: spacing.medium,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.lightBorder,
+      borderBottomColor: colors.border,
       backgroundColor: colors.background,
     },
-    pressed: { backgroundColor: colors.cardBackground },
+    pressed: { backgroundColor: colors.surface },
     swatch: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
     text: { flex: 1, marginLeft: spacing.medium },
     line: { flexDirection: 'row', alignItems: 'center', gap: spacing.narrow },
     emotion: { flexShrink: 1 },
-    noVideo: { color: colors.cardFigures, fontSize: fontSizes.body },
-    moment: { color: colors.cardFigures, fontSize: fontSizes.body, marginLeft: 'auto' },
+    noVideo: { color: colors.textSubtle, fontSize: fontSizes.body },
+    moment: { color: colors.textSubtle, fontSize: fontSizes.body, marginLeft: 'auto' },
     brief: { color: colors.text, fontSize: fontSizes.body, marginTop: spacing.tight },
   }),
 );

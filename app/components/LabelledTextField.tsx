@@ -21,7 +21,7 @@ export function LabelledTextField({ label, style, ...inputProps }: LabelledTextF
     <View style={[styles.field, compact && styles.compactField]}>
       <Text style={[styles.label, compact && styles.compactLabel]}>{label}</Text>
       <TextInput
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.textSubtle}
         returnKeyType={inputProps.onSubmitEditing ? 'go' : 'next'}
         {...inputProps}
         autoCapitalize="none"
@@ -40,7 +40,7 @@ const useStyles = themedStyles((colors) =>
     compactLabel: { fontSize: fontSizes.small },
     input: {
       borderBottomWidth: 1,
-      borderBottomColor: colors.label,
+      borderBottomColor: colors.textMuted,
       color: colors.text,
       fontSize: fontSizes.text,
       paddingVertical: 6,

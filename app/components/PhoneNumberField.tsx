@@ -77,7 +77,7 @@ const useStyles = themedStyles((colors) =>
     field: { alignSelf: 'stretch', marginHorizontal: spacing.wide, marginVertical: spacing.small },
     compactField: { marginHorizontal: spacing.regular, marginVertical: spacing.narrow },
     label: { color: colors.text, fontSize: fontSizes.label, fontWeight: '500', marginBottom: spacing.tight },
-    row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.label },
+    row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.textMuted },
     flag: { fontSize: fontSizes.headline, marginRight: 8 },
     input: { flex: 1, color: colors.text, fontSize: fontSizes.text, paddingVertical: 6, marginLeft: 2 },
   }),

@@ -41,7 +41,7 @@ export const usePickerStyles = themedStyles((colors) =>
   StyleSheet.create({
     overlay: {
       ...StyleSheet.absoluteFill,
-      backgroundColor: colors.pickerOverlay,
+      backgroundColor: colors.scrim,
       alignItems: 'center',
       justifyContent: 'center',
     },

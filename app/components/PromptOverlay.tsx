@@ -88,7 +88,7 @@ const useStyles = themedStyles((colors) =>
       borderWidth: 1,
       opacity: 0.9,
       padding: 20,
-      shadowColor: colors.black,
+      shadowColor: colors.shadow,
       shadowOpacity: 0.3,
       shadowRadius: 6,
       shadowOffset: { width: 0, height: 3 },

@@ -18,7 +18,7 @@ const useStyles = themedStyles((colors) =>
       padding: 16,
       borderRadius: 12,
       backgroundColor: colors.background,
-      shadowColor: colors.black,
+      shadowColor: colors.shadow,
       shadowOpacity: 0.15,
       shadowRadius: 6,
       shadowOffset: { width: 0, height: 2 },

@@ -35,7 +35,7 @@ export function TimeOfDayField({
       onChangeText={(text) => onChange(timeOfDayInput(text))}
       onSubmitEditing={onSubmit}
       placeholder="00:00"
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={colors.textSubtle}
       keyboardType="number-pad"
       inputMode="numeric"
       autoFocus={autoFocus}
@@ -51,7 +51,7 @@ const useStyles = themedStyles((colors) =>
       alignSelf: 'center',
       minWidth: 140,
       borderBottomWidth: 1,
-      borderBottomColor: colors.label,
+      borderBottomColor: colors.textMuted,
       color: colors.text,
       fontSize: fontSizes.clock,
       textAlign: 'center',

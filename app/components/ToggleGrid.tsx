@@ -50,7 +50,7 @@ export function ToggleGrid<Item extends ToggleItem>({ items, emotion, onChange }
                 style={[
                   cell,
                   styles.tile,
-                  { backgroundColor: on ? underWhiteText(emotion.backgroundColor) : colors.unselectedTile },
+                  { backgroundColor: on ? underWhiteText(emotion.backgroundColor) : colors.surfaceRaised },
                 ]}
               >
                 <Text
@@ -58,7 +58,7 @@ export function ToggleGrid<Item extends ToggleItem>({ items, emotion, onChange }
                     styles.name,
                     {
                       fontSize: compact ? fontSizes.label : fontSizes.title,
-                      color: on ? colors.onPrimary : colors.unselectedTileText,
+                      color: on ? colors.onPrimary : colors.textSubtle,
                     },
                   ]}
                 >

@@ -32,8 +32,8 @@ export function BottomTabs() {
       initialRouteName="Add Entry"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.activeTab,
-        tabBarInactiveTintColor: colors.inactiveTab,
+        tabBarActiveTintColor: colors.selected,
+        tabBarInactiveTintColor: colors.text,
       }}
     >
       <Tabs.Screen

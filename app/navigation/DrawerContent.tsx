@@ -118,7 +118,7 @@ const useStyles = themedStyles((colors) =>
     item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
     itemIcon: { width: 28 },
     itemLabel: { color: colors.text, fontSize: fontSizes.text },
-    signOut: { padding: 20, borderTopWidth: 1, borderTopColor: colors.disabledBackground },
-    signOutLabel: { color: colors.menuButton, fontSize: fontSizes.text, fontWeight: 'bold' },
+    signOut: { padding: 20, borderTopWidth: 1, borderTopColor: colors.disabled },
+    signOutLabel: { color: colors.attention, fontSize: fontSizes.text, fontWeight: 'bold' },
   }),
 );

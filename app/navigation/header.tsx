@@ -53,7 +53,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
   const colors = useColours();
 
   return (
-    <HeaderButton testID="menu-button" label="Menu" icon="bars" solid color={colors.menuButton} onPress={onPress} />
+    <HeaderButton testID="menu-button" label="Menu" icon="bars" solid color={colors.attention} onPress={onPress} />
   );
 }
 
@@ -61,7 +61,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   const colors = useColours();
 
   return (
-    <HeaderButton testID="back-button" label="Back" icon="chevron-left" color={colors.backButton} onPress={onPress} />
+    <HeaderButton testID="back-button" label="Back" icon="chevron-left" color={colors.textSubtle} onPress={onPress} />
   );
 }
 

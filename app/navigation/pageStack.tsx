@@ -99,7 +99,7 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       backgroundColor: colors.background,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.lightBorder,
+      borderBottomColor: colors.border,
     },
     side: { flex: 1, flexDirection: 'row' },
     left: { justifyContent: 'flex-start' },

@@ -22,7 +22,7 @@ export function PaginationDots({ count, active, onPress }: PaginationDotsProps) 
           accessibilityLabel={`Page ${index + 1} of ${count}`}
           accessibilityState={{ selected: index === active }}
           onPress={() => onPress(index)}
-          style={[styles.dot, { backgroundColor: index === active ? colors.activeDot : colors.inactiveDot }]}
+          style={[styles.dot, { backgroundColor: index === active ? colors.brand : colors.track }]}
         />
       ))}
     </View>

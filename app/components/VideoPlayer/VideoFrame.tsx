@@ -22,7 +22,7 @@ const useStyles = themedStyles((colors) =>
     frame: {
       alignSelf: 'center',
       borderWidth: 2,
-      borderColor: colors.buttonGreen,
+      borderColor: colors.success,
       backgroundColor: colors.black,
       overflow: 'hidden',
       marginVertical: 10,

@@ -62,7 +62,7 @@ const useStyles = themedStyles((colors) =>
       overflow: 'hidden',
     },
     filled: { height: '100%', overflow: 'hidden' },
-    remainder: { flex: 1, backgroundColor: colors.barRemainder },
+    remainder: { flex: 1, backgroundColor: colors.track },
     texture: { position: 'absolute', top: 0, height: '100%', opacity: 0.05 },
   }),
 );

@@ -93,7 +93,7 @@ const useStyles = themedStyles((colors) =>
     trackArea: { height: 40, justifyContent: 'center' },
     track: { height: 25, borderRadius: 18, flexDirection: 'row', overflow: 'hidden' },
     left: { backgroundColor: colors.sliderFilled },
-    right: { flex: 1, backgroundColor: colors.sliderEmpty },
+    right: { flex: 1, backgroundColor: colors.track },
     control: { ...StyleSheet.absoluteFill, height: 40, zIndex: 1 },
     marker: { position: 'absolute', width: MARKER_SIZE, height: MARKER_SIZE },
     ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 5 },

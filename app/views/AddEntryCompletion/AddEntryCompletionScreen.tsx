@@ -57,7 +57,7 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
             <Text style={styles.heading}>Your Emotions this week:</Text>
             <EmotionPie
               slices={week.pie}
-              backgroundColor={colors.pieBackground}
+              backgroundColor={colors.surfaceStrong}
               style={[styles.pie, { paddingTop: compact ? 10 : 20 }]}
               onPress={() => navigation.navigate('Line Charts Page', { data: week.lines })}
               label="Your emotions this week: open the charts"
@@ -87,7 +87,7 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
         accessibilityLabel="Close"
         testID="completion-close"
       >
-        <Icon name="window-close" size={37} color={colors.closeIcon} solid />
+        <Icon name="window-close" size={37} color={colors.textSubtle} solid />
       </Pressable>
     </Screen>
   );
@@ -100,7 +100,7 @@ const useStyles = themedStyles((colors) =>
     streak: { fontWeight: '600', fontSize: fontSizes.title, textAlign: 'center', color: colors.text, marginTop: 10 },
     animation: { height: 50, marginTop: 20, alignSelf: 'center' },
     heading: { fontSize: fontSizes.title, color: colors.text, marginTop: 15 },
-    pie: { borderRadius: 10, borderWidth: 1, borderColor: colors.pieBorder, backgroundColor: colors.pieBackground },
+    pie: { borderRadius: 10, borderWidth: 1, borderColor: colors.surfaceSunken, backgroundColor: colors.surfaceStrong },
     more: { color: colors.text, marginTop: 10 },
     weekEntries: { alignSelf: 'stretch', marginVertical: 10 },
     reminder: { fontStyle: 'italic', textAlign: 'center', color: colors.text, marginHorizontal: 20 },

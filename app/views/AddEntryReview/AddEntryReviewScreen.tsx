@@ -149,7 +149,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
             value={note}
             onChangeText={setNote}
             placeholder="Add any supporting notes here to your daily entry..."
-            placeholderTextColor={colors.placeholder}
+            placeholderTextColor={colors.textSubtle}
           />
           <Text style={styles.heading}>Related tags </Text>
           <Text style={styles.line}>Select or de-select any related tags...</Text>
@@ -189,7 +189,7 @@ const useStyles = themedStyles((colors) =>
       width: '90%',
       height: 120,
       borderWidth: 1,
-      borderColor: colors.lightBorder,
+      borderColor: colors.border,
       borderRadius: 6,
       padding: 10,
       textAlignVertical: 'top',
@@ -198,6 +198,6 @@ const useStyles = themedStyles((colors) =>
     loggedFor: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingHorizontal: 14 },
     loggedForText: { color: colors.text, textDecorationLine: 'underline' },
     pressed: { opacity: 0.6 },
-    bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.bottomBar },
+    bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surfaceRaised },
   }),
 );

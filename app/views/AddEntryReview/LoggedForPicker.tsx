@@ -88,7 +88,7 @@ export function LoggedForPicker({ initial, earliest, now, onChoose, onNow, onCan
           <PickerButton
             text="Apply"
             disabled={!canApply}
-            color={canApply ? colors.primaryText : colors.applyDisabled}
+            color={canApply ? colors.primaryText : colors.track}
             onPress={() => canApply && leave(() => onChoose(moment))}
           />
           <PickerButton text="Now" onPress={() => leave(onNow)} />
@@ -143,7 +143,7 @@ const useStyles = themedStyles((colors) =>
     step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
     stepDisabled: { opacity: 0.3 },
     pressed: { opacity: 0.6 },
-    problem: { color: colors.unmet, minHeight: 20, marginTop: spacing.small, textAlign: 'center' },
+    problem: { color: colors.error, minHeight: 20, marginTop: spacing.small, textAlign: 'center' },
     row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: spacing.small },
   }),
 );

@@ -147,7 +147,7 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
         </View>
       </ScrollView>
       {renderPrompt && prompt !== null ? (
-        <PromptLayer text={prompt} color={colors.buttonGreen} onDismiss={() => setRenderPrompt(false)} />
+        <PromptLayer text={prompt} color={colors.success} onDismiss={() => setRenderPrompt(false)} />
       ) : null}
     </View>
   );

@@ -84,10 +84,10 @@ const useStyles = themedStyles((colors) =>
       height: 6,
       marginLeft: spacing.small,
       borderRadius: 3,
-      backgroundColor: colors.barRemainder,
+      backgroundColor: colors.track,
       overflow: 'hidden',
     },
-    meterFill: { height: '100%', backgroundColor: colors.valid },
+    meterFill: { height: '100%', backgroundColor: colors.successText },
     notice: {
       marginTop: spacing.small,
       paddingHorizontal: spacing.medium,

@@ -38,7 +38,7 @@ export function DayTile({ day, count, dates, entries, today = false, style, onPr
       style={[
         styles.tile,
         style,
-        { backgroundColor: count > 0 ? colors.tileWithEntries : colors.tile },
+        { backgroundColor: count > 0 ? colors.surfaceStrong : colors.surfaceSunken },
         today && styles.today,
       ]}
       onPress={onPress}
@@ -76,7 +76,7 @@ const useStyles = themedStyles((colors) =>
     tile: {
       borderRadius: 5,
       borderWidth: 1,
-      borderColor: colors.tileBorder,
+      borderColor: colors.border,
       alignItems: 'center',
       justifyContent: 'space-between',
       minHeight: 55,

@@ -21,7 +21,7 @@ export function MonthTile({ icon, iconSize, iconColor, label, count, width, onPr
 
   return (
     <Pressable
-      style={[styles.tile, { width, backgroundColor: count > 0 ? colors.tileWithEntries : colors.tile }]}
+      style={[styles.tile, { width, backgroundColor: count > 0 ? colors.surfaceStrong : colors.surfaceSunken }]}
       onPress={onPress}
       accessibilityRole="button"
       // Named by what it shows, the month and its badge (the icon is hidden), so the name holds
@@ -46,7 +46,7 @@ const useStyles = themedStyles((colors) =>
     tile: {
       borderRadius: 5,
       borderWidth: 1,
-      borderColor: colors.tileBorder,
+      borderColor: colors.border,
       alignItems: 'center',
       justifyContent: 'center',
       margin: 10,

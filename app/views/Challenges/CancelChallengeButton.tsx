@@ -17,6 +17,6 @@ export function CancelChallengeButton({ onPress }: { onPress: () => void }) {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     button: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
-    text: { color: colors.greyTextButton, fontSize: fontSizes.body },
+    text: { color: colors.textSubtle, fontSize: fontSizes.body },
   }),
 );

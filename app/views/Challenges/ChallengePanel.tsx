@@ -134,7 +134,7 @@ const useStyles = themedStyles((colors) =>
       borderRadius: 14,
       alignItems: 'center',
       justifyContent: 'center',
-      shadowColor: colors.black,
+      shadowColor: colors.shadow,
       shadowOpacity: 0.2,
       shadowRadius: 6,
       shadowOffset: { width: 0, height: 3 },

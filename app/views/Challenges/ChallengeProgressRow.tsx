@@ -56,9 +56,9 @@ const useStyles = themedStyles((colors) =>
 
 const useDayStyles = themedStyles((colors) =>
   StyleSheet.create({
-    done: { backgroundColor: colors.valid, borderColor: colors.valid },
-    missed: { backgroundColor: colors.background, borderColor: colors.unmet },
+    done: { backgroundColor: colors.successText, borderColor: colors.successText },
+    missed: { backgroundColor: colors.background, borderColor: colors.error },
     open: { backgroundColor: colors.background, borderColor: colors.text },
-    upcoming: { backgroundColor: colors.background, borderColor: colors.lightBorder },
+    upcoming: { backgroundColor: colors.background, borderColor: colors.border },
   }),
 );

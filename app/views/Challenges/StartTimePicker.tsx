@@ -63,7 +63,7 @@ export function StartTimePicker({ onChoose, onCancel }: Props) {
           <PickerButton
             text="Apply"
             disabled={!complete}
-            color={complete ? colors.primaryText : colors.applyDisabled}
+            color={complete ? colors.primaryText : colors.track}
             onPress={() => choose(time, false)}
           />
           <PickerButton text="Reset" onPress={() => setTime('')} />

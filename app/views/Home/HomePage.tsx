@@ -222,7 +222,7 @@ const useStyles = themedStyles((colors) =>
     layer: { position: 'absolute', top: 0, left: 0, right: 0 },
     teal: { backgroundColor: colors.primary },
     clip: { overflow: 'hidden' },
-    background: { backgroundColor: colors.homeHeader },
+    background: { backgroundColor: colors.surface },
     title: { alignItems: 'center', justifyContent: 'center' },
     refreshCorner: { position: 'absolute', top: 0, right: 0, zIndex: 2 },
     onTop: { zIndex: 1 },

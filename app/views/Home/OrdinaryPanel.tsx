@@ -87,7 +87,7 @@ const useStyles = themedStyles((colors) =>
     band: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
     middle: { justifyContent: 'center' },
     links: { justifyContent: 'center' },
-    quote: { color: colors.quote, fontSize: fontSizes.text, textAlign: 'center', marginTop: 10 },
+    quote: { color: colors.textMuted, fontSize: fontSizes.text, textAlign: 'center', marginTop: 10 },
     videoButton: {
       backgroundColor: colors.background,
       borderRadius: 15,

@@ -34,7 +34,7 @@ const useStyles = themedStyles((colors) =>
       borderRadius: 15,
       alignItems: 'center',
       paddingVertical: 15,
-      shadowColor: colors.black,
+      shadowColor: colors.shadow,
       shadowOffset: { width: 0, height: 2 },
       shadowOpacity: 0.3,
       shadowRadius: 4,

@@ -91,7 +91,7 @@ const useStyles = themedStyles((colors) =>
     content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
     picture: { marginVertical: 12, alignSelf: 'center' },
     wideMargin: { marginVertical: 40 },
-    capture: { borderWidth: 1, borderColor: colors.lightBorder, borderRadius: 8 },
+    capture: { borderWidth: 1, borderColor: colors.border, borderRadius: 8 },
     subtitle: {
       fontWeight: 'bold',
       fontSize: fontSizes.title,

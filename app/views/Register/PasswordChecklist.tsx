@@ -48,9 +48,9 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     list: { alignSelf: 'stretch', marginHorizontal: 24, marginBottom: 8 },
     line: { fontSize: fontSizes.caption },
-    met: { color: colors.label },
-    unmet: { color: colors.unmet },
-    valid: { color: colors.valid },
+    met: { color: colors.textMuted },
+    unmet: { color: colors.error },
+    valid: { color: colors.successText },
     verdict: { fontWeight: 'bold', marginTop: 2 },
   }),
 );

@@ -66,7 +66,7 @@ export function ReminderForm({ draft, onChange, onCancel, onSubmit }: ReminderFo
         onChangeText={(message) => onChange({ ...draft, message })}
         onSubmitEditing={onSubmit}
         placeholder={DEFAULT_NOTIFICATION_MESSAGE}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.textSubtle}
         maxLength={120}
         accessibilityLabel="Reminder text"
         style={styles.message}
@@ -89,7 +89,7 @@ const useStyles = themedStyles((colors) =>
       paddingVertical: spacing.small,
       borderRadius: radii.chip,
       borderWidth: 1,
-      borderColor: colors.lightBorder,
+      borderColor: colors.border,
       alignItems: 'center',
     },
     chosenDay: { backgroundColor: colors.brand, borderColor: colors.brand },
@@ -98,7 +98,7 @@ const useStyles = themedStyles((colors) =>
     message: {
       marginTop: spacing.wide,
       borderBottomWidth: 1,
-      borderBottomColor: colors.label,
+      borderBottomColor: colors.textMuted,
       color: colors.text,
       fontSize: fontSizes.text,
       paddingVertical: 6,

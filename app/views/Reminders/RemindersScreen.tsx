@@ -164,7 +164,7 @@ export function RemindersScreen() {
               dispatch(toggleAutomaticReminder());
             }}
             accessibilityLabel="Automatic Reminders"
-            trackColor={{ false: colors.disabledBackground, true: colors.brand }}
+            trackColor={{ false: colors.disabled, true: colors.brand }}
           />
         </RaisedCard>
         {service.arrivesWhileClosed ? null : (
@@ -248,7 +248,7 @@ function ReminderRow({ reminder, onEdit, onToggle, onDelete }: ReminderRowProps)
         value={reminder.enabled}
         onValueChange={onToggle}
         accessibilityLabel={`Reminder at ${time}`}
-        trackColor={{ false: colors.disabledBackground, true: colors.brand }}
+        trackColor={{ false: colors.disabled, true: colors.brand }}
       />
       <Pressable
         onPress={onDelete}
@@ -257,7 +257,7 @@ function ReminderRow({ reminder, onEdit, onToggle, onDelete }: ReminderRowProps)
         hitSlop={8}
         style={styles.delete}
       >
-        <Icon name="trash-alt" size={20} color={colors.menuButton} />
+        <Icon name="trash-alt" size={20} color={colors.attention} />
       </Pressable>
     </View>
   );
@@ -278,22 +278,22 @@ const useStyles = themedStyles((colors) =>
     notice: {
       marginHorizontal: spacing.regular,
       marginBottom: spacing.medium,
-      color: colors.label,
+      color: colors.textMuted,
       fontSize: fontSizes.body,
     },
     list: { flex: 1 },
     listContent: { paddingHorizontal: spacing.regular },
-    empty: { color: colors.label, textAlign: 'center', marginVertical: spacing.wide },
+    empty: { color: colors.textMuted, textAlign: 'center', marginVertical: spacing.wide },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
       paddingVertical: spacing.medium,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.disabledBackground,
+      borderBottomColor: colors.disabled,
     },
     details: { flex: 1, marginLeft: spacing.medium },
     time: { color: colors.text, fontSize: fontSizes.heading },
-    summary: { color: colors.label, fontSize: fontSizes.small, marginTop: 2 },
+    summary: { color: colors.textMuted, fontSize: fontSizes.small, marginTop: 2 },
     delete: { marginLeft: spacing.regular },
     undo: {
       flexDirection: 'row',

@@ -204,7 +204,7 @@ const useStyles = themedStyles((colors) =>
     },
     detail: { marginTop: 2, marginBottom: 8 },
     progress: { alignSelf: 'stretch', marginBottom: 8 },
-    track: { height: 8, borderRadius: 4, backgroundColor: colors.placeholder, overflow: 'hidden', marginBottom: 4 },
+    track: { height: 8, borderRadius: 4, backgroundColor: colors.textSubtle, overflow: 'hidden', marginBottom: 4 },
     fill: { height: 8, borderRadius: 4, backgroundColor: colors.brand },
     danger: { backgroundColor: colors.danger, borderColor: colors.danger },
     cancel: { marginTop: 8 },

@@ -103,7 +103,7 @@ export function AppLockRow() {
           value={lock !== null || step !== 'off'}
           onValueChange={toggle}
           accessibilityLabel="Lock the app"
-          trackColor={{ false: colors.disabledBackground, true: colors.brand }}
+          trackColor={{ false: colors.disabled, true: colors.brand }}
           testID="app-lock-switch"
         />
       </View>

@@ -101,7 +101,7 @@ export function CustomTagsScreen() {
               hitSlop={8}
               style={styles.icon}
             >
-              <Icon name="trash-alt" size={18} color={colors.menuButton} />
+              <Icon name="trash-alt" size={18} color={colors.attention} />
             </Pressable>
           </View>
         ),
@@ -112,7 +112,7 @@ export function CustomTagsScreen() {
           onChangeText={setDraft}
           onSubmitEditing={add}
           placeholder="A new tag"
-          placeholderTextColor={colors.placeholder}
+          placeholderTextColor={colors.textSubtle}
           maxLength={MAX_CUSTOM_TAG_LENGTH + 10}
           accessibilityLabel="A new tag"
           style={[styles.input, styles.grow]}
@@ -136,25 +136,25 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     content: { padding: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
     intro: { color: colors.text, fontSize: fontSizes.body, marginBottom: spacing.regular },
-    empty: { color: colors.label, fontSize: fontSizes.body, marginBottom: spacing.small },
+    empty: { color: colors.textMuted, fontSize: fontSizes.body, marginBottom: spacing.small },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
       paddingVertical: spacing.small,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.disabledBackground,
+      borderBottomColor: colors.disabled,
     },
     grow: { flex: 1 },
     icon: { marginLeft: spacing.regular },
     input: {
       borderBottomWidth: 1,
-      borderBottomColor: colors.label,
+      borderBottomColor: colors.textMuted,
       color: colors.text,
       fontSize: fontSizes.text,
       paddingVertical: 6,
     },
     small: { marginLeft: spacing.medium, width: 110 },
-    problem: { color: colors.unmet, fontSize: fontSizes.body, marginTop: spacing.small },
-    pending: { color: colors.label, fontSize: fontSizes.small, marginTop: spacing.regular },
+    problem: { color: colors.error, fontSize: fontSizes.body, marginTop: spacing.small },
+    pending: { color: colors.textMuted, fontSize: fontSizes.small, marginTop: spacing.regular },
   }),
 );

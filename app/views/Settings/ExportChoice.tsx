@@ -71,7 +71,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     group: { alignSelf: 'stretch', marginBottom: 4 },
     option: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-    dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.placeholder, marginRight: 10 },
+    dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.textSubtle, marginRight: 10 },
     dotChosen: { borderColor: colors.brand, backgroundColor: colors.brand },
     label: { color: colors.text, fontSize: fontSizes.body },
     years: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

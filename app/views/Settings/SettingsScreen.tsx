@@ -153,7 +153,7 @@ function SwitchRow({ title, detail, value, onChange }: SwitchRowProps) {
         value={value}
         onValueChange={onChange}
         accessibilityLabel={title}
-        trackColor={{ false: colors.disabledBackground, true: colors.brand }}
+        trackColor={{ false: colors.disabled, true: colors.brand }}
       />
     </View>
   );

@@ -66,7 +66,7 @@ export function StorageSpaceRow() {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    row: { paddingVertical: spacing.medium, borderTopWidth: 1, borderTopColor: colors.lightBorder },
+    row: { paddingVertical: spacing.medium, borderTopWidth: 1, borderTopColor: colors.border },
     detail: { marginTop: spacing.tight },
   }),
 );

@@ -16,7 +16,7 @@ interface Props {
 /** One choice of a filter with the number of entries it would show; pressed again, it is let go. */
 export function FilterChip({ label, count, selected, tint: given, onPress, testID }: Props) {
   const colors = useColours();
-  const tint = given ?? colors.buttonGreen;
+  const tint = given ?? colors.success;
   const styles = useStyles();
 
   return (
@@ -43,7 +43,7 @@ const useStyles = themedStyles((colors) =>
     chip: {
       borderRadius: radii.chip,
       borderWidth: 1,
-      borderColor: colors.lightBorder,
+      borderColor: colors.border,
       backgroundColor: colors.background,
       paddingVertical: spacing.tight,
       paddingHorizontal: spacing.small,

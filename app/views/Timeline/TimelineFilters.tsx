@@ -202,7 +202,7 @@ function DayField({ label, value, onChange, testID }: DayFieldProps) {
         onChange(next);
       }}
       placeholder="YYYY-MM-DD"
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={colors.textSubtle}
       accessibilityLabel={`${label} (YYYY-MM-DD)`}
       inputMode="numeric"
       maxLength={10}
@@ -214,11 +214,11 @@ function DayField({ label, value, onChange, testID }: DayFieldProps) {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    panel: { maxHeight: '55%', borderBottomWidth: 1, borderBottomColor: colors.lightBorder },
+    panel: { maxHeight: '55%', borderBottomWidth: 1, borderBottomColor: colors.border },
     content: { paddingHorizontal: spacing.medium, paddingBottom: spacing.medium },
     heading: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body, marginTop: spacing.small },
     chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.tight },
-    none: { color: colors.cardFigures, fontSize: fontSizes.body },
+    none: { color: colors.textSubtle, fontSize: fontSizes.body },
     line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.tight },
     to: { color: colors.text, marginHorizontal: spacing.small },
     stepper: { flexDirection: 'row', alignItems: 'center' },
@@ -227,7 +227,7 @@ const useStyles = themedStyles((colors) =>
       height: 36,
       borderRadius: 18,
       borderWidth: 1,
-      borderColor: colors.lightBorder,
+      borderColor: colors.border,
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -236,7 +236,7 @@ const useStyles = themedStyles((colors) =>
     day: {
       flex: 1,
       borderBottomWidth: 1,
-      borderBottomColor: colors.label,
+      borderBottomColor: colors.textMuted,
       color: colors.text,
       fontSize: fontSizes.body,
       paddingVertical: spacing.tight,

@@ -49,12 +49,12 @@ export function TimelineScreen({ navigation }: Props) {
         Timeline
       </Text>
       <View style={styles.searchRow}>
-        <Icon name="search" size={16} color={colors.cardFigures} solid />
+        <Icon name="search" size={16} color={colors.textSubtle} solid />
         <TextInput
           value={filter.text ?? ''}
           onChangeText={(text) => setFilter((current) => ({ ...current, text: text === '' ? undefined : text }))}
           placeholder="Search notes and tags"
-          placeholderTextColor={colors.placeholder}
+          placeholderTextColor={colors.textSubtle}
           accessibilityLabel="Search notes and tags"
           style={styles.search}
           testID="timeline-search"
@@ -130,12 +130,12 @@ const useStyles = themedStyles((colors) =>
       marginTop: spacing.small,
       paddingHorizontal: spacing.small,
       borderWidth: 1,
-      borderColor: colors.lightBorder,
+      borderColor: colors.border,
       borderRadius: 8,
     },
     search: { flex: 1, color: colors.text, fontSize: fontSizes.text, paddingVertical: spacing.small },
     bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.medium, marginTop: spacing.tight },
-    count: { flex: 1, color: colors.cardFigures, fontSize: fontSizes.body },
+    count: { flex: 1, color: colors.textSubtle, fontSize: fontSizes.body },
     barButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.tight, padding: spacing.small },
     barButtonText: { color: colors.text, fontSize: fontSizes.body, textDecorationLine: 'underline' },
     listBox: { flex: 1 },

@@ -72,7 +72,7 @@ export function QuestionnaireScreen() {
             <Icon
               name={answer.isSelected ? 'check-square' : 'square'}
               size={26}
-              color={answer.isSelected ? colors.brand : colors.checkboxOff}
+              color={answer.isSelected ? colors.brand : colors.textMuted}
             />
             <AppText preset="body" style={styles.answerText}>
               {answer.answer}
@@ -100,7 +100,7 @@ const useStyles = themedStyles((colors) =>
     picture: {
       alignSelf: 'center',
       marginVertical: 10,
-      shadowColor: colors.black,
+      shadowColor: colors.shadow,
       shadowOpacity: 0.15,
       shadowRadius: 8,
       shadowOffset: { width: 0, height: 3 },
@@ -108,6 +108,6 @@ const useStyles = themedStyles((colors) =>
     question: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text, marginVertical: 10 },
     answer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
     answerText: { marginLeft: 12, flexShrink: 1 },
-    failure: { color: colors.unmet, fontSize: fontSizes.label, marginTop: 12 },
+    failure: { color: colors.error, fontSize: fontSizes.label, marginTop: 12 },
   }),
 );
