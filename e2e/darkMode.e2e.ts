@@ -51,6 +51,15 @@ test('on a device set to dark, the main screens are drawn dark and every text st
 
   await press(page, page.getByTestId('tab-Calendar'));
   await expect(page.getByTestId('year-header')).toBeVisible();
+  const today = new Date();
+  await press(page, page.getByTestId(`month-tile-${today.toLocaleString('en', { month: 'short' })}`));
+  await expect(page.getByTestId('month-view')).toBeVisible();
+  expect(await groundOf(page.getByTestId('month-view'))).toBe(DARK_GROUND);
+  await press(page, page.getByTestId(`day-tile-${today.getDate()}`));
+  await expect(page.getByTestId('day-carousel')).toBeVisible();
+  await press(page, page.getByTestId('back-button').filter({ visible: true }));
+  await press(page, page.getByTestId('back-button').filter({ visible: true }));
+  await expect(page.getByTestId('year-header')).toBeVisible();
   await press(page, page.getByTestId('tab-Challenges'));
   await expect(page.getByText('Available Challenges')).toBeVisible();
   expect(await groundOf(page.getByTestId('challenges-screen'))).toBe(DARK_GROUND);
