@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ProgressBar } from '@/components/progressBar';
+import { Screen } from '@/components/Screen';
 import { VeloraSlider } from '@/components/veloraSlider';
 import type { MainStackParamList } from '@/navigation/routes';
 
@@ -42,20 +43,20 @@ export function AddEntryIntensityScreen({ route, navigation }: Props) {
     });
   };
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <ProgressBar ratio={0.4} color={emotion.backgroundColor} />
       <View style={styles.content}>
         <Text style={styles.line}>How intense is your emotion today?</Text>
         <VeloraSlider value={intensityValue} onChange={setIntensityValue} />
       </View>
       <Button text="Submit" icon="check" onPress={submit} testID="intensity-submit" />
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background, paddingBottom: 10 },
+    screen: { paddingBottom: 10 },
     content: { flex: 1, justifyContent: 'center' },
     line: { textAlign: 'center', color: colors.text, fontSize: fontSizes.title, marginBottom: 20 },
   }),

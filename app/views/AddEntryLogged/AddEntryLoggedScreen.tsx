@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ProgressBar } from '@/components/progressBar';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { getOppositeEntry } from '@/store/creators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -70,7 +71,7 @@ export function AddEntryLoggedScreen({ route, navigation }: Props) {
 
   if (!entry) return <NothingToShow message={INTERRUPTED_ENTRY} />;
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <ProgressBar ratio={0.9} color={entry.emotion.backgroundColor} />
       <Text style={styles.logged}>Entry successfully logged!</Text>
       {answered && oppositeEntry ? (
@@ -78,13 +79,13 @@ export function AddEntryLoggedScreen({ route, navigation }: Props) {
           Here is a moment you were feeling {oppositeEntry.emotion?.name?.toLowerCase() ?? ''}
         </Text>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center' },
+    screen: { alignItems: 'center' },
     logged: {
       fontSize: fontSizes.headline,
       fontWeight: 'bold',

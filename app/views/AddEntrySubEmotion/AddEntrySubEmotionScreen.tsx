@@ -6,6 +6,7 @@ import { underWhiteText } from '@/colourContrast';
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { ProgressBar } from '@/components/progressBar';
+import { Screen } from '@/components/Screen';
 import { ToggleGrid } from '@/components/ToggleGrid';
 import type { MainStackParamList } from '@/navigation/routes';
 import { freshSubEmotionSelection } from '@/store/journal/catalogues';
@@ -47,7 +48,7 @@ export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
       editedDate,
     });
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <ProgressBar ratio={0.2} color={emotion.backgroundColor} />
       <View style={[styles.band, { backgroundColor: underWhiteText(emotion.backgroundColor) }]}>
         <Icon name={emotion.icon} size={iconSizes.header} color={colors.onPrimary} solid />
@@ -58,13 +59,13 @@ export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
         <ToggleGrid items={subEmotions} emotion={emotion} onChange={setSubEmotions} />
       </ScrollView>
       <Button text="Submit" icon="check" onPress={submit} testID="sub-emotions-submit" />
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background, paddingBottom: 10 },
+    screen: { paddingBottom: 10 },
     band: { alignSelf: 'stretch', alignItems: 'center', padding: 10 },
     bandName: { color: colors.onPrimary, fontWeight: 'bold', marginTop: 4 },
     content: { paddingBottom: 10 },

@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { getDayNumber } from '@/backend/challenges';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppSelector } from '@/store/hooks';
 import {
@@ -12,7 +13,6 @@ import {
   selectCurrentChallenge,
 } from '@/store/slices/challengesSelectors';
 import { challengeCardColours } from '@/theme';
-import { themedStyles } from '@/themeScheme';
 import { CancelChallengeButton } from './CancelChallengeButton';
 import { ChallengeDay } from './ChallengeDay';
 import { ChallengeProgressRow } from './ChallengeProgressRow';
@@ -24,8 +24,6 @@ type Props = StackScreenProps<MainStackParamList, 'Single Challenge Page'>;
 
 /** Today's day of the running participation, with today's challenge entries; cancels it. */
 export function CurrentChallengeScreen({ route, navigation }: Props) {
-  const styles = useStyles();
-
   const current = useAppSelector(selectCurrentChallenge);
   // Taken when first shown; the entries themselves are read live. An address opened afresh
   // carries no parameters: the running participation stands in.
@@ -45,7 +43,7 @@ export function CurrentChallengeScreen({ route, navigation }: Props) {
   const { challenge: userChallenge, challengeInfo: challenge } = params;
   const today = getDayNumber(userChallenge.start_date);
   return (
-    <View style={styles.screen} testID="current-challenge">
+    <Screen style={styles.screen} testID="current-challenge">
       <ParticipationHeader userChallenge={userChallenge} challenge={challenge} colours={challengeCardColours.running} />
       <ScrollView>
         <ChallengeProgressRow progress={challengeProgress(userChallenge, challenge, entries, today)} />
@@ -56,10 +54,8 @@ export function CurrentChallengeScreen({ route, navigation }: Props) {
         />
         <CancelChallengeButton onPress={() => void cancel()} />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
-const useStyles = themedStyles((colors) =>
-  StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.background, paddingTop: 8 } }),
-);
+const styles = StyleSheet.create({ screen: { paddingTop: 8 } });

@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { PagingList } from '@/components/PagingList';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppSelector } from '@/store/hooks';
 import { challengeProgress, entriesOfDay } from '@/store/slices/challengesSelectors';
 import { challengeCardColours } from '@/theme';
-import { themedStyles } from '@/themeScheme';
 import { ChallengeDay } from './ChallengeDay';
 import { ChallengeProgressRow } from './ChallengeProgressRow';
 import { MissingParticipation } from './MissingParticipation';
@@ -17,8 +17,6 @@ type Props = StackScreenProps<MainStackParamList, 'Single Finished Challenge Pag
 
 /** A past participation, one page per question of its challenge with the entries of that day. */
 export function FinishedChallengeScreen({ route }: Props) {
-  const styles = useStyles();
-
   const [params] = useState(() => route.params);
   const user = useAppSelector((state) => state.userReducer.user);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
@@ -28,7 +26,7 @@ export function FinishedChallengeScreen({ route }: Props) {
   const { challenge: userChallenge, challengeInfo: challenge } = params;
   const questions = Array.isArray(challenge.questions) ? challenge.questions : [];
   return (
-    <View style={styles.screen} testID="finished-challenge">
+    <Screen style={styles.screen} testID="finished-challenge">
       <ParticipationHeader userChallenge={userChallenge} challenge={challenge} colours={challengeCardColours.past} />
       <ScrollView>
         <ChallengeProgressRow
@@ -48,10 +46,8 @@ export function FinishedChallengeScreen({ route }: Props) {
           )}
         />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
-const useStyles = themedStyles((colors) =>
-  StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.background, paddingTop: 8 } }),
-);
+const styles = StyleSheet.create({ screen: { paddingTop: 8 } });
