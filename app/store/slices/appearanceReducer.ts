@@ -1,5 +1,5 @@
-import type { Action } from '../action';
 import { SET_APPEARANCE } from '../actionTypes';
+import { handledReducer } from '../handledReducer';
 
 /** The colours the app is drawn in: as the device's setting says, or always light or dark. */
 export type Appearance = 'system' | 'light' | 'dark';
@@ -13,13 +13,8 @@ export interface AppearanceState {
 export const initialAppearanceState: AppearanceState = { appearance: 'system' };
 
 // A setting of the device, not of the account: kept across sign-outs.
-export function appearanceReducer(state: AppearanceState = initialAppearanceState, action: Action): AppearanceState {
-  switch (action.type) {
-    case SET_APPEARANCE:
-      return { appearance: action.appearance };
-    default:
-      return state;
-  }
-}
+export const appearanceReducer = handledReducer(initialAppearanceState, {
+  [SET_APPEARANCE]: (_state, action) => ({ appearance: action.appearance }),
+});
 
 export const selectAppearance = (state: { appearanceReducer: AppearanceState }) => state.appearanceReducer.appearance;
