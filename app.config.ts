@@ -6,7 +6,8 @@ const config: ExpoConfig = {
   slug: 'veloraApp',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Light or dark as the phone is set (or as the settings' "Appearance" chooses over it).
+  userInterfaceStyle: 'automatic',
   platforms: ['android', 'ios', 'web'],
   // Deep links: velora://calendar opens the page the web app has at /calendar (app/navigation/linking.ts).
   scheme: 'velora',
@@ -43,6 +44,8 @@ const config: ExpoConfig = {
     ['expo-notifications', { sounds: ['./assets/sounds/sample.mp3'] }],
     // The app lock; its Face ID text is the one in ios.infoPlist.
     'expo-local-authentication',
+    // Lets Android follow the phone's light or dark setting (userInterfaceStyle above).
+    'expo-system-ui',
   ],
 };
 
