@@ -12,6 +12,7 @@ import { seedJournal } from './support/serverJournal';
 const DARK_GROUND = 'rgb(18, 20, 23)';
 const LIGHT_GROUND = 'rgb(255, 255, 255)';
 const DARK_PAGE = 'rgb(28, 31, 35)';
+const INFORMATION_SCREENS = 13;
 
 const groundOf = (target: Locator) => target.evaluate((element) => getComputedStyle(element).backgroundColor);
 const pageColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -82,6 +83,38 @@ test('on a device set to dark, the main screens are drawn dark and every text st
   await record(page, 1, 'home-add-entry');
   await chooseThroughReview(page, 'Fear', 'Tense', 'Family', 'A quiet evening.');
   await expect(page.getByTestId('review-submit')).toBeVisible();
+});
+
+test('on a device set to dark, the registration, its password checklist and the forgotten password stand out', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  await press(page, page.getByTestId('login-to-register'));
+  await typeInto(page, page.getByTestId('register-password'), 'short');
+  await expect(page.getByTestId('register-submit')).toBeVisible();
+  await press(page, page.getByTestId('register-to-login'));
+  await press(page, page.getByTestId('login-to-forgot-password'));
+  await expect(page.getByTestId('forgot-send')).toBeVisible();
+  expect(await pageColour(page)).toBe(DARK_PAGE);
+});
+
+test('on a device set to dark, the onboarding and its questionnaire stand out', async ({ page, server }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const account = newAccount('dark-onboarding');
+  await createAccount(server, account, { onboarding: true });
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await expect(page.getByTestId('onboarding-OBS1')).toBeVisible();
+  // Each screen has an address of its own: the next one is shown once the address moves on.
+  for (let screen = 1; screen <= INFORMATION_SCREENS; screen += 1) {
+    const address = page.url();
+    await press(page, page.getByTestId('onboarding-next').filter({ visible: true }));
+    await expect.poll(() => page.url()).not.toBe(address);
+  }
+  await expect(page.getByText('May we ask what brings you here?')).toBeVisible();
+  await press(page, page.getByRole('checkbox', { name: 'Stress' }));
+  await expect(page.getByRole('checkbox', { name: 'Stress' })).toBeChecked();
 });
 
 test('"Appearance" in the settings: Dark on a light device, kept after a reload; "System" follows the device again', async ({
