@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Screen } from '@/components/Screen';
 import { Button } from '../components/Button';
 import type { MainStackParamList } from '../navigation/routes';
 
@@ -16,14 +17,14 @@ export function NothingToShow({ message }: { message: string }) {
 
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (
-    <View style={styles.screen} testID="nothing-to-show">
+    <Screen style={styles.screen} testID="nothing-to-show">
       <Text style={styles.message}>{message}</Text>
       <Button
         text="Home"
         icon="home"
         onPress={() => navigation.navigate('Add Entry Main p', { screen: 'Add Entry' }, { pop: true })}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -32,10 +33,8 @@ export const INTERRUPTED_ENTRY = 'This new entry was interrupted. Please start i
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: {
-      flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: colors.background,
       padding: 20,
     },
     message: { color: colors.text, fontSize: fontSizes.title, textAlign: 'center', marginBottom: 20 },

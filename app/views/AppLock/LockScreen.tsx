@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Screen } from '@/components/Screen';
 import { LabelledTextField } from '@/components/LabelledTextField';
 import { Logo } from '@/components/Logo';
 import { Button } from '@/components/Button';
@@ -35,7 +36,7 @@ export function LockScreen({ lock, onUnlocked }: LockScreenProps) {
   const styles = useStyles();
 
   return (
-    <View style={styles.screen} testID="lock-screen">
+    <Screen style={styles.screen} testID="lock-screen">
       <Logo width={160} height={60} />
       <Text style={styles.title} accessibilityRole="header">
         {LOCKED_TITLE}
@@ -45,7 +46,7 @@ export function LockScreen({ lock, onUnlocked }: LockScreenProps) {
       ) : (
         <DeviceUnlock lock={lock} onUnlocked={onUnlocked} />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -123,10 +124,8 @@ function ForgotLink() {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: {
-      flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: colors.background,
       padding: spacing.wide,
     },
     title: {

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Screen } from '@/components/Screen';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/theme';
@@ -12,7 +13,7 @@ export function OpenInAnotherTab({ onUseHere }: { onUseHere: () => void }) {
   const styles = useStyles();
 
   return (
-    <View style={styles.screen} testID="open-in-another-tab">
+    <Screen style={styles.screen} testID="open-in-another-tab">
       <Text style={styles.title} accessibilityRole="header">
         {OPEN_ELSEWHERE_TITLE}
       </Text>
@@ -21,18 +22,16 @@ export function OpenInAnotherTab({ onUseHere }: { onUseHere: () => void }) {
         tab comes with it.
       </AppText>
       <Button text="Use it here" onPress={onUseHere} testID="use-here" />
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: {
-      flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
       padding: spacing.wide,
-      backgroundColor: colors.background,
     },
     title: {
       color: colors.text,
