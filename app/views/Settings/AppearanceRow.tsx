@@ -7,6 +7,7 @@ import * as types from '@/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { APPEARANCES, selectAppearance, type Appearance } from '@/store/slices/appearanceReducer';
 
+import { radii } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
 export const APPEARANCE_TEXTS: Record<Appearance, string> = { system: 'System', light: 'Light', dark: 'Dark' };
@@ -31,6 +32,7 @@ export function AppearanceRow() {
               text={APPEARANCE_TEXTS[choice]}
               icon={chosen ? 'check' : ICONS[choice]}
               onPress={() => dispatch(actionOf(types.SET_APPEARANCE, { appearance: choice }))}
+              style={chosen ? undefined : styles.otherChoice}
               testID={`appearance-${choice}`}
             />
           );
@@ -44,5 +46,13 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     block: { paddingVertical: 12 },
     choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+    // The choices not taken as small as the one taken, in outline.
+    otherChoice: {
+      width: 'auto',
+      borderRadius: radii.medium,
+      paddingVertical: 8,
+      paddingHorizontal: 14,
+      margin: 6,
+    },
   }),
 );
