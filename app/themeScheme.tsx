@@ -31,10 +31,10 @@ export function ThemeProvider({
 }: {
   appearance: Appearance;
   children: ReactNode;
-  onScheme?: (scheme: ColourScheme, colors: ThemeColours) => void;
+  onScheme?: (scheme: ColourScheme, colors: ThemeColours, appearance: Appearance) => void;
 }) {
   const scheme = schemeOf(appearance, useColorScheme());
-  useEffect(() => onScheme?.(scheme, themes[scheme].colors), [scheme, onScheme]);
+  useEffect(() => onScheme?.(scheme, themes[scheme].colors, appearance), [scheme, appearance, onScheme]);
   return <ThemeContext.Provider value={themes[scheme]}>{children}</ThemeContext.Provider>;
 }
 

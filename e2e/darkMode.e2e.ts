@@ -135,6 +135,8 @@ test('"Appearance" in the settings: Dark on a light device, kept after a reload;
   await expect.poll(() => readStoredSlice(page, 'appearanceReducer')).toEqual({ appearance: 'dark' });
 
   await page.reload();
+  // The page takes the choice before the app has loaded: no light flash on the way.
+  expect(await page.evaluate(() => document.documentElement.dataset.scheme)).toBe('dark');
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   expect(await groundOf(page.getByTestId('settings-screen'))).toBe(DARK_GROUND);
 
@@ -143,6 +145,10 @@ test('"Appearance" in the settings: Dark on a light device, kept after a reload;
   // The device turning dark turns the app with it.
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(() => groundOf(page.getByTestId('settings-screen'))).toBe(DARK_GROUND);
+  await press(page, page.getByRole('button', { name: 'System', exact: true }));
+  await page.reload();
+  expect(await page.evaluate(() => document.documentElement.dataset.scheme)).toBeUndefined();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
   await press(page, page.getByRole('button', { name: 'Light', exact: true }));
   await expect.poll(() => groundOf(page.getByTestId('settings-screen'))).toBe(LIGHT_GROUND);
 });

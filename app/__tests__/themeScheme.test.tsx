@@ -124,12 +124,18 @@ describe('the schemes', () => {
   });
 
   it('the web page is painted in the surface colour of each scheme before the app draws', () => {
-    const page = readFileSync(join(__dirname, '../../public/index.html'), 'utf8').toLowerCase();
+    const read = (file: string) => readFileSync(join(__dirname, '../../public', file), 'utf8').toLowerCase();
+    const page = read('index.html');
     const [, dark] = /prefers-color-scheme: dark\)\s*\{[^}]*background-color: (#[0-9a-f]{6})/.exec(page) ?? [];
     const [, light] = /body \{\s*height: 100%;\s*background-color: (#[0-9a-f]{6})/.exec(page) ?? [];
-    expect({ light, dark }).toEqual({
+    // The scheme chosen in the settings, applied by the page's first script.
+    const [, chosenLight, chosenDark] =
+      /light: '(#[0-9a-f]{6})', dark: '(#[0-9a-f]{6})'/.exec(read('page-scheme.js')) ?? [];
+    const surfaces = {
       light: schemeColours.light.surface.toLowerCase(),
       dark: schemeColours.dark.surface.toLowerCase(),
-    });
+    };
+    expect({ light, dark }).toEqual(surfaces);
+    expect({ light: chosenLight, dark: chosenDark }).toEqual(surfaces);
   });
 });

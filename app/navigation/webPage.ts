@@ -1,4 +1,5 @@
+import type { Appearance } from '../store/slices/appearanceReducer';
 import type { ColourScheme, ThemeColours } from '../theme';
 
 /** The browser page around the app: nothing to paint outside a browser. */
-export function paintWebPage(_scheme: ColourScheme, _colors: ThemeColours): void {}
+export function paintWebPage(_scheme: ColourScheme, _colors: ThemeColours, _appearance: Appearance): void {}

@@ -1,3 +1,4 @@
+import type { Appearance } from '../store/slices/appearanceReducer';
 import type { ColourScheme, ThemeColours } from '../theme';
 
 /**
@@ -25,7 +26,20 @@ function element<Tag extends keyof HTMLElementTagNameMap>(tag: Tag, id: string):
   return made;
 }
 
-export function paintWebPage(scheme: ColourScheme, colors: ThemeColours): void {
+// Read by public/page-scheme.js at the next start, before the app is loaded.
+const APPEARANCE_KEY = 'velora.appearance';
+
+function rememberAppearance(appearance: Appearance): void {
+  try {
+    if (appearance === 'system') localStorage.removeItem(APPEARANCE_KEY);
+    else localStorage.setItem(APPEARANCE_KEY, appearance);
+  } catch {
+    // A browser that keeps nothing starts in the device's scheme.
+  }
+}
+
+export function paintWebPage(scheme: ColourScheme, colors: ThemeColours, appearance: Appearance): void {
+  rememberAppearance(appearance);
   element('style', 'velora-page').textContent = styleOf(scheme, colors);
   // One colour for the browser's bar, whatever the device's scheme: the one drawn.
   document.querySelectorAll('meta[name="theme-color"]').forEach((meta) => meta.remove());
