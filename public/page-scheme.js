@@ -2,11 +2,11 @@
 // set to dark on a light device (or light on a dark one) does not flash the other scheme while
 // the app starts. app/navigation/webPage.web.ts keeps it; "System" leaves it to the device.
 (function () {
-  var PAGE = { light: '#F3F3F3', dark: '#1C1F23' };
-  var chosen;
+  const PAGE = { light: '#F3F3F3', dark: '#1C1F23' };
+  let chosen;
   try {
     chosen = localStorage.getItem('velora.appearance');
-  } catch (blocked) {
+  } catch {
     return;
   }
   if (chosen !== 'light' && chosen !== 'dark') return;

@@ -175,6 +175,7 @@ interface SinglePayloads {
   ENTRY_REFUSED_BY_SERVER: { date: number };
   /** What the device kept of accounts that no longer exist is removed, at the user's choice. */
   GONE_ACCOUNT_ENTRIES_REMOVED: NoPayload;
+  ARCHIVE_ENTRIES_IMPORTED: { entries: Entry[] };
   // Kept in the catalogue although nothing sends or answers them.
   GET_ENTRIES_INDEXED_BY_DATE: NoPayload;
   GET_ENTRIES_OF_SPECIFIC_YEAR: NoPayload;

@@ -174,6 +174,8 @@ export const SEND_ENTRIES_AGAIN = 'SEND_ENTRIES_AGAIN';
 // Set aside on the phone: a record the server will not take.
 export const ENTRY_REFUSED_BY_SERVER = 'ENTRY_REFUSED_BY_SERVER';
 export const GONE_ACCOUNT_ENTRIES_REMOVED = 'GONE_ACCOUNT_ENTRIES_REMOVED';
+// Entries brought back from an exported archive, their videos already among the documents.
+export const ARCHIVE_ENTRIES_IMPORTED = 'ARCHIVE_ENTRIES_IMPORTED';
 
 // Kept in the catalogue although nothing sends or answers them.
 export const GET_ENTRIES_INDEXED_BY_DATE = 'GET_ENTRIES_INDEXED_BY_DATE';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
-import { batchEntry, Client, entry, GOOD_PASSWORD, signedInClient } from './support/client.js';
+import { batchEntry, Client, entry, GOOD_PASSWORD, signedInClient, participationBefore } from './support/client.js';
 
 let harness: Harness;
 
@@ -211,11 +211,7 @@ describe('editing an entry', () => {
   it('changes its feeling and tags, keeps its challenge link and video flag, and takes a number', async () => {
     const user = await signedInClient(harness);
     const date = 1_768_400_000_000;
-    const started = await user.post('/userChallenge/startUserChallenge', {
-      challengeID: '30-day-challenge',
-      startDate: new Date(date - 86_400_000).toISOString(),
-    });
-    const participation = started.data.userChallenge._id as string;
+    const participation = await participationBefore(user, date);
     await user.post(
       '/entry/add',
       entry(date, {

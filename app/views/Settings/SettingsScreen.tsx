@@ -18,6 +18,7 @@ import { AccountDataRows } from './AccountDataRows';
 import { AccountRows } from './AccountRows';
 import { AppLockRow } from './AppLockRow';
 import { AppearanceRow } from './AppearanceRow';
+import { ImportArchiveRow } from './ImportArchiveRow';
 import { StorageSpaceRow } from './StorageSpaceRow';
 
 export function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
@@ -114,6 +115,7 @@ export function SettingsScreen() {
         <Icon name="chevron-right" size={16} color={colors.text} />
       </Pressable>
       <StorageSpaceRow />
+      <ImportArchiveRow />
       <AccountDataRows />
       <View style={styles.signOutRow}>
         <Button variant="compact" text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
