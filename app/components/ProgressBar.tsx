@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, primaryColor, radii, spacing } from '../theme';
+import { radii, spacing } from '../theme';
+import { themedStyles } from '@/themeScheme';
 
 interface ProgressBarProps {
   /** From 0 to 1. */
@@ -12,6 +13,8 @@ interface ProgressBarProps {
 
 /** A bar filled to `share` of its width, announced as a progress bar in percent. */
 export function ProgressBar({ share, label, testID }: ProgressBarProps) {
+  const styles = useStyles();
+
   const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
   return (
     <View
@@ -26,14 +29,16 @@ export function ProgressBar({ share, label, testID }: ProgressBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  track: {
-    alignSelf: 'stretch',
-    height: spacing.small,
-    borderRadius: radii.small,
-    backgroundColor: colors.placeholder,
-    overflow: 'hidden',
-    marginBottom: spacing.tight,
-  },
-  fill: { height: spacing.small, borderRadius: radii.small, backgroundColor: primaryColor },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    track: {
+      alignSelf: 'stretch',
+      height: spacing.small,
+      borderRadius: radii.small,
+      backgroundColor: colors.textSubtle,
+      overflow: 'hidden',
+      marginBottom: spacing.tight,
+    },
+    fill: { height: spacing.small, borderRadius: radii.small, backgroundColor: colors.brand },
+  }),
+);

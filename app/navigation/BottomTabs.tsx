@@ -1,7 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { Icon } from '../components/Icon';
-import { colors, iconSizes } from '../theme';
+import { iconSizes } from '../theme';
+import { useColours } from '@/themeScheme';
 import { ChallengesScreen } from '../views/Challenges/ChallengesScreen';
 import { YearCalendar } from '../views/Calendar/YearCalendar';
 import { HomePage } from '../views/Home/HomePage';
@@ -24,13 +25,15 @@ function tabIcon(name: string, solid = false) {
 }
 
 export function BottomTabs() {
+  const colors = useColours();
+
   return (
     <Tabs.Navigator
       initialRouteName="Add Entry"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.activeTab,
-        tabBarInactiveTintColor: colors.inactiveTab,
+        tabBarActiveTintColor: colors.selected,
+        tabBarInactiveTintColor: colors.text,
       }}
     >
       <Tabs.Screen

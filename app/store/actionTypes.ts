@@ -162,6 +162,9 @@ export const DELETE_ENTRY_IN_BACKEND_ERROR = 'DELETE_ENTRY_IN_BACKEND_ERROR';
 // The app lock.
 export const SET_APP_LOCK = 'SET_APP_LOCK';
 
+// The colours the app is drawn in.
+export const SET_APPEARANCE = 'SET_APPEARANCE';
+
 // Syncing by changes: a page of the server's changes that more pages follow (the last comes
 // as FETCH_ENTRIES_FROM_BACKEND_RESPONSE, with the fetch's banner).
 export const RECEIVE_ENTRY_CHANGES = 'RECEIVE_ENTRY_CHANGES';

@@ -5,13 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { importArchive, previewArchive, type ArchivePreview } from '@/backend/archiveImport';
 import { describeError } from '@/backend/client';
 import { importUnderWay } from '@/backend/importUnderWay';
-import { CompactButton } from '@/components/CompactButton';
-import { OutlineButton } from '@/components/OutlineButton';
+import { Button } from '@/components/Button';
 import { ProgressBar } from '@/components/ProgressBar';
 import { filePicker } from '@/platform/filePicker';
 import type { PickedFile } from '@/platform/filePicker/types';
 import { useAppDispatch } from '@/store/hooks';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { megabytes } from './megabytes';
 
 const IMPORT_DETAIL = 'Adds the entries of an archive from "Export my data" that your journal lacks.';
@@ -45,12 +45,15 @@ function Preview({
   onImport: () => void;
   onCancel: () => void;
 }) {
+  const styles = useStyles();
+
   const adding = preview.contents.entries.length - preview.alreadyInJournal;
   return (
     <View style={styles.panel} testID="import-preview">
       <Text style={styles.detail}>{previewText(preview)}</Text>
       {adding > 0 ? (
-        <CompactButton
+        <Button
+          variant="compact"
           text={`Add ${count(adding, 'entry', 'entries')}`}
           icon="check"
           onPress={onImport}
@@ -59,13 +62,15 @@ function Preview({
       ) : (
         <Text style={styles.detail}>Every entry of this archive is in your journal already.</Text>
       )}
-      <OutlineButton text="Cancel" onPress={onCancel} testID="import-cancel" />
+      <Button variant="outline" text="Cancel" onPress={onCancel} testID="import-cancel" />
     </View>
   );
 }
 
 /** Brings an archive of "Export my data" back: what it holds first, then the entries the journal lacks. */
 export function ImportArchiveRow() {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [step, setStep] = useState<Step>({ kind: 'idle' });
   const picked = useRef<PickedFile | null>(null);
@@ -152,7 +157,8 @@ export function ImportArchiveRow() {
         </Text>
       ) : null}
       {step.kind !== 'preview' ? (
-        <CompactButton
+        <Button
+          variant="compact"
           text="Import an archive"
           icon="upload"
           onPress={() => void choose()}
@@ -164,10 +170,12 @@ export function ImportArchiveRow() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { paddingVertical: spacing.medium, alignItems: 'flex-start' },
-  panel: { alignSelf: 'stretch', marginBottom: spacing.small },
-  title: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold' },
-  detail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: spacing.hairline },
-  refusal: { color: colors.danger, fontWeight: '500' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { paddingVertical: spacing.medium, alignItems: 'flex-start' },
+    panel: { alignSelf: 'stretch', marginBottom: spacing.small },
+    title: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold' },
+    detail: { color: colors.text, fontSize: fontSizes.body, fontWeight: '300', marginTop: spacing.hairline },
+    refusal: { color: colors.dangerText, fontWeight: '500' },
+  }),
+);

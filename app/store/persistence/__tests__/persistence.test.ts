@@ -284,6 +284,7 @@ describe('writing changes', () => {
     ['a sign-out', (state: RootState) => signedOut(signedIn(state))],
     ['a reminder', withReminder],
     ['entries set aside', setAside],
+    ['a chosen appearance', (state: RootState): RootState => ({ ...state, appearanceReducer: { appearance: 'dark' } })],
   ])('writes %s at once, in the same turn and in one batch', async (_, change) => {
     jest.useFakeTimers();
     try {
@@ -301,6 +302,7 @@ describe('writing changes', () => {
       expect(restored.userReducer.loggedIn).toBe(expected.userReducer.loggedIn);
       expect(restored.remindersReducer).toEqual(expected.remindersReducer);
       expect(restored.unsyncedEntriesReducer).toEqual(expected.unsyncedEntriesReducer);
+      expect(restored.appearanceReducer).toEqual(expected.appearanceReducer);
       expect(svc.secureStorage.values.get(TOKEN_KEY)).toBe(expected.userReducer.token || undefined);
     } finally {
       jest.useRealTimers();
