@@ -13,7 +13,10 @@ const fakeFiles = files as FakeFiles;
 
 const env = serverBehindProxy();
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+/** The cycle's requests run on their own: waits until their outcome shows, for up to ten seconds. */
+async function settleUntil(shown: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 100 && !shown(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 100));
+}
 
 it('keeps entries made offline through a forced logout and another account, and syncs them at the next sign-in', async () => {
   const sam = await confirmedAccount(env.server);
@@ -35,7 +38,7 @@ it('keeps entries made offline through a forced logout and another account, and 
   // The token expires; the next cycle's batch is refused and the session ends.
   await runAdmin(env.server.dataDir, 'expire-tokens', sam.email);
   phone.store.dispatch(runBackupCycle());
-  await settle();
+  await settleUntil(() => !state().userReducer.loggedIn);
   expect(state().userReducer.loggedIn).toBe(false);
   expect(state().entriesReducer.entries.size).toBe(2);
 
@@ -52,9 +55,7 @@ it('keeps entries made offline through a forced logout and another account, and 
     videoRefused.date,
   ]);
   phone.store.dispatch(runBackupCycle());
-  for (let i = 0; i < 20 && getEntry(state().entriesReducer.entries, videoRefused.date)?.videoPath !== ''; i += 1) {
-    await settle();
-  }
+  await settleUntil(() => getEntry(state().entriesReducer.entries, videoRefused.date)?.videoPath === '');
   for (const entry of [offline, videoRefused]) {
     expect(getEntry(state().entriesReducer.entries, entry.date)).toMatchObject({
       savedInBackend: true,
