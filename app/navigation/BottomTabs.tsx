@@ -1,10 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { colors, iconSizes } from '../theme';
 import { ChallengesScreen } from '../views/Challenges/ChallengesScreen';
 import { YearCalendar } from '../views/Calendar/YearCalendar';
 import { HomePage } from '../views/Home/HomePage';
+import { outOfReach } from './outOfReach';
 import type { BottomTabParamList, HomeTabParams } from './routes';
 
 const Tabs = createBottomTabNavigator<BottomTabParamList>();
@@ -23,10 +27,24 @@ function tabIcon(name: string, solid = false) {
   return TabIcon;
 }
 
+/**
+ * The tabs not in front stay drawn beneath the one that is (on the web nothing detaches them):
+ * out of reach, so that Tab and a screen reader pass only through the tab shown.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.scene} {...outOfReach(!focused)}>
+      {children}
+    </View>
+  );
+}
+
 export function BottomTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Add Entry"
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.activeTab,
@@ -54,3 +72,5 @@ export function BottomTabs() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ scene: { flex: 1 } });
