@@ -22,6 +22,7 @@ const app = {
   // project of their own: testSupport/jest.server.config.js.
   testPathIgnorePatterns: ['/node_modules/', '\\.(server|chromium)\\.test\\.ts$', NATIVE_TESTS],
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|redux-thunk|reselect|libphonenumber-js|react-native-svg))',
   ],

@@ -8,8 +8,9 @@ import type { Operation } from '../store/store';
 import { goneAccountGroups, keptEntriesOf, keptNotesOf } from '../store/unsyncedEntries';
 import { userDownload } from '../platform/userDownload';
 import { backendOf } from './backend';
-import { describeError } from './client';
-import { failurePayload } from './course';
+import { describeError, type BackendOutcome } from './client';
+import { runCourse } from './course';
+import type { BackendReply } from './types';
 import { backupNonBackedupVideos, saveEntriesInBackend } from './entries';
 
 export interface ExportProgress {
@@ -55,33 +56,36 @@ export interface ExportScope {
 export function exportMyData(onProgress: (progress: ExportProgress) => void, scope: ExportScope = {}): Operation {
   return async (dispatch, getState, extra) => {
     const { client } = backendOf(extra);
-    dispatch(actionOf(types.EXPORT_MY_DATA_TRY));
-    const { token } = getState().userReducer;
-    const waiting = selectNotBackedupEntries(getState());
-    if (waiting.length > 0) await dispatch(saveEntriesInBackend(token, waiting));
-    await dispatch(backupNonBackedupVideos());
-
-    const outcome = await client.postJson('/user/export', { ...phoneAdditions(getState()), ...scope }, token);
-    if (outcome.failure) {
-      dispatch(actionOf(types.EXPORT_MY_DATA_ERROR, failurePayload(outcome.failure)));
-      return;
-    }
-    const { url, estimatedBytes } = outcome.reply.data;
-    if (outcome.reply.data.success !== true || typeof url !== 'string') {
-      dispatch(actionOf(types.EXPORT_MY_DATA_RESPONSE, { response: outcome.reply }));
-      return;
-    }
-    const estimate = typeof estimatedBytes === 'number' ? estimatedBytes : 0;
-    try {
-      await userDownload.saveFromUrl(url, archiveFileName(), (receivedBytes) =>
-        onProgress({ receivedBytes, estimatedBytes: estimate }),
-      );
-    } catch (error) {
-      dispatch(actionOf(types.EXPORT_MY_DATA_ERROR, { error: describeError(error) }));
-      return;
-    }
-    dispatch(actionOf(types.EXPORT_MY_DATA_RESPONSE, { response: outcome.reply }));
+    await runCourse(dispatch, 'EXPORT_MY_DATA', async () => {
+      const { token } = getState().userReducer;
+      const waiting = selectNotBackedupEntries(getState());
+      if (waiting.length > 0) await dispatch(saveEntriesInBackend(token, waiting));
+      await dispatch(backupNonBackedupVideos());
+      const outcome = await client.postJson('/user/export', { ...phoneAdditions(getState()), ...scope }, token);
+      return outcome.reply ? downloadArchive(outcome, onProgress) : outcome;
+    });
   };
+}
+
+/**
+ * Saves the archive a successful reply names; the export is answered once it is saved, and a
+ * download that fails is the export's failure.
+ */
+async function downloadArchive(
+  outcome: BackendOutcome & { reply: BackendReply },
+  onProgress: (progress: ExportProgress) => void,
+): Promise<BackendOutcome> {
+  const { success, url, estimatedBytes } = outcome.reply.data;
+  if (success !== true || typeof url !== 'string') return outcome;
+  const estimate = typeof estimatedBytes === 'number' ? estimatedBytes : 0;
+  try {
+    await userDownload.saveFromUrl(url, archiveFileName(), (receivedBytes) =>
+      onProgress({ receivedBytes, estimatedBytes: estimate }),
+    );
+  } catch (error) {
+    return { failure: { error: describeError(error) } };
+  }
+  return outcome;
 }
 
 /** The videos of this account still on the phone: in the journal and among the entries set aside. */
@@ -99,14 +103,10 @@ function localVideos(state: RootState): string[] {
 export function deleteMyAccount(proof: OwnershipProof): Operation {
   return async (dispatch, getState, extra) => {
     const { client, files } = backendOf(extra);
-    dispatch(actionOf(types.DELETE_ACCOUNT_TRY));
-    const outcome = await client.postJson('/user/delete', proof, getState().userReducer.token);
-    if (outcome.failure) {
-      dispatch(actionOf(types.DELETE_ACCOUNT_ERROR, failurePayload(outcome.failure)));
-      return;
-    }
-    dispatch(actionOf(types.DELETE_ACCOUNT_RESPONSE, { response: outcome.reply }));
-    if (outcome.reply.data.success !== true) return;
+    const outcome = await runCourse(dispatch, 'DELETE_ACCOUNT', () =>
+      client.postJson('/user/delete', proof, getState().userReducer.token),
+    );
+    if (outcome.reply?.data.success !== true) return;
     await Promise.allSettled(localVideos(getState()).map((path) => files.deleteFile(path)));
     dispatch(actionOf(types.ACCOUNT_DELETED));
   };

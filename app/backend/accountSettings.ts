@@ -36,10 +36,8 @@ function succeeded(outcome: BackendOutcome): boolean {
 export function fetchAccount(): Operation {
   return async (dispatch, getState, extra) => {
     const { token, user } = getState().userReducer;
-    await runCourse(
-      forThisSession(dispatch, getState),
-      [types.FETCH_ACCOUNT_TRY, types.FETCH_ACCOUNT_RESPONSE, types.FETCH_ACCOUNT_ERROR],
-      () => backendOf(extra).client.getJson('/user/account', token),
+    await runCourse(forThisSession(dispatch, getState), 'FETCH_ACCOUNT', () =>
+      backendOf(extra).client.getJson('/user/account', token),
     );
     const [before, after] = [user?.email, getState().userReducer.user?.email];
     if (typeof before === 'string' && typeof after === 'string' && before !== after) {
@@ -59,9 +57,9 @@ export function changeName(name: string): Operation<Promise<boolean>> {
     const { token } = getState().userReducer;
     const outcome = await runCourse(
       forThisSession(dispatch, getState),
-      [types.CHANGE_NAME_TRY, types.CHANGE_NAME_RESPONSE, types.CHANGE_NAME_ERROR],
+      'CHANGE_NAME',
       () => backendOf(extra).client.postJson('/user/changeName', { name: trimmed }, token),
-      { name: trimmed },
+      { tried: { name: trimmed } },
     );
     return succeeded(outcome);
   };
@@ -87,10 +85,8 @@ export function changeEmail(email: string): Operation<Promise<boolean>> {
       return false;
     }
     const { token } = getState().userReducer;
-    const outcome = await runCourse(
-      forThisSession(dispatch, getState),
-      [types.CHANGE_EMAIL_TRY, types.CHANGE_EMAIL_RESPONSE, types.CHANGE_EMAIL_ERROR],
-      () => backendOf(extra).client.postJson('/user/changeEmail', { email: typed }, token),
+    const outcome = await runCourse(forThisSession(dispatch, getState), 'CHANGE_EMAIL', () =>
+      backendOf(extra).client.postJson('/user/changeEmail', { email: typed }, token),
     );
     return succeeded(outcome);
   };
@@ -108,11 +104,8 @@ export function changePassword(currentPassword: string, newPassword: string): Op
     }
     const { token, user } = getState().userReducer;
     const deviceToken = typeof user?.email === 'string' ? await deviceTokenFor(user.email) : undefined;
-    const outcome = await runCourse(
-      forThisSession(dispatch, getState),
-      [types.CHANGE_PASSWORD_TRY, types.CHANGE_PASSWORD_RESPONSE, types.CHANGE_PASSWORD_ERROR],
-      () =>
-        backendOf(extra).client.postJson('/user/changePassword', { currentPassword, newPassword, deviceToken }, token),
+    const outcome = await runCourse(forThisSession(dispatch, getState), 'CHANGE_PASSWORD', () =>
+      backendOf(extra).client.postJson('/user/changePassword', { currentPassword, newPassword, deviceToken }, token),
     );
     return succeeded(outcome);
   };
@@ -132,10 +125,8 @@ export function changeMobile(mobile: string): Operation<Promise<MobileChange>> {
       return 'refused';
     }
     const { token } = getState().userReducer;
-    const outcome = await runCourse(
-      forThisSession(dispatch, getState),
-      [types.CHANGE_MOBILE_TRY, types.CHANGE_MOBILE_RESPONSE, types.CHANGE_MOBILE_ERROR],
-      () => backendOf(extra).client.postJson('/user/changeMobile', { mobile }, token),
+    const outcome = await runCourse(forThisSession(dispatch, getState), 'CHANGE_MOBILE', () =>
+      backendOf(extra).client.postJson('/user/changeMobile', { mobile }, token),
     );
     if (!succeeded(outcome)) return 'refused';
     return outcome.reply?.data.codeSent === true ? 'codeSent' : 'changed';
@@ -146,10 +137,8 @@ export function changeMobile(mobile: string): Operation<Promise<MobileChange>> {
 export function confirmMobile(code: string): Operation<Promise<boolean>> {
   return async (dispatch, getState, extra) => {
     const { token } = getState().userReducer;
-    const outcome = await runCourse(
-      forThisSession(dispatch, getState),
-      [types.CONFIRM_MOBILE_TRY, types.CONFIRM_MOBILE_RESPONSE, types.CONFIRM_MOBILE_ERROR],
-      () => backendOf(extra).client.postJson('/user/confirmMobile', { code: code.trim() }, token),
+    const outcome = await runCourse(forThisSession(dispatch, getState), 'CONFIRM_MOBILE', () =>
+      backendOf(extra).client.postJson('/user/confirmMobile', { code: code.trim() }, token),
     );
     return succeeded(outcome);
   };

@@ -2,7 +2,7 @@ import * as types from '../store/actionTypes';
 import type { Operation } from '../store/store';
 import type { Challenge, UserChallenge } from '../store/slices/challengesReducer';
 import { backendOf } from './backend';
-import { failurePayload, runCourse } from './course';
+import { runCourse } from './course';
 
 const DAY_MS = 86400000;
 
@@ -26,10 +26,8 @@ export function getDayNumber(start?: string | Date | null, now: Date = new Date(
 export function fetchChallenges(): Operation {
   return async (dispatch, getState, extra) => {
     const { token } = getState().userReducer;
-    await runCourse(
-      dispatch,
-      [types.FETCH_CHALLENGE_LIST_TRY, types.FETCH_CHALLENGE_LIST_RESPONSE, types.FETCH_CHALLENGE_LIST_ERROR],
-      () => backendOf(extra).client.getJson('/challenge/getAllChallenges', token),
+    await runCourse(dispatch, 'FETCH_CHALLENGE_LIST', () =>
+      backendOf(extra).client.getJson('/challenge/getAllChallenges', token),
     );
   };
 }
@@ -37,14 +35,8 @@ export function fetchChallenges(): Operation {
 export function fetchUserChallenges(): Operation {
   return async (dispatch, getState, extra) => {
     const { token } = getState().userReducer;
-    await runCourse(
-      dispatch,
-      [
-        types.FETCH_USER_CHALLENGE_LIST_TRY,
-        types.FETCH_USER_CHALLENGE_LIST_RESPONSE,
-        types.FETCH_USER_CHALLENGE_LIST_ERROR,
-      ],
-      () => backendOf(extra).client.getJson('/userChallenge/getMyUserChallenges', token),
+    await runCourse(dispatch, 'FETCH_USER_CHALLENGE_LIST', () =>
+      backendOf(extra).client.getJson('/userChallenge/getMyUserChallenges', token),
     );
   };
 }
@@ -76,23 +68,17 @@ export function startUserChallenge(challengeId: string, time: string, startNow: 
     const challenge = challengeList.find((candidate) => candidate._id === challengeId);
     if (!challenge) return;
     const { token } = getState().userReducer;
-    dispatch({ type: types.START_CHALLENGE_TRY });
-    const outcome = await backendOf(extra).client.postJson(
-      '/userChallenge/startUserChallenge',
-      { challengeID: challengeId, startDate: startDate.toISOString() },
-      token,
+    await runCourse(
+      dispatch,
+      'START_CHALLENGE',
+      () =>
+        backendOf(extra).client.postJson(
+          '/userChallenge/startUserChallenge',
+          { challengeID: challengeId, startDate: startDate.toISOString() },
+          token,
+        ),
+      { answered: { challengeQuestions: challenge.questions, startDate, challengeDuration: challenge.duration } },
     );
-    if (outcome.reply) {
-      dispatch({
-        type: types.START_CHALLENGE_RESPONSE,
-        response: outcome.reply,
-        challengeQuestions: challenge.questions,
-        startDate,
-        challengeDuration: challenge.duration,
-      });
-    } else {
-      dispatch({ type: types.START_CHALLENGE_ERROR, ...failurePayload(outcome.failure) });
-    }
   };
 }
 
@@ -100,14 +86,12 @@ export function startUserChallenge(challengeId: string, time: string, startNow: 
 export function cancelChallenge(userChallenge: UserChallenge): Operation {
   return async (dispatch, getState, extra) => {
     const { token } = getState().userReducer;
-    dispatch({ type: types.CANCEL_CHALLENGE_TRY });
-    const outcome = await backendOf(extra).client.postJson(
-      '/userChallenge/cancelChallenge',
-      { challenge: userChallenge },
-      token,
+    await runCourse(
+      dispatch,
+      'CANCEL_CHALLENGE',
+      () => backendOf(extra).client.postJson('/userChallenge/cancelChallenge', { challenge: userChallenge }, token),
+      { answered: { userChallenge } },
     );
-    if (outcome.reply) dispatch({ type: types.CANCEL_CHALLENGE_RESPONSE, response: outcome.reply, userChallenge });
-    else dispatch({ type: types.CANCEL_CHALLENGE_ERROR, ...failurePayload(outcome.failure) });
   };
 }
 

@@ -1,32 +1,45 @@
-import type { Action, ActionPayloads, FailurePayload, PlainFamily } from '../store/action';
-import type { BackendFailure, BackendReply } from './types';
+import type { Action, ActionPayloads, Family, ReplyPayload } from '../store/action';
+import type { BackendFailure } from './types';
 import type { BackendOutcome } from './client';
 
 export type PlainDispatch = (action: Action) => unknown;
 
-/** The TRY, RESPONSE and ERROR types of one family. */
-export type ActionTriple<F extends PlainFamily> = readonly [
-  tryType: `${F}_TRY`,
-  responseType: `${F}_RESPONSE`,
-  errorType: `${F}_ERROR`,
-];
+/** The families whose RESPONSE carries a reply of the backend: all but a local file's deletion. */
+type CourseFamily = {
+  [F in Family]: ActionPayloads[`${F}_RESPONSE`] extends ReplyPayload ? F : never;
+}[Family];
+
+type TriedFields<F extends CourseFamily> = ActionPayloads[`${F}_TRY`];
+type AnsweredFields<F extends CourseFamily> = Omit<ActionPayloads[`${F}_RESPONSE`], 'response'>;
+type FailedFields<F extends CourseFamily> = Omit<ActionPayloads[`${F}_ERROR`], 'error' | 'response'>;
+
+/** An option the call must give when the catalogue makes one of its fields required. */
+type Part<Name extends string, Fields> =
+  Record<never, never> extends Fields ? { [K in Name]?: Fields } : { [K in Name]: Fields };
 
 /**
- * The three actions of one family whose RESPONSE and ERROR carry the plain pattern's payload;
- * `common` is a part of the TRY's payload that all three carry (the entry a play URL is for).
+ * What one course's actions carry beside the course's own `response` and `error`, as the
+ * catalogue asks for the family: the TRY's payload, and the fields the RESPONSE and the ERROR add.
  */
-export function familyActions<F extends PlainFamily>(
-  [tryType, responseType, errorType]: ActionTriple<F>,
-  common?: ActionPayloads[`${F}_TRY`],
-) {
-  // TypeScript cannot follow one family through the template types of its three texts;
-  // PlainFamily guarantees the payloads assembled here are the ones the catalogue gives.
-  return {
-    tried: (payload?: ActionPayloads[`${F}_TRY`]) => ({ type: tryType, ...common, ...payload }) as Action,
-    answered: (response: BackendReply) => ({ type: responseType, ...common, response }) as Action,
-    failed: (payload: FailurePayload) => ({ type: errorType, ...common, ...payload }) as Action,
-  };
+type CourseFields<F extends CourseFamily> = Part<'tried', TriedFields<F>> &
+  Part<'answered', AnsweredFields<F>> &
+  Part<'failed', FailedFields<F>>;
+
+/** Where a family's course departs from the common one. */
+interface CourseRules {
+  /** A reply whose `success` is not true is the ERROR, with the reply: the RESPONSE means it succeeded. */
+  refusedAsError?: boolean;
+  /**
+   * The ERROR of a failed request carries the failure's text alone, not the server's reply: no
+   * refusal code of it reaches a slice (a refused token on it ends no session).
+   */
+  errorTextOnly?: boolean;
 }
+
+type CourseOptions<F extends CourseFamily> = CourseFields<F> & CourseRules;
+
+type OptionsArgument<F extends CourseFamily> =
+  Record<never, never> extends CourseFields<F> ? [options?: CourseOptions<F>] : [options: CourseOptions<F>];
 
 /** An ERROR action's payload: `error`, and `response` only when the server answered. */
 export function failurePayload(failure: BackendFailure): { error: string; response?: BackendFailure['response'] } {
@@ -34,19 +47,33 @@ export function failurePayload(failure: BackendFailure): { error: string; respon
 }
 
 /**
- * The common course of an operation: TRY, the request, then RESPONSE with the reply or ERROR
- * with the failure. A success status with `success` false is still a RESPONSE.
+ * The one course of a request: `<family>_TRY`, the request, then `<family>_RESPONSE` with the
+ * reply or `<family>_ERROR` with the failure. A success status with `success` false is still a
+ * RESPONSE unless `refusedAsError`. Every action goes through `dispatch`, the one the operation
+ * was handed: once its session has ended, what it dispatches is dropped (operationRunner.ts).
  */
-export async function runCourse<F extends PlainFamily>(
+export async function runCourse<F extends CourseFamily>(
   dispatch: PlainDispatch,
-  triple: ActionTriple<F>,
+  family: F,
   send: () => Promise<BackendOutcome>,
-  tryPayload?: ActionPayloads[`${F}_TRY`],
+  ...[options]: OptionsArgument<F>
 ): Promise<BackendOutcome> {
-  const actions = familyActions(triple);
-  dispatch(actions.tried(tryPayload));
+  const { tried, answered, failed, refusedAsError, errorTextOnly } = (options ?? {}) as {
+    [Field in keyof CourseFields<CourseFamily>]?: object;
+  } & CourseRules;
+  // TypeScript cannot follow one family through the template types of its three texts;
+  // CourseFields checks each payload against the catalogue where the course is run.
+  const action = (stage: 'TRY' | 'RESPONSE' | 'ERROR', ...payloads: (object | undefined)[]) =>
+    Object.assign({ type: `${family}_${stage}` }, ...payloads) as Action;
+  dispatch(action('TRY', tried));
   const outcome = await send();
-  if (outcome.reply) dispatch(actions.answered(outcome.reply));
-  else dispatch(actions.failed(failurePayload(outcome.failure)));
+  if (outcome.failure) {
+    const failure = errorTextOnly ? { error: outcome.failure.error } : failurePayload(outcome.failure);
+    dispatch(action('ERROR', failure, failed));
+  } else if (refusedAsError && outcome.reply.data.success !== true) {
+    dispatch(action('ERROR', { response: outcome.reply }, failed));
+  } else {
+    dispatch(action('RESPONSE', { response: outcome.reply }, answered));
+  }
   return outcome;
 }

@@ -1,4 +1,3 @@
-import * as types from '../store/actionTypes';
 import type { Operation } from '../store/store';
 import { backendOf } from './backend';
 import { runCourse } from './course';
@@ -7,11 +6,7 @@ import { runCourse } from './course';
 export function fetchCustomTags(): Operation {
   return async (dispatch, getState, extra) => {
     const { token } = getState().userReducer;
-    await runCourse(
-      dispatch,
-      [types.FETCH_CUSTOM_TAGS_TRY, types.FETCH_CUSTOM_TAGS_RESPONSE, types.FETCH_CUSTOM_TAGS_ERROR],
-      () => backendOf(extra).client.postJson('/user/getTags', {}, token),
-    );
+    await runCourse(dispatch, 'FETCH_CUSTOM_TAGS', () => backendOf(extra).client.postJson('/user/getTags', {}, token));
   };
 }
 
@@ -19,10 +14,8 @@ export function fetchCustomTags(): Operation {
 export function saveCustomTags(): Operation {
   return async (dispatch, getState, extra) => {
     const { userReducer, customTagsReducer } = getState();
-    await runCourse(
-      dispatch,
-      [types.SAVE_CUSTOM_TAGS_TRY, types.SAVE_CUSTOM_TAGS_RESPONSE, types.SAVE_CUSTOM_TAGS_ERROR],
-      () => backendOf(extra).client.postJson('/user/setTags', { tags: customTagsReducer.tags }, userReducer.token),
+    await runCourse(dispatch, 'SAVE_CUSTOM_TAGS', () =>
+      backendOf(extra).client.postJson('/user/setTags', { tags: customTagsReducer.tags }, userReducer.token),
     );
   };
 }

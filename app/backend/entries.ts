@@ -1,4 +1,3 @@
-import type { ActionPayloads } from '../store/action';
 import * as types from '../store/actionTypes';
 import type { Files } from '../platform/files/types';
 import { getEntry } from '../store/journal/entryMap';
@@ -14,8 +13,8 @@ import { backendOf } from './backend';
 import { inBatches } from './batches';
 import type { BackendFailure, BackendReply } from './types';
 import { getDayNumber } from './challenges';
-import { describeError, type BackendClient, type BackendOutcome } from './client';
-import { failurePayload, familyActions, runCourse, type ActionTriple, type PlainDispatch } from './course';
+import { describeError, type BackendClient } from './client';
+import { failurePayload, runCourse, type PlainDispatch } from './course';
 import { renewToken, tokenNeedsRenewal } from './session';
 
 /** The object-store name of an entry's video. */
@@ -110,23 +109,20 @@ export function saveEntryInBackend(
       getState().challengesReducer.challengesActive[0]?.start_date,
       new Date(Math.min(entry.date, Date.now())),
     );
-    dispatch({ type: types.SEND_ENTRY_TO_BACKEND_TRY });
-    dispatch({ type: types.SAVE_ENTRY, entry, dayNumber, savedInBackend: false });
-    if (tokenNeedsRenewal(tokenExpiryDate)) void renewToken(token, dispatch, backend);
-    backend.inFlight.claimEntry(entry.date);
-    let outcome: BackendOutcome;
-    try {
-      await keepRecordingAmongDocuments(dispatch, backend.files, entry);
-      outcome = await backend.client.postJson('/entry/add', entryToAdd(entry, userChallengeID), token);
-    } finally {
-      backend.inFlight.releaseEntry(entry.date);
-    }
-    if (outcome.failure) {
-      dispatch({ type: types.SEND_ENTRY_TO_BACKEND_ERROR, ...failurePayload(outcome.failure) });
-      return;
-    }
-    dispatch({ type: types.SEND_ENTRY_TO_BACKEND_RESPONSE, response: outcome.reply, entry });
-    if (succeeded(outcome.reply)) await dispatch(backupVideo(token, entry));
+    const send = async () => {
+      // Filed before anything is sent, so that it outlives a request that never ends.
+      dispatch({ type: types.SAVE_ENTRY, entry, dayNumber, savedInBackend: false });
+      if (tokenNeedsRenewal(tokenExpiryDate)) void renewToken(token, dispatch, backend);
+      backend.inFlight.claimEntry(entry.date);
+      try {
+        await keepRecordingAmongDocuments(dispatch, backend.files, entry);
+        return await backend.client.postJson('/entry/add', entryToAdd(entry, userChallengeID), token);
+      } finally {
+        backend.inFlight.releaseEntry(entry.date);
+      }
+    };
+    const outcome = await runCourse(dispatch, 'SEND_ENTRY_TO_BACKEND', send, { answered: { entry } });
+    if (outcome.reply && succeeded(outcome.reply)) await dispatch(backupVideo(token, entry));
   };
 }
 
@@ -211,14 +207,8 @@ export function fetchEntriesFromBackend(token: string, entryDates?: readonly str
       });
       return;
     }
-    await runCourse(
-      dispatch,
-      [
-        types.FETCH_ENTRIES_FROM_BACKEND_TRY,
-        types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE,
-        types.FETCH_ENTRIES_FROM_BACKEND_ERROR,
-      ],
-      () => backendOf(extra).client.postJson('/entry/getAllByUser', { entryDates }, token),
+    await runCourse(dispatch, 'FETCH_ENTRIES_FROM_BACKEND', () =>
+      backendOf(extra).client.postJson('/entry/getAllByUser', { entryDates }, token),
     );
   };
 }
@@ -353,34 +343,27 @@ export function backupNonBackedupVideos(): Operation {
   };
 }
 
-/** Pre-signed URLs answer with `success`; a reply without it is a refusal. */
-async function requestPlayURL<F extends 'GET_PRESIGNED_URL_VIDEO_TO_PLAY' | 'GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY'>(
-  dispatch: PlainDispatch,
-  triple: ActionTriple<F>,
-  send: () => Promise<BackendOutcome>,
-  common?: ActionPayloads[`${F}_TRY`],
-): Promise<void> {
-  const actions = familyActions(triple, common);
-  dispatch(actions.tried());
-  const outcome = await send();
-  if (outcome.failure) dispatch(actions.failed({ error: outcome.failure.error }));
-  else if (!succeeded(outcome.reply)) dispatch(actions.failed({ response: outcome.reply }));
-  else dispatch(actions.answered(outcome.reply));
-}
+/**
+ * Pre-signed URLs answer with `success`; a reply without it is a refusal, the ERROR. An error
+ * status comes as the ERROR's text alone. Every action names what it asks for (`about`).
+ */
+const playURLCourse = <About extends object>(about: About) => ({
+  tried: about,
+  answered: about,
+  failed: about,
+  refusedAsError: true,
+  errorTextOnly: true,
+});
 
 /** The URL to play one entry's video; each action names the entry, so a late reply cannot pass for another's. */
 export function getVideoURL(token: string, entry: Entry): Operation {
   return async (dispatch, _getState, extra) => {
-    await requestPlayURL(
+    await runCourse(
       dispatch,
-      [
-        types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY,
-        types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE,
-        types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_ERROR,
-      ],
+      'GET_PRESIGNED_URL_VIDEO_TO_PLAY',
       () =>
         backendOf(extra).client.postJson('/storage/getRestoreVideoURL', { fileName: videoFileName(entry.date) }, token),
-      { date: entry.date },
+      playURLCourse({ date: entry.date }),
     );
   };
 }
@@ -388,20 +371,16 @@ export function getVideoURL(token: string, entry: Entry): Operation {
 /** The URLs come back in the order of the keys given; every action names the keys, so a late reply is told apart. */
 export function getMultipleVideosURL(token: string, keys: readonly (number | string)[]): Operation {
   return async (dispatch, _getState, extra) => {
-    await requestPlayURL(
+    await runCourse(
       dispatch,
-      [
-        types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_TRY,
-        types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_RESPONSE,
-        types.GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY_ERROR,
-      ],
+      'GET_PRESIGNED_MULTI_URL_VIDEO_TO_PLAY',
       () =>
         backendOf(extra).client.postJson(
           '/storage/getMultiRestoreVideoURL',
           { fileNames: keys.map(videoFileName) },
           token,
         ),
-      { keys: keys.map(Number) },
+      playURLCourse({ keys: keys.map(Number) }),
     );
   };
 }

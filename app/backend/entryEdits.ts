@@ -3,7 +3,7 @@ import { getEntry } from '../store/journal/entryMap';
 import type { Entry } from '../store/journal/types';
 import type { Operation } from '../store/store';
 import { backendOf } from './backend';
-import { failurePayload } from './course';
+import { runCourse } from './course';
 import { backupVideo, entryToAdd } from './entries';
 
 // Edits and deletions of entries: stored on the phone at once, then told to the server, and
@@ -44,11 +44,14 @@ export function updateEntryInBackend(token: string, date: number): Operation {
     if (editedAt === undefined || !entry || entry.savedInBackend !== true) return;
     if (!backend.inFlight.claimChange('update', date)) return;
     try {
-      dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_TRY, date, editedAt });
-      const outcome = await backend.client.postJson('/entry/update', entryToUpdate(entry, editedAt), token);
-      if (outcome.reply)
-        dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_RESPONSE, response: outcome.reply, date, editedAt });
-      else dispatch({ type: types.UPDATE_ENTRY_IN_BACKEND_ERROR, ...failurePayload(outcome.failure), date, editedAt });
+      // Every action names the edit, so that a reply for an older one leaves a newer one pending.
+      const edit = { date, editedAt };
+      await runCourse(
+        dispatch,
+        'UPDATE_ENTRY_IN_BACKEND',
+        () => backend.client.postJson('/entry/update', entryToUpdate(entry, editedAt), token),
+        { tried: edit, answered: edit, failed: edit },
+      );
     } finally {
       backend.inFlight.releaseChange('update', date);
     }
@@ -82,10 +85,13 @@ export function deleteEntryInBackend(token: string, date: number): Operation {
     if (getState().entriesReducer.deletedEntries?.[String(date)] !== false) return;
     if (!backend.inFlight.claimChange('delete', date)) return;
     try {
-      dispatch({ type: types.DELETE_ENTRY_IN_BACKEND_TRY, date });
-      const outcome = await backend.client.postJson('/entry/delete', { date }, token);
-      if (outcome.reply) dispatch({ type: types.DELETE_ENTRY_IN_BACKEND_RESPONSE, response: outcome.reply, date });
-      else dispatch({ type: types.DELETE_ENTRY_IN_BACKEND_ERROR, ...failurePayload(outcome.failure), date });
+      const deleted = { date };
+      await runCourse(
+        dispatch,
+        'DELETE_ENTRY_IN_BACKEND',
+        () => backend.client.postJson('/entry/delete', { date }, token),
+        { tried: deleted, answered: deleted, failed: deleted },
+      );
     } finally {
       backend.inFlight.releaseChange('delete', date);
     }

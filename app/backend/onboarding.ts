@@ -1,6 +1,6 @@
-import * as types from '../store/actionTypes';
 import type { Operation } from '../store/store';
 import { backendOf } from './backend';
+import { runCourse } from './course';
 
 /**
  * Turns the onboarding screens off on the backend; the session slice hides them on any reply.
@@ -9,17 +9,12 @@ import { backendOf } from './backend';
 export function disableOnBoardingScreensServer(): Operation<Promise<boolean>> {
   return async (dispatch, getState, extra) => {
     const { token } = getState().userReducer;
-    dispatch({ type: types.DISABLE_ON_BOARDING_SCREENS_SERVER_TRY });
-    const outcome = await backendOf(extra).client.postJson(
-      '/user/setShowOnBoardingScreens',
-      { showOnBoardingScreens: false },
-      token,
+    const outcome = await runCourse(
+      dispatch,
+      'DISABLE_ON_BOARDING_SCREENS_SERVER',
+      () => backendOf(extra).client.postJson('/user/setShowOnBoardingScreens', { showOnBoardingScreens: false }, token),
+      { errorTextOnly: true },
     );
-    if (outcome.reply) {
-      dispatch({ type: types.DISABLE_ON_BOARDING_SCREENS_SERVER_RESPONSE, response: outcome.reply });
-      return true;
-    }
-    dispatch({ type: types.DISABLE_ON_BOARDING_SCREENS_SERVER_ERROR, error: outcome.failure.error });
-    return false;
+    return outcome.reply !== undefined;
   };
 }

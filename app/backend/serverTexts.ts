@@ -1,39 +1,23 @@
-import type { PlainFamily } from '../store/action';
-import * as types from '../store/actionTypes';
 import type { Operation } from '../store/store';
 import { backendOf } from './backend';
-import { runCourse, type ActionTriple } from './course';
+import { runCourse } from './course';
 
-function fetchTexts<F extends PlainFamily>(path: string, triple: ActionTriple<F>, token: string): Operation {
+type TextsFamily = 'FETCH_LATEST_PROMPTS' | 'FETCH_LATEST_CONTENT' | 'FETCH_LATEST_REMINDERSTEXT';
+
+function fetchTexts(path: string, family: TextsFamily, token: string): Operation {
   return async (dispatch, _getState, extra) => {
-    await runCourse(dispatch, triple, () => backendOf(extra).client.getJson(path, token));
+    await runCourse(dispatch, family, () => backendOf(extra).client.getJson(path, token));
   };
 }
 
 export function fetchPrompts(token: string): Operation {
-  return fetchTexts(
-    '/prompt/getAll',
-    [types.FETCH_LATEST_PROMPTS_TRY, types.FETCH_LATEST_PROMPTS_RESPONSE, types.FETCH_LATEST_PROMPTS_ERROR],
-    token,
-  );
+  return fetchTexts('/prompt/getAll', 'FETCH_LATEST_PROMPTS', token);
 }
 
 export function fetchContent(token: string): Operation {
-  return fetchTexts(
-    '/content/getAll',
-    [types.FETCH_LATEST_CONTENT_TRY, types.FETCH_LATEST_CONTENT_RESPONSE, types.FETCH_LATEST_CONTENT_ERROR],
-    token,
-  );
+  return fetchTexts('/content/getAll', 'FETCH_LATEST_CONTENT', token);
 }
 
 export function fetchRemindersText(token: string): Operation {
-  return fetchTexts(
-    '/remindersText/getAll',
-    [
-      types.FETCH_LATEST_REMINDERSTEXT_TRY,
-      types.FETCH_LATEST_REMINDERSTEXT_RESPONSE,
-      types.FETCH_LATEST_REMINDERSTEXT_ERROR,
-    ],
-    token,
-  );
+  return fetchTexts('/remindersText/getAll', 'FETCH_LATEST_REMINDERSTEXT', token);
 }

@@ -29,7 +29,7 @@ async function signInRequest(
 
 export function login(email: string, password: string): Operation {
   return async (dispatch, _getState, extra) => {
-    await runCourse(dispatch, [types.LOGIN_VELORA_TRY, types.LOGIN_VELORA_RESPONSE, types.LOGIN_VELORA_ERROR], () =>
+    await runCourse(dispatch, 'LOGIN_VELORA', () =>
       signInRequest(backendOf(extra), '/user/login', { email, password }, email),
     );
   };
@@ -38,14 +38,8 @@ export function login(email: string, password: string): Operation {
 /** The second step of a two-factor login: the same e-mail address and password, and the texted code. */
 export function authenticateMobileCode(email: string, password: string, code: string): Operation {
   return async (dispatch, _getState, extra) => {
-    await runCourse(
-      dispatch,
-      [
-        types.AUTHENTICATE_MOBILE_CODE_TRY,
-        types.AUTHENTICATE_MOBILE_CODE_RESPONSE,
-        types.AUTHENTICATE_MOBILE_CODE_ERROR,
-      ],
-      () => signInRequest(backendOf(extra), '/user/authenticateMobileCode', { email, password, code }, email),
+    await runCourse(dispatch, 'AUTHENTICATE_MOBILE_CODE', () =>
+      signInRequest(backendOf(extra), '/user/authenticateMobileCode', { email, password, code }, email),
     );
   };
 }
@@ -70,12 +64,6 @@ function providerSignIn(outcome: BackendOutcome): ProviderSignIn {
     : {};
 }
 
-const AUTHENTICATE_COURSE = [
-  types.AUTHENTICATE_USER_TRY,
-  types.AUTHENTICATE_USER_RESPONSE,
-  types.AUTHENTICATE_USER_ERROR,
-] as const;
-
 export function authenticate(type: 'google', token: string): Operation<Promise<ProviderSignIn>>;
 export function authenticate(type: 'apple', token: AppleCredential): Operation<Promise<ProviderSignIn>>;
 export function authenticate(
@@ -84,7 +72,7 @@ export function authenticate(
 ): Operation<Promise<ProviderSignIn>> {
   return async (dispatch, _getState, extra) =>
     providerSignIn(
-      await runCourse(dispatch, AUTHENTICATE_COURSE, () =>
+      await runCourse(dispatch, 'AUTHENTICATE_USER', () =>
         signInRequest(backendOf(extra), '/user/authenticate', { token, type }),
       ),
     );
@@ -100,7 +88,7 @@ export function linkIdentity(
   choice: { password: string } | 'forgotPassword',
 ): Operation<Promise<BackendOutcome>> {
   return async (dispatch, _getState, extra) =>
-    runCourse(dispatch, AUTHENTICATE_COURSE, () =>
+    runCourse(dispatch, 'AUTHENTICATE_USER', () =>
       signInRequest(
         backendOf(extra),
         '/user/linkIdentity',
@@ -111,10 +99,8 @@ export function linkIdentity(
 
 export function forgotPassword(email: string): Operation {
   return async (dispatch, _getState, extra) => {
-    await runCourse(
-      dispatch,
-      [types.FORGOT_PASSWORD_TRY, types.FORGOT_PASSWORD_RESPONSE, types.FORGOT_PASSWORD_ERROR],
-      () => backendOf(extra).client.postJson('/user/resetPassword', { email }),
+    await runCourse(dispatch, 'FORGOT_PASSWORD', () =>
+      backendOf(extra).client.postJson('/user/resetPassword', { email }),
     );
   };
 }
@@ -150,9 +136,9 @@ export function register(name: string, password: string, email: string, mobile: 
     // The password never travels in an action.
     await runCourse(
       dispatch,
-      [types.REGISTER_VELORA_TRY, types.REGISTER_VELORA_RESPONSE, types.REGISTER_VELORA_ERROR],
+      'REGISTER_VELORA',
       () => backendOf(extra).client.postJson('/user/register', { password, email, name, mobile }),
-      { email, name, mobile },
+      { tried: { email, name, mobile } },
     );
   };
 }
@@ -203,9 +189,7 @@ export function signOutAllDevices(removeFromDevice = false): Operation<Promise<b
 
 /** Called directly (not dispatched) by the entry upload, which does not wait for it. */
 export async function renewToken(token: string, dispatch: PlainDispatch, backend: Backend): Promise<void> {
-  await runCourse(dispatch, [types.RENEW_TOKEN_TRY, types.RENEW_TOKEN_RESPONSE, types.RENEW_TOKEN_ERROR], () =>
-    backend.client.postJson('/user/renewToken', {}, token),
-  );
+  await runCourse(dispatch, 'RENEW_TOKEN', () => backend.client.postJson('/user/renewToken', {}, token));
 }
 
 /**

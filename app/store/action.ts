@@ -193,15 +193,6 @@ export type ActionOf<Type extends ActionType> = { type: Type } & ActionPayloads[
 /** Any action of the catalogue. */
 export type Action = { [Type in ActionType]: ActionOf<Type> }[ActionType];
 
-/** The families whose `_RESPONSE` and `_ERROR` carry the plain pattern's payload and nothing more. */
-export type PlainFamily = {
-  [F in Family]: ReplyPayload extends ActionPayloads[`${F}_RESPONSE`]
-    ? FailurePayload extends ActionPayloads[`${F}_ERROR`]
-      ? F
-      : never
-    : never;
-}[Family];
-
 /** A payload that may be left out: the type's own fields are all optional, or it has none. */
 type PayloadArgument<Type extends ActionType> = NoPayload extends ActionPayloads[Type]
   ? [payload?: ActionPayloads[Type]]

@@ -1,5 +1,5 @@
-import type { Action } from '../action';
 import { SET_APP_LOCK } from '../actionTypes';
+import { handledReducer } from '../handledReducer';
 
 /** How the lock is opened: the phone's own check, a passkey of this device, or a passphrase. */
 export type LockMethod = 'device' | 'passkey' | 'passphrase';
@@ -37,13 +37,8 @@ export const LOCK_AFTER_CHOICES = [0, 1, 5, 15] as const;
 export const initialAppLockState: AppLockState = { lock: null };
 
 // Belongs to the session: the sign-out reset from sessionResets.ts turns it off.
-export function appLockReducer(state: AppLockState = initialAppLockState, action: Action): AppLockState {
-  switch (action.type) {
-    case SET_APP_LOCK:
-      return { lock: action.lock };
-    default:
-      return state;
-  }
-}
+export const appLockReducer = handledReducer(initialAppLockState, {
+  [SET_APP_LOCK]: (_state, action) => ({ lock: action.lock }),
+});
 
 export const selectAppLock = (state: { appLockReducer: AppLockState }) => state.appLockReducer.lock;

@@ -1,5 +1,6 @@
 import * as types from '../actionTypes';
-import { replyData, replySucceeded, type Action, type ActionOf } from '../action';
+import { replyData, replySucceeded, type ActionOf } from '../action';
+import { handledReducer } from '../handledReducer';
 import type { Entry } from '../journal/types';
 
 export interface Challenge {
@@ -91,33 +92,25 @@ function finishedParticipation(state: ChallengesState, action: ActionOf<'CANCEL_
   };
 }
 
-export function challengesReducer(state: ChallengesState = initialChallengesState, action: Action): ChallengesState {
-  switch (action.type) {
-    case types.FETCH_CHALLENGE_LIST_RESPONSE: {
-      // Taken whatever `success` says.
-      const { challengeList } = replyData(action);
-      return Array.isArray(challengeList) ? { ...state, challengeList: challengeList as Challenge[] } : state;
-    }
-    case types.FETCH_USER_CHALLENGE_LIST_RESPONSE:
-      return receivedUserChallenges(state, replyData(action).userChallengeList);
-    case types.START_CHALLENGE_RESPONSE: {
-      const { success, userChallenge } = replyData(action);
-      if (success !== true || !isRecord(userChallenge)) return state;
-      return { ...state, challengesActive: [...state.challengesActive, userChallenge as UserChallenge] };
-    }
-    case types.CANCEL_CHALLENGE_RESPONSE:
-      return finishedParticipation(state, action);
-    case types.SAVE_ENTRY:
-      return linkedChallengeEntry(state, action.entry);
-    case types.DELETE_ENTRY:
-      return withoutEntry(state, action.date);
-    case types.ANALYSE_CHALLENGES_UPDATE:
-      return {
-        ...state,
-        challengesActive: action.challengesActive,
-        challengesFinished: action.challengesFinished,
-      };
-    default:
-      return state;
-  }
-}
+export const challengesReducer = handledReducer(initialChallengesState, {
+  [types.FETCH_CHALLENGE_LIST_RESPONSE]: (state, action) => {
+    // Taken whatever `success` says.
+    const { challengeList } = replyData(action);
+    return Array.isArray(challengeList) ? { ...state, challengeList: challengeList as Challenge[] } : state;
+  },
+  [types.FETCH_USER_CHALLENGE_LIST_RESPONSE]: (state, action) =>
+    receivedUserChallenges(state, replyData(action).userChallengeList),
+  [types.START_CHALLENGE_RESPONSE]: (state, action) => {
+    const { success, userChallenge } = replyData(action);
+    if (success !== true || !isRecord(userChallenge)) return state;
+    return { ...state, challengesActive: [...state.challengesActive, userChallenge as UserChallenge] };
+  },
+  [types.CANCEL_CHALLENGE_RESPONSE]: finishedParticipation,
+  [types.SAVE_ENTRY]: (state, action) => linkedChallengeEntry(state, action.entry),
+  [types.DELETE_ENTRY]: (state, action) => withoutEntry(state, action.date),
+  [types.ANALYSE_CHALLENGES_UPDATE]: (state, action) => ({
+    ...state,
+    challengesActive: action.challengesActive,
+    challengesFinished: action.challengesFinished,
+  }),
+});

@@ -1,5 +1,5 @@
-import type { Action } from '../action';
 import { FETCH_LATEST_CONTENT_RESPONSE } from '../actionTypes';
+import { handledReducer } from '../handledReducer';
 import { listOfSuccessfulReply } from './replacedList';
 
 export interface ContentItem {
@@ -14,13 +14,9 @@ export interface ContentState {
 export const initialContentState: ContentState = { content: [] };
 
 // Never reset: the last texts serve the next start, even after a logout.
-export function contentReducer(state: ContentState = initialContentState, action: Action): ContentState {
-  switch (action.type) {
-    case FETCH_LATEST_CONTENT_RESPONSE: {
-      const content = listOfSuccessfulReply<ContentItem>(action, 'content');
-      return content ? { content } : state;
-    }
-    default:
-      return state;
-  }
-}
+export const contentReducer = handledReducer(initialContentState, {
+  [FETCH_LATEST_CONTENT_RESPONSE]: (state, action) => {
+    const content = listOfSuccessfulReply<ContentItem>(action, 'content');
+    return content ? { content } : state;
+  },
+});

@@ -1,5 +1,6 @@
-import { replyData, replySucceeded, type Action } from '../action';
+import { replyData, replySucceeded } from '../action';
 import * as types from '../actionTypes';
+import { handledReducer } from '../handledReducer';
 
 /** The account's own tags, offered after the built-in ones; they travel with the account. */
 export interface CustomTagsState {
@@ -20,24 +21,19 @@ function textList(value: unknown): string[] | undefined {
   return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
 }
 
-export function customTagsReducer(state: CustomTagsState = initialCustomTagsState, action: Action): CustomTagsState {
-  switch (action.type) {
-    case types.SET_CUSTOM_TAGS:
-      return { tags: [...action.tags], unsaved: true };
-    case types.FETCH_CUSTOM_TAGS_RESPONSE: {
-      // What this phone changed and has not sent yet wins over the backend's older list.
-      const tags = textList(replyData(action).tags);
-      return replySucceeded(action) && tags && !state.unsaved ? { tags, unsaved: false } : state;
-    }
-    case types.SAVE_CUSTOM_TAGS_RESPONSE: {
-      // Only the list the phone holds now counts as saved; an older one answered late does not.
-      const tags = textList(replyData(action).tags);
-      return replySucceeded(action) && tags && sameList(tags, state.tags) ? { ...state, unsaved: false } : state;
-    }
-    default:
-      return state;
-  }
-}
+export const customTagsReducer = handledReducer(initialCustomTagsState, {
+  [types.SET_CUSTOM_TAGS]: (_state, action) => ({ tags: [...action.tags], unsaved: true }),
+  [types.FETCH_CUSTOM_TAGS_RESPONSE]: (state, action) => {
+    // What this phone changed and has not sent yet wins over the backend's older list.
+    const tags = textList(replyData(action).tags);
+    return replySucceeded(action) && tags && !state.unsaved ? { tags, unsaved: false } : state;
+  },
+  [types.SAVE_CUSTOM_TAGS_RESPONSE]: (state, action) => {
+    // Only the list the phone holds now counts as saved; an older one answered late does not.
+    const tags = textList(replyData(action).tags);
+    return replySucceeded(action) && tags && sameList(tags, state.tags) ? { ...state, unsaved: false } : state;
+  },
+});
 
 /** Why a new or renamed tag cannot be kept, or undefined when it can. */
 export function customTagProblem(name: string, taken: readonly string[]): string | undefined {

@@ -1,5 +1,6 @@
-import { replyData, replySucceeded, type Action, type ActionOf, type ActionType } from '../action';
+import { replyData, replySucceeded, type Action, type ActionOf } from '../action';
 import * as types from '../actionTypes';
+import { handledReducer, type Handlers } from '../handledReducer';
 import { fileDate, fileDates, unfileDates } from '../journal/calendar';
 import {
   EMPTY_ENTRY_MAP,
@@ -84,9 +85,6 @@ export const initialEntriesState: EntriesState = {
   autoplay: false,
   autoplayPast: false,
 };
-
-/** How the slice answers each type it knows, the action narrowed to that type. */
-type Handlers = { [Type in ActionType]?: (state: EntriesState, action: ActionOf<Type>) => EntriesState };
 
 /**
  * The state with `fields` changed, or the state itself when every field already holds its
@@ -336,7 +334,7 @@ function confirmDeletion(state: EntriesState, action: ActionOf<'DELETE_ENTRY_IN_
   return { ...state, deletedEntries: { ...state.deletedEntries, [key]: true } };
 }
 
-const handlers: Handlers = {
+const handlers: Handlers<EntriesState> = {
   [types.SAVE_ENTRY]: (state, action) => fileEntry(state, action.entry, action.savedInBackend),
   [types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE]: mergeFetchedEntries,
   [types.RECEIVE_ENTRY_CHANGES]: mergeFetchedEntries,
@@ -399,17 +397,10 @@ const handlers: Handlers = {
   [types.DELETE_ENTRY_IN_BACKEND_RESPONSE]: confirmDeletion,
 };
 
-function answer<Type extends ActionType>(state: EntriesState, action: ActionOf<Type>): EntriesState {
-  const handler: Handlers[Type] = handlers[action.type];
-  return handler ? handler(state, action) : state;
-}
-
 // Written without Immer on purpose: drafting and freezing the journal on every action
 // would cost time in proportion to its size. The session resets come from the wrapper in
 // sessionResets.ts, which hands this slice its initial state.
-export function entriesReducer(state: EntriesState = initialEntriesState, action: Action): EntriesState {
-  return answer(state, action);
-}
+export const entriesReducer = handledReducer(initialEntriesState, handlers);
 
 /** The pre-signed URL of the video of the entry dated `date`, or empty while there is none for it. */
 export function selectVideoURLOf(state: { entriesReducer: EntriesState }, date: number): string {

@@ -1,5 +1,5 @@
-import type { Action } from '../action';
 import { FETCH_LATEST_PROMPTS_RESPONSE } from '../actionTypes';
+import { handledReducer } from '../handledReducer';
 import { listOfSuccessfulReply } from './replacedList';
 
 export interface Prompt {
@@ -14,13 +14,9 @@ export interface PromptState {
 export const initialPromptState: PromptState = { prompts: [] };
 
 // Never reset: the last prompts serve the next start, even after a logout.
-export function promptReducer(state: PromptState = initialPromptState, action: Action): PromptState {
-  switch (action.type) {
-    case FETCH_LATEST_PROMPTS_RESPONSE: {
-      const prompts = listOfSuccessfulReply<Prompt>(action, 'prompts');
-      return prompts ? { prompts } : state;
-    }
-    default:
-      return state;
-  }
-}
+export const promptReducer = handledReducer(initialPromptState, {
+  [FETCH_LATEST_PROMPTS_RESPONSE]: (state, action) => {
+    const prompts = listOfSuccessfulReply<Prompt>(action, 'prompts');
+    return prompts ? { prompts } : state;
+  },
+});

@@ -1,5 +1,5 @@
-import type { Action } from '../action';
 import { ADD_QUESTIONNAIRE } from '../actionTypes';
+import { handledReducer } from '../handledReducer';
 
 export interface QuestionnaireAnswer {
   answer: string;
@@ -24,17 +24,10 @@ function isQuestionnaire(value: unknown): value is Questionnaire {
 }
 
 // The answers stay on the phone. The session resets come from the wrapper in sessionResets.ts.
-export function questionnaireReducer(
-  state: QuestionnaireState = initialQuestionnaireState,
-  action: Action,
-): QuestionnaireState {
-  switch (action.type) {
-    case ADD_QUESTIONNAIRE: {
-      const answered = action.questionnaire;
-      if (!isQuestionnaire(answered)) return state;
-      return { questionnaire: { ...state.questionnaire, [String(answered.id)]: answered } };
-    }
-    default:
-      return state;
-  }
-}
+export const questionnaireReducer = handledReducer(initialQuestionnaireState, {
+  [ADD_QUESTIONNAIRE]: (state, action) => {
+    const answered = action.questionnaire;
+    if (!isQuestionnaire(answered)) return state;
+    return { questionnaire: { ...state.questionnaire, [String(answered.id)]: answered } };
+  },
+});

@@ -1,5 +1,6 @@
-import { replyData, replySucceeded, type Action, type ActionOf } from '../action';
+import { replyData, replySucceeded, type ActionOf } from '../action';
 import * as types from '../actionTypes';
+import { handledReducer } from '../handledReducer';
 
 export interface Reminder {
   /** The creation day at the chosen time; only the time of day matters. ISO text after a restart. */
@@ -57,53 +58,47 @@ function withChanges(reminder: Reminder, changes: ReminderChanges): Reminder {
 
 // The notifications that go with these changes are scheduled by the reminder effects
 // (app/notifications/reminderEffects.ts) and by the reminders screen.
-export function remindersReducer(state: RemindersState = initialRemindersState, action: Action): RemindersState {
-  switch (action.type) {
-    case types.FETCH_LATEST_REMINDERSTEXT_RESPONSE: {
-      const texts = replyData(action).remindersText;
-      return replySucceeded(action) && Array.isArray(texts)
-        ? { ...state, remindersText: texts as ReminderText[] }
-        : state;
-    }
-    case types.ADD_REMINDER:
-      return action.reminder ? { ...state, reminders: [...state.reminders, action.reminder as Reminder] } : state;
-    case types.TOGGLE_REMINDER: {
-      const index = atIndex(state, action);
-      if (index === undefined) return state;
-      const reminders = state.reminders.map((reminder, i) =>
-        i === index ? { ...reminder, enabled: !reminder.enabled } : reminder,
-      );
-      return { ...state, reminders };
-    }
-    case types.DELETE_REMINDER: {
-      const index = atIndex(state, action);
-      if (index === undefined) return state;
-      return { ...state, reminders: state.reminders.filter((_, i) => i !== index) };
-    }
-    case types.EDIT_REMINDER: {
-      if (!state.reminders.some((reminder) => reminder.id === action.id)) return state;
-      const reminders = state.reminders.map((reminder) =>
-        reminder.id === action.id ? withChanges(reminder, action.changes) : reminder,
-      );
-      return { ...state, reminders };
-    }
-    case types.RESTORE_REMINDER: {
-      const { reminder } = action;
-      if (!reminder || state.reminders.some((kept) => kept.id === reminder.id)) return state;
-      const index = Math.max(0, Math.min(action.index, state.reminders.length));
-      return { ...state, reminders: [...state.reminders.slice(0, index), reminder, ...state.reminders.slice(index)] };
-    }
-    case types.TOGGLE_AUTOMATIC_REMINDER:
-      return { ...state, automaticReminder: !state.automaticReminder };
-    case types.START_CHALLENGE_RESPONSE:
-      return replySucceeded(action) ? { ...state, isChallengeReminder: true } : state;
-    case types.CANCEL_CHALLENGE_RESPONSE:
-      return replySucceeded(action) ? { ...state, isChallengeReminder: false } : state;
-    case types.CHALLENGE_REMINDERS_DISABLE:
-      return state.isChallengeReminder ? { ...state, isChallengeReminder: false } : state;
-    case types.DELETE_ALL_REMINDERS:
-      return initialRemindersState;
-    default:
-      return state;
-  }
-}
+export const remindersReducer = handledReducer(initialRemindersState, {
+  [types.FETCH_LATEST_REMINDERSTEXT_RESPONSE]: (state, action) => {
+    const texts = replyData(action).remindersText;
+    return replySucceeded(action) && Array.isArray(texts)
+      ? { ...state, remindersText: texts as ReminderText[] }
+      : state;
+  },
+  [types.ADD_REMINDER]: (state, action) =>
+    action.reminder ? { ...state, reminders: [...state.reminders, action.reminder as Reminder] } : state,
+  [types.TOGGLE_REMINDER]: (state, action) => {
+    const index = atIndex(state, action);
+    if (index === undefined) return state;
+    const reminders = state.reminders.map((reminder, i) =>
+      i === index ? { ...reminder, enabled: !reminder.enabled } : reminder,
+    );
+    return { ...state, reminders };
+  },
+  [types.DELETE_REMINDER]: (state, action) => {
+    const index = atIndex(state, action);
+    if (index === undefined) return state;
+    return { ...state, reminders: state.reminders.filter((_, i) => i !== index) };
+  },
+  [types.EDIT_REMINDER]: (state, action) => {
+    if (!state.reminders.some((reminder) => reminder.id === action.id)) return state;
+    const reminders = state.reminders.map((reminder) =>
+      reminder.id === action.id ? withChanges(reminder, action.changes) : reminder,
+    );
+    return { ...state, reminders };
+  },
+  [types.RESTORE_REMINDER]: (state, action) => {
+    const { reminder } = action;
+    if (!reminder || state.reminders.some((kept) => kept.id === reminder.id)) return state;
+    const index = Math.max(0, Math.min(action.index, state.reminders.length));
+    return { ...state, reminders: [...state.reminders.slice(0, index), reminder, ...state.reminders.slice(index)] };
+  },
+  [types.TOGGLE_AUTOMATIC_REMINDER]: (state) => ({ ...state, automaticReminder: !state.automaticReminder }),
+  [types.START_CHALLENGE_RESPONSE]: (state, action) =>
+    replySucceeded(action) ? { ...state, isChallengeReminder: true } : state,
+  [types.CANCEL_CHALLENGE_RESPONSE]: (state, action) =>
+    replySucceeded(action) ? { ...state, isChallengeReminder: false } : state,
+  [types.CHALLENGE_REMINDERS_DISABLE]: (state) =>
+    state.isChallengeReminder ? { ...state, isChallengeReminder: false } : state,
+  [types.DELETE_ALL_REMINDERS]: () => initialRemindersState,
+});

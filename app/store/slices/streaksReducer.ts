@@ -1,5 +1,5 @@
-import type { Action } from '../action';
 import { CHECK_NEW_STREAKS, REMOVE_LAST_STREAK_SHOW } from '../actionTypes';
+import { handledReducer } from '../handledReducer';
 import { consecutiveDaysWithEntries, streakText } from '../journal/streaks';
 import type { EntryCalendar } from '../journal/types';
 
@@ -35,13 +35,7 @@ function hideLastStreak(state: StreaksState): StreaksState {
   return { streaks: [...state.streaks.slice(0, -1), { ...last, show: false }] };
 }
 
-export function streaksReducer(state: StreaksState = initialStreaksState, action: Action): StreaksState {
-  switch (action.type) {
-    case CHECK_NEW_STREAKS:
-      return checkNewStreaks(state, action.entryCalendar, action.loggedFor);
-    case REMOVE_LAST_STREAK_SHOW:
-      return hideLastStreak(state);
-    default:
-      return state;
-  }
-}
+export const streaksReducer = handledReducer(initialStreaksState, {
+  [CHECK_NEW_STREAKS]: (state, action) => checkNewStreaks(state, action.entryCalendar, action.loggedFor),
+  [REMOVE_LAST_STREAK_SHOW]: hideLastStreak,
+});

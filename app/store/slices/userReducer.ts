@@ -1,6 +1,7 @@
 import * as types from '../actionTypes';
-import { replyData, type Action } from '../action';
+import { replyData, type Action, type ActionOf } from '../action';
 import { TOKEN_LIFESPAN } from '../constants';
+import { handledReducer } from '../handledReducer';
 
 /** The `user` record of login-type replies, kept whole. */
 export interface UserRecord {
@@ -99,61 +100,61 @@ function withAccountRecord(state: UserState, action: Action): UserState {
   return confirmed ? { ...rest, user } : { ...state, user };
 }
 
-export function userReducer(state: UserState = initialUserState, action: Action): UserState {
-  switch (action.type) {
-    case types.AUTHENTICATE_USER_RESPONSE:
-    case types.AUTHENTICATE_MOBILE_CODE_RESPONSE:
-      return {
-        ...state,
-        loggedIn: replySuccess(action),
-        debugForceLogout2_Executed: replySuccess(action),
-        ...credentialsOf(action),
-      };
-    case types.LOGIN_VELORA_RESPONSE:
-      // A password accepted for a two-factor account waits for the texted code.
-      if (asUser(replyData(action).user)?.twoFactor === true) {
-        return { ...state, loggedInBeforeTwoFactors: replySuccess(action), ...credentialsOf(action) };
-      }
-      return {
-        ...state,
-        loggedInBeforeTwoFactors: false,
-        loggedIn: replySuccess(action),
-        debugForceLogout2_Executed: replySuccess(action),
-        ...credentialsOf(action),
-      };
-    case types.REGISTER_VELORA_TRY:
-      return { ...state, registerSuccess: null };
-    case types.REGISTER_VELORA_RESPONSE:
-      return { ...state, registerSuccess: replySuccess(action) };
-    case types.RENEW_TOKEN_RESPONSE:
-      return { ...state, loggedIn: replySuccess(action), ...credentialsOf(action, false) };
-    case types.LOGIN_TEST:
-      return { ...state, loggedIn: true };
-    case types.LOGOUT_TEST:
-      return { ...state, loggedIn: false };
-    case types.LOGOUT_AND_REMOVE_CONTENT:
-      return initialUserState;
-    case types.DISABLE_ON_BOARDING_SCREENS:
-      return { ...state, showOnBoardingScreens: false };
-    case types.DISABLE_ON_BOARDING_SCREENS_SERVER_RESPONSE:
-      // Whatever the reply says: the user has finished the questionnaire.
-      return { ...withOnBoardingScreens(state, false), onBoardingSwitchUnconfirmed: !replySuccess(action) };
-    case types.ENABLE_ON_BOARDING_SCREENS:
-      return withOnBoardingScreens(state, true);
-    case types.CHANGE_NAME_TRY:
-      // Kept at once: the name is the user's whether or not the backend can be reached now.
-      return state.user ? { ...state, user: { ...state.user, name: action.name }, nameUnsent: action.name } : state;
-    case types.FETCH_ACCOUNT_RESPONSE:
-    case types.CHANGE_NAME_RESPONSE:
-    case types.CHANGE_MOBILE_RESPONSE:
-    case types.CONFIRM_MOBILE_RESPONSE:
-      return withAccountRecord(state, action);
-    case types.CHANGE_EMAIL_RESPONSE: {
-      const { pendingEmail } = replyData(action);
-      if (!replySuccess(action) || !state.user || typeof pendingEmail !== 'string') return state;
-      return { ...state, user: { ...state.user, pendingEmail } };
-    }
-    default:
-      return endSessionOnUnauthorizedReply(state, action);
-  }
+/** A sign-in's reply: the session is active once the backend accepted it. */
+function signedIn(state: UserState, action: Action): UserState {
+  return {
+    ...state,
+    loggedIn: replySuccess(action),
+    debugForceLogout2_Executed: replySuccess(action),
+    ...credentialsOf(action),
+  };
 }
+
+function loggedIn(state: UserState, action: ActionOf<'LOGIN_VELORA_RESPONSE'>): UserState {
+  // A password accepted for a two-factor account waits for the texted code.
+  if (asUser(replyData(action).user)?.twoFactor === true) {
+    return { ...state, loggedInBeforeTwoFactors: replySuccess(action), ...credentialsOf(action) };
+  }
+  return signedIn({ ...state, loggedInBeforeTwoFactors: false }, action);
+}
+
+function withPendingEmail(state: UserState, action: ActionOf<'CHANGE_EMAIL_RESPONSE'>): UserState {
+  const { pendingEmail } = replyData(action);
+  if (!replySuccess(action) || !state.user || typeof pendingEmail !== 'string') return state;
+  return { ...state, user: { ...state.user, pendingEmail } };
+}
+
+export const userReducer = handledReducer(
+  initialUserState,
+  {
+    [types.AUTHENTICATE_USER_RESPONSE]: signedIn,
+    [types.AUTHENTICATE_MOBILE_CODE_RESPONSE]: signedIn,
+    [types.LOGIN_VELORA_RESPONSE]: loggedIn,
+    [types.REGISTER_VELORA_TRY]: (state) => ({ ...state, registerSuccess: null }),
+    [types.REGISTER_VELORA_RESPONSE]: (state, action) => ({ ...state, registerSuccess: replySuccess(action) }),
+    [types.RENEW_TOKEN_RESPONSE]: (state, action) => ({
+      ...state,
+      loggedIn: replySuccess(action),
+      ...credentialsOf(action, false),
+    }),
+    [types.LOGIN_TEST]: (state) => ({ ...state, loggedIn: true }),
+    [types.LOGOUT_TEST]: (state) => ({ ...state, loggedIn: false }),
+    [types.LOGOUT_AND_REMOVE_CONTENT]: () => initialUserState,
+    [types.DISABLE_ON_BOARDING_SCREENS]: (state) => ({ ...state, showOnBoardingScreens: false }),
+    // Whatever the reply says: the user has finished the questionnaire.
+    [types.DISABLE_ON_BOARDING_SCREENS_SERVER_RESPONSE]: (state, action) => ({
+      ...withOnBoardingScreens(state, false),
+      onBoardingSwitchUnconfirmed: !replySuccess(action),
+    }),
+    [types.ENABLE_ON_BOARDING_SCREENS]: (state) => withOnBoardingScreens(state, true),
+    // Kept at once: the name is the user's whether or not the backend can be reached now.
+    [types.CHANGE_NAME_TRY]: (state, action) =>
+      state.user ? { ...state, user: { ...state.user, name: action.name }, nameUnsent: action.name } : state,
+    [types.FETCH_ACCOUNT_RESPONSE]: withAccountRecord,
+    [types.CHANGE_NAME_RESPONSE]: withAccountRecord,
+    [types.CHANGE_MOBILE_RESPONSE]: withAccountRecord,
+    [types.CONFIRM_MOBILE_RESPONSE]: withAccountRecord,
+    [types.CHANGE_EMAIL_RESPONSE]: withPendingEmail,
+  },
+  endSessionOnUnauthorizedReply,
+);

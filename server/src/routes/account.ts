@@ -1,11 +1,13 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import { refuse, refusalSchema } from '../replies.js';
 import { IdentityError, type VerifiedIdentity } from '../services/identityProviders.js';
 import { ExportRunningError } from '../repositories/accountData.js';
 import { journalArchive, type PhoneAdditions } from '../services/journalArchive.js';
 import { zipArchive } from '../services/zipArchive.js';
+import type { SchemaTypedApp } from './schemaTyped.js';
 
 export const EXPORT_DOWNLOAD_PATH = '/user/exportArchive';
 const FRESH_SIGN_IN_SECONDS = 5 * 60;
@@ -51,10 +53,7 @@ const deleteBody = {
   },
 } as const;
 
-interface DeleteBody {
-  password?: string;
-  identity?: { type: 'google' | 'apple'; token: string; nonce?: string };
-}
+type DeleteBody = FromSchema<typeof deleteBody>;
 
 async function withinLimits(request: FastifyRequest, action: string, account: string): Promise<boolean> {
   const limiter = request.server.rateLimiter;
@@ -106,13 +105,13 @@ function archiveName(now: Date): string {
 }
 
 /** Taking the journal along (a streamed archive) and leaving for good (deleting the account). */
-export default async function accountRoutes(app: FastifyInstance) {
+export default async function accountRoutes(app: SchemaTypedApp) {
   const { users, accountData } = app.repos;
 
-  app.register(async (bearer) => {
+  app.register(async (bearer: SchemaTypedApp) => {
     bearer.addHook('onRequest', requireBearer);
 
-    bearer.post<{ Body: PhoneAdditions }>(
+    bearer.post(
       '/user/export',
       {
         bodyLimit: 16 * 1024 * 1024,
@@ -145,40 +144,32 @@ export default async function accountRoutes(app: FastifyInstance) {
       },
     );
 
-    bearer.post<{ Body: DeleteBody }>(
-      '/user/delete',
-      { schema: { body: deleteBody, response: success } },
-      async (request, reply) => {
-        const user = await users.findById(request.userId);
-        if (!user) return refuse(reply, 401, 'UnathorizedAccess');
-        if (!(await withinLimits(request, 'delete', user.email))) return refuse(reply, 429, 'TooManyRequests');
-        if (!(await provesOwnership(app, user.id, user.password_hash, request.body)))
-          return refuse(reply, 403, 'InvalidCredentials');
-        // Objects first: should the rows then fail, the account is still there to try again,
-        // whereas rows gone first would leave videos nobody can ever reach or remove.
-        await app.objectStore.removeOwner(user.id);
-        // URLs signed before now stay valid at the store for their lifetime (and a minute's margin).
-        await accountData.deleteAccount(
-          user.id,
-          user.email,
-          Date.now() + (app.settings.signedUrlTtlSeconds + 60) * 1000,
-        );
-        // Whatever an upload under way finished in between goes too.
-        await app.removedOwners.sweep();
-        await app.messenger
-          .sendEmail({
-            to: user.email,
-            subject: 'Your account has been deleted',
-            text: 'Hello,\n\nyour Velora account and everything it held (entries, videos, challenges) have been deleted, as you asked in the app.\n\nIf this was not you, reply to this e-mail.\n',
-          })
-          .catch((error: unknown) => request.log.warn({ err: error }, 'could not send the deletion e-mail'));
-        return { success: true };
-      },
-    );
+    bearer.post('/user/delete', { schema: { body: deleteBody, response: success } }, async (request, reply) => {
+      const user = await users.findById(request.userId);
+      if (!user) return refuse(reply, 401, 'UnathorizedAccess');
+      if (!(await withinLimits(request, 'delete', user.email))) return refuse(reply, 429, 'TooManyRequests');
+      if (!(await provesOwnership(app, user.id, user.password_hash, request.body)))
+        return refuse(reply, 403, 'InvalidCredentials');
+      // Objects first: should the rows then fail, the account is still there to try again,
+      // whereas rows gone first would leave videos nobody can ever reach or remove.
+      await app.objectStore.removeOwner(user.id);
+      // URLs signed before now stay valid at the store for their lifetime (and a minute's margin).
+      await accountData.deleteAccount(user.id, user.email, Date.now() + (app.settings.signedUrlTtlSeconds + 60) * 1000);
+      // Whatever an upload under way finished in between goes too.
+      await app.removedOwners.sweep();
+      await app.messenger
+        .sendEmail({
+          to: user.email,
+          subject: 'Your account has been deleted',
+          text: 'Hello,\n\nyour Velora account and everything it held (entries, videos, challenges) have been deleted, as you asked in the app.\n\nIf this was not you, reply to this e-mail.\n',
+        })
+        .catch((error: unknown) => request.log.warn({ err: error }, 'could not send the deletion e-mail'));
+      return { success: true };
+    });
   });
 
   // The ticket of the link is the authority here: a browser download carries no bearer header.
-  app.get<{ Querystring: { ticket: string } }>(
+  app.get(
     EXPORT_DOWNLOAD_PATH,
     {
       schema: {
@@ -189,7 +180,7 @@ export default async function accountRoutes(app: FastifyInstance) {
         },
       },
     },
-    async (request, reply: FastifyReply) => {
+    async (request, reply) => {
       const { ticket } = request.query;
       let claimed;
       try {

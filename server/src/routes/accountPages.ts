@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import formBody from '@fastify/formbody';
 import { escapeHtml, page } from '../pages/html.js';
 import { passwordProblems } from '../services/passwords.js';
 import { HashingBusyError } from '../services/hashingPool.js';
 import { DuplicateAccountError } from '../repositories/users.js';
 import { CONFIRM_EMAIL_CHANGE_PATH, CONFIRM_PATH, RESET_PATH } from './accountMail.js';
+import type { SchemaTypedApp } from './schemaTyped.js';
 
 const RULE_TEXT =
   '6 to 16 characters, with at least one uppercase letter, one lowercase letter, one digit and one of @*_+-./ (and no other signs or spaces).';
@@ -55,82 +56,68 @@ const INVALID_RESET_LINK =
 /** The pages that the e-mailed links open. */
 const TOO_MANY_ATTEMPTS = '<h1>Too many attempts</h1><p class="error">Please wait a few minutes and try again.</p>';
 
-export default async function accountPages(app: FastifyInstance) {
+export default async function accountPages(app: SchemaTypedApp) {
   const { users, credentials } = app.repos;
   await app.register(formBody, { bodyLimit: 4096 });
 
-  app.get<{ Querystring: { token?: string } }>(
-    CONFIRM_PATH,
-    { schema: { querystring: tokenQuery } },
-    async (request, reply) => {
-      const userId = request.query.token
-        ? await credentials.consumeLinkToken(request.query.token, 'confirm')
-        : undefined;
-      if (!userId) {
-        return sendPage(
-          reply,
-          400,
-          'Confirmation failed',
-          '<h1>This link cannot be used</h1><p class="error">The confirmation link is invalid, was already used or has expired.</p><p>Sign in with your e-mail address and password in the app: if the address is not confirmed yet, a new link is sent to you.</p>',
-        );
-      }
-      await users.confirmEmail(userId);
+  app.get(CONFIRM_PATH, { schema: { querystring: tokenQuery } }, async (request, reply) => {
+    const userId = request.query.token ? await credentials.consumeLinkToken(request.query.token, 'confirm') : undefined;
+    if (!userId) {
       return sendPage(
         reply,
-        200,
-        'E-mail address confirmed',
-        '<h1>Your e-mail address is confirmed</h1><p>You can now sign in with your e-mail address and password in the app.</p>',
+        400,
+        'Confirmation failed',
+        '<h1>This link cannot be used</h1><p class="error">The confirmation link is invalid, was already used or has expired.</p><p>Sign in with your e-mail address and password in the app: if the address is not confirmed yet, a new link is sent to you.</p>',
       );
-    },
-  );
+    }
+    await users.confirmEmail(userId);
+    return sendPage(
+      reply,
+      200,
+      'E-mail address confirmed',
+      '<h1>Your e-mail address is confirmed</h1><p>You can now sign in with your e-mail address and password in the app.</p>',
+    );
+  });
 
-  app.get<{ Querystring: { token?: string } }>(
-    CONFIRM_EMAIL_CHANGE_PATH,
-    { schema: { querystring: tokenQuery } },
-    async (request, reply) => {
-      const change = request.query.token
-        ? await app.repos.accountChanges.takeEmailChange(request.query.token)
-        : undefined;
-      if (!change) {
-        return sendPage(
-          reply,
-          400,
-          'Confirmation failed',
-          '<h1>This link cannot be used</h1><p class="error">The link is invalid, was already used or has expired (links are valid for 24 hours).</p><p>Your e-mail address stays as it was. You can ask for the change again in the app\'s settings.</p>',
-        );
-      }
-      try {
-        await users.changeEmail(change.userId, change.newEmail);
-      } catch (error) {
-        if (!(error instanceof DuplicateAccountError)) throw error;
-        return sendPage(
-          reply,
-          409,
-          'Address in use',
-          '<h1>This address cannot be used</h1><p class="error">An account with this e-mail address exists already. Your e-mail address stays as it was.</p>',
-        );
-      }
+  app.get(CONFIRM_EMAIL_CHANGE_PATH, { schema: { querystring: tokenQuery } }, async (request, reply) => {
+    const change = request.query.token
+      ? await app.repos.accountChanges.takeEmailChange(request.query.token)
+      : undefined;
+    if (!change) {
       return sendPage(
         reply,
-        200,
-        'E-mail address changed',
-        '<h1>Your new e-mail address is confirmed</h1><p>From now on, sign in with this address.</p>',
+        400,
+        'Confirmation failed',
+        '<h1>This link cannot be used</h1><p class="error">The link is invalid, was already used or has expired (links are valid for 24 hours).</p><p>Your e-mail address stays as it was. You can ask for the change again in the app\'s settings.</p>',
       );
-    },
-  );
+    }
+    try {
+      await users.changeEmail(change.userId, change.newEmail);
+    } catch (error) {
+      if (!(error instanceof DuplicateAccountError)) throw error;
+      return sendPage(
+        reply,
+        409,
+        'Address in use',
+        '<h1>This address cannot be used</h1><p class="error">An account with this e-mail address exists already. Your e-mail address stays as it was.</p>',
+      );
+    }
+    return sendPage(
+      reply,
+      200,
+      'E-mail address changed',
+      '<h1>Your new e-mail address is confirmed</h1><p>From now on, sign in with this address.</p>',
+    );
+  });
 
-  app.get<{ Querystring: { token?: string } }>(
-    RESET_PATH,
-    { schema: { querystring: tokenQuery } },
-    async (request, reply) => {
-      const token = request.query.token ?? '';
-      const userId = token ? await credentials.peekLinkToken(token, 'reset') : undefined;
-      if (!userId) return sendPage(reply, 400, 'Reset failed', INVALID_RESET_LINK);
-      return sendPage(reply, 200, 'Choose a new password', resetForm(token));
-    },
-  );
+  app.get(RESET_PATH, { schema: { querystring: tokenQuery } }, async (request, reply) => {
+    const token = request.query.token ?? '';
+    const userId = token ? await credentials.peekLinkToken(token, 'reset') : undefined;
+    if (!userId) return sendPage(reply, 400, 'Reset failed', INVALID_RESET_LINK);
+    return sendPage(reply, 200, 'Choose a new password', resetForm(token));
+  });
 
-  app.post<{ Body: { token?: string; password?: string; confirmation?: string } }>(
+  app.post(
     RESET_PATH,
     {
       schema: {

@@ -6,7 +6,8 @@ import { newSixDigitCode } from '../services/secrets.js';
 import { isStorageFull } from '../services/storageFull.js';
 import { toUserRecord, type UserRow } from '../repositories/users.js';
 import { sendEmailChangeLink, sendEmailChangeNotice } from './accountMail.js';
-import { admitGuess, body, deviceToken, knownDevice, password, tooMany, userRecord, withinLimits } from './user.js';
+import { admitGuess, deviceToken, knownDevice, password, tooMany, userRecord, withinLimits } from './user.js';
+import { body, type SchemaTypedApp } from './schemaTyped.js';
 
 const accountRecord = {
   type: 'object',
@@ -37,10 +38,10 @@ async function accountOf(app: FastifyInstance, user: UserRow) {
  * The account's own details, changed by the signed-in owner: every route acts on the bearer
  * token's account alone, whatever the body names.
  */
-export default async function accountSettingsRoutes(app: FastifyInstance) {
+export default async function accountSettingsRoutes(app: SchemaTypedApp) {
   const { users, credentials, accountChanges } = app.repos;
 
-  app.register(async (bearer) => {
+  app.register(async (bearer: SchemaTypedApp) => {
     bearer.addHook('onRequest', requireBearer);
 
     bearer.get('/user/account', { schema: { response: accountReply } }, async (request, reply) => {
@@ -49,7 +50,7 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
       return { success: true, user: await accountOf(app, user) };
     });
 
-    bearer.post<{ Body: { name: string } }>(
+    bearer.post(
       '/user/changeName',
       { schema: { body: body({ name: { type: 'string', maxLength: 200 } }), response: accountReply } },
       async (request, reply) => {
@@ -63,7 +64,7 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
       },
     );
 
-    bearer.post<{ Body: { email: string } }>(
+    bearer.post(
       '/user/changeEmail',
       { schema: { body: body({ email: { type: 'string', maxLength: 320 } }), response: accountReply } },
       async (request, reply) => {
@@ -91,7 +92,7 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
       },
     );
 
-    bearer.post<{ Body: { currentPassword: string; newPassword: string; deviceToken?: string } }>(
+    bearer.post(
       '/user/changePassword',
       {
         schema: {
@@ -122,7 +123,7 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
       },
     );
 
-    bearer.post<{ Body: { mobile: string } }>(
+    bearer.post(
       '/user/changeMobile',
       { schema: { body: body({ mobile: { type: 'string', maxLength: 40 } }), response: accountReply } },
       async (request, reply) => {
@@ -154,7 +155,7 @@ export default async function accountSettingsRoutes(app: FastifyInstance) {
       },
     );
 
-    bearer.post<{ Body: { code: string } }>(
+    bearer.post(
       '/user/confirmMobile',
       { schema: { body: body({ code: { type: 'string', maxLength: 32 } }), response: accountReply } },
       async (request, reply) => {

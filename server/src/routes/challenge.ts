@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import { ChallengeAlreadyActiveError } from '../repositories/challenges.js';
 import { isoDateTime } from './isoDateTime.js';
 import { refuse } from '../replies.js';
+import type { SchemaTypedApp } from './schemaTyped.js';
 
 const challenge = {
   type: 'object',
+  additionalProperties: false,
   properties: {
     _id: { type: 'string' },
     title: { type: 'string' },
@@ -18,6 +19,7 @@ const challenge = {
 
 const userChallenge = {
   type: 'object',
+  additionalProperties: false,
   properties: {
     _id: { type: 'string' },
     challengeID: { type: 'string' },
@@ -27,7 +29,7 @@ const userChallenge = {
   },
 } as const;
 
-export default async function challengeRoutes(app: FastifyInstance) {
+export default async function challengeRoutes(app: SchemaTypedApp) {
   const { challenges } = app.repos;
   app.addHook('onRequest', requireBearer);
 
@@ -61,7 +63,7 @@ export default async function challengeRoutes(app: FastifyInstance) {
     async (request) => ({ success: true, userChallengeList: await challenges.listForUser(request.userId) }),
   );
 
-  app.post<{ Body: { challengeID: string; startDate: string } }>(
+  app.post(
     '/userChallenge/startUserChallenge',
     {
       schema: {
@@ -94,7 +96,7 @@ export default async function challengeRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { challenge: { _id: string } } }>(
+  app.post(
     '/userChallenge/cancelChallenge',
     {
       schema: {

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { requireBearer } from '../plugins/bearerAuth.js';
-import type { EntryEdit, IncomingEntry } from '../repositories/entries.js';
+import type { IncomingEntry } from '../repositories/entries.js';
 import type { ChangePage } from '../repositories/entryChanges.js';
 import { videoKey } from '../storage/objectStore.js';
 import { refuse, refusalSchema } from '../replies.js';
 import { isoDateTime } from './isoDateTime.js';
 import { sendJsonBytes } from '../plugins/apiCompression.js';
+import type { SchemaTypedApp } from './schemaTyped.js';
 
 /** Cap of one /entry/addMany, in entries and in bytes; the phone sends its backlog in slices within it. */
 export const MAX_BATCH_ENTRIES = 1000;
@@ -29,7 +30,7 @@ const entryFields = {
   userChallengeID: { type: ['string', 'null'], maxLength: 64 },
 } as const;
 
-const required = ['date', 'emotionID', 'subEmotions', 'relatedSubEmotions', 'intensityValue'];
+const required = ['date', 'emotionID', 'subEmotions', 'relatedSubEmotions', 'intensityValue'] as const;
 
 const entryFieldsWithChallenge = {
   ...entryFields,
@@ -56,7 +57,7 @@ const withChangeNumber = {
 const { date, emotionID, subEmotions, relatedSubEmotions, intensityValue } = entryFields;
 const editFields = { date, emotionID, subEmotions, relatedSubEmotions, intensityValue };
 
-type EntryBody = Omit<IncomingEntry, 'backedUpVideo' | 'meta'> & { backedUpVideo?: boolean; meta?: string };
+type EntryBody = FromSchema<typeof singleEntry>;
 
 const LISTING_HEAD = Buffer.from('{"success":true,"entries":[');
 const LISTING_TAIL = Buffer.from(']}');
@@ -87,11 +88,11 @@ function incoming(entry: EntryBody): IncomingEntry {
   return { ...entry, backedUpVideo: entry.backedUpVideo ?? false, meta: entry.meta ?? '' };
 }
 
-export default async function entryRoutes(app: FastifyInstance) {
+export default async function entryRoutes(app: SchemaTypedApp) {
   const { entries } = app.repos;
   app.addHook('onRequest', requireBearer);
 
-  app.post<{ Body: EntryBody }>(
+  app.post(
     '/entry/add',
     { schema: { body: singleEntry, response: { ...successOnly, 404: refusalSchema } } },
     async (request, reply) => {
@@ -103,7 +104,7 @@ export default async function entryRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { entries: EntryBody[] } }>(
+  app.post(
     '/entry/addMany',
     {
       bodyLimit: MAX_BATCH_BYTES,
@@ -127,7 +128,7 @@ export default async function entryRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { since: number; limit?: number } }>(
+  app.post(
     '/entry/changes',
     {
       schema: {
@@ -146,14 +147,14 @@ export default async function entryRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: EntryEdit & { date: number; editedAt?: string } }>(
+  app.post(
     '/entry/update',
     {
       schema: {
         body: {
           type: 'object',
           additionalProperties: false,
-          required: Object.keys(editFields),
+          required: Object.keys(editFields) as (keyof typeof editFields)[],
           properties: { ...editFields, editedAt: isoDateTime },
         },
         response: withChangeNumber,
@@ -177,7 +178,7 @@ export default async function entryRoutes(app: FastifyInstance) {
 
   // The record first, then its video: a deletion cut short between the two is answered as failed,
   // and the retry finds the tombstone and removes the video.
-  app.post<{ Body: { date: number } }>(
+  app.post(
     '/entry/delete',
     {
       schema: {
@@ -192,7 +193,7 @@ export default async function entryRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { entryDates: (string | number)[] } }>(
+  app.post(
     '/entry/getAllByUser',
     {
       bodyLimit: 4 * 1024 * 1024,

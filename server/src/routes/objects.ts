@@ -1,15 +1,13 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { LOCAL_OBJECTS_PREFIX, UploadTooLargeError, type LocalStore } from '../storage/localStore.js';
 import { refuse } from '../replies.js';
 import { isStorageFull } from '../services/storageFull.js';
-
-interface ObjectRequest {
-  Params: { owner: string; fileName: string };
-  Querystring: { expires?: string; nonce?: string; signature?: string };
-}
+import type { SchemaTypedApp } from './schemaTyped.js';
 
 const params = {
   type: 'object',
+  required: ['owner', 'fileName'],
   properties: {
     owner: { type: 'string', pattern: '^[0-9a-f]{24}$' },
     fileName: { type: 'string', pattern: '^[0-9]{1,16}\\.mp4$' },
@@ -63,10 +61,11 @@ function deny(reply: FastifyReply) {
  * The local store's PUT and ranged GET, reached only through URLs that the storage routes sign.
  * The upload body is taken raw whatever its content type and streamed to disk.
  */
-export default async function objectRoutes(app: FastifyInstance) {
+export default async function objectRoutes(app: SchemaTypedApp) {
   const store = app.localStore as LocalStore;
   const route = `${LOCAL_OBJECTS_PREFIX}:owner/:fileName`;
-  const keyOf = (request: { params: ObjectRequest['Params'] }) => `${request.params.owner}/${request.params.fileName}`;
+  const keyOf = (request: { params: FromSchema<typeof params> }) =>
+    `${request.params.owner}/${request.params.fileName}`;
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, _payload, done) => done(null));
@@ -74,44 +73,40 @@ export default async function objectRoutes(app: FastifyInstance) {
   // A URL signed for an account that has since been deleted stores and serves nothing.
   const ownerExists = async (owner: string) => (await app.repos.users.findById(owner)) !== undefined;
 
-  app.put<ObjectRequest>(
-    route,
-    { schema: { params, querystring }, config: { streamsBody: true } },
-    async (request, reply) => {
-      const key = keyOf(request);
-      const { query } = request;
-      if (!store.verify('PUT', key, query) || !(await ownerExists(request.params.owner))) return deny(reply);
-      const declared = Number(request.headers['content-length'] ?? 0);
-      if (declared > app.settings.uploadMaxBytes) return tooLarge(reply);
-      // One PUT per URL, whatever its outcome: the app asks for a fresh URL for every attempt.
-      if (!(await app.repos.credentials.spendUploadUrl(query.signature!, Number(query.expires) * 1000)))
-        return deny(reply);
-      try {
-        await store.write(key, request.raw, app.settings.uploadMaxBytes);
-      } catch (error) {
-        if (error instanceof UploadTooLargeError) return tooLarge(reply);
-        // A full disk is the server's failure, not the client's: the error handler answers 507,
-        // and, as the rest of the body is not read, the connection closes once that is out.
-        if (isStorageFull(error)) {
-          reply.header('connection', 'close');
-          throw error;
-        }
-        // A client that went away mid-upload leaves nothing behind; the app retries later.
-        if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') {
-          return refuse(reply, 400, 'UploadIncomplete');
-        }
+  app.put(route, { schema: { params, querystring }, config: { streamsBody: true } }, async (request, reply) => {
+    const key = keyOf(request);
+    const { query } = request;
+    if (!store.verify('PUT', key, query) || !(await ownerExists(request.params.owner))) return deny(reply);
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > app.settings.uploadMaxBytes) return tooLarge(reply);
+    // One PUT per URL, whatever its outcome: the app asks for a fresh URL for every attempt.
+    if (!(await app.repos.credentials.spendUploadUrl(query.signature!, Number(query.expires) * 1000)))
+      return deny(reply);
+    try {
+      await store.write(key, request.raw, app.settings.uploadMaxBytes);
+    } catch (error) {
+      if (error instanceof UploadTooLargeError) return tooLarge(reply);
+      // A full disk is the server's failure, not the client's: the error handler answers 507,
+      // and, as the rest of the body is not read, the connection closes once that is out.
+      if (isStorageFull(error)) {
+        reply.header('connection', 'close');
         throw error;
       }
-      if (!(await ownerExists(request.params.owner))) {
-        // Deleted while the bytes came in.
-        await store.removeOwner(request.params.owner);
-        return deny(reply);
+      // A client that went away mid-upload leaves nothing behind; the app retries later.
+      if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') {
+        return refuse(reply, 400, 'UploadIncomplete');
       }
-      return reply.code(200).send({ success: true });
-    },
-  );
+      throw error;
+    }
+    if (!(await ownerExists(request.params.owner))) {
+      // Deleted while the bytes came in.
+      await store.removeOwner(request.params.owner);
+      return deny(reply);
+    }
+    return reply.code(200).send({ success: true });
+  });
 
-  app.get<ObjectRequest>(route, { schema: { params, querystring } }, async (request, reply) => {
+  app.get(route, { schema: { params, querystring } }, async (request, reply) => {
     const key = keyOf(request);
     if (!store.verify(request.method, key, request.query) || !(await ownerExists(request.params.owner)))
       return deny(reply);

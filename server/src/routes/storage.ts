@@ -1,25 +1,21 @@
-import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import { VIDEO_FILE_NAME, videoKey } from '../storage/objectStore.js';
 import { refuse, refusalSchema } from '../replies.js';
+import { body, type SchemaTypedApp } from './schemaTyped.js';
 
 const fileName = { type: 'string', pattern: VIDEO_FILE_NAME } as const;
-
-function oneName(property: 'fileName') {
-  return { type: 'object', additionalProperties: false, required: [property], properties: { [property]: fileName } };
-}
 
 const urlReply = { 200: { type: 'object', properties: { success: { type: 'boolean' }, url: { type: 'string' } } } };
 
 /** Signed URLs for the caller's own videos; the key always starts with the caller's id. */
-export default async function storageRoutes(app: FastifyInstance) {
+export default async function storageRoutes(app: SchemaTypedApp) {
   const store = app.objectStore;
   app.addHook('onRequest', requireBearer);
 
   // A deleted entry's video is not taken again: a device that still holds it would leave it behind.
-  app.post<{ Body: { fileName: string } }>(
+  app.post(
     '/storage/getBackupVideoURL',
-    { schema: { body: oneName('fileName'), response: { ...urlReply, 409: refusalSchema } } },
+    { schema: { body: body({ fileName }), response: { ...urlReply, 409: refusalSchema } } },
     async (request, reply) => {
       const key = videoKey(request.userId, request.body.fileName);
       if (await app.repos.entries.isDeleted(request.userId, Number.parseInt(request.body.fileName, 10)))
@@ -28,16 +24,16 @@ export default async function storageRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { fileName: string } }>(
+  app.post(
     '/storage/getRestoreVideoURL',
-    { schema: { body: oneName('fileName'), response: urlReply } },
+    { schema: { body: body({ fileName }), response: urlReply } },
     async (request) => ({
       success: true,
       url: await store.downloadUrl(videoKey(request.userId, request.body.fileName)),
     }),
   );
 
-  app.post<{ Body: { fileNames: string[] } }>(
+  app.post(
     '/storage/getMultiRestoreVideoURL',
     {
       schema: {

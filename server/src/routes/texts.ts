@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import { compress, replyEncoding, type Encoding } from '../plugins/apiCompression.js';
 import { JSON_TYPE } from '../replies.js';
+import type { SchemaTypedApp } from './schemaTyped.js';
 
 function listReply(field: string, properties: Record<string, { type: 'string' }>) {
   return {
@@ -52,7 +53,7 @@ function keptReply(load: () => Promise<unknown>) {
     kept?.version === request.contentVersion ? send(request, reply, kept) : refresh(request, reply);
 }
 
-export default async function textRoutes(app: FastifyInstance) {
+export default async function textRoutes(app: SchemaTypedApp) {
   const { texts } = app.repos;
   app.addHook('onRequest', requireBearer);
 

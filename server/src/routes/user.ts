@@ -7,6 +7,7 @@ import { DuplicateAccountError, toUserRecord, type UserRow } from '../repositori
 import { bearerToken, requireBearer } from '../plugins/bearerAuth.js';
 import { refuse, refusalSchema } from '../replies.js';
 import { sendConfirmationEmail, sendResetEmail } from './accountMail.js';
+import { body, type SchemaTypedApp } from './schemaTyped.js';
 
 const shortText = { type: 'string', maxLength: 320 } as const;
 export const password = { type: 'string', maxLength: 256 } as const;
@@ -36,10 +37,6 @@ const loginReply = {
     },
   },
 };
-
-export function body(properties: Record<string, unknown>, required = Object.keys(properties)) {
-  return { type: 'object', additionalProperties: false, required, properties };
-}
 
 export async function withinLimits(request: FastifyRequest, action: string, account?: string): Promise<boolean> {
   const limiter = request.server.rateLimiter;
@@ -145,10 +142,10 @@ async function mailPasswordGivenUp(app: FastifyInstance, user: UserRow, provider
   });
 }
 
-export default async function userRoutes(app: FastifyInstance) {
+export default async function userRoutes(app: SchemaTypedApp) {
   const { users, credentials } = app.repos;
 
-  app.post<{ Body: { email: string; password: string; deviceToken?: string } }>(
+  app.post(
     '/user/login',
     {
       schema: { body: body({ email: shortText, password, deviceToken }, ['email', 'password']), response: loginReply },
@@ -198,7 +195,7 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { email: string; password: string; code: string; deviceToken?: string } }>(
+  app.post(
     '/user/authenticateMobileCode',
     {
       schema: {
@@ -226,7 +223,7 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { type: 'google' | 'apple'; token: unknown } }>(
+  app.post(
     '/user/authenticate',
     {
       schema: {
@@ -260,11 +257,10 @@ export default async function userRoutes(app: FastifyInstance) {
           identity = await app.identityProviders.google(token);
         } else {
           if (typeof token !== 'object' || token === null) return refuse(reply, 400, 'InvalidInput');
-          const apple = token as { identityToken: string; nonce?: string | null; fullName?: unknown };
           identity = await app.identityProviders.apple(
-            apple.identityToken,
-            apple.nonce ?? undefined,
-            appleDisplayName(apple.fullName),
+            token.identityToken,
+            token.nonce ?? undefined,
+            appleDisplayName(token.fullName),
           );
         }
       } catch (error) {
@@ -280,7 +276,7 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { linkTicket: string; password?: string; forgotPassword?: boolean; deviceToken?: string } }>(
+  app.post(
     '/user/linkIdentity',
     {
       schema: {
@@ -327,7 +323,7 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { email: string; name: string; mobile: string; password: string } }>(
+  app.post(
     '/user/register',
     {
       schema: {
@@ -376,7 +372,7 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/user/resetPassword',
     {
       schema: {
@@ -400,7 +396,7 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.register(async (bearer) => {
+  app.register(async (bearer: SchemaTypedApp) => {
     bearer.addHook('onRequest', requireBearer);
 
     bearer.post(
@@ -435,7 +431,7 @@ export default async function userRoutes(app: FastifyInstance) {
       return { success: true };
     });
 
-    bearer.post<{ Body: { showOnBoardingScreens: boolean } }>(
+    bearer.post(
       '/user/setShowOnBoardingScreens',
       {
         schema: {

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../plugins/bearerAuth.js';
 import { refuse, refusalSchema } from '../replies.js';
+import type { SchemaTypedApp } from './schemaTyped.js';
 
 /** How many tags of their own an account keeps, and how long each may be. */
 export const MAX_USER_TAGS = 30;
@@ -28,10 +28,10 @@ function cleanTags(names: readonly string[]): string[] | undefined {
 }
 
 /** The account's own tags: they travel with it to every device. Removing one leaves the entries that carry it. */
-export default async function userTagRoutes(app: FastifyInstance) {
+export default async function userTagRoutes(app: SchemaTypedApp) {
   const { userTags } = app.repos;
 
-  app.register(async (bearer) => {
+  app.register(async (bearer: SchemaTypedApp) => {
     bearer.addHook('onRequest', requireBearer);
 
     bearer.post(
@@ -40,7 +40,7 @@ export default async function userTagRoutes(app: FastifyInstance) {
       async (request) => ({ success: true, tags: await userTags.list(request.userId) }),
     );
 
-    bearer.post<{ Body: { tags: string[] } }>(
+    bearer.post(
       '/user/setTags',
       {
         schema: {
