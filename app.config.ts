@@ -6,7 +6,8 @@ const config: ExpoConfig = {
   slug: 'veloraApp',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Light or dark as the phone is set (or as the settings' "Appearance" chooses over it).
+  userInterfaceStyle: 'automatic',
   platforms: ['android', 'ios', 'web'],
   // Deep links: velora://calendar opens the page the web app has at /calendar (app/navigation/linking.ts).
   scheme: 'velora',
@@ -33,8 +34,9 @@ const config: ExpoConfig = {
       NSFaceIDUsageDescription: 'Velora uses Face ID to unlock the app when you turn on the app lock.',
     },
   },
-  // The page's template, icon and manifest are in public/.
-  web: { bundler: 'metro', output: 'single', name: 'Velora', themeColor: '#00BAB3' },
+  // The page's template, icon and manifest are in public/; the template's theme colours follow
+  // the device's scheme, so none is added here.
+  web: { bundler: 'metro', output: 'single', name: 'Velora' },
   plugins: [
     'expo-sqlite',
     'expo-secure-store',
@@ -42,6 +44,8 @@ const config: ExpoConfig = {
     ['expo-notifications', { sounds: ['./assets/sounds/sample.mp3'] }],
     // The app lock; its Face ID text is the one in ios.infoPlist.
     'expo-local-authentication',
+    // Lets Android follow the phone's light or dark setting (userInterfaceStyle above).
+    'expo-system-ui',
   ],
 };
 

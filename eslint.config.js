@@ -101,8 +101,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Shared controls and the shell take their font sizes from the design tokens.
-    files: ['app/components/**/*.tsx', 'app/navigation/**/*.tsx', 'app/platform/**/*.tsx'],
+    // Screens, shared controls and the shell take their font sizes from the design tokens.
+    files: ['app/views/**/*.tsx', 'app/components/**/*.tsx', 'app/navigation/**/*.tsx', 'app/platform/**/*.tsx'],
     ignores: APP_TEST_FILES,
     rules: {
       'no-restricted-syntax': [

@@ -97,6 +97,12 @@ export function readableShade(colour: string, against: string, minimum: number =
   return shade;
 }
 
+/** `colour` ("#rrggbb") at `opacity`, for drawings that ask for a colour function. */
+export function withOpacity(colour: string, opacity: number): string {
+  const [r, g, b] = rgbOf(colour) ?? [0, 0, 0];
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
 /** A background for white text: the colour, or the nearest shade of it that white stands out on. */
 export function underWhiteText(colour: string): string {
   return readableShade(colour, '#ffffff');

@@ -1,6 +1,6 @@
 // Cold start in Chromium against the built web app (dist/): a fresh browser process on a stored
-// journal of 0, 10,000 and 50,000 entries, from navigation to the first screen drawn, beside the
-// signed-in start with an empty journal of the same run; and the restore of the journal from the
+// journal of 0, 10,000, 50,000 and 100,000 entries, from navigation to the first screen drawn, the
+// sizes in turn within each round, beside the signed-in start with an empty journal of the same run; and the restore of the journal from the
 // cold engine beside JSON.parse of the very text it reads, and beside what bounds any restore of
 // that text from below: the cold engine's read of it, then its parse with the results kept.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,9 +10,9 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
-import { pageScript } from './web/pageScript';
+import { ACCOUNT_CALLS, pageScript } from './web/pageScript';
 
-const SIZES = [0, 10_000, 50_000];
+const SIZES = [0, 10_000, 50_000, 100_000];
 const RUNS = 5;
 const FIRST_SCREEN = 'home-page';
 // A process started the moment the previous one ended now and then waits 100-400 ms at its first
@@ -30,7 +30,7 @@ async function freshProcess(dir: string): Promise<BrowserContext> {
     viewport: { width: 390, height: 844 },
   });
   // The stored session is none of the server's: its fetches would end it.
-  await context.route(/\/(prompt|content|challenge|userChallenge|entry)\//, (route) => route.abort());
+  await context.route(ACCOUNT_CALLS, (route) => route.abort());
   return context;
 }
 
@@ -86,7 +86,14 @@ async function benchPage(context: BrowserContext, url: string, script: string): 
   return page;
 }
 
-async function measure(url: string, seed: string, restore: string, count: number, dir: string): Promise<Figures> {
+/** Seeds the profile in `dir` with `count` entries, then times the restore of what it stored. */
+async function seedAndTimeRestores(
+  url: string,
+  seed: string,
+  restore: string,
+  count: number,
+  dir: string,
+): Promise<Omit<Figures, 'startMs'>> {
   // Seeded and restored before the app ever runs in the profile, so no service worker answers.
   const seeding = await freshProcess(dir);
   const page = await benchPage(seeding, url, seed);
@@ -113,25 +120,30 @@ async function measure(url: string, seed: string, restore: string, count: number
     );
     await reading.close();
   }
-
-  const starts: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    await settle();
-    const context = await freshProcess(dir);
-    const cold = await onlyPage(context);
-    await cold.addInitScript(watchFirstScreen, FIRST_SCREEN);
-    await cold.goto(url);
-    await cold.getByTestId(FIRST_SCREEN).waitFor({ timeout: 120_000 });
-    starts.push(await cold.evaluate(() => (window as unknown as { drawnAt: number }).drawnAt));
-    await context.close();
-  }
   return {
-    startMs: median(starts),
     restoreMs: median(restores.map((f) => f.restoreMs)),
     readMs: median(reads.map((f) => f.readMs)),
     readAndParseMs: median(reads.map((f) => f.readAndParseMs)),
     parseMs: median(restores.map((f) => f.parseMs)),
   };
+}
+
+/** One cold start of the app on the profile in `dir`: ms from navigation to the first screen drawn. */
+async function coldStart(url: string, dir: string): Promise<number> {
+  await settle();
+  const context = await freshProcess(dir);
+  const cold = await onlyPage(context);
+  await cold.addInitScript(watchFirstScreen, FIRST_SCREEN);
+  await cold.goto(url);
+  await cold
+    .getByTestId(FIRST_SCREEN)
+    .waitFor({ timeout: 120_000 })
+    .catch((error: unknown) => {
+      throw new Error(`no first screen on the profile ${dir}: ${String(error)}`);
+    });
+  const drawnAt = await cold.evaluate(() => (window as unknown as { drawnAt: number }).drawnAt);
+  await context.close();
+  return drawnAt;
 }
 
 async function main() {
@@ -140,10 +152,17 @@ async function main() {
   // Profiles outlive their browser processes for a moment; they go when the run ends.
   const profiles = mkdtempSync(path.join(tmpdir(), 'velora-cold-'));
   try {
-    const rows = new Map<number, Figures>();
-    for (const count of SIZES) {
-      rows.set(count, await measure(server.url, seed, restore, count, path.join(profiles, String(count))));
-    }
+    const dirOf = (count: number) => path.join(profiles, String(count));
+    const restoreFigures = new Map<number, Omit<Figures, 'startMs'>>();
+    for (const count of SIZES)
+      restoreFigures.set(count, await seedAndTimeRestores(server.url, seed, restore, count, dirOf(count)));
+    // Each round starts every size once, so the empty start and the larger ones share the machine's moods.
+    const starts = new Map<number, number[]>(SIZES.map((count) => [count, []]));
+    for (let run = 0; run < RUNS; run += 1)
+      for (const count of SIZES) starts.get(count)!.push(await coldStart(server.url, dirOf(count)));
+    const rows = new Map<number, Figures>(
+      SIZES.map((count) => [count, { ...restoreFigures.get(count)!, startMs: median(starts.get(count)!) }]),
+    );
     const empty = rows.get(0)!;
     console.log('cold start and restore in Chromium: a fresh browser process each run, medians of %d (ms)', RUNS);
     console.log(
@@ -164,7 +183,9 @@ async function main() {
         ].join(' | '),
       );
     }
-    console.log('targets: 50,000 entries ≤ 1.5× the empty start; their restore ≤ 2× JSON.parse of the stored text');
+    console.log(
+      'targets: 100,000 entries ≤ 1.5× the empty start; the restore of 50,000 ≤ 2× JSON.parse of the stored text',
+    );
   } finally {
     await server.stop();
     await new Promise((resolve) => setTimeout(resolve, 1000));

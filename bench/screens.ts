@@ -6,7 +6,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
-import { pageScript } from './web/pageScript';
+import { ACCOUNT_CALLS, pageScript } from './web/pageScript';
 
 const SIZES = [0, 1_000, 20_000];
 const RUNS = 5;
@@ -71,7 +71,7 @@ async function main() {
         await page.addInitScript(watchScreens);
         // The stored session is none of the server's: its fetches would end it. On the context,
         // which also sees the requests the service worker sends itself after the reload.
-        await context.route(/\/(prompt|content|challenge|userChallenge|entry)\//, (route) => route.abort());
+        await context.route(ACCOUNT_CALLS, (route) => route.abort());
         runs[count].push(await measureOnce(page, server.url, script, count));
         await context.close();
       }

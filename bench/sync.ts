@@ -8,8 +8,9 @@ import type { Action } from '../app/store/action';
 import { entryMapFrom } from '../app/store/journal/entryMap';
 import type { Entry, EntryCalendar } from '../app/store/journal/types';
 import { diffState, keysOf } from '../app/store/persistence/storedForm';
-import { initialRootState, rootReducer, type RootState } from '../app/store/rootReducer';
+import { initialRootState, type RootState } from '../app/store/rootReducer';
 import { generateJournal } from './journalFixture';
+import { miniStore, type Thunk } from './miniStore';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -27,21 +28,6 @@ function calendarOf(entries: Entry[]): EntryCalendar {
     (month[String(d.getDate()).padStart(2, '0')] ??= []).push(date);
   }
   return calendar;
-}
-
-type Thunk = (dispatch: Dispatch, getState: () => RootState, extra: unknown) => unknown;
-type Dispatch = (action: Action | Thunk) => unknown;
-
-/** The Store's dispatch without its middleware: operations run, plain actions reach the slices. */
-function miniStore(initial: RootState) {
-  let state = initial;
-  const getState = () => state;
-  const dispatch: Dispatch = (action) => {
-    if (typeof action === 'function') return action(dispatch, getState, undefined);
-    state = rootReducer(state, action);
-    return action;
-  };
-  return { getState, dispatch };
 }
 
 /** An active session over a journal whose every record and video is on the backend. */

@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, expectMainDrawer, newAccount, signInThroughApp, type Account } from './support/accounts';
+import { post, signedInDrawerClosed, type Account } from './support/accounts';
 import { expect, test } from './support/fixtures';
-import { chooseThroughReview, record } from './support/addEntryFlow';
+import { chooseThroughReview, record, tapPromptAway } from './support/addEntryFlow';
 import type { RunningServer } from './support/server';
 import { press } from './support/person';
 
 // The add-entry flow in a browser with Chromium's fake camera and microphone, against the real server.
-
-async function signedIn(page: Page, server: RunningServer, label: string): Promise<Account> {
-  const account = newAccount(label);
-  await createAccount(server, account);
-  await page.goto('/');
-  await signInThroughApp(page, account.email, account.password);
-  await expectMainDrawer(page, account.name);
-  await press(page, page.getByTestId('drawer-close'));
-  return account;
-}
 
 /** The SHA-256 of the page's only recording in its documents directory, as hex. */
 function recordedDigest(page: Page): Promise<string> {
@@ -42,15 +32,6 @@ function documentFiles(page: Page): Promise<string[]> {
     for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     return names;
   });
-}
-
-async function post(server: RunningServer, path: string, body: object, token?: string) {
-  const reply = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
 }
 
 /** The account's entries on the server, and the bytes of each one's video in the object store. */
@@ -83,7 +64,7 @@ test('a recorded entry is filed at once, reaches the server with its video, and 
   server,
 }) => {
   test.setTimeout(120_000);
-  const account = await signedIn(page, server, 'add-entry');
+  const account = await signedInDrawerClosed(page, server, 'add-entry');
 
   await record(page, 3);
   const digest = await recordedDigest(page);
@@ -113,8 +94,7 @@ test('a recorded entry is filed at once, reaches the server with its video, and 
   await expect(page.getByText('Here is a moment you were feeling peace')).toBeVisible();
   // The reflection screen plays the first entry's video from its pre-signed URL.
   await expect(page.getByText('a quiet morning')).toBeVisible();
-  const layer = page.getByTestId('prompt-layer');
-  if (await layer.isVisible()) await press(page, layer);
+  await tapPromptAway(page);
   const reflection = page.getByTestId('reflection-screen');
   await expect(reflection.getByTestId('video-play-pause')).toBeVisible({ timeout: 20_000 });
   const source = await reflection.locator('video').getAttribute('src');
@@ -134,7 +114,7 @@ test('with the server out of reach the flow completes, the entry survives a relo
   test.setTimeout(120_000);
   // The backup cycle runs once a minute: the page's clock is moved on rather than waited for.
   await page.clock.install();
-  const account = await signedIn(page, server, 'add-entry-offline');
+  const account = await signedInDrawerClosed(page, server, 'add-entry-offline');
   await record(page, 2);
   const unreachable = /\/(entry|storage)\//;
   await page.route(unreachable, (route) => route.abort('connectionrefused'));
@@ -163,7 +143,7 @@ test('with the server out of reach the flow completes, the entry survives a relo
 });
 
 test('leaving or reloading the page with a recording not yet filed asks first', async ({ page, server }) => {
-  await signedIn(page, server, 'add-entry-leave');
+  await signedInDrawerClosed(page, server, 'add-entry-leave');
   await record(page, 1);
   const asked: string[] = [];
   page.on('dialog', (dialog) => {

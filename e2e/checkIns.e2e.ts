@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, newAccount, post, tokenOf, type Account } from './support/accounts';
+import { post, signedInAtHome, tokenOf, type Account } from './support/accounts';
+import { tapPromptAway } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
-import { press, typeInto } from './support/person';
+import { press, typeInto, visible } from './support/person';
 import type { RunningServer } from './support/server';
 
 // Check-ins without video and entries logged for an earlier moment, through the app as a person uses it.
@@ -12,19 +13,6 @@ test.use({ timezoneId: 'Europe/Berlin' });
 async function submitReview(page: Page) {
   await press(page, visible(page, 'review-submit'));
 }
-
-async function signedIn(page: Page, server: RunningServer, label: string): Promise<Account> {
-  const account = newAccount(label);
-  await createAccount(server, account);
-  await page.goto('/');
-  await typeInto(page, page.getByTestId('login-email'), account.email);
-  await typeInto(page, page.getByTestId('login-password'), account.password);
-  await press(page, page.getByTestId('login-sign-in'));
-  await expect(page.getByTestId('home-add-entry').filter({ visible: true })).toBeVisible();
-  return account;
-}
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** From the home page's button to the review screen without a video, choosing an emotion, a sub-emotion and the intensity. */
 async function checkInWithoutVideo(page: Page, emotion: string, subEmotion: string) {
@@ -58,7 +46,7 @@ test.describe('on a phone in the 12-hour habit', () => {
     server,
   }) => {
     test.setTimeout(120_000);
-    const account = await signedIn(page, server, 'no-video');
+    const account = await signedInAtHome(page, server, 'no-video');
     const cameraRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/storage/')) cameraRequests.push(request.url());
@@ -78,8 +66,7 @@ test.describe('on a phone in the 12-hour habit', () => {
     await submitReview(page);
     const reflection = page.getByTestId('reflection-screen');
     await expect(reflection).toBeVisible();
-    const layer = page.getByTestId('prompt-layer');
-    if (await layer.isVisible()) await press(page, layer);
+    await tapPromptAway(page);
     // The earlier check-in has no player: its note, emotion and tags stand instead.
     await expect(reflection.getByTestId('no-video-mark')).toHaveText(/Checked in without video$/);
     await expect(reflection.locator('video')).toHaveCount(0);
@@ -110,7 +97,7 @@ test.describe('on a phone in the 24-hour habit', () => {
     server,
   }) => {
     test.setTimeout(120_000);
-    const account = await signedIn(page, server, 'another-day');
+    const account = await signedInAtHome(page, server, 'another-day');
     // Two days ago at 21:30 in the page's own zone.
     const moment = await page.evaluate(() => {
       const date = new Date();
@@ -144,8 +131,7 @@ test.describe('on a phone in the 24-hour habit', () => {
       const reflection = page.getByTestId('reflection-screen');
       await expect(visible(page, 'home-add-entry').or(reflection)).toBeVisible();
       if (await reflection.isVisible()) {
-        const layer = page.getByTestId('prompt-layer');
-        if (await layer.isVisible()) await press(page, layer);
+        await tapPromptAway(page);
         await expect(reflection.getByTestId('entry-time')).toHaveText('21:30');
         await press(page, reflection.getByTestId('reflection-finish'));
         await press(page, page.getByTestId('completion-close'));

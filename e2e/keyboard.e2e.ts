@@ -1,27 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import {
-  createAccount,
-  expectBanner,
-  expectMainDrawer,
-  newAccount,
-  openMenu,
-  signInThroughApp,
-  type Account,
-} from './support/accounts';
+import { createAccount, expectBanner, newAccount, openMenu, signedInDrawerClosed } from './support/accounts';
 import { expect, test } from './support/fixtures';
-import type { RunningServer } from './support/server';
 import { press, typeInto } from './support/person';
-
-async function signedIn(page: Page, server: RunningServer): Promise<Account> {
-  const account = newAccount('keyboard');
-  await createAccount(server, account);
-  await page.goto('/');
-  await signInThroughApp(page, account.email, account.password);
-  await expectMainDrawer(page, account.name);
-  await press(page, page.getByTestId('drawer-close'));
-  return account;
-}
 
 /** The test ids of the controls the Tab key reaches, in order, from the top of the page. */
 async function tabStops(page: Page, count: number): Promise<string[]> {
@@ -81,7 +62,7 @@ test('the Tab key follows the login screen and shows where it is in the theme co
 });
 
 test('a closed drawer is out of the Tab order; an open one takes the focus', async ({ page, server }) => {
-  await signedIn(page, server);
+  await signedInDrawerClosed(page, server, 'keyboard');
   const closedStops = await tabStops(page, 8);
   expect(closedStops).toContain('menu-button');
   expect(closedStops.filter((id) => id.startsWith('drawer-'))).toEqual([]);
@@ -107,7 +88,7 @@ test('a closed drawer is out of the Tab order; an open one takes the focus', asy
 });
 
 test('header buttons, drawer items and tabs are named in words only', async ({ page, server }) => {
-  await signedIn(page, server);
+  await signedInDrawerClosed(page, server, 'keyboard');
   await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
   await expect(page.getByTestId('header-logo').filter({ visible: true })).toHaveAccessibleName('Velora, home');
   for (const tab of ['Calendar', 'Add Entry', 'Challenges']) {

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, newAccount, type Account } from './support/accounts';
+import { createAccount, newAccount, signInThroughApp } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { press, typeInto } from './support/person';
-
-async function signInAsPerson(page: Page, account: Pick<Account, 'email' | 'password'>): Promise<void> {
-  await typeInto(page, page.getByTestId('login-email'), account.email);
-  await typeInto(page, page.getByTestId('login-password'), account.password);
-  await press(page, page.getByTestId('login-sign-in'));
-}
 
 interface Stop {
   id: string;
@@ -68,7 +62,7 @@ test.describe('a refusal met again shows again', () => {
     await createAccount(server, account);
     await page.goto('/');
     const banners = await countBanners(page);
-    await signInAsPerson(page, { email: account.email, password: 'Wrong1@pass' });
+    await signInThroughApp(page, account.email, 'Wrong1@pass');
     const refused = "Couldn't login. Make sure you used the correct credentials!";
     await expect(page.getByTestId('banner-message')).toHaveText(refused);
     await press(page, page.getByTestId('login-sign-in'));
@@ -118,7 +112,7 @@ test.describe('on a phone', () => {
     const account = newAccount('keys');
     await createAccount(server, account);
     await page.goto('/');
-    await signInAsPerson(page, account);
+    await signInThroughApp(page, account.email, account.password);
     await expect(page.getByTestId('ordinary-panel')).toBeVisible();
     await page.waitForTimeout(500);
 

@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { createAccount, expectMainDrawer, newAccount, openMenu, signInThroughApp } from './support/accounts';
 import { expect, test } from './support/fixtures';
-import { press } from './support/person';
+import { press, visible } from './support/person';
 
 const INFORMATION_TITLES = [
   'VELORAMIND',
@@ -19,9 +17,6 @@ const INFORMATION_TITLES = [
   'GROW',
   'PRIVACY',
 ];
-
-/** The screen on top: a stack keeps the screens below it in the page. */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test('a new account walks the onboarding, answers the questionnaire and is not asked again', async ({
   page,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { createAccount, newAccount, signedIn, signInThroughApp, waitUntilSessionStored } from './support/accounts';
-import { chooseThroughReview, record } from './support/addEntryFlow';
+import { chooseThroughReview, record, tapPromptAway } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
 import { expectEveryControlReachable, press } from './support/person';
 import { recordVideo, seedJournal, uploadVideo } from './support/serverJournal';
@@ -91,9 +91,7 @@ for (const { width, height, touch } of SIZES) {
       // The logged screen moves on to the reflection by itself.
       await expect(page.getByTestId('reflection-screen')).toBeVisible({ timeout: 10_000 });
       await expect(page.getByText('Entry successfully logged!')).toBeHidden();
-      const layer = page.getByTestId('prompt-layer');
-      if (await layer.isVisible()) await press(page, layer);
-      await expect(layer).toBeHidden();
+      await tapPromptAway(page);
       await everyControlReachable(page, 'the reflection');
       await press(page, page.getByTestId('reflection-finish'));
       await expect(page.getByTestId('completion-greeting')).toHaveText('Amazing Job Sam!');

@@ -1,61 +1,17 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { createAccount, entryDatesOnServer, newAccount, readStoredSlice, type Account } from './support/accounts';
+import { entryDatesOnServer, readStoredSlice, signedInAtHome } from './support/accounts';
+import { entryUpToSubmit } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
-import { storedEntryDates } from './support/journal';
-import { press, typeInto } from './support/person';
+import { storedEntries, storedEntryDates } from './support/journal';
+import { press, visible } from './support/person';
 
 // The seams between writes, tabs and page closes that only a browser has, reached as a person
 // reaches the app's controls.
 
 const OPEN_ELSEWHERE = 'Velora is open in another tab';
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-async function signIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await typeInto(page, page.getByTestId('login-email'), account.email);
-  await typeInto(page, page.getByTestId('login-password'), account.password);
-  await press(page, page.getByTestId('login-sign-in'));
-  await expect(visible(page, 'home-add-entry')).toBeVisible();
-}
-
-async function signedInAccount(page: Page, server: Parameters<typeof createAccount>[0], label: string) {
-  const account = newAccount(label);
-  await createAccount(server, account);
-  await signIn(page, account);
-  return account;
-}
-
-/**
- * Presses "Submit" from the keyboard, as a person can: at this window's height the review's bottom
- * bar is drawn below the window, where neither the wheel nor a finger reaches it.
- */
-async function submit(page: Page): Promise<void> {
-  const target = page.getByTestId('review-submit');
-  for (let step = 0; step < 60; step += 1) {
-    if (await target.evaluate((element) => element === document.activeElement)) break;
-    await page.keyboard.press('Tab');
-  }
-  await expect(target).toBeFocused();
-  await page.keyboard.press('Enter');
-}
-
-/** Records two seconds and goes through to the review's "Submit", which it leaves unpressed. */
-async function entryUpToSubmit(page: Page, note: string): Promise<void> {
-  await press(page, visible(page, 'home-add-entry'));
-  await press(page, page.getByTestId('prompt-layer'));
-  await press(page, page.getByTestId('record-button'));
-  await expect(page.getByTestId('record-button')).toContainText('Stop Recording');
-  await page.waitForTimeout(3000);
-  await press(page, page.getByTestId('record-button'));
-  await expect(page.getByTestId('recording-next')).toBeEnabled();
-  await press(page, page.getByTestId('recording-next'));
-  await press(page, page.getByTestId('emotion-Peace'));
-  await press(page, page.getByTestId('toggle-Calm'));
-  await press(page, page.getByTestId('sub-emotions-submit'));
-  await press(page, page.getByTestId('intensity-submit'));
-  await typeInto(page, page.getByTestId('entry-note-input'), note);
-}
+const submit = (page: Page) => press(page, page.getByTestId('review-submit'));
 
 /** A disk that turns slow once `slowDisk` is called: each file then takes seconds to open for writing. */
 async function slowDiskLater(context: BrowserContext): Promise<void> {
@@ -86,44 +42,11 @@ function recordingFiles(page: Page): Promise<string[]> {
   });
 }
 
-interface StoredJournalEntry {
-  date: number;
-  note?: string;
-  videoPath?: string;
-  backedUpVideo: boolean;
-}
-
-/** The entries of the page's stored journal, pages written since the last whole write included. */
-function storedEntries(page: Page): Promise<StoredJournalEntry[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('velora-store');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const all = await new Promise<{ key: string; value: unknown }[]>((resolve) => {
-      const request = db.transaction('kv').objectStore('kv').getAll();
-      request.onsuccess = () => resolve(request.result as { key: string; value: unknown }[]);
-    });
-    db.close();
-    const root = all.find((record) => record.key === 'root');
-    if (!root) return [];
-    const { space } = JSON.parse(root.value as string) as { space: string };
-    const byDate = new Map<number, StoredJournalEntry>();
-    for (const record of all) {
-      if (!record.key.startsWith(`${space}/page/`) && !record.key.startsWith(`${space}/segment/`)) continue;
-      const text = typeof record.value === 'string' ? record.value : await (record.value as Blob).text();
-      for (const entry of JSON.parse(text) as StoredJournalEntry[]) byDate.set(entry.date, entry);
-    }
-    return [...byDate.values()];
-  });
-}
-
 test('a page closed right after "Submit" keeps the entry, its note and its recording', async ({ context, server }) => {
   test.setTimeout(90_000);
   await slowDiskLater(context);
   const page = await context.newPage();
-  const account = await signedInAccount(page, server, 'close-after-submit');
+  const account = await signedInAtHome(page, server, 'close-after-submit');
   // The server is out of reach: only what the page wrote itself can keep the entry.
   await page.route('**/entry/**', (route) => route.abort('connectionrefused'));
   await entryUpToSubmit(page, 'written just before closing');
@@ -161,7 +84,7 @@ test('a tab that hands over during an upload leaves the file to the tab that tak
 }) => {
   test.setTimeout(120_000);
   const first = await context.newPage();
-  await signedInAccount(first, server, 'hand-over-upload');
+  await signedInAtHome(first, server, 'hand-over-upload');
   // The upload is slow: it ends well after the other tab has taken over.
   await first.route('**/*', async (route) => {
     if (route.request().method() !== 'PUT') return route.fallback();
@@ -193,7 +116,7 @@ test('an entry submitted in one tab right before another takes over is in the jo
   test.setTimeout(120_000);
   await slowDiskLater(context);
   const first = await context.newPage();
-  await signedInAccount(first, server, 'submit-then-hand-over');
+  await signedInAtHome(first, server, 'submit-then-hand-over');
   await context.route('**/entry/**', (route) => route.abort('connectionrefused'));
   await entryUpToSubmit(first, 'filed just before the hand-over');
   await slowDisk(first);
@@ -227,7 +150,7 @@ test('a failing write of the journal asks before the page is left, and is writte
     };
   });
   const page = await context.newPage();
-  await signedInAccount(page, server, 'failing-write');
+  await signedInAtHome(page, server, 'failing-write');
   await expect.poll(() => readStoredSlice(page, 'userReducer')).toMatchObject({ loggedIn: true });
   await page.route('**/entry/**', (route) => route.abort('connectionrefused'));
   await entryUpToSubmit(page, 'kept through a failing write');

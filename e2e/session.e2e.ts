@@ -91,29 +91,23 @@ test('the drawer and the header reach their routes', async ({ page, server }) =>
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
-test.describe('on a tall window', () => {
-  // The settings screen does not scroll yet (its stack card grows with the content and the page
-  // clips it), so its last row is drawn inside the window only when the window is tall enough.
-  test.use({ viewport: { width: 412, height: 1000 } });
-
-  test('"Sign out on all devices" ends this session and every other of the account on the server', async ({
-    page,
-    server,
-  }) => {
-    const account = await signedIn(page, server, 'everywhere');
-    const otherDevice = await tokenOf(server, account);
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      const authorization = request.headers().authorization;
-      if (authorization) sent.push(authorization);
-    });
-    await page.goto('/settings');
-    await press(page, page.getByTestId('logout-all-devices'));
-    await expect(page.getByTestId('login-password-step')).toBeVisible();
-    const tokens = [otherDevice, ...sent.map((header) => header.replace('Bearer ', ''))];
-    for (const token of new Set(tokens)) {
-      const reply = await fetch(`${server.url}/prompt/getAll`, { headers: { authorization: `Bearer ${token}` } });
-      expect(reply.status).toBe(401);
-    }
+test('"Sign out on all devices" ends this session and every other of the account on the server', async ({
+  page,
+  server,
+}) => {
+  const account = await signedIn(page, server, 'everywhere');
+  const otherDevice = await tokenOf(server, account);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const authorization = request.headers().authorization;
+    if (authorization) sent.push(authorization);
   });
+  await page.goto('/settings');
+  await press(page, page.getByTestId('logout-all-devices'));
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  const tokens = [otherDevice, ...sent.map((header) => header.replace('Bearer ', ''))];
+  for (const token of new Set(tokens)) {
+    const reply = await fetch(`${server.url}/prompt/getAll`, { headers: { authorization: `Bearer ${token}` } });
+    expect(reply.status).toBe(401);
+  }
 });

@@ -4,7 +4,7 @@ import { entryDatesOnServer, expectMainDrawer, openMenu, signedIn } from './supp
 import { chooseThroughReview, record } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
 import { storedEntryDates } from './support/journal';
-import { press } from './support/person';
+import { press, visible } from './support/person';
 
 const NO_ROOM = /Your device is out of storage space/;
 
@@ -56,7 +56,9 @@ test('an entry filed with no room left is said to be unsaved, reaches the server
   expect(await storedEntryDates(page)).toEqual([]);
 
   await setDiskFull(page, false);
-  // The next change writes whatever is still unwritten.
+  // The logged screen goes home by itself (no earlier entry to reflect on); the next change,
+  // made from there, writes whatever is still unwritten.
+  await expect(visible(page, 'home-add-entry')).toBeVisible();
   await openMenu(page);
   await press(page, page.getByTestId('drawer-settings'));
   await press(page, page.getByRole('switch', { name: 'Autoplay after recording.' }));

@@ -1,8 +1,9 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { createAccount, newAccount, post, type Account } from './support/accounts';
+import { createAccount, newAccount, post, signInAsPerson, type Account } from './support/accounts';
+import { entryUpToSubmit, tapPromptAway } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
-import { press, typeInto, wheelIntoView } from './support/person';
+import { press, visible } from './support/person';
 import { seedJournal } from './support/serverJournal';
 import type { RunningServer } from './support/server';
 
@@ -19,14 +20,9 @@ async function device(browser: Browser, server: RunningServer, account: Account)
   const context = await browser.newContext({ baseURL: server.url, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.goto('/');
-  await typeInto(page, page.getByTestId('login-email'), account.email);
-  await typeInto(page, page.getByTestId('login-password'), account.password);
-  await press(page, page.getByTestId('login-sign-in'));
-  await expect(page.getByTestId('account-summary')).toBeVisible();
+  await signInAsPerson(page, account);
   return page;
 }
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function openCalendar(page: Page): Promise<void> {
   await press(page, visible(page, 'tab-Calendar'));
@@ -38,42 +34,15 @@ async function openHome(page: Page): Promise<void> {
   await expect(visible(page, 'home-add-entry')).toBeVisible();
 }
 
-/** Moves the focus with Tab, as a keyboard user does, until it is on the target. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  for (let step = 0; step < 30; step += 1) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`Tab does not reach ${target}`);
-}
-
 /** The whole add-entry flow, from the home page's button to the saved entry, by presses. */
 async function addEntry(page: Page): Promise<void> {
-  await press(page, visible(page, 'home-add-entry'));
-  await press(page, page.getByTestId('prompt-layer'));
-  await press(page, page.getByTestId('record-button'));
-  await expect(page.getByTestId('record-button')).toContainText('Stop Recording');
-  await page.waitForTimeout(2000);
-  await press(page, page.getByTestId('record-button'));
-  await expect(page.getByTestId('recording-next')).toBeEnabled();
-  await press(page, page.getByTestId('recording-next'));
-  await press(page, page.getByTestId('emotion-Peace'));
-  await press(page, page.getByTestId('toggle-Calm'));
-  await press(page, page.getByTestId('sub-emotions-submit'));
-  const slider = await wheelIntoView(page, page.getByTestId('intensity-slider'));
-  await page.mouse.click(slider.x + slider.width * 0.75, slider.y + slider.height / 2);
-  await press(page, page.getByTestId('intensity-submit'));
-  await typeInto(page, page.getByTestId('entry-note-input'), 'made on the first device');
-  await press(page, page.getByTestId('toggle-Career'));
-  // The buttons at the foot of the review and reflection screens are drawn below the window on
-  // the web, where neither the wheel nor a finger reaches them; the keyboard does.
-  await tabTo(page, page.getByTestId('review-submit'));
-  await page.keyboard.press('Enter');
+  await entryUpToSubmit(page, 'made on the first device');
+  await press(page, page.getByTestId('review-submit'));
   await expect(page.getByText('Entry successfully logged!')).toBeVisible();
   // The seeded Anger entry comes back to reflect on, then the week's summary.
   await expect(page.getByTestId('reflection-screen')).toBeVisible();
-  await tabTo(page, page.getByTestId('reflection-finish'));
-  await page.keyboard.press('Enter');
+  await tapPromptAway(page);
+  await press(page, page.getByTestId('reflection-finish'));
   await press(page, page.getByTestId('completion-close'));
   await expect(visible(page, 'home-add-entry')).toBeVisible();
 }

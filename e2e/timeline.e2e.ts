@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, newAccount, post, tokenOf, type Account } from './support/accounts';
+import { createAccount, newAccount, post, signInAtHome, tokenOf, type Account } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { press, pressByKeyboard, typeInto } from './support/person';
 import type { RunningServer } from './support/server';
@@ -38,14 +38,6 @@ async function seedEntries(server: RunningServer, account: Account, count: numbe
   }
 }
 
-async function signedIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await typeInto(page, page.getByTestId('login-email'), account.email);
-  await typeInto(page, page.getByTestId('login-password'), account.password);
-  await press(page, page.getByTestId('login-sign-in'));
-  await expect(page.getByTestId('home-add-entry').filter({ visible: true })).toBeVisible();
-}
-
 async function openTimeline(page: Page): Promise<void> {
   await press(page, page.getByTestId('menu-button').filter({ visible: true }));
   const row = page.getByTestId('drawer-timeline');
@@ -73,7 +65,7 @@ test('searches notes and tags, narrows by combined filters with their counts, an
   const account = newAccount('timeline');
   await createAccount(server, account);
   await seedEntries(server, account, 12);
-  await signedIn(page, account);
+  await signInAtHome(page, account);
 
   // One entry made here, with a note: notes never leave the phone, so only its search finds them.
   await press(page, page.getByTestId('home-add-entry').filter({ visible: true }));
@@ -169,7 +161,7 @@ test('a journal of 50,000 entries scrolls by the wheel, drawing only the rows ne
   const account = newAccount('timeline-long');
   await createAccount(server, account);
   await seedEntries(server, account, 50_000);
-  await signedIn(page, account);
+  await signInAtHome(page, account);
   await openTimeline(page);
   await expect(page.getByTestId('timeline-count')).toHaveText('50,000 entries', { timeout: 60_000 });
 

@@ -4,7 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 bash scripts/ensure-chromium.sh
-for bench in bench/persistence.ts bench/journal.ts bench/sync.ts; do
+for bench in bench/persistence.ts bench/journal.ts bench/sync.ts bench/archiveImport.ts; do
   printf '\n=== %s ===\n' "$bench"
   node --max-old-space-size=8192 --import tsx "$bench"
 done

@@ -11,6 +11,7 @@ export interface SeenRequest {
 type Fault =
   | { kind: 'reply'; status: number; body: unknown }
   | { kind: 'drop' }
+  | { kind: 'loseReply' }
   | { kind: 'hold' }
   | { kind: 'delay'; ms: number }
   | { kind: 'rewrite'; change: (data: Record<string, unknown>) => Record<string, unknown> };
@@ -36,7 +37,7 @@ const HOP_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-e
 
 /**
  * A proxy in front of the real server that records every request and, for the requests a rule
- * names, answers in its place, drops the connection, never answers, passes it on late, or rewrites the server's JSON reply.
+ * names, answers in its place, drops the connection (before or after the server acts), never answers, passes it on late, or rewrites the server's JSON reply.
  * Storage URLs in replies are pointed at the proxy, so uploads pass through it too.
  */
 export async function startFaultProxy(target: string) {
@@ -74,13 +75,26 @@ export async function startFaultProxy(target: string) {
     const headers = Object.fromEntries(
       Object.entries(incoming.headers).filter(([name]) => !HOP_HEADERS.has(name)) as [string, string][],
     );
-    const upstream = await fetch(target + seen.path, {
-      method: seen.method,
-      headers,
-      body: seen.method === 'GET' || seen.method === 'HEAD' ? undefined : new Uint8Array(body),
-    });
+    let upstream: Response;
+    let bytes: Buffer;
+    try {
+      upstream = await fetch(target + seen.path, {
+        method: seen.method,
+        headers,
+        body: seen.method === 'GET' || seen.method === 'HEAD' ? undefined : new Uint8Array(body),
+      });
+      bytes = Buffer.from(await upstream.arrayBuffer());
+    } catch {
+      // The server is down or went down mid-reply: the client sees its connection end.
+      incoming.socket.destroy();
+      return;
+    }
+    // The server did the work; its answer never reaches the client.
+    if (fault?.kind === 'loseReply') {
+      incoming.socket.destroy();
+      return;
+    }
     const type = upstream.headers.get('content-type') ?? '';
-    const bytes = Buffer.from(await upstream.arrayBuffer());
     outgoing.writeHead(upstream.status, type ? { 'Content-Type': type } : {});
     // Videos pass unchanged; JSON replies get their storage URLs pointed here, and any rewrite.
     if (!type.includes('json')) {
@@ -107,6 +121,8 @@ export async function startFaultProxy(target: string) {
     answer: (matcher: Matcher, status: number, body: unknown, times = Infinity) =>
       add(matcher, { kind: 'reply', status, body }, times),
     drop: (matcher: Matcher, times = Infinity) => add(matcher, { kind: 'drop' }, times),
+    /** Passes the request on and drops the connection before the answer. */
+    loseReply: (matcher: Matcher, times = Infinity) => add(matcher, { kind: 'loseReply' }, times),
     hold: (matcher: Matcher, times = Infinity) => add(matcher, { kind: 'hold' }, times),
     /** Passes the request on after `ms`. */
     delay: (matcher: Matcher, ms: number, times = Infinity) => add(matcher, { kind: 'delay', ms }, times),

@@ -5,7 +5,7 @@
 module.exports = {
   // Relative to this file.
   rootDir: '..',
-  roots: ['<rootDir>/app'],
+  roots: ['<rootDir>/app', '<rootDir>/testSupport'],
   testEnvironment: 'node',
   testMatch: ['**/__tests__/**/*.server.test.ts', '**/__tests__/**/*.chromium.test.ts'],
   // TypeScript and modules only: the code runs as Node runs it, build settings read from process.env.

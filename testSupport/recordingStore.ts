@@ -5,14 +5,15 @@ import { initialRootState, rootReducer, type RootState } from '../app/store/root
 import { createBackend } from '../app/backend/backend';
 import type { TimeLimits } from '../app/backend/client';
 import { createOperationRunner } from '../app/store/operationRunner';
-import { files } from '../app/platform/files';
+import { files as phoneFiles } from '../app/platform/files';
+import type { Files } from '../app/platform/files/types';
 import { login } from '../app/backend/session';
 
 /** A Store on the real slices whose operations talk to `baseUrl`; `actions` holds every plain action dispatched. */
 export function recordingStore(
   baseUrl: string,
   preloaded: Partial<RootState> = {},
-  { limits }: { limits?: TimeLimits } = {},
+  { limits, files = phoneFiles }: { limits?: TimeLimits; files?: Files } = {},
 ) {
   const actions: Action[] = [];
   const recorder: Middleware = () => (next) => (action) => {

@@ -5,8 +5,15 @@ export { runAdmin, startServer } from '../e2e/support/server';
 export type { RunningServer };
 
 /** The real server on a free port with its own data directory; no limit gets in the tests' way. */
+const TEST_SETTINGS = { RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_ACCOUNT: '100000', LOG_LEVEL: 'warn' };
+
 export function startTestServer(): Promise<RunningServer> {
-  return startServer({ RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_ACCOUNT: '100000', LOG_LEVEL: 'warn' });
+  return startServer(TEST_SETTINGS);
+}
+
+/** The stopped server started again on its port and data directory, as after a crash. */
+export function restartTestServer(stopped: RunningServer): Promise<RunningServer> {
+  return startServer({ ...TEST_SETTINGS, PORT: new URL(stopped.url).port }, stopped.dataDir);
 }
 
 /**
@@ -37,7 +44,8 @@ export function uniqueEmail(label = 'user'): string {
 export const GOOD_PASSWORD = 'Sunny*Day9';
 export const GOOD_MOBILE = '+4915112345678';
 
-async function post(server: RunningServer, path: string, body: object, token?: string) {
+/** A JSON POST straight to the server (not through the app), with the session's token if given. */
+export async function postToServer(server: RunningServer, path: string, body: object, token?: string) {
   const response = await fetch(server.url + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token && { Authorization: `Bearer ${token}` }) },
@@ -53,9 +61,14 @@ export function lastMessageTo(server: RunningServer, to: string) {
     .pop();
 }
 
+/** A code of the texted form that is not `code`: a guess that must be refused. */
+export function wrongCode(code: string): string {
+  return code === '000000' ? '111111' : '000000';
+}
+
 /** An account registered and confirmed through the e-mailed link, ready to log in. */
 export async function confirmedAccount(server: RunningServer, email = uniqueEmail(), name = 'Sam Rivers') {
-  const registered = await post(server, '/user/register', {
+  const registered = await postToServer(server, '/user/register', {
     password: GOOD_PASSWORD,
     email,
     name,
@@ -69,6 +82,6 @@ export async function confirmedAccount(server: RunningServer, email = uniqueEmai
 /** A token of a fresh account, for operations that need a session but test something else. */
 export async function tokenOfNewAccount(server: RunningServer): Promise<{ email: string; token: string }> {
   const { email, password } = await confirmedAccount(server);
-  const login = await post(server, '/user/login', { email, password });
+  const login = await postToServer(server, '/user/login', { email, password });
   return { email, token: String(login.data.token) };
 }

@@ -99,8 +99,11 @@ describe('design tokens', () => {
   const styled = (fontSize: string) =>
     `import { fontSizes } from '../theme';\nexport const styles = { text: { fontSize: ${fontSize} } };\nvoid fontSizes;`;
 
-  it('forbid a literal font size in a shared control', () => {
-    expect(errorsOf('no-restricted-syntax', 'app/components/NoteButton.tsx', styled('16'))).toHaveLength(1);
+  it.each([
+    ['a shared control', 'app/components/NoteButton.tsx'],
+    ['a screen', 'app/views/Notes/NotesScreen.tsx'],
+  ])('forbid a literal font size in %s', (_case, file) => {
+    expect(errorsOf('no-restricted-syntax', file, styled('16'))).toHaveLength(1);
   });
 
   it('allow the font size of the tokens', () => {

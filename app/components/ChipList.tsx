@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { underWhiteText } from '../colourContrast';
 import type { Emotion } from '../store/journal/types';
-import { colors, fontSizes, radii } from '../theme';
+import { fontSizes, radii } from '../theme';
+import { themedStyles } from '@/themeScheme';
 import { useColumnSize } from './columnSize';
 
 /** What a chip needs to open the entries of its name. */
@@ -20,6 +21,8 @@ export interface ChipListProps {
 
 /** Names as coloured chips, two to a row; an odd last chip is followed by an empty cell. */
 export function ChipList({ names, emotion, navigation, pauseVideo }: ChipListProps) {
+  const styles = useStyles();
+
   const column = useColumnSize();
   const cell = { width: column.width * 0.44, height: column.height * 0.08, marginHorizontal: column.width * 0.015 };
   const rows: (string | null)[][] = [];
@@ -56,9 +59,11 @@ export function ChipList({ names, emotion, navigation, pauseVideo }: ChipListPro
   );
 }
 
-const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch', alignItems: 'center' },
-  row: { flexDirection: 'row', marginVertical: 5 },
-  chip: { borderRadius: radii.chip, alignItems: 'center', justifyContent: 'center' },
-  name: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.title },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    list: { alignSelf: 'stretch', alignItems: 'center' },
+    row: { flexDirection: 'row', marginVertical: 5 },
+    chip: { borderRadius: radii.chip, alignItems: 'center', justifyContent: 'center' },
+    name: { color: colors.onPrimary, fontWeight: 'bold', fontSize: fontSizes.title },
+  }),
+);

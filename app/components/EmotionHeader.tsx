@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { underWhiteText } from '../colourContrast';
-import { colors, fontSizes, iconSizes } from '../theme';
+import { fontSizes, iconSizes } from '../theme';
+import { themedStyles } from '@/themeScheme';
 import { Icon } from './Icon';
 
 export interface EmotionHeaderProps {
@@ -13,6 +14,8 @@ export interface EmotionHeaderProps {
 
 /** A full-width band in the emotion's colour with its icon and a title. */
 export function EmotionHeader({ icon, iconColor, title, backgroundColor }: EmotionHeaderProps) {
+  const styles = useStyles();
+
   return (
     <View style={[styles.band, { backgroundColor: underWhiteText(backgroundColor) }]}>
       <Icon name={icon} size={iconSizes.header} color={iconColor} solid />
@@ -21,7 +24,9 @@ export function EmotionHeader({ icon, iconColor, title, backgroundColor }: Emoti
   );
 }
 
-const styles = StyleSheet.create({
-  band: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 15 },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.title, margin: 15 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    band: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 15 },
+    title: { color: colors.onPrimary, fontWeight: 'bold', fontSize: fontSizes.title, margin: 15 },
+  }),
+);

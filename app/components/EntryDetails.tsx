@@ -4,10 +4,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { longEntryDate, timeOfDay } from '../store/journal/dates';
 import type { Entry } from '../store/journal/types';
 import { entryHasVideo } from '../store/journal/video';
-import { colors, fontSizes, primaryFontColor } from '../theme';
+import { fontSizes } from '../theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { ChipList, type ChipNavigation } from './ChipList';
 import { EmotionHeader } from './EmotionHeader';
 import { NoVideoMark } from './NoVideoMark';
+import { Screen } from './Screen';
 import { VideoFrame } from './VideoPlayer/VideoFrame';
 import { VideoPlayer } from './VideoPlayer/VideoPlayer';
 
@@ -36,12 +38,15 @@ export function EntryDetails({
   chipNavigation,
   children,
 }: EntryDetailsProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const chips = [...enabledNames(entry.subEmotions), ...enabledNames(entry.relatedSubEmotions)];
   return (
-    <View style={styles.screen}>
+    <Screen>
       <EmotionHeader
         icon={entry.emotion.icon}
-        iconColor={colors.white}
+        iconColor={colors.onPrimary}
         backgroundColor={entry.emotion.backgroundColor}
         title={longEntryDate(entry.date)}
       />
@@ -72,26 +77,27 @@ export function EntryDetails({
         />
         {children}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingBottom: 30 },
-  emotion: { fontSize: fontSizes.headline, textAlign: 'center', color: primaryFontColor, marginTop: 10 },
-  time: { color: primaryFontColor },
-  intensity: { fontStyle: 'italic', color: primaryFontColor },
-  note: {
-    width: '90%',
-    // A long note makes the box grow; the screen scrolls to what follows.
-    minHeight: 150,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.lightBorder,
-    borderRadius: 6,
-    padding: 10,
-    marginVertical: 10,
-  },
-  noteText: { color: primaryFontColor },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    content: { alignItems: 'center', paddingBottom: 30 },
+    emotion: { fontSize: fontSizes.headline, textAlign: 'center', color: colors.text, marginTop: 10 },
+    time: { color: colors.text },
+    intensity: { fontStyle: 'italic', color: colors.text },
+    note: {
+      width: '90%',
+      // A long note makes the box grow; the screen scrolls to what follows.
+      minHeight: 150,
+      backgroundColor: colors.background,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 6,
+      padding: 10,
+      marginVertical: 10,
+    },
+    noteText: { color: colors.text },
+  }),
+);

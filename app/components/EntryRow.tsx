@@ -1,10 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { fullDateAndTime } from '../store/journal/dates';
 import type { Entry } from '../store/journal/types';
 import { entryHasVideo } from '../store/journal/video';
-import { colors, fontSizes, primaryFontColor, spacing } from '../theme';
+import { fontSizes, spacing } from '../theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { Icon } from './Icon';
 
 /** The height of one row: lists of many rows lay them out without measuring. */
@@ -24,22 +26,25 @@ interface Props {
  * brief. A screen reader reads those words as they stand.
  */
 export const EntryRow = memo(function EntryRow({ entry, onPress }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const tint = entry.emotion.backgroundColor;
   const tags = [...enabledNames(entry.subEmotions), ...enabledNames(entry.relatedSubEmotions)].join(', ');
   const brief = [entry.note?.trim(), tags].filter(Boolean).join(' · ');
   const content = (
     <>
       <View style={[styles.swatch, { backgroundColor: tint }]}>
-        <Icon name={entry.emotion.icon} size={18} color={colors.white} solid />
+        <Icon name={entry.emotion.icon} size={18} color={colors.onPrimary} solid />
       </View>
       <View style={styles.text}>
         <View style={styles.line}>
-          <Text style={styles.emotion} numberOfLines={1}>
+          <AppText preset="title" style={styles.emotion} numberOfLines={1}>
             {entry.emotion.name} {entry.intensityValue}
-          </Text>
+          </AppText>
           {entryHasVideo(entry) ? null : (
             <>
-              <Icon name="video-slash" size={12} color={colors.cardFigures} solid />
+              <Icon name="video-slash" size={12} color={colors.textSubtle} solid />
               <Text style={styles.noVideo}>no video</Text>
             </>
           )}
@@ -72,22 +77,24 @@ export const EntryRow = memo(function EntryRow({ entry, onPress }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    height: ENTRY_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.medium,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightBorder,
-    backgroundColor: colors.white,
-  },
-  pressed: { backgroundColor: colors.cardBackground },
-  swatch: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, marginLeft: spacing.medium },
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.narrow },
-  emotion: { color: primaryFontColor, fontWeight: 'bold', fontSize: fontSizes.text, flexShrink: 1 },
-  noVideo: { color: colors.cardFigures, fontSize: fontSizes.body },
-  moment: { color: colors.cardFigures, fontSize: fontSizes.body, marginLeft: 'auto' },
-  brief: { color: primaryFontColor, fontSize: fontSizes.body, marginTop: spacing.tight },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      height: ENTRY_ROW_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: spacing.medium,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+      backgroundColor: colors.background,
+    },
+    pressed: { backgroundColor: colors.surface },
+    swatch: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+    text: { flex: 1, marginLeft: spacing.medium },
+    line: { flexDirection: 'row', alignItems: 'center', gap: spacing.narrow },
+    emotion: { flexShrink: 1 },
+    noVideo: { color: colors.textSubtle, fontSize: fontSizes.body },
+    moment: { color: colors.textSubtle, fontSize: fontSizes.body, marginLeft: 'auto' },
+    brief: { color: colors.text, fontSize: fontSizes.body, marginTop: spacing.tight },
+  }),
+);

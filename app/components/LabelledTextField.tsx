@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fontSizes, primaryFontColor, spacing } from '../theme';
+import { fontSizes, spacing } from '../theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { useCompactColumn } from './columnSize';
 
 export interface LabelledTextFieldProps extends Omit<TextInputProps, 'autoCapitalize'> {
@@ -12,12 +13,15 @@ export interface LabelledTextFieldProps extends Omit<TextInputProps, 'autoCapita
  * form's last field takes the form's submit as `onSubmitEditing`, so Enter submits the form.
  */
 export function LabelledTextField({ label, style, ...inputProps }: LabelledTextFieldProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const compact = useCompactColumn();
   return (
     <View style={[styles.field, compact && styles.compactField]}>
       <Text style={[styles.label, compact && styles.compactLabel]}>{label}</Text>
       <TextInput
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.textSubtle}
         returnKeyType={inputProps.onSubmitEditing ? 'go' : 'next'}
         {...inputProps}
         autoCapitalize="none"
@@ -28,16 +32,18 @@ export function LabelledTextField({ label, style, ...inputProps }: LabelledTextF
   );
 }
 
-const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginHorizontal: spacing.wide, marginVertical: spacing.small },
-  compactField: { marginHorizontal: spacing.regular, marginVertical: spacing.narrow },
-  label: { color: primaryFontColor, fontSize: fontSizes.label, fontWeight: '500', marginBottom: spacing.tight },
-  compactLabel: { fontSize: fontSizes.small },
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: colors.label,
-    color: primaryFontColor,
-    fontSize: fontSizes.text,
-    paddingVertical: 6,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    field: { alignSelf: 'stretch', marginHorizontal: spacing.wide, marginVertical: spacing.small },
+    compactField: { marginHorizontal: spacing.regular, marginVertical: spacing.narrow },
+    label: { color: colors.text, fontSize: fontSizes.label, fontWeight: '500', marginBottom: spacing.tight },
+    compactLabel: { fontSize: fontSizes.small },
+    input: {
+      borderBottomWidth: 1,
+      borderBottomColor: colors.textMuted,
+      color: colors.text,
+      fontSize: fontSizes.text,
+      paddingVertical: 6,
+    },
+  }),
+);

@@ -2,7 +2,9 @@ import type { CountryCode } from 'libphonenumber-js';
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, primaryFontColor, spacing } from '../theme';
+import { AppText } from './AppText';
+import { fontSizes, spacing } from '../theme';
+import { themedStyles } from '@/themeScheme';
 import { useCompactColumn } from './columnSize';
 
 export interface PhoneNumberHandle {
@@ -54,6 +56,8 @@ interface Props {
 
 /** The mobile number with its country code: a flag, a fixed "+", and the digits typed after it. */
 export function PhoneNumberField({ label, ref, testID, onSubmitEditing }: Props) {
+  const styles = useStyles();
+
   const compact = useCompactColumn();
   const [typed, setTyped] = useState('');
   useImperativeHandle(ref, () => ({ number: () => numberFromTyped(typed) }), [typed]);
@@ -66,7 +70,7 @@ export function PhoneNumberField({ label, ref, testID, onSubmitEditing }: Props)
         <Text testID="phone-flag" accessibilityLabel={country ?? 'unknown country'} style={styles.flag}>
           {flagOf(country)}
         </Text>
-        <Text style={styles.plus}>+</Text>
+        <AppText preset="body">+</AppText>
         <TextInput
           testID={testID}
           accessibilityLabel={label}
@@ -84,12 +88,13 @@ export function PhoneNumberField({ label, ref, testID, onSubmitEditing }: Props)
   );
 }
 
-const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginHorizontal: spacing.wide, marginVertical: spacing.small },
-  compactField: { marginHorizontal: spacing.regular, marginVertical: spacing.narrow },
-  label: { color: primaryFontColor, fontSize: fontSizes.label, fontWeight: '500', marginBottom: spacing.tight },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.label },
-  flag: { fontSize: fontSizes.headline, marginRight: 8 },
-  plus: { color: primaryFontColor, fontSize: fontSizes.text },
-  input: { flex: 1, color: primaryFontColor, fontSize: fontSizes.text, paddingVertical: 6, marginLeft: 2 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    field: { alignSelf: 'stretch', marginHorizontal: spacing.wide, marginVertical: spacing.small },
+    compactField: { marginHorizontal: spacing.regular, marginVertical: spacing.narrow },
+    label: { color: colors.text, fontSize: fontSizes.label, fontWeight: '500', marginBottom: spacing.tight },
+    row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.textMuted },
+    flag: { fontSize: fontSizes.headline, marginRight: 8 },
+    input: { flex: 1, color: colors.text, fontSize: fontSizes.text, paddingVertical: 6, marginLeft: 2 },
+  }),
+);

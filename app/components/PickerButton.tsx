@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '../theme';
+import { fontSizes } from '../theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 interface ButtonProps {
   text: string;
@@ -10,7 +11,10 @@ interface ButtonProps {
 }
 
 /** A text button of a picker dialog. */
-export function PickerButton({ text, onPress, disabled = false, color = colors.primaryText }: ButtonProps) {
+export function PickerButton({ text, onPress, disabled = false, color: given }: ButtonProps) {
+  const colors = useColours();
+  const color = given ?? colors.primaryText;
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,11 +37,13 @@ const styles = StyleSheet.create({
 });
 
 /** What the pickers share: a veil over the whole screen with their box in its middle. */
-export const pickerStyles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.pickerOverlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+export const usePickerStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    overlay: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, primaryFontColor } from '../theme';
+import { fontSizes } from '../theme';
+import { themedStyles } from '@/themeScheme';
 import { useColumnSize } from './columnSize';
 
 export interface PromptOverlayProps {
@@ -23,6 +24,8 @@ const SMALL_PROMPT_WINDOW_HEIGHT = 670;
 
 /** A prompt card on a dimmed layer that fades in, stays `duration` ms, then fades out and goes. */
 export function PromptOverlay({ text, color, below, duration = PROMPT_DURATION_MS, onFadedOut }: PromptOverlayProps) {
+  const styles = useStyles();
+
   const column = useColumnSize();
   const [opacity] = useState(() => new Animated.Value(0));
   const [gone, setGone] = useState(false);
@@ -59,6 +62,8 @@ export interface PromptLayerProps extends Omit<PromptOverlayProps, 'onFadedOut'>
 
 /** A touch layer over the whole screen holding the prompt card; the first tap removes it. */
 export function PromptLayer({ onDismiss, ...card }: PromptLayerProps) {
+  const styles = useStyles();
+
   return (
     <Pressable
       style={styles.touchLayer}
@@ -72,21 +77,23 @@ export function PromptLayer({ onDismiss, ...card }: PromptLayerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  touchLayer: { ...StyleSheet.absoluteFill, zIndex: 10 },
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay, alignItems: 'center' },
-  card: {
-    marginTop: 40,
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    borderWidth: 1,
-    opacity: 0.9,
-    padding: 20,
-    shadowColor: colors.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
-  },
-  text: { textAlign: 'center', color: primaryFontColor },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    touchLayer: { ...StyleSheet.absoluteFill, zIndex: 10 },
+    layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay, alignItems: 'center' },
+    card: {
+      marginTop: 40,
+      backgroundColor: colors.background,
+      borderRadius: 6,
+      borderWidth: 1,
+      opacity: 0.9,
+      padding: 20,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 3 },
+      elevation: 6,
+    },
+    text: { textAlign: 'center', color: colors.text },
+  }),
+);

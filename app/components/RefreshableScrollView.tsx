@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { primaryColor } from '../theme';
-import { CompactButton } from './CompactButton';
+import { useColours } from '@/themeScheme';
+import { Button } from './Button';
 
 interface Props {
   refreshing: boolean;
@@ -29,16 +29,25 @@ export function WebRefreshControl({
   onRefresh,
   testID = 'refresh',
 }: Pick<Props, 'refreshing' | 'onRefresh' | 'testID'>) {
+  const colors = useColours();
+
   if (Platform.OS !== 'web') return null;
   return refreshing ? (
     <ActivityIndicator
-      color={primaryColor}
+      color={colors.brand}
       style={styles.webControl}
       accessibilityLabel="Refreshing"
       testID={`${testID}-running`}
     />
   ) : (
-    <CompactButton text="Refresh" icon="sync-alt" onPress={onRefresh} style={styles.webControl} testID={testID} />
+    <Button
+      variant="compact"
+      text="Refresh"
+      icon="sync-alt"
+      onPress={onRefresh}
+      style={styles.webControl}
+      testID={testID}
+    />
   );
 }
 

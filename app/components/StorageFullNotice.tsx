@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { storageRoom } from '../store/persistence/storageRoom';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing } from '../theme';
+import { themedStyles } from '@/themeScheme';
 
 export const STORAGE_FULL_MESSAGE =
   'Your device is out of storage space, so your latest changes are not saved on it yet. ' +
@@ -11,6 +12,8 @@ export const STORAGE_FULL_MESSAGE =
 
 /** Stays on screen while the device has no room for the last write of the journal. */
 export function StorageFullNotice() {
+  const styles = useStyles();
+
   const full = useSyncExternalStore(storageRoom.subscribe, storageRoom.isFull);
   if (!full) return null;
   return (
@@ -20,12 +23,14 @@ export function StorageFullNotice() {
   );
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    backgroundColor: colors.bannerError,
-    color: colors.white,
-    fontSize: fontSizes.body,
-    padding: spacing.medium,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    notice: {
+      backgroundColor: colors.bannerError,
+      color: colors.onPrimary,
+      fontSize: fontSizes.body,
+      padding: spacing.medium,
+      textAlign: 'center',
+    },
+  }),
+);

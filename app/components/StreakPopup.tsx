@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TransitionView } from '../motion/TransitionView';
-import { colors, fontSizes } from '../theme';
+import { fontSizes } from '../theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { Icon } from './Icon';
 import { useColumnSize } from './columnSize';
 
@@ -12,6 +13,9 @@ const SHOWN = { opacity: 0.95 };
 
 /** A full-window overlay with a message that fades in; its close control fades it out again. */
 export function StreakPopup({ text, children }: { text: string; children?: ReactNode }) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const [closing, setClosing] = useState(false);
   const [closed, setClosed] = useState(false);
   const column = useColumnSize();
@@ -35,7 +39,7 @@ export function StreakPopup({ text, children }: { text: string; children?: React
         accessibilityRole="button"
         accessibilityLabel="Close"
       >
-        <Icon name="times-circle" solid size={40} color={colors.white} />
+        <Icon name="times-circle" solid size={40} color={colors.onPrimary} />
       </Pressable>
       <Text testID="streak-popup-text" style={[styles.text, smallWindow && styles.smallText]}>
         {text}
@@ -45,15 +49,17 @@ export function StreakPopup({ text, children }: { text: string; children?: React
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.streakOverlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  close: { position: 'absolute', top: 40, left: 10 },
-  text: { color: colors.white, fontSize: fontSizes.display, textAlign: 'center' },
-  smallText: { fontSize: fontSizes.heading },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    overlay: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: colors.streakOverlay,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    close: { position: 'absolute', top: 40, left: 10 },
+    text: { color: colors.onPrimary, fontSize: fontSizes.display, textAlign: 'center' },
+    smallText: { fontSize: fontSizes.heading },
+  }),
+);

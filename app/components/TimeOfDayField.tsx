@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fontSizes, primaryFontColor } from '../theme';
+import { fontSizes } from '../theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { timeOfDayInput } from './timeOfDay';
 
 export interface TimeOfDayFieldProps {
@@ -24,6 +25,9 @@ export function TimeOfDayField({
   style,
   testID,
 }: TimeOfDayFieldProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   return (
     <TextInput
       testID={testID}
@@ -31,7 +35,7 @@ export function TimeOfDayField({
       onChangeText={(text) => onChange(timeOfDayInput(text))}
       onSubmitEditing={onSubmit}
       placeholder="00:00"
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={colors.textSubtle}
       keyboardType="number-pad"
       inputMode="numeric"
       autoFocus={autoFocus}
@@ -41,15 +45,17 @@ export function TimeOfDayField({
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    alignSelf: 'center',
-    minWidth: 140,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.label,
-    color: primaryFontColor,
-    fontSize: fontSizes.clock,
-    textAlign: 'center',
-    paddingVertical: 6,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    field: {
+      alignSelf: 'center',
+      minWidth: 140,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.textMuted,
+      color: colors.text,
+      fontSize: fontSizes.clock,
+      textAlign: 'center',
+      paddingVertical: 6,
+    },
+  }),
+);

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { underWhiteText } from '../colourContrast';
 import type { Emotion } from '../store/journal/types';
-import { colors, fontSizes } from '../theme';
+import { fontSizes } from '../theme';
+import { useColours } from '@/themeScheme';
 import { useColumnSize, useCompactColumn } from './columnSize';
 import { answerKeys } from './keyboardKeys';
 
@@ -20,6 +21,8 @@ export interface ToggleGridProps<Item extends ToggleItem> {
 
 /** Tiles two to a row that a tap selects or deselects, in the emotion's colour when selected. */
 export function ToggleGrid<Item extends ToggleItem>({ items, emotion, onChange }: ToggleGridProps<Item>) {
+  const colors = useColours();
+
   const column = useColumnSize();
   const compact = useCompactColumn();
   const cell = { width: column.width * 0.44, height: column.height * 0.08 };
@@ -47,7 +50,7 @@ export function ToggleGrid<Item extends ToggleItem>({ items, emotion, onChange }
                 style={[
                   cell,
                   styles.tile,
-                  { backgroundColor: on ? underWhiteText(emotion.backgroundColor) : colors.unselectedTile },
+                  { backgroundColor: on ? underWhiteText(emotion.backgroundColor) : colors.surfaceRaised },
                 ]}
               >
                 <Text
@@ -55,7 +58,7 @@ export function ToggleGrid<Item extends ToggleItem>({ items, emotion, onChange }
                     styles.name,
                     {
                       fontSize: compact ? fontSizes.label : fontSizes.title,
-                      color: on ? colors.white : colors.unselectedTileText,
+                      color: on ? colors.onPrimary : colors.textSubtle,
                     },
                   ]}
                 >

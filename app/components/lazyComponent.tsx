@@ -1,16 +1,22 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { crashReports } from '../platform/crashReports';
-import { colors, fontSizes, primaryFontColor, spacing } from '../theme';
-import { PrimaryButton } from './PrimaryButton';
+import { spacing } from '../theme';
+import { themedStyles } from '@/themeScheme';
+import { Button } from './Button';
 
 export const LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
 
 function LoadingPage() {
+  const styles = useStyles();
+
   return (
     <View style={styles.page} testID="page-loading">
-      <Text style={styles.text}>Loading...</Text>
+      <AppText preset="body" style={styles.text}>
+        Loading...
+      </AppText>
     </View>
   );
 }
@@ -28,13 +34,20 @@ class LoadFailureBoundary extends Component<{ onRetry: () => void; children: Rea
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} testID="page-load-failed">
-        <Text style={styles.text}>{LOAD_FAILED}</Text>
-        <PrimaryButton testID="page-load-retry" text="Try again" onPress={this.props.onRetry} />
-      </View>
-    );
+    return <LoadFailed onRetry={this.props.onRetry} />;
   }
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page} testID="page-load-failed">
+      <AppText preset="body" style={styles.text}>
+        {LOAD_FAILED}
+      </AppText>
+      <Button testID="page-load-retry" text="Try again" onPress={onRetry} />
+    </View>
+  );
 }
 
 /**
@@ -63,13 +76,15 @@ export function lazyComponent<Props extends object>(load: () => Promise<Componen
   return LazyComponent;
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    padding: spacing.wide,
-  },
-  text: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginBottom: spacing.medium },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+      padding: spacing.wide,
+    },
+    text: { textAlign: 'center', marginBottom: spacing.medium },
+  }),
+);

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
-import { colors, iconSizes } from '../theme';
+import { iconSizes } from '../theme';
+import { useColours } from '@/themeScheme';
 import { ChallengesScreen } from '../views/Challenges/ChallengesScreen';
 import { YearCalendar } from '../views/Calendar/YearCalendar';
 import { HomePage } from '../views/Home/HomePage';
@@ -41,14 +42,16 @@ function TabScene({ children }: { children: ReactNode }) {
 }
 
 export function BottomTabs() {
+  const colors = useColours();
+
   return (
     <Tabs.Navigator
       initialRouteName="Add Entry"
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.activeTab,
-        tabBarInactiveTintColor: colors.inactiveTab,
+        tabBarActiveTintColor: colors.selected,
+        tabBarInactiveTintColor: colors.text,
       }}
     >
       <Tabs.Screen

@@ -4,7 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { colors, fontSizes, primaryFontColor } from '../theme';
+import { fontSizes } from '../theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import type { MainStackRoute } from './routes';
 import { outOfReach } from './outOfReach';
 import { signOutSafely } from './signOut';
@@ -25,15 +26,21 @@ function DrawerItem({
   testID: string;
   ref?: Ref<View>;
 }) {
+  const colors = useColours();
+  const styles = useStyles();
+
   return (
     <Pressable ref={ref} testID={testID} onPress={onPress} style={styles.item} accessibilityRole="button">
-      <Icon name={icon} size={18} color={primaryFontColor} style={styles.itemIcon} />
+      <Icon name={icon} size={18} color={colors.text} style={styles.itemIcon} />
       <Text style={styles.itemLabel}>{label}</Text>
     </Pressable>
   );
 }
 
 export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const name = useAppSelector((state) => state.userReducer.user?.name ?? '');
   const openInMainStack = (route: MainStackRoute, params?: object) => {
@@ -57,7 +64,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
       <DrawerContentScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.logoArea} />
         <View style={styles.userArea}>
-          <Icon name="user" solid size={20} color={colors.white} />
+          <Icon name="user" solid size={20} color={colors.onPrimary} />
           <Text testID="drawer-user-name" style={styles.userName}>
             {name}
           </Text>
@@ -101,15 +108,17 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  drawer: { flex: 1 },
-  scroll: { paddingTop: 0 },
-  logoArea: { height: 60 },
-  userArea: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primaryText, padding: 16 },
-  userName: { color: colors.white, fontSize: fontSizes.text, fontWeight: 'bold', marginLeft: 12 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
-  itemIcon: { width: 28 },
-  itemLabel: { color: primaryFontColor, fontSize: fontSizes.text },
-  signOut: { padding: 20, borderTopWidth: 1, borderTopColor: colors.disabledBackground },
-  signOutLabel: { color: colors.menuButton, fontSize: fontSizes.text, fontWeight: 'bold' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    drawer: { flex: 1 },
+    scroll: { paddingTop: 0 },
+    logoArea: { height: 60 },
+    userArea: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, padding: 16 },
+    userName: { color: colors.onPrimary, fontSize: fontSizes.text, fontWeight: 'bold', marginLeft: 12 },
+    item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
+    itemIcon: { width: 28 },
+    itemLabel: { color: colors.text, fontSize: fontSizes.text },
+    signOut: { padding: 20, borderTopWidth: 1, borderTopColor: colors.disabled },
+    signOutLabel: { color: colors.attention, fontSize: fontSizes.text, fontWeight: 'bold' },
+  }),
+);

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useColumnSize } from '../components/columnSize';
 import { Icon } from '../components/Icon';
 import { Logo } from '../components/Logo';
-import { colors, iconSizes } from '../theme';
+import { iconSizes } from '../theme';
+import { useColours } from '@/themeScheme';
 
 /**
  * The word-mark in the header's middle. Where it leads somewhere it is a link named for where it
@@ -49,14 +50,18 @@ export function HeaderButton({ label, icon, color, solid, onPress, testID }: Hea
 }
 
 export function MenuButton({ onPress }: { onPress: () => void }) {
+  const colors = useColours();
+
   return (
-    <HeaderButton testID="menu-button" label="Menu" icon="bars" solid color={colors.menuButton} onPress={onPress} />
+    <HeaderButton testID="menu-button" label="Menu" icon="bars" solid color={colors.attention} onPress={onPress} />
   );
 }
 
 export function BackButton({ onPress }: { onPress: () => void }) {
+  const colors = useColours();
+
   return (
-    <HeaderButton testID="back-button" label="Back" icon="chevron-left" color={colors.backButton} onPress={onPress} />
+    <HeaderButton testID="back-button" label="Back" icon="chevron-left" color={colors.textSubtle} onPress={onPress} />
   );
 }
 

@@ -16,7 +16,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from '@/themeScheme';
 
 /** What a screen of a page stack shows in its header bar. */
 export interface PageStackOptions {
@@ -42,6 +42,8 @@ type PageStackProps = DefaultNavigatorOptions<
  * animates a transition need not load.
  */
 function PageStack({ id, initialRouteName, children, screenOptions, screenListeners, layout }: PageStackProps) {
+  const styles = useStyles();
+
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -87,18 +89,20 @@ export function createPageStackNavigator<
   return createNavigatorFactory(PageStack)(config);
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  hidden: { display: 'none' },
-  header: {
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightBorder,
-  },
-  side: { flex: 1, flexDirection: 'row' },
-  left: { justifyContent: 'flex-start' },
-  right: { justifyContent: 'flex-end' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    hidden: { display: 'none' },
+    header: {
+      height: 64,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.background,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+    },
+    side: { flex: 1, flexDirection: 'row' },
+    left: { justifyContent: 'flex-start' },
+    right: { justifyContent: 'flex-end' },
+  }),
+);

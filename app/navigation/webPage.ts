@@ -1,2 +1,5 @@
-/** The browser page around the app: nothing to set up outside a browser. */
-export function setUpWebPage(): void {}
+import type { Appearance } from '../store/slices/appearanceReducer';
+import type { ColourScheme, ThemeColours } from '../theme';
+
+/** The browser page around the app: nothing to paint outside a browser. */
+export function paintWebPage(_scheme: ColourScheme, _colors: ThemeColours, _appearance: Appearance): void {}

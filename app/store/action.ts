@@ -1,6 +1,7 @@
 import type { BackendReply } from '../backend/types';
 import type { Entry, EntryCalendar } from './journal/types';
 import type { AppLockSettings } from './slices/appLockReducer';
+import type { Appearance } from './slices/appearanceReducer';
 import type { Challenge, UserChallenge } from './slices/challengesReducer';
 import type { Questionnaire } from './slices/questionnaireReducer';
 import type { Reminder, ReminderChanges } from './slices/remindersReducer';
@@ -162,6 +163,8 @@ interface SinglePayloads {
   REPLACE_ENTRY_VIDEO: { date: number; videoPath: string };
   /** The lock's settings, or none to turn it off. */
   SET_APP_LOCK: { lock: AppLockSettings | null };
+  /** System, light or dark: the colours the app is drawn in on this device. */
+  SET_APPEARANCE: { appearance: Appearance };
   /** The server has deleted the account: the phone forgets it, set-aside entries included. */
   ACCOUNT_DELETED: NoPayload;
   /** A page of the server's changes, more to follow. */
@@ -172,6 +175,7 @@ interface SinglePayloads {
   ENTRY_REFUSED_BY_SERVER: { date: number };
   /** What the device kept of accounts that no longer exist is removed, at the user's choice. */
   GONE_ACCOUNT_ENTRIES_REMOVED: NoPayload;
+  ARCHIVE_ENTRIES_IMPORTED: { entries: Entry[] };
   // Kept in the catalogue although nothing sends or answers them.
   GET_ENTRIES_INDEXED_BY_DATE: NoPayload;
   GET_ENTRIES_OF_SPECIFIC_YEAR: NoPayload;

@@ -162,6 +162,9 @@ export const DELETE_ENTRY_IN_BACKEND_ERROR = 'DELETE_ENTRY_IN_BACKEND_ERROR';
 // The app lock.
 export const SET_APP_LOCK = 'SET_APP_LOCK';
 
+// The colours the app is drawn in.
+export const SET_APPEARANCE = 'SET_APPEARANCE';
+
 // Syncing by changes: a page of the server's changes that more pages follow (the last comes
 // as FETCH_ENTRIES_FROM_BACKEND_RESPONSE, with the fetch's banner).
 export const RECEIVE_ENTRY_CHANGES = 'RECEIVE_ENTRY_CHANGES';
@@ -171,6 +174,8 @@ export const SEND_ENTRIES_AGAIN = 'SEND_ENTRIES_AGAIN';
 // Set aside on the phone: a record the server will not take.
 export const ENTRY_REFUSED_BY_SERVER = 'ENTRY_REFUSED_BY_SERVER';
 export const GONE_ACCOUNT_ENTRIES_REMOVED = 'GONE_ACCOUNT_ENTRIES_REMOVED';
+// Entries brought back from an exported archive, their videos already among the documents.
+export const ARCHIVE_ENTRIES_IMPORTED = 'ARCHIVE_ENTRIES_IMPORTED';
 
 // Kept in the catalogue although nothing sends or answers them.
 export const GET_ENTRIES_INDEXED_BY_DATE = 'GET_ENTRIES_INDEXED_BY_DATE';

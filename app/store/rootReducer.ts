@@ -2,6 +2,7 @@ import type { Action } from './action';
 import { resettable, SESSION_RESETS } from './sessionResets';
 import { alertReducer, initialAlertState } from './slices/alertReducer';
 import { appLockReducer, initialAppLockState } from './slices/appLockReducer';
+import { appearanceReducer, initialAppearanceState } from './slices/appearanceReducer';
 import { challengesReducer, initialChallengesState } from './slices/challengesReducer';
 import { contentReducer, initialContentState } from './slices/contentReducer';
 import { customTagsReducer, initialCustomTagsState } from './slices/customTagsReducer';
@@ -36,6 +37,7 @@ const slices = {
   contentReducer,
   customTagsReducer: resettable(customTagsReducer, initialCustomTagsState, SESSION_RESETS.customTagsReducer),
   appLockReducer: resettable(appLockReducer, initialAppLockState, SESSION_RESETS.appLockReducer),
+  appearanceReducer,
 };
 
 type SlicesState = { [Name in keyof typeof slices]: ReturnType<(typeof slices)[Name]> };
@@ -60,6 +62,7 @@ export const initialRootState: RootState = {
   contentReducer: initialContentState,
   customTagsReducer: initialCustomTagsState,
   appLockReducer: initialAppLockState,
+  appearanceReducer: initialAppearanceState,
   unsyncedEntriesReducer: initialUnsyncedEntriesState,
 };
 

@@ -9,7 +9,8 @@ const UNREAD_RECORD_PREFIXES = ['root.aside.', 'root.run.'];
 // By name, not by whole path: the phones may move the app's directories (iOS does at an update).
 const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-function namedRecordings(state: RootState): Set<string> {
+/** The names of the recordings entries point at, in the journal or set aside. */
+export function namedRecordings(state: RootState): Set<string> {
   const named = new Set<string>();
   for (const entry of entriesInOrder(state.entriesReducer.entries))
     if (entry.videoPath) named.add(nameOf(entry.videoPath));

@@ -15,3 +15,9 @@ export async function pageScript(file: string): Promise<string> {
   });
   return bundle.outputFiles[0].text;
 }
+
+/**
+ * The account calls of a signed-in start. A seeded session is none of the server's: its answers
+ * (401) would end the session, so the benchmarks stop these calls before they reach it.
+ */
+export const ACCOUNT_CALLS = /\/(prompt|content|challenge|userChallenge|entry|user\/getTags)\b/;

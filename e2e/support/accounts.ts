@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { press, typeInto } from './person';
+import { press, typeInto, visible } from './person';
 import { readOutbox, runAdmin, type OutboxMessage, type RunningServer } from './server';
 
 export interface Account {
@@ -104,9 +104,7 @@ export function onServer(server: RunningServer, link: string): string {
 
 /** Signs in through the login form as a person does: typing into each field, pressing "Sign in". */
 export async function signInAsPerson(page: Page, account: Account): Promise<void> {
-  await typeInto(page, page.getByTestId('login-email'), account.email);
-  await typeInto(page, page.getByTestId('login-password'), account.password);
-  await press(page, page.getByTestId('login-sign-in'));
+  await signInThroughApp(page, account.email, account.password);
   await expect(page.getByTestId('account-summary')).toBeVisible();
 }
 
@@ -114,6 +112,21 @@ export async function signInThroughApp(page: Page, email: string, password: stri
   await typeInto(page, page.getByTestId('login-email'), email);
   await typeInto(page, page.getByTestId('login-password'), password);
   await press(page, page.getByTestId('login-sign-in'));
+}
+
+/** Opens the app, signs in through the login form and waits for the home page. */
+export async function signInAtHome(page: Page, account: Account): Promise<void> {
+  await page.goto('/');
+  await signInThroughApp(page, account.email, account.password);
+  await expect(visible(page, 'home-add-entry')).toBeVisible();
+}
+
+/** A new account, signed in through the app, on the home page. */
+export async function signedInAtHome(page: Page, server: RunningServer, label: string): Promise<Account> {
+  const account = newAccount(label);
+  await createAccount(server, account);
+  await signInAtHome(page, account);
+  return account;
 }
 
 export async function expectBanner(page: Page, title: string, message: string): Promise<void> {
@@ -172,5 +185,12 @@ export async function signedIn(page: Page, server: RunningServer, label: string)
   await page.goto('/');
   await signInThroughApp(page, account.email, account.password);
   await expectMainDrawer(page, account.name);
+  return account;
+}
+
+/** A new account, signed in through the app, with the main drawer reached and closed again. */
+export async function signedInDrawerClosed(page: Page, server: RunningServer, label: string): Promise<Account> {
+  const account = await signedIn(page, server, label);
+  await press(page, page.getByTestId('drawer-close'));
   return account;
 }

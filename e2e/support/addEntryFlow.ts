@@ -50,3 +50,16 @@ export async function chooseThroughReview(
   await typeInto(page, page.getByTestId('entry-note-input'), note);
   await press(page, page.getByTestId(`toggle-${tag}`));
 }
+
+/** Records two seconds and fills in a Peace entry (Calm, Career) with the note, up to the review's "Submit". */
+export async function entryUpToSubmit(page: Page, note: string): Promise<void> {
+  await record(page, 2);
+  await chooseThroughReview(page, 'Peace', 'Calm', 'Career', note);
+}
+
+/** The prompt card lies over a screen until a tap or its fade-out takes it away; a person taps it away. */
+export async function tapPromptAway(page: Page): Promise<void> {
+  const layer = page.getByTestId('prompt-layer');
+  if (await layer.isVisible()) await press(page, layer);
+  await expect(layer).toBeHidden();
+}

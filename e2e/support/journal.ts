@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { plainEntry } from '@/store/journal/__fixtures__/plainEntry';
+
 export const ENTRY_DATE = Date.UTC(2026, 11, 20, 10, 0, 0);
 
 /** An entry as the stored journal holds it: its record not on the server yet, its video backed up. */
 export function unsyncedEntry(date: number) {
-  return {
-    date,
-    entryType: 'normal',
-    emotion: {
-      id: 1,
-      name: 'Joy',
-      type: 'creative',
-      icon: 'smile',
-      oppositeId: 2,
-      backgroundColor: '#F9C80E',
-      subEmotions: [],
-    },
-    subEmotions: [],
-    relatedSubEmotions: [],
-    intensityValue: 5,
-    backedUpVideo: true,
-    savedInBackend: false,
-  };
+  return plainEntry(date, { savedInBackend: false, backedUpVideo: true });
 }
 
 /** Files one entry whose record is not on the server yet into the stored journal of the page. */
@@ -53,8 +38,15 @@ export async function storeUnsyncedEntry(page: Page): Promise<void> {
   }, unsyncedEntry(ENTRY_DATE));
 }
 
-/** Dates of the entries in the page's stored journal. */
-export function storedEntryDates(page: Page): Promise<number[]> {
+export interface StoredJournalEntry {
+  date: number;
+  note?: string;
+  videoPath?: string;
+  backedUpVideo: boolean;
+}
+
+/** The entries of the page's stored journal by date, pages written since the last whole write included. */
+export function storedEntries(page: Page): Promise<StoredJournalEntry[]> {
   return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('velora-store');
@@ -81,10 +73,18 @@ export function storedEntryDates(page: Page): Promise<number[]> {
     const manifest = all.find((record) => record.key === 'root');
     if (!manifest) return [];
     const { space } = JSON.parse(manifest.value) as { space: string };
-    // A page holds the latest of positions a segment may hold too.
-    const dates = all
-      .filter((record) => record.key.startsWith(`${space}/page/`) || record.key.startsWith(`${space}/segment/`))
-      .flatMap((record) => (JSON.parse(record.value) as { date: number }[]).map((entry) => entry.date));
-    return [...new Set(dates)].sort((a, b) => a - b);
+    // A page holds the latest of positions a segment may hold too: pages are read last.
+    const byDate = new Map<number, StoredJournalEntry>();
+    for (const kind of ['segment', 'page']) {
+      for (const record of all.filter((stored) => stored.key.startsWith(`${space}/${kind}/`))) {
+        for (const entry of JSON.parse(record.value) as StoredJournalEntry[]) byDate.set(entry.date, entry);
+      }
+    }
+    return [...byDate.values()].sort((a, b) => a.date - b.date);
   });
+}
+
+/** Dates of the entries in the page's stored journal. */
+export async function storedEntryDates(page: Page): Promise<number[]> {
+  return (await storedEntries(page)).map((entry) => entry.date);
 }

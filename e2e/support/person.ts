@@ -226,6 +226,11 @@ export async function expectInsideColumn(page: Page, box: Box, name: string): Pr
   }
 }
 
+/** The drawn one of the controls with this test id (a stack keeps the screens below the top one). */
+export function visible(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
 /** Brings the control into the window as a person would and presses (or taps) it where it is drawn. */
 export async function press(page: Page, target: Locator): Promise<void> {
   const { x, y } = (await reach(page, target)).point;

@@ -1,5 +1,5 @@
-// The change feed at 50,000 entries: a start with nothing changed, a change of one entry and a
-// page of 1,000 changes, one request at a time and compressed as a browser asks, each in turns
+// The change feed at 50,000 entries: a start with nothing changed, a change of one entry, a
+// page of the last 1,000 changes and one of a phone 5,000 behind, one request at a time and compressed as a browser asks, each in turns
 // with its yardstick (a bare Fastify hello-world; JSON.stringify of the page's rows), medians
 // of five rounds.
 import fs from 'node:fs/promises';
@@ -76,7 +76,13 @@ try {
   const page = await json(server.base, '/entry/changes', { since: newest - 1000 }, reader);
   const changes = `${server.base}/entry/changes`;
 
-  const figures = { unchanged: [] as number[], hello: [] as number[], page: [] as number[], stringify: [] as number[] };
+  const figures = {
+    unchanged: [] as number[],
+    hello: [] as number[],
+    page: [] as number[],
+    middle: [] as number[],
+    stringify: [] as number[],
+  };
   let unchangedBytes = 0;
   let oneBytes = 0;
   let pageBytes = 0;
@@ -89,6 +95,7 @@ try {
     figures.page.push(paged.ms);
     pageBytes = paged.bytes;
     figures.stringify.push(meanMs(() => JSON.stringify(page)));
+    figures.middle.push((await oneAtATime(changes, reader, { since: newest - 5000 })).ms);
   }
   oneBytes = (await oneAtATime(changes, reader, { since: newest - 1 })).bytes;
 
@@ -106,6 +113,11 @@ try {
   row(
     '  JSON.stringify of the same page (yardstick, in turns)',
     `${median(figures.stringify).toFixed(2)} ms   ratio ${(median(figures.page) / median(figures.stringify)).toFixed(2)} (target at most 2)`,
+  );
+  // The last 1,000 numbers need no walk to the page's end; a page further back does (a new device's).
+  row(
+    '/entry/changes, a page of 1,000 of 5,000 behind',
+    `${median(figures.middle).toFixed(2)} ms each   ratio ${(median(figures.middle) / median(figures.stringify)).toFixed(2)} to the same yardstick`,
   );
 } finally {
   await hello.stop();

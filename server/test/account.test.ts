@@ -1,13 +1,9 @@
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-// @ts-expect-error s3rver ships no type declarations
-import S3rver from 's3rver';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
 import { GOOD_PASSWORD, entry, signedInClient, type Client } from './support/client.js';
 import { readZip } from './support/zipReader.js';
+import { startLocalS3, type LocalS3 } from './support/localS3.js';
 import { videoKey } from '../src/storage/objectStore.js';
 import { AccountDataRepository } from '../src/repositories/accountData.js';
 
@@ -63,36 +59,15 @@ async function userIdOf(harness: Harness, email: string): Promise<string> {
 
 describe.each(['local', 's3'])("the account's data on the %s object store", (store) => {
   let harness: Harness;
-  let s3rver: { run(): Promise<{ port: number }>; close(): Promise<void> } | undefined;
-  let directory: string | undefined;
+  let s3: LocalS3 | undefined;
 
   beforeAll(async () => {
-    let env: Record<string, string> = {};
-    if (store === 's3') {
-      directory = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-s3-'));
-      s3rver = new S3rver({
-        port: 0,
-        address: '127.0.0.1',
-        silent: true,
-        directory,
-        configureBuckets: [{ name: 'velora-videos' }],
-      });
-      const { port } = await s3rver!.run();
-      process.env.AWS_ACCESS_KEY_ID = 'S3RVER';
-      process.env.AWS_SECRET_ACCESS_KEY = 'S3RVER';
-      env = {
-        OBJECT_STORE: 's3',
-        S3_BUCKET: 'velora-videos',
-        S3_ENDPOINT: `http://127.0.0.1:${port}`,
-        S3_FORCE_PATH_STYLE: 'true',
-      };
-    }
-    harness = await startServer(env);
+    if (store === 's3') s3 = await startLocalS3();
+    harness = await startServer(s3?.env);
   });
   afterAll(async () => {
     await harness.close();
-    await s3rver?.close();
-    if (directory) await fs.rm(directory, { recursive: true, force: true });
+    await s3?.close();
   });
 
   it('exports every entry once and every video byte for byte, with what the phone sent', async () => {
@@ -184,6 +159,40 @@ describe.each(['local', 's3'])("the account's data on the %s object store", (sto
       'This archive holds the whole journal, with the videos the server keeps.',
     );
     expect(await user.post('/user/export', { year: 1900 })).toMatchObject({ status: 400 });
+  });
+
+  it("estimates the archive from the videos of the exported entries only, none of another account's", async () => {
+    const user = await signedInClient(harness);
+    const other = await signedInClient(harness);
+    const videos = await journal(user);
+    // Another account's videos under the same names, and a larger one of its own in 2025.
+    await journal(other);
+    const earlier = Date.UTC(2025, 5, 1, 12);
+    for (const client of [user, other]) {
+      expect((await client.post('/entry/add', entry(earlier))).data.success).toBe(true);
+    }
+    const earlierBytes = 200_000;
+    const url = (await user.post('/storage/getBackupVideoURL', { fileName: `${earlier}.mp4` })).data.url as string;
+    expect((await fetch(url, { method: 'PUT', body: new Uint8Array(randomBytes(earlierBytes)) })).status).toBe(200);
+    const estimate = async (choice: object) => {
+      const asked = await user.post('/user/export', { timeZone: 'Europe/Berlin', ...choice });
+      expect(asked.data.success).toBe(true);
+      return asked.data.estimatedBytes as number;
+    };
+    const ofYear2026 = [...videos.values()].reduce((sum, video) => sum + video.length, 0);
+
+    const cases: [object, number][] = [
+      [{ year: 2026 }, ofYear2026],
+      [{ year: 2025 }, earlierBytes],
+      [{}, ofYear2026 + earlierBytes],
+    ];
+    for (const [choice, bytes] of cases) {
+      const estimated = await estimate(choice);
+      expect(estimated).toBeGreaterThanOrEqual(bytes);
+      expect(estimated).toBeLessThan(bytes * 1.1);
+    }
+    expect(await estimate({ year: 2024 })).toBe(0);
+    expect(await estimate({ year: 2025, videos: false })).toBe(0);
   });
 
   it("refuses a second export while one is running, and strangers' or bad links", async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
-import { Client, GOOD_PASSWORD, signedInClient, uniqueEmail } from './support/client.js';
+import { Client, GOOD_PASSWORD, signedInClient, uniqueEmail, wrongCode } from './support/client.js';
 import { confirmAccount, setTwoFactor } from '../src/admin.js';
 
 let harness: Harness;
@@ -276,7 +276,7 @@ describe('the mobile number', () => {
 
     it('gives the code five attempts', async () => {
       const { owner, code } = await twoFactorOwner();
-      const wrong = code === '000000' ? '111111' : '000000';
+      const wrong = wrongCode(code);
       for (let attempt = 0; attempt < 5; attempt += 1) {
         expect(await owner.post('/user/confirmMobile', { code: wrong })).toEqual({
           status: 403,

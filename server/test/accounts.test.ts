@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
-import { Client, GOOD_PASSWORD, signedInClient, uniqueEmail } from './support/client.js';
+import { Client, GOOD_PASSWORD, signedInClient, uniqueEmail, wrongCode } from './support/client.js';
 import { expireTokens, setTwoFactor } from '../src/admin.js';
 
 let harness: Harness;
@@ -290,7 +290,7 @@ describe('two-factor login', () => {
 
   it('gives a code five attempts', async () => {
     const { user, code } = await twoFactorUser();
-    const wrong = code === '000000' ? '111111' : '000000';
+    const wrong = wrongCode(code);
     for (let attempt = 0; attempt < 5; attempt += 1) {
       const reply = await client.post('/user/authenticateMobileCode', {
         email: user.email,

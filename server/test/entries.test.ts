@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
-import { batchEntry, entry, signedInClient, type Client } from './support/client.js';
+import { batchEntry, entry, signedInClient, type Client, participationBefore } from './support/client.js';
 
 let harness: Harness;
 
@@ -51,11 +51,7 @@ describe('entries', () => {
   it('keeps the challenge fields of an entry when the batch form resends it', async () => {
     const user = await signedInClient(harness);
     const date = 1_767_100_000_000;
-    const started = await user.post('/userChallenge/startUserChallenge', {
-      challengeID: '30-day-challenge',
-      startDate: new Date(date - 86_400_000).toISOString(),
-    });
-    const participation = started.data.userChallenge._id as string;
+    const participation = await participationBefore(user, date);
     await user.post(
       '/entry/add',
       entry(date, { entryType: 'challenge', userChallengeID: participation, challengeDayNumber: 3 }),

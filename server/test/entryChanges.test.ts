@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
-import { batchEntry, Client, entry, GOOD_PASSWORD, signedInClient } from './support/client.js';
+import { batchEntry, Client, entry, GOOD_PASSWORD, signedInClient, participationBefore } from './support/client.js';
 
 let harness: Harness;
 
@@ -211,11 +211,7 @@ describe('editing an entry', () => {
   it('changes its feeling and tags, keeps its challenge link and video flag, and takes a number', async () => {
     const user = await signedInClient(harness);
     const date = 1_768_400_000_000;
-    const started = await user.post('/userChallenge/startUserChallenge', {
-      challengeID: '30-day-challenge',
-      startDate: new Date(date - 86_400_000).toISOString(),
-    });
-    const participation = started.data.userChallenge._id as string;
+    const participation = await participationBefore(user, date);
     await user.post(
       '/entry/add',
       entry(date, {
@@ -245,8 +241,20 @@ describe('editing an entry', () => {
     // The same edit again is no change.
     expect((await user.post('/entry/update', edit(date))).data).toEqual({ success: true, changeNumber: 2 });
     expect((await changes(user, 2)).entries).toEqual([]);
-    // A later batch resending the old record as the phone had it is a change like any other: the last write holds.
     expect((await user.post('/entry/getAllByUser', { entryDates: [] })).data.entries).toHaveLength(1);
+  });
+
+  it('keeps an edit when a phone that never heard the answer to its first send sends the entry again', async () => {
+    const user = await signedInClient(harness);
+    const [edited, unedited] = [1_768_420_000_000, 1_768_420_060_000];
+    await user.post('/entry/addMany', { entries: [batchEntry(edited), batchEntry(unedited)] });
+    await user.post('/entry/update', { ...edit(edited), editedAt: new Date().toISOString() });
+    // The records again as the phone holds them: the edited one is no change; the other takes what it carries.
+    await user.post('/entry/addMany', { entries: [batchEntry(edited), batchEntry(unedited, { intensityValue: 4 })] });
+    const page = await changes(user, 3);
+    expect(page.entries).toEqual([expect.objectContaining({ date: iso(unedited), intensityValue: 4 })]);
+    const listed = (await user.post('/entry/getAllByUser', { entryDates: [edited] })).data.entries;
+    expect(listed).toEqual([expect.objectContaining({ emotionID: 5, intensityValue: 2, subEmotions: ['Calm'] })]);
   });
 
   it('holds the edit made last, wherever it was made and whenever it arrives', async () => {

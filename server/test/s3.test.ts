@@ -1,44 +1,23 @@
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-// @ts-expect-error s3rver ships no type declarations
-import S3rver from 's3rver';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
 import { signedInClient, type Client } from './support/client.js';
+import { startLocalS3, type LocalS3 } from './support/localS3.js';
 
 // An S3-protocol server on loopback; it accepts any signature, so this checks the URLs'
 // shape and the byte round trip, not AWS's signature rules.
-let s3rver: { run(): Promise<{ port: number }>; close(): Promise<void> };
-let directory: string;
+let s3: LocalS3;
 let harness: Harness;
 let user: Client;
 
 beforeAll(async () => {
-  directory = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-s3-'));
-  s3rver = new S3rver({
-    port: 0,
-    address: '127.0.0.1',
-    silent: true,
-    directory,
-    configureBuckets: [{ name: 'velora-videos' }],
-  });
-  const { port } = await s3rver.run();
-  process.env.AWS_ACCESS_KEY_ID = 'S3RVER';
-  process.env.AWS_SECRET_ACCESS_KEY = 'S3RVER';
-  harness = await startServer({
-    OBJECT_STORE: 's3',
-    S3_BUCKET: 'velora-videos',
-    S3_ENDPOINT: `http://127.0.0.1:${port}`,
-    S3_FORCE_PATH_STYLE: 'true',
-  });
+  s3 = await startLocalS3();
+  harness = await startServer(s3.env);
   user = await signedInClient(harness);
 });
 afterAll(async () => {
   await harness.close();
-  await s3rver.close();
-  await fs.rm(directory, { recursive: true, force: true });
+  await s3.close();
 });
 
 describe('S3 object store', () => {

@@ -2,19 +2,18 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-// @ts-expect-error s3rver ships no type declarations
-import S3rver from 's3rver';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPostgresUrl, usingPostgres } from './support/harness.js';
-import { Client, batchEntry, entry, uniqueEmail } from './support/client.js';
+import { Client, batchEntry, entry, uniqueEmail, wrongCode } from './support/client.js';
 import { bearerToken, startServerProcess, type ServerProcess } from './support/serverProcess.js';
+import { startLocalS3, type LocalS3 } from './support/localS3.js';
 import { openDatabase } from '../src/db/connect.js';
 import { setTwoFactor } from '../src/admin.js';
 
 // Two server processes on one PostgreSQL database and one S3-compatible store, as they would run
 // behind a load balancer. SQLite is one file of one process, so this runs in the PostgreSQL pass.
 
-let s3rver: { run(): Promise<{ port: number }>; close(): Promise<void> };
+let s3: LocalS3;
 let workDir: string;
 let shared: Record<string, string>;
 const running: ServerProcess[] = [];
@@ -39,24 +38,8 @@ describe.runIf(usingPostgres)('two instances on one database and one object stor
 
   beforeAll(async () => {
     workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-two-'));
-    s3rver = new S3rver({
-      port: 0,
-      address: '127.0.0.1',
-      silent: true,
-      directory: path.join(workDir, 's3'),
-      configureBuckets: [{ name: 'velora-videos' }],
-    });
-    const { port } = await s3rver.run();
-    shared = {
-      DATABASE_URL: await freshPostgresUrl(),
-      OBJECT_STORE: 's3',
-      S3_BUCKET: 'velora-videos',
-      S3_ENDPOINT: `http://127.0.0.1:${port}`,
-      S3_FORCE_PATH_STYLE: 'true',
-      AWS_ACCESS_KEY_ID: 'S3RVER',
-      AWS_SECRET_ACCESS_KEY: 'S3RVER',
-      RATE_LIMIT_PER_ACCOUNT: '8',
-    };
+    s3 = await startLocalS3(path.join(workDir, 's3'));
+    shared = { DATABASE_URL: await freshPostgresUrl(), ...s3.env, RATE_LIMIT_PER_ACCOUNT: '8' };
     a = await instance('a');
     b = await instance('b');
   });
@@ -65,7 +48,7 @@ describe.runIf(usingPostgres)('two instances on one database and one object stor
       server.kill('SIGKILL');
       await server.exited;
     }
-    await s3rver.close();
+    await s3.close();
     await fs.rm(workDir, { recursive: true, force: true });
   });
 
@@ -108,7 +91,7 @@ describe.runIf(usingPostgres)('two instances on one database and one object stor
 
     await new Client(a.base).post('/user/login', { email, password });
     const first = await outboxCode(a);
-    const wrong = first === '000000' ? '111111' : '000000';
+    const wrong = wrongCode(first);
     for (const server of [b, a, b, a, b]) expect((await step(server, wrong)).status).toBe(401);
     // Neither instance saw five wrong guesses, yet the code's attempts are spent.
     expect((await step(a, first)).data).toEqual({ success: false, errorCode: 'WrongCode' });

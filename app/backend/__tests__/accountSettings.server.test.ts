@@ -13,6 +13,7 @@ import {
   runAdmin,
   serverBehindProxy,
   uniqueEmail,
+  wrongCode,
 } from '../../../testSupport/server';
 
 const env = serverBehindProxy();
@@ -171,7 +172,7 @@ describe('the mobile number', () => {
     expect((await onServer(phone)).mobile).toBe(GOOD_MOBILE);
     const code = lastMessageTo(env.server, newMobile)!.code!;
 
-    expect(await phone.store.dispatch(confirmMobile(code === '000000' ? '111111' : '000000'))).toBe(false);
+    expect(await phone.store.dispatch(confirmMobile(wrongCode(code)))).toBe(false);
     expect(alertOf(phone).alertMessage).toBe('Wrong SMS Code!');
     expect(phone.store.getState().userReducer.loggedIn).toBe(true);
     expect(await phone.store.dispatch(confirmMobile(` ${code} `))).toBe(true);

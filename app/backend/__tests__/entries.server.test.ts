@@ -1,5 +1,4 @@
 import * as types from '@/store/actionTypes';
-import { phoneEntry } from '@/store/journal/__fixtures__/entries';
 import { getEntry } from '@/store/journal/entryMap';
 import type { Entry } from '@/store/journal/types';
 import { files } from '@/platform/files';
@@ -18,32 +17,25 @@ import {
 import { login } from '../session';
 import { phoneStorage, startPhone } from '../../../testSupport/persistedPhone';
 import { recordingStore } from '../../../testSupport/recordingStore';
-import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
+import { entryMaker } from '../../../testSupport/phoneEntries';
+import { confirmedAccount, postToServer, serverBehindProxy } from '../../../testSupport/server';
 
 const fakeFiles = files as FakeFiles;
 const DAY = 86400000;
 
 const env = serverBehindProxy();
 
-let lastDate = Date.UTC(2026, 0, 1);
 /** A new entry made on the phone, its video in the documents directory. */
-function newEntry(fields: Partial<Entry> = {}): Entry {
-  lastDate += 60000;
-  const entry = phoneEntry(lastDate, 3, { subEmotions: ['Grateful'], tags: ['Career', 'Family'], fields });
-  if (entry.videoPath) fakeFiles.write(entry.videoPath, `video of ${entry.date}`);
-  return entry;
-}
+const newEntry = entryMaker(Date.UTC(2026, 0, 1), 3, { subEmotions: ['Grateful'], tags: ['Career', 'Family'] });
 
 const soon = () => new Date(Date.now() + 20 * DAY);
 
 /** A participation of the account in the seeded 30-day challenge, started through the server's API. */
 async function startParticipation(token: string): Promise<{ _id: string }> {
-  const reply = await fetch(`${env.server.url}/userChallenge/startUserChallenge`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ challengeID: '30-day-challenge', startDate: new Date().toISOString() }),
-  });
-  return ((await reply.json()) as { userChallenge: { _id: string } }).userChallenge;
+  const body = { challengeID: '30-day-challenge', startDate: new Date().toISOString() };
+  return (await postToServer(env.server, '/userChallenge/startUserChallenge', body, token)).data.userChallenge as {
+    _id: string;
+  };
 }
 
 /** A store of a fresh account with an active session, talking through the proxy. */

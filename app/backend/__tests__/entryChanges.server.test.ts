@@ -1,45 +1,31 @@
 import * as types from '@/store/actionTypes';
 import { phoneEntry } from '@/store/journal/__fixtures__/entries';
 import { entriesInOrder, getEntry } from '@/store/journal/entryMap';
-import type { Entry } from '@/store/journal/types';
 import { files } from '@/platform/files';
 import type { FakeFiles } from '@/platform/files/fake';
 import { entryToAddInBatch, saveEntriesInBackend, saveEntryInBackend } from '../entries';
 import { syncEntryChanges } from '../entryChanges';
-import { login, logoutAndRemoveContent } from '../session';
-import { recordingStore } from '../../../testSupport/recordingStore';
-import { confirmedAccount, serverBehindProxy } from '../../../testSupport/server';
+import { logoutAndRemoveContent } from '../session';
+import { entryMaker } from '../../../testSupport/phoneEntries';
+import { recordingStore, signedInPhone } from '../../../testSupport/recordingStore';
+import { confirmedAccount, postToServer, serverBehindProxy } from '../../../testSupport/server';
 
 const fakeFiles = files as FakeFiles;
 const env = serverBehindProxy();
 const soon = () => new Date(Date.now() + 20 * 86400000);
 
-let lastDate = Date.UTC(2026, 2, 1);
-function newEntry(fields: Partial<Entry> = {}): Entry {
-  lastDate += 60000;
-  const entry = phoneEntry(lastDate, 3, { subEmotions: ['Grateful'], tags: ['Career'], fields });
-  if (entry.videoPath) fakeFiles.write(entry.videoPath, `video of ${entry.date}`);
-  return entry;
-}
+const newEntry = entryMaker(Date.UTC(2026, 2, 1), 3, { subEmotions: ['Grateful'], tags: ['Career'] });
 
 /** One device signed in to the account; a second device of the same account is another phone(). */
 async function phone(account: { email: string; password: string }) {
-  const t = recordingStore(env.proxy.url);
-  await t.store.dispatch(login(account.email, account.password));
-  const token = t.store.getState().userReducer.token;
+  const t = await signedInPhone(env.proxy.url, account);
   const journal = () => t.store.getState().entriesReducer;
-  const sync = (onFirstPage?: () => void) => t.store.dispatch(syncEntryChanges(token, onFirstPage));
-  return { ...t, token, journal, sync, dates: () => [...entriesInOrder(journal().entries)].map((e) => e.date) };
+  const sync = (onFirstPage?: () => void) => t.store.dispatch(syncEntryChanges(t.token, onFirstPage));
+  return { ...t, journal, sync, dates: () => [...entriesInOrder(journal().entries)].map((e) => e.date) };
 }
 
-async function serverPost(token: string, path: string, body: object) {
-  const reply = await fetch(`${env.server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
+const serverPost = async (token: string, path: string, body: object) =>
+  (await postToServer(env.server, path, body, token)).data;
 
 const changeRequests = () => env.proxy.requests.filter((request) => request.path === '/entry/changes');
 const calendarDates = (state: { entryCalendar: Record<string, Record<string, Record<string, number[]>>> }) =>

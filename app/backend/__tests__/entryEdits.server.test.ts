@@ -9,28 +9,17 @@ import { runBackupCycle } from '../backupCycle';
 import { deleteEntry, editEntry, replaceEntryVideo } from '../entryEdits';
 import { syncEntryChanges } from '../entryChanges';
 import { backupVideo, getVideoURL, saveEntryInBackend } from '../entries';
-import { login } from '../session';
-import { recordingStore } from '../../../testSupport/recordingStore';
-import { confirmedAccount, GOOD_PASSWORD, serverBehindProxy } from '../../../testSupport/server';
+import { entryMaker } from '../../../testSupport/phoneEntries';
+import { signedInPhone } from '../../../testSupport/recordingStore';
+import { confirmedAccount, GOOD_PASSWORD, postToServer, serverBehindProxy } from '../../../testSupport/server';
 
 const fakeFiles = files as FakeFiles;
 const env = serverBehindProxy();
 const soon = () => new Date(Date.now() + 20 * 86400000);
 
-let lastDate = Date.UTC(2026, 2, 1);
-function newEntry(fields: Partial<Entry> = {}): Entry {
-  lastDate += 60000;
-  const entry = phoneEntry(lastDate, 3, { subEmotions: ['Grateful'], tags: ['Career'], fields });
-  if (entry.videoPath) fakeFiles.write(entry.videoPath, `video of ${entry.date}`);
-  return entry;
-}
+const newEntry = entryMaker(Date.UTC(2026, 2, 1), 3, { subEmotions: ['Grateful'], tags: ['Career'] });
 
-async function signedIn() {
-  const account = await confirmedAccount(env.server);
-  const t = recordingStore(env.proxy.url);
-  await t.store.dispatch(login(account.email, account.password));
-  return { ...t, token: t.store.getState().userReducer.token };
-}
+const signedIn = async () => signedInPhone(env.proxy.url, await confirmedAccount(env.server));
 type Phone = Awaited<ReturnType<typeof signedIn>>;
 
 const stored = (t: Phone, entry: Entry) => getEntry(t.store.getState().entriesReducer.entries, entry.date);
@@ -38,12 +27,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 /** The entries the server lists for the account, straight from its API. */
 async function serverEntries(token: string): Promise<Record<string, unknown>[]> {
-  const reply = await fetch(`${env.server.url}/entry/getAllByUser`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ entryDates: [] }),
-  });
-  return ((await reply.json()) as { entries: Record<string, unknown>[] }).entries;
+  return (await postToServer(env.server, '/entry/getAllByUser', { entryDates: [] }, token)).data.entries as Record<
+    string,
+    unknown
+  >[];
 }
 
 const onServer = async (token: string, entry: Entry) =>
@@ -128,10 +115,8 @@ describe('editing an entry', () => {
 describe('two devices editing one entry', () => {
   /** A second phone of the same account, its journal filled by a sync. */
   async function secondPhone(first: Phone): Promise<Phone> {
-    const t = recordingStore(env.proxy.url);
     const email = first.store.getState().userReducer.user?.email as string;
-    await t.store.dispatch(login(email, GOOD_PASSWORD));
-    const phone = { ...t, token: t.store.getState().userReducer.token };
+    const phone = await signedInPhone(env.proxy.url, { email, password: GOOD_PASSWORD });
     await phone.store.dispatch(syncEntryChanges(phone.token));
     return phone;
   }
@@ -169,6 +154,34 @@ describe('two devices editing one entry', () => {
     await one.store.dispatch(syncEntryChanges(one.token));
     expect([intensity(one, entry), intensity(two, entry), (await onServer(one.token, entry))?.intensityValue]).toEqual([
       9, 9, 9,
+    ]);
+  });
+  it.each([
+    ['keeps the other phone’s edit', undefined, 9],
+    ['keeps the other phone’s later edit over its own', -60_000, 9],
+    ['takes its own later edit over the other phone’s', 60_000, 2],
+  ])('a phone that never heard the answer to a new entry sends it again and %s', async (_case, ownOffset, expected) => {
+    const one = await signedIn();
+    const entry = newEntry();
+    env.proxy.loseReply('/entry/add', 1);
+    await one.store.dispatch(saveEntryInBackend(one.token, soon(), entry, null));
+    expect(stored(one, entry)?.savedInBackend).toBe(false);
+    const two = await secondPhone(one);
+    const now = Date.now();
+    await two.store.dispatch(editEntry(withIntensity(stored(two, entry)!, 9), now));
+    // The first phone's own edit of its copy, made before or after the other's, not sent yet.
+    if (ownOffset !== undefined)
+      one.store.dispatch({ type: types.EDIT_ENTRY, entry: withIntensity(entry, 2), editedAt: now + ownOffset });
+    one.store.dispatch(runBackupCycle());
+    const settled = () =>
+      stored(one, entry)?.savedInBackend === true && !one.store.getState().entriesReducer.pendingEdits?.[entry.date];
+    for (let i = 0; i < 40 && !settled(); i += 1) await settle();
+    await one.store.dispatch(syncEntryChanges(one.token));
+    await two.store.dispatch(syncEntryChanges(two.token));
+    expect([intensity(one, entry), intensity(two, entry), (await onServer(one.token, entry))?.intensityValue]).toEqual([
+      expected,
+      expected,
+      expected,
     ]);
   });
 });
@@ -223,10 +236,10 @@ describe('deleting an entry', () => {
     });
     expect(stored(t, entry)).toBeUndefined();
     // Another device's pending copy of the entry, sent after the deletion.
-    await fetch(`${env.server.url}/entry/addMany`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${t.token}` },
-      body: JSON.stringify({
+    await postToServer(
+      env.server,
+      '/entry/addMany',
+      {
         entries: [
           {
             emotionID: 3,
@@ -238,8 +251,9 @@ describe('deleting an entry', () => {
             meta: '',
           },
         ],
-      }),
-    });
+      },
+      t.token,
+    );
     expect(await onServer(t.token, entry)).toBeUndefined();
   });
 
@@ -247,10 +261,10 @@ describe('deleting an entry', () => {
     const t = await signedIn();
     const entry = newEntry();
     t.store.dispatch({ type: types.SAVE_ENTRY, entry, dayNumber: 1, savedInBackend: false });
-    await fetch(`${env.server.url}/entry/add`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${t.token}` },
-      body: JSON.stringify({
+    await postToServer(
+      env.server,
+      '/entry/add',
+      {
         entryType: 'normal',
         userChallengeID: null,
         challengeDayNumber: null,
@@ -261,8 +275,9 @@ describe('deleting an entry', () => {
         date: entry.date,
         backedUpVideo: false,
         meta: '',
-      }),
-    });
+      },
+      t.token,
+    );
     const uploading = t.store.dispatch(backupVideo(t.token, entry));
     const deleting = t.store.dispatch(deleteEntry(entry));
     await Promise.all([uploading, deleting]);

@@ -17,6 +17,7 @@ import {
   runAdmin,
   serverBehindProxy,
   uniqueEmail,
+  wrongCode,
 } from '../../../testSupport/server';
 
 const env = serverBehindProxy();
@@ -75,9 +76,7 @@ describe('login', () => {
     const code = lastMessageTo(env.server, GOOD_MOBILE)?.code;
     expect(code).toMatch(/^\d+$/);
 
-    await t.store.dispatch(
-      authenticateMobileCode(account.email, account.password, code === '000000' ? '111111' : '000000'),
-    );
+    await t.store.dispatch(authenticateMobileCode(account.email, account.password, wrongCode(code!)));
     expect(t.find(types.AUTHENTICATE_MOBILE_CODE_ERROR)?.response?.status).toBe(401);
     expect(t.store.getState().alertReducer.alertMessage).toBe('Wrong SMS Code!');
     expect(t.store.getState().userReducer.loggedInBeforeTwoFactors).toBe(true);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { useColours } from '@/themeScheme';
 
 export interface PaginationDotsProps {
   count: number;
@@ -10,6 +10,8 @@ export interface PaginationDotsProps {
 
 /** One dot per page; the one in front in teal. A tap brings its page to the front. */
 export function PaginationDots({ count, active, onPress }: PaginationDotsProps) {
+  const colors = useColours();
+
   return (
     <View style={styles.row}>
       {Array.from({ length: count }, (_, index) => (
@@ -20,7 +22,7 @@ export function PaginationDots({ count, active, onPress }: PaginationDotsProps) 
           accessibilityLabel={`Page ${index + 1} of ${count}`}
           accessibilityState={{ selected: index === active }}
           onPress={() => onPress(index)}
-          style={[styles.dot, { backgroundColor: index === active ? colors.activeDot : colors.inactiveDot }]}
+          style={[styles.dot, { backgroundColor: index === active ? colors.brand : colors.track }]}
         />
       ))}
     </View>

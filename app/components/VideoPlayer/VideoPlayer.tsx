@@ -5,7 +5,8 @@ import { Icon } from '../Icon';
 import { LoopingAnimation } from '@/platform/animations';
 import { VideoSurface } from '@/platform/video';
 import type { VideoSurfaceHandle } from '@/platform/video/types';
-import { colors, fontSizes } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 export interface VideoPlayerProps {
   /** A local file path or a pre-signed download URL. */
@@ -24,6 +25,9 @@ export const REWIND_PAUSE_MS = 500;
 
 /** One entry video in the holder's box: loading panel, failure panel, then the video with its play/pause control. */
 export function VideoPlayer({ path, paused, setPaused, reload }: VideoPlayerProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
   // Each "Try again" is a new attempt with its own time limit.
@@ -73,7 +77,7 @@ export function VideoPlayer({ path, paused, setPaused, reload }: VideoPlayerProp
             onPress={tryAgain}
             style={styles.retry}
           >
-            <Icon name="redo-alt" size={55} color={colors.white} solid />
+            <Icon name="redo-alt" size={55} color={colors.onPrimary} solid />
             <Text style={styles.text}>Try again</Text>
           </Pressable>
           <Text style={styles.text}>{" Sorry! Can't load the video "}</Text>
@@ -95,22 +99,24 @@ export function VideoPlayer({ path, paused, setPaused, reload }: VideoPlayerProp
           onPress={() => setPaused(!paused)}
           style={[styles.control, paused ? styles.playAt : styles.pauseAt]}
         >
-          <Icon name={paused ? 'play' : 'pause'} size={paused ? 85 : 35} color={colors.white} solid />
+          <Icon name={paused ? 'play' : 'pause'} size={paused ? 85 : 35} color={colors.onPrimary} solid />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  panel: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  animation: { width: '50%', aspectRatio: 1 },
-  retry: { alignItems: 'center', marginBottom: 10 },
-  text: { color: colors.white, fontSize: fontSizes.text },
-  video: { flex: 1, alignSelf: 'stretch' },
-  hidden: { width: 0, height: 0, opacity: 0 },
-  control: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  playAt: { bottom: '40%' },
-  pauseAt: { bottom: '10%' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+    panel: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    animation: { width: '50%', aspectRatio: 1 },
+    retry: { alignItems: 'center', marginBottom: 10 },
+    text: { color: colors.onPrimary, fontSize: fontSizes.text },
+    video: { flex: 1, alignSelf: 'stretch' },
+    hidden: { width: 0, height: 0, opacity: 0 },
+    control: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+    playAt: { bottom: '40%' },
+    pauseAt: { bottom: '10%' },
+  }),
+);

@@ -4,28 +4,32 @@ import { StyleSheet } from 'react-native';
 import type { Entry } from '@/store/journal/types';
 import { COMPACT_WINDOW_HEIGHT, isCompactWindow } from '@/theme';
 import { ChipList } from '../ChipList';
-import { CompactButton } from '../CompactButton';
+import { Button } from '../Button';
 import { EntryCard } from '../EntryCard';
-import { OutlineButton } from '../OutlineButton';
-import { PrimaryButton } from '../PrimaryButton';
 import { renderInColumn } from '../testSupport/renderInColumn';
 
 afterEach(() => jest.restoreAllMocks());
 
-describe.each([
-  ['PrimaryButton', PrimaryButton],
-  ['CompactButton', CompactButton],
-])('%s', (_name, Button) => {
+describe.each(['primary', 'compact'] as const)('the %s button', (variant) => {
   it('runs its action when tapped', () => {
     const onPress = jest.fn();
-    render(<Button text="Go" testID="button" onPress={onPress} />);
+    render(<Button variant={variant} text="Go" testID="button" onPress={onPress} />);
     fireEvent.press(screen.getByTestId('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('ignores taps and turns grey when disabled', () => {
     const onPress = jest.fn();
-    render(<Button text="Go" testID="button" disabled onPress={onPress} style={{ backgroundColor: '#123456' }} />);
+    render(
+      <Button
+        variant={variant}
+        text="Go"
+        testID="button"
+        disabled
+        onPress={onPress}
+        style={{ backgroundColor: '#123456' }}
+      />,
+    );
     fireEvent.press(screen.getByTestId('button'));
     expect(onPress).not.toHaveBeenCalled();
     expect(StyleSheet.flatten(screen.getByTestId('button').props.style)).toMatchObject({
@@ -36,7 +40,7 @@ describe.each([
 });
 
 it('lets style additions override the default look', () => {
-  render(<OutlineButton text="Later" testID="button" style={{ borderColor: '#000000' }} />);
+  render(<Button variant="outline" text="Later" testID="button" style={{ borderColor: '#000000' }} />);
   expect(StyleSheet.flatten(screen.getByTestId('button').props.style).borderColor).toBe('#000000');
 });
 
@@ -51,8 +55,8 @@ describe('the compact-window rule', () => {
   it.each([
     [711, 14],
     [712, 16],
-  ])('a PrimaryButton in a column %i high writes its text at size %i', (height, fontSize) => {
-    renderInColumn(<PrimaryButton text="Sign in" />, 400, height);
+  ])('a primary button in a column %i high writes its text at size %i', (height, fontSize) => {
+    renderInColumn(<Button text="Sign in" />, 400, height);
     expect(StyleSheet.flatten(screen.getByText('Sign in').props.style).fontSize).toBe(fontSize);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { useColumnSize } from '../columnSize';
 
 export interface ProgressBarProps {
@@ -15,7 +15,11 @@ export interface ProgressBarProps {
 export const TEXTURE_PASS_MS = 15000;
 
 /** How far into the add-entry flow the user is, with a faint texture sliding over the filled part. */
-export function ProgressBar({ ratio = 0.5, color = colors.barDefault, style }: ProgressBarProps) {
+export function ProgressBar({ ratio = 0.5, color: given, style }: ProgressBarProps) {
+  const colors = useColours();
+  const color = given ?? colors.barDefault;
+  const styles = useStyles();
+
   const column = useColumnSize();
   const [offset] = useState(() => new Animated.Value(-column.width));
 
@@ -47,16 +51,18 @@ export function ProgressBar({ ratio = 0.5, color = colors.barDefault, style }: P
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    height: 25,
-    borderRadius: 20,
-    margin: 10,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    overflow: 'hidden',
-  },
-  filled: { height: '100%', overflow: 'hidden' },
-  remainder: { flex: 1, backgroundColor: colors.barRemainder },
-  texture: { position: 'absolute', top: 0, height: '100%', opacity: 0.05 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: {
+      height: 25,
+      borderRadius: 20,
+      margin: 10,
+      alignSelf: 'center',
+      flexDirection: 'row',
+      overflow: 'hidden',
+    },
+    filled: { height: '100%', overflow: 'hidden' },
+    remainder: { flex: 1, backgroundColor: colors.track },
+    texture: { position: 'absolute', top: 0, height: '100%', opacity: 0.05 },
+  }),
+);

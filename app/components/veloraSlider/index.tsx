@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, primaryFontColor } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { useColumnSize } from '../columnSize';
 import { answerKeys } from '../keyboardKeys';
 
@@ -37,6 +37,8 @@ function sliderKeys(value: number, onChange: (value: number) => void) {
 
 /** An intensity from 0 to 10 in whole steps, shown above the track as a number that grows with it. */
 export function VeloraSlider({ value, onChange }: VeloraSliderProps) {
+  const styles = useStyles();
+
   const column = useColumnSize();
   const width = column.width - 60;
   const filled = ((value - MIN) / (MAX - MIN)) * 100;
@@ -84,15 +86,17 @@ export function VeloraSlider({ value, onChange }: VeloraSliderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  slider: { alignItems: 'center' },
-  value: { fontWeight: 'bold', textAlign: 'center', color: primaryFontColor },
-  trackArea: { height: 40, justifyContent: 'center' },
-  track: { height: 25, borderRadius: 18, flexDirection: 'row', overflow: 'hidden' },
-  left: { backgroundColor: colors.sliderFilled },
-  right: { flex: 1, backgroundColor: colors.sliderEmpty },
-  control: { ...StyleSheet.absoluteFill, height: 40, zIndex: 1 },
-  marker: { position: 'absolute', width: MARKER_SIZE, height: MARKER_SIZE },
-  ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 5 },
-  end: { color: primaryFontColor },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    slider: { alignItems: 'center' },
+    value: { fontWeight: 'bold', textAlign: 'center', color: colors.text },
+    trackArea: { height: 40, justifyContent: 'center' },
+    track: { height: 25, borderRadius: 18, flexDirection: 'row', overflow: 'hidden' },
+    left: { backgroundColor: colors.sliderFilled },
+    right: { flex: 1, backgroundColor: colors.track },
+    control: { ...StyleSheet.absoluteFill, height: 40, zIndex: 1 },
+    marker: { position: 'absolute', width: MARKER_SIZE, height: MARKER_SIZE },
+    ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 5 },
+    end: { color: colors.text },
+  }),
+);

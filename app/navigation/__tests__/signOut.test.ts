@@ -1,31 +1,14 @@
 import { dialogs } from '@/platform/dialogs/fake';
 import * as types from '@/store/actionTypes';
+import { plainEntry } from '@/store/journal/__fixtures__/plainEntry';
 import { entryMapFrom } from '@/store/journal/entryMap';
 import type { Entry } from '@/store/journal/types';
 import { initialRootState } from '@/store/rootReducer';
 import { makeStore } from '@/store/store';
 import { KEEP_ON_DEVICE_QUESTION, pendingUploadsWarning, signOutSafely } from '../signOut';
 
-function entry(date: number, savedInBackend: boolean, backedUpVideo: boolean): Entry {
-  return {
-    date,
-    entryType: 'normal',
-    emotion: {
-      id: 1,
-      name: 'Joy',
-      type: 'creative',
-      icon: 'smile',
-      oppositeId: 2,
-      backgroundColor: '#F9C80E',
-      subEmotions: [],
-    },
-    subEmotions: [],
-    relatedSubEmotions: [],
-    intensityValue: 5,
-    savedInBackend,
-    backedUpVideo,
-  };
-}
+const entry = (date: number, savedInBackend: boolean, backedUpVideo: boolean): Entry =>
+  plainEntry(date, { savedInBackend, backedUpVideo });
 
 function storeWith(entries: Entry[]) {
   const actions: (string | boolean)[] = [];

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { TransitionView } from '@/motion/TransitionView';
-import { colors, fontSizes } from '@/theme';
+import { fontSizes, palette } from '@/theme';
 import { pageBanner } from './pageBanner';
 import type { BannerHostProps, BannerType, BannerView } from './types';
 
@@ -17,10 +17,11 @@ interface Shown {
 const SLIDE_MS = 250;
 const ABOVE_THE_EDGE = { translateY: -160 };
 const DOWN = { translateY: 0 };
+// Filled colours that keep their hue in both schemes, under white text.
 const BANNER_COLOURS: Record<BannerType, string> = {
-  success: colors.bannerSuccess,
-  error: colors.bannerError,
-  info: colors.bannerInfo,
+  success: palette.bannerGreen,
+  error: palette.bannerRed,
+  info: palette.bannerBlue,
 };
 
 /** Slides a coloured banner down from the top edge and back up after its display time. */
@@ -78,6 +79,6 @@ export function DropDownBanner({ onReady }: BannerHostProps) {
 
 const styles = StyleSheet.create({
   banner: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 44, paddingBottom: 14, paddingHorizontal: 16 },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.text },
-  message: { color: colors.white, fontSize: fontSizes.body, marginTop: 2 },
+  title: { color: palette.white, fontWeight: 'bold', fontSize: fontSizes.text },
+  message: { color: palette.white, fontSize: fontSizes.body, marginTop: 2 },
 });

@@ -13,7 +13,8 @@ export interface RecordedUpload {
  * them at a real server) and are recorded with their outcome; deletions can be made to fail.
  */
 export class FakeFiles implements Files {
-  readonly contents = new Map<string, string>();
+  /** Text the tests put in place, or the bytes written through `writeFile`. */
+  readonly contents = new Map<string, string | Uint8Array<ArrayBuffer>>();
   readonly uploads: RecordedUpload[] = [];
   readonly deletions: string[] = [];
   readonly moves: [string, string][] = [];
@@ -41,6 +42,18 @@ export class FakeFiles implements Files {
     this.contents.set(to, content);
   }
 
+  async writeFile(path: string, pieces: AsyncIterable<Uint8Array>): Promise<void> {
+    const collected: Uint8Array[] = [];
+    for await (const piece of pieces) collected.push(piece);
+    const bytes = new Uint8Array(collected.reduce((sum, piece) => sum + piece.length, 0));
+    let at = 0;
+    for (const piece of collected) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    this.contents.set(path, bytes);
+  }
+
   async deleteFile(path: string): Promise<void> {
     this.deletions.push(path);
     if (this.undeletable.has(path)) throw new Error(`could not delete ${path}`);
@@ -66,7 +79,7 @@ export class FakeFiles implements Files {
       // Raw bytes, as the device sends them: no content type.
       const response = await fetch(url, {
         method: 'PUT',
-        body: new TextEncoder().encode(content),
+        body: typeof content === 'string' ? new TextEncoder().encode(content) : content,
         signal: watch?.signal,
       });
       record.status = response.status;

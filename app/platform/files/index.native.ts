@@ -15,6 +15,16 @@ export const files = {
   async deleteFile(path) {
     new File(path).delete();
   },
+  async writeFile(path, pieces) {
+    const file = new File(path);
+    file.create({ overwrite: true });
+    const handle = file.open();
+    try {
+      for await (const piece of pieces) handle.writeBytes(piece);
+    } finally {
+      handle.close();
+    }
+  },
   async listRecordings() {
     return new Directory(Paths.document)
       .list()

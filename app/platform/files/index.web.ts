@@ -34,6 +34,16 @@ export const files = {
     else await removeFile(from);
   },
   deleteFile: removeFile,
+  async writeFile(path, pieces) {
+    const writable = await (await fileHandle(path, true)).createWritable();
+    try {
+      for await (const piece of pieces) await writable.write(piece as Uint8Array<ArrayBuffer>);
+    } catch (error) {
+      await writable.abort();
+      throw error;
+    }
+    await writable.close();
+  },
   async listRecordings() {
     const names: string[] = [];
     for await (const [name, handle] of (await navigator.storage.getDirectory()) as unknown as AsyncIterable<

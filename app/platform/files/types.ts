@@ -17,6 +17,8 @@ export interface Files {
   documentsDirectory(): string;
   moveFile(from: string, to: string): Promise<void>;
   deleteFile(path: string): Promise<void>;
+  /** Writes the pieces, in order, as the file at `path` (replacing one there), never holding them all at once. */
+  writeFile(path: string, pieces: AsyncIterable<Uint8Array>): Promise<void>;
   /** The paths of the recordings the documents directory holds (the app's own video files). */
   listRecordings(): Promise<string[]>;
   /**

@@ -12,7 +12,7 @@ export const RETRY_MS = { first: 2000, last: 60_000 };
 
 /**
  * A change a user would miss if the app ended now: a filed entry, the session, the entries set
- * aside across sign-ins, reminders, onboarding answers, the account's own tags, the app lock. These are written at once, in the same
+ * aside across sign-ins, reminders, onboarding answers, the account's own tags, the app lock, the appearance. These are written at once, in the same
  * turn as the change; everything else is coalesced.
  */
 function mustWriteAtOnce(saved: RootState, next: RootState): boolean {
@@ -23,6 +23,7 @@ function mustWriteAtOnce(saved: RootState, next: RootState): boolean {
     next.questionnaireReducer !== saved.questionnaireReducer ||
     next.customTagsReducer !== saved.customTagsReducer ||
     next.appLockReducer !== saved.appLockReducer ||
+    next.appearanceReducer !== saved.appearanceReducer ||
     next.entriesReducer.entries !== saved.entriesReducer.entries
   );
 }

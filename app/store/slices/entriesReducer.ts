@@ -175,6 +175,21 @@ function mergeFetchedEntries(state: EntriesState, action: Action): EntriesState 
   };
 }
 
+/** Files the archive's entries the journal does not hold yet (nor holds as deleted), as not sent. */
+function importEntries(state: EntriesState, { entries }: ActionOf<'ARCHIVE_ENTRIES_IMPORTED'>): EntriesState {
+  const added = new Map<number, Entry>();
+  for (const entry of Array.isArray(entries) ? entries : []) {
+    if (!Number.isFinite(entry?.date) || getEntry(state.entries, entry.date) || isDeleted(state, entry.date)) continue;
+    added.set(entry.date, { ...entry, savedInBackend: false });
+  }
+  if (added.size === 0) return state;
+  return {
+    ...state,
+    entries: appendEntries(state.entries, [...added.values()]),
+    entryCalendar: fileDates(state.entryCalendar, added.keys()),
+  };
+}
+
 function markSent(state: EntriesState, action: ActionOf<'SEND_ENTRIES_TO_BACKEND_RESPONSE'>): EntriesState {
   if (!replySucceeded(action)) return state;
   let next = state;
@@ -337,6 +352,7 @@ function confirmDeletion(state: EntriesState, action: ActionOf<'DELETE_ENTRY_IN_
 const handlers: Handlers<EntriesState> = {
   [types.SAVE_ENTRY]: (state, action) => fileEntry(state, action.entry, action.savedInBackend),
   [types.FETCH_ENTRIES_FROM_BACKEND_RESPONSE]: mergeFetchedEntries,
+  [types.ARCHIVE_ENTRIES_IMPORTED]: importEntries,
   [types.RECEIVE_ENTRY_CHANGES]: mergeFetchedEntries,
   [types.SEND_ENTRIES_AGAIN]: (state, action) =>
     (Array.isArray(action.dates) ? action.dates : []).reduce(

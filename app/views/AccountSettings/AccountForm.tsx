@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 interface Props {
   /** What the form changes and how, above its fields. */
@@ -20,42 +22,43 @@ interface Props {
 
 /** The frame of the small forms that change one detail of the account. */
 export function AccountForm({ detail, children, submitText, busy, canSubmit, onSubmit, message, testID }: Props) {
+  const styles = useStyles();
+
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={testID}>
-        <Text style={styles.detail}>{detail}</Text>
-        {children}
-        {message ? (
-          <Text style={styles.message} accessibilityLiveRegion="polite" testID={`${testID}-message`}>
-            {message}
-          </Text>
-        ) : null}
-        <PrimaryButton
-          text={busy ? 'Saving...' : submitText}
-          onPress={onSubmit}
-          disabled={busy || !canSubmit}
-          testID={`${testID}-submit`}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <Screen preset="form" contentContainerStyle={styles.content} testID={testID}>
+      <Text style={styles.detail}>{detail}</Text>
+      {children}
+      {message ? (
+        <Text style={styles.message} accessibilityLiveRegion="polite" testID={`${testID}-message`}>
+          {message}
+        </Text>
+      ) : null}
+      <Button
+        text={busy ? 'Saving...' : submitText}
+        onPress={onSubmit}
+        disabled={busy || !canSubmit}
+        testID={`${testID}-submit`}
+      />
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  // Kept to a readable column on wide windows.
-  content: { paddingVertical: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  detail: {
-    color: primaryFontColor,
-    fontSize: fontSizes.body,
-    marginHorizontal: spacing.wide,
-    marginBottom: spacing.small,
-  },
-  message: {
-    color: primaryFontColor,
-    fontSize: fontSizes.body,
-    fontWeight: 'bold',
-    marginHorizontal: spacing.wide,
-    marginVertical: spacing.small,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    // Kept to a readable column on wide windows.
+    content: { paddingVertical: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
+    detail: {
+      color: colors.text,
+      fontSize: fontSizes.body,
+      marginHorizontal: spacing.wide,
+      marginBottom: spacing.small,
+    },
+    message: {
+      color: colors.text,
+      fontSize: fontSizes.body,
+      fontWeight: 'bold',
+      marginHorizontal: spacing.wide,
+      marginVertical: spacing.small,
+    },
+  }),
+);

@@ -4,13 +4,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { EmotionPie } from '@/components/EmotionPie';
 import { EntryRow } from '@/components/EntryRow';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { LoopingAnimation } from '@/platform/animations';
 import { useAppSelector } from '@/store/hooks';
 import { dayText, selectStreakGrownToday, selectWeekCharts, selectWeekEntries } from '@/store/slices/entriesSelectors';
 import { selectAutomaticReminderSet } from '@/store/slices/reminderSelectors';
 import { selectFirstName } from '@/store/slices/userSelectors';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 import { useColumnSize, useCompactColumn } from '@/components/columnSize';
 
@@ -18,6 +20,9 @@ type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p4'>;
 
 /** "Amazing Job": the first name, a looping animation and the emotions of the week. */
 export function AddEntryCompletionScreen({ route, navigation }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const column = useColumnSize();
   const compact = useCompactColumn();
   const name = useAppSelector(selectFirstName);
@@ -36,7 +41,7 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
     );
   };
   return (
-    <View style={styles.screen}>
+    <Screen>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.greeting} testID="completion-greeting">
           Amazing Job {name}!
@@ -52,7 +57,7 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
             <Text style={styles.heading}>Your Emotions this week:</Text>
             <EmotionPie
               slices={week.pie}
-              backgroundColor={colors.pieBackground}
+              backgroundColor={colors.surfaceStrong}
               style={[styles.pie, { paddingTop: compact ? 10 : 20 }]}
               onPress={() => navigation.navigate('Line Charts Page', { data: week.lines })}
               label="Your emotions this week: open the charts"
@@ -82,22 +87,23 @@ export function AddEntryCompletionScreen({ route, navigation }: Props) {
         accessibilityLabel="Close"
         testID="completion-close"
       >
-        <Icon name="window-close" size={37} color={colors.closeIcon} solid />
+        <Icon name="window-close" size={37} color={colors.textSubtle} solid />
       </Pressable>
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingTop: 50, paddingBottom: 30 },
-  greeting: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', color: primaryFontColor },
-  streak: { fontWeight: '600', fontSize: fontSizes.title, textAlign: 'center', color: primaryFontColor, marginTop: 10 },
-  animation: { height: 50, marginTop: 20, alignSelf: 'center' },
-  heading: { fontSize: 18, color: primaryFontColor, marginTop: 15 },
-  pie: { borderRadius: 10, borderWidth: 1, borderColor: colors.pieBorder, backgroundColor: colors.pieBackground },
-  more: { color: primaryFontColor, marginTop: 10 },
-  weekEntries: { alignSelf: 'stretch', marginVertical: 10 },
-  reminder: { fontStyle: 'italic', textAlign: 'center', color: primaryFontColor, marginHorizontal: 20 },
-  close: { position: 'absolute', top: 10, left: 10 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    content: { alignItems: 'center', paddingTop: 50, paddingBottom: 30 },
+    greeting: { fontWeight: 'bold', fontSize: fontSizes.display, textAlign: 'center', color: colors.text },
+    streak: { fontWeight: '600', fontSize: fontSizes.title, textAlign: 'center', color: colors.text, marginTop: 10 },
+    animation: { height: 50, marginTop: 20, alignSelf: 'center' },
+    heading: { fontSize: fontSizes.title, color: colors.text, marginTop: 15 },
+    pie: { borderRadius: 10, borderWidth: 1, borderColor: colors.surfaceSunken, backgroundColor: colors.surfaceStrong },
+    more: { color: colors.text, marginTop: 10 },
+    weekEntries: { alignSelf: 'stretch', marginVertical: 10 },
+    reminder: { fontStyle: 'italic', textAlign: 'center', color: colors.text, marginHorizontal: 20 },
+    close: { position: 'absolute', top: 10, left: 10 },
+  }),
+);

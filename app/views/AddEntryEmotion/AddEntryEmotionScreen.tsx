@@ -1,15 +1,18 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { underWhiteText } from '@/colourContrast';
 import { Icon } from '@/components/Icon';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 import { EMOTIONS } from '@/store/journal/catalogues';
 import type { Emotion } from '@/store/journal/types';
 import { useAppSelector } from '@/store/hooks';
-import { colors, primaryFontColor } from '@/theme';
+
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { emotionTileHeight, emotionTileWidth, TILE_GROW_MS, TILE_STAGGER_MS } from './tileSize';
@@ -58,6 +61,9 @@ interface EmotionTileProps {
 }
 
 function EmotionTile({ emotion, motion, current, onPress }: EmotionTileProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const column = useColumnSize();
   return (
     <View style={[styles.cell, { width: column.width * 0.44 }]}>
@@ -73,7 +79,7 @@ function EmotionTile({ emotion, motion, current, onPress }: EmotionTileProps) {
             current && styles.currentTile,
           ]}
         >
-          <Icon name={emotion.icon} size={30} color={colors.white} solid />
+          <Icon name={emotion.icon} size={30} color={colors.onPrimary} solid />
           <Text style={styles.name}>{emotion.name}</Text>
         </Pressable>
       </Animated.View>
@@ -83,6 +89,8 @@ function EmotionTile({ emotion, motion, current, onPress }: EmotionTileProps) {
 
 /** "How are you feeling?": the eight emotions as tiles; a tap goes on with that emotion. */
 export function AddEntryEmotionScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+
   const email = useAppSelector((state) => state.userReducer.user?.email);
   // Kept from the first showing.
   const [{ entryType, videoPath, editedDate }] = useState(() => ({ ...route.params }));
@@ -101,7 +109,7 @@ export function AddEntryEmotionScreen({ route, navigation }: Props) {
   const rows: Emotion[][] = [];
   for (let i = 0; i < EMOTIONS.length; i += 2) rows.push(EMOTIONS.slice(i, i + 2));
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen preset="scrolling" contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
         How are you feeling?
       </Text>
@@ -118,28 +126,35 @@ export function AddEntryEmotionScreen({ route, navigation }: Props) {
           ))}
         </View>
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 20 },
-  title: { textAlign: 'center', fontSize: 24, fontWeight: 'bold', color: primaryFontColor, marginVertical: 15 },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 6 },
-  cell: { alignItems: 'center' },
-  tile: {
-    flex: 1,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  name: { color: colors.white, fontWeight: 'bold', marginTop: 6 },
-  currentTile: { borderWidth: 4, borderColor: colors.black },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    content: { paddingBottom: 20 },
+    title: {
+      textAlign: 'center',
+      fontSize: fontSizes.display,
+      fontWeight: 'bold',
+      color: colors.text,
+      marginVertical: 15,
+    },
+    row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 6 },
+    cell: { alignItems: 'center' },
+    tile: {
+      flex: 1,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 4,
+    },
+    name: { color: colors.onPrimary, fontWeight: 'bold', marginTop: 6 },
+    currentTile: { borderWidth: 4, borderColor: colors.text },
+  }),
+);

@@ -2,11 +2,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { ProgressBar } from '@/components/progressBar';
+import { Screen } from '@/components/Screen';
 import { VeloraSlider } from '@/components/veloraSlider';
 import type { MainStackParamList } from '@/navigation/routes';
-import { colors, primaryFontColor } from '@/theme';
+
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
@@ -18,6 +21,8 @@ export const START_INTENSITY = 5;
 
 /** How strong the emotion is, 0 to 10. */
 export function AddEntryIntensityScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+
   const [params] = useState(() => ({ ...route.params }));
   const { emotion, subEmotions, entryType, videoPath, pageCalled, editedDate } = params;
   const edited = useEditedEntry(editedDate);
@@ -38,19 +43,21 @@ export function AddEntryIntensityScreen({ route, navigation }: Props) {
     });
   };
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <ProgressBar ratio={0.4} color={emotion.backgroundColor} />
       <View style={styles.content}>
         <Text style={styles.line}>How intense is your emotion today?</Text>
         <VeloraSlider value={intensityValue} onChange={setIntensityValue} />
       </View>
-      <PrimaryButton text="Submit" icon="check" onPress={submit} testID="intensity-submit" />
-    </View>
+      <Button text="Submit" icon="check" onPress={submit} testID="intensity-submit" />
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingBottom: 10 },
-  content: { flex: 1, justifyContent: 'center' },
-  line: { textAlign: 'center', color: primaryFontColor, fontSize: 18, marginBottom: 20 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { paddingBottom: 10 },
+    content: { flex: 1, justifyContent: 'center' },
+    line: { textAlign: 'center', color: colors.text, fontSize: fontSizes.title, marginBottom: 20 },
+  }),
+);

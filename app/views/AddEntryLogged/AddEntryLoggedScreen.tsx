@@ -1,13 +1,17 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ProgressBar } from '@/components/progressBar';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { getOppositeEntry } from '@/store/creators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { hasEntry } from '@/store/journal/entryMap';
-import { colors, primaryFontColor } from '@/theme';
+
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
 
@@ -21,12 +25,16 @@ const BLOCKED_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** "Entry successfully logged!": waits until the entry is filed, finds its opposite, then moves on. */
 export function AddEntryLoggedScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [{ entry, pageCalled }] = useState(() => ({ ...route.params }));
   const filed = useAppSelector((state) => (entry ? hasEntry(state.entriesReducer.entries, entry.date) : false));
   const oppositeEntry = useAppSelector((state) => state.entriesReducer.oppositeEntry);
   const [answered, setAnswered] = useState(false);
   const movedOn = useRef(false);
+  // A screen the user opened over this one (the drawer's settings) is not taken from them.
+  const focused = useIsFocused();
   // The move reads the answer as it stands when it happens.
   const answer = useRef(oppositeEntry);
   useEffect(() => {
@@ -50,7 +58,7 @@ export function AddEntryLoggedScreen({ route, navigation }: Props) {
   }, [dispatch, entry, filed, answered]);
 
   useEffect(() => {
-    if (!answered || movedOn.current) return;
+    if (!answered || movedOn.current || !focused) return;
     const timer = setTimeout(() => {
       movedOn.current = true;
       const opposite = answer.current;
@@ -62,11 +70,11 @@ export function AddEntryLoggedScreen({ route, navigation }: Props) {
       }
     }, MOVE_ON_MS);
     return () => clearTimeout(timer);
-  }, [answered, pageCalled, navigation]);
+  }, [answered, focused, pageCalled, navigation]);
 
   if (!entry) return <NothingToShow message={INTERRUPTED_ENTRY} />;
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <ProgressBar ratio={0.9} color={entry.emotion.backgroundColor} />
       <Text style={styles.logged}>Entry successfully logged!</Text>
       {answered && oppositeEntry ? (
@@ -74,12 +82,20 @@ export function AddEntryLoggedScreen({ route, navigation }: Props) {
           Here is a moment you were feeling {oppositeEntry.emotion?.name?.toLowerCase() ?? ''}
         </Text>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
-  logged: { fontSize: 22, fontWeight: 'bold', color: primaryFontColor, marginTop: 40, textAlign: 'center' },
-  moment: { fontSize: 18, color: primaryFontColor, marginTop: 20, textAlign: 'center', marginHorizontal: 20 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { alignItems: 'center' },
+    logged: {
+      fontSize: fontSizes.headline,
+      fontWeight: 'bold',
+      color: colors.text,
+      marginTop: 40,
+      textAlign: 'center',
+    },
+    moment: { fontSize: fontSizes.title, color: colors.text, marginTop: 20, textAlign: 'center', marginHorizontal: 20 },
+  }),
+);

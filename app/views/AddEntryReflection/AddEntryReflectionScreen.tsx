@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getVideoURL } from '@/backend/entries';
 import { EntryDetails } from '@/components/EntryDetails';
-import { OutlineButton } from '@/components/OutlineButton';
+import { Button } from '@/components/Button';
 import { PromptLayer } from '@/components/PromptOverlay';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -54,7 +54,7 @@ function Reflection({ given, pageCalled, navigation }: ReflectionProps) {
   return (
     <View style={styles.screen} testID="reflection-screen">
       <EntryDetails entry={entry} videoSource={videoSource} paused={paused} setPaused={setPaused} reload={requestURL}>
-        <OutlineButton text="Finish" onPress={finish} testID="reflection-finish" />
+        <Button variant="outline" text="Finish" onPress={finish} testID="reflection-finish" />
       </EntryDetails>
       {renderPrompt && prompt !== null ? (
         <PromptLayer text={prompt} color={entry.emotion.backgroundColor} onDismiss={() => setRenderPrompt(false)} />

@@ -7,8 +7,9 @@ import { editEntry } from '@/backend/entryEdits';
 import { saveEntryInBackend } from '@/backend/entries';
 import { EmotionHeader } from '@/components/EmotionHeader';
 import { Icon } from '@/components/Icon';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { ProgressBar } from '@/components/progressBar';
+import { Screen } from '@/components/Screen';
 import { ToggleGrid } from '@/components/ToggleGrid';
 import type { MainStackParamList } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
@@ -18,7 +19,9 @@ import { fullDateAndTime, longEntryDate } from '@/store/journal/dates';
 import { selectionsOf } from '@/store/journal/entryEdits';
 import { earliestLoggable, oldestFiledDate, unusedEntryDate } from '@/store/journal/loggedMoment';
 import type { Entry } from '@/store/journal/types';
-import { colors, primaryFontColor } from '@/theme';
+
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { keepRecording } from '../addEntry/recordings';
@@ -32,6 +35,9 @@ type Props = StackScreenProps<MainStackParamList, 'Add Entry Review p1'>;
 
 /** The note and the related tags; "Submit" files the entry and goes on to the logged screen. */
 export function AddEntryReviewScreen({ route, navigation }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [params] = useState(() => ({ ...route.params }));
   const edited = useEditedEntry(params.editedDate);
@@ -104,11 +110,11 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <ProgressBar ratio={0.8} color={emotion.backgroundColor} />
       <EmotionHeader
         icon={emotion.icon}
-        iconColor={colors.white}
+        iconColor={colors.onPrimary}
         backgroundColor={emotion.backgroundColor}
         title={longEntryDate(loggedFor ?? date)}
       />
@@ -129,7 +135,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
               accessibilityRole="button"
               testID="logged-for"
             >
-              <Icon name="calendar-alt" size={16} color={primaryFontColor} />
+              <Icon name="calendar-alt" size={16} color={colors.text} />
               <Text style={styles.loggedForText}>
                 Logged for: {loggedFor === null ? 'today' : fullDateAndTime(loggedFor)}
               </Text>
@@ -143,7 +149,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
             value={note}
             onChangeText={setNote}
             placeholder="Add any supporting notes here to your daily entry..."
-            placeholderTextColor={colors.placeholder}
+            placeholderTextColor={colors.textSubtle}
           />
           <Text style={styles.heading}>Related tags </Text>
           <Text style={styles.line}>Select or de-select any related tags...</Text>
@@ -151,12 +157,7 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
         </ScrollView>
       </View>
       <View style={styles.bottomBar}>
-        <PrimaryButton
-          text={editing ? 'Save changes' : 'Submit'}
-          icon="check"
-          onPress={submit}
-          testID="review-submit"
-        />
+        <Button text={editing ? 'Save changes' : 'Submit'} icon="check" onPress={submit} testID="review-submit" />
       </View>
       {pickerOpenedAt !== null ? (
         <LoggedForPicker
@@ -174,28 +175,29 @@ export function AddEntryReviewScreen({ route, navigation }: Props) {
           onCancel={() => setPickerOpenedAt(null)}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  scrollBox: { flex: 1 },
-  content: { alignItems: 'center', paddingBottom: 220 },
-  line: { color: primaryFontColor, textAlign: 'center', marginVertical: 8 },
-  heading: { color: primaryFontColor, fontWeight: 'bold', fontSize: 18, marginTop: 10 },
-  note: {
-    width: '90%',
-    height: 120,
-    borderWidth: 1,
-    borderColor: colors.lightBorder,
-    borderRadius: 6,
-    padding: 10,
-    textAlignVertical: 'top',
-    color: primaryFontColor,
-  },
-  loggedFor: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingHorizontal: 14 },
-  loggedForText: { color: primaryFontColor, textDecorationLine: 'underline' },
-  pressed: { opacity: 0.6 },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.bottomBar },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    scrollBox: { flex: 1 },
+    content: { alignItems: 'center', paddingBottom: 220 },
+    line: { color: colors.text, textAlign: 'center', marginVertical: 8 },
+    heading: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.title, marginTop: 10 },
+    note: {
+      width: '90%',
+      height: 120,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 6,
+      padding: 10,
+      textAlignVertical: 'top',
+      color: colors.text,
+    },
+    loggedFor: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingHorizontal: 14 },
+    loggedForText: { color: colors.text, textDecorationLine: 'underline' },
+    pressed: { opacity: 0.6 },
+    bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surfaceRaised },
+  }),
+);

@@ -2,12 +2,14 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
-import { PickerButton, pickerStyles } from '@/components/PickerButton';
+import { PickerButton, usePickerStyles } from '@/components/PickerButton';
 import { formatTimeOfDay, parseTimeOfDay } from '@/components/timeOfDay';
 import { TimeOfDayField } from '@/components/TimeOfDayField';
 import { atTimeOfDay, shiftedByDays } from '@/store/journal/loggedMoment';
-import { colors, fontSizes, primaryFontColor, radii, spacing } from '@/theme';
+import { fontSizes, radii, spacing } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 export const FUTURE_MOMENT = 'That moment is still to come.';
 export const TOO_EARLY_MOMENT = 'That is more than a year before your journal began.';
@@ -27,6 +29,10 @@ const dayStart = (moment: number) => atTimeOfDay(moment, 0, 0);
 
 /** A day, stepped one at a time, and a time of day typed as digits; "Apply" takes only a moment that has been. */
 export function LoggedForPicker({ initial, earliest, now, onChoose, onNow, onCancel }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+  const pickerStyles = usePickerStyles();
+
   const [day, setDay] = useState(() => dayStart(initial));
   const [time, setTime] = useState(() => {
     const date = new Date(initial);
@@ -57,9 +63,9 @@ export function LoggedForPicker({ initial, earliest, now, onChoose, onNow, onCan
             onPress={() => setDay(earlierDay)}
             testID="logged-for-earlier-day"
           />
-          <Text style={styles.day} testID="logged-for-day" aria-live="polite">
+          <AppText preset="body" style={styles.day} testID="logged-for-day" aria-live="polite">
             {dayjs(day).format('ddd D MMM YYYY')}
-          </Text>
+          </AppText>
           <DayStep
             label="Day after"
             icon="chevron-right"
@@ -82,7 +88,7 @@ export function LoggedForPicker({ initial, earliest, now, onChoose, onNow, onCan
           <PickerButton
             text="Apply"
             disabled={!canApply}
-            color={canApply ? colors.primaryText : colors.applyDisabled}
+            color={canApply ? colors.primaryText : colors.track}
             onPress={() => canApply && leave(() => onChoose(moment))}
           />
           <PickerButton text="Now" onPress={() => leave(onNow)} />
@@ -102,6 +108,9 @@ interface DayStepProps {
 }
 
 function DayStep({ label, icon, disabled, onPress, testID }: DayStepProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -113,26 +122,28 @@ function DayStep({ label, icon, disabled, onPress, testID }: DayStepProps) {
       style={({ pressed }) => [styles.step, disabled && styles.stepDisabled, pressed && styles.pressed]}
       testID={testID}
     >
-      <Icon name={icon} size={20} color={primaryFontColor} solid />
+      <Icon name={icon} size={20} color={colors.text} solid />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    width: '90%',
-    maxWidth: 420,
-    backgroundColor: colors.white,
-    borderRadius: radii.chip,
-    padding: 18,
-    alignItems: 'center',
-  },
-  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: primaryFontColor, marginBottom: spacing.medium },
-  dayRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'space-between' },
-  day: { flex: 1, textAlign: 'center', color: primaryFontColor, fontSize: fontSizes.text },
-  step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  stepDisabled: { opacity: 0.3 },
-  pressed: { opacity: 0.6 },
-  problem: { color: colors.unmet, minHeight: 20, marginTop: spacing.small, textAlign: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: spacing.small },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: {
+      width: '90%',
+      maxWidth: 420,
+      backgroundColor: colors.background,
+      borderRadius: radii.chip,
+      padding: 18,
+      alignItems: 'center',
+    },
+    title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing.medium },
+    dayRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'space-between' },
+    day: { flex: 1, textAlign: 'center' },
+    step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    stepDisabled: { opacity: 0.3 },
+    pressed: { opacity: 0.6 },
+    problem: { color: colors.error, minHeight: 20, marginTop: spacing.small, textAlign: 'center' },
+    row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: spacing.small },
+  }),
+);

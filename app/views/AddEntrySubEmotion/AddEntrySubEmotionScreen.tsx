@@ -4,13 +4,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { underWhiteText } from '@/colourContrast';
 import { Icon } from '@/components/Icon';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { ProgressBar } from '@/components/progressBar';
+import { Screen } from '@/components/Screen';
 import { ToggleGrid } from '@/components/ToggleGrid';
 import type { MainStackParamList } from '@/navigation/routes';
 import { freshSubEmotionSelection } from '@/store/journal/catalogues';
 import { selectionsOf } from '@/store/journal/entryEdits';
-import { colors, iconSizes, primaryFontColor } from '@/theme';
+import { iconSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { INTERRUPTED_ENTRY, NothingToShow } from '../NothingToShow';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { secondsField } from '../addEntry/timeSpent';
@@ -20,6 +22,9 @@ type Props = StackScreenProps<MainStackParamList, 'Add Entry p2'>;
 
 /** The sub-emotions of the chosen emotion, none selected at first; this run's own list. */
 export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const [{ emotion, entryType, videoPath, editedDate }] = useState(() => ({ ...route.params }));
   const edited = useEditedEntry(editedDate);
   // An edit that keeps the emotion starts from the entry's own sub-emotions.
@@ -43,25 +48,27 @@ export function AddEntrySubEmotionScreen({ route, navigation }: Props) {
       editedDate,
     });
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <ProgressBar ratio={0.2} color={emotion.backgroundColor} />
       <View style={[styles.band, { backgroundColor: underWhiteText(emotion.backgroundColor) }]}>
-        <Icon name={emotion.icon} size={iconSizes.header} color={colors.white} solid />
+        <Icon name={emotion.icon} size={iconSizes.header} color={colors.onPrimary} solid />
         <Text style={styles.bandName}>{emotion.name}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.line}>Select or de-select any sub-emotions you’re feeling...</Text>
         <ToggleGrid items={subEmotions} emotion={emotion} onChange={setSubEmotions} />
       </ScrollView>
-      <PrimaryButton text="Submit" icon="check" onPress={submit} testID="sub-emotions-submit" />
-    </View>
+      <Button text="Submit" icon="check" onPress={submit} testID="sub-emotions-submit" />
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingBottom: 10 },
-  band: { alignSelf: 'stretch', alignItems: 'center', padding: 10 },
-  bandName: { color: colors.white, fontWeight: 'bold', marginTop: 4 },
-  content: { paddingBottom: 10 },
-  line: { textAlign: 'center', color: primaryFontColor, margin: 15 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { paddingBottom: 10 },
+    band: { alignSelf: 'stretch', alignItems: 'center', padding: 10 },
+    bandName: { color: colors.onPrimary, fontWeight: 'bold', marginTop: 4 },
+    content: { paddingBottom: 10 },
+    line: { textAlign: 'center', color: colors.text, margin: 15 },
+  }),
+);

@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { OutlineButton } from '@/components/OutlineButton';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { PromptLayer } from '@/components/PromptOverlay';
 import { VideoFrame } from '@/components/VideoPlayer/VideoFrame';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
@@ -15,7 +14,8 @@ import { keepAwake } from '@/platform/keepAwake';
 import { replaceEntryVideo } from '@/backend/entryEdits';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { Entry } from '@/store/journal/types';
-import { colors } from '@/theme';
+
+import { themedStyles, useColours } from '@/themeScheme';
 import { useEditedEntry } from '../addEntry/editedEntry';
 import { keepRecording, moveRecording } from '../addEntry/recordings';
 import { logTimeSpent, secondsField } from '../addEntry/timeSpent';
@@ -39,6 +39,9 @@ function useEntryPrompt(entryType: string, challengeQuestion: string | undefined
 
 /** The first step: a video to the user's future self, with a prompt of what to talk about. */
 export function AddEntryVideoScreen({ route, navigation }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const user = useAppSelector((state) => state.userReducer.user);
   const autoplay = useAppSelector((state) => state.entriesReducer.autoplay);
   const [{ entryType = 'normal', challengeQuestion, pageCalled = 0, reRecordDate }] = useState(() => ({
@@ -113,10 +116,10 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
             accessibilityLabel="Switch camera"
             testID="camera-switch"
           >
-            <Icon name="sync-alt" size={30} color={colors.white} solid />
+            <Icon name="sync-alt" size={30} color={colors.onPrimary} solid />
           </Pressable>
           <View style={styles.recordRow}>
-            <PrimaryButton
+            <Button
               testID="record-button"
               text={recorder.cameraButtonText}
               icon={recorder.isRecording ? 'square' : 'camera'}
@@ -125,10 +128,16 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
             />
             {/* A new video for an entry has nothing to skip to. */}
             {recorder.isRecording || reRecorded ? null : (
-              <OutlineButton text="Skip video" style={styles.rowButton} onPress={() => next('')} testID="skip-video" />
+              <Button
+                variant="outline"
+                text="Skip video"
+                style={styles.rowButton}
+                onPress={() => next('')}
+                testID="skip-video"
+              />
             )}
           </View>
-          <PrimaryButton
+          <Button
             text={reRecorded ? 'Use this video' : 'Next'}
             icon="check"
             disabled={!recorder.path}
@@ -138,18 +147,20 @@ export function AddEntryVideoScreen({ route, navigation }: Props) {
         </View>
       </ScrollView>
       {renderPrompt && prompt !== null ? (
-        <PromptLayer text={prompt} color={colors.buttonGreen} onDismiss={() => setRenderPrompt(false)} />
+        <PromptLayer text={prompt} color={colors.success} onDismiss={() => setRenderPrompt(false)} />
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
-  column: { flexGrow: 1 },
-  controls: { marginTop: 'auto', paddingBottom: 10, alignItems: 'center' },
-  switch: { alignSelf: 'stretch', height: 70, alignItems: 'center', justifyContent: 'center' },
-  recordRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, width: '94%' },
-  rowButton: { width: 'auto', flexGrow: 1, flexBasis: 0 },
-  recordLook: { backgroundColor: colors.recordRed, borderColor: colors.recordRedBorder },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.black },
+    column: { flexGrow: 1 },
+    controls: { marginTop: 'auto', paddingBottom: 10, alignItems: 'center' },
+    switch: { alignSelf: 'stretch', height: 70, alignItems: 'center', justifyContent: 'center' },
+    recordRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, width: '94%' },
+    rowButton: { width: 'auto', flexGrow: 1, flexBasis: 0 },
+    recordLook: { backgroundColor: colors.recordRed, borderColor: colors.recordRedBorder },
+  }),
+);

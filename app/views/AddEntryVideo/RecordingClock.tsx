@@ -2,7 +2,8 @@ import { useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CameraHandle } from '@/platform/camera/types';
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { fontSizes, radii, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 /** The notice comes this long before the recording's limit. */
 export const CLOSING_NOTICE_SECONDS = 30;
@@ -25,6 +26,8 @@ export interface RecordingClockProps {
  * when the limit is near, and the microphone's level where the platform measures it.
  */
 export function RecordingClock({ startedAt, limitSeconds, camera }: RecordingClockProps) {
+  const styles = useStyles();
+
   const [now, setNow] = useState(() => Date.now());
   const [level, setLevel] = useState<number | undefined>();
   useEffect(() => {
@@ -63,34 +66,36 @@ export function RecordingClock({ startedAt, limitSeconds, camera }: RecordingClo
   );
 }
 
-const styles = StyleSheet.create({
-  clock: { alignSelf: 'center', alignItems: 'center', marginTop: spacing.medium },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.medium,
-    paddingVertical: spacing.tight,
-    borderRadius: radii.chip,
-    backgroundColor: colors.overlay,
-  },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.recordRed, marginRight: spacing.small },
-  time: { color: colors.white, fontSize: fontSizes.title, fontVariant: ['tabular-nums'] },
-  meter: {
-    width: 48,
-    height: 6,
-    marginLeft: spacing.small,
-    borderRadius: 3,
-    backgroundColor: colors.barRemainder,
-    overflow: 'hidden',
-  },
-  meterFill: { height: '100%', backgroundColor: colors.valid },
-  notice: {
-    marginTop: spacing.small,
-    paddingHorizontal: spacing.medium,
-    paddingVertical: spacing.tight,
-    borderRadius: radii.small,
-    backgroundColor: colors.overlay,
-    color: colors.white,
-    fontSize: fontSizes.body,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    clock: { alignSelf: 'center', alignItems: 'center', marginTop: spacing.medium },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: spacing.medium,
+      paddingVertical: spacing.tight,
+      borderRadius: radii.chip,
+      backgroundColor: colors.overlay,
+    },
+    dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.recordRed, marginRight: spacing.small },
+    time: { color: colors.onPrimary, fontSize: fontSizes.title, fontVariant: ['tabular-nums'] },
+    meter: {
+      width: 48,
+      height: 6,
+      marginLeft: spacing.small,
+      borderRadius: 3,
+      backgroundColor: colors.track,
+      overflow: 'hidden',
+    },
+    meterFill: { height: '100%', backgroundColor: colors.successText },
+    notice: {
+      marginTop: spacing.small,
+      paddingHorizontal: spacing.medium,
+      paddingVertical: spacing.tight,
+      borderRadius: radii.small,
+      backgroundColor: colors.overlay,
+      color: colors.onPrimary,
+      fontSize: fontSizes.body,
+    },
+  }),
+);

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Screen } from '@/components/Screen';
 import { LabelledTextField } from '@/components/LabelledTextField';
 import { Logo } from '@/components/Logo';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { TextLink } from '@/components/TextLink';
 import { signOutSafely } from '@/navigation/signOut';
 import { deviceAuth } from '@/platform/deviceAuth';
@@ -11,7 +12,8 @@ import { passphraseMatches } from '@/platform/deviceAuth/passphrase';
 import { dialogs } from '@/platform/dialogs';
 import { useAppDispatch } from '@/store/hooks';
 import type { AppLockSettings } from '@/store/slices/appLockReducer';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 export const LOCKED_TITLE = 'Velora is locked';
 export const WRONG_PASSPHRASE = 'That is not the passphrase.';
@@ -31,8 +33,10 @@ interface LockScreenProps {
 
 /** The only thing drawn while the app is locked: a way to prove who one is, or to sign in again. */
 export function LockScreen({ lock, onUnlocked }: LockScreenProps) {
+  const styles = useStyles();
+
   return (
-    <View style={styles.screen} testID="lock-screen">
+    <Screen style={styles.screen} testID="lock-screen">
       <Logo width={160} height={60} />
       <Text style={styles.title} accessibilityRole="header">
         {LOCKED_TITLE}
@@ -42,11 +46,13 @@ export function LockScreen({ lock, onUnlocked }: LockScreenProps) {
       ) : (
         <DeviceUnlock lock={lock} onUnlocked={onUnlocked} />
       )}
-    </View>
+    </Screen>
   );
 }
 
 function DeviceUnlock({ lock, onUnlocked }: LockScreenProps) {
+  const styles = useStyles();
+
   const [asking, setAsking] = useState(false);
   const [refused, setRefused] = useState(false);
   const asked = useRef(false);
@@ -66,13 +72,15 @@ function DeviceUnlock({ lock, onUnlocked }: LockScreenProps) {
   return (
     <>
       {refused ? <Text style={styles.message}>Not unlocked. Try again.</Text> : null}
-      <PrimaryButton text="Unlock" icon="unlock" onPress={() => void ask()} disabled={asking} testID="unlock" />
+      <Button text="Unlock" icon="unlock" onPress={() => void ask()} disabled={asking} testID="unlock" />
       <ForgotLink />
     </>
   );
 }
 
 function PassphraseUnlock({ lock, onUnlocked }: LockScreenProps) {
+  const styles = useStyles();
+
   const [passphrase, setPassphrase] = useState('');
   const [checking, setChecking] = useState(false);
   const [wrong, setWrong] = useState(false);
@@ -99,7 +107,7 @@ function PassphraseUnlock({ lock, onUnlocked }: LockScreenProps) {
         testID="unlock-passphrase"
       />
       {wrong ? <Text style={styles.message}>{WRONG_PASSPHRASE}</Text> : null}
-      <PrimaryButton text="Unlock" icon="unlock" onPress={() => void check()} disabled={checking} testID="unlock" />
+      <Button text="Unlock" icon="unlock" onPress={() => void check()} disabled={checking} testID="unlock" />
       <ForgotLink />
     </>
   );
@@ -113,20 +121,20 @@ function ForgotLink() {
   return <TextLink text="Can't unlock? Sign in again" onPress={() => void signInAgain()} testID="unlock-forgot" />;
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    padding: spacing.wide,
-  },
-  title: {
-    color: primaryFontColor,
-    fontSize: fontSizes.title,
-    fontWeight: 'bold',
-    marginVertical: spacing.wide,
-    textAlign: 'center',
-  },
-  message: { color: colors.danger, fontSize: fontSizes.body, marginVertical: spacing.small, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.wide,
+    },
+    title: {
+      color: colors.text,
+      fontSize: fontSizes.title,
+      fontWeight: 'bold',
+      marginVertical: spacing.wide,
+      textAlign: 'center',
+    },
+    message: { color: colors.dangerText, fontSize: fontSizes.body, marginVertical: spacing.small, textAlign: 'center' },
+  }),
+);

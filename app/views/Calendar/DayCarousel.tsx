@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getMultipleVideosURL } from '@/backend/entries';
 import { EmotionHeader } from '@/components/EmotionHeader';
 import { NoVideoMark } from '@/components/NoVideoMark';
-import { OutlineButton } from '@/components/OutlineButton';
+import { Button } from '@/components/Button';
 import { PagingList } from '@/components/PagingList';
 import { VideoFrame } from '@/components/VideoPlayer/VideoFrame';
 import { VideoPlayer } from '@/components/VideoPlayer/VideoPlayer';
@@ -15,7 +15,8 @@ import { longEntryDate, timeOfDay } from '@/store/journal/dates';
 import { getEntry, hasEntry } from '@/store/journal/entryMap';
 import { entryHasVideo } from '@/store/journal/video';
 import { selectCarouselVideoURLOf } from '@/store/slices/entriesReducer';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { NothingToShow } from '../NothingToShow';
 import { slideSource } from './slideSource';
 
@@ -34,6 +35,8 @@ function Slide({
   reload(): void;
   onMoreInfo(): void;
 }) {
+  const styles = useStyles();
+
   const entry = useAppSelector((state) => getEntry(state.entriesReducer.entries, dateKey));
   const url = useAppSelector((state) => selectCarouselVideoURLOf(state, dateKey));
   const source = slideSource(entry, url);
@@ -53,13 +56,16 @@ function Slide({
           ) : null}
         </VideoFrame>
       )}
-      <OutlineButton text="More info" icon="eye" onPress={onMoreInfo} testID="carousel-more-info" />
+      <Button variant="outline" text="More info" icon="eye" onPress={onMoreInfo} testID="carousel-more-info" />
     </View>
   );
 }
 
 /** The entries of one day as slides, each with its video; "More info" opens the one in front. */
 export function DayCarousel({ navigation, route }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.userReducer.token);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
@@ -101,7 +107,7 @@ export function DayCarousel({ navigation, route }: Props) {
       {front ? (
         <EmotionHeader
           icon={front.emotion.icon}
-          iconColor={colors.white}
+          iconColor={colors.onPrimary}
           title={`${front.emotion.name} - ${longEntryDate(date)}`}
           backgroundColor={front.emotion.backgroundColor}
         />
@@ -133,8 +139,10 @@ export function DayCarousel({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  slide: { alignItems: 'center' },
-  time: { color: primaryFontColor, fontSize: fontSizes.text, marginTop: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    slide: { alignItems: 'center' },
+    time: { color: colors.text, fontSize: fontSizes.text, marginTop: 8 },
+  }),
+);

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Icon } from '@/components/Icon';
 import { getEntry, type EntryMap } from '@/store/journal/entryMap';
 import { entryHasVideo } from '@/store/journal/video';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 export interface DayTileProps {
   day: number;
@@ -27,6 +28,9 @@ function dayLabel(day: number, count: number, withoutVideo: number, today: boole
  * a check-in without video is a ring instead of a dot.
  */
 export function DayTile({ day, count, dates, entries, today = false, style, onPress }: DayTileProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const shown = dates.map((date) => getEntry(entries, date));
   const withoutVideo = shown.filter((entry) => entry && !entryHasVideo(entry)).length;
   return (
@@ -34,7 +38,7 @@ export function DayTile({ day, count, dates, entries, today = false, style, onPr
       style={[
         styles.tile,
         style,
-        { backgroundColor: count > 0 ? colors.tileWithEntries : colors.tile },
+        { backgroundColor: count > 0 ? colors.surfaceStrong : colors.surfaceSunken },
         today && styles.today,
       ]}
       onPress={onPress}
@@ -67,21 +71,23 @@ export function DayTile({ day, count, dates, entries, today = false, style, onPr
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    borderRadius: 5,
-    borderWidth: 1,
-    borderColor: colors.tileBorder,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 55,
-    marginVertical: 8,
-    paddingTop: 6,
-    paddingBottom: 4,
-  },
-  today: { borderWidth: 2, borderColor: primaryFontColor },
-  day: { color: primaryFontColor, fontSize: fontSizes.text },
-  todayText: { fontWeight: 'bold', textDecorationLine: 'underline' },
-  dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  dot: { marginHorizontal: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    tile: {
+      borderRadius: 5,
+      borderWidth: 1,
+      borderColor: colors.border,
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      minHeight: 55,
+      marginVertical: 8,
+      paddingTop: 6,
+      paddingBottom: 4,
+    },
+    today: { borderWidth: 2, borderColor: colors.text },
+    day: { color: colors.text, fontSize: fontSizes.text },
+    todayText: { fontWeight: 'bold', textDecorationLine: 'underline' },
+    dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+    dot: { marginHorizontal: 1 },
+  }),
+);

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 export interface MonthTileProps {
   icon: string;
@@ -15,9 +16,12 @@ export interface MonthTileProps {
 
 /** One month of the year: its emotion's icon, its label and a badge with its number of entries. */
 export function MonthTile({ icon, iconSize, iconColor, label, count, width, onPress }: MonthTileProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   return (
     <Pressable
-      style={[styles.tile, { width, backgroundColor: count > 0 ? colors.tileWithEntries : colors.tile }]}
+      style={[styles.tile, { width, backgroundColor: count > 0 ? colors.surfaceStrong : colors.surfaceSunken }]}
       onPress={onPress}
       accessibilityRole="button"
       // Named by what it shows, the month and its badge (the icon is hidden), so the name holds
@@ -37,28 +41,30 @@ export function MonthTile({ icon, iconSize, iconColor, label, count, width, onPr
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    borderRadius: 5,
-    borderWidth: 1,
-    borderColor: colors.tileBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-    margin: 10,
-    paddingVertical: 10,
-  },
-  icon: { margin: 10 },
-  label: { color: primaryFontColor, fontSize: fontSizes.text },
-  badge: {
-    position: 'absolute',
-    top: -10,
-    right: -10,
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: colors.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  count: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.caption },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    tile: {
+      borderRadius: 5,
+      borderWidth: 1,
+      borderColor: colors.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+      margin: 10,
+      paddingVertical: 10,
+    },
+    icon: { margin: 10 },
+    label: { color: colors.text, fontSize: fontSizes.text },
+    badge: {
+      position: 'absolute',
+      top: -10,
+      right: -10,
+      width: 34,
+      height: 34,
+      borderRadius: 17,
+      backgroundColor: colors.badge,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    count: { color: colors.onPrimary, fontWeight: 'bold', fontSize: fontSizes.caption },
+  }),
+);

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { EmotionHeader } from '@/components/EmotionHeader';
 import type { MainStackParamList } from '@/navigation/routes';
@@ -8,7 +8,8 @@ import { useAppSelector } from '@/store/hooks';
 import { EMOTIONS } from '@/store/journal/catalogues';
 import { localDayOf } from '@/store/journal/calendar';
 import type { EntriesState } from '@/store/slices/entriesReducer';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { DayTile } from './DayTile';
 import { monthGrid, monthName, twoDigits, WEEKDAYS } from './monthGrid';
 
@@ -58,13 +59,16 @@ function useOpenedMonth({ params }: Props['route'], navigation: Props['navigatio
   return { ...opened, entriesOfThisMonth, entries: journal.entries };
 }
 
-const emptyCell = (key: string) => <View key={key} style={styles.cell} testID="day-empty" />;
+const emptyCell = (key: string, style: ViewStyle) => <View key={key} style={style} testID="day-empty" />;
 
 /**
  * The days of one month in weeks from Monday, each with a dot per entry and today marked; a day
  * with entries opens its carousel.
  */
 export function MonthView({ navigation, route }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const { year, month, entriesOfThisMonth, emotion, entries } = useOpenedMonth(route, navigation);
   const [today] = useState(() => localDayOf(Date.now()));
   if (!Number.isInteger(year) || !emotion) return null;
@@ -79,7 +83,7 @@ export function MonthView({ navigation, route }: Props) {
     if (dates) navigation.navigate('Calendar Carousel p', { entriesOfThisDayDates: dates, day, month, year });
   };
   const cells = [
-    ...Array.from({ length: leading }, (_, index) => emptyCell(`before-${index}`)),
+    ...Array.from({ length: leading }, (_, index) => emptyCell(`before-${index}`, styles.cell)),
     ...Array.from({ length: days }, (_, index) => {
       const day = twoDigits(index + 1);
       const dates = entriesOfThisMonth[day] ?? [];
@@ -96,7 +100,7 @@ export function MonthView({ navigation, route }: Props) {
         />
       );
     }),
-    ...Array.from({ length: fillers }, (_, index) => emptyCell(`after-${index}`)),
+    ...Array.from({ length: fillers }, (_, index) => emptyCell(`after-${index}`, styles.cell)),
   ];
   const rows = Array.from({ length: cells.length / 7 }, (_, row) => cells.slice(row * 7, row * 7 + 7));
 
@@ -104,7 +108,7 @@ export function MonthView({ navigation, route }: Props) {
     <View style={styles.screen} testID="month-view">
       <EmotionHeader
         icon={header.icon}
-        iconColor={colors.white}
+        iconColor={colors.onPrimary}
         title={monthName(month)}
         backgroundColor={header.backgroundColor}
       />
@@ -131,12 +135,14 @@ export function MonthView({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  grid: { paddingVertical: 10 },
-  row: { flexDirection: 'row', paddingHorizontal: 4 },
-  // Seven equal columns of the screen's own width.
-  cell: { flex: 1, flexBasis: 0, marginHorizontal: 2 },
-  weekday: { textAlign: 'center', color: primaryFontColor, fontSize: fontSizes.body, fontWeight: 'bold' },
-  empty: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginBottom: 10 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    grid: { paddingVertical: 10 },
+    row: { flexDirection: 'row', paddingHorizontal: 4 },
+    // Seven equal columns of the screen's own width.
+    cell: { flex: 1, flexBasis: 0, marginHorizontal: 2 },
+    weekday: { textAlign: 'center', color: colors.text, fontSize: fontSizes.body, fontWeight: 'bold' },
+    empty: { color: colors.text, fontSize: fontSizes.text, textAlign: 'center', marginBottom: 10 },
+  }),
+);

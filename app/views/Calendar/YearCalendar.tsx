@@ -8,20 +8,24 @@ import { getMostUsedEmotionYear, getMostUsedEmotionYearEachMonth } from '@/store
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { EMOTIONS } from '@/store/journal/catalogues';
 import { selectYearCalendar, type MonthTileData } from '@/store/slices/entriesSelectors';
-import { colors } from '@/theme';
+import { palette } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { MonthTile } from './MonthTile';
 import { YearHeader } from './YearHeader';
 import { useColumnSize } from '@/components/columnSize';
 
 const tileLook = ({ count, emotion }: MonthTileData) => {
-  if (count === 0) return { icon: 'circle', iconSize: 14, iconColor: colors.noEmotion };
+  if (count === 0) return { icon: 'circle', iconSize: 14, iconColor: palette.slate };
   return emotion
     ? { icon: emotion.icon, iconSize: 24, iconColor: emotion.backgroundColor }
-    : { icon: 'circle', iconSize: 24, iconColor: colors.noEmotion };
+    : { icon: 'circle', iconSize: 24, iconColor: palette.slate };
 };
 
 /** The "Calendar" tab: twelve months of one year, each in the colour of its most used emotion. */
 export function YearCalendar() {
+  const colors = useColours();
+  const styles = useStyles();
+
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const column = useColumnSize();
@@ -50,7 +54,7 @@ export function YearCalendar() {
     <View style={styles.screen} testID="year-calendar">
       <YearHeader
         icon={emotion?.icon}
-        iconColor={colors.white}
+        iconColor={colors.onPrimary}
         title={String(year)}
         backgroundColor={emotion?.backgroundColor ?? colors.noYearEmotion}
         previousYear={() => setYear((shown) => shown - 1)}
@@ -72,7 +76,9 @@ export function YearCalendar() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 10 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 10 },
+  }),
+);

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { underWhiteText } from '@/colourContrast';
 import { Icon } from '@/components/Icon';
-import { colors, fontSizes } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 export interface YearHeaderProps {
   /** None without a statistic for the year. */
@@ -16,6 +17,9 @@ export interface YearHeaderProps {
 
 /** The year, in the colour of its most used emotion, between the arrows that step it. */
 export function YearHeader({ icon, iconColor, title, backgroundColor, previousYear, nextYear }: YearHeaderProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   return (
     <View style={[styles.band, { backgroundColor: underWhiteText(backgroundColor) }]} testID="year-header">
       <Pressable
@@ -25,7 +29,7 @@ export function YearHeader({ icon, iconColor, title, backgroundColor, previousYe
         accessibilityLabel="Previous year"
         testID="year-previous"
       >
-        <Icon name="arrow-left" size={22} color={colors.white} />
+        <Icon name="arrow-left" size={22} color={colors.onPrimary} />
       </Pressable>
       <View style={styles.middle}>
         {icon ? <Icon name={icon} solid size={26} color={iconColor} testID="year-icon" /> : null}
@@ -40,22 +44,24 @@ export function YearHeader({ icon, iconColor, title, backgroundColor, previousYe
         accessibilityLabel="Next year"
         testID="year-next"
       >
-        <Icon name="arrow-right" size={22} color={colors.white} />
+        <Icon name="arrow-right" size={22} color={colors.onPrimary} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  band: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 10,
-    paddingHorizontal: 10,
-  },
-  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  middle: { flexDirection: 'row', alignItems: 'center' },
-  year: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.headline, marginLeft: 10 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    band: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: 10,
+      paddingHorizontal: 10,
+    },
+    arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+    middle: { flexDirection: 'row', alignItems: 'center' },
+    year: { color: colors.onPrimary, fontWeight: 'bold', fontSize: fontSizes.headline, marginLeft: 10 },
+  }),
+);

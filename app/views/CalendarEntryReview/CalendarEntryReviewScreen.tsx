@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { deleteEntry } from '@/backend/entryEdits';
 import { getVideoURL } from '@/backend/entries';
-import { CompactButton } from '@/components/CompactButton';
+import { Button } from '@/components/Button';
 import { EntryDetails } from '@/components/EntryDetails';
 import type { MainStackParamList } from '@/navigation/routes';
 import { dialogs } from '@/platform/dialogs';
@@ -13,7 +13,8 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { Entry } from '@/store/journal/types';
 import { entryHasVideo } from '@/store/journal/video';
 import { isDeleted } from '@/store/slices/entriesReducer';
-import { colors } from '@/theme';
+
+import { themedStyles } from '@/themeScheme';
 import { refreshStatistics } from '../addEntry/statistics';
 import { secondsField } from '../addEntry/timeSpent';
 import { NothingToShow } from '../NothingToShow';
@@ -42,6 +43,8 @@ export function CalendarEntryReviewScreen({ route, navigation }: Props) {
 }
 
 function EntryViewer({ given, navigation }: { given: Entry; navigation: Props['navigation'] }) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const { entry, videoSource } = useShownEntry(given);
   const token = useAppSelector((state) => state.userReducer.token);
@@ -90,9 +93,10 @@ function EntryViewer({ given, navigation }: { given: Entry; navigation: Props['n
       chipNavigation={navigation}
     >
       <View style={styles.actions}>
-        <CompactButton text="Edit" icon="edit" onPress={edit} testID="entry-edit" />
-        <CompactButton text="Re-record" icon="video" onPress={reRecord} testID="entry-re-record" />
-        <CompactButton
+        <Button variant="compact" text="Edit" icon="edit" onPress={edit} testID="entry-edit" />
+        <Button variant="compact" text="Re-record" icon="video" onPress={reRecord} testID="entry-re-record" />
+        <Button
+          variant="compact"
           text="Delete"
           icon="trash-alt"
           onPress={() => void remove()}
@@ -104,7 +108,9 @@ function EntryViewer({ given, navigation }: { given: Entry; navigation: Props['n
   );
 }
 
-const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12 },
-  delete: { backgroundColor: colors.danger, borderColor: colors.danger },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12 },
+    delete: { backgroundColor: colors.danger, borderColor: colors.danger },
+  }),
+);

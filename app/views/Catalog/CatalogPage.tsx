@@ -4,12 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { EntryCard } from '@/components/EntryCard';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppSelector } from '@/store/hooks';
 import type { EntryMap } from '@/store/journal/entryMap';
 import { nextTagPage, type WalkPosition } from '@/store/journal/tagWalk';
 import type { Entry } from '@/store/journal/types';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { useColumnSize, useCompactColumn } from '@/components/columnSize';
 
 type Props = StackScreenProps<MainStackParamList, 'Catalog p'>;
@@ -36,6 +38,9 @@ const firstPage = (tag: string, entries: EntryMap): Walk =>
 
 /** The entries carrying one tag or sub-emotion, newest first, a page at a time. */
 export function CatalogPage({ navigation, route }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const column = useColumnSize();
   const compact = useCompactColumn();
   const user = useAppSelector((state) => state.userReducer.user);
@@ -47,9 +52,9 @@ export function CatalogPage({ navigation, route }: Props) {
   if (!user) return null;
 
   return (
-    <View style={styles.screen} testID="catalog-page">
+    <Screen testID="catalog-page">
       <View style={styles.header}>
-        <Icon name="tag" solid size={20} color={primaryColor} />
+        <Icon name="tag" solid size={20} color={colors.brand} />
         <Text
           style={[styles.tag, { fontSize: compact ? fontSizes.label : fontSizes.title }]}
           testID="catalog-tag"
@@ -78,27 +83,28 @@ export function CatalogPage({ navigation, route }: Props) {
             accessibilityLabel="More entries"
             testID="catalog-more"
           >
-            <Icon name="chevron-circle-down" solid size={40} color={primaryColor} />
+            <Icon name="chevron-circle-down" solid size={40} color={colors.brand} />
           </Pressable>
         ) : null}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.chartCard,
-    borderColor: colors.chartCardBorder,
-    borderWidth: 1,
-    paddingVertical: 12,
-  },
-  tag: { color: primaryFontColor, fontWeight: 'bold', marginLeft: 10 },
-  cards: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { paddingTop: 20 },
-  more: { width: '100%', alignItems: 'center', margin: 40 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surfaceRaised,
+      borderColor: colors.surfaceSunken,
+      borderWidth: 1,
+      paddingVertical: 12,
+    },
+    tag: { color: colors.text, fontWeight: 'bold', marginLeft: 10 },
+    cards: { flexDirection: 'row', flexWrap: 'wrap' },
+    cell: { paddingTop: 20 },
+    more: { width: '100%', alignItems: 'center', margin: 40 },
+  }),
+);

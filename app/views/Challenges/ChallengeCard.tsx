@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '@/theme';
+import { fontSizes, palette } from '@/theme';
 
 interface Props {
   title: string;
@@ -13,7 +13,7 @@ interface Props {
 }
 
 /** A challenge's title above its summary on a rounded card of its own colour. */
-export function ChallengeCard({ title, subTitle, backgroundColor, textColor = colors.white, onPress, testID }: Props) {
+export function ChallengeCard({ title, subTitle, backgroundColor, textColor = palette.white, onPress, testID }: Props) {
   return (
     <Pressable
       testID={testID}

@@ -1,10 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { EntryCard } from '@/components/EntryCard';
 import type { MainStackParamList } from '@/navigation/routes';
 import type { Entry } from '@/store/journal/types';
-import { fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 interface Props {
   day: number;
@@ -14,11 +16,15 @@ interface Props {
 
 /** "DAY n", its question and the tiles of the entries made for it, two to a row. */
 export function ChallengeDay({ day, question, entries }: Props) {
+  const styles = useStyles();
+
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (
     <View style={styles.day}>
       <Text style={styles.dayNumber} accessibilityRole="header">{`DAY ${day}`}</Text>
-      <Text style={styles.question}>{question}</Text>
+      <AppText preset="body" style={styles.question}>
+        {question}
+      </AppText>
       <View style={styles.tiles}>
         {entries.map((entry) => (
           <Pressable
@@ -37,10 +43,12 @@ export function ChallengeDay({ day, question, entries }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  day: { paddingHorizontal: '2.5%', paddingVertical: 8 },
-  dayNumber: { fontSize: fontSizes.headline, fontWeight: 'bold', color: primaryFontColor },
-  question: { fontSize: fontSizes.text, color: primaryFontColor, marginVertical: 8 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { width: '50%' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    day: { paddingHorizontal: '2.5%', paddingVertical: 8 },
+    dayNumber: { fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.text },
+    question: { marginVertical: 8 },
+    tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+    tile: { width: '50%' },
+  }),
+);

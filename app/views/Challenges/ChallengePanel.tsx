@@ -2,12 +2,14 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { getDayNumber } from '@/backend/challenges';
 import { analytics } from '@/platform/analytics';
 import { useAppSelector } from '@/store/hooks';
 import { challengeProgress, questionOfDay, selectCurrentChallenge } from '@/store/slices/challengesSelectors';
 import { selectFirstName } from '@/store/slices/userSelectors';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import type { ChallengePanelProps } from '../Home/ChallengePanelSlot';
 import { fadedBand } from '../Home/fadedBand';
 import { useSwipeUp } from '../Home/swipeUp';
@@ -32,6 +34,8 @@ export function ChallengePanel({
   tileContentColor,
   fullScroll,
 }: ChallengePanelProps) {
+  const styles = useStyles();
+
   const current = useAppSelector(selectCurrentChallenge);
   const firstName = useAppSelector(selectFirstName);
   const email = useAppSelector((state) => state.userReducer.user?.email);
@@ -41,9 +45,18 @@ export function ChallengePanel({
   const cancel = useCancelCurrentChallenge();
   const swipe = useSwipeUp(scrollDown);
 
-  if (current.kind === 'none') return <Text style={styles.notice}>No Challenge</Text>;
+  if (current.kind === 'none')
+    return (
+      <AppText preset="body" style={styles.notice}>
+        No Challenge
+      </AppText>
+    );
   if (current.kind === 'missing') {
-    return <Text style={styles.notice}>Can&apos;t find currnet challenge. Might have been deleted.</Text>;
+    return (
+      <AppText preset="body" style={styles.notice}>
+        Can&apos;t find currnet challenge. Might have been deleted.
+      </AppText>
+    );
   }
 
   const { userChallenge, challenge } = current;
@@ -63,7 +76,9 @@ export function ChallengePanel({
     <View style={styles.panel} testID="challenge-panel" {...swipe}>
       <Animated.View style={[styles.top, { opacity: fade }]} {...fadedBand(faded)}>
         <Text style={styles.welcome}>{`Welcome ${firstName}!`}</Text>
-        <Text style={styles.title}>{challenge.title}</Text>
+        <AppText preset="body" style={styles.title}>
+          {challenge.title}
+        </AppText>
         <Text style={styles.text} testID="challenge-panel-day">{`This is day number ${day}`}</Text>
         <Text style={styles.text} testID="challenge-panel-question">
           {question}
@@ -104,27 +119,29 @@ export function ChallengePanel({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, alignSelf: 'stretch' },
-  notice: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginTop: 20 },
-  top: { flex: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  middle: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  bottom: { flex: 4, alignItems: 'center', justifyContent: 'center' },
-  welcome: { fontWeight: 'bold', fontSize: fontSizes.title, color: primaryFontColor },
-  title: { fontSize: fontSizes.text, color: primaryFontColor, marginTop: 4 },
-  text: { fontSize: fontSizes.label, color: primaryFontColor, textAlign: 'center', marginTop: 4 },
-  slot: { alignItems: 'center' },
-  tile: {
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
-  tileLabel: { fontSize: fontSizes.label, fontWeight: 'bold', marginTop: 6 },
-  normalEntry: { color: primaryFontColor, fontSize: fontSizes.label, fontWeight: '600', paddingVertical: 6 },
-  explore: { color: colors.primaryText, fontSize: fontSizes.label, paddingVertical: 6 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    panel: { flex: 1, alignSelf: 'stretch' },
+    notice: { textAlign: 'center', marginTop: 20 },
+    top: { flex: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+    middle: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+    bottom: { flex: 4, alignItems: 'center', justifyContent: 'center' },
+    welcome: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text },
+    title: { marginTop: 4 },
+    text: { fontSize: fontSizes.label, color: colors.text, textAlign: 'center', marginTop: 4 },
+    slot: { alignItems: 'center' },
+    tile: {
+      borderRadius: 14,
+      alignItems: 'center',
+      justifyContent: 'center',
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 3 },
+      elevation: 4,
+    },
+    tileLabel: { fontSize: fontSizes.label, fontWeight: 'bold', marginTop: 6 },
+    normalEntry: { color: colors.text, fontSize: fontSizes.label, fontWeight: '600', paddingVertical: 6 },
+    explore: { color: colors.primaryText, fontSize: fontSizes.label, paddingVertical: 6 },
+  }),
+);

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChallengeDayState, ChallengeProgress } from '@/store/slices/challengesSelectors';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 const DAY_WORDS: Record<ChallengeDayState, string> = {
   done: 'done',
@@ -18,6 +19,9 @@ interface Props {
 
 /** "Day 3 of 10" (or "7 of 10 days done") and a mark per day: done, missed, today or to come. */
 export function ChallengeProgressRow({ progress, finished }: Props) {
+  const dayStyles = useDayStyles();
+  const styles = useStyles();
+
   const heading = finished
     ? `${progress.done} of ${progress.duration} days done`
     : `Day ${progress.today} of ${progress.duration}`;
@@ -41,16 +45,20 @@ export function ChallengeProgressRow({ progress, finished }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  progress: { alignItems: 'center', marginVertical: spacing.small },
-  heading: { fontSize: fontSizes.label, fontWeight: '600', color: primaryFontColor },
-  days: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: spacing.tight },
-  day: { width: 14, height: 14, borderRadius: 7, margin: 3, borderWidth: 2 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    progress: { alignItems: 'center', marginVertical: spacing.small },
+    heading: { fontSize: fontSizes.label, fontWeight: '600', color: colors.text },
+    days: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: spacing.tight },
+    day: { width: 14, height: 14, borderRadius: 7, margin: 3, borderWidth: 2 },
+  }),
+);
 
-const dayStyles = StyleSheet.create({
-  done: { backgroundColor: colors.valid, borderColor: colors.valid },
-  missed: { backgroundColor: colors.white, borderColor: colors.unmet },
-  open: { backgroundColor: colors.white, borderColor: primaryFontColor },
-  upcoming: { backgroundColor: colors.white, borderColor: colors.lightBorder },
-});
+const useDayStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    done: { backgroundColor: colors.successText, borderColor: colors.successText },
+    missed: { backgroundColor: colors.background, borderColor: colors.error },
+    open: { backgroundColor: colors.background, borderColor: colors.text },
+    upcoming: { backgroundColor: colors.background, borderColor: colors.border },
+  }),
+);

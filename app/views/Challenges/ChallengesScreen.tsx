@@ -1,8 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { analyseChallenges, fetchChallenges, startUserChallenge } from '@/backend/challenges';
+import { Screen } from '@/components/Screen';
 import { buildSettings } from '@/config';
 import { RefreshableScrollView } from '@/components/RefreshableScrollView';
 import { TextLink } from '@/components/TextLink';
@@ -17,7 +19,8 @@ import {
   selectPastParticipations,
   selectRunningParticipations,
 } from '@/store/slices/challengesSelectors';
-import { challengeCardColours, colors, fontSizes, primaryFontColor } from '@/theme';
+import { challengeCardColours } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { ChallengeCard } from './ChallengeCard';
 import { StartTimePicker } from './StartTimePicker';
 
@@ -37,6 +40,8 @@ async function openUpcomingChallenges(): Promise<void> {
  * a challenge is started here, at a time of day the user picks.
  */
 export function ChallengesScreen() {
+  const styles = useStyles();
+
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userReducer.user);
@@ -75,7 +80,7 @@ export function ChallengesScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="challenges-screen">
+    <Screen testID="challenges-screen">
       <RefreshableScrollView refreshing={refreshing} onRefresh={refresh} contentContainerStyle={styles.list}>
         {runningCount > 0 ? (
           <ParticipationCards
@@ -88,7 +93,9 @@ export function ChallengesScreen() {
         ) : null}
         {runningCount === 0 && offered.length > 0 ? (
           <>
-            <Text style={styles.heading}>Available Challenges</Text>
+            <AppText preset="heading" style={styles.heading}>
+              Available Challenges
+            </AppText>
             {offered.map((challenge, position) => (
               <ChallengeCard
                 key={challenge._id}
@@ -123,7 +130,7 @@ export function ChallengesScreen() {
           onCancel={() => setPickerShown(false)}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -138,10 +145,14 @@ interface ParticipationCardsProps {
 
 /** A heading and one card per participation, each opening its page. */
 function ParticipationCards({ heading, participations, colours, page, testID }: ParticipationCardsProps) {
+  const styles = useStyles();
+
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (
     <>
-      <Text style={styles.heading}>{heading}</Text>
+      <AppText preset="heading" style={styles.heading}>
+        {heading}
+      </AppText>
       {participations.map(({ userChallenge, challenge }) => (
         <ChallengeCard
           key={userChallenge._id}
@@ -157,15 +168,9 @@ function ParticipationCards({ heading, participations, colours, page, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  list: { paddingBottom: 24 },
-  heading: {
-    fontSize: fontSizes.heading,
-    fontWeight: 'bold',
-    color: primaryFontColor,
-    marginTop: 18,
-    marginBottom: 6,
-    marginLeft: '2.5%',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    list: { paddingBottom: 24 },
+    heading: { marginTop: 18, marginBottom: 6, marginLeft: '2.5%' },
+  }),
+);

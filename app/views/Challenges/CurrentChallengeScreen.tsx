@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { getDayNumber } from '@/backend/challenges';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppSelector } from '@/store/hooks';
 import {
@@ -11,7 +12,7 @@ import {
   questionOfDay,
   selectCurrentChallenge,
 } from '@/store/slices/challengesSelectors';
-import { challengeCardColours, colors } from '@/theme';
+import { challengeCardColours } from '@/theme';
 import { CancelChallengeButton } from './CancelChallengeButton';
 import { ChallengeDay } from './ChallengeDay';
 import { ChallengeProgressRow } from './ChallengeProgressRow';
@@ -42,7 +43,7 @@ export function CurrentChallengeScreen({ route, navigation }: Props) {
   const { challenge: userChallenge, challengeInfo: challenge } = params;
   const today = getDayNumber(userChallenge.start_date);
   return (
-    <View style={styles.screen} testID="current-challenge">
+    <Screen style={styles.screen} testID="current-challenge">
       <ParticipationHeader userChallenge={userChallenge} challenge={challenge} colours={challengeCardColours.running} />
       <ScrollView>
         <ChallengeProgressRow progress={challengeProgress(userChallenge, challenge, entries, today)} />
@@ -53,8 +54,8 @@ export function CurrentChallengeScreen({ route, navigation }: Props) {
         />
         <CancelChallengeButton onPress={() => void cancel()} />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white, paddingTop: 8 } });
+const styles = StyleSheet.create({ screen: { paddingTop: 8 } });

@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { PagingList } from '@/components/PagingList';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppSelector } from '@/store/hooks';
 import { challengeProgress, entriesOfDay } from '@/store/slices/challengesSelectors';
-import { challengeCardColours, colors } from '@/theme';
+import { challengeCardColours } from '@/theme';
 import { ChallengeDay } from './ChallengeDay';
 import { ChallengeProgressRow } from './ChallengeProgressRow';
 import { MissingParticipation } from './MissingParticipation';
@@ -25,7 +26,7 @@ export function FinishedChallengeScreen({ route }: Props) {
   const { challenge: userChallenge, challengeInfo: challenge } = params;
   const questions = Array.isArray(challenge.questions) ? challenge.questions : [];
   return (
-    <View style={styles.screen} testID="finished-challenge">
+    <Screen style={styles.screen} testID="finished-challenge">
       <ParticipationHeader userChallenge={userChallenge} challenge={challenge} colours={challengeCardColours.past} />
       <ScrollView>
         <ChallengeProgressRow
@@ -45,8 +46,8 @@ export function FinishedChallengeScreen({ route }: Props) {
           )}
         />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white, paddingTop: 8 } });
+const styles = StyleSheet.create({ screen: { paddingTop: 8 } });

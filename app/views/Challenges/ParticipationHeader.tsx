@@ -2,7 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { challengeStartDate } from '@/store/journal/dates';
 import type { Challenge, UserChallenge } from '@/store/slices/challengesReducer';
-import { fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { ChallengeCard } from './ChallengeCard';
 
 interface Props {
@@ -13,6 +14,8 @@ interface Props {
 
 /** The challenge's card and the day the participation started. */
 export function ParticipationHeader({ userChallenge, challenge, colours }: Props) {
+  const styles = useStyles();
+
   return (
     <>
       <ChallengeCard
@@ -28,6 +31,8 @@ export function ParticipationHeader({ userChallenge, challenge, colours }: Props
   );
 }
 
-const styles = StyleSheet.create({
-  started: { color: primaryFontColor, fontSize: fontSizes.label, marginTop: 8, marginHorizontal: '2.5%' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    started: { color: colors.text, fontSize: fontSizes.label, marginTop: 8, marginHorizontal: '2.5%' },
+  }),
+);

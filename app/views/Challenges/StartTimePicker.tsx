@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { PickerButton, pickerStyles } from '@/components/PickerButton';
+import { PickerButton, usePickerStyles } from '@/components/PickerButton';
 import { TimeOfDayField } from '@/components/TimeOfDayField';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 const FADE_IN_MS = 200;
 
@@ -23,6 +24,10 @@ interface Props {
 
 /** Asks when the daily challenge notices are to come; lies over the whole screen. */
 export function StartTimePicker({ onChoose, onCancel }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+  const pickerStyles = usePickerStyles();
+
   const [time, setTime] = useState('');
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -58,7 +63,7 @@ export function StartTimePicker({ onChoose, onCancel }: Props) {
           <PickerButton
             text="Apply"
             disabled={!complete}
-            color={complete ? colors.applyEnabled : colors.applyDisabled}
+            color={complete ? colors.primaryText : colors.track}
             onPress={() => choose(time, false)}
           />
           <PickerButton text="Reset" onPress={() => setTime('')} />
@@ -76,14 +81,16 @@ export function StartTimePicker({ onChoose, onCancel }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { width: '80%', backgroundColor: colors.white, borderRadius: 12, padding: 18, alignItems: 'center' },
-  title: {
-    fontSize: fontSizes.title,
-    fontWeight: 'bold',
-    color: primaryFontColor,
-    textAlign: 'center',
-    marginBottom: 14,
-  },
-  row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: { width: '80%', backgroundColor: colors.background, borderRadius: 12, padding: 18, alignItems: 'center' },
+    title: {
+      fontSize: fontSizes.title,
+      fontWeight: 'bold',
+      color: colors.text,
+      textAlign: 'center',
+      marginBottom: 14,
+    },
+    row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 16 },
+  }),
+);

@@ -3,16 +3,19 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
 
 import { forgotPassword } from '@/backend/session';
 import { LabelledTextField } from '@/components/LabelledTextField';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { TextLink } from '@/components/TextLink';
 import type { LoginStackScreenProps } from '@/navigation/routes';
 import { useAppDispatch } from '@/store/hooks';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { useBackToLoginOnSuccess } from '../useBackToLoginOnSuccess';
 
 type Props = LoginStackScreenProps<'ForgotPassword'>;
 
 export function ForgotPasswordScreen({ navigation }: Props) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   useBackToLoginOnSuccess(navigation);
@@ -29,7 +32,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         onChangeText={setEmail}
         onSubmitEditing={send}
       />
-      <PrimaryButton testID="forgot-send" text="Send" onPress={send} />
+      <Button testID="forgot-send" text="Send" onPress={send} />
       <TextLink
         testID="forgot-to-login"
         text="You have an account already? Login."
@@ -39,7 +42,9 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white },
-  title: { color: primaryFontColor, fontSize: fontSizes.headline, fontWeight: 'bold', marginBottom: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.background },
+    title: { color: colors.text, fontSize: fontSizes.headline, fontWeight: 'bold', marginBottom: 16 },
+  }),
+);

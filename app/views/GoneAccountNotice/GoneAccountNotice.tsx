@@ -4,14 +4,17 @@ import { exportGoneAccountEntries, removeGoneAccountEntries } from '@/backend/ac
 import { dialogs } from '@/platform/dialogs';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { goneAccountGroups } from '@/store/unsyncedEntries';
-import { colors, fontSizes, spacing } from '@/theme';
-import { CompactButton } from '@/components/CompactButton';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
+import { Button } from '@/components/Button';
 
 export const GONE_ACCOUNT_MESSAGE =
   'This device keeps entries of an account that no longer exists. They are never sent to another account: export them to keep a copy, or remove them.';
 
 /** Stays on screen while the device keeps entries of an account the server no longer has. */
 export function GoneAccountNotice() {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const kept = useAppSelector((state) =>
     goneAccountGroups(state).reduce((count, group) => count + group.entries.length, 0),
@@ -30,19 +33,22 @@ export function GoneAccountNotice() {
     <View style={styles.notice} accessibilityRole="alert" testID="gone-account-notice">
       <Text style={styles.text}>{GONE_ACCOUNT_MESSAGE}</Text>
       <View style={styles.actions}>
-        <CompactButton
+        <Button
+          variant="compact"
           text="Export them"
           onPress={() => void dispatch(exportGoneAccountEntries())}
           testID="gone-account-export"
         />
-        <CompactButton text="Remove them" onPress={() => void remove()} testID="gone-account-remove" />
+        <Button variant="compact" text="Remove them" onPress={() => void remove()} testID="gone-account-remove" />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  notice: { backgroundColor: colors.bannerError, padding: spacing.medium },
-  text: { color: colors.white, fontSize: fontSizes.body, textAlign: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    notice: { backgroundColor: colors.bannerError, padding: spacing.medium },
+    text: { color: colors.onPrimary, fontSize: fontSizes.body, textAlign: 'center' },
+    actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  }),
+);

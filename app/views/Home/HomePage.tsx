@@ -1,9 +1,10 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
-import { Animated, Platform, RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, View, type ScrollView } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { fetchChallenges, fetchUserChallenges } from '@/backend/challenges';
 import { fetchCustomTags } from '@/backend/customTags';
 import { fetchContent, fetchPrompts } from '@/backend/serverTexts';
@@ -12,7 +13,8 @@ import { WebRefreshControl } from '@/components/RefreshableScrollView';
 import type { BottomTabParamList, MainStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { ContentItem } from '@/store/slices/contentReducer';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+
+import { themedStyles, useColours } from '@/themeScheme';
 import { AccountSummary } from '../AccountSummary/AccountSummary';
 import { ChallengePanel } from './ChallengePanelSlot';
 import { isChallengeEntryDue } from './challengePanelRule';
@@ -58,6 +60,8 @@ interface PageProps {
 }
 
 function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
+  const styles = useStyles();
+
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const challengesActive = useAppSelector((state) => state.challengesReducer.challengesActive);
   const entries = useAppSelector((state) => state.entriesReducer.entries);
@@ -65,7 +69,8 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
   const [faded, setFaded] = useState(false);
   const header = useRef<View>(null);
   useWheelOverHeader(header, scroll, offset);
-  const [animation] = useState(() => headerAnimation(offset, measures));
+  const colors = useColours();
+  const animation = useMemo(() => headerAnimation(offset, measures, colors), [offset, measures, colors]);
   const scrollDown = useCallback(
     () => scroll.current?.scrollTo({ y: measures.fullScrollMark, animated: true }),
     [scroll, measures.fullScrollMark],
@@ -124,16 +129,16 @@ function HomeContent({ measures, offset, scroll, quote, sync }: PageProps) {
         testID="home-scroll"
       >
         {sync.restoring ? (
-          <Text style={styles.notice} testID="first-sync-notice">
+          <AppText preset="body" style={styles.notice} testID="first-sync-notice">
             {FIRST_SYNC_NOTICE}
-          </Text>
+          </AppText>
         ) : null}
         {sync.firstFetched ? (
           <AccountSummary />
         ) : (
-          <Text style={styles.loading} testID="home-loading">
+          <AppText preset="body" style={styles.loading} testID="home-loading">
             Loading...
-          </Text>
+          </AppText>
         )}
       </Animated.ScrollView>
       <Animated.View
@@ -209,21 +214,17 @@ export function HomePage({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  loading: { color: primaryFontColor, fontSize: fontSizes.text, textAlign: 'center', marginTop: 20 },
-  notice: {
-    color: primaryFontColor,
-    fontSize: fontSizes.text,
-    textAlign: 'center',
-    marginTop: 12,
-    marginHorizontal: 20,
-  },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0 },
-  teal: { backgroundColor: colors.primaryText },
-  clip: { overflow: 'hidden' },
-  background: { backgroundColor: colors.homeHeader },
-  title: { alignItems: 'center', justifyContent: 'center' },
-  refreshCorner: { position: 'absolute', top: 0, right: 0, zIndex: 2 },
-  onTop: { zIndex: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    loading: { textAlign: 'center', marginTop: 20 },
+    notice: { textAlign: 'center', marginTop: 12, marginHorizontal: 20 },
+    layer: { position: 'absolute', top: 0, left: 0, right: 0 },
+    teal: { backgroundColor: colors.primary },
+    clip: { overflow: 'hidden' },
+    background: { backgroundColor: colors.surface },
+    title: { alignItems: 'center', justifyContent: 'center' },
+    refreshCorner: { position: 'absolute', top: 0, right: 0, zIndex: 2 },
+    onTop: { zIndex: 1 },
+  }),
+);

@@ -3,7 +3,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import type { MainStackParamList } from '@/navigation/routes';
-import { colors, fontSizes, primaryColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { fadedBand } from './fadedBand';
 import { useSwipeUp } from './swipeUp';
 
@@ -33,6 +34,9 @@ export function OrdinaryPanel({
   quote,
   challengeRunning,
 }: OrdinaryPanelProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const swipe = useSwipeUp(scrollDown);
   const addEntry = () => navigation.navigate('Add Entry Video p2', { pageCalled: seconds(), entryType: 'normal' });
   const button = smallDevice ? styles.smallButton : styles.button;
@@ -51,7 +55,7 @@ export function OrdinaryPanel({
           accessibilityRole="button"
           accessibilityLabel="Add Entry"
         >
-          <Icon name="video" size={smallDevice ? 25 : 35} color={primaryColor} />
+          <Icon name="video" size={smallDevice ? 25 : 35} color={colors.brand} />
         </Pressable>
         <Pressable onPress={addEntry} accessibilityRole="button">
           <Animated.Text style={[styles.addEntry, { color: tileColor }]}>Add Entry</Animated.Text>
@@ -77,16 +81,23 @@ export function OrdinaryPanel({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, alignSelf: 'stretch' },
-  band: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
-  middle: { justifyContent: 'center' },
-  links: { justifyContent: 'center' },
-  quote: { color: colors.quote, fontSize: fontSizes.text, textAlign: 'center', marginTop: 10 },
-  videoButton: { backgroundColor: colors.white, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  button: { width: 100, height: 70 },
-  smallButton: { width: 80, height: 60 },
-  addEntry: { fontSize: fontSizes.title, fontWeight: 'bold', marginTop: 8 },
-  link: { fontSize: fontSizes.label, textAlign: 'center', paddingVertical: 6 },
-  explore: { color: colors.primaryText },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    panel: { flex: 1, alignSelf: 'stretch' },
+    band: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
+    middle: { justifyContent: 'center' },
+    links: { justifyContent: 'center' },
+    quote: { color: colors.textMuted, fontSize: fontSizes.text, textAlign: 'center', marginTop: 10 },
+    videoButton: {
+      backgroundColor: colors.background,
+      borderRadius: 15,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    button: { width: 100, height: 70 },
+    smallButton: { width: 80, height: 60 },
+    addEntry: { fontSize: fontSizes.title, fontWeight: 'bold', marginTop: 8 },
+    link: { fontSize: fontSizes.label, textAlign: 'center', paddingVertical: 6 },
+    explore: { color: colors.primaryText },
+  }),
+);

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { colors } from '@/theme';
+import type { ThemeColours } from '@/theme';
 
 /** Sizes of the home page, taken from the column's height when the page is built. */
 export interface HeaderMeasures {
@@ -37,7 +37,11 @@ const clamped = <T extends number | string>(
   offset.interpolate({ inputRange, outputRange: outputRange as number[] & string[], extrapolate: 'clamp' });
 
 /** Everything of the header that follows the scroll offset of the content. */
-export function headerAnimation(offset: Animated.Value, { maxHeight, minHeight, fadedOutAt }: HeaderMeasures) {
+export function headerAnimation(
+  offset: Animated.Value,
+  { maxHeight, minHeight, fadedOutAt }: HeaderMeasures,
+  colors: Pick<ThemeColours, 'onPrimary' | 'primaryText'>,
+) {
   const range = [-OVERSCROLL, 0, maxHeight - minHeight];
   const fadeRange = [minHeight, fadedOutAt];
   // The band and the text on it turn together, within a few pixels, so the text stands out at
@@ -53,8 +57,8 @@ export function headerAnimation(offset: Animated.Value, { maxHeight, minHeight, 
     backgroundScale: clamped(offset, range, [1.5, 1, 1]),
     titleShift: clamped(offset, range, [5, 0, 0]),
     fade: clamped(offset, fadeRange, [1, 0]),
-    tileColor: clamped(offset, turnRange, [colors.primaryText, colors.white]),
-    tileContentColor: clamped(offset, turnRange, [colors.white, colors.primaryText]),
+    tileColor: clamped(offset, turnRange, [colors.primaryText, colors.onPrimary]),
+    tileContentColor: clamped(offset, turnRange, [colors.onPrimary, colors.primaryText]),
   };
 }
 

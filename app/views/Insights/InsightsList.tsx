@@ -9,7 +9,8 @@ import { getMostUsedTag, getOppositeEntry } from '@/store/creators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { Entry, TagCount } from '@/store/journal/types';
 import { dayText, selectMonthCharts, selectMostRecentEntry, selectWeekCharts } from '@/store/slices/entriesSelectors';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { TagBubble } from './TagBubble';
 import { YearAtAGlance } from './YearAtAGlance';
 
@@ -18,6 +19,8 @@ const BUBBLE_COLORS = ['#123456', '#345123', '#432156'] as const;
 type Navigation = NavigationProp<MainStackParamList>;
 
 function Heading({ text }: { text: string }) {
+  const styles = useStyles();
+
   return <Text style={styles.heading}>{text}</Text>;
 }
 
@@ -45,6 +48,9 @@ function useFirstQueries(mostRecent: Entry | null) {
  * and the most used tags; each shown only when there is something to show.
  */
 export function InsightsList({ head, foot }: { head: ReactNode; foot?: ReactNode }) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const navigation = useNavigation<Navigation>();
   const today = dayText();
   const user = useAppSelector((state) => state.userReducer.user);
@@ -72,7 +78,7 @@ export function InsightsList({ head, foot }: { head: ReactNode; foot?: ReactNode
           <Heading text="Your Emotions this month" />
           <EmotionPie
             slices={month.pie}
-            backgroundColor={colors.white}
+            backgroundColor={colors.background}
             onPress={() => navigation.navigate('Line Charts Page', { data: month.lines })}
             label="Your emotions this month: open the charts"
             testID="insights-month-pie"
@@ -84,7 +90,7 @@ export function InsightsList({ head, foot }: { head: ReactNode; foot?: ReactNode
           <Heading text="Your Emotions this week" />
           <EmotionPie
             slices={week.pie}
-            backgroundColor={colors.white}
+            backgroundColor={colors.background}
             onPress={() => navigation.navigate('Line Charts Page', { data: week.lines })}
             label="Your emotions this week: open the charts"
             testID="insights-week-pie"
@@ -127,22 +133,24 @@ export function InsightsList({ head, foot }: { head: ReactNode; foot?: ReactNode
   );
 }
 
-const styles = StyleSheet.create({
-  heading: {
-    color: primaryFontColor,
-    fontSize: fontSizes.title,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginTop: 20,
-  },
-  streak: {
-    width: '90%',
-    alignSelf: 'center',
-    backgroundColor: colors.streakBox,
-    borderRadius: 10,
-    padding: 15,
-    marginVertical: 10,
-  },
-  streakText: { color: colors.white, fontSize: fontSizes.text, textAlign: 'center' },
-  bubbles: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 15 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    heading: {
+      color: colors.text,
+      fontSize: fontSizes.title,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      marginTop: 20,
+    },
+    streak: {
+      width: '90%',
+      alignSelf: 'center',
+      backgroundColor: colors.streakBox,
+      borderRadius: 10,
+      padding: 15,
+      marginVertical: 10,
+    },
+    streakText: { color: colors.onPrimary, fontSize: fontSizes.text, textAlign: 'center' },
+    bubbles: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 15 },
+  }),
+);

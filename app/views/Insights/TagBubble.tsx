@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 export interface TagBubbleProps {
   color: string;
@@ -11,6 +12,8 @@ export interface TagBubbleProps {
 
 /** One of the most used tags with how many entries carry it. */
 export function TagBubble({ color, name, count, onPress }: TagBubbleProps) {
+  const styles = useStyles();
+
   return (
     <Pressable
       style={[styles.bubble, { backgroundColor: color }]}
@@ -24,18 +27,20 @@ export function TagBubble({ color, name, count, onPress }: TagBubbleProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bubble: {
-    width: '30%',
-    borderRadius: 15,
-    alignItems: 'center',
-    paddingVertical: 15,
-    shadowColor: colors.black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    elevation: 5,
-  },
-  name: { color: colors.white, fontWeight: '300', fontSize: fontSizes.body },
-  count: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.figure },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bubble: {
+      width: '30%',
+      borderRadius: 15,
+      alignItems: 'center',
+      paddingVertical: 15,
+      shadowColor: colors.shadow,
+      shadowOffset: { width: 0, height: 2 },
+      shadowOpacity: 0.3,
+      shadowRadius: 4,
+      elevation: 5,
+    },
+    name: { color: colors.onPrimary, fontWeight: '300', fontSize: fontSizes.body },
+    count: { color: colors.onPrimary, fontWeight: 'bold', fontSize: fontSizes.figure },
+  }),
+);

@@ -7,7 +7,8 @@ import { useAppSelector } from '@/store/hooks';
 import { emotionById, EMOTIONS } from '@/store/journal/catalogues';
 import type { YearAtAGlance as Glance, YearDay } from '@/store/journal/yearGlance';
 import { selectYearAtAGlance } from '@/store/slices/entriesSelectors';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { monthName, WEEKDAYS } from '../Calendar/monthGrid';
 
 type Navigation = NavigationProp<MainStackParamList>;
@@ -41,6 +42,8 @@ function Section({
   children: ReactNode;
   testID: string;
 }) {
+  const styles = useStyles();
+
   return (
     <View style={styles.section} testID={testID}>
       <Text style={styles.heading} accessibilityRole="header">
@@ -68,6 +71,8 @@ function Section({
 
 /** A bar of coloured parts, one per emotion, as wide as its share. */
 function StackedBar({ counts }: { counts: ReadonlyMap<number, number> }) {
+  const styles = useStyles();
+
   return (
     <View style={styles.bar}>
       {EMOTIONS.filter((emotion) => (counts.get(emotion.id) ?? 0) > 0).map((emotion) => (
@@ -78,6 +83,8 @@ function StackedBar({ counts }: { counts: ReadonlyMap<number, number> }) {
 }
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
+
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -87,6 +94,8 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function Pixel({ day, onOpen }: { day: YearDay; onOpen(day: YearDay): void }) {
+  const styles = useStyles();
+
   const emotion = day.emotionId === null ? undefined : emotionById(day.emotionId);
   if (!emotion) return <View style={[styles.pixel, styles.blank]} />;
   return (
@@ -110,6 +119,8 @@ function pixelsText(glance: Glance): string {
 
 /** The year of the journal: its days as squares, its months, its weekdays and the tags of each emotion. */
 export function YearAtAGlance() {
+  const styles = useStyles();
+
   const navigation = useNavigation<Navigation>();
   const [year] = useState(() => new Date().getFullYear());
   const glance = useAppSelector((state) => selectYearAtAGlance(state, year));
@@ -211,20 +222,29 @@ export function YearAtAGlance() {
   );
 }
 
-const styles = StyleSheet.create({
-  section: { width: '92%', alignSelf: 'center', marginTop: spacing.wide },
-  heading: { color: primaryFontColor, fontSize: fontSizes.title, fontWeight: 'bold', textAlign: 'center' },
-  empty: { color: colors.label, textAlign: 'center', marginTop: spacing.small },
-  caption: { color: colors.label, fontSize: fontSizes.body, marginTop: spacing.tight },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.hairline },
-  rowLabel: { width: 34, color: primaryFontColor, fontSize: fontSizes.body },
-  rowChart: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  pixels: { flex: 1, flexDirection: 'row' },
-  pixel: { flex: 1, aspectRatio: 1, margin: 0.5, borderRadius: 1 },
-  blank: { backgroundColor: colors.tile },
-  bar: { flex: 1, height: 14, flexDirection: 'row', borderRadius: 3, overflow: 'hidden', backgroundColor: colors.tile },
-  intensity: { backgroundColor: colors.buttonGreen },
-  figure: { width: 30, textAlign: 'right', color: primaryFontColor, fontSize: fontSizes.body },
-  tags: { color: primaryFontColor, fontSize: fontSizes.body, marginTop: spacing.tight },
-  tagEmotion: { fontWeight: 'bold' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    section: { width: '92%', alignSelf: 'center', marginTop: spacing.wide },
+    heading: { color: colors.text, fontSize: fontSizes.title, fontWeight: 'bold', textAlign: 'center' },
+    empty: { color: colors.textMuted, textAlign: 'center', marginTop: spacing.small },
+    caption: { color: colors.textMuted, fontSize: fontSizes.body, marginTop: spacing.tight },
+    row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.hairline },
+    rowLabel: { width: 34, color: colors.text, fontSize: fontSizes.body },
+    rowChart: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    pixels: { flex: 1, flexDirection: 'row' },
+    pixel: { flex: 1, aspectRatio: 1, margin: 0.5, borderRadius: 1 },
+    blank: { backgroundColor: colors.surfaceSunken },
+    bar: {
+      flex: 1,
+      height: 14,
+      flexDirection: 'row',
+      borderRadius: 3,
+      overflow: 'hidden',
+      backgroundColor: colors.surfaceSunken,
+    },
+    intensity: { backgroundColor: colors.success },
+    figure: { width: 30, textAlign: 'right', color: colors.text, fontSize: fontSizes.body },
+    tags: { color: colors.text, fontSize: fontSizes.body, marginTop: spacing.tight },
+    tagEmotion: { fontWeight: 'bold' },
+  }),
+);

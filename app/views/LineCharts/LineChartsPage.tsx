@@ -3,22 +3,25 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
+import { AppText } from '@/components/AppText';
 import type { MainStackParamList } from '@/navigation/routes';
 import type { LineChartData, LineChartSeries } from '@/store/journal/charts';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { withOpacity } from '@/colourContrast';
+
+import { themedStyles } from '@/themeScheme';
 import { useColumnSize } from '@/components/columnSize';
 
 type Props = StackScreenProps<MainStackParamList, 'Line Charts Page'>;
 
 const CHART_HEIGHT = 220;
 
-const chartConfig = {
-  backgroundGradientFrom: colors.white,
-  backgroundGradientTo: colors.white,
+const useChartConfig = themedStyles((colors) => ({
+  backgroundGradientFrom: colors.background,
+  backgroundGradientTo: colors.background,
   decimalPlaces: 0,
-  color: (opacity = 1) => `rgba(0, 0, 0, ${opacity})`,
-  labelColor: () => colors.black,
-};
+  color: (opacity = 1) => withOpacity(colors.text, opacity),
+  labelColor: () => colors.text,
+}));
 
 /** The emotions of `data` in ascending id, each with at least one finite point to draw. */
 export function drawableSeries(data: LineChartData | undefined): [number, LineChartSeries][] {
@@ -30,6 +33,9 @@ export function drawableSeries(data: LineChartData | undefined): [number, LineCh
 }
 
 function IntensityChart({ series, width }: { series: LineChartSeries; width: number }) {
+  const styles = useStyles();
+  const chartConfig = useChartConfig();
+
   const [dataset] = series.datasets;
   return (
     <View style={styles.card} testID={`line-chart-${series.legend[0]}`}>
@@ -59,13 +65,17 @@ function IntensityChart({ series, width }: { series: LineChartSeries; width: num
  * any (its address loaded afresh in a browser), it says there is nothing to draw.
  */
 export function LineChartsPage({ route }: Props) {
+  const styles = useStyles();
+
   const column = useColumnSize();
   const [data] = useState(() => route.params?.data);
   const series = drawableSeries(data);
   return (
     <ScrollView contentContainerStyle={styles.page} testID="line-charts-page">
       {series.length === 0 ? (
-        <Text style={styles.nothing}>No entries to draw yet.</Text>
+        <AppText preset="body" style={styles.nothing}>
+          No entries to draw yet.
+        </AppText>
       ) : (
         series.map(([id, line]) => <IntensityChart key={id} series={line} width={column.width * 0.95 - 30} />)
       )}
@@ -73,17 +83,19 @@ export function LineChartsPage({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { paddingVertical: 10, alignItems: 'center' },
-  card: { backgroundColor: colors.white, borderRadius: 10, marginVertical: 10, paddingBottom: 10, width: '95%' },
-  chart: { marginLeft: 30 },
-  intensity: {
-    position: 'absolute',
-    left: -20,
-    top: '40%',
-    transform: [{ rotate: '-90deg' }],
-    color: primaryFontColor,
-  },
-  days: { alignSelf: 'center', color: primaryFontColor },
-  nothing: { color: primaryFontColor, fontSize: fontSizes.text, marginTop: 40 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { paddingVertical: 10, alignItems: 'center' },
+    card: { backgroundColor: colors.background, borderRadius: 10, marginVertical: 10, paddingBottom: 10, width: '95%' },
+    chart: { marginLeft: 30 },
+    intensity: {
+      position: 'absolute',
+      left: -20,
+      top: '40%',
+      transform: [{ rotate: '-90deg' }],
+      color: colors.text,
+    },
+    days: { alignSelf: 'center', color: colors.text },
+    nothing: { marginTop: 40 },
+  }),
+);

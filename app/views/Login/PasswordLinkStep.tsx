@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { linkIdentity } from '@/backend/session';
 import { LabelledTextField } from '@/components/LabelledTextField';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { TextLink } from '@/components/TextLink';
 import { useAppDispatch } from '@/store/hooks';
-import { fontSizes, primaryFontColor, spacing } from '@/theme';
+import { spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 export interface PasswordLink {
   linkTicket: string;
@@ -21,6 +23,8 @@ const WRONG_PASSWORD = "Couldn't link. Make sure you used the correct password!"
  * proved the address), and either signs in.
  */
 export function PasswordLinkStep({ link, onCancel }: { link: PasswordLink; onCancel: () => void }) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
@@ -37,9 +41,9 @@ export function PasswordLinkStep({ link, onCancel }: { link: PasswordLink; onCan
 
   return (
     <View testID="login-link-step" style={styles.step}>
-      <Text style={styles.text}>
+      <AppText preset="body" style={styles.text}>
         This address already has an account with a password: enter it to link {link.provider}
-      </Text>
+      </AppText>
       <LabelledTextField
         testID="login-link-password"
         label="Password"
@@ -49,21 +53,21 @@ export function PasswordLinkStep({ link, onCancel }: { link: PasswordLink; onCan
         onChangeText={setPassword}
         onSubmitEditing={linkWithPassword}
       />
-      {problem ? <Text style={styles.text}>{problem}</Text> : null}
-      <PrimaryButton testID="login-link" text={`Link ${link.provider}`} onPress={linkWithPassword} />
+      {problem ? (
+        <AppText preset="body" style={styles.text}>
+          {problem}
+        </AppText>
+      ) : null}
+      <Button testID="login-link" text={`Link ${link.provider}`} onPress={linkWithPassword} />
       <TextLink testID="login-link-forgot" text="I don't know it" onPress={() => void finish('forgotPassword')} />
       <TextLink testID="login-link-cancel" text="Cancel" onPress={onCancel} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  step: { alignItems: 'center', alignSelf: 'stretch' },
-  text: {
-    color: primaryFontColor,
-    fontSize: fontSizes.text,
-    textAlign: 'center',
-    marginHorizontal: spacing.wide,
-    marginVertical: spacing.small,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    step: { alignItems: 'center', alignSelf: 'stretch' },
+    text: { textAlign: 'center', marginHorizontal: spacing.wide, marginVertical: spacing.small },
+  }),
+);

@@ -2,8 +2,11 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
+import { Screen } from '@/components/Screen';
 import type { OnboardingStackParamList } from '@/navigation/routes';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { INFORMATION_SCREENS, type BodyLine, type InformationRoute, type Picture } from './informationScreens';
 import { OnboardingButtons } from './OnboardingButtons';
 import { OnboardingHeader } from './OnboardingHeader';
@@ -17,12 +20,14 @@ export type OnboardingNavigation = StackNavigationProp<OnboardingStackParamList>
 
 /** Every information screen of the onboarding, drawn from its route's content. */
 export function InformationScreen() {
+  const styles = useStyles();
+
   const route = useRoute<RouteProp<OnboardingStackParamList, InformationRoute>>();
   const navigation = useNavigation<OnboardingNavigation>();
   const content = INFORMATION_SCREENS[route.name];
   const { previous, next } = neighbours(route.name);
   return (
-    <View style={styles.screen} testID={`onboarding-${route.name}`}>
+    <Screen testID={`onboarding-${route.name}`}>
       <OnboardingHeader title={content.header} />
       <ScrollView contentContainerStyle={styles.content}>
         {content.picture ? <PictureView picture={content.picture} /> : null}
@@ -38,11 +43,13 @@ export function InformationScreen() {
         forwardText="Next"
         onForward={() => next && navigation.navigate(next)}
       />
-    </View>
+    </Screen>
   );
 }
 
 function PictureView({ picture }: { picture: Picture }) {
+  const styles = useStyles();
+
   const { width, height } = useColumnSize();
   const size = Math.min(width * 0.6, height * 0.32);
   if (picture.kind === 'drawing') {
@@ -65,29 +72,35 @@ function PictureView({ picture }: { picture: Picture }) {
 }
 
 function BodyText({ line }: { line: BodyLine }) {
+  const styles = useStyles();
+
   const align = line.align ?? 'center';
   return (
-    <Text style={[styles.body, { textAlign: align, alignSelf: align === 'center' ? 'center' : 'stretch' }]}>
+    <AppText
+      preset="body"
+      style={[styles.body, { textAlign: align, alignSelf: align === 'center' ? 'center' : 'stretch' }]}
+    >
       {line.lead ? <Text style={styles.lead}>{line.lead}</Text> : null}
       {line.text}
-    </Text>
+    </AppText>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
-  picture: { marginVertical: 12, alignSelf: 'center' },
-  wideMargin: { marginVertical: 40 },
-  capture: { borderWidth: 1, borderColor: colors.lightBorder, borderRadius: 8 },
-  subtitle: {
-    fontWeight: 'bold',
-    fontSize: fontSizes.title,
-    textAlign: 'center',
-    color: primaryFontColor,
-    marginVertical: 10,
-  },
-  subtitleLow: { marginTop: 80 },
-  body: { fontSize: fontSizes.text, color: primaryFontColor, marginVertical: 4, lineHeight: 22 },
-  lead: { fontWeight: '500' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+    picture: { marginVertical: 12, alignSelf: 'center' },
+    wideMargin: { marginVertical: 40 },
+    capture: { borderWidth: 1, borderColor: colors.border, borderRadius: 8 },
+    subtitle: {
+      fontWeight: 'bold',
+      fontSize: fontSizes.title,
+      textAlign: 'center',
+      color: colors.text,
+      marginVertical: 10,
+    },
+    subtitleLow: { marginTop: 80 },
+    body: { marginVertical: 4, lineHeight: 22 },
+    lead: { fontWeight: '500' },
+  }),
+);

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, primaryColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { useColumnSize } from '@/components/columnSize';
 
 /** Windows less than this high get the smaller onboarding header. */
@@ -9,6 +10,8 @@ const SHORT_WINDOW_HEIGHT = 840;
 
 /** The teal band at the top of every onboarding screen; its title is always in capitals. */
 export function OnboardingHeader({ title }: { title: string }) {
+  const styles = useStyles();
+
   const column = useColumnSize();
   const [short] = useState(() => column.height < SHORT_WINDOW_HEIGHT);
   return (
@@ -20,15 +23,17 @@ export function OnboardingHeader({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  band: {
-    width: '100%',
-    height: 120,
-    backgroundColor: primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shortBand: { height: 100 },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.banner, textAlign: 'center' },
-  shortTitle: { fontSize: fontSizes.headline },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    band: {
+      width: '100%',
+      height: 120,
+      backgroundColor: colors.brand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    shortBand: { height: 100 },
+    title: { color: colors.onPrimary, fontWeight: 'bold', fontSize: fontSizes.banner, textAlign: 'center' },
+    shortTitle: { fontSize: fontSizes.headline },
+  }),
+);

@@ -1,12 +1,13 @@
-import { colors, primaryColor } from '@/theme';
+import { palette } from '@/theme';
 
+// Illustrations keep their colours in both schemes.
 /** The palette of the onboarding's own drawings. */
 export const pictureColors = {
-  teal: primaryColor,
-  tealDark: colors.pictureTealDark,
-  pale: colors.picturePale,
-  warm: colors.backButtonOrange,
-  light: colors.white,
+  teal: palette.teal,
+  tealDark: palette.tealDark,
+  pale: palette.tealPale,
+  warm: palette.orange,
+  light: palette.white,
 } as const;
 
 export interface PictureProps {

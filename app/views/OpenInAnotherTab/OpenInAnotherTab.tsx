@@ -1,46 +1,45 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { Screen } from '@/components/Screen';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 export const OPEN_ELSEWHERE_TITLE = 'Velora is open in another tab';
 
 /** Covers the page while another tab writes the journal; the button moves the journal here. */
 export function OpenInAnotherTab({ onUseHere }: { onUseHere: () => void }) {
+  const styles = useStyles();
+
   return (
-    <View style={styles.screen} testID="open-in-another-tab">
+    <Screen style={styles.screen} testID="open-in-another-tab">
       <Text style={styles.title} accessibilityRole="header">
         {OPEN_ELSEWHERE_TITLE}
       </Text>
-      <Text style={styles.detail}>
+      <AppText preset="body" style={styles.detail}>
         Your journal is used in one tab at a time, so nothing you make is written over. Everything you made in the other
         tab comes with it.
-      </Text>
-      <PrimaryButton text="Use it here" onPress={onUseHere} testID="use-here" />
-    </View>
+      </AppText>
+      <Button text="Use it here" onPress={onUseHere} testID="use-here" />
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.wide,
-    backgroundColor: colors.white,
-  },
-  title: {
-    color: primaryFontColor,
-    fontSize: fontSizes.headline,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginBottom: spacing.regular,
-  },
-  detail: {
-    color: primaryFontColor,
-    fontSize: fontSizes.text,
-    textAlign: 'center',
-    maxWidth: 420,
-    marginBottom: spacing.wide,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.wide,
+    },
+    title: {
+      color: colors.text,
+      fontSize: fontSizes.headline,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      marginBottom: spacing.regular,
+    },
+    detail: { textAlign: 'center', maxWidth: 420, marginBottom: spacing.wide },
+  }),
+);

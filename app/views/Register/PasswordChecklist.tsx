@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { passesPasswordRule, passwordRequirements } from '@/backend/registrationRules';
-import { colors, fontSizes } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 type Requirement = keyof ReturnType<typeof passwordRequirements>;
 
@@ -17,6 +18,8 @@ const LINES: readonly [Requirement, string][] = [
 
 /** The password rule, line by line, as the user types; the verdict is the whole rule's. */
 export function PasswordChecklist({ password }: { password: string }) {
+  const styles = useStyles();
+
   // Nothing typed meets nothing yet, not even the rule that forbids what is absent.
   const met =
     password === '' ? { ...passwordRequirements(password), safeCharacters: false } : passwordRequirements(password);
@@ -41,11 +44,13 @@ export function PasswordChecklist({ password }: { password: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch', marginHorizontal: 24, marginBottom: 8 },
-  line: { fontSize: fontSizes.caption },
-  met: { color: colors.label },
-  unmet: { color: colors.unmet },
-  valid: { color: colors.valid },
-  verdict: { fontWeight: 'bold', marginTop: 2 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    list: { alignSelf: 'stretch', marginHorizontal: 24, marginBottom: 8 },
+    line: { fontSize: fontSizes.caption },
+    met: { color: colors.textMuted },
+    unmet: { color: colors.error },
+    valid: { color: colors.successText },
+    verdict: { fontWeight: 'bold', marginTop: 2 },
+  }),
+);

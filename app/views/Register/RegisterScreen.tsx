@@ -1,23 +1,27 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { register } from '@/backend/session';
 import { CredentialsForm } from '@/components/CredentialsForm';
 import { LabelledTextField } from '@/components/LabelledTextField';
 import { PhoneNumberField, type PhoneNumberHandle } from '@/components/PhoneNumberField';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
 import { TextLink } from '@/components/TextLink';
 import { buildSettings } from '@/config';
 import type { LoginStackScreenProps } from '@/navigation/routes';
 import { webBrowser } from '@/platform/webBrowser';
 import { useAppDispatch } from '@/store/hooks';
-import { colors, fontSizes, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { useBackToLoginOnSuccess } from '../useBackToLoginOnSuccess';
 import { PasswordChecklist } from './PasswordChecklist';
 
 type Props = LoginStackScreenProps<'Register'>;
 
 export function RegisterScreen({ navigation }: Props) {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -29,7 +33,7 @@ export function RegisterScreen({ navigation }: Props) {
   const submit = () => void dispatch(register(name, password, email, phone.current?.number() ?? ''));
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen preset="scrolling" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <CredentialsForm>
         <LabelledTextField
           testID="register-name"
@@ -60,7 +64,7 @@ export function RegisterScreen({ navigation }: Props) {
           onSubmitEditing={submit}
         />
         <PasswordChecklist password={password} />
-        <PrimaryButton testID="register-submit" text="Register" onPress={submit} />
+        <Button testID="register-submit" text="Register" onPress={submit} />
       </CredentialsForm>
       <Text style={styles.notice}>
         WA confirmation email will be sent to you after you create an account.{'\n'}By clicking on register, you are
@@ -80,19 +84,20 @@ export function RegisterScreen({ navigation }: Props) {
         text="You have an account already? Login."
         onPress={() => navigation.goBack()}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingVertical: 16 },
-  notice: {
-    color: primaryFontColor,
-    fontSize: fontSizes.small,
-    textAlign: 'center',
-    marginHorizontal: 24,
-    marginVertical: 8,
-  },
-  link: { color: colors.link },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    content: { alignItems: 'center', paddingVertical: 16 },
+    notice: {
+      color: colors.text,
+      fontSize: fontSizes.small,
+      textAlign: 'center',
+      marginHorizontal: 24,
+      marginVertical: 8,
+    },
+    link: { color: colors.link },
+  }),
+);

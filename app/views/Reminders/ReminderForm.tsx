@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { OutlineButton } from '@/components/OutlineButton';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { TimeOfDayField } from '@/components/TimeOfDayField';
 import { DEFAULT_NOTIFICATION_MESSAGE } from '@/notifications/NotificationService';
-import { colors, fontSizes, primaryColor, primaryFontColor, radii, spacing } from '@/theme';
+import { fontSizes, radii, spacing } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { shortWeekdayName, weekdayName, WEEKDAYS_MONDAY_FIRST } from './weekdays';
 
 /** What the form edits: the time as typed, the chosen week-days and the reminder's own text. */
@@ -23,6 +23,9 @@ export interface ReminderFormProps {
 
 /** The time of a reminder, its week-days and its text, with "Cancel" and "OK". */
 export function ReminderForm({ draft, onChange, onCancel, onSubmit }: ReminderFormProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const toggleDay = (day: number) => {
     const weekdays = draft.weekdays.includes(day)
       ? draft.weekdays.filter((chosen) => chosen !== day)
@@ -63,42 +66,44 @@ export function ReminderForm({ draft, onChange, onCancel, onSubmit }: ReminderFo
         onChangeText={(message) => onChange({ ...draft, message })}
         onSubmitEditing={onSubmit}
         placeholder={DEFAULT_NOTIFICATION_MESSAGE}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.textSubtle}
         maxLength={120}
         accessibilityLabel="Reminder text"
         style={styles.message}
       />
       <View style={styles.buttons}>
-        <OutlineButton text="Cancel" style={styles.button} onPress={onCancel} />
-        <PrimaryButton text="OK" style={styles.button} onPress={onSubmit} />
+        <Button variant="outline" text="Cancel" style={styles.button} onPress={onCancel} />
+        <Button text="OK" style={styles.button} onPress={onSubmit} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  form: { paddingHorizontal: spacing.regular, paddingTop: spacing.wide },
-  days: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.wide },
-  day: {
-    flex: 1,
-    marginHorizontal: 2,
-    paddingVertical: spacing.small,
-    borderRadius: radii.chip,
-    borderWidth: 1,
-    borderColor: colors.lightBorder,
-    alignItems: 'center',
-  },
-  chosenDay: { backgroundColor: primaryColor, borderColor: primaryColor },
-  dayText: { color: primaryFontColor, fontSize: fontSizes.small },
-  chosenDayText: { color: colors.black, fontWeight: '600' },
-  message: {
-    marginTop: spacing.wide,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.label,
-    color: primaryFontColor,
-    fontSize: fontSizes.text,
-    paddingVertical: 6,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.wide },
-  button: { width: '40%' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    form: { paddingHorizontal: spacing.regular, paddingTop: spacing.wide },
+    days: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.wide },
+    day: {
+      flex: 1,
+      marginHorizontal: 2,
+      paddingVertical: spacing.small,
+      borderRadius: radii.chip,
+      borderWidth: 1,
+      borderColor: colors.border,
+      alignItems: 'center',
+    },
+    chosenDay: { backgroundColor: colors.brand, borderColor: colors.brand },
+    dayText: { color: colors.text, fontSize: fontSizes.small },
+    chosenDayText: { color: colors.black, fontWeight: '600' },
+    message: {
+      marginTop: spacing.wide,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.textMuted,
+      color: colors.text,
+      fontSize: fontSizes.text,
+      paddingVertical: 6,
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.wide },
+    button: { width: '40%' },
+  }),
+);

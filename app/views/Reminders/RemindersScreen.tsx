@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { OutlineButton } from '@/components/OutlineButton';
+import { Button } from '@/components/Button';
 import { RaisedCard } from '@/components/RaisedCard';
+import { Screen } from '@/components/Screen';
 import { formatTimeOfDay } from '@/components/timeOfDay';
 import { NotificationService } from '@/notifications/NotificationService';
 import { scheduleUserReminder } from '@/notifications/reminderEffects';
@@ -21,7 +22,8 @@ import {
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectRemindersByTime, type PlacedReminder } from '@/store/slices/reminderSelectors';
 import { nextReminderId, type Reminder, type ReminderChanges } from '@/store/slices/remindersReducer';
-import { colors, fontSizes, primaryColor, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { ReminderForm, type ReminderDraft } from './ReminderForm';
 import { EVERY_DAY, weekdaysSummary } from './weekdays';
 
@@ -57,6 +59,9 @@ const NEW_DRAFT: ReminderDraft = { time: '', weekdays: EVERY_DAY, message: '' };
 type Form = { kind: 'closed' } | { kind: 'new' } | { kind: 'edit'; id: number; draft: ReminderDraft };
 
 export function RemindersScreen() {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const reminders = useAppSelector((state) => state.remindersReducer.reminders);
   const byTime = useAppSelector(selectRemindersByTime);
@@ -148,10 +153,10 @@ export function RemindersScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="reminders-screen">
+    <Screen testID="reminders-screen">
       <View style={styles.column}>
         <RaisedCard style={styles.card}>
-          <Icon name="calendar" size={22} color={primaryFontColor} />
+          <Icon name="calendar" size={22} color={colors.text} />
           <Text style={styles.cardText}>Automatic Reminders</Text>
           <Switch
             value={automaticReminder}
@@ -159,7 +164,7 @@ export function RemindersScreen() {
               dispatch(toggleAutomaticReminder());
             }}
             accessibilityLabel="Automatic Reminders"
-            trackColor={{ false: colors.disabledBackground, true: primaryColor }}
+            trackColor={{ false: colors.disabled, true: colors.brand }}
           />
         </RaisedCard>
         {service.arrivesWhileClosed ? null : (
@@ -189,7 +194,8 @@ export function RemindersScreen() {
                 </Pressable>
               </View>
             ) : null}
-            <OutlineButton
+            <Button
+              variant="outline"
               text="Create new reminder"
               icon="plus"
               onPress={() => {
@@ -207,7 +213,7 @@ export function RemindersScreen() {
           />
         )}
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -219,12 +225,15 @@ interface ReminderRowProps {
 }
 
 function ReminderRow({ reminder, onEdit, onToggle, onDelete }: ReminderRowProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const time = reminderTimeText(reminder);
   const days = weekdaysSummary(reminder.weekdays);
   const summary = reminder.message ? `${days} · ${reminder.message}` : days;
   return (
     <View style={styles.row} testID={`reminder-${reminder.id}`}>
-      <Icon name="clock" size={20} color={primaryFontColor} />
+      <Icon name="clock" size={20} color={colors.text} />
       <Pressable
         onPress={onEdit}
         accessibilityRole="button"
@@ -239,7 +248,7 @@ function ReminderRow({ reminder, onEdit, onToggle, onDelete }: ReminderRowProps)
         value={reminder.enabled}
         onValueChange={onToggle}
         accessibilityLabel={`Reminder at ${time}`}
-        trackColor={{ false: colors.disabledBackground, true: primaryColor }}
+        trackColor={{ false: colors.disabled, true: colors.brand }}
       />
       <Pressable
         onPress={onDelete}
@@ -248,54 +257,61 @@ function ReminderRow({ reminder, onEdit, onToggle, onDelete }: ReminderRowProps)
         hitSlop={8}
         style={styles.delete}
       >
-        <Icon name="trash-alt" size={20} color={colors.menuButton} />
+        <Icon name="trash-alt" size={20} color={colors.attention} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  // Kept to a readable column on wide windows.
-  column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center', paddingVertical: spacing.medium },
-  card: { marginHorizontal: spacing.regular, marginBottom: spacing.medium },
-  cardText: {
-    flex: 1,
-    marginLeft: spacing.medium,
-    color: primaryFontColor,
-    fontSize: fontSizes.emphasis,
-    fontWeight: '600',
-  },
-  notice: {
-    marginHorizontal: spacing.regular,
-    marginBottom: spacing.medium,
-    color: colors.label,
-    fontSize: fontSizes.body,
-  },
-  list: { flex: 1 },
-  listContent: { paddingHorizontal: spacing.regular },
-  empty: { color: colors.label, textAlign: 'center', marginVertical: spacing.wide },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.medium,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.disabledBackground,
-  },
-  details: { flex: 1, marginLeft: spacing.medium },
-  time: { color: primaryFontColor, fontSize: fontSizes.heading },
-  summary: { color: colors.label, fontSize: fontSizes.small, marginTop: 2 },
-  delete: { marginLeft: spacing.regular },
-  undo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: spacing.regular,
-    marginBottom: spacing.small,
-    padding: spacing.medium,
-    borderRadius: 8,
-    backgroundColor: primaryFontColor,
-  },
-  undoText: { flex: 1, color: colors.white, fontSize: fontSizes.body },
-  undoButton: { paddingHorizontal: spacing.medium, paddingVertical: spacing.tight },
-  undoButtonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '700', textDecorationLine: 'underline' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    // Kept to a readable column on wide windows.
+    column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center', paddingVertical: spacing.medium },
+    card: { marginHorizontal: spacing.regular, marginBottom: spacing.medium },
+    cardText: {
+      flex: 1,
+      marginLeft: spacing.medium,
+      color: colors.text,
+      fontSize: fontSizes.emphasis,
+      fontWeight: '600',
+    },
+    notice: {
+      marginHorizontal: spacing.regular,
+      marginBottom: spacing.medium,
+      color: colors.textMuted,
+      fontSize: fontSizes.body,
+    },
+    list: { flex: 1 },
+    listContent: { paddingHorizontal: spacing.regular },
+    empty: { color: colors.textMuted, textAlign: 'center', marginVertical: spacing.wide },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.medium,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.disabled,
+    },
+    details: { flex: 1, marginLeft: spacing.medium },
+    time: { color: colors.text, fontSize: fontSizes.heading },
+    summary: { color: colors.textMuted, fontSize: fontSizes.small, marginTop: 2 },
+    delete: { marginLeft: spacing.regular },
+    undo: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: spacing.regular,
+      marginBottom: spacing.small,
+      padding: spacing.medium,
+      borderRadius: 8,
+      // The inverse of the screen, in either scheme.
+      backgroundColor: colors.text,
+    },
+    undoText: { flex: 1, color: colors.background, fontSize: fontSizes.body },
+    undoButton: { paddingHorizontal: spacing.medium, paddingVertical: spacing.tight },
+    undoButtonText: {
+      color: colors.background,
+      fontSize: fontSizes.body,
+      fontWeight: '700',
+      textDecorationLine: 'underline',
+    },
+  }),
+);

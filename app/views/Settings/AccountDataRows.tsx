@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import {
   deleteMyAccount,
   exportMyData,
@@ -8,13 +9,13 @@ import {
   type ExportScope,
   type OwnershipProof,
 } from '@/backend/accountData';
-import { CompactButton } from '@/components/CompactButton';
+import { Button } from '@/components/Button';
 import { LabelledTextField } from '@/components/LabelledTextField';
-import { OutlineButton } from '@/components/OutlineButton';
 import { TextLink } from '@/components/TextLink';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { useAppDispatch } from '@/store/hooks';
-import { colors, primaryColor, primaryFontColor } from '@/theme';
+
+import { themedStyles } from '@/themeScheme';
 import { ExportChoice } from './ExportChoice';
 import { megabytes } from './megabytes';
 import { googleSignInOffered } from '../Login/signInFlows';
@@ -36,6 +37,8 @@ export function progressShare({ receivedBytes, estimatedBytes }: ExportProgress)
 }
 
 function ExportRow() {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [progress, setProgress] = useState<ExportProgress | null>(null);
   const [running, setRunning] = useState(false);
@@ -54,8 +57,10 @@ function ExportRow() {
 
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>Export my data</Text>
-      <Text style={styles.detail}>One archive with every entry, its video, note and tags, and your answers.</Text>
+      <AppText preset="title">Export my data</AppText>
+      <AppText preset="caption" style={styles.detail}>
+        One archive with every entry, its video, note and tags, and your answers.
+      </AppText>
       <ExportChoice scope={scope} onChange={setScope} />
       {progress ? (
         <View
@@ -68,12 +73,13 @@ function ExportRow() {
           <View style={styles.track}>
             <View style={[styles.fill, { width: `${Math.round(progressShare(progress) * 100)}%` }]} />
           </View>
-          <Text style={styles.detail}>
+          <AppText preset="caption" style={styles.detail}>
             {progress.receivedBytes === 0 ? 'Preparing the archive...' : progressText(progress)}
-          </Text>
+          </AppText>
         </View>
       ) : null}
-      <CompactButton
+      <Button
+        variant="compact"
         text="Export my data"
         icon="download"
         onPress={() => void start()}
@@ -85,6 +91,8 @@ function ExportRow() {
 }
 
 function DeleteAccountRow() {
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [asking, setAsking] = useState(false);
   const [password, setPassword] = useState('');
@@ -107,9 +115,12 @@ function DeleteAccountRow() {
   if (!asking) {
     return (
       <View style={styles.row}>
-        <Text style={styles.title}>Delete my account</Text>
-        <Text style={styles.detail}>Remove your account and everything in it.</Text>
-        <CompactButton
+        <AppText preset="title">Delete my account</AppText>
+        <AppText preset="caption" style={styles.detail}>
+          Remove your account and everything in it.
+        </AppText>
+        <Button
+          variant="compact"
           text="Delete my account"
           icon="trash-alt"
           onPress={() => setAsking(true)}
@@ -121,8 +132,10 @@ function DeleteAccountRow() {
   }
   return (
     <View style={[styles.row, styles.confirm]} accessibilityRole="alert" testID="delete-account-confirm">
-      <Text style={styles.title}>Delete your account?</Text>
-      <Text style={styles.detail}>{DELETE_CONSEQUENCES}</Text>
+      <AppText preset="title">Delete your account?</AppText>
+      <AppText preset="caption" style={styles.detail}>
+        {DELETE_CONSEQUENCES}
+      </AppText>
       <LabelledTextField
         label="Password"
         value={password}
@@ -133,7 +146,8 @@ function DeleteAccountRow() {
         onSubmitEditing={withPassword}
         testID="delete-account-password"
       />
-      <CompactButton
+      <Button
+        variant="compact"
         text="Delete for good"
         icon="trash-alt"
         onPress={withPassword}
@@ -142,7 +156,9 @@ function DeleteAccountRow() {
         testID="delete-account-submit"
       />
       {googleSignInOffered() || appleSignIn.isOffered ? (
-        <Text style={styles.detail}>Signed up with Google or Apple and have no password?</Text>
+        <AppText preset="caption" style={styles.detail}>
+          Signed up with Google or Apple and have no password?
+        </AppText>
       ) : null}
       {googleSignInOffered() ? (
         <TextLink
@@ -154,7 +170,8 @@ function DeleteAccountRow() {
       {appleSignIn.isOffered ? (
         <TextLink text="Confirm with Apple" onPress={() => void appleProof().then(send)} />
       ) : null}
-      <OutlineButton
+      <Button
+        variant="outline"
         text="Cancel"
         onPress={() => setAsking(false)}
         style={styles.cancel}
@@ -174,21 +191,22 @@ export function AccountDataRows() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { paddingVertical: 12, alignItems: 'flex-start' },
-  confirm: {
-    borderWidth: 2,
-    borderColor: colors.danger,
-    borderRadius: 12,
-    padding: 12,
-    marginVertical: 8,
-    alignItems: 'stretch',
-  },
-  title: { color: primaryFontColor, fontSize: 16, fontWeight: 'bold' },
-  detail: { color: primaryFontColor, fontSize: 14, fontWeight: '300', marginTop: 2, marginBottom: 8 },
-  progress: { alignSelf: 'stretch', marginBottom: 8 },
-  track: { height: 8, borderRadius: 4, backgroundColor: colors.placeholder, overflow: 'hidden', marginBottom: 4 },
-  fill: { height: 8, borderRadius: 4, backgroundColor: primaryColor },
-  danger: { backgroundColor: colors.danger, borderColor: colors.danger },
-  cancel: { marginTop: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { paddingVertical: 12, alignItems: 'flex-start' },
+    confirm: {
+      borderWidth: 2,
+      borderColor: colors.danger,
+      borderRadius: 12,
+      padding: 12,
+      marginVertical: 8,
+      alignItems: 'stretch',
+    },
+    detail: { marginTop: 2, marginBottom: 8 },
+    progress: { alignSelf: 'stretch', marginBottom: 8 },
+    track: { height: 8, borderRadius: 4, backgroundColor: colors.textSubtle, overflow: 'hidden', marginBottom: 4 },
+    fill: { height: 8, borderRadius: 4, backgroundColor: colors.brand },
+    danger: { backgroundColor: colors.danger, borderColor: colors.danger },
+    cancel: { marginTop: 8 },
+  }),
+);

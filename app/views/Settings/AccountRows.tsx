@@ -1,13 +1,15 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { fetchAccount } from '@/backend/accountSettings';
 import { Icon } from '@/components/Icon';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { UserRecord } from '@/store/slices/userReducer';
-import { fontSizes, primaryFontColor } from '@/theme';
+
+import { themedStyles, useColours } from '@/themeScheme';
 
 type AccountRoute = 'Account Name' | 'Account Email' | 'Account Password' | 'Account Mobile';
 
@@ -35,6 +37,9 @@ function rowsOf(user: UserRecord): readonly [title: string, detail: string, rout
 
 /** The account's details in the settings, each opening a small form; what the backend holds is asked for when shown. */
 export function AccountRows() {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const user = useAppSelector((state) => state.userReducer.user);
@@ -53,19 +58,22 @@ export function AccountRows() {
           testID={testID}
         >
           <View style={styles.text}>
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.detail}>{detail}</Text>
+            <AppText preset="title">{title}</AppText>
+            <AppText preset="caption" style={styles.detail}>
+              {detail}
+            </AppText>
           </View>
-          <Icon name="chevron-right" size={16} color={primaryFontColor} />
+          <Icon name="chevron-right" size={16} color={colors.text} />
         </Pressable>
       ))}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  text: { flex: 1, marginRight: 12 },
-  title: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold' },
-  detail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: 2 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+    text: { flex: 1, marginRight: 12 },
+    detail: { marginTop: 2 },
+  }),
+);

@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { CompactButton } from '@/components/CompactButton';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
 import { LabelledTextField } from '@/components/LabelledTextField';
-import { OutlineButton } from '@/components/OutlineButton';
 import { deviceAuth } from '@/platform/deviceAuth';
 import { hashPassphrase, PASSPHRASE_MIN_LENGTH } from '@/platform/deviceAuth/passphrase';
 import { actionOf } from '@/store/action';
 import * as types from '@/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { LOCK_AFTER_CHOICES, selectAppLock, type AppLockSettings } from '@/store/slices/appLockReducer';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 const ON_THE_WEB = deviceAuth.kind === 'passkey';
 
@@ -41,6 +42,9 @@ type Step = 'off' | 'choosing' | 'passphrase';
 
 /** "Lock the app": off by default; on, the app asks who is there at start and after time away. */
 export function AppLockRow() {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const lock = useAppSelector(selectAppLock);
   const email = useAppSelector((state) => state.userReducer.user?.email ?? 'Velora');
@@ -88,28 +92,38 @@ export function AppLockRow() {
     <View style={styles.block} testID="app-lock">
       <View style={styles.row}>
         <View style={styles.rowText}>
-          <Text style={styles.title}>Lock the app</Text>
-          <Text style={styles.detail}>{LOCK_DETAIL}</Text>
+          <AppText preset="title" style={styles.title}>
+            Lock the app
+          </AppText>
+          <AppText preset="caption" style={styles.detail}>
+            {LOCK_DETAIL}
+          </AppText>
         </View>
         <Switch
           value={lock !== null || step !== 'off'}
           onValueChange={toggle}
           accessibilityLabel="Lock the app"
-          trackColor={{ false: colors.disabledBackground, true: primaryColor }}
+          trackColor={{ false: colors.disabled, true: colors.brand }}
           testID="app-lock-switch"
         />
       </View>
-      {ON_THE_WEB ? <Text style={styles.detail}>{WEB_LOCK_LIMITS}</Text> : null}
+      {ON_THE_WEB ? (
+        <AppText preset="caption" style={styles.detail}>
+          {WEB_LOCK_LIMITS}
+        </AppText>
+      ) : null}
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {step === 'choosing' ? (
         <View style={styles.choices}>
-          <CompactButton
+          <Button
+            variant="compact"
             text="Use a passkey"
             icon="fingerprint"
             onPress={() => void withPasskey()}
             testID="lock-use-passkey"
           />
-          <OutlineButton
+          <Button
+            variant="outline"
             text="Use a passphrase"
             icon="key"
             onPress={() => setStep('passphrase')}
@@ -141,6 +155,8 @@ function PassphraseForm({
   onSet(settings: AppLockSettings): void;
   onCancel(): void;
 }) {
+  const styles = useStyles();
+
   const [passphrase, setPassphrase] = useState('');
   const [repeated, setRepeated] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
@@ -161,9 +177,13 @@ function PassphraseForm({
   return (
     <View>
       {passkeyOffered ? null : (
-        <Text style={styles.detail}>This device has no passkey, so the lock asks for a passphrase.</Text>
+        <AppText preset="caption" style={styles.detail}>
+          This device has no passkey, so the lock asks for a passphrase.
+        </AppText>
       )}
-      <Text style={styles.detail}>If you forget it, you sign in again; nothing on the server is lost.</Text>
+      <AppText preset="caption" style={styles.detail}>
+        If you forget it, you sign in again; nothing on the server is lost.
+      </AppText>
       <LabelledTextField
         label="New passphrase"
         value={passphrase}
@@ -181,29 +201,34 @@ function PassphraseForm({
       />
       {problem ? <Text style={styles.message}>{problem}</Text> : null}
       <View style={styles.choices}>
-        <CompactButton
+        <Button
+          variant="compact"
           text="Set passphrase"
           icon="lock"
           onPress={() => void submit()}
           disabled={busy}
           testID="lock-passphrase-set"
         />
-        <OutlineButton text="Cancel" icon="times" onPress={onCancel} testID="lock-passphrase-cancel" />
+        <Button variant="outline" text="Cancel" icon="times" onPress={onCancel} testID="lock-passphrase-cancel" />
       </View>
     </View>
   );
 }
 
 function LockAfterChoices({ lock, onChange }: { lock: AppLockSettings; onChange(next: AppLockSettings): void }) {
+  const styles = useStyles();
+
   return (
     <View>
-      <Text style={styles.title}>Lock again when away</Text>
+      <AppText preset="title" style={styles.title}>
+        Lock again when away
+      </AppText>
       <View style={styles.choices} accessibilityRole="radiogroup">
         {LOCK_AFTER_CHOICES.map((minutes) => {
           const chosen = lock.lockAfterMinutes === minutes;
-          const Button = chosen ? CompactButton : OutlineButton;
           return (
             <Button
+              variant={chosen ? 'compact' : 'outline'}
               key={minutes}
               text={lockAfterText(minutes)}
               icon={chosen ? 'check' : 'clock'}
@@ -217,12 +242,14 @@ function LockAfterChoices({ lock, onChange }: { lock: AppLockSettings; onChange(
   );
 }
 
-const styles = StyleSheet.create({
-  block: { paddingVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, marginRight: 12 },
-  title: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold', marginTop: 8 },
-  detail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: 4 },
-  message: { color: colors.danger, fontSize: fontSizes.body, marginTop: 6 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    block: { paddingVertical: 12 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    rowText: { flex: 1, marginRight: 12 },
+    title: { marginTop: 8 },
+    detail: { marginTop: 4 },
+    message: { color: colors.dangerText, fontSize: fontSizes.body, marginTop: 6 },
+    choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+  }),
+);

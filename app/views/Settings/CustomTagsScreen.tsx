@@ -1,20 +1,26 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { saveCustomTags } from '@/backend/customTags';
 import { Icon } from '@/components/Icon';
-import { OutlineButton } from '@/components/OutlineButton';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
 import { TAGS } from '@/store/journal/catalogues';
 import { setCustomTags } from '@/store/creators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { customTagProblem, MAX_CUSTOM_TAG_LENGTH, MAX_CUSTOM_TAGS } from '@/store/slices/customTagsReducer';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 const BUILT_IN_NAMES = TAGS.map((tag) => tag.name);
 const tidy = (name: string) => name.trim().replace(/\s+/g, ' ');
 
 /** The account's own tags: add, rename, remove. A removed tag stays on the entries that carry it. */
 export function CustomTagsScreen() {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const tags = useAppSelector((state) => state.customTagsReducer.tags);
   const unsaved = useAppSelector((state) => state.customTagsReducer.unsaved);
@@ -50,7 +56,7 @@ export function CustomTagsScreen() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="custom-tags-screen">
+    <Screen preset="scrolling" contentContainerStyle={styles.content} testID="custom-tags-screen">
       <Text style={styles.intro}>
         Your own tags come after the built-in ones when you add an entry. Removing one leaves it on the entries that
         carry it.
@@ -69,11 +75,13 @@ export function CustomTagsScreen() {
               style={[styles.input, styles.grow]}
               testID="custom-tag-rename-input"
             />
-            <OutlineButton text="Save" onPress={rename} style={styles.small} />
+            <Button variant="outline" text="Save" onPress={rename} style={styles.small} />
           </View>
         ) : (
           <View key={name} style={styles.row} testID={`custom-tag-${name}`}>
-            <Text style={[styles.name, styles.grow]}>{name}</Text>
+            <AppText preset="body" style={styles.grow}>
+              {name}
+            </AppText>
             <Pressable
               onPress={() => {
                 setProblem(undefined);
@@ -84,7 +92,7 @@ export function CustomTagsScreen() {
               hitSlop={8}
               style={styles.icon}
             >
-              <Icon name="pen" size={18} color={primaryFontColor} />
+              <Icon name="pen" size={18} color={colors.text} />
             </Pressable>
             <Pressable
               onPress={() => keep(tags.filter((_, position) => position !== index))}
@@ -93,7 +101,7 @@ export function CustomTagsScreen() {
               hitSlop={8}
               style={styles.icon}
             >
-              <Icon name="trash-alt" size={18} color={colors.menuButton} />
+              <Icon name="trash-alt" size={18} color={colors.attention} />
             </Pressable>
           </View>
         ),
@@ -104,13 +112,13 @@ export function CustomTagsScreen() {
           onChangeText={setDraft}
           onSubmitEditing={add}
           placeholder="A new tag"
-          placeholderTextColor={colors.placeholder}
+          placeholderTextColor={colors.textSubtle}
           maxLength={MAX_CUSTOM_TAG_LENGTH + 10}
           accessibilityLabel="A new tag"
           style={[styles.input, styles.grow]}
           testID="custom-tag-input"
         />
-        <OutlineButton text="Add" icon="plus" onPress={add} style={styles.small} />
+        <Button variant="outline" text="Add" icon="plus" onPress={add} style={styles.small} />
       </View>
       {problem ? (
         <Text style={styles.problem} accessibilityLiveRegion="polite" testID="custom-tag-problem">
@@ -120,33 +128,33 @@ export function CustomTagsScreen() {
       {unsaved ? (
         <Text style={styles.pending}>Not yet saved to your account: it will be sent when you are online.</Text>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  intro: { color: primaryFontColor, fontSize: fontSizes.body, marginBottom: spacing.regular },
-  empty: { color: colors.label, fontSize: fontSizes.body, marginBottom: spacing.small },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.small,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.disabledBackground,
-  },
-  grow: { flex: 1 },
-  name: { color: primaryFontColor, fontSize: fontSizes.text },
-  icon: { marginLeft: spacing.regular },
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: colors.label,
-    color: primaryFontColor,
-    fontSize: fontSizes.text,
-    paddingVertical: 6,
-  },
-  small: { marginLeft: spacing.medium, width: 110 },
-  problem: { color: colors.unmet, fontSize: fontSizes.body, marginTop: spacing.small },
-  pending: { color: colors.label, fontSize: fontSizes.small, marginTop: spacing.regular },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    content: { padding: spacing.regular, width: '100%', maxWidth: 640, alignSelf: 'center' },
+    intro: { color: colors.text, fontSize: fontSizes.body, marginBottom: spacing.regular },
+    empty: { color: colors.textMuted, fontSize: fontSizes.body, marginBottom: spacing.small },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.small,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.disabled,
+    },
+    grow: { flex: 1 },
+    icon: { marginLeft: spacing.regular },
+    input: {
+      borderBottomWidth: 1,
+      borderBottomColor: colors.textMuted,
+      color: colors.text,
+      fontSize: fontSizes.text,
+      paddingVertical: 6,
+    },
+    small: { marginLeft: spacing.medium, width: 110 },
+    problem: { color: colors.error, fontSize: fontSizes.body, marginTop: spacing.small },
+    pending: { color: colors.textMuted, fontSize: fontSizes.small, marginTop: spacing.regular },
+  }),
+);

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ExportScope } from '@/backend/accountData';
-import { CompactButton } from '@/components/CompactButton';
-import { colors, primaryColor, primaryFontColor } from '@/theme';
+import { Button } from '@/components/Button';
+
+import { fontSizes } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 
 type Kind = 'whole' | 'year' | 'noVideos';
 
@@ -17,6 +19,8 @@ const kindOf = (scope: ExportScope): Kind =>
 
 /** What the export takes: the whole journal, one year of it, or the entries without their videos. */
 export function ExportChoice({ scope, onChange }: { scope: ExportScope; onChange: (scope: ExportScope) => void }) {
+  const styles = useStyles();
+
   const chosen = kindOf(scope);
   const thisYear = new Date().getFullYear();
   const choose = (kind: Kind) =>
@@ -39,7 +43,8 @@ export function ExportChoice({ scope, onChange }: { scope: ExportScope; onChange
       ))}
       {scope.year !== undefined ? (
         <View style={styles.years}>
-          <CompactButton
+          <Button
+            variant="compact"
             text="Earlier"
             icon="chevron-left"
             onPress={() => onChange({ year: (scope.year ?? thisYear) - 1 })}
@@ -48,7 +53,8 @@ export function ExportChoice({ scope, onChange }: { scope: ExportScope; onChange
           <Text style={styles.year} testID="export-year">
             {scope.year}
           </Text>
-          <CompactButton
+          <Button
+            variant="compact"
             text="Later"
             icon="chevron-right"
             onPress={() => onChange({ year: (scope.year ?? thisYear) + 1 })}
@@ -61,12 +67,14 @@ export function ExportChoice({ scope, onChange }: { scope: ExportScope; onChange
   );
 }
 
-const styles = StyleSheet.create({
-  group: { alignSelf: 'stretch', marginBottom: 4 },
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.placeholder, marginRight: 10 },
-  dotChosen: { borderColor: primaryColor, backgroundColor: primaryColor },
-  label: { color: primaryFontColor, fontSize: 14 },
-  years: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  year: { color: primaryFontColor, fontSize: 16, fontWeight: 'bold', marginHorizontal: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    group: { alignSelf: 'stretch', marginBottom: 4 },
+    option: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+    dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.textSubtle, marginRight: 10 },
+    dotChosen: { borderColor: colors.brand, backgroundColor: colors.brand },
+    label: { color: colors.text, fontSize: fontSizes.body },
+    years: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+    year: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold', marginHorizontal: 8 },
+  }),
+);

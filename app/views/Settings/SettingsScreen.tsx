@@ -1,19 +1,24 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
-import { CompactButton } from '@/components/CompactButton';
+import { Button } from '@/components/Button';
 import { RaisedCard } from '@/components/RaisedCard';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { counted, signOutSafely } from '@/navigation/signOut';
 import { getNumberOfBackedupEntries, toggleAutoplay, toggleAutoplayPast } from '@/store/creators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectBackupCounts, selectLastSuccessfulSync, type BackupCounts } from '@/store/slices/backupSelectors';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { AccountDataRows } from './AccountDataRows';
 import { AccountRows } from './AccountRows';
 import { AppLockRow } from './AppLockRow';
+import { AppearanceRow } from './AppearanceRow';
+import { ImportArchiveRow } from './ImportArchiveRow';
 import { StorageSpaceRow } from './StorageSpaceRow';
 
 export function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
@@ -29,6 +34,9 @@ export function lastSyncText(date: Date | null): string {
 }
 
 export function SettingsScreen() {
+  const colors = useColours();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const user = useAppSelector((state) => state.userReducer.user);
@@ -53,12 +61,12 @@ export function SettingsScreen() {
   const ownTagsDetail = ownTags.length === 0 ? 'Add tags of your own beside the built-in ones.' : ownTags.join(', ');
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
+    <Screen preset="scrolling" contentContainerStyle={styles.content} testID="settings-screen">
       <RaisedCard style={styles.userCard}>
-        <Icon name="user" size={28} color={primaryColor} />
+        <Icon name="user" size={28} color={colors.brand} />
         <View style={styles.userText}>
           <Text style={styles.name}>{user.name}</Text>
-          <Text style={styles.email}>{user.email}</Text>
+          <AppText preset="caption">{user.email}</AppText>
         </View>
       </RaisedCard>
       <AccountRows />
@@ -79,11 +87,18 @@ export function SettingsScreen() {
         }}
       />
       <AppLockRow />
+      <AppearanceRow />
       <View style={styles.backup} testID="backup-status">
-        <Text style={styles.rowTitle}>Backup</Text>
-        <Text style={styles.rowDetail}>Backed up: {summary.backedUp}</Text>
-        <Text style={styles.rowDetail}>Waiting: {summary.waiting}</Text>
-        <Text style={styles.rowDetail}>Last successful sync: {lastSyncText(lastSync)}</Text>
+        <AppText preset="title">Backup</AppText>
+        <AppText preset="caption" style={styles.rowDetail}>
+          Backed up: {summary.backedUp}
+        </AppText>
+        <AppText preset="caption" style={styles.rowDetail}>
+          Waiting: {summary.waiting}
+        </AppText>
+        <AppText preset="caption" style={styles.rowDetail}>
+          Last successful sync: {lastSyncText(lastSync)}
+        </AppText>
       </View>
       <Pressable
         style={styles.row}
@@ -92,16 +107,20 @@ export function SettingsScreen() {
         testID="custom-tags-row"
       >
         <View style={styles.rowText}>
-          <Text style={styles.rowTitle}>Your tags</Text>
-          <Text style={styles.rowDetail}>{ownTagsDetail}</Text>
+          <AppText preset="title">Your tags</AppText>
+          <AppText preset="caption" style={styles.rowDetail}>
+            {ownTagsDetail}
+          </AppText>
         </View>
-        <Icon name="chevron-right" size={16} color={primaryFontColor} />
+        <Icon name="chevron-right" size={16} color={colors.text} />
       </Pressable>
       <StorageSpaceRow />
+      <ImportArchiveRow />
       <AccountDataRows />
       <View style={styles.signOutRow}>
-        <CompactButton text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
-        <CompactButton
+        <Button variant="compact" text="Logout" icon="check" onPress={logout} style={styles.logout} testID="logout" />
+        <Button
+          variant="compact"
           text="Sign out on all devices"
           icon="check"
           onPress={logoutEverywhere}
@@ -109,7 +128,7 @@ export function SettingsScreen() {
           testID="logout-all-devices"
         />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -121,35 +140,39 @@ interface SwitchRowProps {
 }
 
 function SwitchRow({ title, detail, value, onChange }: SwitchRowProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={styles.rowDetail}>{detail}</Text>
+        <AppText preset="title">{title}</AppText>
+        <AppText preset="caption" style={styles.rowDetail}>
+          {detail}
+        </AppText>
       </View>
       <Switch
         value={value}
         onValueChange={onChange}
         accessibilityLabel={title}
-        trackColor={{ false: colors.disabledBackground, true: primaryColor }}
+        trackColor={{ false: colors.disabled, true: colors.brand }}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  // Kept to a readable column on wide windows.
-  content: { padding: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  userCard: { marginBottom: 16, borderRadius: 16 },
-  userText: { marginLeft: 16, flexShrink: 1 },
-  name: { color: primaryFontColor, fontSize: fontSizes.title, fontWeight: 'bold' },
-  email: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  rowText: { flex: 1, marginRight: 12 },
-  rowTitle: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold' },
-  rowDetail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: 2 },
-  backup: { paddingVertical: 12 },
-  signOutRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24 },
-  logout: { backgroundColor: colors.danger, borderColor: colors.danger },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    // Kept to a readable column on wide windows.
+    content: { padding: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+    userCard: { marginBottom: 16, borderRadius: 16 },
+    userText: { marginLeft: 16, flexShrink: 1 },
+    name: { color: colors.text, fontSize: fontSizes.title, fontWeight: 'bold' },
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+    rowText: { flex: 1, marginRight: 12 },
+    rowDetail: { marginTop: 2 },
+    backup: { paddingVertical: 12 },
+    signOutRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24 },
+    logout: { backgroundColor: colors.danger, borderColor: colors.danger },
+  }),
+);

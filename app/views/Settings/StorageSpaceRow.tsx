@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { storageSpace } from '@/platform/storageSpace';
 import type { StorageSpaceState } from '@/platform/storageSpace/types';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { spacing } from '@/theme';
+import { themedStyles } from '@/themeScheme';
 import { megabytes } from './megabytes';
 
 /** "3.2 MB of 2048 MB (0.2%)", with a share below a tenth of a percent shown as such. */
@@ -18,6 +20,8 @@ type Shown = { kind: 'loading' } | { kind: 'failed' } | { kind: 'known'; state: 
 
 /** Whether the browser keeps the app's data under disk pressure, and how much of its quota the app uses. */
 export function StorageSpaceRow() {
+  const styles = useStyles();
+
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   useEffect(() => {
     let mounted = true;
@@ -33,25 +37,36 @@ export function StorageSpaceRow() {
   if (shown.kind === 'known' && shown.state === null) return null;
   return (
     <View style={styles.row} testID="storage-space">
-      <Text style={styles.title}>Storage on this device</Text>
-      {shown.kind === 'loading' ? <Text style={styles.detail}>Checking…</Text> : null}
-      {shown.kind === 'failed' ? <Text style={styles.detail}>Couldn&apos;t read how much space is used.</Text> : null}
+      <AppText preset="title">Storage on this device</AppText>
+      {shown.kind === 'loading' ? (
+        <AppText preset="caption" style={styles.detail}>
+          Checking…
+        </AppText>
+      ) : null}
+      {shown.kind === 'failed' ? (
+        <AppText preset="caption" style={styles.detail}>
+          Couldn&apos;t read how much space is used.
+        </AppText>
+      ) : null}
       {shown.kind === 'known' && shown.state ? (
         <>
-          <Text style={styles.detail}>
+          <AppText preset="caption" style={styles.detail}>
             {shown.state.persisted
               ? 'Kept: the browser will not delete your journal to free space.'
               : 'Not kept: when space runs low the browser may delete what is not backed up yet.'}
-          </Text>
-          <Text style={styles.detail}>Used: {usageText(shown.state)}</Text>
+          </AppText>
+          <AppText preset="caption" style={styles.detail}>
+            Used: {usageText(shown.state)}
+          </AppText>
         </>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { paddingVertical: spacing.medium, borderTopWidth: 1, borderTopColor: colors.lightBorder },
-  title: { color: primaryFontColor, fontSize: fontSizes.text, fontWeight: 'bold' },
-  detail: { color: primaryFontColor, fontSize: fontSizes.body, fontWeight: '300', marginTop: spacing.tight },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { paddingVertical: spacing.medium, borderTopWidth: 1, borderTopColor: colors.border },
+    detail: { marginTop: spacing.tight },
+  }),
+);

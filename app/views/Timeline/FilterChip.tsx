@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, primaryFontColor, radii, spacing } from '@/theme';
+import { fontSizes, radii, spacing } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 
 interface Props {
   label: string;
@@ -13,7 +14,11 @@ interface Props {
 }
 
 /** One choice of a filter with the number of entries it would show; pressed again, it is let go. */
-export function FilterChip({ label, count, selected, tint = colors.buttonGreen, onPress, testID }: Props) {
+export function FilterChip({ label, count, selected, tint: given, onPress, testID }: Props) {
+  const colors = useColours();
+  const tint = given ?? colors.success;
+  const styles = useStyles();
+
   return (
     <Pressable
       onPress={onPress}
@@ -33,19 +38,21 @@ export function FilterChip({ label, count, selected, tint = colors.buttonGreen, 
   );
 }
 
-const styles = StyleSheet.create({
-  chip: {
-    borderRadius: radii.chip,
-    borderWidth: 1,
-    borderColor: colors.lightBorder,
-    backgroundColor: colors.white,
-    paddingVertical: spacing.tight,
-    paddingHorizontal: spacing.small,
-    margin: spacing.hairline,
-  },
-  // A chosen chip keeps its white ground, so its words keep their contrast whatever the colour.
-  selected: { borderWidth: 3, margin: 0 },
-  pressed: { opacity: 0.6 },
-  text: { color: primaryFontColor, fontSize: fontSizes.body },
-  selectedText: { fontWeight: 'bold' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    chip: {
+      borderRadius: radii.chip,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.background,
+      paddingVertical: spacing.tight,
+      paddingHorizontal: spacing.small,
+      margin: spacing.hairline,
+    },
+    // A chosen chip keeps its white ground, so its words keep their contrast whatever the colour.
+    selected: { borderWidth: 3, margin: 0 },
+    pressed: { opacity: 0.6 },
+    text: { color: colors.text, fontSize: fontSizes.body },
+    selectedText: { fontWeight: 'bold' },
+  }),
+);

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { EMOTIONS } from '@/store/journal/catalogues';
 import { useAppSelector } from '@/store/hooks';
 import { subEmotionChoices, tagChoices, type TimelineFilter } from '@/store/journal/timeline';
 import { selectTimelineFacets } from '@/store/slices/timelineSelectors';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { FilterChip } from './FilterChip';
 import { dayEnd, dayStart, dayText } from './dayField';
 
@@ -32,6 +34,8 @@ function toggled<K extends 'emotionId' | 'subEmotion' | 'tag'>(
 }
 
 function Heading({ children }: { children: string }) {
+  const styles = useStyles();
+
   return (
     <Text style={styles.heading} accessibilityRole="header">
       {children}
@@ -41,6 +45,8 @@ function Heading({ children }: { children: string }) {
 
 /** Emotion, sub-emotion and tag chips with their counts, an intensity range and a date range; all combine. */
 export function TimelineFilters({ filter, countedFilter, onChange }: Props) {
+  const styles = useStyles();
+
   // Counted only while the panel is open.
   const counts = useAppSelector((state) => selectTimelineFacets(state, countedFilter));
   // Chips without entries clutter a phone's width; a chosen one always stays.
@@ -145,6 +151,9 @@ interface StepperProps {
 
 /** A whole number stepped by one between its bounds. */
 function Stepper({ label, value, min, max, onChange, testID }: StepperProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const step = (by: number, icon: string, words: string) => {
     const disabled = value + by < min || value + by > max;
     return (
@@ -157,16 +166,16 @@ function Stepper({ label, value, min, max, onChange, testID }: StepperProps) {
         style={[styles.step, disabled && styles.disabled]}
         testID={`${testID}-${by > 0 ? 'up' : 'down'}`}
       >
-        <Icon name={icon} size={14} color={primaryFontColor} solid />
+        <Icon name={icon} size={14} color={colors.text} solid />
       </Pressable>
     );
   };
   return (
     <View style={styles.stepper} role="group" aria-label={label}>
       {step(-1, 'minus', 'Lower')}
-      <Text style={styles.value} testID={testID}>
+      <AppText preset="body" style={styles.value} testID={testID}>
         {value}
-      </Text>
+      </AppText>
       {step(1, 'plus', 'Raise')}
     </View>
   );
@@ -181,6 +190,9 @@ interface DayFieldProps {
 
 /** A day typed as YYYY-MM-DD; the filter takes it once it is a whole date, and lets it go when emptied. */
 function DayField({ label, value, onChange, testID }: DayFieldProps) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const [text, setText] = useState(() => (value === undefined ? '' : dayText(value)));
   return (
     <TextInput
@@ -190,7 +202,7 @@ function DayField({ label, value, onChange, testID }: DayFieldProps) {
         onChange(next);
       }}
       placeholder="YYYY-MM-DD"
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={colors.textSubtle}
       accessibilityLabel={`${label} (YYYY-MM-DD)`}
       inputMode="numeric"
       maxLength={10}
@@ -200,32 +212,34 @@ function DayField({ label, value, onChange, testID }: DayFieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { maxHeight: '55%', borderBottomWidth: 1, borderBottomColor: colors.lightBorder },
-  content: { paddingHorizontal: spacing.medium, paddingBottom: spacing.medium },
-  heading: { color: primaryFontColor, fontWeight: 'bold', fontSize: fontSizes.body, marginTop: spacing.small },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.tight },
-  none: { color: colors.cardFigures, fontSize: fontSizes.body },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.tight },
-  to: { color: primaryFontColor, marginHorizontal: spacing.small },
-  stepper: { flexDirection: 'row', alignItems: 'center' },
-  step: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.lightBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.3 },
-  value: { minWidth: 28, textAlign: 'center', color: primaryFontColor, fontSize: fontSizes.text },
-  day: {
-    flex: 1,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.label,
-    color: primaryFontColor,
-    fontSize: fontSizes.body,
-    paddingVertical: spacing.tight,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    panel: { maxHeight: '55%', borderBottomWidth: 1, borderBottomColor: colors.border },
+    content: { paddingHorizontal: spacing.medium, paddingBottom: spacing.medium },
+    heading: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body, marginTop: spacing.small },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.tight },
+    none: { color: colors.textSubtle, fontSize: fontSizes.body },
+    line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.tight },
+    to: { color: colors.text, marginHorizontal: spacing.small },
+    stepper: { flexDirection: 'row', alignItems: 'center' },
+    step: {
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      borderWidth: 1,
+      borderColor: colors.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    disabled: { opacity: 0.3 },
+    value: { minWidth: 28, textAlign: 'center' },
+    day: {
+      flex: 1,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.textMuted,
+      color: colors.text,
+      fontSize: fontSizes.body,
+      paddingVertical: spacing.tight,
+    },
+  }),
+);

@@ -4,12 +4,14 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { ENTRY_ROW_HEIGHT, EntryRow } from '@/components/EntryRow';
 import { Icon } from '@/components/Icon';
+import { Screen } from '@/components/Screen';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useAppSelector } from '@/store/hooks';
 import { isFiltering, type TimelineFilter } from '@/store/journal/timeline';
 import type { Entry } from '@/store/journal/types';
 import { selectTimelineResults } from '@/store/slices/timelineSelectors';
-import { colors, fontSizes, primaryFontColor, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import { TimelineFilters } from './TimelineFilters';
 
 type Props = StackScreenProps<MainStackParamList, 'Timeline'>;
@@ -26,6 +28,9 @@ const countText = (count: number) => (count === 1 ? '1 entry' : `${count.toLocal
 
 /** Every entry newest first, searched by its note and tags and narrowed by filters; an entry opens the viewer. */
 export function TimelineScreen({ navigation }: Props) {
+  const colors = useColours();
+  const styles = useStyles();
+
   const [filter, setFilter] = useState(NO_FILTER);
   const [filtersOpen, setFiltersOpen] = useState(false);
   // Typing stays quick in a long journal: the list follows the latest filter when it can.
@@ -39,17 +44,17 @@ export function TimelineScreen({ navigation }: Props) {
   const narrowed = isFiltering(filter);
 
   return (
-    <View style={styles.screen} testID="timeline-screen">
+    <Screen testID="timeline-screen">
       <Text style={styles.title} accessibilityRole="header">
         Timeline
       </Text>
       <View style={styles.searchRow}>
-        <Icon name="search" size={16} color={colors.cardFigures} solid />
+        <Icon name="search" size={16} color={colors.textSubtle} solid />
         <TextInput
           value={filter.text ?? ''}
           onChangeText={(text) => setFilter((current) => ({ ...current, text: text === '' ? undefined : text }))}
           placeholder="Search notes and tags"
-          placeholderTextColor={colors.placeholder}
+          placeholderTextColor={colors.textSubtle}
           accessibilityLabel="Search notes and tags"
           style={styles.search}
           testID="timeline-search"
@@ -76,7 +81,7 @@ export function TimelineScreen({ navigation }: Props) {
           style={styles.barButton}
           testID="timeline-filters-toggle"
         >
-          <Icon name="filter" size={14} color={primaryFontColor} solid />
+          <Icon name="filter" size={14} color={colors.text} solid />
           <Text style={styles.barButtonText}>{filtersOpen ? 'Hide filters' : 'Filters'}</Text>
         </Pressable>
       </View>
@@ -104,36 +109,37 @@ export function TimelineScreen({ navigation }: Props) {
           }
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  title: {
-    color: primaryFontColor,
-    fontSize: fontSizes.title,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginTop: spacing.medium,
-  },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.small,
-    marginHorizontal: spacing.medium,
-    marginTop: spacing.small,
-    paddingHorizontal: spacing.small,
-    borderWidth: 1,
-    borderColor: colors.lightBorder,
-    borderRadius: 8,
-  },
-  search: { flex: 1, color: primaryFontColor, fontSize: fontSizes.text, paddingVertical: spacing.small },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.medium, marginTop: spacing.tight },
-  count: { flex: 1, color: colors.cardFigures, fontSize: fontSizes.body },
-  barButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.tight, padding: spacing.small },
-  barButtonText: { color: primaryFontColor, fontSize: fontSizes.body, textDecorationLine: 'underline' },
-  listBox: { flex: 1 },
-  list: StyleSheet.absoluteFill,
-  empty: { color: primaryFontColor, textAlign: 'center', margin: spacing.wide },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    title: {
+      color: colors.text,
+      fontSize: fontSizes.title,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      marginTop: spacing.medium,
+    },
+    searchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.small,
+      marginHorizontal: spacing.medium,
+      marginTop: spacing.small,
+      paddingHorizontal: spacing.small,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 8,
+    },
+    search: { flex: 1, color: colors.text, fontSize: fontSizes.text, paddingVertical: spacing.small },
+    bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.medium, marginTop: spacing.tight },
+    count: { flex: 1, color: colors.textSubtle, fontSize: fontSizes.body },
+    barButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.tight, padding: spacing.small },
+    barButtonText: { color: colors.text, fontSize: fontSizes.body, textDecorationLine: 'underline' },
+    listBox: { flex: 1 },
+    list: StyleSheet.absoluteFill,
+    empty: { color: colors.text, textAlign: 'center', margin: spacing.wide },
+  }),
+);

@@ -43,9 +43,26 @@ export function replyEncoding(request: FastifyRequest, reply: FastifyReply, leng
   return encoding;
 }
 
+// Replies up to this size are compressed in the request's own turn: at these settings that takes
+// a tenth of a millisecond or so for a page of 1,000 entries, where the hop to a worker thread and
+// back costs several times as much. Longer ones (a whole journal) go to a worker thread, so the
+// event loop keeps serving others meanwhile.
+const IN_TURN_BYTES = 512 * 1024;
+
 export function compress(payload: string | Buffer, encoding: Encoding): Promise<Buffer> {
   // One output chunk for the whole reply: the default 16 KiB makes a thread hop per chunk.
   const chunkSize = Math.min(Math.max(zlib.constants.Z_DEFAULT_CHUNK, payload.length), 8 * 1024 * 1024);
+  if (payload.length <= IN_TURN_BYTES) {
+    try {
+      return Promise.resolve(
+        encoding === 'br'
+          ? zlib.brotliCompressSync(payload, { ...BROTLI_OPTIONS, chunkSize })
+          : zlib.gzipSync(payload, { ...GZIP_OPTIONS, chunkSize }),
+      );
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
   return encoding === 'br'
     ? brotli(payload, { ...BROTLI_OPTIONS, chunkSize })
     : gzip(payload, { ...GZIP_OPTIONS, chunkSize });

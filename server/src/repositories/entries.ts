@@ -83,6 +83,26 @@ function unchanged(row: WrittenRow, stored: ComparedRow | undefined): boolean {
   );
 }
 
+/** The columns of what an edit chooses. */
+const CHOICE_COLUMNS = ['emotion_id', 'sub_emotions', 'related_sub_emotions', 'intensity_value'] as const;
+type StoredChoices = Pick<EntriesTable, (typeof CHOICE_COLUMNS)[number] | 'edited_at'>;
+
+/**
+ * An entry sent again whole (a phone that never heard the answer to its first send) carries
+ * the choices it was made with; once the entry has been edited, the edit holds them: a phone's
+ * own edit goes as an edit of its own, with its time.
+ */
+function withEditedChoices(entry: IncomingEntry, stored?: StoredChoices): IncomingEntry {
+  if (stored?.edited_at === null || stored?.edited_at === undefined) return entry;
+  return {
+    ...entry,
+    emotionID: stored.emotion_id,
+    subEmotions: JSON.parse(stored.sub_emotions) as string[],
+    relatedSubEmotions: JSON.parse(stored.related_sub_emotions) as string[],
+    intensityValue: stored.intensity_value,
+  };
+}
+
 const WRITTEN_COLUMNS = [
   'entry_type',
   'user_challenge_id',
@@ -163,8 +183,8 @@ export class EntriesRepository {
    * Stores entries keyed by (user, date), so a retried upload updates instead of duplicating.
    * A long batch is written in slices, each its own transaction; a batch cut short by a failure
    * is answered as failed and stored whole by the client's retry. Each entry that changes takes
-   * the next change number of the account; one sent again unchanged keeps its number, and a
-   * deleted one stays deleted.
+   * the next change number of the account; one sent again unchanged keeps its number, an
+   * edited one keeps its edited choices, and a deleted one stays deleted.
    */
   async upsert(userId: string, entries: IncomingEntry[]): Promise<void> {
     const now = Date.now();
@@ -182,7 +202,7 @@ export class EntriesRepository {
       const dates = slice.map((entry) => entry.date);
       const stored = await trx
         .selectFrom('entries')
-        .select(COMPARED_COLUMNS)
+        .select([...COMPARED_COLUMNS, ...CHOICE_COLUMNS, 'edited_at'])
         .where('user_id', '=', userId)
         .where('date', 'in', dates)
         .execute();
@@ -196,7 +216,9 @@ export class EntriesRepository {
       const buried = new Set(deleted.map((row) => row.date));
       const rows = slice
         .filter((entry) => !buried.has(entry.date))
-        .map((entry) => toRow(userId, entry, now, storedByDate.get(entry.date)))
+        .map((entry) =>
+          toRow(userId, withEditedChoices(entry, storedByDate.get(entry.date)), now, storedByDate.get(entry.date)),
+        )
         .filter((row) => !unchanged(row, storedByDate.get(row.date)))
         .map((row) => ({ ...row, change_number: ++last }));
       if (rows.length === 0) return;

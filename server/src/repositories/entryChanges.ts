@@ -25,8 +25,8 @@ export async function setChangeCounter(trx: Transaction<Database>, userId: strin
 
 /** One page of what changed since a number the phone holds. */
 export interface ChangePage {
-  /** Reply texts of the entries written since, in change order. */
-  entries: string[];
+  /** Reply texts of the entries written since, in change order (joined, as text or as its UTF-8 bytes). */
+  entries: (string | Buffer)[];
   /** Dates of the entries deleted since. */
   deleted: number[];
   /** The number to ask from next time. */
@@ -63,7 +63,9 @@ function pageBounds(db: AppDatabase) {
 
 /**
  * The reply texts of the entries written in a span of numbers, in change order, joined by commas
- * in the database as the listing's are; parameters [user, after, up to (included)].
+ * in the database as the listing's are; parameters [user, after, up to (included)]. SQLite hands
+ * the joined text over as its bytes: made into a string and back into bytes for the reply, a
+ * page of 1,000 entries took twice as long as the query itself.
  */
 function writtenIn(db: AppDatabase) {
   const inSpan = db
@@ -81,7 +83,7 @@ function writtenIn(db: AppDatabase) {
   const ordered = inSpan.select('reply_json').orderBy('change_number').as('ordered');
   return db
     .selectFrom(ordered)
-    .select(sql<string | null>`group_concat(${sql.ref('reply_json')}, ',')`.as('joined'))
+    .select(sql<Buffer | null>`cast(group_concat(${sql.ref('reply_json')}, ',') as blob)`.as('joined'))
     .compile();
 }
 
@@ -97,13 +99,29 @@ function deletedIn(db: AppDatabase) {
     .compile();
 }
 
+/**
+ * PostgreSQL: the numbers of a page are read in windows of at most this many, side by side on
+ * connections of their own; the texts of 1,000 entries came back in one reply three times as slowly
+ * as in four. SQLite reads in the server's own thread, where windows gain nothing.
+ */
+const POSTGRES_WINDOW = 250;
+
+/** (after, upTo] cut into consecutive windows of at most `width` numbers. */
+function windowsOf(after: number, upTo: number, width: number): [number, number][] {
+  const windows: [number, number][] = [];
+  for (let from = after; from < upTo; from += width) windows.push([from, Math.min(from + width, upTo)]);
+  return windows;
+}
+
 export class ChangeFeed {
   private readonly lastChange: HotRead<{ last_change: number }>;
   private readonly pageBounds: HotRead<{ change_number: number }>;
-  private readonly writtenIn: HotRead<{ joined: string | null }>;
+  private readonly writtenIn: HotRead<{ joined: string | Buffer | null }>;
   private readonly deletedIn: HotRead<{ date: number }>;
+  private readonly windowWidth: number;
 
   constructor(db: AppDatabase) {
+    this.windowWidth = isPostgres(db) ? POSTGRES_WINDOW : Number.POSITIVE_INFINITY;
     this.lastChange = hotRead(db, lastChange(db));
     this.pageBounds = hotRead(db, pageBounds(db));
     this.writtenIn = hotRead(db, writtenIn(db));
@@ -122,15 +140,18 @@ export class ChangeFeed {
     const fromStart = since > newest;
     const after = fromStart ? 0 : since;
     if (after === newest) return { entries: [], deleted: [], changeNumber: newest, more: false, fromStart };
-    const bounds = await this.pageBounds([userId, after, userId, after, 2, limit - 1]);
+    // Each change takes a number of its own: no more than `limit` can lie within `limit` numbers,
+    // so a phone that is at most a page behind (most are) needs no walk to the page's end.
+    const bounds = newest - after <= limit ? [] : await this.pageBounds([userId, after, userId, after, 2, limit - 1]);
     const more = bounds.length === 2;
     const upTo = bounds[0]?.change_number ?? newest;
-    const [[written], deleted] = await Promise.all([
-      this.writtenIn([userId, after, upTo]),
+    const windows = windowsOf(after, upTo, this.windowWidth);
+    const [written, deleted] = await Promise.all([
+      Promise.all(windows.map(([from, to]) => this.writtenIn([userId, from, to]))),
       this.deletedIn([userId, after, upTo]),
     ]);
     return {
-      entries: written?.joined ? [written.joined] : [],
+      entries: written.flatMap(([row]) => (row?.joined ? [row.joined] : [])),
       deleted: deleted.map((row) => row.date),
       changeNumber: Math.max(upTo, more ? 0 : newest),
       more,

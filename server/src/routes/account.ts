@@ -5,7 +5,7 @@ import { requireBearer } from '../plugins/bearerAuth.js';
 import { refuse, refusalSchema } from '../replies.js';
 import { IdentityError, type VerifiedIdentity } from '../services/identityProviders.js';
 import { ExportRunningError } from '../repositories/accountData.js';
-import { journalArchive, type PhoneAdditions } from '../services/journalArchive.js';
+import { estimatedArchiveBytes, journalArchive, type PhoneAdditions } from '../services/journalArchive.js';
 import { zipArchive } from '../services/zipArchive.js';
 import type { SchemaTypedApp } from './schemaTyped.js';
 
@@ -133,9 +133,12 @@ export default async function accountRoutes(app: SchemaTypedApp) {
           return {
             success: true,
             url: `${app.origin()}${EXPORT_DOWNLOAD_PATH}?${new URLSearchParams({ ticket })}`,
-            // The videos make up nearly all of the archive: enough for a progress bar (for one
-            // year, all the videos: the bar ends early rather than late).
-            estimatedBytes: request.body?.videos === false ? 0 : await app.objectStore.ownerBytes(request.userId),
+            estimatedBytes: await estimatedArchiveBytes(
+              accountData,
+              app.objectStore,
+              request.userId,
+              request.body ?? {},
+            ),
           };
         } catch (error) {
           if (error instanceof ExportRunningError) return refuse(reply, 409, 'ExportRunning');

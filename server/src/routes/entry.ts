@@ -68,11 +68,12 @@ const COMMA = Buffer.from(',');
  * encoded on its own: encoding them joined into one string first costs twice as much. Many
  * short ones (a listing by dates) are joined first.
  */
-function listingBody(texts: string[], head = LISTING_HEAD): Buffer {
+function listingBody(texts: (string | Buffer)[], head = LISTING_HEAD): Buffer {
   const long = texts.length > 16 ? [texts.join(',')] : texts;
+  const bytes = (text: string | Buffer) => (typeof text === 'string' ? Buffer.from(text) : text);
   return Buffer.concat([
     head,
-    ...long.flatMap((text, index) => (index === 0 ? [Buffer.from(text)] : [COMMA, Buffer.from(text)])),
+    ...long.flatMap((text, index) => (index === 0 ? [bytes(text)] : [COMMA, bytes(text)])),
     LISTING_TAIL,
   ]);
 }

@@ -124,6 +124,38 @@ async function* ofYear(
   for await (const row of rows) if (localDateTime(row.date, timeZone).startsWith(`${year}-`)) yield row;
 }
 
+function archiveTimeZone(additions: PhoneAdditions): string {
+  return additions.timeZone && isTimeZone(additions.timeZone) ? additions.timeZone : 'UTC';
+}
+
+/** The entry rows the archive holds: all of them, or those of the year asked for. */
+function exportedRows(
+  accountData: AccountDataRepository,
+  userId: string,
+  additions: PhoneAdditions,
+): AsyncGenerator<ExportedEntryRow> {
+  const { year } = additions;
+  const rows = accountData.entries(userId);
+  return year === undefined ? rows : ofYear(rows, year, archiveTimeZone(additions));
+}
+
+/**
+ * About how many bytes the archive takes: its videos make up nearly all of it, enough for a
+ * progress bar. Only the videos of the entries it holds count.
+ */
+export async function estimatedArchiveBytes(
+  accountData: AccountDataRepository,
+  store: ObjectStore,
+  userId: string,
+  additions: PhoneAdditions,
+): Promise<number> {
+  if (additions.videos === false) return 0;
+  const sizes = await store.ownerObjectBytes(userId);
+  let total = 0;
+  for await (const row of exportedRows(accountData, userId, additions)) total += sizes.get(`${row.date}.mp4`) ?? 0;
+  return total;
+}
+
 /**
  * The files of one account's archive, in order: the videos first (so the entry files can name
  * those that exist), then the entries as JSON and CSV, then what only the phone held.
@@ -135,7 +167,7 @@ export async function* journalArchive(
   additions: PhoneAdditions,
   now = new Date(),
 ): AsyncGenerator<ArchiveFile> {
-  const timeZone = additions.timeZone && isTimeZone(additions.timeZone) ? additions.timeZone : 'UTC';
+  const timeZone = archiveTimeZone(additions);
   const notes = additions.notes ?? {};
   const challengeTitles = await accountData.challengeTitles(userId);
   const videoNames = new Map<number, string>();
@@ -143,9 +175,7 @@ export async function* journalArchive(
 
   yield { name: 'README.txt', modified: now, content: Buffer.from(readme(additions), 'utf8') };
 
-  const { year } = additions;
-  const entries = () =>
-    year === undefined ? accountData.entries(userId) : ofYear(accountData.entries(userId), year, timeZone);
+  const entries = () => exportedRows(accountData, userId, additions);
 
   for await (const row of additions.videos === false ? [] : entries()) {
     const local = localDateTime(row.date, timeZone);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { ownerPrefix, type ObjectStore } from './objectStore.js';
+import { ownerPrefix, totalBytes, type ObjectStore } from './objectStore.js';
 import {
   HEADER_LENGTH,
   STREAM_BUFFER,
@@ -169,14 +169,21 @@ export class LocalStore implements ObjectStore {
   }
 
   async ownerBytes(userId: string): Promise<number> {
+    return totalBytes(await this.ownerObjectBytes(userId));
+  }
+
+  async ownerObjectBytes(userId: string): Promise<Map<string, number>> {
     const directory = path.join(this.root, ownerPrefix(userId));
     const names = await fsp.readdir(directory).catch(() => [] as string[]);
-    let total = 0;
+    const sizes = new Map<string, number>();
     for (const name of names) {
       if (name.endsWith('.sealed'))
-        total += (await fsp.stat(path.join(directory, name)).catch(() => ({ size: 0 }))).size;
+        sizes.set(
+          name.slice(0, -'.sealed'.length),
+          (await fsp.stat(path.join(directory, name)).catch(() => ({ size: 0 }))).size,
+        );
     }
-    return total;
+    return sizes;
   }
 
   async removeObject(key: string): Promise<void> {

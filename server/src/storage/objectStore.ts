@@ -8,6 +8,8 @@ export interface ObjectStore {
   readObject(key: string): Promise<Readable | undefined>;
   /** About how many bytes one owner's objects hold (for progress, not for accounting). */
   ownerBytes(userId: string): Promise<number>;
+  /** About how many bytes each of one owner's objects holds, by file name ("1766218502000.mp4"). */
+  ownerObjectBytes(userId: string): Promise<Map<string, number>>;
   /** Removes one object; one that is not there is no failure. */
   removeObject(key: string): Promise<void>;
   /** Removes every object of one owner. */
@@ -31,4 +33,11 @@ export function ownerPrefix(userId: string): string {
     throw new Error('invalid object key');
   }
   return `${userId}/`;
+}
+
+/** The sum of an owner's sizes by file name. */
+export function totalBytes(sizes: Map<string, number>): number {
+  let total = 0;
+  for (const size of sizes.values()) total += size;
+  return total;
 }

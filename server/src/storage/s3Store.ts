@@ -11,7 +11,7 @@ import {
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import type { S3Settings } from '../settings.js';
 import type { Readable } from 'node:stream';
-import { ownerPrefix, type ObjectStore } from './objectStore.js';
+import { ownerPrefix, totalBytes, type ObjectStore } from './objectStore.js';
 
 /**
  * Any S3-compatible store. The app PUTs with no headers of its own, so encryption cannot be asked
@@ -79,9 +79,15 @@ export class S3Store implements ObjectStore {
   }
 
   async ownerBytes(userId: string): Promise<number> {
-    let total = 0;
-    for await (const object of this.ownerObjects(userId)) total += object.Size ?? 0;
-    return total;
+    return totalBytes(await this.ownerObjectBytes(userId));
+  }
+
+  async ownerObjectBytes(userId: string): Promise<Map<string, number>> {
+    const prefix = this.objectKey(ownerPrefix(userId));
+    const sizes = new Map<string, number>();
+    for await (const object of this.ownerObjects(userId))
+      if (object.Key) sizes.set(object.Key.slice(prefix.length), object.Size ?? 0);
+    return sizes;
   }
 
   async removeObject(key: string): Promise<void> {

@@ -87,10 +87,24 @@ export function entry(date: number, overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** A code of the texted form that is not `code`: a guess that must be refused. */
+export function wrongCode(code: string): string {
+  return code === '000000' ? '111111' : '000000';
+}
+
 /** The batch form: no entry type or challenge day. */
 export function batchEntry(date: number, overrides: Record<string, unknown> = {}) {
   const { entryType: _type, challengeDayNumber: _day, ...rest } = entry(date, overrides);
   const record: Record<string, unknown> = rest;
   if (!('userChallengeID' in overrides)) delete record.userChallengeID;
   return record;
+}
+
+/** Starts the user in the seeded 30-day challenge a day before `date`; returns the participation's id. */
+export async function participationBefore(user: Client, date: number): Promise<string> {
+  const started = await user.post('/userChallenge/startUserChallenge', {
+    challengeID: '30-day-challenge',
+    startDate: new Date(date - 86_400_000).toISOString(),
+  });
+  return started.data.userChallenge._id as string;
 }

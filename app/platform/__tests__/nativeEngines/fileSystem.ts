@@ -1,4 +1,18 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fstatSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -20,6 +34,30 @@ function failure(method: string, reason: string): Error {
 }
 
 const pathOf = (uri: string) => fileURLToPath(uri);
+
+/** An open file, read and written at its offset, which each call moves on. */
+class FileSystemFileHandle {
+  offset = 0;
+  private readonly descriptor: number;
+  constructor(file: string) {
+    this.descriptor = openSync(file, 'r+');
+  }
+  get size() {
+    return fstatSync(this.descriptor).size;
+  }
+  readBytes(length: number) {
+    const bytes = new Uint8Array(length);
+    const read = readSync(this.descriptor, bytes, 0, length, this.offset);
+    this.offset += read;
+    return bytes.slice(0, read);
+  }
+  writeBytes(bytes: Uint8Array) {
+    this.offset += writeSync(this.descriptor, bytes, 0, bytes.length, this.offset);
+  }
+  close() {
+    closeSync(this.descriptor);
+  }
+}
 
 class FileSystemFile {
   uri: string;
@@ -57,6 +95,14 @@ class FileSystemFile {
   }
   write(content: string | Uint8Array) {
     writeFileSync(pathOf(this.uri), content);
+  }
+  create({ overwrite = false }: { overwrite?: boolean } = {}) {
+    if (existsSync(pathOf(this.uri)) && !overwrite) throw failure('create', 'File already exists');
+    writeFileSync(pathOf(this.uri), new Uint8Array(0));
+  }
+  open() {
+    if (!this.exists) throw failure('open', `The file “${path.basename(this.uri)}” doesn’t exist.`);
+    return new FileSystemFileHandle(pathOf(this.uri));
   }
 }
 

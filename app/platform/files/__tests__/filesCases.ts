@@ -45,6 +45,20 @@ export const FILES_CASES: FilesCase[] = [
     expected: { at: BYTES, before: null },
   },
   {
+    name: 'pieces written as a file are there in order, and a second write replaces the file whole',
+    run: async ({ files, bytesAt }, name) => {
+      const path = `${files.documentsDirectory()}${name}.mp4`;
+      const pieces = async function* (...parts: number[][]) {
+        for (const part of parts) yield Uint8Array.from(part);
+      };
+      await files.writeFile(path, pieces(BYTES, [9, 8], []));
+      const first = await bytesAt(path);
+      await files.writeFile(path, pieces([7]));
+      return { first, second: await bytesAt(path) };
+    },
+    expected: { first: [...BYTES, 9, 8], second: [7] },
+  },
+  {
     name: 'a deleted file is gone',
     run: async ({ files, recording, bytesAt }, name) => {
       const path = `${files.documentsDirectory()}${name}.mp4`;

@@ -44,6 +44,21 @@ function fakeStore(initial: RootState) {
   };
 }
 
+/**
+ * A store restored from `svc`'s storage and persisted there; with `change`, that change made and
+ * written. `before` counts the write batches by then.
+ */
+async function persisting(svc: ReturnType<typeof services>, change?: (state: RootState) => RootState) {
+  const first = await restoreState(svc);
+  const store = fakeStore(first.state);
+  const persister = persistStore(store, first, svc);
+  if (change) {
+    store.set(change);
+    await persister.flush();
+  }
+  return { store, persister, before: svc.storage.batches.length };
+}
+
 const PEACE = {
   id: 1,
   name: 'Peace',
@@ -103,11 +118,7 @@ async function saveAndRestart(
   state: RootState,
   svc = services(),
 ): Promise<{ restored: RootState; svc: ReturnType<typeof services> }> {
-  const first = await restoreState(svc);
-  const store = fakeStore(first.state);
-  const persister = persistStore(store, first, svc);
-  store.set(() => state);
-  await persister.flush();
+  const { persister } = await persisting(svc, () => state);
   persister.stop();
   return { restored: (await restoreState(svc)).state, svc };
 }
@@ -198,9 +209,7 @@ describe('restoring the stored Store', () => {
 
   it('settles a write only once the token too is on disk, and reports a token that could not be kept', async () => {
     const svc = services();
-    const first = await restoreState(svc);
-    const store = fakeStore(first.state);
-    const persister = persistStore(store, first, svc);
+    const { store, persister } = await persisting(svc);
     let finishToken: () => void = () => undefined;
     const set = svc.secureStorage.set.bind(svc.secureStorage);
     svc.secureStorage.set = (key, value) =>
@@ -241,12 +250,7 @@ describe('writing changes', () => {
       Array.from({ length: 3000 }, (_, i) => entry(BASE + i * 3_600_000)),
     );
     const svc = services();
-    const first = await restoreState(svc);
-    const store = fakeStore(first.state);
-    const persister = persistStore(store, first, svc);
-    store.set(() => journal);
-    await persister.flush();
-    const before = svc.storage.batches.length;
+    const { store, persister, before } = await persisting(svc, () => journal);
     store.set((state) => withEntries(state, [entry(BASE + 3000 * 3_600_000)]));
     await persister.flush();
     expect(svc.storage.bytesWritten(before)).toBeLessThan(10_000);
@@ -280,6 +284,7 @@ describe('writing changes', () => {
     ['a sign-out', (state: RootState) => signedOut(signedIn(state))],
     ['a reminder', withReminder],
     ['entries set aside', setAside],
+    ['a chosen appearance', (state: RootState): RootState => ({ ...state, appearanceReducer: { appearance: 'dark' } })],
   ])('writes %s at once, in the same turn and in one batch', async (_, change) => {
     jest.useFakeTimers();
     try {
@@ -297,6 +302,7 @@ describe('writing changes', () => {
       expect(restored.userReducer.loggedIn).toBe(expected.userReducer.loggedIn);
       expect(restored.remindersReducer).toEqual(expected.remindersReducer);
       expect(restored.unsyncedEntriesReducer).toEqual(expected.unsyncedEntriesReducer);
+      expect(restored.appearanceReducer).toEqual(expected.appearanceReducer);
       expect(svc.secureStorage.values.get(TOKEN_KEY)).toBe(expected.userReducer.token || undefined);
     } finally {
       jest.useRealTimers();
@@ -307,9 +313,7 @@ describe('writing changes', () => {
     jest.useFakeTimers();
     try {
       const svc = services();
-      const first = await restoreState(svc);
-      const store = fakeStore(first.state);
-      persistStore(store, first, svc);
+      const { store } = await persisting(svc);
       const recomputed = (count: number) => (state: RootState) => ({
         ...state,
         entriesReducer: { ...state.entriesReducer, numberOfBackedupEntries: count },
@@ -349,12 +353,7 @@ describe('the lists of what is not backed up', () => {
 
   it('write only the changed keys when one offline save joins them, and nothing at a restart', async () => {
     const svc = services();
-    const first = await restoreState(svc);
-    const store = fakeStore(first.state);
-    const persister = persistStore(store, first, svc);
-    store.set(pendingJournal);
-    await persister.flush();
-    const before = svc.storage.batches.length;
+    const { store, persister, before } = await persisting(svc, pendingJournal);
     store.set((state) =>
       rootReducer(state, {
         type: SAVE_ENTRY,
@@ -390,12 +389,7 @@ describe('the lists of what is not backed up', () => {
 
   it('write nothing for a cycle whose requests all fail, offline', async () => {
     const svc = services();
-    const first = await restoreState(svc);
-    const store = fakeStore(first.state);
-    const persister = persistStore(store, first, svc);
-    store.set(pendingJournal);
-    await persister.flush();
-    const before = svc.storage.batches.length;
+    const { store, persister, before } = await persisting(svc, pendingJournal);
     const pending = store.getState().entriesReducer.notBackedupEntries;
     const offline: Action[] = [
       getNotBackedupEntries(),
@@ -438,11 +432,7 @@ describe('a write batch cut short', () => {
 
   async function savedEarlier(storage: FakeKeyValueStorage) {
     const svc = services(storage);
-    const first = await restoreState(svc);
-    const store = fakeStore(first.state);
-    const persister = persistStore(store, first, svc);
-    store.set(() => earlier);
-    await persister.flush();
+    const { store, persister } = await persisting(svc, () => earlier);
     return { svc, store, persister };
   }
 

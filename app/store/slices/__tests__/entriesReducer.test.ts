@@ -90,6 +90,29 @@ describe('SAVE_ENTRY', () => {
   });
 });
 
+describe('ARCHIVE_ENTRIES_IMPORTED', () => {
+  const imported = (...entries: Entry[]): Action => ({ type: types.ARCHIVE_ENTRIES_IMPORTED, entries });
+
+  it('files the entries the journal lacks after its own, as not sent, and leaves those it holds or deleted', () => {
+    const own = phoneEntry(BASE, 1, { fields: { note: 'mine' } });
+    const gone = phoneEntry(BASE + HOUR, 2);
+    const deleted = run(saved(own, gone), { type: types.DELETE_ENTRY, date: gone.date });
+    const fresh = phoneEntry(BASE - 48 * HOUR, 5, { fields: { savedInBackend: true } });
+    const state = run(deleted, imported({ ...own, note: 'from the archive' }, gone, fresh));
+
+    expect(keys(state)).toEqual([own.date, fresh.date]);
+    expect(getEntry(state.entries, own.date)!.note).toBe('mine');
+    expect(getEntry(state.entries, fresh.date)!.savedInBackend).toBe(false);
+    expect(state.entryCalendar['2021']['06']).toEqual({ '08': [fresh.date], '10': [own.date] });
+  });
+
+  it('changes nothing when every entry is there already', () => {
+    const own = phoneEntry(BASE, 1);
+    const state = saved(own);
+    expect(run(state, imported(own))).toBe(state);
+  });
+});
+
 describe('FETCH_ENTRIES_FROM_BACKEND_RESPONSE', () => {
   it('rebuilds fetched entries from the catalogue and files them after the local ones', () => {
     const local = saved(phoneEntry(BASE, 5));

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { analytics } from '@/platform/analytics/fake';
@@ -71,4 +72,17 @@ it('ignores back actions; the drawer still leads home', async () => {
   expect(navigation.getCurrentRoute()?.name).toBe('Add Entry Review p2');
   act(() => navigation.navigate('Add Entry Main p', { screen: 'Add Entry' }, { pop: true }));
   expect(navigation.getCurrentRoute()?.name).toBe('Add Entry Main p');
+});
+
+it('does not move on from a screen the user opened over it, and moves on once back', async () => {
+  const { navigation } = showLogged([EARLIER_PEACE, NEW_FEAR]);
+  expect(await screen.findByTestId('opposite-line')).toBeTruthy();
+  act(() => navigation.navigate('Account Page'));
+  act(() => jest.advanceTimersByTime(MOVE_ON_MS * 2));
+  expect(navigation.getCurrentRoute()?.name).toBe('Account Page');
+
+  act(() => navigation.dispatch(StackActions.pop()));
+  expect(navigation.getCurrentRoute()?.name).toBe('Add Entry Review p2');
+  act(() => jest.advanceTimersByTime(MOVE_ON_MS));
+  expect(navigation.getCurrentRoute()?.name).toBe('Add Entry Review p3');
 });

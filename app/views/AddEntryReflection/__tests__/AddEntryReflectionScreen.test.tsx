@@ -6,6 +6,7 @@ import * as types from '@/store/actionTypes';
 import { phoneEntry } from '@/store/journal/__fixtures__/entries';
 import { showFlowScreen } from '@/views/addEntry/__fixtures__/flowScreen';
 import { AddEntryReflectionScreen } from '../AddEntryReflectionScreen';
+import { answerPlayUrl } from '@/store/__fixtures__/playUrl';
 
 const REFLECTIVE = [{ promptType: 'Reflective', prompt: 'What would you tell yourself then?' }];
 
@@ -41,14 +42,7 @@ it('without a local file plays its own URL only; "Finish" pauses and goes on', a
   await screen.findByText('Fear');
   expect(screen.queryByTestId('prompt-layer')).toBeNull();
   expect(screen.queryByTestId('video-surface')).toBeNull();
-  act(() => {
-    store.dispatch({ type: types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY, date: entry.date });
-    store.dispatch({
-      type: types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE,
-      date: entry.date,
-      response: { status: 200, data: { success: true, url: 'https://store/2000.mp4' } },
-    });
-  });
+  act(() => answerPlayUrl(store, entry.date, 'https://store/2000.mp4'));
   expect(videoSurfaces.current.source).toBe('https://store/2000.mp4');
   fireEvent.press(screen.getByTestId('reflection-finish'));
   expect(videoSurfaces.current.paused).toBe(true);

@@ -11,7 +11,7 @@ import { videoSurfaces } from '@/platform/video/fake';
 import { showFlowScreen } from '@/views/addEntry/__fixtures__/flowScreen';
 import { keepRecording } from '@/views/addEntry/recordings';
 import { AddEntryVideoScreen } from '../AddEntryVideoScreen';
-import { colors } from '@/theme';
+import { schemeColours } from '@/theme';
 import { START_DELAY_MS } from '../useRecorder';
 
 const ENTRY_PROMPTS = [
@@ -80,7 +80,7 @@ it('records one second after the press with the given options, stops, previews a
   expect(camera.calls).toEqual(['record', 'stop']);
   expect(recordButton()).toHaveTextContent(/Retake Video/);
   expect(hasIcon('camera')).toBe(true);
-  expect(StyleSheet.flatten(recordButton().props.style).backgroundColor).toBe(colors.recordRed);
+  expect(StyleSheet.flatten(recordButton().props.style).backgroundColor).toBe(schemeColours.light.recordRed);
   expect(videoSurfaces.current.source).toBe('file:///cache/Camera/recording-1.mp4');
 
   fireEvent.press(screen.getByTestId('recording-next'));

@@ -17,6 +17,7 @@ import type { Entry } from '@/store/journal/types';
 import { initialRootState } from '@/store/rootReducer';
 import { makeStore } from '@/store/store';
 import { CalendarEntryReviewScreen, DELETE_ENTRY_QUESTION, DELETED_ENTRY } from '../CalendarEntryReviewScreen';
+import { answerPlayUrl } from '@/store/__fixtures__/playUrl';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -103,14 +104,7 @@ it('plays the URL of the shown entry only, and a chip pauses the video and opens
   const { store } = showViewer(entry, true);
   await screen.findByText('Love');
   expect(screen.queryByTestId('video-surface')).toBeNull();
-  act(() => {
-    store.dispatch({ type: types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_TRY, date: entry.date });
-    store.dispatch({
-      type: types.GET_PRESIGNED_URL_VIDEO_TO_PLAY_RESPONSE,
-      date: entry.date,
-      response: { status: 200, data: { success: true, url: 'https://store/2000.mp4' } },
-    });
-  });
+  act(() => answerPlayUrl(store, entry.date, 'https://store/2000.mp4'));
   expect(videoSurfaces.current.source).toBe('https://store/2000.mp4');
   act(() => videoSurfaces.firstFrame());
   fireEvent.press(screen.getByTestId('chip-Grateful'));

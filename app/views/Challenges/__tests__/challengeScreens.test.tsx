@@ -262,28 +262,29 @@ describe('the current and the finished challenge pages', () => {
   const dayMarks = () =>
     [1, 2, 3, 4].map((day) => screen.getByTestId(`challenge-progress-day-${day}`).props.accessibilityLabel);
 
-  it('the current page shows "Day 3 of 4" and which days were done, missed, open or to come', () => {
-    // Day 1 has no entry, day 2 one, day 3 two; the fifth key names no entry of the journal.
-    show(
+  const past = { ...userChallenge, active: false };
+  // Day 1 has no entry, day 2 one, day 3 two; the fifth key names no entry of the journal.
+  it.each([
+    [
+      'the current page shows "Day 3 of 4" and which days were done, missed, open or to come',
       { challengesActive: [userChallenge] },
-      'Single Challenge Page',
-      { challenge: userChallenge, challengeInfo: challenge('a') },
-      journal,
-    );
-    expect(screen.getByTestId('challenge-progress-heading')).toHaveTextContent('Day 3 of 4');
-    expect(dayMarks()).toEqual(['Day 1: missed', 'Day 2: done', 'Day 3: done', 'Day 4: to come']);
-  });
-
-  it('the finished page counts the days done; a day without an entry was missed', () => {
-    const past = { ...userChallenge, active: false };
-    show(
+      'Single Challenge Page' as const,
+      userChallenge,
+      'Day 3 of 4',
+      ['Day 1: missed', 'Day 2: done', 'Day 3: done', 'Day 4: to come'],
+    ],
+    [
+      'the finished page counts the days done; a day without an entry was missed',
       { challengesFinished: [past] },
-      'Single Finished Challenge Page',
-      { challenge: past, challengeInfo: challenge('a') },
-      journal,
-    );
-    expect(screen.getByTestId('challenge-progress-heading')).toHaveTextContent('2 of 4 days done');
-    expect(dayMarks()).toEqual(['Day 1: missed', 'Day 2: done', 'Day 3: done', 'Day 4: missed']);
+      'Single Finished Challenge Page' as const,
+      past,
+      '2 of 4 days done',
+      ['Day 1: missed', 'Day 2: done', 'Day 3: done', 'Day 4: missed'],
+    ],
+  ])('%s', (_, challenges, route, shown, heading, marks) => {
+    show(challenges, route, { challenge: shown, challengeInfo: challenge('a') }, journal);
+    expect(screen.getByTestId('challenge-progress-heading')).toHaveTextContent(heading);
+    expect(dayMarks()).toEqual(marks);
   });
 
   it('without its parameters (an address reloaded) the finished page points to the challenges page', () => {

@@ -6,6 +6,7 @@ import { DrawingFailureBoundary } from '@/components/DrawingFailureBoundary';
 import { entryMapFrom } from '@/store/journal/entryMap';
 import { phoneEntry } from '@/store/journal/__fixtures__/entries';
 import type { UserChallenge } from '@/store/slices/challengesReducer';
+import { schemeColours } from '@/theme';
 import { isChallengeEntryDue } from '../challengePanelRule';
 import { headerAnimation, headerMeasures } from '../headerMeasures';
 import { pickQuote } from '../HomePage';
@@ -17,7 +18,7 @@ const valueAt = (interpolation: Animated.AnimatedInterpolation<number | string>)
 describe('collapsing header on a window 800 high', () => {
   const measures = headerMeasures(800);
   const offset = new Animated.Value(0);
-  const animation = headerAnimation(offset, measures);
+  const animation = headerAnimation(offset, measures, schemeColours.light);
   const at = (y: number) => {
     offset.setValue(y);
     return {

@@ -2,12 +2,15 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { disableOnBoardingScreensServer } from '@/backend/onboarding';
+import { Screen } from '@/components/Screen';
 import type { OnboardingStackParamList } from '@/navigation/routes';
 import { addQuestionnaire, disableOnBoardingScreens } from '@/store/creators';
 import { useAppDispatch } from '@/store/hooks';
-import { colors, fontSizes, primaryColor, primaryFontColor } from '@/theme';
+import { fontSizes } from '@/theme';
+import { themedStyles, useColours } from '@/themeScheme';
 import type { OnboardingNavigation } from '../InformationScreen';
 import { QuestionMark } from '../OBS_QUESTIONNAIRE/assets/QuestionMark';
 import { OnboardingButtons } from '../OnboardingButtons';
@@ -24,6 +27,9 @@ export const FINISH_FAILED_MESSAGE =
 
 /** One question of the questionnaire; the second one's "Finish" ends the onboarding. */
 export function QuestionnaireScreen() {
+  const colors = useColours();
+  const styles = useStyles();
+
   const route = useRoute<RouteProp<OnboardingStackParamList, QuestionnaireRoute>>();
   const navigation = useNavigation<OnboardingNavigation>();
   const dispatch = useAppDispatch();
@@ -47,7 +53,7 @@ export function QuestionnaireScreen() {
   };
 
   return (
-    <View style={styles.screen} testID={`onboarding-${route.name}`}>
+    <Screen testID={`onboarding-${route.name}`}>
       <OnboardingHeader title="Questionnaire" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.picture}>
@@ -66,9 +72,11 @@ export function QuestionnaireScreen() {
             <Icon
               name={answer.isSelected ? 'check-square' : 'square'}
               size={26}
-              color={answer.isSelected ? primaryColor : colors.checkboxOff}
+              color={answer.isSelected ? colors.brand : colors.textMuted}
             />
-            <Text style={styles.answerText}>{answer.answer}</Text>
+            <AppText preset="body" style={styles.answerText}>
+              {answer.answer}
+            </AppText>
           </Pressable>
         ))}
         {finishFailed ? (
@@ -82,23 +90,24 @@ export function QuestionnaireScreen() {
         forwardText={last ? 'Finish' : 'Next'}
         onForward={last ? () => void finish() : next}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 20, paddingVertical: 12 },
-  picture: {
-    alignSelf: 'center',
-    marginVertical: 10,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  question: { fontWeight: 'bold', fontSize: fontSizes.title, color: primaryFontColor, marginVertical: 10 },
-  answer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  answerText: { marginLeft: 12, fontSize: fontSizes.text, color: primaryFontColor, flexShrink: 1 },
-  failure: { color: colors.unmet, fontSize: fontSizes.label, marginTop: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    content: { paddingHorizontal: 20, paddingVertical: 12 },
+    picture: {
+      alignSelf: 'center',
+      marginVertical: 10,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    question: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text, marginVertical: 10 },
+    answer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+    answerText: { marginLeft: 12, flexShrink: 1 },
+    failure: { color: colors.error, fontSize: fontSizes.label, marginTop: 12 },
+  }),
+);

@@ -38,6 +38,7 @@ const OTHER_ROUTES: MainStackRoute[] = [
   'Add Entry Review p3',
   'Add Entry Review p4',
   'Line Charts Page',
+  'Account Page',
 ];
 
 // Nothing listens there: requests fail as with no network.

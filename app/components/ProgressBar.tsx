@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import { radii, spacing } from '../theme';
+import { themedStyles } from '@/themeScheme';
+
+interface ProgressBarProps {
+  /** From 0 to 1. */
+  share: number;
+  /** What the screen reader says progresses ("Import progress"). */
+  label: string;
+  testID?: string;
+}
+
+/** A bar filled to `share` of its width, announced as a progress bar in percent. */
+export function ProgressBar({ share, label, testID }: ProgressBarProps) {
+  const styles = useStyles();
+
+  const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      testID={testID}
+    >
+      <View style={[styles.fill, { width: `${percent}%` }]} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    track: {
+      alignSelf: 'stretch',
+      height: spacing.small,
+      borderRadius: radii.small,
+      backgroundColor: colors.textSubtle,
+      overflow: 'hidden',
+      marginBottom: spacing.tight,
+    },
+    fill: { height: spacing.small, borderRadius: radii.small, backgroundColor: colors.brand },
+  }),
+);
