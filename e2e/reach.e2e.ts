@@ -1,18 +1,32 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, newAccount, signedIn, signInThroughApp } from './support/accounts';
+import { createAccount, newAccount, signedIn, signInThroughApp, waitUntilSessionStored } from './support/accounts';
 import { chooseThroughReview, record, tapPromptAway } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
 import { expectEveryControlReachable, press } from './support/person';
-import { seedJournal } from './support/serverJournal';
+import { recordVideo, seedJournal, uploadVideo } from './support/serverJournal';
 
-// A new user's first steps as a person takes them, on a small and a common phone by touch and on
-// a desktop by mouse: every control of every screen can be brought into the window by a swipe or
-// the wheel and lies inside the app's column.
+// A new user's first steps as a person takes them, and the calendar down to a day, on a small and
+// a common phone by touch and on a desktop by mouse: every control of every screen can be brought
+// into the window by a swipe or the wheel and lies inside the app's column.
 
 const INFORMATION_SCREENS = 13;
 /** An entry of Peace, so that the new entry of Fear, its opposite, is reflected on. */
 const EARLIER_PEACE = { date: Date.UTC(2026, 11, 20, 9, 0, 0), emotionID: 1, subEmotions: ['Calm'] };
+
+/** Entries of last year's March: a day of two (one with its video) and a day of one. */
+function lastMarch(): { year: number; entries: { date: number; emotionID: number }[] } {
+  const year = new Date().getFullYear() - 1;
+  const at = (day: number, hour: number) => new Date(year, 2, day, hour).getTime();
+  return {
+    year,
+    entries: [
+      { date: at(3, 9), emotionID: 3 },
+      { date: at(3, 18), emotionID: 4 },
+      { date: at(10, 12), emotionID: 1 },
+    ],
+  };
+}
 
 /** A note far longer than its box: the box grows, and nothing after it is covered. */
 const LONG_NOTE = 'A storm over the hills, and then a long calm. '.repeat(110).slice(0, 5000);
@@ -35,9 +49,6 @@ for (const { width, height, touch } of SIZES) {
   test.describe(`at ${width}×${height}`, () => {
     test.use({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
 
-    // Still failing: the review's tag tiles lack their checked state for screen readers; at 360
-    // and 390 by touch the reflection's "Finish" stays below the window; at 1280 the wheel over the
-    // home page's header does not scroll the page beneath it.
     test('onboarding, an entry, its reflection and the settings can be used to the last control', async ({
       page,
       server,
@@ -99,6 +110,56 @@ for (const { width, height, touch } of SIZES) {
       await everyControlReachable(page, 'the settings');
       await press(page, page.getByRole('button', { name: 'Delete my account' }));
       await everyControlReachable(page, 'the settings with the deletion open');
+    });
+
+    test('the calendar, a month and a day can be used to the last control and keep their place on a reload', async ({
+      page,
+      server,
+    }) => {
+      test.setTimeout(180_000);
+      const account = newAccount(`reach-calendar-${width}`);
+      await createAccount(server, account);
+      const { year, entries } = lastMarch();
+      const token = await seedJournal(server, account, entries);
+      await page.goto('/');
+      await uploadVideo(server, token, entries[0].date, await recordVideo(page));
+      await signInThroughApp(page, account.email, account.password);
+      await expect(page.getByTestId('insights-most-recent')).toBeVisible();
+      await waitUntilSessionStored(page);
+
+      await press(page, page.getByTestId('tab-Calendar'));
+      await expect(page.getByTestId('year-calendar')).toBeVisible();
+      await everyControlReachable(page, 'the year calendar');
+      await press(page, page.getByTestId('year-previous'));
+      await expect(page.getByTestId('year-title')).toHaveText(String(year));
+      await expect(page.getByTestId('month-badge-Mar')).toHaveText('3');
+      await everyControlReachable(page, "last year's calendar");
+      await page.reload();
+      await expect(page.getByTestId('year-calendar')).toBeVisible();
+
+      await press(page, page.getByTestId('year-previous'));
+      await press(page, page.getByTestId('month-tile-Mar'));
+      await expect(page).toHaveURL(new RegExp(`/calendar/${year}/03$`));
+      await expect(page.getByTestId(/^day-dot-3-/)).toHaveCount(2);
+      await everyControlReachable(page, 'the month');
+      await page.reload();
+      await expect(page.getByTestId(/^day-dot-3-/)).toHaveCount(2);
+      await everyControlReachable(page, 'the month after a reload');
+
+      await press(page, page.getByTestId('day-tile-3'));
+      await expect(page).toHaveURL(new RegExp(`/calendar/${year}/03/03$`));
+      const carousel = page.getByTestId('day-carousel');
+      await expect(carousel.getByTestId('video-play-pause')).toBeVisible();
+      await everyControlReachable(page, 'the day');
+      await press(page, page.getByTestId('page-dot-1'));
+      await expect(carousel.getByText(/^Anger - /)).toBeVisible();
+      await everyControlReachable(page, "the day's second entry");
+      await page.reload();
+      await expect(page.getByTestId(/^page-dot-/)).toHaveCount(2);
+      await everyControlReachable(page, 'the day after a reload');
+      await press(page, page.getByTestId('carousel-page-0').getByTestId('carousel-more-info'));
+      await expect(page).toHaveURL(/\/calendar\/entry\/\d+$/);
+      await everyControlReachable(page, 'the entry');
     });
   });
 }

@@ -23,7 +23,7 @@ test('a first start shows the login screen', async ({ page }) => {
   await expect(page.getByTestId('login-email')).toHaveValue('');
 });
 
-test('the sign-in page runs on the scripts the page names; the registration form comes when opened', async ({
+test('the sign-in page runs on the scripts the page names; the registration form and its phone library come when opened', async ({
   page,
 }) => {
   const scripts: string[] = [];
@@ -42,8 +42,9 @@ test('the sign-in page runs on the scripts the page names; the registration form
 
   await press(page, page.getByTestId('login-to-register'));
   await expect(page.getByTestId('register-email')).toBeVisible();
-  expect(scripts.filter((script) => !named.includes(script))).toEqual([
+  expect(scripts.filter((script) => !named.includes(script)).sort()).toEqual([
     expect.stringMatching(/\/RegisterScreen-[0-9a-f]+\.js$/),
+    expect.stringMatching(/\/phoneCountry-[0-9a-f]+\.js$/),
   ]);
 });
 

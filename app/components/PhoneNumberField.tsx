@@ -1,5 +1,5 @@
-import { AsYouType, type CountryCode } from 'libphonenumber-js';
-import { useImperativeHandle, useState, type Ref } from 'react';
+import type { CountryCode } from 'libphonenumber-js';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -12,12 +12,27 @@ export interface PhoneNumberHandle {
   number(): string;
 }
 
-/** The country whose calling code the digits start with, once the code is unambiguous. */
-export function countryOfNumber(digits: string): CountryCode | undefined {
-  if (!digits) return undefined;
-  const formatter = new AsYouType();
-  formatter.input(`+${digits}`);
-  return formatter.getCountry();
+type CountryLookup = (digits: string) => CountryCode | undefined;
+
+/**
+ * The calling codes' library is a file of its own on the web, fetched when a phone field is first
+ * shown (two screens share the field: without this it would come with the first page's scripts).
+ * Until it has come, and if it cannot come, the flag stays white.
+ */
+function useCountryLookup(): CountryLookup | undefined {
+  const [lookup, setLookup] = useState<{ of: CountryLookup }>();
+  useEffect(() => {
+    let shown = true;
+    import('./phoneCountry')
+      .then(({ countryOfNumber }) => {
+        if (shown) setLookup({ of: countryOfNumber });
+      })
+      .catch(() => {});
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return lookup?.of;
 }
 
 /** A country's flag drawn from its two regional-indicator letters; a white flag while unknown. */
@@ -46,7 +61,8 @@ export function PhoneNumberField({ label, ref, testID, onSubmitEditing }: Props)
   const compact = useCompactColumn();
   const [typed, setTyped] = useState('');
   useImperativeHandle(ref, () => ({ number: () => numberFromTyped(typed) }), [typed]);
-  const country = countryOfNumber(typed.replace(/\D/g, ''));
+  const countryOf = useCountryLookup();
+  const country = countryOf?.(typed.replace(/\D/g, ''));
   return (
     <View style={[styles.field, compact && styles.compactField]}>
       <Text style={styles.label}>{label}</Text>

@@ -1,4 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { iconSizes } from '../theme';
@@ -6,6 +9,7 @@ import { useColours } from '@/themeScheme';
 import { ChallengesScreen } from '../views/Challenges/ChallengesScreen';
 import { YearCalendar } from '../views/Calendar/YearCalendar';
 import { HomePage } from '../views/Home/HomePage';
+import { outOfReach } from './outOfReach';
 import type { BottomTabParamList, HomeTabParams } from './routes';
 
 const Tabs = createBottomTabNavigator<BottomTabParamList>();
@@ -24,12 +28,26 @@ function tabIcon(name: string, solid = false) {
   return TabIcon;
 }
 
+/**
+ * The tabs not in front stay drawn beneath the one that is (on the web nothing detaches them):
+ * out of reach, so that Tab and a screen reader pass only through the tab shown.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.scene} {...outOfReach(!focused)}>
+      {children}
+    </View>
+  );
+}
+
 export function BottomTabs() {
   const colors = useColours();
 
   return (
     <Tabs.Navigator
       initialRouteName="Add Entry"
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.selected,
@@ -57,3 +75,5 @@ export function BottomTabs() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ scene: { flex: 1 } });

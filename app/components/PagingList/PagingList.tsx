@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { outOfReach } from '@/navigation/outOfReach';
 import { PaginationDots } from './PaginationDots';
 import { useColumnSize } from '../columnSize';
 
@@ -25,7 +26,8 @@ export interface PagingListProps<Item> {
 /**
  * A horizontal pager of pages as wide as the list, with pagination dots under it. The page in
  * front is read from the scroll offset, which native platforms and the browser (CSS scroll
- * snapping) both report, so one path serves all of them.
+ * snapping) both report, so one path serves all of them. Only the page in front takes presses,
+ * Tab stops and a screen reader's attention.
  */
 export function PagingList<Item>({ items, renderPage, keyOf, onPageChange, extraData, testID }: PagingListProps<Item>) {
   const column = useColumnSize();
@@ -33,6 +35,8 @@ export function PagingList<Item>({ items, renderPage, keyOf, onPageChange, extra
   const [active, setActive] = useState(0);
   const list = useRef<FlatList<Item>>(null);
   const activeRef = useRef(0);
+  /** The page a dot asked for while the list glides there; the pages it passes do not come to the front. */
+  const heading = useRef<number | null>(null);
 
   const bringToFront = useCallback(
     (index: number) => {
@@ -46,8 +50,16 @@ export function PagingList<Item>({ items, renderPage, keyOf, onPageChange, extra
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    bringToFront(Math.max(0, Math.min(items.length - 1, index)));
+    const index = Math.max(0, Math.min(items.length - 1, Math.round(event.nativeEvent.contentOffset.x / width)));
+    if (heading.current !== null) {
+      if (index !== heading.current) return;
+      heading.current = null;
+    }
+    bringToFront(index);
+  };
+
+  const letPersonSteer = () => {
+    heading.current = null;
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -56,6 +68,7 @@ export function PagingList<Item>({ items, renderPage, keyOf, onPageChange, extra
   };
 
   const showPage = (index: number) => {
+    heading.current = index === activeRef.current ? null : index;
     list.current?.scrollToOffset({ offset: index * width, animated: true });
     bringToFront(index);
   };
@@ -70,14 +83,21 @@ export function PagingList<Item>({ items, renderPage, keyOf, onPageChange, extra
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // A finger on the list takes over from a dot's glide.
+        onTouchStart={letPersonSteer}
+        onScrollBeginDrag={letPersonSteer}
         keyExtractor={keyOf}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item, index }) => (
-          <View testID={testID ? `${testID}-page-${index}` : undefined} style={{ width }}>
+          <View
+            testID={testID ? `${testID}-page-${index}` : undefined}
+            style={{ width }}
+            {...outOfReach(index !== active)}
+          >
             {renderPage(item, index)}
           </View>
         )}
-        extraData={[width, extraData]}
+        extraData={[width, active, extraData]}
       />
       <PaginationDots count={items.length} active={active} onPress={showPage} />
     </View>

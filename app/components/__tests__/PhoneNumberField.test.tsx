@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { countryOfNumber, flagOf, PhoneNumberField, type PhoneNumberHandle } from '../PhoneNumberField';
+import { flagOf, PhoneNumberField, type PhoneNumberHandle } from '../PhoneNumberField';
+import { countryOfNumber } from '../phoneCountry';
 
 describe('the country of a typed number', () => {
   it.each([
@@ -37,9 +38,9 @@ describe('PhoneNumberField', () => {
     expect(screen.getByTestId('mobile').props.value).toBe('14155552671');
   });
 
-  it('shows the flag of the calling code typed so far', () => {
+  it('shows the flag of the calling code typed so far, once the calling codes have come', async () => {
     render(<PhoneNumberField label="Mobile" testID="mobile" />);
     fireEvent.changeText(screen.getByTestId('mobile'), '4915112345678');
-    expect(screen.getByTestId('phone-flag').props.accessibilityLabel).toBe('DE');
+    await waitFor(() => expect(screen.getByTestId('phone-flag').props.accessibilityLabel).toBe('DE'));
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import * as types from '@/store/actionTypes';
 import { journalState, phoneEntry } from '@/store/journal/__fixtures__/entries';
@@ -52,6 +53,26 @@ describe('day carousel', () => {
     expect(screen.getByText('Grief - Wednesday 6th May')).toBeTruthy();
   });
 
+  it('keeps the page a dot asked for in front while the list glides there, and only that page in reach', () => {
+    showDay();
+    const page = (index: number) => screen.getByTestId(`carousel-page-${index}`, { includeHiddenElements: true });
+    const hidden = () => [0, 1].map((index) => page(index).props['aria-hidden']);
+    expect(hidden()).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('page-dot-1'));
+    const list = screen.UNSAFE_getByType(FlatList);
+    const width = page(0).props.style.width as number;
+    // The glide passes the first page's offsets before it reaches the second.
+    for (const x of [2, width * 0.3, width * 0.7, width]) {
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x, y: 0 } } });
+      expect(screen.getByText('Grief - Wednesday 6th May')).toBeTruthy();
+    }
+    expect(hidden()).toEqual([true, false]);
+    // A swipe back afterwards brings the first page to the front again.
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(screen.getByText('Joy - Wednesday 6th May')).toBeTruthy();
+    expect(hidden()).toEqual([false, true]);
+  });
+
   it('plays each slide from its own URL once it arrives, the not yet uploaded one from its file', () => {
     const { store } = showDay();
     expect(store.getState().entriesReducer.currentCarouselVideoKeys).toEqual([morning.date, evening.date]);
@@ -69,7 +90,8 @@ describe('day carousel', () => {
   it('pauses every slide and opens the entry in front on "More info"', async () => {
     const { opened } = showDay();
     fireEvent.press(screen.getByTestId('page-dot-1'));
-    fireEvent.press(screen.getAllByTestId('carousel-more-info')[1]);
+    // Only the slide in front is in reach.
+    fireEvent.press(screen.getByTestId('carousel-more-info'));
     await screen.findByTestId('opened-Calendar Entry Review p');
     expect(opened[0].params).toEqual({ entry: evening, key: evening.date });
   });

@@ -249,11 +249,14 @@ describe('the current and the finished challenge pages', () => {
       { challenge: past, challengeInfo: challenge('a') },
       journal,
     );
+    // The pages beside the one in front are drawn but out of reach until a swipe brings them.
+    const everyPage = { includeHiddenElements: true };
+    const pageOf = (page: number) => screen.getByTestId(`challenge-days-page-${page}`, everyPage);
     const tilesOnPage = (page: number) =>
-      within(screen.getByTestId(`challenge-days-page-${page}`)).queryAllByTestId('challenge-entry-tile').length;
-    expect([0, 1, 2, 3].map((page) => screen.getByTestId(`challenge-days-page-${page}`)).length).toBe(4);
+      within(pageOf(page)).queryAllByTestId('challenge-entry-tile', everyPage).length;
+    expect([0, 1, 2, 3].map(pageOf).length).toBe(4);
     expect([0, 1, 2, 3].map(tilesOnPage)).toEqual([0, 1, 2, 0]);
-    expect(screen.getByText('DAY 4')).toBeTruthy();
+    expect(screen.getByText('DAY 4', everyPage)).toBeTruthy();
   });
 
   const dayMarks = () =>
