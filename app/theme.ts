@@ -181,51 +181,6 @@ const dark: SemanticColours = {
   selected: palette.greenPale,
 };
 
-/**
- * The colours' older names, each the semantic name it now stands for (resolved through the
- * scheme drawn) or a hue that is the same in both schemes. Screens move to the semantic names.
- */
-const ALIASES = {
-  primaryColor: 'brand',
-  primaryFontColor: 'text',
-  white: 'onPrimary',
-  disabledBackground: 'disabled',
-  activeTab: 'selected',
-  inactiveTab: 'text',
-  menuButton: 'attention',
-  backButton: 'textSubtle',
-  label: 'textMuted',
-  placeholder: 'textSubtle',
-  unmet: 'error',
-  valid: 'successText',
-  cardBackground: 'surface',
-  cardFigures: 'textSubtle',
-  lightBorder: 'border',
-  unselectedTile: 'surfaceRaised',
-  unselectedTileText: 'textSubtle',
-  barRemainder: 'track',
-  sliderEmpty: 'track',
-  bottomBar: 'surfaceRaised',
-  closeIcon: 'textSubtle',
-  pieBackground: 'surfaceStrong',
-  pieBorder: 'surfaceSunken',
-  activeDot: 'brand',
-  inactiveDot: 'track',
-  chartCard: 'surfaceRaised',
-  chartCardBorder: 'surfaceSunken',
-  quote: 'textMuted',
-  homeHeader: 'surface',
-  checkboxOff: 'textMuted',
-  pickerOverlay: 'scrim',
-  applyDisabled: 'track',
-  applyEnabled: 'primaryText',
-  greyTextButton: 'textSubtle',
-  tile: 'surfaceSunken',
-  tileWithEntries: 'surfaceStrong',
-  tileBorder: 'border',
-  buttonGreen: 'success',
-} as const satisfies Record<string, keyof SemanticColours>;
-
 /** Fills that keep their hue in both schemes: white text stands out on each. */
 const FIXED_HUES = {
   black: palette.black,
@@ -248,22 +203,12 @@ const FIXED_HUES = {
   googleBlue: palette.blueGoogle,
 } as const;
 
-export type ThemeColours = SemanticColours & { readonly [Alias in keyof typeof ALIASES]: string } & {
-  readonly [Hue in keyof typeof FIXED_HUES]: string;
-};
+export type ThemeColours = SemanticColours & { readonly [Hue in keyof typeof FIXED_HUES]: string };
 
-function withAliases(semantic: SemanticColours): ThemeColours {
-  const aliases = Object.fromEntries(Object.entries(ALIASES).map(([alias, name]) => [alias, semantic[name]])) as Record<
-    keyof typeof ALIASES,
-    string
-  >;
-  return { ...FIXED_HUES, ...aliases, ...semantic };
-}
-
-/** Every colour of each scheme, by its semantic name and by its older one. */
+/** Every colour of each scheme: its semantic names and the hues both schemes share. */
 export const schemeColours: Record<ColourScheme, ThemeColours> = {
-  light: withAliases(light),
-  dark: withAliases(dark),
+  light: { ...FIXED_HUES, ...light },
+  dark: { ...FIXED_HUES, ...dark },
 };
 
 /** Windows less than this high are compact: smaller fonts and margins. */
