@@ -76,7 +76,10 @@ test('a journal made on another phone shows in the calendar, down to the videos 
   await expect(page.getByText('intensity 4')).toBeVisible();
 });
 
-test('a day, an entry of it and a month without entries keep their place on a reload', async ({ page, server }) => {
+test('a year, a day, an entry of it and a month without entries keep their place on a reload', async ({
+  page,
+  server,
+}) => {
   const account = newAccount('calendar-reload');
   await createAccount(server, account);
   const christmas = new Date(2026, 11, 25, 9).getTime();
@@ -99,4 +102,13 @@ test('a day, an entry of it and a month without entries keep their place on a re
   await page.goto('/calendar/2026/06');
   await expect(page.getByTestId('month-empty')).toHaveText('No entries this month');
   await expect(page.getByTestId(/^day-tile-/)).toHaveCount(30);
+
+  await page.goto('/calendar');
+  await expect(page.getByTestId('year-title')).toHaveText(String(new Date().getFullYear()));
+  await press(page, page.getByTestId('year-previous'));
+  const lastYear = String(new Date().getFullYear() - 1);
+  await expect(page.getByTestId('year-title')).toHaveText(lastYear);
+  await expect(page).toHaveURL(new RegExp(`/calendar/${lastYear}$`));
+  await page.reload();
+  await expect(page.getByTestId('year-title')).toHaveText(lastYear);
 });

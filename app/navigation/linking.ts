@@ -58,7 +58,7 @@ const ONBOARDING_PAGES: Record<OnboardingRoute, Page> = {
 };
 
 const TAB_PAGES: Record<keyof BottomTabParamList, Page> = {
-  Calendar: { path: 'calendar', title: 'Calendar' },
+  Calendar: { path: 'calendar/:year?', title: 'Calendar', parse: { year: Number } },
   'Add Entry': { path: '', title: 'Home' },
   Challenges: { path: 'challenges', title: 'Challenges' },
 };

@@ -44,8 +44,11 @@ export type OnboardingStackParamList = { [Route in OnboardingRoute]: undefined }
  */
 export type HomeTabParams = { tapOnTabNavigator?: () => void; pageCalled?: number } | undefined;
 
+/** The "Calendar" tab's year, when it is not the current one (so that a reload keeps it). */
+export type YearCalendarParams = { year?: number } | undefined;
+
 export type BottomTabParamList = {
-  Calendar: undefined;
+  Calendar: YearCalendarParams;
   'Add Entry': HomeTabParams;
   Challenges: undefined;
 };

@@ -5,6 +5,7 @@ import { pageTitle, STATE_PAGES } from '../linking';
 import type { ShellState } from '../shellState';
 
 const PARAMS: Record<string, Record<string, string | number>> = {
+  Calendar: { year: 2025 },
   'Catalog p': { tag: 'Family & friends' },
   'Calendar Month p': { year: 2026, month: '12' },
   'Calendar Carousel p': { year: 2026, month: '12', day: '07' },
@@ -13,7 +14,7 @@ const PARAMS: Record<string, Record<string, string | number>> = {
 };
 
 function address(path: string, params: Record<string, string | number> = {}): string {
-  return `/${path.replace(/:(\w+)/g, (_match, name: string) => encodeURIComponent(String(params[name])))}`;
+  return `/${path.replace(/:(\w+)\??/g, (_match, name: string) => encodeURIComponent(String(params[name])))}`;
 }
 
 const PAGES = (Object.entries(STATE_PAGES) as [ShellState, (typeof STATE_PAGES)[ShellState]][]).flatMap(

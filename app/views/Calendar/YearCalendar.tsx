@@ -1,8 +1,8 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MainStackParamList } from '@/navigation/routes';
+import type { BottomTabParamList, MainStackParamList } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 import { getMostUsedEmotionYear, getMostUsedEmotionYearEachMonth } from '@/store/creators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -29,7 +29,11 @@ export function YearCalendar() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const column = useColumnSize();
-  const [year, setYear] = useState(() => new Date().getFullYear());
+  // The year shown lives in the address; none (or one that is not a year) is the current one.
+  const asked = useRoute<RouteProp<BottomTabParamList, 'Calendar'>>().params?.year;
+  const year = Number.isInteger(asked) ? asked! : new Date().getFullYear();
+  const tab = useNavigation<NavigationProp<BottomTabParamList, 'Calendar'>>();
+  const showYear = (shown: number) => tab.setParams({ year: shown });
   const { emotion, months } = useAppSelector((state) => selectYearCalendar(state, year));
   const calendar = useAppSelector((state) => state.entriesReducer.entryCalendar);
 
@@ -57,8 +61,8 @@ export function YearCalendar() {
         iconColor={colors.onPrimary}
         title={String(year)}
         backgroundColor={emotion?.backgroundColor ?? colors.noYearEmotion}
-        previousYear={() => setYear((shown) => shown - 1)}
-        nextYear={() => setYear((shown) => shown + 1)}
+        previousYear={() => showYear(year - 1)}
+        nextYear={() => showYear(year + 1)}
       />
       <ScrollView contentContainerStyle={styles.grid}>
         {months.map((tile) => (

@@ -23,6 +23,23 @@ beforeEach(() => {
 });
 
 describe('year calendar', () => {
+  it('keeps the year it steps to in its address, and opens at the year its address names', () => {
+    showCalendar([]);
+    fireEvent.press(screen.getByTestId('year-previous'));
+    expect(screen.getByTestId('year-title')).toHaveTextContent(String(THIS_YEAR - 1));
+    screen.unmount();
+
+    renderInStack(YearCalendar, { params: { year: THIS_YEAR - 3 } });
+    expect(screen.getByTestId('year-title')).toHaveTextContent(String(THIS_YEAR - 3));
+    fireEvent.press(screen.getByTestId('year-next'));
+    expect(screen.getByTestId('year-title')).toHaveTextContent(String(THIS_YEAR - 2));
+    screen.unmount();
+
+    // An address whose year is not a number opens the current one.
+    renderInStack(YearCalendar, { params: { year: Number('abc') } });
+    expect(screen.getByTestId('year-title')).toHaveTextContent(String(THIS_YEAR));
+  });
+
   it('labels the months as designed, February as "Fab"', () => {
     showCalendar([]);
     const labels = ['Jan', 'Fab', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
