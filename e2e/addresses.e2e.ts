@@ -73,7 +73,7 @@ test('signed in, every main page opens on a reload of its address', async ({ pag
 
   const samples: Record<string, string> = { tag: 'work', year: '2026', month: '12', day: '07' };
   for (const { path, title, handedOver } of Object.values(STATE_PAGES.main)) {
-    const address = `/${path.replace(/:(\w+)/g, (_match, name: string) => samples[name])}`;
+    const address = `/${path.replace(/:(\w+)\??/g, (_match, name: string) => samples[name])}`;
     await page.goto(address);
     // A screen living on what another handed over opens the home page instead.
     if (handedOver) await expectAt(page, '/', 'Home');

@@ -21,7 +21,7 @@ afterAll(() => server.stop());
 
 /** A page's path with each `:parameter` given a sample value. */
 function sampleAddress(pagePath: string): string {
-  return `/${pagePath.replace(/:[A-Za-z]+/g, '2026')}`;
+  return `/${pagePath.replace(/:[A-Za-z]+\??/g, '2026')}`;
 }
 
 const addresses = Object.entries(STATE_PAGES).flatMap(([state, pages]) =>
