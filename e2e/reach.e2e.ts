@@ -135,9 +135,8 @@ for (const { width, height, touch } of SIZES) {
       await expect(page.getByTestId('month-badge-Mar')).toHaveText('3');
       await everyControlReachable(page, "last year's calendar");
       await page.reload();
-      await expect(page.getByTestId('year-calendar')).toBeVisible();
+      await expect(page.getByTestId('year-title')).toHaveText(String(year));
 
-      await press(page, page.getByTestId('year-previous'));
       await press(page, page.getByTestId('month-tile-Mar'));
       await expect(page).toHaveURL(new RegExp(`/calendar/${year}/03$`));
       await expect(page.getByTestId(/^day-dot-3-/)).toHaveCount(2);
