@@ -51,12 +51,12 @@ export interface AskedRow {
 
 /**
  * Lookups sent together as one read: those asked for while one turn of the event loop takes in
- * requests, and, while `most` reads of them are out, all those asked for meanwhile, which go out
- * the moment one returns. Its parameters are arrays, the first parameter of every lookup, then the
+ * requests, and, while a read of them is out, all those asked for meanwhile, which go out the
+ * moment it returns. Its parameters are arrays, the first parameter of every lookup, then the
  * second, and so on. Each lookup keeps its own parameters, so it gets exactly the rows its own
  * query would, read no earlier than it was asked for.
  */
-export function gathered<Row extends AskedRow>(read: HotRead<Row>, parameterCount: number, most = 1): HotRead<Row> {
+export function gathered<Row extends AskedRow>(read: HotRead<Row>, parameterCount: number): HotRead<Row> {
   return gatheredWhileOut(async (reads) => {
     try {
       const columns = Array.from({ length: parameterCount }, (_, index) =>
@@ -68,7 +68,7 @@ export function gathered<Row extends AskedRow>(read: HotRead<Row>, parameterCoun
     } catch (error) {
       reads.forEach((lookup) => lookup.reject(error));
     }
-  }, most);
+  });
 }
 
 interface WaitingRead<Row> {
@@ -78,32 +78,25 @@ interface WaitingRead<Row> {
 }
 
 /**
- * A read whose calls wait until the end of the turn they are made in, and while `most` reads of
- * earlier ones are out, until one returns, to be handed to `run` together: the busier the server,
- * the more each read answers, and no call waits for more than the reads before its own.
+ * A read whose calls wait until the end of the turn they are made in, and while a read of earlier
+ * ones is out, until it returns, to be handed to `run` together: the busier the server, the more
+ * each read answers, and no call waits for more than the read before its own.
  */
-function gatheredWhileOut<Row>(run: (reads: WaitingRead<Row>[]) => Promise<void>, most = 1): HotRead<Row> {
+function gatheredWhileOut<Row>(run: (reads: WaitingRead<Row>[]) => Promise<void>): HotRead<Row> {
   let waiting: WaitingRead<Row>[] = [];
-  let out = 0;
-  // A run of those waiting is set for the end of this turn.
-  let due = false;
+  let out = false;
   const runWaiting = () => {
-    due = false;
     const reads = waiting;
     waiting = [];
-    out += 1;
+    out = true;
     void run(reads).then(() => {
-      out -= 1;
-      if (waiting.length > 0 && !due) runWaiting();
+      out = false;
+      if (waiting.length > 0) runWaiting();
     });
   };
   return (parameters) =>
     new Promise<Row[]>((resolve, reject) => {
-      waiting.push({ parameters, resolve, reject });
-      if (!due && out < most) {
-        due = true;
-        setImmediate(runWaiting);
-      }
+      if (waiting.push({ parameters, resolve, reject }) === 1 && !out) setImmediate(runWaiting);
     });
 }
 

@@ -84,9 +84,8 @@ export class CredentialsRepository {
   private readonly bearerLookup: HotRead<{ user_id: string; replaces: string | null; content_version: string | null }>;
 
   constructor(private readonly db: AppDatabase) {
-    // On SQLite the checks of one turn run back to back already; PostgreSQL answers those gathered in
-    // one query, with a second such read out while one is, so the server works while the database answers.
-    this.bearerLookup = isPostgres(db) ? gathered(hotRead(db, bearerLookups(db)), 2, 2) : hotRead(db, bearerLookup(db));
+    // On SQLite the checks of one turn run back to back already; PostgreSQL answers those gathered in one query.
+    this.bearerLookup = isPostgres(db) ? gathered(hotRead(db, bearerLookups(db)), 2) : hotRead(db, bearerLookup(db));
   }
 
   /** A new session; a renewal names the token it replaces, which ends once the new one is in use. */

@@ -17,8 +17,7 @@ function listReply(field: string, properties: Record<string, { type: 'string' }>
 
 interface Kept {
   version: string | null;
-  /** Bytes, so the compression hook lets them pass without a look. */
-  body: Buffer;
+  body: string;
   /** Made on the first request that asks for each. */
   compressed: Partial<Record<Encoding, Promise<Buffer>>>;
 }
@@ -47,7 +46,7 @@ function keptReply(load: () => Promise<unknown>) {
   async function refresh(request: FastifyRequest, reply: FastifyReply) {
     const version = request.contentVersion;
     // Read after the version was, so the rows are at least that new; a newer version reloads them.
-    kept = { version, body: Buffer.from(reply.serialize(await load()) as string), compressed: {} };
+    kept = { version, body: reply.serialize(await load()) as string, compressed: {} };
     return send(request, reply, kept) ?? reply;
   }
   return (request: FastifyRequest, reply: FastifyReply) =>
