@@ -1,8 +1,9 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { fontSizes, spacing } from '../theme';
-import { themedStyles, useColours } from '@/themeScheme';
+import { themedStyles } from '@/themeScheme';
 import { useCompactColumn } from './columnSize';
+import { FieldInput } from './FieldInput';
 
 export interface LabelledTextFieldProps extends Omit<TextInputProps, 'autoCapitalize'> {
   label: string;
@@ -13,19 +14,17 @@ export interface LabelledTextFieldProps extends Omit<TextInputProps, 'autoCapita
  * form's last field takes the form's submit as `onSubmitEditing`, so Enter submits the form.
  */
 export function LabelledTextField({ label, style, ...inputProps }: LabelledTextFieldProps) {
-  const colors = useColours();
   const styles = useStyles();
 
   const compact = useCompactColumn();
   return (
     <View style={[styles.field, compact && styles.compactField]}>
       <Text style={[styles.label, compact && styles.compactLabel]}>{label}</Text>
-      <TextInput
-        placeholderTextColor={colors.textSubtle}
+      <FieldInput
         returnKeyType={inputProps.onSubmitEditing ? 'go' : 'next'}
         {...inputProps}
         autoCapitalize="none"
-        style={[styles.input, style]}
+        style={style}
         accessibilityLabel={label}
       />
     </View>
@@ -38,12 +37,5 @@ const useStyles = themedStyles((colors) =>
     compactField: { marginHorizontal: spacing.regular, marginVertical: spacing.narrow },
     label: { color: colors.text, fontSize: fontSizes.label, fontWeight: '500', marginBottom: spacing.tight },
     compactLabel: { fontSize: fontSizes.small },
-    input: {
-      borderBottomWidth: 1,
-      borderBottomColor: colors.textMuted,
-      color: colors.text,
-      fontSize: fontSizes.text,
-      paddingVertical: 6,
-    },
   }),
 );
