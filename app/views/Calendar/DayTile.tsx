@@ -4,7 +4,8 @@ import { Icon } from '@/components/Icon';
 import { getEntry, type EntryMap } from '@/store/journal/entryMap';
 import { entryHasVideo } from '@/store/journal/video';
 import { fontSizes } from '@/theme';
-import { themedStyles, useColours } from '@/themeScheme';
+import { themedStyles } from '@/themeScheme';
+import { useTileFrame } from './tileFrame';
 
 export interface DayTileProps {
   day: number;
@@ -28,19 +29,14 @@ function dayLabel(day: number, count: number, withoutVideo: number, today: boole
  * a check-in without video is a ring instead of a dot.
  */
 export function DayTile({ day, count, dates, entries, today = false, style, onPress }: DayTileProps) {
-  const colors = useColours();
   const styles = useStyles();
+  const frame = useTileFrame();
 
   const shown = dates.map((date) => getEntry(entries, date));
   const withoutVideo = shown.filter((entry) => entry && !entryHasVideo(entry)).length;
   return (
     <Pressable
-      style={[
-        styles.tile,
-        style,
-        { backgroundColor: count > 0 ? colors.surfaceStrong : colors.surfaceSunken },
-        today && styles.today,
-      ]}
+      style={[frame.frame, styles.tile, style, count > 0 ? frame.filled : frame.empty, today && styles.today]}
       onPress={onPress}
       disabled={count === 0}
       accessibilityRole="button"
@@ -74,10 +70,6 @@ export function DayTile({ day, count, dates, entries, today = false, style, onPr
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     tile: {
-      borderRadius: 5,
-      borderWidth: 1,
-      borderColor: colors.border,
-      alignItems: 'center',
       justifyContent: 'space-between',
       minHeight: 55,
       marginVertical: 8,
