@@ -36,7 +36,7 @@ export function LockScreen({ lock, onUnlocked }: LockScreenProps) {
   const styles = useStyles();
 
   return (
-    <Screen style={styles.screen} testID="lock-screen">
+    <Screen preset="centred" testID="lock-screen">
       <Logo width={160} height={60} />
       <Text style={styles.title} accessibilityRole="header">
         {LOCKED_TITLE}
@@ -123,11 +123,6 @@ function ForgotLink() {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: {
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: spacing.wide,
-    },
     title: {
       color: colors.text,
       fontSize: fontSizes.title,
