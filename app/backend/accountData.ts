@@ -37,7 +37,7 @@ function phoneAdditions(state: RootState) {
   return { timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone, notes, questionnaire };
 }
 
-export function archiveFileName(now = new Date()): string {
+function archiveFileName(now = new Date()): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `velora-journal-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.zip`;
 }

@@ -18,7 +18,7 @@ import { failurePayload, runCourse, type PlainDispatch } from './course';
 import { renewToken, tokenNeedsRenewal } from './session';
 
 /** The object-store name of an entry's video. */
-export function videoFileName(date: number | string): string {
+function videoFileName(date: number | string): string {
   return `${date}.mp4`;
 }
 

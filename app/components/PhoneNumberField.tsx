@@ -41,7 +41,7 @@ export function flagOf(country: CountryCode | undefined): string {
   return String.fromCodePoint(...[...country].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
-export function numberFromTyped(text: string): string {
+function numberFromTyped(text: string): string {
   const digits = text.replace(/\D/g, '');
   return digits ? `+${digits}` : '';
 }

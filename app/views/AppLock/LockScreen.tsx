@@ -15,9 +15,9 @@ import type { AppLockSettings } from '@/store/slices/appLockReducer';
 import { fontSizes, spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
-export const LOCKED_TITLE = 'Velora is locked';
+const LOCKED_TITLE = 'Velora is locked';
 export const WRONG_PASSPHRASE = 'That is not the passphrase.';
-export const FORGOT_PASSPHRASE_QUESTION = {
+const FORGOT_PASSPHRASE_QUESTION = {
   title: 'Sign in again?',
   message:
     'Without the passphrase the lock opens only by signing in again. Your entries and videos on the server ' +

@@ -6,7 +6,7 @@ import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
-export const OPEN_ELSEWHERE_TITLE = 'Velora is open in another tab';
+const OPEN_ELSEWHERE_TITLE = 'Velora is open in another tab';
 
 /** Covers the page while another tab writes the journal; the button moves the journal here. */
 export function OpenInAnotherTab({ onUseHere }: { onUseHere: () => void }) {

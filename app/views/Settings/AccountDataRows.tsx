@@ -22,7 +22,7 @@ import { megabytes } from './megabytes';
 import { googleSignInOffered } from '../Login/signInFlows';
 import { appleProof, googleProof } from './ownershipProof';
 
-export const DELETE_CONSEQUENCES =
+const DELETE_CONSEQUENCES =
   'This deletes your account for good: every entry, video, challenge and reminder, on the server and on this phone. ' +
   'It cannot be undone. Export your data first if you want to keep it.';
 

@@ -26,7 +26,7 @@ type Step =
 const count = (n: number, one: string, many: string) => `${n.toLocaleString('en')} ${n === 1 ? one : many}`;
 
 /** "12 entries and 9 videos (80 MB), from 1 Mar 2024 to 23 Dec 2026; 2 already in your journal." */
-export function previewText({ contents, alreadyInJournal }: ArchivePreview): string {
+function previewText({ contents, alreadyInJournal }: ArchivePreview): string {
   const { entries, videoCount, videoBytes, firstDate, lastDate } = contents;
   const videos = videoCount > 0 ? `${count(videoCount, 'video', 'videos')} (${megabytes(videoBytes)})` : 'no videos';
   const span =
