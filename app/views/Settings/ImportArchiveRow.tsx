@@ -93,12 +93,21 @@ export function ImportArchiveRow() {
     if (!file) return;
     picked.current = file;
     setStep({ kind: 'reading' });
-    const outcome = await dispatch(previewArchive(file));
-    if ('refusal' in outcome) {
+    try {
+      const outcome = await dispatch(previewArchive(file));
+      if ('refusal' in outcome) {
+        letGo();
+        setStep({ kind: 'refused', message: outcome.refusal });
+      } else {
+        setStep({ kind: 'preview', file, preview: outcome.preview });
+      }
+    } catch (error) {
+      // The file itself failed (gone, or no longer readable): not left "Reading" for good.
       letGo();
-      setStep({ kind: 'refused', message: outcome.refusal });
-    } else {
-      setStep({ kind: 'preview', file, preview: outcome.preview });
+      setStep({
+        kind: 'refused',
+        message: `The archive could not be read (${describeError(error)}). Nothing was imported.`,
+      });
     }
   };
 
