@@ -9,7 +9,7 @@ import { useTileFrame } from './tileFrame';
 
 export interface DayTileProps {
   day: number;
-  count: number;
+  /** The dates of the day's entries, one dot each. */
   dates: readonly number[];
   entries: EntryMap;
   /** The day is today: drawn with a mark. */
@@ -28,10 +28,11 @@ function dayLabel(day: number, count: number, withoutVideo: number, today: boole
  * One day of the month with a dot per entry in its emotion's colour (black for a missing entry);
  * a check-in without video is a ring instead of a dot.
  */
-export function DayTile({ day, count, dates, entries, today = false, style, onPress }: DayTileProps) {
+export function DayTile({ day, dates, entries, today = false, style, onPress }: DayTileProps) {
   const styles = useStyles();
   const frame = useTileFrame();
 
+  const count = dates.length;
   const shown = dates.map((date) => getEntry(entries, date));
   const withoutVideo = shown.filter((entry) => entry && !entryHasVideo(entry)).length;
   return (
