@@ -11,7 +11,7 @@ import {
 } from '@/backend/accountData';
 import { Button } from '@/components/Button';
 import { LabelledTextField } from '@/components/LabelledTextField';
-import { ProgressBar } from '@/components/ProgressBar';
+import { TransferProgressBar } from '@/components/TransferProgressBar';
 import { TextLink } from '@/components/TextLink';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { useAppDispatch } from '@/store/hooks';
@@ -65,7 +65,7 @@ function ExportRow() {
       <ExportChoice scope={scope} onChange={setScope} />
       {progress ? (
         <View style={styles.progress}>
-          <ProgressBar share={progressShare(progress)} label="Export progress" testID="export-progress" />
+          <TransferProgressBar share={progressShare(progress)} label="Export progress" testID="export-progress" />
           <AppText preset="caption" style={styles.detail}>
             {progress.receivedBytes === 0 ? 'Preparing the archive...' : progressText(progress)}
           </AppText>

@@ -6,7 +6,7 @@ import { importArchive, previewArchive, type ArchivePreview } from '@/backend/ar
 import { describeError } from '@/backend/client';
 import { importUnderWay } from '@/backend/importUnderWay';
 import { Button } from '@/components/Button';
-import { ProgressBar } from '@/components/ProgressBar';
+import { TransferProgressBar } from '@/components/TransferProgressBar';
 import { filePicker } from '@/platform/filePicker';
 import type { PickedFile } from '@/platform/filePicker/types';
 import { useAppDispatch } from '@/store/hooks';
@@ -150,7 +150,7 @@ export function ImportArchiveRow() {
       ) : null}
       {progress ? (
         <View style={styles.panel}>
-          <ProgressBar
+          <TransferProgressBar
             share={progress.totalBytes > 0 ? progress.writtenBytes / progress.totalBytes : 0}
             label="Import progress"
             testID="import-progress"
