@@ -1,5 +1,6 @@
 import * as types from '../store/actionTypes';
 import type { Files } from '../platform/files/types';
+import { enabledNames } from '../store/journal/catalogues';
 import { getEntry } from '../store/journal/entryMap';
 import type { Entry } from '../store/journal/types';
 import { entryHasVideo } from '../store/journal/video';
@@ -21,9 +22,6 @@ import { renewToken, tokenNeedsRenewal } from './session';
 function videoFileName(date: number | string): string {
   return `${date}.mp4`;
 }
-
-const enabledNames = (selection: readonly { name: string; enabled?: boolean }[]) =>
-  selection.filter((item) => item.enabled === true).map((item) => item.name);
 
 /** Only a check-in without video says so: the records of all other entries stay as they were. */
 const withoutVideoMark = (entry: Entry): { hasVideo?: false } => (entryHasVideo(entry) ? {} : { hasVideo: false });
