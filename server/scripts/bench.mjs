@@ -16,7 +16,8 @@ status ||= run(tsx[0], [...tsx.slice(1), 'bench/changes.ts']);
 if (spawnSync('sh', ['-c', 'command -v pg_virtualenv'], { stdio: 'ignore' }).status === 0) {
   const url = 'BENCH_DATABASE_URL="postgres://$PGUSER:$PGPASSWORD@$PGHOST:$PGPORT/postgres"';
   const script = `${url} "$0" --import tsx bench/api.ts && ${url} "$0" --import tsx bench/changes.ts`;
-  status ||= run('pg_virtualenv', ['sh', '-c', script, process.execPath]);
+  // -t: a cluster of its own in a temporary directory even as root, so runs side by side never clash.
+  status ||= run('pg_virtualenv', ['-t', 'sh', '-c', script, process.execPath]);
 } else {
   console.log('PostgreSQL benchmark skipped: pg_virtualenv is not available');
 }

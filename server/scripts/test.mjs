@@ -32,7 +32,8 @@ let status = run(vitest, ['run', ...extra]);
 
 if (ensurePostgres()) {
   console.log('== server tests on PostgreSQL (pg_virtualenv)');
-  const postgresStatus = run('pg_virtualenv', [vitest, 'run', ...extra], { TEST_DATABASE: 'postgres' });
+  // -t: a cluster of its own in a temporary directory even as root, so runs side by side never clash.
+  const postgresStatus = run('pg_virtualenv', ['-t', vitest, 'run', ...extra], { TEST_DATABASE: 'postgres' });
   status = status || postgresStatus;
 } else if (process.env.CI === 'true') {
   // CI must prove both databases: a missing PostgreSQL is a failure there, not a skip.
