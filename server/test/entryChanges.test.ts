@@ -114,6 +114,27 @@ describe('the change feed', () => {
     });
   });
 
+  it('ends a page at its last change whether entries or deletions fill it', async () => {
+    const user = await signedInClient(harness);
+    const dates = Array.from({ length: 8 }, (_, index) => 1_768_150_000_000 + index * 1000);
+    await user.post('/entry/addMany', { entries: dates.slice(0, 6).map((date) => batchEntry(date)) });
+    await user.post('/entry/delete', { date: dates[1] });
+    await user.post('/entry/delete', { date: dates[3] });
+    await user.post('/entry/addMany', { entries: dates.slice(6).map((date) => batchEntry(date)) });
+    // Live numbers: entries 1, 3, 5, 6, 9, 10 and the deletions 7 and 8.
+    const pages = [];
+    for (let since = 0, more = true; more;) {
+      const page = await changes(user, since, 3);
+      pages.push({ dates: datesOf(page), deleted: page.deleted, changeNumber: page.changeNumber, more: page.more });
+      ({ changeNumber: since, more } = page);
+    }
+    expect(pages).toEqual([
+      { dates: [dates[0], dates[2], dates[4]], deleted: [], changeNumber: 5, more: true },
+      { dates: [dates[5]], deleted: [iso(dates[1]!), iso(dates[3]!)], changeNumber: 8, more: true },
+      { dates: [dates[6], dates[7]], deleted: [], changeNumber: 10, more: false },
+    ]);
+  });
+
   it('starts from zero, and says so, when asked from a number it never handed out', async () => {
     const user = await signedInClient(harness);
     await user.post('/entry/add', entry(1_768_200_000_000));

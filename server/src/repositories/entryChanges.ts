@@ -1,4 +1,4 @@
-import { sql, type Transaction } from 'kysely';
+import { sql, type RawBuilder, type Transaction } from 'kysely';
 import { hotRead, isPostgres, type AppDatabase, type HotRead } from '../db/connect.js';
 import type { Database } from '../db/schema.js';
 
@@ -44,47 +44,53 @@ function lastChange(db: AppDatabase) {
 
 /**
  * The numbers of the page's last change and of the one after it, of entries written and deleted
- * in change order (each side walks its (user, number) index); parameters [user, after, user,
- * after, 2, page size - 1 (the offset)].
+ * in change order. Each side stops after a page and one more of its own numbers, so a phone far
+ * behind is not walked to the end of its account. Parameters [user, after, page size + 1, user,
+ * after, page size + 1, 2, page size - 1 (the offset)].
  */
 function pageBounds(db: AppDatabase) {
-  const written = db
-    .selectFrom('entries')
-    .select('change_number')
-    .where('user_id', '=', '')
-    .where('change_number', '>', 0);
-  const deleted = db
-    .selectFrom('entry_tombstones')
-    .select('change_number')
-    .where('user_id', '=', '')
-    .where('change_number', '>', 0);
-  return written.unionAll(deleted).orderBy('change_number').limit(2).offset(0).compile();
+  const firstNumbers = (table: 'entries' | 'entry_tombstones') =>
+    db
+      .selectFrom(
+        db
+          .selectFrom(table)
+          .select('change_number')
+          .where('user_id', '=', '')
+          .where('change_number', '>', 0)
+          .orderBy('change_number')
+          .limit(0)
+          .as('first'),
+      )
+      .select('change_number');
+  return firstNumbers('entries')
+    .unionAll(firstNumbers('entry_tombstones'))
+    .orderBy('change_number')
+    .limit(2)
+    .offset(0)
+    .compile();
 }
 
 /**
- * The reply texts of the entries written in a span of numbers, in change order, joined by commas
- * in the database as the listing's are; parameters [user, after, up to (included)]. SQLite hands
- * the joined text over as its bytes: made into a string and back into bytes for the reply, a
- * page of 1,000 entries took twice as long as the query itself.
+ * The reply texts of the entries written in a span of numbers, joined by commas in the database as
+ * the listing's are, in change order: the rows come from the index in that order, which the join
+ * keeps, where an ordered aggregate would sort them again (on PostgreSQL, more than the read itself
+ * costs). Parameters [user, after, up to (included)]. SQLite hands the joined text over as its
+ * bytes: made into a string and back into bytes for the reply, a page of 1,000 entries took twice
+ * as long as the query itself.
  */
 function writtenIn(db: AppDatabase) {
-  const inSpan = db
+  const ordered = db
     .selectFrom('entries')
+    .select('reply_json')
     .where('user_id', '=', '')
     .where('change_number', '>', 0)
-    .where('change_number', '<=', 0);
-  if (isPostgres(db)) {
-    return inSpan
-      .select(
-        sql<string | null>`string_agg(${sql.ref('reply_json')}, ',' order by ${sql.ref('change_number')})`.as('joined'),
-      )
-      .compile();
-  }
-  const ordered = inSpan.select('reply_json').orderBy('change_number').as('ordered');
-  return db
-    .selectFrom(ordered)
-    .select(sql<Buffer | null>`cast(group_concat(${sql.ref('reply_json')}, ',') as blob)`.as('joined'))
-    .compile();
+    .where('change_number', '<=', 0)
+    .orderBy('change_number')
+    .as('ordered');
+  const joined: RawBuilder<string | Buffer | null> = isPostgres(db)
+    ? sql`string_agg(${sql.ref('reply_json')}, ',')`
+    : sql`cast(group_concat(${sql.ref('reply_json')}, ',') as blob)`;
+  return db.selectFrom(ordered).select(joined.as('joined')).compile();
 }
 
 /** The dates of the entries deleted in a span of numbers; parameters [user, after, up to (included)]. */
@@ -142,7 +148,10 @@ export class ChangeFeed {
     if (after === newest) return { entries: [], deleted: [], changeNumber: newest, more: false, fromStart };
     // Each change takes a number of its own: no more than `limit` can lie within `limit` numbers,
     // so a phone that is at most a page behind (most are) needs no walk to the page's end.
-    const bounds = newest - after <= limit ? [] : await this.pageBounds([userId, after, userId, after, 2, limit - 1]);
+    const bounds =
+      newest - after <= limit
+        ? []
+        : await this.pageBounds([userId, after, limit + 1, userId, after, limit + 1, 2, limit - 1]);
     const more = bounds.length === 2;
     const upTo = bounds[0]?.change_number ?? newest;
     const windows = windowsOf(after, upTo, this.windowWidth);
