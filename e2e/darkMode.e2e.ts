@@ -4,7 +4,7 @@ import { createAccount, newAccount, openMenu, readStoredSlice, signedIn, signInT
 import { chooseThroughReview, record } from './support/addEntryFlow';
 import { expect, test } from './support/fixtures';
 import { press, typeInto } from './support/person';
-import { seedJournal } from './support/serverJournal';
+import { seedRecentJournal } from './support/serverJournal';
 
 // The dark scheme as a person meets it: from the device's setting or from the settings' row.
 // Every screen reached is checked by axe (support/fixtures.ts), in the scheme it is drawn in.
@@ -28,11 +28,7 @@ test('on a device set to dark, the main screens are drawn dark and every text st
   await page.emulateMedia({ colorScheme: 'dark' });
   const account = newAccount('dark-device');
   await createAccount(server, account);
-  const now = Date.now();
-  await seedJournal(server, account, [
-    { date: now - 120_000, emotionID: 1, intensityValue: 3, tags: ['Career'] },
-    { date: now - 60_000, emotionID: 5, intensityValue: 8, tags: ['Career', 'Family'] },
-  ]);
+  await seedRecentJournal(server, account);
 
   await page.goto('/');
   // The page is dark from its first paint, before the app draws.

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { createAccount, newAccount, signInThroughApp } from './support/accounts';
 import { expect, test } from './support/fixtures';
-import { seedJournal } from './support/serverJournal';
+import { seedRecentJournal } from './support/serverJournal';
 import { press } from './support/person';
 
 // The home-page texts the server starts with.
@@ -21,11 +21,7 @@ test('the home page: insights of a fetched journal, their charts and tags, the s
 }) => {
   const account = newAccount('home');
   await createAccount(server, account);
-  const now = Date.now();
-  await seedJournal(server, account, [
-    { date: now - 120_000, emotionID: 1, intensityValue: 3, tags: ['Career'] },
-    { date: now - 60_000, emotionID: 5, intensityValue: 8, tags: ['Career', 'Family'] },
-  ]);
+  await seedRecentJournal(server, account);
 
   await page.goto('/');
   await signInThroughApp(page, account.email, account.password);

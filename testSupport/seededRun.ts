@@ -12,7 +12,14 @@ import type { Operation } from '@/store/store';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { phoneStorage, startPhone } from './persistedPhone';
 import { seededRandom } from './seededRandom';
-import { confirmedAccount, GOOD_PASSWORD, restartTestServer, startTestServer, type RunningServer } from './server';
+import {
+  confirmedAccount,
+  GOOD_PASSWORD,
+  postToServer,
+  restartTestServer,
+  startTestServer,
+  type RunningServer,
+} from './server';
 
 // A seeded random run of two phones of one account and one phone of another against the real
 // server: saves, edits and deletions, phones going offline and coming back, phones and the
@@ -82,15 +89,6 @@ function heldOnServer(record: Record<string, unknown>): Held {
   };
 }
 
-async function postJson(url: string, body: object, token?: string) {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token && { Authorization: `Bearer ${token}` }) },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
 export interface SeededRunOptions {
   seed: number;
   steps: number;
@@ -118,7 +116,7 @@ export async function seededRun({ seed, steps, catchUpEvery = 15, log = () => {}
 
   async function newAccount(label: string, emotions: number[]): Promise<Account> {
     const { email } = await confirmedAccount(server);
-    const session = await postJson(`${server.url}/user/login`, { email, password: GOOD_PASSWORD });
+    const { data: session } = await postToServer(server, '/user/login', { email, password: GOOD_PASSWORD });
     return {
       label,
       email,
@@ -261,14 +259,16 @@ export async function seededRun({ seed, steps, catchUpEvery = 15, log = () => {}
   };
 
   async function serverHolds(account: Account): Promise<Held[]> {
-    let reply = await postJson(`${server.url}/entry/getAllByUser`, { entryDates: [] }, account.token);
+    const list = () => postToServer(server, '/entry/getAllByUser', { entryDates: [] }, account.token);
+    let reply = await list();
     // A server busy starting or under load may turn a request away; the check asks again.
-    for (let tries = 0; reply.statusCode === 503 && tries < 20; tries += 1) {
+    for (let tries = 0; reply.status === 503 && tries < 20; tries += 1) {
       await settle(100);
-      reply = await postJson(`${server.url}/entry/getAllByUser`, { entryDates: [] }, account.token);
+      reply = await list();
     }
-    if (reply.success !== true) fail(`the server did not list ${account.label}'s entries: ${JSON.stringify(reply)}`);
-    return (reply.entries as Record<string, unknown>[]).map(heldOnServer);
+    const { data } = reply;
+    if (data.success !== true) fail(`the server did not list ${account.label}'s entries: ${JSON.stringify(data)}`);
+    return (data.entries as Record<string, unknown>[]).map(heldOnServer);
   }
 
   /** What must hold at every moment, whatever is under way. */

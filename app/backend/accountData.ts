@@ -1,5 +1,6 @@
 import { actionOf } from '../store/action';
 import * as types from '../store/actionTypes';
+import { enabledNames } from '../store/journal/catalogues';
 import { entriesInOrder } from '../store/journal/entryMap';
 import type { Entry } from '../store/journal/types';
 import type { RootState } from '../store/rootReducer';
@@ -37,7 +38,7 @@ function phoneAdditions(state: RootState) {
   return { timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone, notes, questionnaire };
 }
 
-export function archiveFileName(now = new Date()): string {
+function archiveFileName(now = new Date()): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `velora-journal-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.zip`;
 }
@@ -114,14 +115,12 @@ export function deleteMyAccount(proof: OwnershipProof): Operation {
 
 /** The entries of accounts that no longer exist, as a readable record of what they held. */
 function goneAccountRecord(state: RootState): string {
-  const enabled = (items: readonly { name: string; enabled?: boolean }[]) =>
-    items.filter((item) => item.enabled === true).map((item) => item.name);
   const entries = goneAccountGroups(state).flatMap((group) =>
     group.entries.map((entry) => ({
       date: new Date(entry.date).toISOString(),
       emotion: entry.emotion.name,
-      subEmotions: enabled(entry.subEmotions),
-      tags: enabled(entry.relatedSubEmotions),
+      subEmotions: enabledNames(entry.subEmotions),
+      tags: enabledNames(entry.relatedSubEmotions),
       intensity: entry.intensityValue,
       note: entry.note || group.notes?.[String(entry.date)] || '',
     })),

@@ -47,7 +47,7 @@ const MAX_COMMENT = 0xffff;
 const README_START = 'Your Velora journal';
 const HEADERS_AT_ONCE = 64;
 /** The piece read at a time from a video; a few megabytes keep both memory and overhead small. */
-export const PIECE_BYTES = 4 * 1024 * 1024;
+const PIECE_BYTES = 4 * 1024 * 1024;
 
 const damaged = () => new ArchiveRefusal(DAMAGED_ARCHIVE);
 const foreign = () => new ArchiveRefusal(FOREIGN_ARCHIVE);

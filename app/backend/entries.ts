@@ -1,5 +1,6 @@
 import * as types from '../store/actionTypes';
 import type { Files } from '../platform/files/types';
+import { enabledNames } from '../store/journal/catalogues';
 import { getEntry } from '../store/journal/entryMap';
 import type { Entry } from '../store/journal/types';
 import { entryHasVideo } from '../store/journal/video';
@@ -18,12 +19,9 @@ import { failurePayload, runCourse, type PlainDispatch } from './course';
 import { renewToken, tokenNeedsRenewal } from './session';
 
 /** The object-store name of an entry's video. */
-export function videoFileName(date: number | string): string {
+function videoFileName(date: number | string): string {
   return `${date}.mp4`;
 }
-
-const enabledNames = (selection: readonly { name: string; enabled?: boolean }[]) =>
-  selection.filter((item) => item.enabled === true).map((item) => item.name);
 
 /** Only a check-in without video says so: the records of all other entries stay as they were. */
 const withoutVideoMark = (entry: Entry): { hasVideo?: false } => (entryHasVideo(entry) ? {} : { hasVideo: false });

@@ -14,7 +14,7 @@ import { backupVideo, entryToAdd } from './entries';
  * server keeps the newer of two edits, however late the older one arrives); the server keeps
  * the rest as it is.
  */
-export function entryToUpdate(entry: Entry, editedAt: number) {
+function entryToUpdate(entry: Entry, editedAt: number) {
   const { date, emotionID, subEmotions, relatedSubEmotions, intensityValue } = entryToAdd(entry, null);
   const madeAt = new Date(editedAt);
   // A time the stored journal garbled goes unsent: the edit then holds as it arrives.
@@ -34,7 +34,7 @@ export function editEntry(entry: Entry, editedAt = Date.now()): Operation {
  * Sends the entry's pending edit as the journal holds it when the way is free. An entry whose
  * record is not on the server yet has nothing to update: its next batch carries the edit.
  */
-export function updateEntryInBackend(token: string, date: number): Operation {
+function updateEntryInBackend(token: string, date: number): Operation {
   return async (dispatch, getState, extra) => {
     const backend = backendOf(extra);
     await backend.inFlight.whenFree(date);
@@ -78,7 +78,7 @@ export function deleteEntry(entry: Entry): Operation {
   };
 }
 
-export function deleteEntryInBackend(token: string, date: number): Operation {
+function deleteEntryInBackend(token: string, date: number): Operation {
   return async (dispatch, getState, extra) => {
     const backend = backendOf(extra);
     await backend.inFlight.whenFree(date);

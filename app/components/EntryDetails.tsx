@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { enabledNames } from '../store/journal/catalogues';
 import { longEntryDate, timeOfDay } from '../store/journal/dates';
 import type { Entry } from '../store/journal/types';
 import { entryHasVideo } from '../store/journal/video';
@@ -24,9 +25,6 @@ export interface EntryDetailsProps {
   chipNavigation?: ChipNavigation;
   children?: ReactNode;
 }
-
-const enabledNames = (items: readonly { name: string; enabled?: boolean }[]) =>
-  items.filter((item) => item.enabled === true).map((item) => item.name);
 
 /** One saved entry: its emotion, intensity, video, note, then its sub-emotions and tags as chips. */
 export function EntryDetails({

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { enabledNames } from '../store/journal/catalogues';
 import { fullDateAndTime } from '../store/journal/dates';
 import type { Entry } from '../store/journal/types';
 import { entryHasVideo } from '../store/journal/video';
@@ -11,9 +12,6 @@ import { Icon } from './Icon';
 
 /** The height of one row: lists of many rows lay them out without measuring. */
 export const ENTRY_ROW_HEIGHT = 76;
-
-const enabledNames = (items: readonly { name: string; enabled?: boolean }[]) =>
-  items.filter((item) => item.enabled === true).map((item) => item.name);
 
 interface Props {
   entry: Entry;

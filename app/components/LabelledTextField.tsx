@@ -1,8 +1,7 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
-import { fontSizes, spacing } from '../theme';
-import { themedStyles, useColours } from '@/themeScheme';
-import { useCompactColumn } from './columnSize';
+import { FieldFrame } from './FieldFrame';
+import { FieldInput } from './FieldInput';
 
 export interface LabelledTextFieldProps extends Omit<TextInputProps, 'autoCapitalize'> {
   label: string;
@@ -12,38 +11,15 @@ export interface LabelledTextFieldProps extends Omit<TextInputProps, 'autoCapita
  * A label above a one-line input; every input property but capitalisation passes through. A
  * form's last field takes the form's submit as `onSubmitEditing`, so Enter submits the form.
  */
-export function LabelledTextField({ label, style, ...inputProps }: LabelledTextFieldProps) {
-  const colors = useColours();
-  const styles = useStyles();
-
-  const compact = useCompactColumn();
+export function LabelledTextField({ label, ...inputProps }: LabelledTextFieldProps) {
   return (
-    <View style={[styles.field, compact && styles.compactField]}>
-      <Text style={[styles.label, compact && styles.compactLabel]}>{label}</Text>
-      <TextInput
-        placeholderTextColor={colors.textSubtle}
+    <FieldFrame label={label}>
+      <FieldInput
         returnKeyType={inputProps.onSubmitEditing ? 'go' : 'next'}
         {...inputProps}
         autoCapitalize="none"
-        style={[styles.input, style]}
         accessibilityLabel={label}
       />
-    </View>
+    </FieldFrame>
   );
 }
-
-const useStyles = themedStyles((colors) =>
-  StyleSheet.create({
-    field: { alignSelf: 'stretch', marginHorizontal: spacing.wide, marginVertical: spacing.small },
-    compactField: { marginHorizontal: spacing.regular, marginVertical: spacing.narrow },
-    label: { color: colors.text, fontSize: fontSizes.label, fontWeight: '500', marginBottom: spacing.tight },
-    compactLabel: { fontSize: fontSizes.small },
-    input: {
-      borderBottomWidth: 1,
-      borderBottomColor: colors.textMuted,
-      color: colors.text,
-      fontSize: fontSizes.text,
-      paddingVertical: 6,
-    },
-  }),
-);

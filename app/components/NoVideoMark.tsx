@@ -4,7 +4,7 @@ import { radii, spacing } from '../theme';
 import { themedStyles, useColours } from '@/themeScheme';
 import { Icon } from './Icon';
 
-export const NO_VIDEO_TEXT = 'Checked in without video';
+const NO_VIDEO_TEXT = 'Checked in without video';
 
 /** Stands where an entry's video would be when it was checked in without one. */
 export function NoVideoMark() {

@@ -3,9 +3,9 @@ import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { fontSizes, spacing } from '../theme';
+import { fontSizes } from '../theme';
 import { themedStyles } from '@/themeScheme';
-import { useCompactColumn } from './columnSize';
+import { FieldFrame } from './FieldFrame';
 
 export interface PhoneNumberHandle {
   /** "+" and the typed digits, or empty when nothing was typed. */
@@ -41,7 +41,7 @@ export function flagOf(country: CountryCode | undefined): string {
   return String.fromCodePoint(...[...country].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
-export function numberFromTyped(text: string): string {
+function numberFromTyped(text: string): string {
   const digits = text.replace(/\D/g, '');
   return digits ? `+${digits}` : '';
 }
@@ -58,14 +58,12 @@ interface Props {
 export function PhoneNumberField({ label, ref, testID, onSubmitEditing }: Props) {
   const styles = useStyles();
 
-  const compact = useCompactColumn();
   const [typed, setTyped] = useState('');
   useImperativeHandle(ref, () => ({ number: () => numberFromTyped(typed) }), [typed]);
   const countryOf = useCountryLookup();
   const country = countryOf?.(typed.replace(/\D/g, ''));
   return (
-    <View style={[styles.field, compact && styles.compactField]}>
-      <Text style={styles.label}>{label}</Text>
+    <FieldFrame label={label}>
       <View style={styles.row}>
         <Text testID="phone-flag" accessibilityLabel={country ?? 'unknown country'} style={styles.flag}>
           {flagOf(country)}
@@ -84,15 +82,12 @@ export function PhoneNumberField({ label, ref, testID, onSubmitEditing }: Props)
           style={styles.input}
         />
       </View>
-    </View>
+    </FieldFrame>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    field: { alignSelf: 'stretch', marginHorizontal: spacing.wide, marginVertical: spacing.small },
-    compactField: { marginHorizontal: spacing.regular, marginVertical: spacing.narrow },
-    label: { color: colors.text, fontSize: fontSizes.label, fontWeight: '500', marginBottom: spacing.tight },
     row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.textMuted },
     flag: { fontSize: fontSizes.headline, marginRight: 8 },
     input: { flex: 1, color: colors.text, fontSize: fontSizes.text, paddingVertical: 6, marginLeft: 2 },

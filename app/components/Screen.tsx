@@ -9,13 +9,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
 /**
- * `fixed` holds still; `scrolling` scrolls its content; `form` also keeps its fields above the
+ * `fixed` holds still; `centred` holds still with its content in the middle (a page that covers the
+ * app with one message); `scrolling` scrolls its content; `form` also keeps its fields above the
  * phone's keyboard, and a tap on a button while typing presses it rather than only closing the keyboard.
  */
-export type ScreenPreset = 'fixed' | 'scrolling' | 'form';
+export type ScreenPreset = 'fixed' | 'centred' | 'scrolling' | 'form';
 
 interface ScreenProps {
   preset?: ScreenPreset;
@@ -39,9 +41,9 @@ export function Screen({
   children,
 }: ScreenProps) {
   const styles = useStyles();
-  if (preset === 'fixed') {
+  if (preset === 'fixed' || preset === 'centred') {
     return (
-      <View style={[styles.screen, style]} testID={testID}>
+      <View style={[styles.screen, preset === 'centred' && styles.centred, style]} testID={testID}>
         {children}
       </View>
     );
@@ -70,5 +72,6 @@ export function Screen({
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
+    centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.wide },
   }),
 );

@@ -210,12 +210,12 @@ async function reach(page: Page, target: Locator): Promise<{ box: Box; point: { 
 }
 
 /** The box of the app's column in the window. */
-export async function columnBox(page: Page): Promise<Box> {
+async function columnBox(page: Page): Promise<Box> {
   return visibleBox(page.locator(APP_COLUMN));
 }
 
 /** Fails unless the box lies wholly inside the app's column, sideways. */
-export async function expectInsideColumn(page: Page, box: Box, name: string): Promise<void> {
+async function expectInsideColumn(page: Page, box: Box, name: string): Promise<void> {
   const column = await columnBox(page);
   const inside = box.x >= column.x - 1 && box.x + box.width <= column.x + column.width + 1;
   if (!inside) {

@@ -38,6 +38,18 @@ export async function seedJournal(server: RunningServer, account: Account, entri
 }
 
 /**
+ * Two entries of the last few minutes: a Peace tagged Career, then a Joy tagged Career and Family,
+ * enough for the home page's insights, charts and tag bubbles to show something.
+ */
+export function seedRecentJournal(server: RunningServer, account: Account): Promise<string> {
+  const now = Date.now();
+  return seedJournal(server, account, [
+    { date: now - 120_000, emotionID: 1, intensityValue: 3, tags: ['Career'] },
+    { date: now - 60_000, emotionID: 5, intensityValue: 8, tags: ['Career', 'Family'] },
+  ]);
+}
+
+/**
  * A short video the browser can play, recorded from a canvas by the page itself (no encoder on
  * this machine), as the bytes of a file.
  */

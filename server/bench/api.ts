@@ -7,6 +7,7 @@ import { bearerToken, json, startServerProcess } from '../test/support/serverPro
 
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = 10;
+const BEARER_ROUNDS = 5;
 
 function entry(date: number) {
   return {
@@ -29,6 +30,11 @@ async function measure(title: string, options: autocannon.Options, note = '') {
       note,
   );
   return result;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** Mean milliseconds of `work` over enough runs to last about a second. */
@@ -98,30 +104,29 @@ try {
   );
 
   // The bearer route and the yardstick take turns, so that a change in the machine's load
-  // falls on both alike.
+  // falls on both alike; each figure is the median of its rounds.
   const hello = await startServerProcess({}, dataDir, 'bench/helloWorld.ts');
   try {
-    const rates = { route: 0, bare: 0 };
-    for (let turn = 0; turn < 3; turn += 1) {
-      const slice = { connections: CONNECTIONS, duration: Math.max(1, DURATION_SECONDS / 3) };
-      rates.route +=
-        (
-          await autocannon({
-            ...slice,
-            url: `${server.base}/prompt/getAll`,
-            headers: { authorization: `Bearer ${reader}` },
-          })
-        ).requests.average / 3;
-      rates.bare += (await autocannon({ ...slice, url: `${hello.base}/` })).requests.average / 3;
+    const rates = { route: [] as number[], bare: [] as number[] };
+    const slice = { connections: CONNECTIONS, duration: Math.max(1, DURATION_SECONDS / 4) };
+    for (let round = 0; round < BEARER_ROUNDS; round += 1) {
+      const route = await autocannon({
+        ...slice,
+        url: `${server.base}/prompt/getAll`,
+        headers: { authorization: `Bearer ${reader}` },
+      });
+      rates.route.push(route.requests.average);
+      rates.bare.push((await autocannon({ ...slice, url: `${hello.base}/` })).requests.average);
     }
+    const route = median(rates.route);
+    const bare = median(rates.bare);
+    const load = os.loadavg()[0]!.toFixed(1);
     console.log(
-      `${`${label}: GET /prompt/getAll (bearer token)`.padEnd(52)} ${rates.route.toFixed(0).padStart(7)} req/s`,
+      `${`${label}: GET /prompt/getAll (bearer token)`.padEnd(52)} ${route.toFixed(0).padStart(7)} req/s (median of ${BEARER_ROUNDS})`,
     );
+    console.log(`${'bare Fastify hello-world (yardstick, in turns)'.padEnd(52)} ${bare.toFixed(0).padStart(7)} req/s`);
     console.log(
-      `${'bare Fastify hello-world (yardstick, in turns)'.padEnd(52)} ${rates.bare.toFixed(0).padStart(7)} req/s`,
-    );
-    console.log(
-      `${'  ratio of the bearer route to hello-world'.padEnd(52)} ${(rates.route / rates.bare).toFixed(2)} (target at least 0.5)`,
+      `${'  ratio of the bearer route to hello-world'.padEnd(52)} ${(route / bare).toFixed(2)} (target at least 0.5; load ${load})`,
     );
   } finally {
     await hello.stop();

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { pipeline } from 'node:stream/promises';
+import { STREAM_BUFFER } from '../src/storage/encryption.js';
 import { bearerToken, json, startServerProcess } from '../test/support/serverProcess.js';
 import { getToFile, putFile, timed } from './transfers.js';
 
@@ -17,6 +18,10 @@ const SIZE = 200 * 1024 * 1024;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const workDir = await fsp.mkdtemp(path.join(process.env.BENCH_DIR ?? os.tmpdir(), 'velora-bench-storage-'));
 const source = path.join(workDir, 'video.mp4');
+// Each transfer overwrites its own file of the round before, as the copy does, never one another
+// transfer has just written.
+const copied = path.join(workDir, 'copy.mp4');
+const bareBack = path.join(workDir, 'bare-back.mp4');
 const back = path.join(workDir, 'back.mp4');
 
 {
@@ -74,13 +79,19 @@ try {
     // Each upload URL takes one PUT: a fresh pair every round.
     const uploadUrl = (await json(server.base, '/storage/getBackupVideoURL', fileName, token)).url as string;
     const downloadUrl = (await json(server.base, '/storage/getRestoreVideoURL', fileName, token)).url as string;
+    // Every file of the run is written through the servers' buffer, by the copy, the client and
+    // the servers alike, and read 64 KiB at a time (a file stream's default, a socket's read). With
+    // a file stream's default 16 KiB the client stops reading the socket after each 64 KiB piece,
+    // and a download goes at the client's pace whatever the server does.
     times.copy.push(
-      await timed(() => pipeline(fs.createReadStream(source), fs.createWriteStream(path.join(workDir, 'copy.mp4')))),
+      await timed(() =>
+        pipeline(fs.createReadStream(source), fs.createWriteStream(copied, { highWaterMark: STREAM_BUFFER })),
+      ),
     );
     times.bareUp.push(await timed(() => putFile(`${bare.base}/`, source, SIZE)));
     times.upload.push(await timed(() => putFile(uploadUrl, source, SIZE)));
-    times.bareDown.push(await timed(() => getToFile(`${bare.base}/`, back)));
-    times.download.push(await timed(() => getToFile(downloadUrl, back)));
+    times.bareDown.push(await timed(() => getToFile(`${bare.base}/`, bareBack, STREAM_BUFFER)));
+    times.download.push(await timed(() => getToFile(downloadUrl, back, STREAM_BUFFER)));
     whole &&= (await fsp.stat(back)).size === SIZE;
   }
   clearInterval(sampler);

@@ -23,13 +23,13 @@ export function putFile(url: string, file: string, size: number): Promise<void> 
   });
 }
 
-/** A GET streamed to a file on disk. */
-export function getToFile(url: string, file: string): Promise<void> {
+/** A GET streamed to a file on disk, written through `highWaterMark` bytes of buffer (Node's default if not given). */
+export function getToFile(url: string, file: string, highWaterMark?: number): Promise<void> {
   return new Promise((resolve, reject) => {
     http
       .get(url, (response) => {
         if (response.statusCode !== 200) return reject(new Error(`GET ${response.statusCode}`));
-        pipeline(response, fs.createWriteStream(file)).then(resolve, reject);
+        pipeline(response, fs.createWriteStream(file, { highWaterMark })).then(resolve, reject);
       })
       .on('error', reject);
   });

@@ -51,4 +51,19 @@ describe.runIf(usingPostgres)('named statements on PostgreSQL', () => {
     );
     expect((await numbers([5000])).map((row) => row.n)).toEqual(Array.from({ length: 5000 }, (_, index) => index + 1));
   });
+
+  it('go on answering once PostgreSQL has ended the idle connections of the pool', async () => {
+    const { db } = harness.app;
+    const read = hotRead(db, quotient());
+    await Promise.all(Array.from({ length: 10 }, () => read([2])));
+    const ended = await sql<{ ended: boolean }>`
+      select pg_terminate_backend(pid) as ended from pg_stat_activity
+      where datname = current_database() and pid <> pg_backend_pid()`.execute(db);
+    expect(ended.rows.length).toBeGreaterThan(0);
+    // Each ended connection tells the pool as it goes; the pool then opens new ones.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await Promise.all(Array.from({ length: 10 }, () => read([4])))).toEqual(
+      Array.from({ length: 10 }, () => [{ quotient: 25, big: 9007199254740991, missing: null }]),
+    );
+  });
 });

@@ -2,7 +2,9 @@ import fs from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync, readlinkSync } from 'node:fs';
+import { Readable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type Harness } from './support/harness.js';
 import { signedInClient, type Client } from './support/client.js';
 
@@ -96,6 +98,31 @@ describe('local object store', () => {
     expect(Buffer.from(await (await fetch(get)).arrayBuffer()).equals(whole)).toBe(true);
     const last = await fetch(get, { headers: { range: `bytes=${2 * chunk}-` } });
     expect(Buffer.from(await last.arrayBuffer()).equals(whole.subarray(2 * chunk))).toBe(true);
+  });
+
+  it('closes the stored file when the reader goes away mid-download', async () => {
+    const fileName = '1700000000300.mp4';
+    const { get } = await urls(fileName);
+    // Larger than the stream buffers between disk and socket, so the file is still being read.
+    const key = new URL(get).pathname.slice('/objects/'.length);
+    await harness.app.localStore!.write(key, Readable.from([randomBytes(8 * 1024 * 1024)]), Infinity);
+    const openCopies = () =>
+      readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`).endsWith(`${fileName}.sealed`);
+        } catch {
+          return false; // closed meanwhile
+        }
+      }).length;
+    await new Promise<void>((resolve) => {
+      const request = http.get(get, (response) =>
+        response.once('data', () => {
+          request.destroy();
+          resolve();
+        }),
+      );
+    });
+    await vi.waitFor(() => expect(openCopies()).toBe(0));
   });
 
   it('answers a range beyond the object with 416', async () => {

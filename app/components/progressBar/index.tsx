@@ -12,7 +12,7 @@ export interface ProgressBarProps {
 }
 
 /** One pass of the texture over the filled part. */
-export const TEXTURE_PASS_MS = 15000;
+const TEXTURE_PASS_MS = 15000;
 
 /** How far into the add-entry flow the user is, with a faint texture sliding over the filled part. */
 export function ProgressBar({ ratio = 0.5, color: given, style }: ProgressBarProps) {

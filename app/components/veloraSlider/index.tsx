@@ -16,7 +16,7 @@ const MAX = 10;
 const MARKER_SIZE = 30;
 
 /** The number's size grows with the intensity. */
-export const intensityFontSize = (value: number) => 34 + 3 * value;
+const intensityFontSize = (value: number) => 34 + 3 * value;
 
 const within = (next: number) => Math.min(MAX, Math.max(MIN, next));
 

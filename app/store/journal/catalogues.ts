@@ -70,6 +70,10 @@ export function freshSubEmotionSelection(emotionId: number): SubEmotion[] {
 /** The ids the user's own tags take in a selection, after the catalogue's; they are known by name. */
 export const OWN_TAG_FIRST_ID = 101;
 
+/** The names picked in a selection of sub-emotions or tags, in its order. */
+export const enabledNames = (selection: readonly { name: string; enabled?: boolean }[]): string[] =>
+  selection.filter((item) => item.enabled === true).map((item) => item.name);
+
 /** All eleven tags in catalogue order, then the user's own, none picked yet. */
 export function freshTagSelection(ownTags: readonly string[] = []): Tag[] {
   const own = ownTags.filter((name) => !TAGS.some((tag) => tag.name === name));

@@ -1,4 +1,4 @@
-import { freshSubEmotionSelection, freshTagSelection } from './catalogues';
+import { enabledNames, freshSubEmotionSelection, freshTagSelection } from './catalogues';
 import type { Entry, SubEmotion, Tag } from './types';
 
 // Entries changed after they were made.
@@ -32,10 +32,8 @@ export function selectionsOf(
   entry: Entry,
   ownTags: readonly string[] = [],
 ): { subEmotions: SubEmotion[]; tags: Tag[] } {
-  const chosen = (list: readonly { name: string; enabled?: boolean }[]) =>
-    list.filter((item) => item.enabled === true).map((item) => item.name);
   return {
-    subEmotions: flaggedSelection(freshSubEmotionSelection(entry.emotion.id), chosen(entry.subEmotions)),
-    tags: flaggedSelection(freshTagSelection(ownTags), chosen(entry.relatedSubEmotions)),
+    subEmotions: flaggedSelection(freshSubEmotionSelection(entry.emotion.id), enabledNames(entry.subEmotions)),
+    tags: flaggedSelection(freshTagSelection(ownTags), enabledNames(entry.relatedSubEmotions)),
   };
 }

@@ -1,4 +1,4 @@
-import { emotionById } from './catalogues';
+import { emotionById, enabledNames } from './catalogues';
 import type { Emotion, Entry, EntryType, SubEmotion, Tag } from './types';
 import { entryHasVideo } from './video';
 
@@ -75,9 +75,6 @@ export function entryFromFetched({ date, emotion, fields }: FetchedRecord): Entr
 }
 
 const videoAwaitsUpload = (entry: Entry) => entry.backedUpVideo !== true && Boolean(entry.videoPath);
-
-const enabledNames = (selection: readonly { name: string; enabled?: boolean }[]) =>
-  selection.filter((item) => item.enabled === true).map((item) => item.name);
 
 const sameNames = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((name, index) => name === b[index]);

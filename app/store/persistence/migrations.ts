@@ -8,7 +8,7 @@ import { STORED_FORM_VERSION, UnreadableStateError } from './storedForm';
  */
 export type Migration = (records: ReadRecord[], space: string) => ReadRecord[];
 
-export const MIGRATIONS: Record<number, Migration> = {
+const MIGRATIONS: Record<number, Migration> = {
   // Version 2 reads the pages and months of version 1 as they are; its whole write settles them.
   1: (records) => records,
 };

@@ -12,8 +12,9 @@ export const RETRY_MS = { first: 2000, last: 60_000 };
 
 /**
  * A change a user would miss if the app ended now: a filed entry, the session, the entries set
- * aside across sign-ins, reminders, onboarding answers, the account's own tags, the app lock, the appearance. These are written at once, in the same
- * turn as the change; everything else is coalesced.
+ * aside across sign-ins, reminders, onboarding answers, the account's own tags, the app lock, the
+ * appearance. These are written at once, in the same turn as the change; everything else is
+ * coalesced.
  */
 function mustWriteAtOnce(saved: RootState, next: RootState): boolean {
   return (

@@ -47,10 +47,10 @@ export interface Restored {
 }
 
 /** Manifests of runs that could not read "root" live under this prefix until a later start merges them. */
-export const RUN_MANIFEST_PREFIX = 'root.run.';
+const RUN_MANIFEST_PREFIX = 'root.run.';
 
 /** Told once to a user whose stored data could not be read, in the run that keeps what it makes. */
-export const UNREADABLE_NOTICE: AlertState = {
+const UNREADABLE_NOTICE: AlertState = {
   alertType: 'error',
   alertTitle: 'Error',
   alertMessage: "Stored data couldn't be read. What you do now is kept and joined with it at the next start.",

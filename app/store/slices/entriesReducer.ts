@@ -299,7 +299,7 @@ function isReplacedRecording(state: EntriesState, sent: Entry | undefined): bool
 /** True when the entry `date` was deleted on this phone: nothing may file it again. */
 export const isDeleted = (state: EntriesState, date: number) => state.deletedEntries?.[String(date)] !== undefined;
 
-export const hasPendingEdit = (state: EntriesState, date: number) => state.pendingEdits?.[String(date)] !== undefined;
+const hasPendingEdit = (state: EntriesState, date: number) => state.pendingEdits?.[String(date)] !== undefined;
 
 function without<T>(
   record: Readonly<Record<string, T>> | undefined,

@@ -17,7 +17,7 @@ import { useAskBeforeLeaving } from '../addEntry/askBeforeLeaving';
 
 type Props = StackScreenProps<MainStackParamList, 'Add Entry p3'>;
 
-export const START_INTENSITY = 5;
+const START_INTENSITY = 5;
 
 /** How strong the emotion is, 0 to 10. */
 export function AddEntryIntensityScreen({ route, navigation }: Props) {

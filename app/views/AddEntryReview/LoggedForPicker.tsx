@@ -11,8 +11,8 @@ import { atTimeOfDay, shiftedByDays } from '@/store/journal/loggedMoment';
 import { fontSizes, radii, spacing } from '@/theme';
 import { themedStyles, useColours } from '@/themeScheme';
 
-export const FUTURE_MOMENT = 'That moment is still to come.';
-export const TOO_EARLY_MOMENT = 'That is more than a year before your journal began.';
+const FUTURE_MOMENT = 'That moment is still to come.';
+const TOO_EARLY_MOMENT = 'That is more than a year before your journal began.';
 
 interface Props {
   /** The moment shown first: the one chosen before, else now. */

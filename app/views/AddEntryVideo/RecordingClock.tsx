@@ -6,11 +6,11 @@ import { fontSizes, radii, spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
 /** The notice comes this long before the recording's limit. */
-export const CLOSING_NOTICE_SECONDS = 30;
+const CLOSING_NOTICE_SECONDS = 30;
 const TICK_MS = 250;
 
 /** "m:ss" of whole seconds. */
-export function clockText(seconds: number): string {
+function clockText(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }

@@ -15,9 +15,9 @@ import type { AppLockSettings } from '@/store/slices/appLockReducer';
 import { fontSizes, spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
-export const LOCKED_TITLE = 'Velora is locked';
+const LOCKED_TITLE = 'Velora is locked';
 export const WRONG_PASSPHRASE = 'That is not the passphrase.';
-export const FORGOT_PASSPHRASE_QUESTION = {
+const FORGOT_PASSPHRASE_QUESTION = {
   title: 'Sign in again?',
   message:
     'Without the passphrase the lock opens only by signing in again. Your entries and videos on the server ' +
@@ -36,7 +36,7 @@ export function LockScreen({ lock, onUnlocked }: LockScreenProps) {
   const styles = useStyles();
 
   return (
-    <Screen style={styles.screen} testID="lock-screen">
+    <Screen preset="centred" testID="lock-screen">
       <Logo width={160} height={60} />
       <Text style={styles.title} accessibilityRole="header">
         {LOCKED_TITLE}
@@ -123,11 +123,6 @@ function ForgotLink() {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: {
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: spacing.wide,
-    },
     title: {
       color: colors.text,
       fontSize: fontSizes.title,

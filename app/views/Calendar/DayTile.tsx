@@ -4,11 +4,12 @@ import { Icon } from '@/components/Icon';
 import { getEntry, type EntryMap } from '@/store/journal/entryMap';
 import { entryHasVideo } from '@/store/journal/video';
 import { fontSizes } from '@/theme';
-import { themedStyles, useColours } from '@/themeScheme';
+import { themedStyles } from '@/themeScheme';
+import { useTileFrame } from './tileFrame';
 
 export interface DayTileProps {
   day: number;
-  count: number;
+  /** The dates of the day's entries, one dot each. */
   dates: readonly number[];
   entries: EntryMap;
   /** The day is today: drawn with a mark. */
@@ -27,20 +28,16 @@ function dayLabel(day: number, count: number, withoutVideo: number, today: boole
  * One day of the month with a dot per entry in its emotion's colour (black for a missing entry);
  * a check-in without video is a ring instead of a dot.
  */
-export function DayTile({ day, count, dates, entries, today = false, style, onPress }: DayTileProps) {
-  const colors = useColours();
+export function DayTile({ day, dates, entries, today = false, style, onPress }: DayTileProps) {
   const styles = useStyles();
+  const frame = useTileFrame();
 
+  const count = dates.length;
   const shown = dates.map((date) => getEntry(entries, date));
   const withoutVideo = shown.filter((entry) => entry && !entryHasVideo(entry)).length;
   return (
     <Pressable
-      style={[
-        styles.tile,
-        style,
-        { backgroundColor: count > 0 ? colors.surfaceStrong : colors.surfaceSunken },
-        today && styles.today,
-      ]}
+      style={[frame.frame, styles.tile, style, count > 0 ? frame.filled : frame.empty, today && styles.today]}
       onPress={onPress}
       disabled={count === 0}
       accessibilityRole="button"
@@ -74,10 +71,6 @@ export function DayTile({ day, count, dates, entries, today = false, style, onPr
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     tile: {
-      borderRadius: 5,
-      borderWidth: 1,
-      borderColor: colors.border,
-      alignItems: 'center',
       justifyContent: 'space-between',
       minHeight: 55,
       marginVertical: 8,

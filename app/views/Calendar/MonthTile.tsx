@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { fontSizes } from '@/theme';
-import { themedStyles, useColours } from '@/themeScheme';
+import { themedStyles } from '@/themeScheme';
+import { useTileFrame } from './tileFrame';
 
 export interface MonthTileProps {
   icon: string;
@@ -16,12 +17,12 @@ export interface MonthTileProps {
 
 /** One month of the year: its emotion's icon, its label and a badge with its number of entries. */
 export function MonthTile({ icon, iconSize, iconColor, label, count, width, onPress }: MonthTileProps) {
-  const colors = useColours();
   const styles = useStyles();
+  const frame = useTileFrame();
 
   return (
     <Pressable
-      style={[styles.tile, { width, backgroundColor: count > 0 ? colors.surfaceStrong : colors.surfaceSunken }]}
+      style={[frame.frame, styles.tile, { width }, count > 0 ? frame.filled : frame.empty]}
       onPress={onPress}
       accessibilityRole="button"
       // Named by what it shows, the month and its badge (the icon is hidden), so the name holds
@@ -43,15 +44,7 @@ export function MonthTile({ icon, iconSize, iconColor, label, count, width, onPr
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    tile: {
-      borderRadius: 5,
-      borderWidth: 1,
-      borderColor: colors.border,
-      alignItems: 'center',
-      justifyContent: 'center',
-      margin: 10,
-      paddingVertical: 10,
-    },
+    tile: { justifyContent: 'center', margin: 10, paddingVertical: 10 },
     icon: { margin: 10 },
     label: { color: colors.text, fontSize: fontSizes.text },
     badge: {

@@ -91,7 +91,6 @@ export function MonthView({ navigation, route }: Props) {
         <DayTile
           key={day}
           day={index + 1}
-          count={dates.length}
           dates={dates}
           entries={entries}
           today={isThisMonth && today.day === day}

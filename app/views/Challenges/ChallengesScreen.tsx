@@ -25,7 +25,7 @@ import { ChallengeCard } from './ChallengeCard';
 import { StartTimePicker } from './StartTimePicker';
 
 /** The colour of the card of the challenge on offer at `position`: three colours in turn. */
-export function offeredCardColour(position: number): string {
+function offeredCardColour(position: number): string {
   const { offered } = challengeCardColours;
   return offered[position % offered.length];
 }

@@ -24,7 +24,7 @@ const useChartConfig = themedStyles((colors) => ({
 }));
 
 /** The emotions of `data` in ascending id, each with at least one finite point to draw. */
-export function drawableSeries(data: LineChartData | undefined): [number, LineChartSeries][] {
+function drawableSeries(data: LineChartData | undefined): [number, LineChartSeries][] {
   if (!data) return [];
   return Object.entries(data)
     .map(([id, series]) => [Number(id), series] as [number, LineChartSeries])

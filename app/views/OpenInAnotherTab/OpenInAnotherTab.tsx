@@ -6,14 +6,14 @@ import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
-export const OPEN_ELSEWHERE_TITLE = 'Velora is open in another tab';
+const OPEN_ELSEWHERE_TITLE = 'Velora is open in another tab';
 
 /** Covers the page while another tab writes the journal; the button moves the journal here. */
 export function OpenInAnotherTab({ onUseHere }: { onUseHere: () => void }) {
   const styles = useStyles();
 
   return (
-    <Screen style={styles.screen} testID="open-in-another-tab">
+    <Screen preset="centred" testID="open-in-another-tab">
       <Text style={styles.title} accessibilityRole="header">
         {OPEN_ELSEWHERE_TITLE}
       </Text>
@@ -28,11 +28,6 @@ export function OpenInAnotherTab({ onUseHere }: { onUseHere: () => void }) {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    screen: {
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: spacing.wide,
-    },
     title: {
       color: colors.text,
       fontSize: fontSizes.headline,

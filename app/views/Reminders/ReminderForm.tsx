@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { FieldInput } from '@/components/FieldInput';
 import { TimeOfDayField } from '@/components/TimeOfDayField';
 import { DEFAULT_NOTIFICATION_MESSAGE } from '@/notifications/NotificationService';
 import { fontSizes, radii, spacing } from '@/theme';
-import { themedStyles, useColours } from '@/themeScheme';
+import { themedStyles } from '@/themeScheme';
 import { shortWeekdayName, weekdayName, WEEKDAYS_MONDAY_FIRST } from './weekdays';
 
 /** What the form edits: the time as typed, the chosen week-days and the reminder's own text. */
@@ -23,7 +24,6 @@ export interface ReminderFormProps {
 
 /** The time of a reminder, its week-days and its text, with "Cancel" and "OK". */
 export function ReminderForm({ draft, onChange, onCancel, onSubmit }: ReminderFormProps) {
-  const colors = useColours();
   const styles = useStyles();
 
   const toggleDay = (day: number) => {
@@ -60,13 +60,12 @@ export function ReminderForm({ draft, onChange, onCancel, onSubmit }: ReminderFo
           );
         })}
       </View>
-      <TextInput
+      <FieldInput
         testID="reminder-message"
         value={draft.message}
         onChangeText={(message) => onChange({ ...draft, message })}
         onSubmitEditing={onSubmit}
         placeholder={DEFAULT_NOTIFICATION_MESSAGE}
-        placeholderTextColor={colors.textSubtle}
         maxLength={120}
         accessibilityLabel="Reminder text"
         style={styles.message}
@@ -95,14 +94,7 @@ const useStyles = themedStyles((colors) =>
     chosenDay: { backgroundColor: colors.brand, borderColor: colors.brand },
     dayText: { color: colors.text, fontSize: fontSizes.small },
     chosenDayText: { color: colors.black, fontWeight: '600' },
-    message: {
-      marginTop: spacing.wide,
-      borderBottomWidth: 1,
-      borderBottomColor: colors.textMuted,
-      color: colors.text,
-      fontSize: fontSizes.text,
-      paddingVertical: 6,
-    },
+    message: { marginTop: spacing.wide },
     buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.wide },
     button: { width: '40%' },
   }),

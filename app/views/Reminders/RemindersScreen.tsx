@@ -35,13 +35,13 @@ function showNotification(notification: DeliveredNotification): void {
 }
 
 /** The reminder's time of day as "HH:mm", also when its date came back from storage as text. */
-export function reminderTimeText(reminder: Reminder): string {
+function reminderTimeText(reminder: Reminder): string {
   const date = reminderTime(reminder);
   return formatTimeOfDay({ hours: date.getHours(), minutes: date.getMinutes() });
 }
 
 /** Today at the time of a full "HH:mm" text, or undefined for any other text. */
-export function reminderDateFor(time: string, now: Date = new Date()): Date | undefined {
+function reminderDateFor(time: string, now: Date = new Date()): Date | undefined {
   const digits = time.replace(':', '');
   if (digits.length !== 4) return undefined;
   const date = new Date(now.getTime());

@@ -11,6 +11,7 @@ import {
 } from '@/backend/accountData';
 import { Button } from '@/components/Button';
 import { LabelledTextField } from '@/components/LabelledTextField';
+import { TransferProgressBar } from '@/components/TransferProgressBar';
 import { TextLink } from '@/components/TextLink';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { useAppDispatch } from '@/store/hooks';
@@ -21,18 +22,18 @@ import { megabytes } from './megabytes';
 import { googleSignInOffered } from '../Login/signInFlows';
 import { appleProof, googleProof } from './ownershipProof';
 
-export const DELETE_CONSEQUENCES =
+const DELETE_CONSEQUENCES =
   'This deletes your account for good: every entry, video, challenge and reminder, on the server and on this phone. ' +
   'It cannot be undone. Export your data first if you want to keep it.';
 
 /** "12.5 MB of about 80 MB", or only what arrived when the server gave no estimate. */
-export function progressText({ receivedBytes, estimatedBytes }: ExportProgress): string {
+function progressText({ receivedBytes, estimatedBytes }: ExportProgress): string {
   return estimatedBytes > 0
     ? `${megabytes(receivedBytes)} of about ${megabytes(estimatedBytes)}`
     : megabytes(receivedBytes);
 }
 
-export function progressShare({ receivedBytes, estimatedBytes }: ExportProgress): number {
+function progressShare({ receivedBytes, estimatedBytes }: ExportProgress): number {
   return estimatedBytes > 0 ? Math.min(1, receivedBytes / estimatedBytes) : 0;
 }
 
@@ -63,16 +64,8 @@ function ExportRow() {
       </AppText>
       <ExportChoice scope={scope} onChange={setScope} />
       {progress ? (
-        <View
-          style={styles.progress}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Export progress"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(progressShare(progress) * 100) }}
-          testID="export-progress"
-        >
-          <View style={styles.track}>
-            <View style={[styles.fill, { width: `${Math.round(progressShare(progress) * 100)}%` }]} />
-          </View>
+        <View style={styles.progress}>
+          <TransferProgressBar share={progressShare(progress)} label="Export progress" testID="export-progress" />
           <AppText preset="caption" style={styles.detail}>
             {progress.receivedBytes === 0 ? 'Preparing the archive...' : progressText(progress)}
           </AppText>
@@ -204,8 +197,6 @@ const useStyles = themedStyles((colors) =>
     },
     detail: { marginTop: 2, marginBottom: 8 },
     progress: { alignSelf: 'stretch', marginBottom: 8 },
-    track: { height: 8, borderRadius: 4, backgroundColor: colors.textSubtle, overflow: 'hidden', marginBottom: 4 },
-    fill: { height: 8, borderRadius: 4, backgroundColor: colors.brand },
     danger: { backgroundColor: colors.danger, borderColor: colors.danger },
     cancel: { marginTop: 8 },
   }),

@@ -15,18 +15,18 @@ import { themedStyles, useColours } from '@/themeScheme';
 
 const ON_THE_WEB = deviceAuth.kind === 'passkey';
 
-export const LOCK_DETAIL = ON_THE_WEB
+const LOCK_DETAIL = ON_THE_WEB
   ? 'Ask for a passkey of this device or a passphrase whenever Velora opens.'
   : 'Ask for your face, fingerprint or passcode whenever Velora opens.';
 
-export const WEB_LOCK_LIMITS =
+const WEB_LOCK_LIMITS =
   'The lock keeps your journal from someone who picks up this device or opens this browser. ' +
   'It does not keep it from someone who can use the browser’s developer tools here: ' +
   'they can read what this browser stores for Velora.';
 
 export const NO_DEVICE_CHECK = 'This phone has no face, fingerprint or passcode set up. Set one up first.';
 
-export function lockAfterText(minutes: number): string {
+function lockAfterText(minutes: number): string {
   if (minutes === 0) return 'At once';
   return minutes === 1 ? 'After 1 minute' : `After ${minutes} minutes`;
 }

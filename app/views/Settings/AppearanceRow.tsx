@@ -10,7 +10,7 @@ import { APPEARANCES, selectAppearance, type Appearance } from '@/store/slices/a
 import { radii } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 
-export const APPEARANCE_TEXTS: Record<Appearance, string> = { system: 'System', light: 'Light', dark: 'Dark' };
+const APPEARANCE_TEXTS: Record<Appearance, string> = { system: 'System', light: 'Light', dark: 'Dark' };
 
 const ICONS: Record<Appearance, string> = { system: 'mobile-alt', light: 'sun', dark: 'moon' };
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { saveCustomTags } from '@/backend/customTags';
 import { Icon } from '@/components/Icon';
 import { Button } from '@/components/Button';
+import { FieldInput } from '@/components/FieldInput';
 import { Screen } from '@/components/Screen';
 import { TAGS } from '@/store/journal/catalogues';
 import { setCustomTags } from '@/store/creators';
@@ -65,14 +66,14 @@ export function CustomTagsScreen() {
       {tags.map((name, index) =>
         editing?.index === index ? (
           <View key={`${index}-editing`} style={styles.row}>
-            <TextInput
+            <FieldInput
               value={editing.name}
               onChangeText={(text) => setEditing({ index, name: text })}
               onSubmitEditing={rename}
               maxLength={MAX_CUSTOM_TAG_LENGTH + 10}
               autoFocus
               accessibilityLabel={`New name for ${name}`}
-              style={[styles.input, styles.grow]}
+              style={styles.grow}
               testID="custom-tag-rename-input"
             />
             <Button variant="outline" text="Save" onPress={rename} style={styles.small} />
@@ -107,15 +108,14 @@ export function CustomTagsScreen() {
         ),
       )}
       <View style={styles.row}>
-        <TextInput
+        <FieldInput
           value={draft}
           onChangeText={setDraft}
           onSubmitEditing={add}
           placeholder="A new tag"
-          placeholderTextColor={colors.textSubtle}
           maxLength={MAX_CUSTOM_TAG_LENGTH + 10}
           accessibilityLabel="A new tag"
-          style={[styles.input, styles.grow]}
+          style={styles.grow}
           testID="custom-tag-input"
         />
         <Button variant="outline" text="Add" icon="plus" onPress={add} style={styles.small} />
@@ -146,13 +146,6 @@ const useStyles = themedStyles((colors) =>
     },
     grow: { flex: 1 },
     icon: { marginLeft: spacing.regular },
-    input: {
-      borderBottomWidth: 1,
-      borderBottomColor: colors.textMuted,
-      color: colors.text,
-      fontSize: fontSizes.text,
-      paddingVertical: 6,
-    },
     small: { marginLeft: spacing.medium, width: 110 },
     problem: { color: colors.error, fontSize: fontSizes.body, marginTop: spacing.small },
     pending: { color: colors.textMuted, fontSize: fontSizes.small, marginTop: spacing.regular },

@@ -1,16 +1,17 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { importArchive, previewArchive, type ArchivePreview } from '@/backend/archiveImport';
 import { describeError } from '@/backend/client';
 import { importUnderWay } from '@/backend/importUnderWay';
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
-import { ProgressBar } from '@/components/ProgressBar';
+import { TransferProgressBar } from '@/components/TransferProgressBar';
 import { filePicker } from '@/platform/filePicker';
 import type { PickedFile } from '@/platform/filePicker/types';
 import { useAppDispatch } from '@/store/hooks';
-import { fontSizes, spacing } from '@/theme';
+import { spacing } from '@/theme';
 import { themedStyles } from '@/themeScheme';
 import { megabytes } from './megabytes';
 
@@ -26,7 +27,7 @@ type Step =
 const count = (n: number, one: string, many: string) => `${n.toLocaleString('en')} ${n === 1 ? one : many}`;
 
 /** "12 entries and 9 videos (80 MB), from 1 Mar 2024 to 23 Dec 2026; 2 already in your journal." */
-export function previewText({ contents, alreadyInJournal }: ArchivePreview): string {
+function previewText({ contents, alreadyInJournal }: ArchivePreview): string {
   const { entries, videoCount, videoBytes, firstDate, lastDate } = contents;
   const videos = videoCount > 0 ? `${count(videoCount, 'video', 'videos')} (${megabytes(videoBytes)})` : 'no videos';
   const span =
@@ -50,7 +51,9 @@ function Preview({
   const adding = preview.contents.entries.length - preview.alreadyInJournal;
   return (
     <View style={styles.panel} testID="import-preview">
-      <Text style={styles.detail}>{previewText(preview)}</Text>
+      <AppText preset="caption" style={styles.detail}>
+        {previewText(preview)}
+      </AppText>
       {adding > 0 ? (
         <Button
           variant="compact"
@@ -60,7 +63,9 @@ function Preview({
           testID="import-confirm"
         />
       ) : (
-        <Text style={styles.detail}>Every entry of this archive is in your journal already.</Text>
+        <AppText preset="caption" style={styles.detail}>
+          Every entry of this archive is in your journal already.
+        </AppText>
       )}
       <Button variant="outline" text="Cancel" onPress={onCancel} testID="import-cancel" />
     </View>
@@ -93,12 +98,21 @@ export function ImportArchiveRow() {
     if (!file) return;
     picked.current = file;
     setStep({ kind: 'reading' });
-    const outcome = await dispatch(previewArchive(file));
-    if ('refusal' in outcome) {
+    try {
+      const outcome = await dispatch(previewArchive(file));
+      if ('refusal' in outcome) {
+        letGo();
+        setStep({ kind: 'refused', message: outcome.refusal });
+      } else {
+        setStep({ kind: 'preview', file, preview: outcome.preview });
+      }
+    } catch (error) {
+      // The file itself failed (gone, or no longer readable): not left "Reading" for good.
       letGo();
-      setStep({ kind: 'refused', message: outcome.refusal });
-    } else {
-      setStep({ kind: 'preview', file, preview: outcome.preview });
+      setStep({
+        kind: 'refused',
+        message: `The archive could not be read (${describeError(error)}). Nothing was imported.`,
+      });
     }
   };
 
@@ -121,13 +135,24 @@ export function ImportArchiveRow() {
   const busy = step.kind === 'reading' || progress !== null;
   return (
     <View style={styles.row} testID="import-archive">
-      <Text style={styles.title}>Import an archive</Text>
-      <Text style={styles.detail}>{IMPORT_DETAIL}</Text>
-      {step.kind === 'reading' ? <Text style={styles.detail}>Reading the archive...</Text> : null}
+      <AppText preset="title">Import an archive</AppText>
+      <AppText preset="caption" style={styles.detail}>
+        {IMPORT_DETAIL}
+      </AppText>
+      {step.kind === 'reading' ? (
+        <AppText preset="caption" style={styles.detail}>
+          Reading the archive...
+        </AppText>
+      ) : null}
       {step.kind === 'refused' ? (
-        <Text style={[styles.detail, styles.refusal]} accessibilityRole="alert" testID="import-refused">
+        <AppText
+          preset="caption"
+          style={[styles.detail, styles.refusal]}
+          accessibilityRole="alert"
+          testID="import-refused"
+        >
           {step.message}
-        </Text>
+        </AppText>
       ) : null}
       {step.kind === 'preview' ? (
         <Preview
@@ -141,20 +166,20 @@ export function ImportArchiveRow() {
       ) : null}
       {progress ? (
         <View style={styles.panel}>
-          <ProgressBar
+          <TransferProgressBar
             share={progress.totalBytes > 0 ? progress.writtenBytes / progress.totalBytes : 0}
             label="Import progress"
             testID="import-progress"
           />
-          <Text style={styles.detail}>
+          <AppText preset="caption" style={styles.detail}>
             {`Importing: ${megabytes(progress.writtenBytes)} of ${megabytes(progress.totalBytes)}`}
-          </Text>
+          </AppText>
         </View>
       ) : null}
       {step.kind === 'done' ? (
-        <Text style={styles.detail} accessibilityLiveRegion="polite" testID="import-done">
+        <AppText preset="caption" style={styles.detail} accessibilityLiveRegion="polite" testID="import-done">
           {`Added ${count(step.added, 'entry', 'entries')}. They go to the server with the next backup.`}
-        </Text>
+        </AppText>
       ) : null}
       {step.kind !== 'preview' ? (
         <Button
@@ -174,8 +199,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     row: { paddingVertical: spacing.medium, alignItems: 'flex-start' },
     panel: { alignSelf: 'stretch', marginBottom: spacing.small },
-    title: { color: colors.text, fontSize: fontSizes.text, fontWeight: 'bold' },
-    detail: { color: colors.text, fontSize: fontSizes.body, fontWeight: '300', marginTop: spacing.hairline },
+    detail: { marginTop: spacing.hairline },
     refusal: { color: colors.dangerText, fontWeight: '500' },
   }),
 );

@@ -21,14 +21,14 @@ import { AppearanceRow } from './AppearanceRow';
 import { ImportArchiveRow } from './ImportArchiveRow';
 import { StorageSpaceRow } from './StorageSpaceRow';
 
-export function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
+function backupSummary(counts: BackupCounts): { backedUp: string; waiting: string } {
   return {
     backedUp: `${counted(counts.entriesBackedUp, 'entry', 'entries')}, ${counted(counts.videosBackedUp, 'video', 'videos')}`,
     waiting: `${counted(counts.entriesWaiting, 'entry', 'entries')}, ${counted(counts.videosWaiting, 'video', 'videos')}`,
   };
 }
 
-export function lastSyncText(date: Date | null): string {
+function lastSyncText(date: Date | null): string {
   if (!date) return 'Not yet';
   return date.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
 }

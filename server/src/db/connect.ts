@@ -112,6 +112,9 @@ function postgres(url: string): AppDatabase {
     max: 10,
     types: { getTypeParser: parserOf as typeof pg.types.getTypeParser },
   });
+  // An idle connection that PostgreSQL ends (a restart, an administrator) is dropped by the pool,
+  // which opens another for the next query; unheard, its error would end the whole process.
+  pool.on('error', (error) => process.stderr.write(`PostgreSQL ended an idle connection: ${error.message}\n`));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   hotReadMakers.set(db, <Row>(query: CompiledQuery<Row>) => {
     const statement = new NamedStatement(`hot_${hash('sha256', query.sql, 'hex').slice(0, 24)}`, query.sql, (oid) =>

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { Readable } from 'node:stream';
+import { Readable, pipeline as pipeStreams } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { ownerPrefix, totalBytes, type ObjectStore } from './objectStore.js';
 import {
@@ -153,9 +153,9 @@ export class LocalStore implements ObjectStore {
             end: Math.min(range.to, sealedSize - 1),
             highWaterMark: STREAM_BUFFER,
           });
-          const plain = new UnsealStream(masterKey, key, header, size, start, end);
-          sealed.on('error', (error) => plain.destroy(error));
-          return sealed.pipe(plain);
+          // Joined so that a reader who goes away (a player seeking, a lost connection) also
+          // closes the file: a plain pipe would leave it open, paused, for good.
+          return pipeStreams(sealed, new UnsealStream(masterKey, key, header, size, start, end), () => undefined);
         },
       };
     } finally {

@@ -22,7 +22,7 @@ type QuestionnaireRoute = 'OBS_QUESTIONNAIRE' | 'OBS_QUESTIONNAIRE2';
 
 const QUESTION_OF: Record<QuestionnaireRoute, number> = { OBS_QUESTIONNAIRE: 1, OBS_QUESTIONNAIRE2: 2 };
 
-export const FINISH_FAILED_MESSAGE =
+const FINISH_FAILED_MESSAGE =
   'Could not reach the server, so the onboarding is not finished yet. Your answers are kept: please tap "Finish" again.';
 
 /** One question of the questionnaire; the second one's "Finish" ends the onboarding. */

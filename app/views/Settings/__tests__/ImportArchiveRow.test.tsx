@@ -56,6 +56,18 @@ it('refuses a foreign file in words', async () => {
   ).toBeTruthy();
 });
 
+it('says so when the picked file cannot be read, and can be asked again', async () => {
+  showRow();
+  const unreadable = new FakePickedFile('velora-journal.zip', await zipOf(archiveFiles()));
+  unreadable.close();
+  picker.choose(unreadable);
+  fireEvent.press(screen.getByRole('button', { name: 'Import an archive' }));
+  expect(
+    await screen.findByText('The archive could not be read (the file was closed). Nothing was imported.'),
+  ).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Import an archive' })).toBeEnabled();
+});
+
 it('shows an import under way, begun before the row was drawn, and takes no second one meanwhile', () => {
   act(() => void importUnderWay.begin(4 * 1024 * 1024));
   try {

@@ -42,7 +42,7 @@ const OTHER_ROUTES: MainStackRoute[] = [
 ];
 
 // Nothing listens there: requests fail as with no network.
-export const offlineBackend = () => createBackend('http://127.0.0.1:9', files);
+const offlineBackend = () => createBackend('http://127.0.0.1:9', files);
 
 export const SIGNED_IN: Partial<RootState['userReducer']> = {
   loggedIn: true,

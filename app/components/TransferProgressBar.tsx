@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { radii, spacing } from '../theme';
 import { themedStyles } from '@/themeScheme';
 
-interface ProgressBarProps {
+interface TransferProgressBarProps {
   /** From 0 to 1. */
   share: number;
   /** What the screen reader says progresses ("Import progress"). */
@@ -11,8 +11,11 @@ interface ProgressBarProps {
   testID?: string;
 }
 
-/** A bar filled to `share` of its width, announced as a progress bar in percent. */
-export function ProgressBar({ share, label, testID }: ProgressBarProps) {
+/**
+ * How far an archive's import or export has come: a bar filled to `share` of its width, announced
+ * as a progress bar in percent. (The add-entry flow's steps have their own, `progressBar/`.)
+ */
+export function TransferProgressBar({ share, label, testID }: TransferProgressBarProps) {
   const styles = useStyles();
 
   const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
