@@ -9,14 +9,16 @@ const BUILD = { id: 'unstamped', files: [] };
 const CACHE = `velora-shell-${BUILD.id}`;
 const SHELL = '/index.html';
 
-self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(BUILD.files)));
-});
-
+// The build's files are cached on activation, not on install: Chromium compiles every function of a
+// script cached during install into its code cache, and each start of the page then reads all of that
+// on the main thread (hundreds of milliseconds on a phone); cached later, a script's code cache holds
+// only what has run. The old build's cache goes once the new one is filled.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
-      .keys()
+      .open(CACHE)
+      .then((cache) => cache.addAll(BUILD.files))
+      .then(() => caches.keys())
       .then((names) =>
         Promise.all(
           names.filter((name) => name.startsWith('velora-shell-') && name !== CACHE).map((name) => caches.delete(name)),
