@@ -1,0 +1,2 @@
+/** The signed-in navigators' module (already in the native bundle). */
+export const loadSignedInNavigators = () => import('./signedInNavigators');
