@@ -1,10 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when it is called, an import at once */
 // Running every module of the signed-in file at once holds the browser's main thread for one long
 // task; run a subtree at a time instead, letting the browser draw and answer input in between.
-// Each `require` runs that module and whatever of its imports has not run yet: the first page's
-// screens first, then the rest. Only the app's own modules are named: a library required by its
-// name would come whole, not just the parts the screens import.
+// Each `require` runs that module and whatever of its imports has not run yet; the order puts
+// the libraries the screens share first, then the first page's screens, then the rest.
 const STAGES: (() => unknown)[] = [
+  () => require('react-native-gesture-handler'),
+  () => require('react-native-reanimated'),
+  () => require('@react-navigation/stack'),
+  () => require('@react-navigation/bottom-tabs'),
+  () => require('@react-navigation/drawer'),
   () => require('../views/Home/HomePage'),
   () => require('../views/Calendar/YearCalendar'),
   () => require('../views/Challenges/ChallengesScreen'),
