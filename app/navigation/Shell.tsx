@@ -7,15 +7,14 @@ import type { ColourScheme, ThemeColours } from '../theme';
 import { useTheme } from '../themeScheme';
 import { linkingFor } from './addresses';
 import { pageTitle } from './linking';
-import { loadSignedInNavigators } from './loadSignedInNavigators';
 import { LoginStack } from './LoginStack';
 import { chooseShellState, type ShellState } from './shellState';
 
 // The sign-in page loads only what it shows; the signed-in navigators follow when needed.
 const NAVIGATORS: Record<ShellState, React.ComponentType> = {
   login: LoginStack,
-  onboarding: lazyComponent(() => loadSignedInNavigators().then((module) => module.OnboardingStack)),
-  main: lazyComponent(() => loadSignedInNavigators().then((module) => module.MainDrawer)),
+  onboarding: lazyComponent(() => import('./signedInNavigators').then((module) => module.OnboardingStack)),
+  main: lazyComponent(() => import('./signedInNavigators').then((module) => module.MainDrawer)),
 };
 
 /** The navigators' own surfaces (cards, headers, the drawer) in the scheme drawn. */

@@ -5,12 +5,11 @@ import { appSwitcher } from '@/platform/appSwitcher';
 import { useAppSelector } from '@/store/hooks';
 import { selectAppLock } from '@/store/slices/appLockReducer';
 import { lazyComponent } from '@/components/lazyComponent';
-import { loadSignedInNavigators } from '@/navigation/loadSignedInNavigators';
 import { LockCover } from './LockCover';
 import { locksOnReturn } from './lockTiming';
 
 // Only a locked app needs it: on the web it comes in the signed-in navigators' file, off the sign-in page.
-const LockScreen = lazyComponent(() => loadSignedInNavigators().then((module) => module.LockScreen));
+const LockScreen = lazyComponent(() => import('@/navigation/signedInNavigators').then((module) => module.LockScreen));
 
 /**
  * Draws `children` (the journal's screens) only while the app is unlocked. Locked at the start of
