@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { paintWebPage } from './navigation/webPage';
@@ -11,7 +11,7 @@ import { startBackupScheduler } from './backend/backupScheduler';
 import { openPersistedStore } from './store/openStore';
 import { useAppSelector } from './store/hooks';
 import { selectAppearance } from './store/slices/appearanceReducer';
-import { ownStore, type Ownership, type StoreOwnership } from './storeOwnership';
+import { ownStore } from './storeOwnership';
 import { ThemeProvider } from './themeScheme';
 import { OpenInAnotherTab } from './views/OpenInAnotherTab/OpenInAnotherTab';
 
@@ -36,22 +36,8 @@ function ThemeOfSettings({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * The page's ownership of the Store, taken up as a transition: React then draws the restored
- * journal's screens in slices, yielding to the browser between them, instead of in one long task.
- */
-function useOwnership(source: StoreOwnership): Ownership {
-  const [owned, setOwned] = useState(source.current);
-  useEffect(() => {
-    const follow = () => startTransition(() => setOwned(source.current()));
-    follow();
-    return source.subscribe(follow);
-  }, [source]);
-  return owned;
-}
-
 export default function App() {
-  const owned = useOwnership(ownership);
+  const owned = useSyncExternalStore(ownership.subscribe, ownership.current);
   useEffect(() => {
     // Nothing waits for the answer; a refusal changes nothing.
     void pushMessages.requestPermission();
