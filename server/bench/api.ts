@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { bearerToken, json, startServerProcess } from '../test/support/serverProcess.js';
+import { median } from './median.js';
 
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = 10;
@@ -30,11 +31,6 @@ async function measure(title: string, options: autocannon.Options, note = '') {
       note,
   );
   return result;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** Mean milliseconds of `work` over enough runs to last about a second. */

@@ -7,12 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { bearerToken, json, startServerProcess } from '../test/support/serverProcess.js';
+import { median } from './median.js';
 
 const ROUNDS = 5;
 const ROUND_SECONDS = Math.max(1, Number(process.env.BENCH_SECONDS ?? 8) / 4);
 const JOURNAL = 50_000;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 function entry(date: number) {
   return {

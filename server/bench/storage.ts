@@ -13,6 +13,7 @@ import { pipeline } from 'node:stream/promises';
 import { STREAM_BUFFER } from '../src/storage/encryption.js';
 import { bearerToken, json, startServerProcess } from '../test/support/serverProcess.js';
 import { getToFile, putFile, timed } from './transfers.js';
+import { median } from './median.js';
 
 const SIZE = 200 * 1024 * 1024;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -45,11 +46,6 @@ function keepApart(serverPids: number[]): string {
   return apart
     ? `client and copy on cores 0-${half - 1}, servers on ${half}-${cores - 1}`
     : 'processes placed by the scheduler (taskset unavailable)';
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 const server = await startServerProcess({ UPLOAD_MAX_BYTES: String(SIZE * 2) }, path.join(workDir, 'data'));
